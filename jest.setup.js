@@ -1,0 +1,14 @@
+// The native SQLite module is absent under jest; app code reaches the store through the
+// platform seam, and tests hand in the in-memory fake.
+jest.mock('expo-sqlite/kv-store', () => {
+  const data = new Map();
+  return {
+    __esModule: true,
+    default: {
+      getItemAsync: async (k) => (data.has(k) ? data.get(k) : null),
+      setItemAsync: async (k, v) => void data.set(k, v),
+      removeItemAsync: async (k) => data.delete(k),
+      getAllKeysAsync: async () => [...data.keys()],
+    },
+  };
+});

@@ -1,0 +1,12 @@
+// The device services. Screens and logic depend on these contracts; the bundler picks the
+// Android (Expo) or web implementation, and tests use the fakes from './testing'.
+export { kvStore } from './kv';
+export type { KeyValueStore } from './kv/types';
+export { locationService } from './location';
+export type * from './location/types';
+export { taskRegistry } from './tasks';
+export type * from './tasks/types';
+export { buildInfo } from './buildInfo';
+export type { BuildInfo } from './buildInfo/types';
+export { systemClock } from './clock';
+export type { Clock } from './clock/types';

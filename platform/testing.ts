@@ -1,0 +1,6 @@
+// In-memory fakes of every device service, with failure injection, for tests only.
+export * from './kv/fake';
+export * from './location/fake';
+export * from './tasks/fake';
+export * from './buildInfo/fake';
+export * from './clock/fake';

@@ -1,0 +1,23 @@
+// The one command that proves the tree: typecheck, lint, unit and server tests (with the time
+// zone pinned, date-sensitive suites again under a second zone), then the browser tests.
+import { spawnSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+
+const steps = [
+  ['typecheck', 'npx', ['tsc', '--noEmit'], {}],
+  ['lint', 'npx', ['eslint', '.', '--max-warnings', '0'], {}],
+  ['unit', 'npx', ['jest', '--ci'], { TZ: 'Europe/London' }],
+  // Pacific/Auckland leaves daylight saving on 4 April 2027, inside the date tests' windows.
+  ['dates', 'npx', ['jest', '--ci', '--selectProjects', 'app', '--testPathPatterns', '(stats|core|session)/'], { TZ: 'Pacific/Auckland' }],
+];
+if (existsSync('e2e/playwright.config.ts') && process.env.SKIP_E2E !== '1') {
+  steps.push(['e2e', 'node', ['scripts/e2e.mjs'], {}]);
+}
+
+for (const [name, cmd, args, env] of steps) {
+  console.log(`\n=== ${name} ===`);
+  const started = Date.now();
+  const result = spawnSync(cmd, args, { stdio: 'inherit', env: { ...process.env, ...env } });
+  console.log(`=== ${name}: ${result.status === 0 ? 'ok' : 'FAILED'} in ${Math.round((Date.now() - started) / 1000)} s`);
+  if (result.status !== 0) process.exit(result.status ?? 1);
+}
