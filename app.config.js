@@ -1,5 +1,4 @@
-// Deployment settings come from EXPO_PUBLIC_* variables at build time; the defaults point at
-// the local stand-ins under server/ so that a fresh clone runs end to end.
+// Deployment settings (API, auth, map style) are EXPO_PUBLIC_* variables read in core/config.ts.
 const version = '1.0.0';
 
 module.exports = () => ({
@@ -51,11 +50,5 @@ module.exports = () => ({
       'expo-secure-store',
       'expo-font',
     ],
-    extra: {
-      apiUrl: process.env.EXPO_PUBLIC_API_URL ?? 'http://127.0.0.1:8787',
-      supabaseUrl: process.env.EXPO_PUBLIC_SUPABASE_URL ?? 'http://127.0.0.1:54321',
-      supabaseAnonKey: process.env.EXPO_PUBLIC_SUPABASE_ANON_KEY ?? '',
-      mapStyleUrl: process.env.EXPO_PUBLIC_MAP_STYLE_URL ?? '',
-    },
   },
 });

@@ -1,0 +1,3 @@
+export * from './runRecord';
+export * from './config';
+export * from './storageKeys';

@@ -1,0 +1,34 @@
+/** Every key the app keeps on the phone. Per-member keys are the prefix followed directly by the user id. */
+export const storageKeys = {
+  runs: 'taliro-run:runs:',
+  weeklyTarget: 'taliro-run:weekly-target:',
+  youth: 'taliro-run:youth:',
+  guide: 'taliro-run:guide:v1',
+  achievements: 'taliro-run:ach:',
+  activeSession: 'taliro-run:location:active-session:v1',
+  notifyAsked: 'taliro-run:notify-asked:',
+  shareStreakOnPost: 'taliro-run:share-streak:',
+  streakShownOn: 'taliro-run:streak-shown:',
+  liveMapMode: 'taliro-run:live-map-mode',
+  mapLibreWatchdog: 'taliro-run:maplibre-watchdog',
+  mapLibreDisabled: 'taliro-run:maplibre-disabled',
+  trainingPlan: 'taliro-run:training-plan:',
+  recapCache: 'taliro-run:recap-cache:',
+  recapPosted: 'taliro-run:recap-posted:',
+} as const;
+
+export type StorageKeyName = keyof typeof storageKeys;
+
+/** Prefixes formed outside `storageKeys`. */
+export const weekAnchorPrefix = 'taliro-run:week-anchor:';
+export const clubSuggestionSnoozedPrefix = 'taliro-run:club-suggestion-snoozed:';
+
+/** The per-member key: prefix and user id with nothing between. */
+export function memberKey(prefix: string, userId: string): string {
+  return prefix + userId;
+}
+
+/** A cached server answer's key. */
+export function cacheKey(name: string, userId: string): string {
+  return `taliro-run:cache:${name}:${userId}`;
+}
