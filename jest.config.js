@@ -1,5 +1,5 @@
-// Two projects: the app's code under jest-expo, and the Node side (stand-ins, scripts) under
-// plain Node so that native addons such as better-sqlite3 load.
+// The app's code runs under jest-expo; the Node side (stand-ins, scripts) under plain Node so
+// that native addons such as better-sqlite3 load; browser tests only through scripts/e2e.mjs.
 const alias = { '^@/(.*)$': '<rootDir>/$1' };
 
 module.exports = {
@@ -22,6 +22,15 @@ module.exports = {
       testMatch: ['<rootDir>/{server,scripts}/**/*.test.ts'],
       moduleNameMapper: alias,
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
+    },
+    {
+      displayName: 'e2e',
+      testEnvironment: 'node',
+      rootDir: __dirname,
+      testMatch: ['<rootDir>/e2e/**/*.e2e.ts'],
+      moduleNameMapper: alias,
+      transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
+      testTimeout: 60000,
     },
   ],
 };

@@ -6,11 +6,16 @@ import { existsSync } from 'node:fs';
 const steps = [
   ['typecheck', 'npx', ['tsc', '--noEmit'], {}],
   ['lint', 'npx', ['eslint', '.', '--max-warnings', '0'], {}],
-  ['unit', 'npx', ['jest', '--ci'], { TZ: 'Europe/London' }],
+  ['unit', 'npx', ['jest', '--ci', '--selectProjects', 'app', 'node'], { TZ: 'Europe/London' }],
   // Pacific/Auckland leaves daylight saving on 4 April 2027, inside the date tests' windows.
-  ['dates', 'npx', ['jest', '--ci', '--selectProjects', 'app', '--testPathPatterns', '(stats|core|session)/'], { TZ: 'Pacific/Auckland' }],
+  [
+    'dates',
+    'npx',
+    ['jest', '--ci', '--selectProjects', 'app', '--testPathPattern', '(stats|core|session)/'],
+    { TZ: 'Pacific/Auckland' },
+  ],
 ];
-if (existsSync('e2e/playwright.config.ts') && process.env.SKIP_E2E !== '1') {
+if (existsSync('e2e/harness.ts') && process.env.SKIP_E2E !== '1') {
   steps.push(['e2e', 'node', ['scripts/e2e.mjs'], {}]);
 }
 
@@ -18,6 +23,8 @@ for (const [name, cmd, args, env] of steps) {
   console.log(`\n=== ${name} ===`);
   const started = Date.now();
   const result = spawnSync(cmd, args, { stdio: 'inherit', env: { ...process.env, ...env } });
-  console.log(`=== ${name}: ${result.status === 0 ? 'ok' : 'FAILED'} in ${Math.round((Date.now() - started) / 1000)} s`);
+  console.log(
+    `=== ${name}: ${result.status === 0 ? 'ok' : 'FAILED'} in ${Math.round((Date.now() - started) / 1000)} s`,
+  );
   if (result.status !== 0) process.exit(result.status ?? 1);
 }
