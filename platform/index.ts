@@ -10,3 +10,5 @@ export { buildInfo } from './buildInfo';
 export type { BuildInfo } from './buildInfo/types';
 export { systemClock } from './clock';
 export type { Clock } from './clock/types';
+export { notificationService } from './notifications';
+export type * from './notifications/types';

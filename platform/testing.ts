@@ -4,3 +4,4 @@ export * from './location/fake';
 export * from './tasks/fake';
 export * from './buildInfo/fake';
 export * from './clock/fake';
+export * from './notifications/fake';

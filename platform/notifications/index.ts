@@ -1,0 +1,2 @@
+export type * from './types';
+export { expoNotificationService as notificationService } from './expoNotifications';

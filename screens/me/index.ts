@@ -1,0 +1,1 @@
+export { ageFromDob, formatDobIso, parseDateOfBirth } from './dateOfBirth';
