@@ -1,3 +1,4 @@
 export * from './runRecord';
 export * from './config';
 export * from './storageKeys';
+export { reportChallengeFacts, setBadgeOwner } from './achievementReporter';

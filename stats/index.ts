@@ -1,0 +1,4 @@
+export * from './personalBests';
+export * from './achievements';
+export * from './achievementFacts';
+export * from './territory';

@@ -1,0 +1,108 @@
+import type { RunRecord } from '@/core';
+import { haversineMetres } from '@/session/geo';
+
+/** Side of a territory cell in degrees, for latitude and longitude alike. */
+export const CELL_DEG = 0.0012;
+/** Largest gap between the first and the last point of a closed loop. */
+export const CLOSE_METRES = 250;
+/** Shortest session that can claim ground. */
+export const MIN_LOOP_KM = 1;
+
+const MIN_LOOP_POINTS = 12;
+const MAX_BOX_SPAN = 220;
+const EQUATOR_CELL_KM2 = 0.017844685055999995;
+
+/** A grid cell as the server sends it: [row, column]. */
+export type TerritoryCell = [row: number, column: number];
+
+export type ClaimPreview = { cells: number; areaKm2: number };
+
+type LatLng = { latitude: number; longitude: number };
+
+/** Area in km² of any cell in `row`. */
+export function cellAreaKm2(row: number): number {
+  return EQUATOR_CELL_KM2 * Math.cos(((row + 0.5) * CELL_DEG * Math.PI) / 180);
+}
+
+/**
+ * The cells whose centres lie inside the closed loop of `points` (even-odd rule), rows rising and
+ * columns rising within a row; empty when the track is too short, not closed or too large.
+ */
+export function loopCells(points: readonly LatLng[], distanceKm: number): TerritoryCell[] {
+  const n = points.length;
+  if (!(distanceKm >= MIN_LOOP_KM) || n < MIN_LOOP_POINTS) return [];
+  if (!(haversineMetres(points[0]!, points[n - 1]!) <= CLOSE_METRES)) return [];
+
+  const lats = new Float64Array(n);
+  const lngs = new Float64Array(n);
+  let minLat = Infinity;
+  let maxLat = -Infinity;
+  let minLng = Infinity;
+  let maxLng = -Infinity;
+  for (let i = 0; i < n; i += 1) {
+    const p = points[i]!;
+    lats[i] = p.latitude;
+    lngs[i] = p.longitude;
+    if (p.latitude < minLat) minLat = p.latitude;
+    if (p.latitude > maxLat) maxLat = p.latitude;
+    if (p.longitude < minLng) minLng = p.longitude;
+    if (p.longitude > maxLng) maxLng = p.longitude;
+  }
+  const rowLow = Math.floor(minLat / CELL_DEG);
+  const rowHigh = Math.floor(maxLat / CELL_DEG);
+  const colLow = Math.floor(minLng / CELL_DEG);
+  const colHigh = Math.floor(maxLng / CELL_DEG);
+  // Non-finite coordinates leave NaN bounds; they fail this test too.
+  if (!(rowHigh - rowLow <= MAX_BOX_SPAN && colHigh - colLow <= MAX_BOX_SPAN)) return [];
+
+  const cells: TerritoryCell[] = [];
+  const crossings = new Float64Array(n);
+  for (let row = rowLow; row <= rowHigh; row += 1) {
+    const line = (row + 0.5) * CELL_DEG;
+    let count = 0;
+    // Edges i-1 → i, with the closing edge last → first taken first.
+    let prevLat = lats[n - 1]!;
+    let prevLng = lngs[n - 1]!;
+    let prevAbove = prevLat > line;
+    for (let i = 0; i < n; i += 1) {
+      const lat = lats[i]!;
+      const lng = lngs[i]!;
+      const above = lat > line;
+      if (above !== prevAbove) {
+        crossings[count] = prevLng + ((line - prevLat) * (lng - prevLng)) / (lat - prevLat);
+        count += 1;
+      }
+      prevLat = lat;
+      prevLng = lng;
+      prevAbove = above;
+    }
+    if (count < 2) continue;
+
+    // Sorted crossings let one walk serve every column: the number of crossings east of the
+    // centre only falls as the centre moves east.
+    const sorted = crossings.subarray(0, count).sort();
+    let west = 0;
+    for (let col = colLow; col <= colHigh; col += 1) {
+      const centre = (col + 0.5) * CELL_DEG;
+      while (west < count && sorted[west]! <= centre) west += 1;
+      if ((count - west) % 2 === 1) cells.push([row, col]);
+    }
+  }
+  return cells;
+}
+
+/** Cells and area a run's loop would claim, or null (rides never claim). */
+export function sessionClaim(run: RunRecord): ClaimPreview | null {
+  if (run.activity === 'cycle') return null;
+  const cells = loopCells(run.points, run.distanceKm);
+  if (cells.length === 0) return null;
+  let areaKm2 = 0;
+  for (const [row] of cells) areaKm2 += cellAreaKm2(row);
+  return { cells: cells.length, areaKm2 };
+}
+
+/** "1.40 km²" from 0.25 km² up, else whole hectares, never below "1 ha". */
+export function formatArea(km2: number): string {
+  if (km2 >= 0.25) return `${km2.toFixed(2)} km²`;
+  return `${Math.max(1, Math.round(100 * km2))} ha`;
+}
