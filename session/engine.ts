@@ -1,0 +1,298 @@
+import { storageKeys, type ActivityKind } from '@/core';
+import type {
+  BackgroundSettings,
+  BuildInfo,
+  Clock,
+  KeyValueStore,
+  LocationService,
+  TaskRegistry,
+  WatchHandle,
+  WatchSettings,
+} from '@/platform';
+
+import {
+  applyLocations,
+  elapsedSeconds,
+  fixesOfDelivery,
+  freshSession,
+  parseActiveSession,
+} from './activeSession';
+import { createSerialQueue } from './serialQueue';
+import {
+  LOCATION_TASK,
+  type ActiveSession,
+  type SessionFix,
+  type SessionListener,
+  type StartResult,
+} from './types';
+
+export const BACKGROUND_SETTINGS: BackgroundSettings = Object.freeze({
+  accuracy: 'navigation',
+  distanceIntervalMetres: 5,
+  timeIntervalMs: 2000,
+  activityType: 'fitness',
+  pausesUpdatesAutomatically: false,
+  showsBackgroundLocationIndicator: true,
+  notification: Object.freeze({
+    title: 'Taliro Run is tracking',
+    body: 'Your route stays mapped with the screen off.',
+    color: '#E4B53A',
+  }),
+  // Keeps the foreground service, and the recording, alive when the app is swiped away.
+  killServiceOnDestroy: false,
+});
+
+export const FOREGROUND_WATCH_SETTINGS: WatchSettings = Object.freeze({
+  accuracy: 'navigation',
+  distanceIntervalMetres: 5,
+  timeIntervalMs: 2000,
+});
+
+export const WARM_UP_SETTINGS: WatchSettings = Object.freeze({
+  accuracy: 'navigation',
+  distanceIntervalMetres: 0,
+  timeIntervalMs: 1000,
+});
+
+export type SessionEngineDeps = {
+  store: KeyValueStore;
+  location: LocationService;
+  tasks: TaskRegistry;
+  build: BuildInfo;
+  clock: Clock;
+};
+
+export type SessionEngine = {
+  /** Calls `listener` after every stored change, with the record or null; returns the unsubscribe. */
+  subscribe(listener: SessionListener): () => void;
+  /** The stored record; null when there is none or its text is unusable. */
+  readActive(): Promise<ActiveSession | null>;
+  /** Seconds recorded, by the engine's clock unless `now` is given. */
+  elapsedSeconds(session: ActiveSession, now?: number): number;
+  applyLocations: typeof applyLocations;
+  /** Applies and stores a delivery; drops it when no session is stored. */
+  ingest(fixes: readonly SessionFix[]): Promise<void>;
+  startSession(activity: ActivityKind): Promise<StartResult>;
+  pauseSession(): Promise<void>;
+  resumeSession(): Promise<void>;
+  /** Clears route, distance and times, keeping the kind; updates go on. */
+  restartSession(): Promise<void>;
+  /** Stops updates and removes the record; returns it as it was at the end, or null. */
+  endSession(): Promise<ActiveSession | null>;
+  /** Re-attaches updates to a stored recording (not to a paused one) and returns the record. */
+  recoverSession(): Promise<ActiveSession | null>;
+  /** Starts a discarded watch so the receiver has a lock at start; resolves to its stop function. */
+  warmUpGps(): Promise<() => void>;
+  /** Inside a development host app, which cannot run the background task. */
+  readonly isHostClient: boolean;
+};
+
+const KEY = storageKeys.activeSession;
+const doNothing = () => {};
+
+/** Builds the engine and defines the background location task on `tasks`. */
+export function createSessionEngine({
+  store,
+  location,
+  tasks,
+  build,
+  clock,
+}: SessionEngineDeps): SessionEngine {
+  const listeners = new Set<SessionListener>();
+  const serial = createSerialQueue();
+  // Starting and stopping the update source run on their own chain, so a pause during a start
+  // cannot leave updates running, nor two starts open two watches.
+  const updates = createSerialQueue();
+  let watch: WatchHandle | null = null;
+
+  const read = async (): Promise<ActiveSession | null> =>
+    parseActiveSession(await store.getItem(KEY));
+
+  const write = async (record: ActiveSession | null): Promise<void> => {
+    if (record) await store.setItem(KEY, JSON.stringify(record));
+    else await store.removeItem(KEY);
+    for (const listener of [...listeners]) {
+      try {
+        listener(record);
+      } catch {
+        // One subscriber's fault must neither hide the change from the others nor fail the step.
+      }
+    }
+  };
+
+  /** One queued read-modify-write; `change` returns the new record, or undefined to leave it. */
+  const update = (change: (record: ActiveSession) => ActiveSession | undefined): Promise<boolean> =>
+    serial(async () => {
+      const record = await read();
+      if (!record) return false;
+      const next = change(record);
+      if (next) await write(next);
+      return true;
+    });
+
+  const ingest = (fixes: readonly SessionFix[]): Promise<void> =>
+    update((record) => applyLocations(record, fixes)).then(doNothing);
+
+  const isBackgroundRunning = async (): Promise<boolean> => {
+    try {
+      return (await location.hasStartedBackgroundUpdates(LOCATION_TASK)) === true;
+    } catch {
+      return false;
+    }
+  };
+
+  const removeWatch = () => {
+    watch?.remove();
+    watch = null;
+  };
+
+  /** Whether background updates now feed the session; otherwise a foreground watch does. */
+  const startUpdates = (): Promise<boolean> =>
+    updates(async () => {
+      if (!build.isHostClient) {
+        try {
+          if (!(await isBackgroundRunning())) {
+            await location.startBackgroundUpdates(LOCATION_TASK, BACKGROUND_SETTINGS);
+          }
+          removeWatch();
+          return true;
+        } catch {
+          // Fall back to the foreground watch.
+        }
+      }
+      if (!watch) {
+        watch = await location.watchPosition(FOREGROUND_WATCH_SETTINGS, (fix) => {
+          // The watch does not wait for the step; a failed store write loses only this fix.
+          ingest([fix]).catch(doNothing);
+        });
+      }
+      return false;
+    });
+
+  const stopUpdates = (): Promise<void> =>
+    updates(async () => {
+      removeWatch();
+      if (await isBackgroundRunning()) {
+        try {
+          await location.stopBackgroundUpdates(LOCATION_TASK);
+        } catch {
+          // Nothing better to do; the next start replaces them.
+        }
+      }
+    });
+
+  const storeBackgroundFlag = (background: boolean) =>
+    update((record) => (record.background === background ? undefined : { ...record, background }));
+
+  tasks.defineTask(LOCATION_TASK, async ({ data, error }) => {
+    if (error) return;
+    const fixes = fixesOfDelivery(data);
+    if (fixes.length > 0) await ingest(fixes);
+  });
+
+  return {
+    subscribe(listener) {
+      // A wrapper per call, so subscribing the same function twice gives two independent entries.
+      const entry: SessionListener = (session) => listener(session);
+      listeners.add(entry);
+      return () => {
+        listeners.delete(entry);
+      };
+    },
+    readActive: read,
+    elapsedSeconds: (session, now = clock.now()) => elapsedSeconds(session, now),
+    applyLocations,
+    ingest,
+
+    async startSession(activity) {
+      const foreground = await location.requestForegroundPermission();
+      if (!foreground.granted) return { ok: false, reason: 'denied' };
+      if (!(await location.servicesEnabled())) return { ok: false, reason: 'off' };
+      if (!build.isHostClient) {
+        try {
+          const permission = await location.getBackgroundPermission();
+          if (!permission.granted && permission.canAskAgain)
+            await location.requestBackgroundPermission();
+        } catch {
+          // The attempt to start background updates tells us what we need.
+        }
+      }
+      await stopUpdates();
+      await serial(() => write(freshSession(activity, clock.now())));
+      const background = await startUpdates();
+      await storeBackgroundFlag(background);
+      return { ok: true, background };
+    },
+
+    async pauseSession() {
+      // Fixes queued before this step still count; later ones find the session paused.
+      await stopUpdates();
+      await update((record) =>
+        record.pausedAt === null
+          ? { ...record, pausedAt: clock.now(), breakNext: true }
+          : undefined,
+      );
+    },
+
+    async resumeSession() {
+      const exists = await update((record) =>
+        record.pausedAt === null
+          ? undefined
+          : {
+              ...record,
+              // A clock set back during the pause must not make the pause negative.
+              pausedMs: record.pausedMs + Math.max(0, clock.now() - record.pausedAt),
+              pausedAt: null,
+              lastAccuracy: null,
+            },
+      );
+      if (!exists) return;
+      const background = await startUpdates();
+      await storeBackgroundFlag(background);
+    },
+
+    async restartSession() {
+      const exists = await update((record) => ({
+        ...record,
+        startedAt: clock.now(),
+        pausedAt: null,
+        pausedMs: 0,
+        points: [],
+        metres: 0,
+        breakNext: false,
+      }));
+      if (exists) await startUpdates();
+    },
+
+    async endSession() {
+      await stopUpdates();
+      return serial(async () => {
+        const record = await read();
+        await write(null);
+        return record;
+      });
+    },
+
+    async recoverSession() {
+      const record = await read();
+      if (record && record.pausedAt === null) {
+        const background = (await isBackgroundRunning()) || (await startUpdates());
+        if (background !== record.background) await storeBackgroundFlag(background);
+      }
+      return read();
+    },
+
+    async warmUpGps() {
+      try {
+        const permission = await location.getForegroundPermission();
+        if (!permission.granted || !(await location.servicesEnabled())) return doNothing;
+        const handle = await location.watchPosition(WARM_UP_SETTINGS, doNothing);
+        return () => handle.remove();
+      } catch {
+        return doNothing;
+      }
+    },
+
+    isHostClient: build.isHostClient,
+  };
+}

@@ -1,0 +1,55 @@
+// Small builders shared by the session tests: positions along a meridian, where a haversine
+// step is exactly proportional to the change of latitude.
+import type { RunRecord, TrackPoint } from '@/core';
+
+import type { SessionFix } from './types';
+
+export const BASE = { latitude: 51.5, longitude: -0.12 };
+export const METRES_PER_DEGREE = (6_371_000 * Math.PI) / 180;
+export const T0 = Date.UTC(2027, 3, 2, 6, 0, 0);
+
+/** Latitude `metres` north of the base. */
+export const northOf = (metres: number): number => BASE.latitude + metres / METRES_PER_DEGREE;
+
+export function fix(
+  metres: number,
+  atSec: number,
+  options: { accuracy?: number | null; altitude?: number | null } = {},
+): SessionFix {
+  return {
+    timestamp: T0 + atSec * 1000,
+    coords: {
+      latitude: northOf(metres),
+      longitude: BASE.longitude,
+      accuracy: 'accuracy' in options ? options.accuracy : 5,
+      altitude: options.altitude ?? null,
+    },
+  };
+}
+
+export function point(metres: number, atSec: number, extra: Partial<TrackPoint> = {}): TrackPoint {
+  return {
+    latitude: northOf(metres),
+    longitude: BASE.longitude,
+    timestamp: T0 + atSec * 1000,
+    altitude: null,
+    ...extra,
+  };
+}
+
+export function run(overrides: Partial<RunRecord> = {}): RunRecord {
+  return {
+    id: '1',
+    activity: 'run',
+    distanceKm: 0,
+    durationSec: 0,
+    paceSecondsPerKm: null,
+    startedAt: new Date(T0).toISOString(),
+    endedAt: new Date(T0).toISOString(),
+    isCommemorative: false,
+    points: [],
+    synced: false,
+    source: 'tracked',
+    ...overrides,
+  };
+}

@@ -1,0 +1,58 @@
+import type { ActivityKind, TrackPoint } from '@/core';
+
+/** The session being recorded, as kept in the store; the engine holds no copy in memory. */
+export type ActiveSession = {
+  activity: ActivityKind;
+  /** ms since the epoch: the start, or the last restart. */
+  startedAt: number;
+  /** ms since the epoch: start of the pause in progress, null while recording. */
+  pausedAt: number | null;
+  /** Total length of all finished pauses. */
+  pausedMs: number;
+  /** Accepted fixes, oldest first. */
+  points: TrackPoint[];
+  /** Sum of all accepted steps. */
+  metres: number;
+  /** Set by pause: the next accepted fix opens a new segment. */
+  breakNext: boolean;
+  /** Radius of the most recent fix received, used or not; null until a fix arrives after start or resume. */
+  lastAccuracy: number | null;
+  /** True while background updates feed the session, false while a foreground watch does. */
+  background: boolean;
+};
+
+/** A fix as the location service delivers it. */
+export type SessionFix = {
+  /** ms since the epoch: the fix's own time. */
+  timestamp: number;
+  coords: {
+    latitude: number;
+    longitude: number;
+    /** metres; absent or null when the fix carries none. */
+    accuracy?: number | null;
+    altitude?: number | null;
+  };
+};
+
+export type StartResult =
+  { ok: false; reason: 'denied' | 'off' } | { ok: true; background: boolean };
+
+export type SessionListener = (session: ActiveSession | null) => void;
+
+export const LOCATION_TASK = 'taliro-run-live-location';
+
+/** A fix whose accuracy radius is larger is not used. */
+export const MAX_ACCURACY_METRES = 25;
+
+/** A fix closer than this to the last accepted point is dropped. */
+export const MIN_STEP_METRES = 3;
+
+/** A step faster than its kind's cap is a GPS jump. */
+export const MAX_SPEED_MPS: Readonly<Record<ActivityKind, number>> = Object.freeze({
+  walk: 3.2,
+  run: 8,
+  cycle: 18,
+});
+
+/** Assumed for a fix without an accuracy radius, so that such a fix is never used. */
+export const MISSING_ACCURACY_METRES = 99;
