@@ -1,0 +1,35 @@
+// The event server's client: every call, its wire form and the small per-member cache.
+export { ApiError } from './errors';
+export { percentEncode } from './encoding';
+export { setApiIdentity, type ApiIdentity } from './identity';
+export { configureApi, resetApiConfiguration, type ApiSettings, type Fetch } from './request';
+export type { CachedAnswer } from './cache';
+export { fetchStories, type HeritageEntry, type Stories, type StoryPost } from './stories';
+export { fetchEvents, type RaceEvent } from './events';
+export { fetchYouth, type YouthRecord } from './youth';
+export { fetchMyRuns, isImported, syncRuns, type WirePoint, type WireRun } from './runs';
+export { fetchAppVersion, type AppVersionInfo } from './appVersion';
+export { claimRaceNumber, fetchCertificates, fetchProfile, registerPushToken } from './profile';
+export {
+  cachedCommunity,
+  fetchClubFeed,
+  fetchCommunity,
+  fetchRecap,
+  fetchSegments,
+  fetchTeams,
+  fetchTerritory,
+  giveKudos,
+} from './community';
+export {
+  applyForClub,
+  cachedClub,
+  cancelClubApplication,
+  cancelClubRequest,
+  fetchClubDirectory,
+  fetchMyClubStatus,
+  joinClub,
+  joinOpenClub,
+  leaveClub,
+  requestClubById,
+} from './clubs';
+export type * from './types';

@@ -1,0 +1,78 @@
+import type { RunRecord, TrackPoint } from '@/core';
+
+import { bearer, post, request } from './request';
+import { fieldsOf, isRecord, listOf } from './text';
+
+export const RUNS_TIMEOUT_MS = 60_000;
+
+/** Imported from a watch: marked so, or carrying a watch id from before the source field. */
+export function isImported(run: Pick<RunRecord, 'id'> & { source?: RunRecord['source'] }): boolean {
+  return run.source === 'imported' || run.id.startsWith('watch-');
+}
+
+export type WirePoint = {
+  latitude: number;
+  longitude: number;
+  timestamp: number;
+  altitude: number | null;
+  segmentStart?: true;
+};
+
+export type WireRun = {
+  id: string;
+  activity: RunRecord['activity'];
+  distance_km: number;
+  duration_sec: number;
+  avg_pace: number | null;
+  started_at: string;
+  ended_at: string;
+  is_commemorative: boolean;
+  points: WirePoint[];
+  source: RunRecord['source'];
+};
+
+function toWirePoint(point: TrackPoint): WirePoint {
+  const wire: WirePoint = {
+    latitude: point.latitude,
+    longitude: point.longitude,
+    timestamp: point.timestamp,
+    altitude: point.altitude,
+  };
+  if (point.segmentStart) wire.segmentStart = true;
+  return wire;
+}
+
+export function toWireRun(run: RunRecord): WireRun {
+  return {
+    id: run.id,
+    activity: run.activity,
+    distance_km: run.distanceKm,
+    duration_sec: run.durationSec,
+    avg_pace: run.paceSecondsPerKm ?? null,
+    started_at: run.startedAt,
+    ended_at: run.endedAt,
+    is_commemorative: run.isCommemorative,
+    points: run.points.map(toWirePoint),
+    source: isImported(run) ? 'imported' : 'tracked',
+  };
+}
+
+/** Sends the runs in one request; resolving means the server holds every one of them. */
+export async function syncRuns(token: string, runs: RunRecord[]): Promise<unknown> {
+  return request(
+    '/api/runs/sync',
+    post({ runs: runs.map(toWireRun) }, bearer(token)),
+    RUNS_TIMEOUT_MS,
+  );
+}
+
+/** The server's runs, unchanged but for `synced`, which is always true. */
+export function mapMyRuns(answer: unknown): RunRecord[] {
+  return listOf(fieldsOf(answer).runs)
+    .filter(isRecord)
+    .map((run) => ({ ...(run as RunRecord), synced: true }));
+}
+
+export async function fetchMyRuns(token: string): Promise<RunRecord[]> {
+  return mapMyRuns(await request('/api/mobile/runs', { headers: bearer(token) }, RUNS_TIMEOUT_MS));
+}
