@@ -1,4 +1,4 @@
-import { isActivityKind, type ActivityKind, type TrackPoint } from '@/core';
+import type { ActivityKind, TrackPoint } from '@/core';
 
 import { haversineMetres } from './geo';
 import {
@@ -101,7 +101,8 @@ export function parseActiveSession(text: string | null): ActiveSession | null {
   if (typeof value !== 'object' || value === null) return null;
   const s = value as Record<string, unknown>;
   const ok =
-    isActivityKind(s.activity) &&
+    typeof s.activity === 'string' &&
+    Object.hasOwn(MAX_SPEED_MPS, s.activity) &&
     typeof s.startedAt === 'number' &&
     (s.pausedAt === null || typeof s.pausedAt === 'number') &&
     typeof s.pausedMs === 'number' &&

@@ -1,4 +1,7 @@
-import { storageKeys, type ActivityKind } from '@/core';
+import type { ActivityKind } from '@/core';
+// The core index also creates device-backed services; the engine takes only the key, so that it
+// stays loadable outside the app (benchmarks under plain Node).
+import { storageKeys } from '@/core/storageKeys';
 import type {
   BackgroundSettings,
   BuildInfo,
