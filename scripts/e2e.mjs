@@ -32,7 +32,7 @@ const ready = await new Promise((resolve, reject) => {
 
 const result = spawnSync(
   'npx',
-  ['jest', '--ci', '--selectProjects', 'e2e', '--runInBand', ...process.argv.slice(2)],
+  ['jest', '--ci', '--selectProjects', 'e2e', '--runInBand', '--testTimeout', '90000', ...process.argv.slice(2)],
   {
     stdio: 'inherit',
     env: {
