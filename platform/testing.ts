@@ -5,3 +5,6 @@ export * from './tasks/fake';
 export * from './buildInfo/fake';
 export * from './clock/fake';
 export * from './notifications/fake';
+export * from './secureKeys/fake';
+export * from './appState/fake';
+export * from './links/fake';
