@@ -236,7 +236,9 @@ function startMs(run: RunRecord): number {
 export function sessionRecords(run: RunRecord, runs: readonly RunRecord[]): SessionRecord[] {
   const efforts = bestEfforts(run);
   const startedAt = startMs(run);
-  const previousBest = new Map<string, number>();
+  // Efforts of one activity share its target records, so a target's place indexes the bests.
+  const targets = targetsOf(run.activity);
+  const previousBest = new Array<number>(targets.length).fill(Infinity);
   let earlierCount = 0;
   let longestKm = -Infinity;
   for (const other of runs) {
@@ -245,15 +247,15 @@ export function sessionRecords(run: RunRecord, runs: readonly RunRecord[]): Sess
     earlierCount += 1;
     if (other.distanceKm > longestKm) longestKm = other.distanceKm;
     for (const effort of bestEfforts(other)) {
-      const held = previousBest.get(effort.target.key);
-      if (held === undefined || effort.seconds < held)
-        previousBest.set(effort.target.key, effort.seconds);
+      const place = targets.indexOf(effort.target);
+      if (effort.seconds < previousBest[place]!) previousBest[place] = effort.seconds;
     }
   }
 
   const records: SessionRecord[] = [];
   for (const effort of efforts) {
-    const previous = previousBest.get(effort.target.key) ?? null;
+    const held = previousBest[targets.indexOf(effort.target)]!;
+    const previous = held === Infinity ? null : held;
     if (previous === null || effort.seconds < previous - 0.5) {
       records.push({ kind: 'time', target: effort.target, seconds: effort.seconds, previous });
     }
