@@ -103,8 +103,10 @@ export function createSessionEngine({
 }: SessionEngineDeps): SessionEngine {
   const listeners = new Set<SessionListener>();
   const serial = createSerialQueue();
-  // Starting and stopping the update source run on their own chain, so a pause during a start
-  // cannot leave updates running, nor two starts open two watches.
+  // Starting and stopping the update source run on their own chain. Commands put their start or
+  // stop on it from inside their queued step (without waiting there), so update-source changes
+  // happen in the same order as the record changes that call for them: a pause during a start
+  // cannot leave updates running, and two starts cannot open two watches.
   const updates = createSerialQueue();
   let watch: WatchHandle | null = null;
 
@@ -150,27 +152,32 @@ export function createSessionEngine({
   };
 
   /** Whether background updates now feed the session; otherwise a foreground watch does. */
-  const startUpdates = (): Promise<boolean> =>
-    updates(async () => {
-      if (!build.isHostClient) {
-        try {
-          if (!(await isBackgroundRunning())) {
-            await location.startBackgroundUpdates(LOCATION_TASK, BACKGROUND_SETTINGS);
-          }
-          removeWatch();
-          return true;
-        } catch {
-          // Fall back to the foreground watch.
+  const openUpdates = async (): Promise<boolean> => {
+    if (!build.isHostClient) {
+      try {
+        if (!(await isBackgroundRunning())) {
+          await location.startBackgroundUpdates(LOCATION_TASK, BACKGROUND_SETTINGS);
         }
+        removeWatch();
+        return true;
+      } catch {
+        // Fall back to the foreground watch.
       }
-      if (!watch) {
-        watch = await location.watchPosition(FOREGROUND_WATCH_SETTINGS, (fix) => {
-          // The watch does not wait for the step; a failed store write loses only this fix.
-          ingest([fix]).catch(doNothing);
-        });
-      }
-      return false;
-    });
+    }
+    if (!watch) {
+      watch = await location.watchPosition(FOREGROUND_WATCH_SETTINGS, (fix) => {
+        // The watch does not wait for the step; a failed store write loses only this fix.
+        ingest([fix]).catch(doNothing);
+      });
+    }
+    return false;
+  };
+
+  const startUpdates = (): Promise<boolean> => updates(openUpdates);
+
+  /** For a recording found after a restart: background updates that survived are kept as they are. */
+  const reattachUpdates = (): Promise<boolean> =>
+    updates(async () => (await isBackgroundRunning()) || openUpdates());
 
   const stopUpdates = (): Promise<void> =>
     updates(async () => {
@@ -214,15 +221,19 @@ export function createSessionEngine({
       if (!build.isHostClient) {
         try {
           const permission = await location.getBackgroundPermission();
-          if (!permission.granted && permission.canAskAgain)
+          if (!permission.granted && permission.canAskAgain) {
             await location.requestBackgroundPermission();
+          }
         } catch {
           // The attempt to start background updates tells us what we need.
         }
       }
       await stopUpdates();
-      await serial(() => write(freshSession(activity, clock.now())));
-      const background = await startUpdates();
+      const { after } = await serial(async () => {
+        await write(freshSession(activity, clock.now()));
+        return { after: startUpdates() };
+      });
+      const background = await after;
       await storeBackgroundFlag(background);
       return { ok: true, background };
     },
@@ -230,58 +241,72 @@ export function createSessionEngine({
     async pauseSession() {
       // Fixes queued before this step still count; later ones find the session paused.
       await stopUpdates();
-      await update((record) =>
-        record.pausedAt === null
-          ? { ...record, pausedAt: clock.now(), breakNext: true }
-          : undefined,
-      );
+      const { after } = await serial(async () => {
+        const record = await read();
+        if (record && record.pausedAt === null) {
+          await write({ ...record, pausedAt: clock.now(), breakNext: true });
+        }
+        return { after: stopUpdates() };
+      });
+      await after;
     },
 
     async resumeSession() {
-      const exists = await update((record) =>
-        record.pausedAt === null
-          ? undefined
-          : {
-              ...record,
-              // A clock set back during the pause must not make the pause negative.
-              pausedMs: record.pausedMs + Math.max(0, clock.now() - record.pausedAt),
-              pausedAt: null,
-              lastAccuracy: null,
-            },
-      );
-      if (!exists) return;
-      const background = await startUpdates();
-      await storeBackgroundFlag(background);
+      const { after } = await serial(async () => {
+        const record = await read();
+        if (!record) return { after: null };
+        if (record.pausedAt !== null) {
+          await write({
+            ...record,
+            // A clock set back during the pause must not make the pause negative.
+            pausedMs: record.pausedMs + Math.max(0, clock.now() - record.pausedAt),
+            pausedAt: null,
+            lastAccuracy: null,
+          });
+        }
+        return { after: startUpdates() };
+      });
+      if (!after) return;
+      await storeBackgroundFlag(await after);
     },
 
     async restartSession() {
-      const exists = await update((record) => ({
-        ...record,
-        startedAt: clock.now(),
-        pausedAt: null,
-        pausedMs: 0,
-        points: [],
-        metres: 0,
-        breakNext: false,
-      }));
-      if (exists) await startUpdates();
+      const { after } = await serial(async () => {
+        const record = await read();
+        if (!record) return { after: null };
+        await write({
+          ...record,
+          startedAt: clock.now(),
+          pausedAt: null,
+          pausedMs: 0,
+          points: [],
+          metres: 0,
+          breakNext: false,
+        });
+        return { after: startUpdates() };
+      });
+      await after;
     },
 
     async endSession() {
       await stopUpdates();
-      return serial(async () => {
-        const record = await read();
+      const { record, after } = await serial(async () => {
+        const ended = await read();
         await write(null);
-        return record;
+        return { record: ended, after: stopUpdates() };
       });
+      await after;
+      return record;
     },
 
     async recoverSession() {
-      const record = await read();
-      if (record && record.pausedAt === null) {
-        const background = (await isBackgroundRunning()) || (await startUpdates());
-        if (background !== record.background) await storeBackgroundFlag(background);
-      }
+      // Checked in queue order, so a pause or end queued before it is seen.
+      const { after } = await serial(async () => {
+        const record = await read();
+        if (!record || record.pausedAt !== null) return { after: null };
+        return { after: reattachUpdates() };
+      });
+      if (after) await storeBackgroundFlag(await after);
       return read();
     },
 

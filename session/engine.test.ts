@@ -1,0 +1,476 @@
+import { storageKeys } from '@/core';
+import {
+  createFakeBuildInfo,
+  createFakeClock,
+  createFakeKeyValueStore,
+  createFakeLocationService,
+  createFakeTaskRegistry,
+  type FakeKeyValueStore,
+  type FakeLocationService,
+} from '@/platform/testing';
+
+import {
+  BACKGROUND_SETTINGS,
+  createSessionEngine,
+  FOREGROUND_WATCH_SETTINGS,
+  WARM_UP_SETTINGS,
+} from './engine';
+import { haversineMetres } from './geo';
+import { fix, T0 } from './testFixtures';
+import { LOCATION_TASK, type ActiveSession, type SessionFix } from './types';
+
+const KEY = storageKeys.activeSession;
+
+/** One process: an engine over the given store and location service (a fresh one by default). */
+function boot(
+  options: {
+    store?: FakeKeyValueStore;
+    location?: FakeLocationService;
+    isHostClient?: boolean;
+  } = {},
+) {
+  const store = options.store ?? createFakeKeyValueStore();
+  const location = options.location ?? createFakeLocationService();
+  const tasks = createFakeTaskRegistry();
+  const clock = createFakeClock(T0);
+  const engine = createSessionEngine({
+    store,
+    location,
+    tasks,
+    build: createFakeBuildInfo({ isHostClient: options.isHostClient ?? false }),
+    clock,
+  });
+  const seen: (ActiveSession | null)[] = [];
+  engine.subscribe((s) => seen.push(s));
+  return {
+    engine,
+    store,
+    location,
+    tasks,
+    clock,
+    seen,
+    /** A background batch, as the system hands it to the task. */
+    deliver: (fixes: SessionFix[]) =>
+      tasks.deliver(LOCATION_TASK, { data: { locations: fixes }, error: null }),
+    stored: (): ActiveSession | null => {
+      const text = store.data.get(KEY);
+      return text === undefined ? null : (JSON.parse(text) as ActiveSession);
+    },
+  };
+}
+
+/** Distances of the stored points from the first one, rounded to metres. */
+const routeOf = (s: ActiveSession | null) =>
+  (s?.points ?? []).map((p) => Math.round(haversineMetres(s!.points[0]!, p)));
+
+const ticks = async (n: number) => {
+  for (let i = 0; i < n; i += 1) await Promise.resolve();
+};
+
+describe('starting a session', () => {
+  test('writes a fresh record and starts background updates with the recording settings', async () => {
+    const { engine, location, stored, clock } = boot();
+    clock.set(T0 + 1234);
+    await expect(engine.startSession('walk')).resolves.toEqual({ ok: true, background: true });
+    expect(stored()).toEqual({
+      activity: 'walk',
+      startedAt: T0 + 1234,
+      pausedAt: null,
+      pausedMs: 0,
+      points: [],
+      metres: 0,
+      breakNext: false,
+      lastAccuracy: null,
+      background: true,
+    });
+    const settings = location.running.get(LOCATION_TASK);
+    expect(settings).toEqual(BACKGROUND_SETTINGS);
+    expect(settings?.killServiceOnDestroy).toBe(false);
+    expect(settings?.notification).toEqual({
+      title: 'Taliro Run is tracking',
+      body: 'Your route stays mapped with the screen off.',
+      color: '#E4B53A',
+    });
+    expect(location.watches).toHaveLength(0);
+  });
+
+  test.each([
+    [
+      'denied',
+      'the foreground permission is refused',
+      (l: FakeLocationService) => {
+        l.foregroundOnRequest = { granted: false, canAskAgain: true };
+      },
+    ],
+    [
+      'off',
+      'location services are off',
+      (l: FakeLocationService) => {
+        l.enabled = false;
+      },
+    ],
+  ] as const)(
+    'answers %p when %s, and stops, writes and starts nothing',
+    async (reason, _label, arrange) => {
+      const earlier = JSON.stringify({ kept: true });
+      const { engine, location, store, seen } = boot({
+        store: createFakeKeyValueStore({ [KEY]: earlier }),
+      });
+      location.running.set(LOCATION_TASK, BACKGROUND_SETTINGS);
+      arrange(location);
+      await expect(engine.startSession('run')).resolves.toEqual({ ok: false, reason });
+      expect(store.data.get(KEY)).toBe(earlier);
+      expect(location.running.has(LOCATION_TASK)).toBe(true);
+      expect(location.watches).toHaveLength(0);
+      expect(seen).toEqual([]);
+    },
+  );
+
+  test('asks for the background permission while the system still can, and goes on if asking fails', async () => {
+    const { engine, location } = boot();
+    location.background = { granted: false, canAskAgain: true };
+    location.fail('requestBackgroundPermission');
+    await expect(engine.startSession('run')).resolves.toEqual({ ok: true, background: true });
+    expect(location.calls).toContain('requestBackgroundPermission');
+
+    const second = boot();
+    second.location.background = { granted: false, canAskAgain: false };
+    await second.engine.startSession('run');
+    expect(second.location.calls).not.toContain('requestBackgroundPermission');
+  });
+
+  test('falls back to the foreground watch when background updates cannot start, as on the web', async () => {
+    const { engine, location, stored } = boot();
+    location.fail('startBackgroundUpdates', { always: true });
+    await expect(engine.startSession('run')).resolves.toEqual({ ok: true, background: false });
+    expect(stored()?.background).toBe(false);
+    expect(location.watches.map((w) => w.settings)).toEqual([FOREGROUND_WATCH_SETTINGS]);
+
+    location.emit(fix(0, 0));
+    location.emit(fix(10, 5));
+    await engine.ingest([]);
+    expect(routeOf(stored())).toEqual([0, 10]);
+  });
+
+  test('inside a development host app never touches background updates', async () => {
+    const { engine, location } = boot({ isHostClient: true });
+    expect(engine.isHostClient).toBe(true);
+    await expect(engine.startSession('cycle')).resolves.toEqual({ ok: true, background: false });
+    expect(location.calls).not.toContain('startBackgroundUpdates');
+    expect(location.calls).not.toContain('getBackgroundPermission');
+    expect(location.watches).toHaveLength(1);
+  });
+
+  test('a new start replaces the earlier session and its watch', async () => {
+    const { engine, location, stored } = boot();
+    location.fail('startBackgroundUpdates', { always: true });
+    await engine.startSession('walk');
+    location.emit(fix(0, 0));
+    await engine.startSession('run');
+    await engine.ingest([]);
+    expect(location.watches).toHaveLength(1);
+    expect(stored()).toMatchObject({ activity: 'run', points: [] });
+  });
+});
+
+describe('background deliveries', () => {
+  test('apply every fix of a batch with its own time', async () => {
+    const { engine, deliver, stored } = boot();
+    await engine.startSession('run');
+    await deliver([fix(0, 0), fix(12, 4), fix(24, 8)]);
+    expect(stored()?.points.map((p) => p.timestamp)).toEqual([T0, T0 + 4000, T0 + 8000]);
+    expect(stored()?.metres).toBeCloseTo(24, 6);
+  });
+
+  test.each([
+    ['an error', { data: { locations: [fix(0, 0)] }, error: { message: 'lost' } }],
+    ['no locations', { data: { locations: [] }, error: null }],
+    ['no data', { data: undefined, error: null }],
+  ])('a delivery with %s is ignored', async (_label, body) => {
+    const { engine, tasks, stored, seen } = boot();
+    await engine.startSession('run');
+    const writes = seen.length;
+    await tasks.deliver(LOCATION_TASK, body);
+    expect(stored()?.points).toEqual([]);
+    expect(seen).toHaveLength(writes);
+  });
+
+  test('a delivery while no session is stored changes nothing', async () => {
+    const { deliver, store, seen } = boot();
+    await deliver([fix(0, 0)]);
+    expect(store.data.has(KEY)).toBe(false);
+    expect(seen).toEqual([]);
+  });
+});
+
+describe('pause, resume, restart, end', () => {
+  test('a pause stops updates; fixes then only set lastAccuracy; resume opens a new segment without the pause', async () => {
+    const { engine, location, deliver, stored, clock } = boot();
+    await engine.startSession('run');
+    await deliver([fix(0, 0), fix(20, 10)]);
+    clock.set(T0 + 10_000);
+    await engine.pauseSession();
+    expect(location.running.size).toBe(0);
+    expect(stored()).toMatchObject({ pausedAt: T0 + 10_000, breakNext: true });
+
+    await deliver([fix(40, 20, { accuracy: 12 })]);
+    expect(stored()).toMatchObject({ lastAccuracy: 12 });
+    expect(stored()?.points).toHaveLength(2);
+    clock.set(T0 + 70_000);
+    expect(engine.elapsedSeconds(stored()!)).toBe(10);
+
+    await engine.resumeSession();
+    expect(stored()).toMatchObject({
+      pausedAt: null,
+      pausedMs: 60_000,
+      lastAccuracy: null,
+      background: true,
+    });
+    expect(location.running.has(LOCATION_TASK)).toBe(true);
+    await deliver([fix(500, 70), fix(520, 80)]);
+    expect(stored()?.points.map((p) => p.segmentStart ?? false)).toEqual([
+      false,
+      false,
+      true,
+      false,
+    ]);
+    expect(stored()?.metres).toBeCloseTo(40, 6);
+    clock.set(T0 + 80_000);
+    expect(engine.elapsedSeconds(stored()!)).toBe(20);
+  });
+
+  test('a second pause keeps the first pause time', async () => {
+    const { engine, stored, clock } = boot();
+    await engine.startSession('run');
+    clock.set(T0 + 5000);
+    await engine.pauseSession();
+    clock.set(T0 + 9000);
+    await engine.pauseSession();
+    expect(stored()?.pausedAt).toBe(T0 + 5000);
+  });
+
+  test('restart keeps the kind, lastAccuracy and the background flag and clears the rest', async () => {
+    const { engine, location, deliver, stored, clock } = boot();
+    location.fail('startBackgroundUpdates');
+    await engine.startSession('cycle');
+    location.emit(fix(0, 0, { accuracy: 8 }));
+    location.emit(fix(30, 5, { accuracy: 8 }));
+    await engine.pauseSession();
+    clock.set(T0 + 50_000);
+    await engine.restartSession();
+    expect(stored()).toEqual({
+      activity: 'cycle',
+      startedAt: T0 + 50_000,
+      pausedAt: null,
+      pausedMs: 0,
+      points: [],
+      metres: 0,
+      breakNext: false,
+      lastAccuracy: 8,
+      background: false,
+    });
+    // Updates run again (background this time), though the stored flag keeps its value.
+    expect(location.running.has(LOCATION_TASK)).toBe(true);
+    await deliver([fix(0, 60)]);
+    expect(stored()?.points).toHaveLength(1);
+  });
+
+  test('end stops updates, removes the key, tells subscribers and returns the record', async () => {
+    const { engine, location, deliver, store, seen } = boot();
+    await engine.startSession('run');
+    await deliver([fix(0, 0), fix(15, 5)]);
+    const ended = await engine.endSession();
+    expect(ended?.metres).toBeCloseTo(15, 6);
+    expect(store.data.has(KEY)).toBe(false);
+    expect(seen[seen.length - 1]).toBeNull();
+    expect(location.running.size).toBe(0);
+    await expect(engine.endSession()).resolves.toBeNull();
+    expect(store.data.has(KEY)).toBe(false);
+  });
+
+  test('with no session, pause, resume and restart change nothing and start no updates', async () => {
+    const { engine, location, store, seen } = boot();
+    await engine.pauseSession();
+    await engine.resumeSession();
+    await engine.restartSession();
+    expect(store.data.has(KEY)).toBe(false);
+    expect(seen).toEqual([]);
+    expect(location.running.size).toBe(0);
+    expect(location.watches).toHaveLength(0);
+  });
+});
+
+describe('unreadable stored text', () => {
+  test.each([['{"activity":"run",'], ['"a text"'], ['{"activity":"run"}']])(
+    '%p behaves as no session',
+    async (text) => {
+      const { engine, deliver, store, location } = boot({
+        store: createFakeKeyValueStore({ [KEY]: text }),
+      });
+      await expect(engine.readActive()).resolves.toBeNull();
+      await deliver([fix(0, 0)]);
+      await engine.pauseSession();
+      await engine.resumeSession();
+      await engine.restartSession();
+      expect(store.data.get(KEY)).toBe(text);
+      await expect(engine.recoverSession()).resolves.toBeNull();
+      expect(location.running.size + location.watches.length).toBe(0);
+      await expect(engine.endSession()).resolves.toBeNull();
+      expect(store.data.has(KEY)).toBe(false);
+    },
+  );
+});
+
+describe('the store and its subscribers', () => {
+  test('a failing write fails only its own step, notifies nobody, and the next step runs', async () => {
+    const { engine, store, stored, seen } = boot();
+    await engine.startSession('run');
+    seen.length = 0;
+    await engine.ingest([fix(0, 0)]);
+    store.failNext('setItem', { key: KEY });
+    const failing = engine.ingest([fix(10, 5)]);
+    const next = engine.ingest([fix(20, 10)]);
+    await expect(failing).rejects.toThrow('setItem failed');
+    await expect(next).resolves.toBeUndefined();
+    expect(routeOf(stored())).toEqual([0, 20]);
+    expect(seen.map(routeOf)).toEqual([[0], [0, 20]]);
+  });
+
+  test('every subscriber gets each write, a throwing one spoils nothing, and unsubscribing stops it', async () => {
+    const { engine, stored } = boot();
+    const received: number[] = [];
+    engine.subscribe(() => {
+      throw new Error('listener bug');
+    });
+    await engine.startSession('run');
+    const stop = engine.subscribe((s) => received.push(s?.points.length ?? -1));
+    await engine.ingest([fix(0, 0)]);
+    await engine.ingest([fix(0, 2)]);
+    stop();
+    await engine.ingest([fix(10, 5)]);
+    expect(received).toEqual([1, 1]);
+    expect(stored()?.points).toHaveLength(2);
+  });
+});
+
+describe('after a process restart', () => {
+  test('a second engine over the same store takes over while background updates survived', async () => {
+    const first = boot();
+    await first.engine.startSession('run');
+    await first.deliver([fix(0, 0), fix(10, 5)]);
+
+    const second = boot({ store: first.store, location: first.location });
+    const recovered = await second.engine.recoverSession();
+    expect(recovered?.points).toHaveLength(2);
+    expect(second.location.calls.filter((c) => c === 'startBackgroundUpdates')).toHaveLength(1);
+    await second.deliver([fix(20, 10)]);
+    expect(routeOf(second.stored())).toEqual([0, 10, 20]);
+  });
+
+  test('updates that did not survive are re-attached, and a watch session moves to background updates', async () => {
+    const first = boot();
+    first.location.fail('startBackgroundUpdates');
+    await first.engine.startSession('walk');
+    expect(first.stored()?.background).toBe(false);
+
+    const second = boot({ store: first.store });
+    const recovered = await second.engine.recoverSession();
+    expect(recovered?.background).toBe(true);
+    expect(second.location.running.has(LOCATION_TASK)).toBe(true);
+    expect(second.location.watches).toHaveLength(0);
+  });
+
+  test('where background updates still cannot start, a new watch feeds the session', async () => {
+    const first = boot({ isHostClient: true });
+    await first.engine.startSession('run');
+    const second = boot({ store: first.store, isHostClient: true });
+    await second.engine.recoverSession();
+    expect(second.location.watches).toHaveLength(1);
+    second.location.emit(fix(0, 0));
+    await second.engine.ingest([]);
+    expect(second.stored()?.points).toHaveLength(1);
+  });
+
+  test('a paused session is returned unchanged and starts no updates', async () => {
+    const first = boot();
+    await first.engine.startSession('run');
+    await first.engine.pauseSession();
+    const before = first.store.data.get(KEY);
+
+    const second = boot({ store: first.store });
+    await expect(second.engine.recoverSession()).resolves.toEqual(JSON.parse(before!));
+    expect(second.location.calls).not.toContain('startBackgroundUpdates');
+    expect(second.location.calls).not.toContain('watchPosition');
+    expect(second.store.data.get(KEY)).toBe(before);
+  });
+});
+
+describe('commands and deliveries interleaved', () => {
+  test.each(Array.from({ length: 40 }, (_, n) => n))(
+    'with the commands %p microtasks into the deliveries, every accepted fix is kept in delivery order',
+    async (n) => {
+      const { engine, location, deliver, stored } = boot();
+      location.fail('startBackgroundUpdates');
+      await engine.startSession('run');
+
+      // The recovery moves the session to background updates and rewrites its flag while fixes flow.
+      const pending: Promise<unknown>[] = [deliver([fix(0, 0), fix(10, 5)])];
+      location.emit(fix(20, 10));
+      await ticks(n);
+      pending.push(engine.recoverSession());
+      pending.push(deliver([fix(30, 15)]));
+      await ticks(n);
+      pending.push(engine.resumeSession());
+      pending.push(deliver([fix(40, 20), fix(50, 25)]));
+      await Promise.all(pending);
+
+      expect(routeOf(stored())).toEqual([0, 10, 20, 30, 40, 50]);
+      expect(stored()?.background).toBe(true);
+      expect(location.watches).toHaveLength(0);
+    },
+  );
+
+  test.each(Array.from({ length: 20 }, (_, n) => n))(
+    'a pause %p microtasks into a start leaves updates running only if the start came after it',
+    async (n) => {
+      const { engine, location, stored } = boot();
+      location.fail('startBackgroundUpdates');
+      const starting = engine.startSession('run');
+      await ticks(n);
+      await engine.pauseSession();
+      await starting;
+      // Whichever came first in the queue, the update source matches the stored state.
+      const paused = stored()?.pausedAt != null;
+      expect(location.watches).toHaveLength(paused ? 0 : 1);
+      expect(location.running.size).toBe(0);
+    },
+  );
+});
+
+describe('GPS warm-up', () => {
+  test('runs a discarded watch until stopped, without asking for permission', async () => {
+    const { engine, location, store } = boot();
+    const stop = await engine.warmUpGps();
+    expect(location.watches.map((w) => w.settings)).toEqual([WARM_UP_SETTINGS]);
+    location.emit(fix(0, 0));
+    stop();
+    expect(location.watches).toHaveLength(0);
+    expect(location.calls).not.toContain('requestForegroundPermission');
+    expect(store.data.has(KEY)).toBe(false);
+  });
+
+  test.each([
+    [
+      'without permission',
+      (l: FakeLocationService) => void (l.foreground = { granted: false, canAskAgain: true }),
+    ],
+    ['with location services off', (l: FakeLocationService) => void (l.enabled = false)],
+    ['when the watch fails', (l: FakeLocationService) => l.fail('watchPosition')],
+  ])('%s gives a stop function that does nothing', async (_label, arrange) => {
+    const { engine, location } = boot();
+    arrange(location);
+    const stop = await engine.warmUpGps();
+    expect(location.watches).toHaveLength(0);
+    expect(stop).not.toThrow();
+  });
+});
