@@ -1,5 +1,5 @@
 import type { YouthRecord } from '@/api';
-import { kvStore, type KeyValueStore } from '@/platform';
+import type { KeyValueStore } from '@/platform';
 import { plansById, weekAnchorFor, type FollowedPlan, type PlanId } from '@/stats';
 
 import { isActivityKind, paceOf, type RunRecord, type TrackPoint } from './runRecord';
@@ -229,26 +229,3 @@ export function createLocalStore(kv: KeyValueStore) {
     },
   };
 }
-
-// The app's local store over the phone's key-value store.
-export const {
-  loadRuns,
-  saveRuns,
-  loadWeeklyTarget,
-  saveWeeklyTarget,
-  loadAchievements,
-  saveAchievements,
-  loadYouth,
-  saveYouth,
-  loadNotificationsEnabled,
-  saveNotificationsEnabled,
-  loadShareStreakOnPost,
-  saveShareStreakOnPost,
-  loadStreakShownOn,
-  saveStreakShownOn,
-  hasSeenGuide,
-  markGuideSeen,
-  loadPlan,
-  savePlan,
-  loadOrFixWeekAnchor,
-} = createLocalStore(kvStore);

@@ -183,7 +183,10 @@ export function planWeek(
  */
 export function completedSessions(week: PlanWeek, runs: readonly RunRecord[]): boolean[] {
   const from = week.startsAt.getTime();
-  const until = from + WEEK_MS;
+  // The next Monday's local midnight, not seven times 24 hours: weeks with a clock change are
+  // an hour longer or shorter.
+  const s = week.startsAt;
+  const until = new Date(s.getFullYear(), s.getMonth(), s.getDate() + 7).getTime();
   const distances: number[] = [];
   for (const run of runs) {
     if (run.activity === 'cycle') continue;

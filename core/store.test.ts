@@ -1,0 +1,309 @@
+import { createFakeKeyValueStore } from '@/platform/testing';
+
+import type { RunRecord } from './runRecord';
+import { memberKey, storageKeys, weekAnchorPrefix } from './storageKeys';
+import { createLocalStore } from './store';
+
+const ANA = 'user-ana';
+const BEN = 'user-ben';
+
+function setUp(initial: Record<string, string> = {}) {
+  const kv = createFakeKeyValueStore(initial);
+  return { kv, store: createLocalStore(kv) };
+}
+
+const runRecord = (overrides: Partial<RunRecord> = {}): RunRecord => ({
+  id: '1806678000000',
+  activity: 'run',
+  distanceKm: 5.2,
+  durationSec: 1560.5,
+  paceSecondsPerKm: 300.1,
+  startedAt: '2027-04-02T17:00:00.000Z',
+  endedAt: '2027-04-02T17:26:00.000Z',
+  isCommemorative: false,
+  points: [
+    { latitude: 51.5, longitude: -0.1, timestamp: 1806685200000, altitude: 12 },
+    {
+      latitude: 51.501,
+      longitude: -0.1,
+      timestamp: 1806685260000,
+      altitude: null,
+      segmentStart: true,
+    },
+    { latitude: 51.502, longitude: -0.1, timestamp: 1806685320000, altitude: 13 },
+  ],
+  synced: false,
+  source: 'tracked',
+  ...overrides,
+});
+
+describe('loads of unusable text give the defaults and never throw', () => {
+  const unusable = ['', 'not json', '{"a":', '[1,2', 'null', '"text"', 'true', '-5', '0'];
+
+  test.each(unusable)('stored text %j', async (text) => {
+    const keys = [
+      storageKeys.runs,
+      storageKeys.weeklyTarget,
+      storageKeys.achievements,
+      storageKeys.youth,
+      storageKeys.notifyAsked,
+      storageKeys.shareStreakOnPost,
+      storageKeys.guide,
+      storageKeys.trainingPlan,
+    ];
+    const { store } = setUp(Object.fromEntries(keys.map((k) => [memberKey(k, ANA), text])));
+    await expect(store.loadRuns(ANA)).resolves.toEqual([]);
+    await expect(store.loadWeeklyTarget(ANA)).resolves.toBe(20);
+    await expect(store.loadAchievements(ANA)).resolves.toEqual([]);
+    await expect(store.loadYouth(ANA)).resolves.toBeNull();
+    await expect(store.loadNotificationsEnabled(ANA)).resolves.toBe(false);
+    await expect(store.loadShareStreakOnPost(ANA)).resolves.toBe(false);
+    await expect(store.hasSeenGuide(ANA)).resolves.toBe(false);
+    await expect(store.loadPlan(ANA)).resolves.toBeNull();
+  });
+
+  test.each(['{}', '42'])('JSON of the wrong shape, %j, gives the defaults', async (text) => {
+    const keys = [storageKeys.runs, storageKeys.achievements, storageKeys.trainingPlan];
+    const { store } = setUp(Object.fromEntries(keys.map((k) => [memberKey(k, ANA), text])));
+    await expect(store.loadRuns(ANA)).resolves.toEqual([]);
+    await expect(store.loadAchievements(ANA)).resolves.toEqual([]);
+    await expect(store.loadPlan(ANA)).resolves.toBeNull();
+  });
+
+  test('a youth record that is not an object loads as null', async () => {
+    const { store } = setUp({ [memberKey(storageKeys.youth, ANA)]: '42' });
+    await expect(store.loadYouth(ANA)).resolves.toBeNull();
+  });
+
+  test('absent keys give the same defaults; the streak-shown day is null', async () => {
+    const { store } = setUp();
+    await expect(store.loadRuns(ANA)).resolves.toEqual([]);
+    await expect(store.loadWeeklyTarget(ANA)).resolves.toBe(20);
+    await expect(store.loadYouth(ANA)).resolves.toBeNull();
+    await expect(store.loadStreakShownOn(ANA)).resolves.toBeNull();
+    await expect(store.loadPlan(ANA)).resolves.toBeNull();
+  });
+
+  test.each([
+    ['0', 20],
+    ['-5', 20],
+    ['letters', 20],
+    ['Infinity', 20],
+    ['12.5', 12.5],
+    ['35', 35],
+  ])('a weekly target stored as %j loads as %d', async (text, km) => {
+    const { store } = setUp({ [memberKey(storageKeys.weeklyTarget, ANA)]: text });
+    await expect(store.loadWeeklyTarget(ANA)).resolves.toBe(km);
+  });
+
+  test('the streak-shown day comes back exactly as stored, even empty', async () => {
+    const { store } = setUp({ [memberKey(storageKeys.streakShownOn, ANA)]: '' });
+    await expect(store.loadStreakShownOn(ANA)).resolves.toBe('');
+  });
+
+  test('a failing store reaches the caller', async () => {
+    const { kv, store } = setUp();
+    kv.failNext('getItem');
+    await expect(store.loadRuns(ANA)).rejects.toThrow('getItem failed');
+    kv.failNext('setItem');
+    await expect(store.saveWeeklyTarget(ANA, 30)).rejects.toThrow('setItem failed');
+  });
+});
+
+describe('saves and their stored forms', () => {
+  test('each value is written whole under its member key', async () => {
+    const { kv, store } = setUp();
+    await store.saveRuns(ANA, [runRecord()]);
+    await store.saveWeeklyTarget(ANA, 12.5);
+    await store.saveAchievements(ANA, ['first_session', 'first_5k']);
+    await store.saveYouth(ANA, { isYouthMember: true, tokens: 40, tier: 'gold' });
+    await store.saveNotificationsEnabled(ANA, 'denied');
+    await store.saveShareStreakOnPost(ANA, false);
+    await store.saveStreakShownOn(ANA, '2027-04-02');
+    await store.markGuideSeen(ANA);
+    expect(Object.fromEntries(kv.data)).toEqual({
+      'taliro-run:runs:user-ana': JSON.stringify([runRecord()]),
+      'taliro-run:weekly-target:user-ana': '12.5',
+      'taliro-run:ach:user-ana': '["first_session","first_5k"]',
+      'taliro-run:youth:user-ana': '{"isYouthMember":true,"tokens":40,"tier":"gold"}',
+      'taliro-run:notify-asked:user-ana': 'denied',
+      'taliro-run:share-streak:user-ana': '0',
+      'taliro-run:streak-shown:user-ana': '2027-04-02',
+      'taliro-run:guide:v1user-ana': '1',
+    });
+  });
+
+  test('round trips', async () => {
+    const { store } = setUp();
+    await store.saveNotificationsEnabled(ANA, 'granted');
+    await store.saveShareStreakOnPost(ANA, true);
+    await store.saveYouth(ANA, { isYouthMember: false, tokens: 0, memberCode: 'TM-77' });
+    await expect(store.loadNotificationsEnabled(ANA)).resolves.toBe(true);
+    await expect(store.loadShareStreakOnPost(ANA)).resolves.toBe(true);
+    await expect(store.loadYouth(ANA)).resolves.toEqual({
+      isYouthMember: false,
+      tokens: 0,
+      memberCode: 'TM-77',
+    });
+  });
+
+  test('two members on one phone keep their own data', async () => {
+    const { store } = setUp();
+    await store.saveRuns(ANA, [runRecord()]);
+    await store.saveWeeklyTarget(ANA, 40);
+    await store.saveAchievements(ANA, ['first_session']);
+    await store.saveYouth(ANA, { isYouthMember: true, tokens: 5 });
+    await store.markGuideSeen(ANA);
+    await store.saveShareStreakOnPost(ANA, true);
+    await store.savePlan(ANA, { planId: 'half', startedAt: '2027-01-04T08:00:00.000Z' });
+
+    await expect(store.loadRuns(BEN)).resolves.toEqual([]);
+    await expect(store.loadWeeklyTarget(BEN)).resolves.toBe(20);
+    await expect(store.loadAchievements(BEN)).resolves.toEqual([]);
+    await expect(store.loadYouth(BEN)).resolves.toBeNull();
+    await expect(store.hasSeenGuide(BEN)).resolves.toBe(false);
+    await expect(store.loadShareStreakOnPost(BEN)).resolves.toBe(false);
+    await expect(store.loadPlan(BEN)).resolves.toBeNull();
+    await expect(store.loadRuns(ANA)).resolves.toEqual([runRecord()]);
+    await expect(store.hasSeenGuide(ANA)).resolves.toBe(true);
+  });
+});
+
+describe('runs read back keep the record invariants', () => {
+  const load = async (stored: unknown[]) => {
+    const { store } = setUp({ [memberKey(storageKeys.runs, ANA)]: JSON.stringify(stored) });
+    return store.loadRuns(ANA);
+  };
+
+  test('a saved ledger comes back unchanged, segmentStart only where it was', async () => {
+    const [back] = await load([runRecord()]);
+    expect(back).toEqual(runRecord());
+    expect(back?.points.map((p) => 'segmentStart' in p)).toEqual([false, true, false]);
+  });
+
+  test('a record without a source whose id begins with "watch-" counts as imported', async () => {
+    const { source: _dropped, ...legacy } = runRecord({ id: 'watch-run-2027-04-02T18:00:00-5200' });
+    const { source: _also, ...tracked } = runRecord({ id: '1806678000001' });
+    const runs = await load([legacy, tracked]);
+    expect(runs.map((r) => r.source)).toEqual(['imported', 'tracked']);
+  });
+
+  test('fields are filled, bad points and unusable entries are left out', async () => {
+    const runs = await load([
+      {
+        id: 'a',
+        activity: 'walk',
+        startedAt: '2027-04-02T07:00:00Z',
+        distanceKm: 2,
+        durationSec: 1200,
+      },
+      { id: 'b', activity: 'swim', startedAt: '2027-04-02T07:00:00Z' },
+      { id: 'c', activity: 'run', startedAt: 'yesterday' },
+      { activity: 'run', startedAt: '2027-04-02T07:00:00Z' },
+      'text',
+      null,
+      {
+        ...runRecord({ id: 'd' }),
+        points: [
+          { latitude: 1, longitude: 2, timestamp: 3, altitude: 4, segmentStart: true },
+          { latitude: 'x', longitude: 2, timestamp: 4, altitude: 4 },
+          { latitude: 1, longitude: 2, timestamp: 5 },
+        ],
+      },
+      runRecord({ id: 'a', distanceKm: 99 }),
+    ]);
+    expect(runs.map((r) => r.id)).toEqual(['a', 'd']);
+    expect(runs[0]).toEqual({
+      id: 'a',
+      activity: 'walk',
+      distanceKm: 2,
+      durationSec: 1200,
+      paceSecondsPerKm: 600,
+      startedAt: '2027-04-02T07:00:00Z',
+      endedAt: '2027-04-02T07:00:00Z',
+      isCommemorative: false,
+      points: [],
+      synced: false,
+      source: 'tracked',
+    });
+    expect(runs[1]?.points).toEqual([
+      { latitude: 1, longitude: 2, timestamp: 3, altitude: 4 },
+      { latitude: 1, longitude: 2, timestamp: 5, altitude: null },
+    ]);
+  });
+});
+
+describe('training plan', () => {
+  const key = memberKey(storageKeys.trainingPlan, ANA);
+
+  test('saved as planId and startedAt, loaded back, removed by null', async () => {
+    const { kv, store } = setUp();
+    const plan = { planId: 'full' as const, startedAt: '2027-01-04T08:00:00.000Z' };
+    await store.savePlan(ANA, plan);
+    expect(kv.data.get(key)).toBe('{"planId":"full","startedAt":"2027-01-04T08:00:00.000Z"}');
+    await expect(store.loadPlan(ANA)).resolves.toEqual(plan);
+    await store.savePlan(ANA, null);
+    expect(kv.data.has(key)).toBe(false);
+  });
+
+  test.each([
+    ['an unknown plan id', '{"planId":"ultra","startedAt":"2027-01-04T08:00:00.000Z"}'],
+    ['no start', '{"planId":"5k"}'],
+    ['a list', '["5k"]'],
+  ])('%s loads as no plan', async (_name, text) => {
+    const { store } = setUp({ [key]: text });
+    await expect(store.loadPlan(ANA)).resolves.toBeNull();
+  });
+
+  test('a failing read loads as no plan', async () => {
+    const { kv, store } = setUp({ [key]: '{"planId":"5k","startedAt":"2027-01-04T08:00:00Z"}' });
+    kv.failNext('getItem');
+    await expect(store.loadPlan(ANA)).resolves.toBeNull();
+  });
+});
+
+describe('week anchor', () => {
+  const key = memberKey(weekAnchorPrefix, ANA);
+  const now = new Date(2027, 3, 10, 15, 0).getTime();
+  const startedLocal = (d: number, h: number) =>
+    runRecord({ startedAt: new Date(2027, 3, d, h).toISOString() });
+
+  test('fixed from the earliest run and stored; later imports of older runs never move it', async () => {
+    const { kv, store } = setUp();
+    const anchor = await store.loadOrFixWeekAnchor(
+      ANA,
+      [startedLocal(6, 8), startedLocal(2, 18)],
+      now,
+    );
+    expect(anchor).toEqual(new Date(2027, 3, 2));
+    expect(kv.data.get(key)).toBe(new Date(2027, 3, 2).toISOString());
+    const again = await store.loadOrFixWeekAnchor(ANA, [startedLocal(1, 7)], now);
+    expect(again).toEqual(new Date(2027, 3, 2));
+  });
+
+  test('a member without runs is anchored at today’s midnight', async () => {
+    const { store } = setUp();
+    await expect(store.loadOrFixWeekAnchor(ANA, [], now)).resolves.toEqual(new Date(2027, 3, 10));
+    await expect(store.loadOrFixWeekAnchor(BEN, [startedLocal(2, 18)], now)).resolves.toEqual(
+      new Date(2027, 3, 2),
+    );
+  });
+
+  test('a failed read gives today’s midnight without storing it', async () => {
+    const { kv, store } = setUp();
+    kv.failNext('getItem');
+    await expect(store.loadOrFixWeekAnchor(ANA, [startedLocal(2, 18)], now)).resolves.toEqual(
+      new Date(2027, 3, 10),
+    );
+    expect(kv.calls.setItem).toBe(0);
+  });
+
+  test('a failed write is ignored; unusable stored text is fixed again', async () => {
+    const { kv, store } = setUp({ [key]: 'soon' });
+    kv.failNext('setItem');
+    await expect(store.loadOrFixWeekAnchor(ANA, [startedLocal(2, 18)], now)).resolves.toEqual(
+      new Date(2027, 3, 2),
+    );
+    expect(kv.data.get(key)).toBe('soon');
+  });
+});
