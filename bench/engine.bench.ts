@@ -1,0 +1,71 @@
+// Cost of one delivery (one fix) as a session grows to marathon length: a fix every 2 s for
+// 5 hours is about 9,000 points. Each delivery must read, parse, filter, rewrite and announce the
+// whole record, so its floor is one JSON.parse plus one JSON.stringify of that record.
+import { storageKeys } from '@/core/storageKeys';
+import {
+  createFakeBuildInfo,
+  createFakeClock,
+  createFakeKeyValueStore,
+  createFakeLocationService,
+  createFakeTaskRegistry,
+} from '@/platform/testing';
+import { createSessionEngine } from '@/session/engine';
+import type { SessionFix } from '@/session/types';
+
+const SIZES = [1000, 5000, 9000];
+const DELIVERIES = 40;
+const T0 = Date.UTC(2027, 3, 25, 3, 30);
+
+/** A steady run: 6 m every 2 s along a gentle curve, with altitude. */
+function route(count: number): SessionFix[] {
+  const fixes: SessionFix[] = [];
+  let latitude = 51.5;
+  let longitude = -0.12;
+  for (let i = 0; i < count; i += 1) {
+    const heading = i / 500;
+    latitude += (Math.cos(heading) * 6) / 111_195;
+    longitude += (Math.sin(heading) * 6) / 69_200;
+    fixes.push({
+      timestamp: T0 + i * 2000,
+      coords: { latitude, longitude, accuracy: 4 + (i % 7), altitude: 20 + Math.sin(i / 50) * 8 },
+    });
+  }
+  return fixes;
+}
+
+const perCallMs = async (count: number, work: (i: number) => unknown): Promise<number> => {
+  for (let i = 0; i < 5; i += 1) await work(i);
+  const started = performance.now();
+  for (let i = 0; i < count; i += 1) await work(i);
+  return (performance.now() - started) / count;
+};
+
+export default {
+  name: 'session engine: cost per delivery against one parse and one stringify of the record',
+  run: async () => {
+    const fixes = route(Math.max(...SIZES) + DELIVERIES + 10);
+    for (const size of SIZES) {
+      const store = createFakeKeyValueStore();
+      const engine = createSessionEngine({
+        store,
+        location: createFakeLocationService(),
+        tasks: createFakeTaskRegistry(),
+        build: createFakeBuildInfo(),
+        clock: createFakeClock(T0),
+      });
+      await engine.startSession('run');
+      engine.subscribe(() => {});
+      await engine.ingest(fixes.slice(0, size));
+
+      let next = size;
+      const ingestMs = await perCallMs(DELIVERIES, () => engine.ingest(fixes.slice(next, ++next)));
+      const text = store.data.get(storageKeys.activeSession) ?? '';
+      const points = (JSON.parse(text) as { points: unknown[] }).points.length;
+      const floorMs = await perCallMs(DELIVERIES, () => JSON.stringify(JSON.parse(text)));
+      console.log(
+        `${size} points (${points} stored, ${(text.length / 1024).toFixed(0)} KiB): ` +
+          `ingest ${ingestMs.toFixed(3)} ms, floor ${floorMs.toFixed(3)} ms, ratio ${(ingestMs / floorMs).toFixed(2)}`,
+      );
+    }
+  },
+};
