@@ -1,0 +1,19 @@
+// Each resource family registers its own paths; the community computations join here later.
+import type { Context } from '../context';
+import type { Router } from '../http';
+import { registerContentRoutes } from './content';
+import { registerMapRoutes } from './mapStyle';
+import { registerMemberRoutes } from './members';
+import { registerPageRoutes } from './pages';
+import { registerRaceRoutes } from './race';
+import { registerRunRoutes } from './runs';
+
+export function registerApiRoutes(router: Router, ctx: Context) {
+  router.add('GET', '/health', () => ({ status: 200, body: { ok: true } }));
+  registerRunRoutes(router, ctx);
+  registerMemberRoutes(router, ctx);
+  registerRaceRoutes(router, ctx);
+  registerContentRoutes(router, ctx);
+  registerPageRoutes(router, ctx);
+  registerMapRoutes(router);
+}

@@ -1,0 +1,20 @@
+import type { Db } from '../db';
+
+// Member data held by the event stand-in, keyed by user id without a foreign key.
+const MEMBER_TABLES = [
+  'runs',
+  'profiles',
+  'youth_memberships',
+  'certificates',
+  'push_tokens',
+  'race_claims',
+] as const;
+
+/** Removes the account, its sessions and every record the event stand-in keeps for it. */
+export function deleteMember(db: Db, userId: string) {
+  db.transaction(() => {
+    for (const table of MEMBER_TABLES)
+      db.prepare(`DELETE FROM ${table} WHERE user_id = ?`).run(userId);
+    db.prepare('DELETE FROM users WHERE id = ?').run(userId);
+  })();
+}

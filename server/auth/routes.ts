@@ -1,0 +1,559 @@
+// The auth stand-in: the subset of the hosted auth protocol that the real client library speaks.
+import type { Context } from '../context';
+import {
+  checkPassword,
+  hashPassword,
+  randomToken,
+  sameText,
+  sha256Base64url,
+  sha256Hex,
+} from '../crypto';
+import {
+  bearerToken,
+  HttpError,
+  isLoopback,
+  isRecord,
+  jsonObject,
+  type Request,
+  type Router,
+} from '../http';
+import { createRateLimiter } from '../rateLimit';
+import {
+  findUserByEmail,
+  findUserById,
+  insertUser,
+  isBanned,
+  metadataOf,
+  normaliseEmail,
+  userObject,
+  type UserRow,
+} from './accounts';
+import { deleteMember } from './forget';
+import {
+  authenticate,
+  revokeSessions,
+  rotateRefreshToken,
+  startSession,
+  type AuthFailure,
+  type Authenticated,
+} from './sessions';
+
+const PREFIX = '/auth/v1';
+const CODE_LIFETIME_MS = 5 * 60_000;
+const LINK_LIFETIME_MS = { signup: 24 * 3_600_000, recovery: 3_600_000 } as const;
+const MAX_PASSWORD_LENGTH = 1024;
+const MAX_METADATA_BYTES = 16 * 1024;
+
+type LinkKind = keyof typeof LINK_LIFETIME_MS;
+
+const fail = (status: number, code: string, message: string, extra?: Record<string, unknown>) =>
+  new HttpError(status, code, message, extra);
+
+/** Error bodies carry the code under both names the client library reads. */
+export const authErrorBody = (error: HttpError) => ({
+  code: error.code,
+  error_code: error.code,
+  msg: error.message,
+  ...error.extra,
+});
+
+const text = (value: unknown): string | null => (typeof value === 'string' ? value : null);
+
+const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+
+function checkEmail(value: unknown): string {
+  const email = text(value)?.trim() ?? '';
+  if (email.length > 254 || !EMAIL_PATTERN.test(email)) {
+    throw fail(400, 'validation_failed', 'Unable to validate email address: invalid format');
+  }
+  return normaliseEmail(email);
+}
+
+function checkNewPassword(ctx: Context, value: unknown): string {
+  const password = text(value);
+  if (password === null || password.length === 0) {
+    throw fail(422, 'validation_failed', 'Password is required.');
+  }
+  if (password.length > MAX_PASSWORD_LENGTH) {
+    throw fail(422, 'validation_failed', 'Password is too long.');
+  }
+  const min = ctx.settings.minPasswordLength;
+  if (password.length < min) {
+    throw fail(422, 'weak_password', `Password should be at least ${min} characters.`, {
+      weak_password: { reasons: ['length'] },
+    });
+  }
+  return password;
+}
+
+function checkMetadata(value: unknown): Record<string, unknown> {
+  if (value === undefined || value === null) return {};
+  if (!isRecord(value) || JSON.stringify(value).length > MAX_METADATA_BYTES) {
+    throw fail(400, 'validation_failed', 'User metadata must be a small object.');
+  }
+  return value;
+}
+
+/** The redirect when it is on the allowed list, else the site address: tokens never travel to
+ * an address nobody configured. */
+function redirectTarget(ctx: Context, raw: string | null): string {
+  if (raw) {
+    const withoutFragment = raw.split('#')[0] ?? '';
+    const prefixes = [
+      ...ctx.settings.redirectUrls,
+      ...ctx.settings.webOrigins.map((origin) => `${origin}/`),
+      `${ctx.urls.api}/`,
+    ];
+    const allowed = prefixes.some(
+      (prefix) => withoutFragment.startsWith(prefix) || `${withoutFragment}/` === prefix,
+    );
+    if (allowed) return withoutFragment;
+  }
+  return ctx.settings.siteUrl;
+}
+
+const withQuery = (url: string, params: Record<string, string>): string =>
+  `${url}${url.includes('?') ? '&' : '?'}${new URLSearchParams(params).toString()}`;
+
+const withFragment = (url: string, params: Record<string, string>): string =>
+  `${url}#${new URLSearchParams(params).toString()}`;
+
+function clientAddress(request: Request): string {
+  return request.remoteAddress || 'unknown';
+}
+
+let decoyHash: Promise<string> | null = null;
+
+/** Runs the same work for an unknown e-mail as for a wrong password. */
+const decoy = (password: string) =>
+  (decoyHash ??= hashPassword('decoy-password-for-timing')).then((hash) =>
+    checkPassword(password, hash),
+  );
+
+function sendLink(
+  ctx: Context,
+  user: UserRow,
+  kind: LinkKind,
+  redirect: string,
+  challenge: unknown,
+  method: unknown,
+) {
+  const token = randomToken(24);
+  const codeChallenge = text(challenge);
+  ctx.db
+    .prepare(
+      `INSERT INTO email_tokens (token_hash, user_id, kind, code_challenge, code_challenge_method, created_at)
+       VALUES (?, ?, ?, ?, ?, ?)`,
+    )
+    .run(
+      sha256Hex(token),
+      user.id,
+      kind,
+      codeChallenge,
+      codeChallenge ? (text(method) ?? 'plain').toLowerCase() : null,
+      ctx.now(),
+    );
+  const link = withQuery(`${ctx.urls.auth}${PREFIX}/verify`, {
+    token,
+    type: kind,
+    redirect_to: redirect,
+  });
+  const mail =
+    kind === 'signup'
+      ? {
+          subject: 'Confirm your Taliro Run account',
+          text: `Welcome to Taliro Run.\n\nConfirm your e-mail address to finish signing up:\n${link}\n\nThe link works for 24 hours.`,
+        }
+      : {
+          subject: 'Reset your Taliro Run password',
+          text: `Someone asked to reset the password of your Taliro Run account.\n\nChoose a new password here:\n${link}\n\nThe link works for one hour. If it was not you, ignore this e-mail.`,
+        };
+  ctx.outbox.send({ id: randomToken(9), at: ctx.now(), to: user.email, ...mail, links: [link] });
+  if (kind === 'signup') {
+    ctx.db
+      .prepare('UPDATE users SET confirmation_sent_at = ? WHERE id = ?')
+      .run(ctx.now(), user.id);
+  }
+}
+
+const FAILURES: Record<AuthFailure, [number, string]> = {
+  bad_jwt: [403, 'invalid JWT: unable to parse or verify signature'],
+  user_not_found: [403, 'User from sub claim in JWT does not exist'],
+  user_banned: [403, 'User is banned'],
+  session_not_found: [403, 'Session from session_id claim in JWT does not exist'],
+};
+
+function requireUser(ctx: Context, request: Request): Authenticated {
+  const token = bearerToken(request.headers);
+  if (!token) throw fail(401, 'no_authorization', 'This endpoint requires a valid Bearer token');
+  const result = authenticate(ctx, token);
+  if (!result.ok) {
+    const [status, message] = FAILURES[result.reason];
+    throw fail(status, result.reason, message);
+  }
+  return result.member;
+}
+
+function checkApiKey(ctx: Context, request: Request) {
+  const key = request.headers.apikey;
+  const given = typeof key === 'string' ? key : '';
+  if (given === '') throw fail(401, 'no_api_key', 'No API key found in request');
+  if (!sameText(given, ctx.settings.anonKey) && !sameText(given, ctx.settings.serviceKey)) {
+    throw fail(401, 'invalid_api_key', 'Invalid API key');
+  }
+}
+
+function requireServiceKey(ctx: Context, request: Request) {
+  const token = bearerToken(request.headers);
+  if (!token) throw fail(401, 'no_authorization', 'This endpoint requires a valid Bearer token');
+  if (!sameText(token, ctx.settings.serviceKey)) throw fail(403, 'not_admin', 'User not allowed');
+}
+
+/** Go-style durations as the admin API takes them: "24h", "90m", "30s", or "none". */
+function banUntil(ctx: Context, value: unknown): number | null {
+  if (value === 'none') return null;
+  const match = /^(\d+)(h|m|s)$/.exec(text(value) ?? '');
+  if (!match) throw fail(400, 'validation_failed', 'ban_duration must be like "24h" or "none".');
+  const unit = { h: 3_600_000, m: 60_000, s: 1000 }[match[2] as 'h' | 'm' | 's'];
+  return ctx.now() + Number(match[1]) * unit;
+}
+
+export function registerAuthRoutes(router: Router, ctx: Context) {
+  const signIns = createRateLimiter(() => ctx.settings.signInPerMinute, ctx.now);
+  const signUps = createRateLimiter(() => ctx.settings.signUpPerMinute, ctx.now);
+  const emails = createRateLimiter(() => ctx.settings.emailsPerMinute, ctx.now);
+  const limit = (ok: boolean, code = 'over_request_rate_limit') => {
+    if (!ok) throw fail(429, code, 'Request rate limit reached');
+  };
+
+  const withKey =
+    (handler: (request: Request) => Promise<unknown> | unknown) => async (request: Request) => {
+      checkApiKey(ctx, request);
+      return { status: 200, body: await handler(request) };
+    };
+
+  router.add('GET', `${PREFIX}/health`, () => ({
+    status: 200,
+    body: { name: 'taliro-auth-stand-in', description: 'Local auth stand-in' },
+  }));
+
+  router.add(
+    'GET',
+    `${PREFIX}/settings`,
+    withKey(() => ({
+      external: { email: true },
+      disable_signup: false,
+      mailer_autoconfirm: !ctx.settings.requireEmailConfirmation,
+    })),
+  );
+
+  router.add(
+    'POST',
+    `${PREFIX}/signup`,
+    withKey(async (request) => {
+      limit(signUps.take(clientAddress(request)));
+      const body = await jsonObject(request);
+      const email = checkEmail(body.email);
+      const password = checkNewPassword(ctx, body.password);
+      const metadata = checkMetadata(body.data);
+      const redirect = redirectTarget(ctx, request.query.get('redirect_to'));
+      const existing = findUserByEmail(ctx, email);
+      if (existing && existing.confirmed_at !== null) {
+        throw fail(422, 'user_already_exists', 'User already registered');
+      }
+      if (existing) {
+        // Unconfirmed: a fresh link, the first password stays.
+        limit(emails.take(`email:${email}`), 'over_email_send_rate_limit');
+        sendLink(
+          ctx,
+          existing,
+          'signup',
+          redirect,
+          body.code_challenge,
+          body.code_challenge_method,
+        );
+        return userObject(findUserById(ctx, existing.id) as UserRow);
+      }
+      const user = insertUser(ctx, {
+        email,
+        passwordHash: await hashPassword(password),
+        metadata,
+        confirmed: !ctx.settings.requireEmailConfirmation,
+      });
+      if (!ctx.settings.requireEmailConfirmation) return startSession(ctx, user);
+      sendLink(ctx, user, 'signup', redirect, body.code_challenge, body.code_challenge_method);
+      return userObject(findUserById(ctx, user.id) as UserRow);
+    }),
+  );
+
+  router.add(
+    'POST',
+    `${PREFIX}/token`,
+    withKey(async (request) => {
+      const grant = request.query.get('grant_type');
+      const body = await jsonObject(request);
+      if (grant === 'password') {
+        const email = normaliseEmail(text(body.email) ?? '');
+        const password = text(body.password) ?? '';
+        limit(signIns.take(clientAddress(request)));
+        limit(signIns.take(`${clientAddress(request)}|${email}`));
+        const user = email === '' ? undefined : findUserByEmail(ctx, email);
+        const matches = user
+          ? await checkPassword(password, user.password_hash)
+          : await decoy(password);
+        if (!user || !matches) throw fail(400, 'invalid_credentials', 'Invalid login credentials');
+        if (user.confirmed_at === null)
+          throw fail(400, 'email_not_confirmed', 'Email not confirmed');
+        if (isBanned(user, ctx.now())) throw fail(400, 'user_banned', 'User is banned');
+        return startSession(ctx, user);
+      }
+      if (grant === 'refresh_token') {
+        const token = text(body.refresh_token);
+        if (!token) throw fail(400, 'validation_failed', 'refresh_token is required');
+        const outcome = rotateRefreshToken(ctx, token);
+        if (outcome.kind === 'ok') return outcome.response;
+        if (outcome.kind === 'already_used') {
+          throw fail(400, 'refresh_token_already_used', 'Invalid Refresh Token: Already Used');
+        }
+        if (outcome.kind === 'banned') throw fail(400, 'user_banned', 'User is banned');
+        throw fail(
+          400,
+          'refresh_token_not_found',
+          'Invalid Refresh Token: Refresh Token Not Found',
+        );
+      }
+      if (grant === 'pkce') {
+        const code = text(body.auth_code);
+        const verifier = text(body.code_verifier);
+        if (!code || !verifier) {
+          throw fail(
+            400,
+            'validation_failed',
+            'invalid request: both auth code and code verifier should be non-empty',
+          );
+        }
+        return exchangeCode(ctx, code, verifier);
+      }
+      throw fail(400, 'unsupported_grant_type', 'unsupported_grant_type');
+    }),
+  );
+
+  router.add(
+    'GET',
+    `${PREFIX}/user`,
+    withKey((request) => userObject(requireUser(ctx, request).user)),
+  );
+
+  router.add(
+    'PUT',
+    `${PREFIX}/user`,
+    withKey(async (request) => {
+      const member = requireUser(ctx, request);
+      const body = await jsonObject(request);
+      let user = member.user;
+      if (body.email !== undefined && normaliseEmail(text(body.email) ?? '') !== user.email) {
+        throw fail(400, 'validation_failed', 'Changing the e-mail address is not available here.');
+      }
+      if (body.password !== undefined) {
+        const password = checkNewPassword(ctx, body.password);
+        if (await checkPassword(password, user.password_hash)) {
+          throw fail(
+            422,
+            'same_password',
+            'New password should be different from the old password.',
+          );
+        }
+        ctx.db
+          .prepare('UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?')
+          .run(await hashPassword(password), ctx.now(), user.id);
+        // A new password ends every other sign-in, such as one made with the old password.
+        revokeSessions(ctx, 'WHERE user_id = ? AND id <> ?', [user.id, member.sessionId]);
+      }
+      if (body.data !== undefined) {
+        const merged: Record<string, unknown> = {
+          ...metadataOf(user),
+          ...checkMetadata(body.data),
+        };
+        for (const [key, value] of Object.entries(merged)) if (value === null) delete merged[key];
+        ctx.db
+          .prepare('UPDATE users SET user_metadata = ?, updated_at = ? WHERE id = ?')
+          .run(JSON.stringify(checkMetadata(merged)), ctx.now(), user.id);
+      }
+      user = findUserById(ctx, user.id) as UserRow;
+      return userObject(user);
+    }),
+  );
+
+  router.add('POST', `${PREFIX}/logout`, (request) => {
+    checkApiKey(ctx, request);
+    const member = requireUser(ctx, request);
+    const scope = request.query.get('scope') ?? 'global';
+    if (scope === 'local') revokeSessions(ctx, 'WHERE id = ?', [member.sessionId]);
+    else if (scope === 'others') {
+      revokeSessions(ctx, 'WHERE user_id = ? AND id <> ?', [member.user.id, member.sessionId]);
+    } else if (scope === 'global') revokeSessions(ctx, 'WHERE user_id = ?', [member.user.id]);
+    else throw fail(400, 'validation_failed', 'scope must be global, local or others');
+    return { status: 204 };
+  });
+
+  router.add(
+    'POST',
+    `${PREFIX}/recover`,
+    withKey(async (request) => {
+      const body = await jsonObject(request);
+      const email = checkEmail(body.email);
+      limit(emails.take(`ip:${clientAddress(request)}`), 'over_email_send_rate_limit');
+      limit(emails.take(`email:${email}`), 'over_email_send_rate_limit');
+      const user = findUserByEmail(ctx, email);
+      // The same answer whether or not the address has an account.
+      if (user && !isBanned(user, ctx.now())) {
+        const redirect = redirectTarget(ctx, request.query.get('redirect_to'));
+        sendLink(ctx, user, 'recovery', redirect, body.code_challenge, body.code_challenge_method);
+      }
+      return {};
+    }),
+  );
+
+  router.add('GET', `${PREFIX}/verify`, (request) => {
+    const redirect = redirectTarget(ctx, request.query.get('redirect_to'));
+    const kind = request.query.get('type');
+    const token = request.query.get('token') ?? '';
+    const refuse = (code: string, description: string) => ({
+      status: 303,
+      headers: {
+        Location: withFragment(redirect, {
+          error: 'access_denied',
+          error_code: code,
+          error_description: description,
+        }),
+      },
+    });
+    if (kind !== 'signup' && kind !== 'recovery') {
+      return refuse('validation_failed', 'Unsupported verification type');
+    }
+    const row = ctx.db
+      .prepare('SELECT * FROM email_tokens WHERE token_hash = ? AND kind = ?')
+      .get(sha256Hex(token), kind) as
+      | {
+          user_id: string;
+          code_challenge: string | null;
+          code_challenge_method: string | null;
+          created_at: number;
+          used_at: number | null;
+        }
+      | undefined;
+    if (!row || row.used_at !== null || row.created_at + LINK_LIFETIME_MS[kind] < ctx.now()) {
+      return refuse('otp_expired', 'Email link is invalid or has expired');
+    }
+    ctx.db
+      .prepare('UPDATE email_tokens SET used_at = ? WHERE token_hash = ?')
+      .run(ctx.now(), sha256Hex(token));
+    const user = findUserById(ctx, row.user_id);
+    if (!user || isBanned(user, ctx.now())) return refuse('user_banned', 'User is banned');
+    ctx.db
+      .prepare(
+        'UPDATE users SET confirmed_at = COALESCE(confirmed_at, ?), updated_at = ? WHERE id = ?',
+      )
+      .run(ctx.now(), ctx.now(), user.id);
+    if (row.code_challenge) {
+      const code = randomToken(24);
+      ctx.db
+        .prepare(
+          `INSERT INTO flow_states (code_hash, user_id, kind, code_challenge, code_challenge_method, created_at)
+           VALUES (?, ?, ?, ?, ?, ?)`,
+        )
+        .run(
+          sha256Hex(code),
+          user.id,
+          kind,
+          row.code_challenge,
+          row.code_challenge_method ?? 'plain',
+          ctx.now(),
+        );
+      return { status: 303, headers: { Location: withQuery(redirect, { code }) } };
+    }
+    const session = startSession(ctx, findUserById(ctx, user.id) as UserRow);
+    return {
+      status: 303,
+      headers: {
+        Location: withFragment(redirect, {
+          access_token: session.access_token,
+          expires_at: String(session.expires_at),
+          expires_in: String(session.expires_in),
+          refresh_token: session.refresh_token,
+          token_type: 'bearer',
+          type: kind,
+        }),
+      },
+    };
+  });
+
+  // Loopback only: the demo and the browser tests read confirmation and reset links here.
+  router.add('GET', '/outbox', (request) => {
+    if (!isLoopback(request.remoteAddress))
+      throw fail(403, 'forbidden', 'The outbox is local only.');
+    const to = request.query.get('to');
+    const mails = ctx.outbox.read().filter((mail) => !to || mail.to === normaliseEmail(to));
+    return { status: 200, body: mails };
+  });
+
+  const adminUser = (request: Request): UserRow => {
+    checkApiKey(ctx, request);
+    requireServiceKey(ctx, request);
+    const user = findUserById(ctx, request.params.id ?? '');
+    if (!user) throw fail(404, 'user_not_found', 'User not found');
+    return user;
+  };
+
+  router.add('GET', `${PREFIX}/admin/users/:id`, (request) => ({
+    status: 200,
+    body: userObject(adminUser(request)),
+  }));
+
+  router.add('PUT', `${PREFIX}/admin/users/:id`, async (request) => {
+    const user = adminUser(request);
+    const body = await jsonObject(request);
+    if (body.ban_duration !== undefined) {
+      const until = banUntil(ctx, body.ban_duration);
+      ctx.db
+        .prepare('UPDATE users SET banned_until = ?, updated_at = ? WHERE id = ?')
+        .run(until, ctx.now(), user.id);
+      if (until !== null) revokeSessions(ctx, 'WHERE user_id = ?', [user.id]);
+    }
+    return { status: 200, body: userObject(findUserById(ctx, user.id) as UserRow) };
+  });
+
+  router.add('DELETE', `${PREFIX}/admin/users/:id`, (request) => {
+    const user = adminUser(request);
+    deleteMember(ctx.db, user.id);
+    return { status: 200, body: userObject(user) };
+  });
+}
+
+function exchangeCode(ctx: Context, code: string, verifier: string) {
+  const row = ctx.db
+    .prepare('SELECT * FROM flow_states WHERE code_hash = ?')
+    .get(sha256Hex(code)) as
+    | { user_id: string; code_challenge: string; code_challenge_method: string; created_at: number }
+    | undefined;
+  if (!row)
+    throw fail(404, 'flow_state_not_found', 'invalid flow state, no valid flow state found');
+  // Single use, whatever the outcome.
+  ctx.db.prepare('DELETE FROM flow_states WHERE code_hash = ?').run(sha256Hex(code));
+  if (row.created_at + CODE_LIFETIME_MS < ctx.now()) {
+    throw fail(422, 'flow_state_expired', 'invalid flow state, flow state has expired');
+  }
+  const expected =
+    row.code_challenge_method.toLowerCase() === 's256' ? sha256Base64url(verifier) : verifier;
+  if (!sameText(expected, row.code_challenge)) {
+    throw fail(
+      400,
+      'bad_code_verifier',
+      'code challenge does not match previously saved code verifier',
+    );
+  }
+  const user = findUserById(ctx, row.user_id);
+  if (!user) throw fail(404, 'user_not_found', 'User not found');
+  if (isBanned(user, ctx.now())) throw fail(400, 'user_banned', 'User is banned');
+  return startSession(ctx, user);
+}

@@ -1,0 +1,153 @@
+// Sessions, rotating refresh tokens and access tokens. The event stand-in verifies bearer
+// tokens with `authenticate`, so both servers agree on what a live session is.
+import { randomUUID } from 'node:crypto';
+
+import type { Context } from '../context';
+import { randomToken, sha256Hex, signJwt, verifyJwt } from '../crypto';
+import {
+  APP_METADATA,
+  findUserById,
+  isBanned,
+  metadataOf,
+  userObject,
+  type UserRow,
+} from './accounts';
+
+export type TokenResponse = {
+  access_token: string;
+  token_type: 'bearer';
+  expires_in: number;
+  expires_at: number;
+  refresh_token: string;
+  user: ReturnType<typeof userObject>;
+};
+
+function issueRefreshToken(ctx: Context, sessionId: string): string {
+  const token = randomToken(24);
+  ctx.db
+    .prepare('INSERT INTO refresh_tokens (token_hash, session_id, created_at) VALUES (?, ?, ?)')
+    .run(sha256Hex(token), sessionId, ctx.now());
+  return token;
+}
+
+export function tokenResponse(
+  ctx: Context,
+  user: UserRow,
+  sessionId: string,
+  refreshToken: string,
+) {
+  const nowSec = Math.floor(ctx.now() / 1000);
+  const ttl = ctx.settings.accessTokenTtlSec;
+  const accessToken = signJwt(
+    {
+      iss: `${ctx.urls.auth}/auth/v1`,
+      sub: user.id,
+      aud: 'authenticated',
+      exp: nowSec + ttl,
+      iat: nowSec,
+      email: user.email,
+      phone: '',
+      app_metadata: APP_METADATA,
+      user_metadata: metadataOf(user),
+      role: 'authenticated',
+      aal: 'aal1',
+      session_id: sessionId,
+      is_anonymous: false,
+    },
+    ctx.settings.jwtSecret,
+  );
+  const response: TokenResponse = {
+    access_token: accessToken,
+    token_type: 'bearer',
+    expires_in: ttl,
+    expires_at: nowSec + ttl,
+    refresh_token: refreshToken,
+    user: userObject(user),
+  };
+  return response;
+}
+
+/** A new session for the user, with its first refresh token. */
+export function startSession(ctx: Context, user: UserRow): TokenResponse {
+  const sessionId = randomUUID();
+  const at = ctx.now();
+  ctx.db
+    .prepare('INSERT INTO sessions (id, user_id, created_at) VALUES (?, ?, ?)')
+    .run(sessionId, user.id, at);
+  ctx.db.prepare('UPDATE users SET last_sign_in_at = ? WHERE id = ?').run(at, user.id);
+  const fresh = findUserById(ctx, user.id) as UserRow;
+  return tokenResponse(ctx, fresh, sessionId, issueRefreshToken(ctx, sessionId));
+}
+
+export type RefreshOutcome =
+  { kind: 'ok'; response: TokenResponse } | { kind: 'not_found' | 'already_used' | 'banned' };
+
+/** Spends a refresh token. Reusing a spent one ends its whole session, as a stolen copy may be
+ * in play. */
+export function rotateRefreshToken(ctx: Context, token: string): RefreshOutcome {
+  const run = ctx.db.transaction((): RefreshOutcome => {
+    const row = ctx.db
+      .prepare(
+        `SELECT r.session_id, r.used_at, s.user_id, s.revoked_at FROM refresh_tokens r
+         JOIN sessions s ON s.id = r.session_id WHERE r.token_hash = ?`,
+      )
+      .get(sha256Hex(token)) as
+      | { session_id: string; used_at: number | null; user_id: string; revoked_at: number | null }
+      | undefined;
+    if (!row || row.revoked_at !== null) return { kind: 'not_found' };
+    if (row.used_at !== null) {
+      revokeSessions(ctx, 'WHERE id = ?', [row.session_id]);
+      return { kind: 'already_used' };
+    }
+    const user = findUserById(ctx, row.user_id);
+    if (!user) return { kind: 'not_found' };
+    if (isBanned(user, ctx.now())) return { kind: 'banned' };
+    ctx.db
+      .prepare('UPDATE refresh_tokens SET used_at = ? WHERE token_hash = ?')
+      .run(ctx.now(), sha256Hex(token));
+    const next = issueRefreshToken(ctx, row.session_id);
+    return { kind: 'ok', response: tokenResponse(ctx, user, row.session_id, next) };
+  });
+  return run();
+}
+
+type SessionFilter = 'WHERE id = ?' | 'WHERE user_id = ?' | 'WHERE user_id = ? AND id <> ?';
+
+export function revokeSessions(ctx: Context, filter: SessionFilter, values: string[]) {
+  ctx.db
+    .prepare(`UPDATE sessions SET revoked_at = ? ${filter} AND revoked_at IS NULL`)
+    .run(ctx.now(), ...values);
+}
+
+export type Authenticated = {
+  user: UserRow;
+  sessionId: string;
+  claims: Record<string, unknown>;
+};
+
+export type AuthFailure = 'bad_jwt' | 'user_not_found' | 'user_banned' | 'session_not_found';
+
+/** Checks a member's access token: signature, expiry, role, live session, usable account. */
+export function authenticate(
+  ctx: Context,
+  token: string,
+): { ok: true; member: Authenticated } | { ok: false; reason: AuthFailure } {
+  const claims = verifyJwt(token, ctx.settings.jwtSecret, Math.floor(ctx.now() / 1000));
+  if (
+    !claims ||
+    claims.role !== 'authenticated' ||
+    claims.aud !== 'authenticated' ||
+    typeof claims.sub !== 'string' ||
+    typeof claims.session_id !== 'string'
+  ) {
+    return { ok: false, reason: 'bad_jwt' };
+  }
+  const user = findUserById(ctx, claims.sub);
+  if (!user) return { ok: false, reason: 'user_not_found' };
+  if (isBanned(user, ctx.now())) return { ok: false, reason: 'user_banned' };
+  const session = ctx.db
+    .prepare('SELECT id FROM sessions WHERE id = ? AND user_id = ? AND revoked_at IS NULL')
+    .get(claims.session_id, user.id);
+  if (!session) return { ok: false, reason: 'session_not_found' };
+  return { ok: true, member: { user, sessionId: claims.session_id, claims } };
+}

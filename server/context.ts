@@ -1,0 +1,14 @@
+import type { Db } from './db';
+import type { Outbox } from './outbox';
+import type { Settings } from './settings';
+
+/** What every resource module gets: storage, settings, the clock and the public addresses. */
+export type Context = {
+  db: Db;
+  settings: Settings;
+  /** ms since the epoch. */
+  now: () => number;
+  outbox: Outbox;
+  /** Filled in once both servers listen. */
+  urls: { auth: string; api: string };
+};

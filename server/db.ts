@@ -1,0 +1,150 @@
+// One SQLite file holds both stand-ins' data, so the event server can check that a token's
+// session is still alive. Every statement is prepared with bound parameters.
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+
+import Database from 'better-sqlite3';
+
+export type Db = Database.Database;
+
+const SCHEMA = `
+CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
+CREATE TABLE IF NOT EXISTS users (
+  id TEXT PRIMARY KEY,
+  email TEXT NOT NULL UNIQUE,
+  password_hash TEXT NOT NULL,
+  user_metadata TEXT NOT NULL DEFAULT '{}',
+  created_at INTEGER NOT NULL,
+  updated_at INTEGER NOT NULL,
+  confirmation_sent_at INTEGER,
+  confirmed_at INTEGER,
+  last_sign_in_at INTEGER,
+  banned_until INTEGER
+);
+CREATE TABLE IF NOT EXISTS sessions (
+  id TEXT PRIMARY KEY,
+  user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  created_at INTEGER NOT NULL,
+  revoked_at INTEGER
+);
+CREATE INDEX IF NOT EXISTS sessions_by_user ON sessions(user_id);
+CREATE TABLE IF NOT EXISTS refresh_tokens (
+  token_hash TEXT PRIMARY KEY,
+  session_id TEXT NOT NULL REFERENCES sessions(id) ON DELETE CASCADE,
+  created_at INTEGER NOT NULL,
+  used_at INTEGER
+);
+CREATE TABLE IF NOT EXISTS email_tokens (
+  token_hash TEXT PRIMARY KEY,
+  user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  kind TEXT NOT NULL,
+  code_challenge TEXT,
+  code_challenge_method TEXT,
+  created_at INTEGER NOT NULL,
+  used_at INTEGER
+);
+CREATE TABLE IF NOT EXISTS flow_states (
+  code_hash TEXT PRIMARY KEY,
+  user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  kind TEXT NOT NULL,
+  code_challenge TEXT NOT NULL,
+  code_challenge_method TEXT NOT NULL,
+  created_at INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS runs (
+  user_id TEXT NOT NULL,
+  id TEXT NOT NULL,
+  activity TEXT NOT NULL,
+  distance_km REAL NOT NULL,
+  duration_sec REAL NOT NULL,
+  avg_pace REAL,
+  started_at TEXT NOT NULL,
+  ended_at TEXT NOT NULL,
+  is_commemorative INTEGER NOT NULL,
+  source TEXT NOT NULL,
+  points TEXT NOT NULL,
+  received_at INTEGER NOT NULL,
+  PRIMARY KEY (user_id, id)
+);
+CREATE INDEX IF NOT EXISTS runs_by_start ON runs(started_at);
+CREATE TABLE IF NOT EXISTS profiles (
+  user_id TEXT PRIMARY KEY,
+  taliro_ambassador INTEGER NOT NULL DEFAULT 0
+);
+CREATE TABLE IF NOT EXISTS youth_memberships (
+  user_id TEXT PRIMARY KEY,
+  tier TEXT,
+  status TEXT,
+  membership_no TEXT,
+  member_code TEXT,
+  start_at TEXT,
+  end_at TEXT,
+  token_balance INTEGER NOT NULL DEFAULT 0
+);
+CREATE TABLE IF NOT EXISTS certificates (
+  id TEXT PRIMARY KEY,
+  user_id TEXT NOT NULL,
+  kind TEXT NOT NULL,
+  title TEXT NOT NULL,
+  detail TEXT NOT NULL,
+  issued_at TEXT NOT NULL,
+  UNIQUE (user_id, kind)
+);
+CREATE TABLE IF NOT EXISTS push_tokens (
+  user_id TEXT NOT NULL,
+  token TEXT NOT NULL,
+  channel TEXT NOT NULL,
+  updated_at INTEGER NOT NULL,
+  PRIMARY KEY (user_id, token)
+);
+CREATE TABLE IF NOT EXISTS race_finishers (
+  race_number TEXT PRIMARY KEY,
+  finish_time_sec INTEGER
+);
+CREATE TABLE IF NOT EXISTS race_claims (
+  race_number TEXT PRIMARY KEY,
+  user_id TEXT NOT NULL UNIQUE,
+  claimed_at INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS events (
+  id TEXT PRIMARY KEY,
+  position INTEGER NOT NULL,
+  title TEXT NOT NULL,
+  description TEXT NOT NULL,
+  venue TEXT NOT NULL,
+  starts_at TEXT NOT NULL,
+  href TEXT
+);
+CREATE TABLE IF NOT EXISTS stories (
+  id TEXT PRIMARY KEY,
+  position INTEGER NOT NULL,
+  title TEXT NOT NULL,
+  excerpt TEXT,
+  body TEXT NOT NULL,
+  category TEXT,
+  read_time TEXT,
+  published_at TEXT,
+  author TEXT,
+  image_url TEXT,
+  video_url TEXT,
+  featured INTEGER NOT NULL DEFAULT 0
+);
+CREATE TABLE IF NOT EXISTS heritage (
+  id TEXT PRIMARY KEY,
+  position INTEGER NOT NULL,
+  year TEXT NOT NULL,
+  title TEXT NOT NULL,
+  description TEXT NOT NULL,
+  image_url TEXT,
+  type TEXT
+);
+`;
+
+export function openDatabase(file: string): Db {
+  if (file !== ':memory:') mkdirSync(path.dirname(file), { recursive: true });
+  const db = new Database(file);
+  db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  db.exec(SCHEMA);
+  return db;
+}

@@ -1,0 +1,281 @@
+// A small router and the plumbing both stand-ins share: JSON bodies with a size limit, CORS for
+// configured origins only, and one error type turned into an answer by each server's own shape.
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+export type Request = {
+  method: string;
+  path: string;
+  query: URLSearchParams;
+  headers: http.IncomingHttpHeaders;
+  params: Record<string, string>;
+  remoteAddress: string;
+  /** The parsed JSON body (undefined when empty); 400 when malformed, 413 over `limitBytes`. */
+  json(limitBytes?: number): Promise<unknown>;
+};
+
+export type Reply = {
+  status: number;
+  headers?: Record<string, string>;
+  /** A Buffer or text is sent as is; anything else as JSON. */
+  body?: unknown;
+};
+
+export type Handler = (request: Request) => Promise<Reply> | Reply;
+
+export class HttpError extends Error {
+  constructor(
+    readonly status: number,
+    readonly code: string,
+    message: string,
+    readonly extra: Record<string, unknown> = {},
+  ) {
+    super(message);
+  }
+}
+
+type Route = { method: string; parts: string[]; handler: Handler };
+
+export type Router = {
+  add(method: string, pattern: string, handler: Handler): void;
+  match(method: string, path: string): { handler: Handler; params: Record<string, string> } | null;
+  /** True when some route exists for the path under another method (405 rather than 404). */
+  knows(path: string): boolean;
+};
+
+const split = (path: string): string[] => path.split('/').slice(1);
+
+/** Patterns are paths whose `:name` parts match one path segment each. */
+export function createRouter(): Router {
+  const routes: Route[] = [];
+  const fit = (route: Route, parts: string[]): Record<string, string> | null => {
+    if (route.parts.length !== parts.length) return null;
+    const params: Record<string, string> = {};
+    for (let i = 0; i < parts.length; i += 1) {
+      const want = route.parts[i] ?? '';
+      const got = parts[i] ?? '';
+      if (want.startsWith(':')) {
+        if (got === '') return null;
+        try {
+          params[want.slice(1)] = decodeURIComponent(got);
+        } catch {
+          return null;
+        }
+      } else if (want !== got) return null;
+    }
+    return params;
+  };
+  return {
+    add(method, pattern, handler) {
+      routes.push({ method, parts: split(pattern), handler });
+    },
+    match(method, path) {
+      const parts = split(path);
+      for (const route of routes) {
+        if (route.method !== method) continue;
+        const params = fit(route, parts);
+        if (params) return { handler: route.handler, params };
+      }
+      return null;
+    },
+    knows(path) {
+      const parts = split(path);
+      return routes.some((route) => fit(route, parts) !== null);
+    },
+  };
+}
+
+export type Cors = {
+  origins: () => readonly string[];
+  methods: string;
+  headers: string;
+  expose?: string;
+};
+
+export type ServerOptions = {
+  host: string;
+  port: number;
+  router: Router;
+  cors: Cors;
+  maxBodyBytes: number;
+  /** Headers added to every answer. */
+  headers?: Record<string, string>;
+  errorBody(error: HttpError): unknown;
+  log?: (line: string) => void;
+};
+
+export type RunningServer = { url: string; port: number; close(): Promise<void> };
+
+function readBody(req: http.IncomingMessage, limitBytes: number): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    const declared = Number(req.headers['content-length'] ?? '0');
+    if (declared > limitBytes) {
+      reject(new HttpError(413, 'request_too_large', 'The request body is too large.'));
+      req.resume();
+      return;
+    }
+    const chunks: Buffer[] = [];
+    let size = 0;
+    let over = false;
+    req.on('data', (chunk: Buffer) => {
+      if (over) return;
+      size += chunk.length;
+      if (size > limitBytes) {
+        over = true;
+        chunks.length = 0;
+        reject(new HttpError(413, 'request_too_large', 'The request body is too large.'));
+        return;
+      }
+      chunks.push(chunk);
+    });
+    req.on('end', () => {
+      if (!over) resolve(Buffer.concat(chunks));
+    });
+    req.on('error', reject);
+  });
+}
+
+function corsHeaders(cors: Cors, origin: string | undefined): Record<string, string> {
+  if (!origin || !cors.origins().includes(origin)) return {};
+  return {
+    'Access-Control-Allow-Origin': origin,
+    ...(cors.expose ? { 'Access-Control-Expose-Headers': cors.expose } : {}),
+  };
+}
+
+function send(res: http.ServerResponse, reply: Reply, base: Record<string, string>) {
+  const headers: Record<string, string> = { ...base, ...reply.headers };
+  let payload: Buffer | string | undefined;
+  if (reply.body === undefined) payload = undefined;
+  else if (Buffer.isBuffer(reply.body) || typeof reply.body === 'string') payload = reply.body;
+  else {
+    payload = JSON.stringify(reply.body);
+    headers['Content-Type'] ??= 'application/json; charset=utf-8';
+  }
+  res.writeHead(reply.status, headers);
+  res.end(payload);
+}
+
+/** Starts one HTTP server on the router; port 0 takes a free port. */
+export function startServer(options: ServerOptions): Promise<RunningServer> {
+  const { router, cors } = options;
+  const server = http.createServer((req, res) => {
+    const started = Date.now();
+    const url = new URL(req.url ?? '/', 'http://stand-in');
+    const method = (req.method ?? 'GET').toUpperCase();
+    const base: Record<string, string> = {
+      'X-Content-Type-Options': 'nosniff',
+      'Cache-Control': 'no-store',
+      Vary: 'Origin',
+      ...options.headers,
+      ...corsHeaders(cors, req.headers.origin),
+    };
+    const finish = (reply: Reply) => {
+      send(res, reply, base);
+      // Only the method, the path and the status: queries and headers may hold tokens.
+      options.log?.(`${method} ${url.pathname} ${reply.status} ${Date.now() - started}ms`);
+    };
+    const fail = (error: unknown) => {
+      const known =
+        error instanceof HttpError
+          ? error
+          : new HttpError(500, 'unexpected_failure', 'Something went wrong on the server.');
+      if (!(error instanceof HttpError)) {
+        options.log?.(`error: ${error instanceof Error ? error.message : 'unknown'}`);
+      }
+      finish({
+        status: known.status,
+        body: options.errorBody(known),
+        headers: known.status === 413 ? { Connection: 'close' } : {},
+      });
+    };
+
+    if (method === 'OPTIONS') {
+      const allowed = Object.keys(corsHeaders(cors, req.headers.origin)).length > 0;
+      finish({
+        status: 204,
+        headers: allowed
+          ? {
+              'Access-Control-Allow-Methods': cors.methods,
+              'Access-Control-Allow-Headers': cors.headers,
+              'Access-Control-Max-Age': '600',
+            }
+          : {},
+      });
+      return;
+    }
+    const found = router.match(method === 'HEAD' ? 'GET' : method, url.pathname);
+    if (!found) {
+      fail(
+        router.knows(url.pathname)
+          ? new HttpError(405, 'method_not_allowed', 'Method not allowed.')
+          : new HttpError(404, 'not_found', 'Not found.'),
+      );
+      return;
+    }
+    let bodyRead: Promise<unknown> | null = null;
+    const request: Request = {
+      method,
+      path: url.pathname,
+      query: url.searchParams,
+      headers: req.headers,
+      params: found.params,
+      remoteAddress: req.socket.remoteAddress ?? '',
+      json(limitBytes = options.maxBodyBytes) {
+        bodyRead ??= readBody(req, limitBytes).then((raw) => {
+          const text = raw.toString('utf8').trim();
+          if (text === '') return undefined;
+          try {
+            return JSON.parse(text) as unknown;
+          } catch {
+            throw new HttpError(400, 'bad_json', 'The request body is not valid JSON.');
+          }
+        });
+        return bodyRead;
+      },
+    };
+    Promise.resolve()
+      .then(() => found.handler(request))
+      .then(finish, fail);
+  });
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port, options.host, () => {
+      const { port } = server.address() as AddressInfo;
+      const host = options.host.includes(':') ? `[${options.host}]` : options.host;
+      resolve({
+        url: `http://${host}:${port}`,
+        port,
+        close: () =>
+          new Promise<void>((done) => {
+            server.close(() => done());
+            server.closeAllConnections();
+          }),
+      });
+    });
+  });
+}
+
+/** A loopback peer: 127.0.0.0/8 or ::1, also in their IPv4-mapped form. */
+export function isLoopback(address: string): boolean {
+  const plain = address.replace(/^::ffff:/i, '');
+  return plain === '::1' || /^127\.\d+\.\d+\.\d+$/.test(plain);
+}
+
+export function bearerToken(headers: http.IncomingHttpHeaders): string | null {
+  const value = headers.authorization;
+  if (!value) return null;
+  const match = /^Bearer\s+(\S+)$/i.exec(value.trim());
+  return match ? (match[1] ?? null) : null;
+}
+
+export const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** The body as an object; an absent body counts as the empty object. */
+export async function jsonObject(request: Request, limitBytes?: number) {
+  const body = await request.json(limitBytes);
+  if (body === undefined) return {};
+  if (!isRecord(body)) throw new HttpError(400, 'bad_json', 'The request body must be an object.');
+  return body;
+}

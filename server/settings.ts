@@ -1,0 +1,169 @@
+// Every knob of the stand-ins in one place. Defaults are for development on one machine only;
+// a shared deployment overrides the secrets and keys through the environment.
+import path from 'node:path';
+
+/** Same value as `LOCAL_ANON_KEY` in core/config.ts: an HS256 JWT (role anon) signed with the
+ * development secret below. Copied rather than imported so the server never loads app code. */
+export const DEVELOPMENT_ANON_KEY =
+  'eyJhbGciOiJIUzI1NiIsInR5cCI6IkpXVCJ9.eyJpc3MiOiJ0YWxpcm8tbG9jYWwtc3RhbmQtaW5zIiwicmVmIjoidGFsaXJvIiwicm9sZSI6ImFub24iLCJpYXQiOjE3NjcyMjU2MDAsImV4cCI6MjA4Mjc1ODQwMH0.16kTm2LNstjoaRQCKISsFDqQIrzvz2gzsOo86edSp5A';
+
+export const DEVELOPMENT_JWT_SECRET = 'taliro-local-development-jwt-secret-change-me';
+
+export type Settings = {
+  host: string;
+  authPort: number;
+  apiPort: number;
+  /** Signs and verifies every access token (HS256). */
+  jwtSecret: string;
+  /** The `apikey` every auth request must carry. */
+  anonKey: string;
+  /** Guards the admin operations of both stand-ins. */
+  serviceKey: string;
+  dbFile: string;
+  /** JSON lines, one e-mail each. */
+  outboxFile: string;
+  /** Browser origins allowed by CORS (the web build). */
+  webOrigins: string[];
+  /** Prefixes an e-mail link may redirect to; the API site's own origin is always allowed. */
+  redirectUrls: string[];
+  /** Where a link with a refused redirect lands. */
+  siteUrl: string;
+  /** Addresses handed out in answers and e-mails; empty means the listening address. */
+  publicAuthUrl: string;
+  publicApiUrl: string;
+  accessTokenTtlSec: number;
+  requireEmailConfirmation: boolean;
+  minPasswordLength: number;
+  signInPerMinute: number;
+  signUpPerMinute: number;
+  emailsPerMinute: number;
+  maxBodyBytes: number;
+  maxSyncBodyBytes: number;
+  maxRunsPerSync: number;
+  maxPointsPerRun: number;
+  appLatestVersion: string;
+  appMinimumVersion: string;
+  appDownloadPath: string;
+  /** ISO 8601 moment from which the race's finisher list counts. */
+  finishListOpensAt: string;
+  demoEmail: string;
+  demoPassword: string;
+  logRequests: boolean;
+};
+
+export const defaultSettings: Settings = {
+  host: '127.0.0.1',
+  authPort: 54321,
+  apiPort: 8787,
+  jwtSecret: DEVELOPMENT_JWT_SECRET,
+  anonKey: DEVELOPMENT_ANON_KEY,
+  serviceKey: 'taliro-local-development-service-key-change-me',
+  dbFile: path.join(__dirname, 'data', 'taliro-dev.sqlite'),
+  outboxFile: path.join(__dirname, 'data', 'outbox.jsonl'),
+  webOrigins: [
+    'http://localhost:8081',
+    'http://127.0.0.1:8081',
+    'http://localhost:19006',
+    'http://127.0.0.1:19006',
+  ],
+  redirectUrls: ['omtaliromarathon://'],
+  siteUrl: 'omtaliromarathon://auth/callback',
+  publicAuthUrl: '',
+  publicApiUrl: '',
+  accessTokenTtlSec: 3600,
+  requireEmailConfirmation: true,
+  minPasswordLength: 8,
+  signInPerMinute: 20,
+  signUpPerMinute: 10,
+  emailsPerMinute: 10,
+  maxBodyBytes: 64 * 1024,
+  maxSyncBodyBytes: 16 * 1024 * 1024,
+  maxRunsPerSync: 1000,
+  maxPointsPerRun: 100_000,
+  appLatestVersion: '1.0.0',
+  appMinimumVersion: '1.0.0',
+  appDownloadPath: '/download',
+  finishListOpensAt: '2027-04-25T09:00:00+02:00',
+  demoEmail: 'demo@taliro.run',
+  demoPassword: 'marrowvale-demo-2027',
+  logRequests: false,
+};
+
+type Kind = 'text' | 'number' | 'boolean' | 'list';
+
+/** Environment variable of each setting, and how its text is read. */
+export const SETTING_VARIABLES: { [K in keyof Settings]: [string, Kind] } = {
+  host: ['TALIRO_HOST', 'text'],
+  authPort: ['TALIRO_AUTH_PORT', 'number'],
+  apiPort: ['TALIRO_API_PORT', 'number'],
+  jwtSecret: ['TALIRO_JWT_SECRET', 'text'],
+  anonKey: ['TALIRO_ANON_KEY', 'text'],
+  serviceKey: ['TALIRO_SERVICE_KEY', 'text'],
+  dbFile: ['TALIRO_DB_FILE', 'text'],
+  outboxFile: ['TALIRO_OUTBOX_FILE', 'text'],
+  webOrigins: ['TALIRO_WEB_ORIGINS', 'list'],
+  redirectUrls: ['TALIRO_REDIRECT_URLS', 'list'],
+  siteUrl: ['TALIRO_SITE_URL', 'text'],
+  publicAuthUrl: ['TALIRO_PUBLIC_AUTH_URL', 'text'],
+  publicApiUrl: ['TALIRO_PUBLIC_API_URL', 'text'],
+  accessTokenTtlSec: ['TALIRO_ACCESS_TOKEN_TTL_SEC', 'number'],
+  requireEmailConfirmation: ['TALIRO_REQUIRE_EMAIL_CONFIRMATION', 'boolean'],
+  minPasswordLength: ['TALIRO_MIN_PASSWORD_LENGTH', 'number'],
+  signInPerMinute: ['TALIRO_SIGN_IN_PER_MINUTE', 'number'],
+  signUpPerMinute: ['TALIRO_SIGN_UP_PER_MINUTE', 'number'],
+  emailsPerMinute: ['TALIRO_EMAILS_PER_MINUTE', 'number'],
+  maxBodyBytes: ['TALIRO_MAX_BODY_BYTES', 'number'],
+  maxSyncBodyBytes: ['TALIRO_MAX_SYNC_BODY_BYTES', 'number'],
+  maxRunsPerSync: ['TALIRO_MAX_RUNS_PER_SYNC', 'number'],
+  maxPointsPerRun: ['TALIRO_MAX_POINTS_PER_RUN', 'number'],
+  appLatestVersion: ['TALIRO_APP_LATEST_VERSION', 'text'],
+  appMinimumVersion: ['TALIRO_APP_MINIMUM_VERSION', 'text'],
+  appDownloadPath: ['TALIRO_APP_DOWNLOAD_PATH', 'text'],
+  finishListOpensAt: ['TALIRO_FINISH_LIST_OPENS_AT', 'text'],
+  demoEmail: ['TALIRO_DEMO_EMAIL', 'text'],
+  demoPassword: ['TALIRO_DEMO_PASSWORD', 'text'],
+  logRequests: ['TALIRO_LOG_REQUESTS', 'boolean'],
+};
+
+function readValue(name: string, kind: Kind, text: string): Settings[keyof Settings] {
+  switch (kind) {
+    case 'text':
+      return text;
+    case 'list':
+      return text
+        .split(',')
+        .map((item) => item.trim())
+        .filter((item) => item !== '');
+    case 'boolean':
+      if (/^(1|true|yes|on)$/i.test(text)) return true;
+      if (/^(0|false|no|off)$/i.test(text)) return false;
+      throw new Error(`${name} must be true or false.`);
+    case 'number': {
+      const value = Number(text);
+      if (!Number.isFinite(value) || value < 0) throw new Error(`${name} must be a number.`);
+      return value;
+    }
+  }
+}
+
+/** Defaults, then the environment, then explicit overrides (which win). */
+export function loadSettings(
+  env: NodeJS.ProcessEnv = process.env,
+  overrides: Partial<Settings> = {},
+): Settings {
+  const settings: Record<string, unknown> = { ...defaultSettings };
+  for (const [key, [name, kind]] of Object.entries(SETTING_VARIABLES)) {
+    const text = env[name];
+    if (text !== undefined && text.trim() !== '')
+      settings[key] = readValue(name, kind, text.trim());
+  }
+  return { ...(settings as Settings), ...overrides };
+}
+
+/** True when a secret or key still has its development value (main.ts warns about it). */
+export function usesDevelopmentSecrets(settings: Settings): boolean {
+  return (
+    settings.jwtSecret === defaultSettings.jwtSecret ||
+    settings.serviceKey === defaultSettings.serviceKey
+  );
+}
