@@ -197,6 +197,7 @@ describe('parseActiveSession', () => {
     ['JSON null', 'null'],
     ['a list', '[]'],
     ['an unknown kind', JSON.stringify({ ...valid, activity: 'swim' })],
+    ['a kind named like an object member', JSON.stringify({ ...valid, activity: 'toString' })],
     ['points missing', JSON.stringify({ ...valid, points: undefined })],
     ['a broken last point', JSON.stringify({ ...valid, points: [{ latitude: 'x' }] })],
   ])('%s text is no session', (_label, text) => {

@@ -102,7 +102,7 @@ export function parseActiveSession(text: string | null): ActiveSession | null {
   const s = value as Record<string, unknown>;
   const ok =
     typeof s.activity === 'string' &&
-    Object.hasOwn(MAX_SPEED_MPS, s.activity) &&
+    Object.prototype.hasOwnProperty.call(MAX_SPEED_MPS, s.activity) &&
     typeof s.startedAt === 'number' &&
     (s.pausedAt === null || typeof s.pausedAt === 'number') &&
     typeof s.pausedMs === 'number' &&
