@@ -1,6 +1,6 @@
 import type { RunRecord } from '@/core';
 
-import { sessionAchievements } from './achievements';
+import { achievementsById, evaluateAchievements } from './achievements';
 import { headlineRecords, recordLabel, sessionRecords } from './personalBests';
 import { completedSessions, plansById, planWeek, type FollowedPlan } from './plans';
 import { computeStreak, localDayKey } from './streaks';
@@ -179,9 +179,12 @@ export function buildWeeklyRecap(
     }
   }
 
-  const badges = sessionAchievements
-    .filter((a) => a.earned(upToEnd, until - 1) && !a.earned(before, from - 1))
-    .map((a) => ({ id: a.id, title: a.title }));
+  // Two evaluations (one summary of the runs each) rather than every rule twice.
+  const heldBefore = evaluateAchievements(before, [], from - 1).all;
+  const badges = evaluateAchievements(upToEnd, heldBefore, until - 1).unlocked.map((id) => ({
+    id,
+    title: achievementsById[id]?.title ?? id,
+  }));
 
   return {
     number: cycle.number,
