@@ -1,0 +1,232 @@
+// The real auth library against the local auth stand-in, over loopback sockets.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { runInThisContext } from 'node:vm';
+
+import {
+  createFakeAppState,
+  createFakeKeyValueStore,
+  createFakeSecureKeys,
+  type FakeKeyValueStore,
+  type FakeSecureKeys,
+} from '@/platform/testing';
+import { startStandIns, type StandIns } from '@/server';
+
+import { createAuth, type Auth } from './auth';
+import { NO_SESSION_MESSAGE } from './callback';
+import type { AuthProject } from './client';
+import { sendPasswordReset } from './passwordReset';
+import { authRedirectUrl, authStorageKey } from './urls';
+
+// The test environment replaces fetch with the native app's, which has no network under jest.
+const nodeFetch = runInThisContext('fetch') as typeof fetch;
+
+const PASSWORD = 'long-enough-password';
+
+let dir: string;
+let standIns: StandIns;
+let project: AuthProject;
+const opened: Auth[] = [];
+
+beforeAll(async () => {
+  dir = mkdtempSync(path.join(tmpdir(), 'taliro-auth-'));
+  standIns = await startStandIns({
+    authPort: 0,
+    apiPort: 0,
+    settings: {
+      dbFile: path.join(dir, 'db.sqlite'),
+      outboxFile: path.join(dir, 'outbox.jsonl'),
+      signUpPerMinute: 1000,
+      signInPerMinute: 1000,
+      emailsPerMinute: 1000,
+    },
+  });
+  project = { url: standIns.authUrl, anonKey: standIns.settings.anonKey, fetch: nodeFetch };
+});
+
+afterAll(async () => {
+  for (const auth of opened) {
+    auth.unbind();
+    await auth.supabase.auth.stopAutoRefresh();
+  }
+  await standIns.close();
+  rmSync(dir, { recursive: true, force: true });
+});
+
+type Phone = { store: FakeKeyValueStore; keys: FakeSecureKeys; auth: Auth };
+
+/** A phone with its own store and keystore; `relaunch` keeps both, as a restart would. */
+function phone(store = createFakeKeyValueStore(), keys = createFakeSecureKeys()): Phone {
+  // In the background, so no refresh timer runs during the tests.
+  const auth = createAuth(project, { store, keys, appState: createFakeAppState('background') });
+  opened.push(auth);
+  return { store, keys, auth };
+}
+
+const relaunch = (p: Phone) => phone(p.store, p.keys.restart());
+
+let serial = 0;
+const newEmail = () => `member${++serial}.${Date.now()}@example.org`;
+
+async function lastLinkTo(email: string): Promise<string> {
+  const mail = (await standIns.outbox()).filter((m) => m.to === email).at(-1);
+  if (!mail?.links[0]) throw new Error(`No mail to ${email}`);
+  return mail.links[0];
+}
+
+/** Follows an e-mailed link as the phone's browser would, up to the app's own URL. */
+async function landing(link: string): Promise<string> {
+  const response = await nodeFetch(link, { redirect: 'manual' });
+  const location = response.headers.get('location');
+  if (!location) throw new Error(`No redirect from ${link}`);
+  return location;
+}
+
+/** A confirmed member, signed in on `p`. */
+async function signedIn(p: Phone = phone()): Promise<Phone & { email: string }> {
+  const email = newEmail();
+  const { error } = await p.auth.supabase.auth.signUp({
+    email,
+    password: PASSWORD,
+    options: { emailRedirectTo: authRedirectUrl, data: { full_name: 'Test Member' } },
+  });
+  if (error) throw error;
+  await p.auth.completeAuthFromUrl(await landing(await lastLinkTo(email)));
+  return { ...p, email };
+}
+
+const storedSessionKey = () => authStorageKey(standIns.authUrl);
+
+describe('signing in', () => {
+  test('e-mail and password give a session that the fast start finds', async () => {
+    const { email } = await signedIn();
+    const p = phone();
+    const { data, error } = await p.auth.supabase.auth.signInWithPassword({
+      email,
+      password: PASSWORD,
+    });
+    expect(error).toBeNull();
+    const cached = await p.auth.loadCachedSession();
+    expect(cached?.access_token).toBe(data.session?.access_token);
+    expect(cached?.user.id).toBe(data.user?.id);
+  });
+
+  test('a wrong password fails with the service error', async () => {
+    const { email } = await signedIn();
+    const { error } = await phone().auth.supabase.auth.signInWithPassword({
+      email,
+      password: 'not-the-password',
+    });
+    expect(error?.message).toBeTruthy();
+  });
+});
+
+describe('callback links', () => {
+  test('a code callback delivered twice is exchanged once', async () => {
+    const p = phone();
+    const email = newEmail();
+    await p.auth.supabase.auth.signUp({
+      email,
+      password: PASSWORD,
+      options: { emailRedirectTo: authRedirectUrl },
+    });
+    const url = await landing(await lastLinkTo(email));
+    expect(url).toMatch(/^omtaliromarathon:\/\/auth\/callback\?code=/);
+
+    const first = p.auth.completeAuthFromUrl(url);
+    const second = p.auth.completeAuthFromUrl(url);
+    expect(second).toBe(first);
+    await expect(first).resolves.toBeUndefined();
+    await expect(p.auth.completeAuthFromUrl(url)).resolves.toBeUndefined();
+
+    const { data } = await p.auth.supabase.auth.getSession();
+    expect(data.session?.user.email).toBe(email);
+    // The code is single use: a second exchange would have been refused by the service.
+    const again = await p.auth.supabase.auth.exchangeCodeForSession(
+      new URL(url.replace('omtaliromarathon:', 'http:')).searchParams.get('code')!,
+    );
+    expect(again.error).not.toBeNull();
+  });
+
+  test('tokens in the fragment set the session', async () => {
+    const { email } = await signedIn();
+    // The short-lived reset client uses the implicit flow: its link lands with tokens in the fragment.
+    await sendPasswordReset(project, email, authRedirectUrl);
+    const url = await landing(await lastLinkTo(email));
+    expect(url).toContain('#access_token=');
+
+    const p = phone();
+    await p.auth.completeAuthFromUrl(url);
+    const { data } = await p.auth.supabase.auth.getSession();
+    expect(data.session?.user.email).toBe(email);
+    expect((await p.auth.loadCachedSession())?.user.id).toBe(data.session?.user.id);
+  });
+
+  test.each([
+    {
+      name: 'error_description wins over error',
+      url: `${authRedirectUrl}?error=access_denied&error_description=Link+expired`,
+      message: 'Link expired',
+    },
+    {
+      name: 'an error alone is the message',
+      url: `${authRedirectUrl}#error=access_denied`,
+      message: 'access_denied',
+    },
+    {
+      name: 'an access token alone is not a session',
+      url: `${authRedirectUrl}#access_token=abc`,
+      message: NO_SESSION_MESSAGE,
+    },
+    {
+      name: 'an unknown code fails with the service error',
+      url: `${authRedirectUrl}?code=never-issued`,
+      message: expect.any(String),
+    },
+  ])('$name', async ({ url, message }) => {
+    const p = phone();
+    await expect(p.auth.completeAuthFromUrl(url)).rejects.toMatchObject({ message });
+    expect((await p.auth.supabase.auth.getSession()).data.session).toBeNull();
+  });
+});
+
+describe('password reset', () => {
+  test('a reset while signed in leaves the member signed in', async () => {
+    const p = await signedIn();
+    const before = p.store.data.get(storedSessionKey());
+    const mailsBefore = (await standIns.outbox()).filter((m) => m.to === p.email).length;
+
+    await p.auth.requestPasswordReset(p.email);
+
+    const mails = (await standIns.outbox()).filter((m) => m.to === p.email);
+    expect(mails).toHaveLength(mailsBefore + 1);
+    expect(p.store.data.get(storedSessionKey())).toBe(before);
+    const { data } = await p.auth.supabase.auth.getSession();
+    expect(data.session?.user.email).toBe(p.email);
+    expect((await p.auth.supabase.auth.getUser()).data.user?.email).toBe(p.email);
+  });
+});
+
+describe('the session at rest', () => {
+  test('is sealed, survives a restart, and the fast start finds it', async () => {
+    const p = await signedIn();
+    const { data } = await p.auth.supabase.auth.getSession();
+    const stored = p.store.data.get(storedSessionKey())!;
+    expect(stored).not.toContain(data.session!.refresh_token);
+    expect(stored).not.toContain(data.session!.access_token);
+
+    const later = relaunch(p);
+    expect((await later.auth.loadCachedSession())?.user.id).toBe(data.session!.user.id);
+    const restored = await later.auth.supabase.auth.getSession();
+    expect(restored.data.session?.refresh_token).toBe(data.session!.refresh_token);
+  });
+
+  test('a wiped keystore reads as signed out', async () => {
+    const p = await signedIn();
+    p.keys.dropKey();
+    const later = relaunch(p);
+    expect(await later.auth.loadCachedSession()).toBeNull();
+    expect((await later.auth.supabase.auth.getSession()).data.session).toBeNull();
+  });
+});
