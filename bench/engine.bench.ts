@@ -13,7 +13,7 @@ import { createSessionEngine } from '@/session/engine';
 import type { SessionFix } from '@/session/types';
 
 const SIZES = [1000, 5000, 9000];
-const DELIVERIES = 40;
+const DELIVERIES = 60;
 const T0 = Date.UTC(2027, 3, 25, 3, 30);
 
 /** A steady run: 6 m every 2 s along a gentle curve, with altitude. */
@@ -33,12 +33,25 @@ function route(count: number): SessionFix[] {
   return fixes;
 }
 
-const perCallMs = async (count: number, work: (i: number) => unknown): Promise<number> => {
-  for (let i = 0; i < 5; i += 1) await work(i);
-  const started = performance.now();
-  for (let i = 0; i < count; i += 1) await work(i);
-  return (performance.now() - started) / count;
+const median = (values: number[]): number => {
+  const sorted = [...values].sort((x, y) => x - y);
+  return sorted[Math.floor(sorted.length / 2)] ?? NaN;
 };
+
+/** Median ms of one delivery and of the floor, measured in alternation so drift and GC hit both. */
+async function measure(deliver: () => Promise<void>, floor: () => void): Promise<[number, number]> {
+  const ingestMs: number[] = [];
+  const floorMs: number[] = [];
+  for (let i = 0; i < DELIVERIES; i += 1) {
+    let started = performance.now();
+    await deliver();
+    ingestMs.push(performance.now() - started);
+    started = performance.now();
+    floor();
+    floorMs.push(performance.now() - started);
+  }
+  return [median(ingestMs), median(floorMs)];
+}
 
 export default {
   name: 'session engine: cost per delivery against one parse and one stringify of the record',
@@ -58,10 +71,13 @@ export default {
       await engine.ingest(fixes.slice(0, size));
 
       let next = size;
-      const ingestMs = await perCallMs(DELIVERIES, () => engine.ingest(fixes.slice(next, ++next)));
-      const text = store.data.get(storageKeys.activeSession) ?? '';
+      const key = storageKeys.activeSession;
+      const [ingestMs, floorMs] = await measure(
+        () => engine.ingest(fixes.slice(next, ++next)),
+        () => JSON.stringify(JSON.parse(store.data.get(key) ?? '')),
+      );
+      const text = store.data.get(key) ?? '';
       const points = (JSON.parse(text) as { points: unknown[] }).points.length;
-      const floorMs = await perCallMs(DELIVERIES, () => JSON.stringify(JSON.parse(text)));
       console.log(
         `${size} points (${points} stored, ${(text.length / 1024).toFixed(0)} KiB): ` +
           `ingest ${ingestMs.toFixed(3)} ms, floor ${floorMs.toFixed(3)} ms, ratio ${(ingestMs / floorMs).toFixed(2)}`,
