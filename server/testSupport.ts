@@ -1,9 +1,10 @@
 // Fixtures for the stand-ins' tests: fresh servers on free loopback ports over a temporary
 // database, the real auth client with memory storage, and members signed up in one call.
-import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+
+import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 
 import { startStandIns, type StandIns, type StandInsOptions } from './index';
 
