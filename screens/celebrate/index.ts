@@ -1,0 +1,11 @@
+export type { CelebrationItem, CelebrationKind } from './types';
+export { celebrationIdentity } from './types';
+export { CelebrationOverlay, CelebrationScene } from './CelebrationOverlay';
+export type { CelebrationOverlayProps, CelebrationSceneProps } from './CelebrationOverlay';
+export { Confetti } from './Confetti';
+export { Medal3D, hasMedal3D } from './Medal3D';
+export type { Medal3DProps } from './Medal3D';
+export { AchievementMedal } from './AchievementMedal';
+export type { AchievementMedalProps } from './AchievementMedal';
+export { MEDAL_PALETTES, TIER_NAMES } from './medalDrawing';
+export { CelebrationGallery } from './CelebrationGallery';
