@@ -18,3 +18,7 @@ export { appState } from './appState';
 export type * from './appState/types';
 export { incomingLinks } from './links';
 export type * from './links/types';
+export { haptics } from './haptics';
+export type * from './haptics/types';
+export { MapView, offlinePacks } from './map';
+export type * from './map/types';

@@ -8,3 +8,5 @@ export * from './notifications/fake';
 export * from './secureKeys/fake';
 export * from './appState/fake';
 export * from './links/fake';
+export * from './haptics/fake';
+export * from './map/fake';
