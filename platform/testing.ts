@@ -10,3 +10,4 @@ export * from './appState/fake';
 export * from './links/fake';
 export * from './haptics/fake';
 export * from './map/fake';
+export * from './haptics/fake';

@@ -1,0 +1,9 @@
+/** The three physical cues the app plays: a success pulse, a selection tick, a medium impact. */
+export type HapticCue = 'success' | 'selection' | 'impact';
+
+export type HapticsService = {
+  /** Whether the phone offers a haptics facility; read once when the app starts. */
+  readonly available: boolean;
+  /** Plays one cue; may reject when the facility fails. */
+  play(cue: HapticCue): Promise<void>;
+};

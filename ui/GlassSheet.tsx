@@ -1,0 +1,106 @@
+import { BlurView } from 'expo-blur';
+import { Children, useContext, type ReactNode } from 'react';
+import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import { Text } from './Text';
+import { cardShadow, colors, fonts, space } from './theme';
+
+export type GlassSheetProps = {
+  visible: boolean;
+  onClose: () => void;
+  title?: string;
+  kicker?: string;
+  children?: ReactNode;
+};
+
+const NO_INSETS = { top: 0, bottom: 0, left: 0, right: 0 };
+
+// A child claims the touch itself, so only taps on the open area reach the closing layer.
+const claimTouch = () => true;
+
+/** A full-screen modal over a light blur of the screen; open-area taps and back close it. */
+export function GlassSheet({ visible, onClose, title, kicker, children }: GlassSheetProps) {
+  const insets = useContext(SafeAreaInsetsContext) ?? NO_INSETS;
+  return (
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      statusBarTranslucent
+      navigationBarTranslucent
+      onRequestClose={onClose}
+    >
+      <BlurView intensity={18} tint="light" style={StyleSheet.absoluteFill} />
+      <View style={styles.veil} pointerEvents="none" />
+      <ScrollView
+        style={styles.scroll}
+        contentContainerStyle={styles.grow}
+        keyboardShouldPersistTaps="handled"
+      >
+        <Pressable
+          testID="glass-sheet-backdrop"
+          accessible={false}
+          onPress={onClose}
+          style={[styles.body, { paddingTop: insets.top + 16, paddingBottom: insets.bottom + 48 }]}
+        >
+          <View style={styles.head} onStartShouldSetResponder={claimTouch}>
+            <View style={styles.titles}>
+              {kicker !== undefined && kicker !== '' ? (
+                <Text style={styles.kicker}>{kicker.toUpperCase()}</Text>
+              ) : null}
+              {title !== undefined && title !== '' ? (
+                <Text style={styles.title} accessibilityRole="header">
+                  {title}
+                </Text>
+              ) : null}
+            </View>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Close"
+              onPress={onClose}
+              hitSlop={8}
+              style={({ pressed }) => [styles.close, pressed && styles.pressed]}
+            >
+              <Text style={styles.closeLabel}>Close</Text>
+            </Pressable>
+          </View>
+          {Children.toArray(children).map((child, index) => (
+            <View key={index} onStartShouldSetResponder={claimTouch}>
+              {child}
+            </View>
+          ))}
+        </Pressable>
+      </ScrollView>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  veil: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    backgroundColor: 'rgba(255,255,255,0.35)',
+  },
+  scroll: { flex: 1 },
+  grow: { flexGrow: 1 },
+  body: { flexGrow: 1, paddingHorizontal: space.md + 4, gap: 12 },
+  head: { flexDirection: 'row', alignItems: 'flex-start', gap: 12, marginBottom: space.sm },
+  titles: { flex: 1, gap: 4 },
+  kicker: { color: colors.goldLarge, fontSize: 10.5, fontWeight: '800', letterSpacing: 1.4 },
+  title: { fontFamily: fonts.display, fontSize: 28, lineHeight: 32, color: colors.ink },
+  close: {
+    backgroundColor: colors.white,
+    borderRadius: 999,
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+    borderWidth: 1,
+    borderColor: colors.line,
+    ...cardShadow,
+  },
+  pressed: { opacity: 0.75 },
+  closeLabel: { fontSize: 13.5, fontWeight: '600', color: colors.ink },
+});

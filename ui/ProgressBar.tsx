@@ -1,0 +1,40 @@
+import { StyleSheet, View } from 'react-native';
+
+import { colors } from './theme';
+
+export type ProgressTone = 'gold' | 'accent' | 'green';
+
+const FILLS: Record<ProgressTone, string> = {
+  gold: colors.goldBright,
+  accent: colors.accent,
+  green: colors.green,
+};
+
+/** The ratio limited to 0..1; anything that is not a finite number counts as 0. */
+export function clampRatio(ratio: number): number {
+  if (!Number.isFinite(ratio)) return 0;
+  return Math.min(1, Math.max(0, ratio));
+}
+
+export type ProgressBarProps = { ratio: number; tone?: ProgressTone };
+
+export function ProgressBar({ ratio, tone = 'gold' }: ProgressBarProps) {
+  const share = clampRatio(ratio);
+  return (
+    <View
+      style={styles.track}
+      accessibilityRole="progressbar"
+      accessibilityValue={{ min: 0, max: 100, now: Math.round(share * 100) }}
+    >
+      <View
+        testID="progress-fill"
+        style={[styles.fill, { width: `${share * 100}%`, backgroundColor: FILLS[tone] }]}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  track: { height: 6, borderRadius: 3, backgroundColor: colors.track, overflow: 'hidden' },
+  fill: { height: 6, borderRadius: 3 },
+});

@@ -1,0 +1,134 @@
+// The app's colour, surface, shadow, corner, spacing and font tables. Several names share a value
+// on purpose: screens name the role, not the shade.
+
+export const colors = {
+  paper: '#FFFFFF',
+  cream: '#FFFFFF',
+  card: '#FFFFFF',
+  white: '#FFFFFF',
+  paperDeep: '#F3F3F1',
+  track: '#EDF0EE',
+
+  night: '#0A0B0A',
+  nightCard: '#171917',
+  nightRaised: '#232623',
+
+  ink: '#0A0B0A',
+  inkSoft: '#171917',
+  muted: '#5E625F',
+  mutedOnDark: '#B3BCB5',
+
+  line: '#E6EAE7',
+  lineStrong: '#B3BCB5',
+  lineOnDark: 'rgba(255,255,255,0.12)',
+
+  lime: '#7FFA88',
+  limeSoft: 'rgba(127,250,136,0.12)',
+  limeDeep: '#1E8A33',
+  onLime: '#0A0B0A',
+
+  slateTop: '#737873',
+  slate: '#5E625F',
+  slateDeep: '#474B48',
+
+  gold: '#8F6A0A',
+  goldLarge: '#B98C12',
+  goldBright: '#E4B53A',
+  goldSoft: '#F6ECCB',
+  onGold: '#15130B',
+  amberSoft: '#F6EDD6',
+
+  accent: '#1E8A33',
+  accentSoft: '#E3FCE5',
+  green: '#1E8A33',
+  greenSoft: '#E3FCE5',
+  onTrackBg: '#E3FCE5',
+  onTrackText: '#13692A',
+  danger: '#A33A1C',
+
+  ember: '#D9681F',
+  flame: '#D9681F',
+  flameSoft: '#FBE4D6',
+
+  silver: '#B8C0CC',
+  silverSoft: '#EEF0F3',
+  bronze: '#C97A3D',
+  bronzeSoft: '#F3E4D6',
+
+  blue: '#2F6FB5',
+  blueSoft: '#E3EDF8',
+} as const;
+
+export type ColorName = keyof typeof colors;
+
+export type GlassSurface = {
+  readonly backgroundColor: string;
+  readonly borderColor: string;
+  readonly borderWidth: 1;
+};
+
+const surface = (backgroundColor: string, borderColor: string): GlassSurface => ({
+  backgroundColor,
+  borderColor,
+  borderWidth: 1,
+});
+
+export const glass = {
+  onDark: surface('rgba(255,255,255,0.10)', 'rgba(255,255,255,0.22)'),
+  onDarkStrong: surface('rgba(255,255,255,0.16)', 'rgba(255,255,255,0.3)'),
+  onLight: surface('rgba(255,255,255,0.78)', 'rgba(17,19,18,0.08)'),
+  onSlate: surface('rgba(255,255,255,0.12)', 'rgba(255,255,255,0.24)'),
+  bar: surface('rgba(10,11,10,0.94)', 'rgba(255,255,255,0.12)'),
+} as const;
+
+export type GlassVariant = keyof typeof glass;
+
+/** Raised and dark cards. */
+export const popShadow = {
+  shadowColor: '#000000',
+  shadowOpacity: 0.18,
+  shadowRadius: 18,
+  shadowOffset: { width: 0, height: 8 },
+  elevation: 6,
+} as const;
+
+/** Every ordinary card. */
+export const cardShadow = {
+  shadowColor: '#111312',
+  shadowOpacity: 0.04,
+  shadowRadius: 12,
+  shadowOffset: { width: 0, height: 4 },
+  elevation: 1,
+} as const;
+
+export const radius = { sm: 8, md: 14, lg: 22 } as const;
+
+export const space = { xs: 6, sm: 10, md: 16, lg: 22, xl: 32 } as const;
+
+export const fonts = {
+  display: 'ArchivoCondensed-ExtraBold',
+  displayBold: 'ArchivoCondensed-Bold',
+  wide: 'ArchivoExpanded-Light',
+  wideRegular: 'ArchivoExpanded-Regular',
+  body: 'Archivo-Regular',
+  bodyMedium: 'Archivo-Medium',
+  bodySemiBold: 'Archivo-SemiBold',
+  bodyBold: 'Archivo-Bold',
+  bodyHeavy: 'Archivo-ExtraBold',
+} as const;
+
+export type FontRole = keyof typeof fonts;
+export type FontFamily = (typeof fonts)[FontRole];
+
+/** The shipped file of every family, registered with the text system before any text shows. */
+export const fontFiles: Readonly<Record<FontFamily, number>> = {
+  'ArchivoCondensed-ExtraBold': require('../assets/fonts/ArchivoCondensed-ExtraBold.ttf'),
+  'ArchivoCondensed-Bold': require('../assets/fonts/ArchivoCondensed-Bold.ttf'),
+  'ArchivoExpanded-Light': require('../assets/fonts/ArchivoExpanded-Light.ttf'),
+  'ArchivoExpanded-Regular': require('../assets/fonts/ArchivoExpanded-Regular.ttf'),
+  'Archivo-Regular': require('../assets/fonts/Archivo-Regular.ttf'),
+  'Archivo-Medium': require('../assets/fonts/Archivo-Medium.ttf'),
+  'Archivo-SemiBold': require('../assets/fonts/Archivo-SemiBold.ttf'),
+  'Archivo-Bold': require('../assets/fonts/Archivo-Bold.ttf'),
+  'Archivo-ExtraBold': require('../assets/fonts/Archivo-ExtraBold.ttf'),
+};
