@@ -22,5 +22,3 @@ export { haptics } from './haptics';
 export type * from './haptics/types';
 export { MapView, offlinePacks } from './map';
 export type * from './map/types';
-export { haptics } from './haptics';
-export type * from './haptics/types';

@@ -10,4 +10,3 @@ export * from './appState/fake';
 export * from './links/fake';
 export * from './haptics/fake';
 export * from './map/fake';
-export * from './haptics/fake';
