@@ -148,7 +148,7 @@ function readValue(name: string, kind: Kind, text: string): Settings[keyof Setti
 
 /** Defaults, then the environment, then explicit overrides (which win). */
 export function loadSettings(
-  env: NodeJS.ProcessEnv = process.env,
+  env: Record<string, string | undefined> = process.env,
   overrides: Partial<Settings> = {},
 ): Settings {
   const settings: Record<string, unknown> = { ...defaultSettings };
