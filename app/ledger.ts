@@ -1,0 +1,85 @@
+import type { RunRecord } from '@/core';
+import {
+  chaptersOpened,
+  computeStreak,
+  headlineRecords,
+  sessionRecords,
+  streakCelebration,
+  trailDistanceKm,
+} from '@/stats';
+
+import type { CelebrationItem } from '@/screens/celebrate';
+
+/** The server's runs that the ledger lacks, merged in and sorted newest first; null when none are new. */
+export function mergeServerRuns(ledger: RunRecord[], serverRuns: RunRecord[]): RunRecord[] | null {
+  const known = new Set(ledger.map((r) => r.id));
+  const fresh = serverRuns.filter((r) => !known.has(r.id));
+  if (fresh.length === 0) return null;
+  return sortNewestFirst([...ledger, ...fresh]);
+}
+
+export function sortNewestFirst(runs: RunRecord[]): RunRecord[] {
+  const at = (r: RunRecord) => {
+    const t = Date.parse(r.startedAt);
+    return Number.isFinite(t) ? t : 0;
+  };
+  return [...runs].sort((a, b) => at(b) - at(a));
+}
+
+/** The ledger with exactly the given ids marked synced; other records are left as they are. */
+export function markSynced(ledger: RunRecord[], ids: ReadonlySet<string>): RunRecord[] {
+  return ledger.map((r) => (ids.has(r.id) && !r.synced ? { ...r, synced: true } : r));
+}
+
+/** Sum of the distances of the runs started less than seven times 24 hours before `now`. */
+export function weekKm(runs: RunRecord[], now: number): number {
+  const from = now - 604_800_000;
+  let km = 0;
+  for (const r of runs) {
+    const t = Date.parse(r.startedAt);
+    if (t > from && t <= now) km += r.distanceKm;
+  }
+  return km;
+}
+
+export type SaveSnapshot = { streak: number; ids: Set<string>; trailKm: number };
+
+export function snapshotOf(ledger: RunRecord[], now: number): SaveSnapshot {
+  return {
+    streak: computeStreak(ledger, now).current,
+    ids: new Set(ledger.map((r) => r.id)),
+    trailKm: trailDistanceKm(ledger),
+  };
+}
+
+/**
+ * What a save earned, in queue order: personal best, streak, badges, heritage chapters.
+ * `streakExtended` tells the caller to store today's day key as the streak-shown day.
+ */
+export function celebrationsForSave(
+  before: SaveSnapshot,
+  ledger: RunRecord[],
+  newBadgeIds: string[],
+  now: number,
+): { items: CelebrationItem[]; streakExtended: boolean } {
+  const items: CelebrationItem[] = [];
+  const streakExtended = computeStreak(ledger, now).current > before.streak;
+  if (streakExtended) items.push(streakCelebration(ledger, true));
+
+  let newest: RunRecord | null = null;
+  for (const r of ledger) {
+    if (before.ids.has(r.id)) continue;
+    if (!newest || Date.parse(r.startedAt) > Date.parse(newest.startedAt)) newest = r;
+  }
+  if (newest) {
+    const records = headlineRecords(sessionRecords(newest, ledger));
+    if (records.length > 0) items.unshift({ kind: 'pb', sessionId: newest.id, records });
+  }
+
+  for (const id of newBadgeIds) items.push({ kind: 'badge', id });
+
+  for (const chapter of chaptersOpened(before.trailKm, trailDistanceKm(ledger))) {
+    items.push({ kind: 'heritage', km: chapter.km });
+  }
+  return { items, streakExtended };
+}

@@ -1,0 +1,38 @@
+import type { YouthRecord } from '@/api';
+import type { RunRecord } from '@/core';
+
+/** Everything the member data owner reaches outside itself; tests hand in fakes. */
+export type MemberServices = {
+  now(): number;
+  store: {
+    loadRuns(userId: string): Promise<RunRecord[]>;
+    saveRuns(userId: string, runs: readonly RunRecord[]): Promise<void>;
+    loadWeeklyTarget(userId: string): Promise<number>;
+    saveWeeklyTarget(userId: string, km: number): Promise<void>;
+    loadAchievements(userId: string): Promise<string[]>;
+    saveAchievements(userId: string, ids: readonly string[]): Promise<void>;
+    loadYouth(userId: string): Promise<YouthRecord | null>;
+    saveYouth(userId: string, youth: YouthRecord): Promise<void>;
+    loadStreakShownOn(userId: string): Promise<string | null>;
+    saveStreakShownOn(userId: string, dayKey: string): Promise<void>;
+    hasSeenGuide(userId: string): Promise<boolean>;
+    markGuideSeen(userId: string): Promise<void>;
+    saveNotificationsEnabled(userId: string, outcome: 'granted' | 'denied'): Promise<void>;
+  };
+  api: {
+    fetchMyRuns(token: string): Promise<RunRecord[]>;
+    syncRuns(token: string, runs: RunRecord[]): Promise<unknown>;
+    fetchYouth(userId: string, token: string): Promise<YouthRecord>;
+  };
+  reminders: {
+    askNotificationsOnOpen(token: string): Promise<'granted' | 'denied' | 'unasked'>;
+    enableNotifications(token: string): Promise<'granted' | 'denied'>;
+    syncMotivationNotifications(runs: RunRecord[]): Promise<void>;
+  };
+  setBadgeOwner(
+    userId: string | null,
+    callback: ((all: string[], unlocked: string[]) => void) | null,
+  ): void;
+  /** Calls `listener` each time the app returns to the foreground; returns the unsubscribe. */
+  onForeground(listener: () => void): () => void;
+};
