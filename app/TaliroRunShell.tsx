@@ -9,7 +9,6 @@ import { formatKm, TrainScreen } from '@/session';
 import {
   BoardIcon,
   colors,
-  fonts,
   HomeIcon,
   PlayIcon,
   ProfileIcon,
@@ -215,8 +214,8 @@ const styles = StyleSheet.create({
     borderTopColor: colors.line,
   },
   tab: { flex: 1, alignItems: 'center', gap: 3, minHeight: 48 },
-  tabLabel: { fontSize: 11, fontFamily: fonts.medium },
-  tabLabelSelected: { fontFamily: fonts.bold },
+  tabLabel: { fontSize: 11, fontWeight: '500' },
+  tabLabelSelected: { fontWeight: '700' },
   dot: { width: 4, height: 4, borderRadius: 2, backgroundColor: 'transparent' },
   dotSelected: { backgroundColor: colors.goldBright },
   startSlot: { flex: 1, alignItems: 'center' },
@@ -244,5 +243,5 @@ const styles = StyleSheet.create({
     borderRadius: 999,
     backgroundColor: colors.white,
   },
-  closeText: { color: colors.ink, fontFamily: fonts.bold },
+  closeText: { color: colors.ink, fontWeight: '700' },
 });

@@ -114,8 +114,9 @@ describe('the run ledger', () => {
     await waitFor(() => expect(sent).toHaveLength(1));
 
     // The first sync is under way with only the old run; a new run arrives meanwhile.
-    const saving = result.current.onSave(run({ id: 'new', startedAt: iso(NOW - 60_000) }));
+    let saving: Promise<void> = Promise.resolve();
     await act(async () => {
+      saving = result.current.onSave(run({ id: 'new', startedAt: iso(NOW - 60_000) }));
       await Promise.resolve();
     });
     expect(result.current.runs.find((r) => r.id === 'new')?.synced).toBe(false);

@@ -32,7 +32,7 @@ export async function startServices(): Promise<StandIns & { dispose(): Promise<v
     authPort,
     apiPort,
     seed: true,
-    settings: { corsOrigins: [webUrl] },
+    settings: { webOrigins: [webUrl] },
   });
   return {
     ...standIns,
