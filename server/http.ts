@@ -204,7 +204,8 @@ export function startServer(options: ServerOptions): Promise<RunningServer> {
       });
       return;
     }
-    const found = router.match(method === 'HEAD' ? 'GET' : method, url.pathname);
+    // No HEAD for GET routes: a link checker must not spend a one-time e-mail link.
+    const found = router.match(method, url.pathname);
     if (!found) {
       fail(
         router.knows(url.pathname)
