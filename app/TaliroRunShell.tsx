@@ -76,7 +76,7 @@ export function TaliroRunShell(props: ShellProps) {
 
   // The wallet closes when the member stops being a youth member.
   const walletShown = walletOpen && isYouth;
-  const now = Date.now();
+  const now = useMinuteClock();
   const week = useMemo(() => weekKm(props.runs, now), [props.runs, now]);
 
   return (
@@ -125,6 +125,16 @@ export function TaliroRunShell(props: ShellProps) {
       />
     </View>
   );
+}
+
+// The rolling week moves on with time, not only with new runs.
+function useMinuteClock(): number {
+  const [now, setNow] = useState(() => Date.now());
+  useEffect(() => {
+    const timer = setInterval(() => setNow(Date.now()), 60_000);
+    return () => clearInterval(timer);
+  }, []);
+  return now;
 }
 
 function TabButton({ tab, selected, onPress }: { tab: Tab; selected: boolean; onPress(): void }) {

@@ -1,4 +1,5 @@
 import type { RunRecord } from '@/core';
+import type { CelebrationItem } from '@/screens/celebrate';
 import {
   chaptersOpened,
   computeStreak,
@@ -8,7 +9,6 @@ import {
   trailDistanceKm,
 } from '@/stats';
 
-import type { CelebrationItem } from '@/screens/celebrate';
 
 /** The server's runs that the ledger lacks, merged in and sorted newest first; null when none are new. */
 export function mergeServerRuns(ledger: RunRecord[], serverRuns: RunRecord[]): RunRecord[] | null {
