@@ -1,0 +1,58 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { Image, ImageBackground, StyleSheet, View } from 'react-native';
+
+import { colors, fonts, Text } from '@/ui';
+
+import { RACE_START_PHOTO, TRUST_LOGO } from './pictures';
+
+export const HERO_MIN_HEIGHT = 330;
+export const SHEET_OVERLAP = 26;
+
+/** The start-line picture with the Trust's logo, the tagline and the event's name. */
+export function AuthHero({ topInset }: { topInset: number }) {
+  return (
+    <ImageBackground source={RACE_START_PHOTO} resizeMode="cover" style={styles.hero}>
+      <LinearGradient
+        colors={['rgba(10,11,10,0.55)', 'rgba(10,11,10,0.25)', 'rgba(10,11,10,0.92)']}
+        locations={[0, 0.4, 1]}
+        style={StyleSheet.absoluteFill}
+      />
+      <View style={[styles.content, { paddingTop: topInset + 18 }]}>
+        <Image
+          source={TRUST_LOGO}
+          style={styles.logo}
+          resizeMode="contain"
+          accessibilityLabel="Omeri Trust"
+        />
+        <View style={styles.words}>
+          <Text style={styles.tagline}>{'One race · One people · One future'.toUpperCase()}</Text>
+          <Text style={[styles.line, { color: colors.white }]}>{'Omeri'.toUpperCase()}</Text>
+          <Text style={[styles.line, { color: colors.goldBright }]}>
+            {'Taliro Marathon'.toUpperCase()}
+          </Text>
+        </View>
+      </View>
+    </ImageBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  hero: { minHeight: HERO_MIN_HEIGHT, backgroundColor: colors.night },
+  content: {
+    flex: 1,
+    minHeight: HERO_MIN_HEIGHT,
+    justifyContent: 'space-between',
+    paddingHorizontal: 22,
+    paddingBottom: SHEET_OVERLAP + 20,
+  },
+  logo: { width: 200, height: 40 },
+  words: { gap: 2 },
+  tagline: {
+    color: colors.mutedOnDark,
+    fontSize: 11,
+    fontWeight: '600',
+    letterSpacing: 1.6,
+    marginBottom: 6,
+  },
+  line: { fontFamily: fonts.display, fontSize: 44, lineHeight: 46 },
+});

@@ -1,0 +1,245 @@
+import { useContext, useRef, useState, type ComponentProps } from 'react';
+import {
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+} from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import { Button, colors, fonts, radius, space, Text, TextInput } from '@/ui';
+
+import { AuthHero, SHEET_OVERLAP } from './AuthHero';
+import {
+  buildRegistration,
+  failureMessage,
+  looksLikeEmail,
+  MODE_TEXTS,
+  REGISTERED_NOTICE,
+  resetNotice,
+  showsPasswordHint,
+  type AuthMode,
+} from './authRules';
+import { sharedAuth, type AuthOperations } from './authSeam';
+import { DobPicker } from './DobPicker';
+
+export type AuthScreenProps = {
+  /** The account calls; tests hand in their own. */
+  auth?: AuthOperations;
+};
+
+const NO_INSETS = { top: 0, bottom: 0, left: 0, right: 0 };
+
+/** Sign in, create an account or ask for a reset link; a new session replaces this screen. */
+export function AuthScreen({ auth = sharedAuth }: AuthScreenProps) {
+  const insets = useContext(SafeAreaInsetsContext) ?? NO_INSETS;
+  const [mode, setMode] = useState<AuthMode>('sign-in');
+  const [name, setName] = useState('');
+  const [dob, setDob] = useState('');
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const [notice, setNotice] = useState<string | null>(null);
+  // State updates land after the press; the ref stops a second press in the same frame.
+  const submitting = useRef(false);
+  const texts = MODE_TEXTS[mode];
+
+  const run = async (): Promise<void> => {
+    const address = email.trim();
+    if (mode === 'forgot') {
+      if (!looksLikeEmail(address)) {
+        setError('Enter the Gmail you signed up with.');
+        return;
+      }
+      await auth.requestPasswordReset(address);
+      setNotice(resetNotice(address));
+      setMode('sign-in');
+      return;
+    }
+    if (mode === 'sign-in') {
+      await auth.signIn(address, password);
+      return;
+    }
+    const registration = buildRegistration(name, dob);
+    if (!registration.ok) {
+      setError(registration.error);
+      return;
+    }
+    await auth.signUp(address, password, registration.metadata);
+    setNotice(REGISTERED_NOTICE);
+    setMode('sign-in');
+  };
+
+  const submit = async () => {
+    if (submitting.current) return;
+    submitting.current = true;
+    setBusy(true);
+    setError(null);
+    setNotice(null);
+    try {
+      await run();
+    } catch (failure) {
+      setError(failureMessage(failure));
+    } finally {
+      submitting.current = false;
+      setBusy(false);
+    }
+  };
+
+  const forgot = () => {
+    setError(null);
+    setNotice(null);
+    setMode('forgot');
+  };
+
+  return (
+    <KeyboardAvoidingView
+      style={styles.root}
+      behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
+    >
+      <ScrollView
+        style={styles.root}
+        contentContainerStyle={styles.scroll}
+        keyboardShouldPersistTaps="handled"
+        bounces={false}
+      >
+        <AuthHero topInset={insets.top} />
+        <View style={[styles.sheet, { paddingBottom: insets.bottom + space.xl }]}>
+          <Text style={styles.title} accessibilityRole="header">
+            {texts.title}
+          </Text>
+          <Text style={styles.copy}>{texts.copy}</Text>
+          {mode === 'register' ? (
+            <>
+              <Field
+                value={name}
+                onChangeText={setName}
+                placeholder="Your name"
+                autoCapitalize="words"
+                autoComplete="name"
+              />
+              <DobPicker value={dob} onChange={setDob} />
+            </>
+          ) : null}
+          <Field
+            value={email}
+            onChangeText={setEmail}
+            placeholder="Gmail"
+            autoCapitalize="none"
+            autoComplete="email"
+            keyboardType="email-address"
+          />
+          {mode !== 'forgot' ? (
+            <>
+              <Field
+                value={password}
+                onChangeText={setPassword}
+                placeholder="Password"
+                secureTextEntry
+                autoCapitalize="none"
+                autoComplete={mode === 'register' ? 'new-password' : 'current-password'}
+              />
+              {showsPasswordHint(password) ? (
+                <Text style={styles.hint}>At least 6 characters</Text>
+              ) : null}
+            </>
+          ) : null}
+          {mode === 'sign-in' ? (
+            <Pressable
+              accessibilityRole="button"
+              onPress={forgot}
+              style={styles.forgot}
+              hitSlop={8}
+            >
+              <Text style={styles.link}>Forgot password?</Text>
+            </Pressable>
+          ) : null}
+          {notice ? (
+            <View style={styles.notice} accessibilityLiveRegion="polite">
+              <Text style={styles.noticeText}>{notice}</Text>
+            </View>
+          ) : null}
+          {error ? (
+            <Text style={styles.error} accessibilityRole="alert" accessibilityLiveRegion="polite">
+              {error}
+            </Text>
+          ) : null}
+          <Button
+            label={texts.submit}
+            busy={busy}
+            onPress={() => void submit()}
+            style={styles.submit}
+          />
+          <Pressable
+            accessibilityRole="button"
+            onPress={() => setMode(mode === 'sign-in' ? 'register' : 'sign-in')}
+            style={styles.switch}
+            hitSlop={8}
+          >
+            <Text style={styles.switchText}>{texts.switchLabel}</Text>
+          </Pressable>
+        </View>
+      </ScrollView>
+    </KeyboardAvoidingView>
+  );
+}
+
+type FieldProps = ComponentProps<typeof TextInput> & { placeholder: string };
+
+function Field({ placeholder, ...rest }: FieldProps) {
+  return (
+    <TextInput
+      {...rest}
+      placeholder={placeholder}
+      accessibilityLabel={placeholder}
+      placeholderTextColor={colors.muted}
+      autoCorrect={false}
+      style={styles.input}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: colors.night },
+  scroll: { flexGrow: 1 },
+  sheet: {
+    flexGrow: 1,
+    marginTop: -SHEET_OVERLAP,
+    backgroundColor: colors.paper,
+    borderTopLeftRadius: 28,
+    borderTopRightRadius: 28,
+    paddingHorizontal: space.lg,
+    paddingTop: space.lg,
+    gap: space.sm,
+  },
+  title: {
+    fontFamily: fonts.display,
+    fontSize: 34,
+    lineHeight: 38,
+    color: colors.ink,
+    textTransform: 'uppercase',
+  },
+  copy: { fontSize: 14.5, lineHeight: 21, color: colors.muted, marginBottom: space.xs },
+  input: {
+    minHeight: 52,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: colors.line,
+    backgroundColor: colors.paperDeep,
+    paddingHorizontal: space.md,
+    fontSize: 16,
+    color: colors.ink,
+  },
+  hint: { fontSize: 12.5, color: colors.muted, marginTop: -4 },
+  forgot: { alignSelf: 'flex-end', paddingVertical: 2 },
+  link: { fontSize: 14, fontWeight: '600', color: colors.gold },
+  notice: { backgroundColor: colors.greenSoft, borderRadius: radius.md, padding: space.md },
+  noticeText: { fontSize: 14, lineHeight: 20, color: colors.onTrackText },
+  error: { fontSize: 14, lineHeight: 20, fontWeight: '600', color: colors.accent },
+  submit: { marginTop: space.xs },
+  switch: { alignSelf: 'center', paddingVertical: space.sm },
+  switchText: { fontSize: 14.5, fontWeight: '600', color: colors.ink },
+});

@@ -1,0 +1,33 @@
+import { authRedirectUrl, requestPasswordReset, supabase } from '@/core';
+
+/** What the account service keeps about a new member. */
+export type RegistrationMetadata = {
+  full_name: string;
+  date_of_birth: string;
+  age: number;
+  membership_eligible: boolean;
+};
+
+/** The account calls the sign-in screen makes; each fails with an error that carries a message. */
+export type AuthOperations = {
+  signIn: (email: string, password: string) => Promise<void>;
+  signUp: (email: string, password: string, metadata: RegistrationMetadata) => Promise<void>;
+  requestPasswordReset: (email: string) => Promise<void>;
+};
+
+/** The shared auth client; a new session reaches the app root through its change watch. */
+export const sharedAuth: AuthOperations = {
+  async signIn(email, password) {
+    const { error } = await supabase.auth.signInWithPassword({ email, password });
+    if (error) throw error;
+  },
+  async signUp(email, password, metadata) {
+    const { error } = await supabase.auth.signUp({
+      email,
+      password,
+      options: { data: metadata, emailRedirectTo: authRedirectUrl },
+    });
+    if (error) throw error;
+  },
+  requestPasswordReset,
+};
