@@ -72,7 +72,7 @@ export const defaultSettings: Settings = {
   publicApiUrl: '',
   accessTokenTtlSec: 3600,
   requireEmailConfirmation: true,
-  minPasswordLength: 8,
+  minPasswordLength: 6,
   signInPerMinute: 20,
   signUpPerMinute: 10,
   emailsPerMinute: 10,
