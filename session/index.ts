@@ -54,3 +54,41 @@ export const {
   warmUpGps,
   isHostClient,
 } = engine;
+
+// Position fixes and the live route map.
+export type { HereFix, HereFixHandle, HereFixListener, HereFixService } from './here';
+export {
+  HERE_FIX_TIME_LIMIT_MS,
+  HERE_LAST_KNOWN_MAX_AGE_MS,
+  HERE_WATCH_SETTINGS,
+  createHereFix,
+  currentFix,
+  onFix,
+  startHereFix,
+} from './here';
+export type { MapWatchdog } from './mapWatchdog';
+export { armMapWatchdog, clearMapWatchdog, createMapWatchdog, mapAllowed } from './mapWatchdog';
+export type { Fetch, OfflinePreparation, StyleWarmUp } from './mapPreload';
+export {
+  MAP_STYLE,
+  OFFLINE_PACK_NAME,
+  createOfflinePreparation,
+  createStyleWarmUp,
+  flatDistanceKm,
+  preloadRunMap,
+  warmMapStyle,
+} from './mapPreload';
+export type { PointShape, RouteShape, ShapePosition } from './routeShape';
+export { pointShape, routeShape } from './routeShape';
+export type { LiveMapMode, LiveRouteMapDeps, LiveRouteMapProps } from './LiveRouteMap';
+export {
+  HERE_SOURCE,
+  LiveRouteMap,
+  MAP_FAILED_NOTE,
+  MAP_LOAD_LIMIT_MS,
+  ROUTE_SOURCE,
+  START_SOURCE,
+  createLiveRouteMap,
+} from './LiveRouteMap';
+export type { RouteSketchProps } from './RouteSketch';
+export { RouteSketch } from './RouteSketch';
