@@ -77,7 +77,7 @@ function ReplayableScene({ label, item, more }: (typeof SCENES)[number]) {
     <View style={styles.sceneBlock}>
       <View style={styles.sceneHead}>
         <Kicker text={label} dark />
-        <Button label="Replay" tone="line" onPress={() => setTake((t) => t + 1)} />
+        <Button label="Replay" tone="gold" onPress={() => setTake((t) => t + 1)} />
       </View>
       <View style={styles.sceneFrame}>
         <CelebrationScene
@@ -140,7 +140,7 @@ export function CelebrationGallery() {
       </View>
       <View style={styles.sceneHead}>
         <Kicker text="Artwork · spin" dark />
-        <Button label="Spin again" tone="line" onPress={() => setSpinTake((t) => t + 1)} />
+        <Button label="Spin again" tone="gold" onPress={() => setSpinTake((t) => t + 1)} />
       </View>
       <View style={styles.row}>
         {ARTWORK.slice(0, 4).map((a) => (

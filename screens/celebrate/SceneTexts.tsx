@@ -102,7 +102,7 @@ export function SceneWords({ item, achievement, color, count, pops }: Props) {
           </Text>
           <Text style={styles.countLabel}>DAY STREAK</Text>
           <WeekRow streak={item} pops={pops} />
-          <Text style={styles.detail}>{streakLine(item)}</Text>
+          <Text style={[styles.detail, styles.streakLine]}>{streakLine(item)}</Text>
         </>
       );
   }
@@ -126,6 +126,7 @@ const styles = StyleSheet.create({
     marginTop: 8,
     maxWidth: 300,
   },
+  streakLine: { marginTop: 14 },
   pbRow: { alignItems: 'center', marginTop: 12 },
   pbTitle: { fontSize: 19, fontWeight: '700', color: '#FFFFFF' },
   pbGain: { fontSize: 13.5, fontWeight: '500', color: colors.goldBright, marginTop: 2 },
