@@ -5,7 +5,8 @@ import path from 'node:path';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
-import { startStandIns, type StandIns } from '../server';
+import { DEMO_MEMBER, startStandIns, type StandIns } from '../server';
+import { formatKm } from '../session/format';
 
 export const webUrl = process.env.E2E_WEB_URL ?? '';
 const authPort = Number(process.env.E2E_AUTH_PORT);
@@ -24,20 +25,92 @@ function chromiumPath(): string {
   throw new Error('No chromium on PATH; run scripts/ensure-chromium.sh.');
 }
 
+export type Services = {
+  outbox: StandIns['outbox'];
+  settings: StandIns['settings'];
+  demo: { email: string; password: string };
+  /** Stops both stand-ins, as when the phone loses its connection. */
+  stop(): Promise<void>;
+  /** Starts them again on the same ports and database. */
+  start(): Promise<void>;
+  /** Disables the member's account through the auth stand-in's admin operation. */
+  disableUser(email: string, password: string): Promise<void>;
+  /** The demo member's distance of the last seven days, as the app writes it. */
+  demoWeekKmText(): Promise<string>;
+  dispose(): Promise<void>;
+};
+
 /** Both stand-ins on the ports the web export was built for, over a fresh database. */
-export async function startServices(): Promise<StandIns & { dispose(): Promise<void> }> {
+export async function startServices(): Promise<Services> {
   const dir = mkdtempSync(path.join(os.tmpdir(), 'taliro-e2e-db-'));
-  const standIns = await startStandIns({
+  const options = {
     dbFile: path.join(dir, 'e2e.sqlite'),
     authPort,
     apiPort,
-    seed: true,
-    settings: { webOrigins: [webUrl] },
-  });
+    settings: { webOrigins: [webUrl], outboxFile: path.join(dir, 'outbox.jsonl') },
+  };
+  let standIns: StandIns | null = await startStandIns({ ...options, seed: true });
+  const current = () => {
+    if (!standIns) throw new Error('The stand-ins are stopped.');
+    return standIns;
+  };
+  const authUrl = `http://127.0.0.1:${authPort}/auth/v1`;
+  const apiUrl = `http://127.0.0.1:${apiPort}`;
+
+  const signIn = async (email: string, password: string) => {
+    const anon = current().settings.anonKey;
+    const answer = await fetch(`${authUrl}/token?grant_type=password`, {
+      method: 'POST',
+      headers: { apikey: anon, 'Content-Type': 'application/json' },
+      body: JSON.stringify({ email, password }),
+    });
+    if (!answer.ok) throw new Error(`Sign-in of ${email} failed: ${answer.status}`);
+    return (await answer.json()) as { access_token: string; user: { id: string } };
+  };
+
   return {
-    ...standIns,
+    outbox: () => current().outbox(),
+    get settings() {
+      return current().settings;
+    },
+    demo: { email: DEMO_MEMBER.email, password: DEMO_MEMBER.password },
+    stop: async () => {
+      await standIns?.close();
+      standIns = null;
+    },
+    start: async () => {
+      standIns = await startStandIns({ ...options, seed: false });
+    },
+    disableUser: async (email, password) => {
+      const { user } = await signIn(email, password);
+      const key = current().settings.serviceKey;
+      const answer = await fetch(`${authUrl}/admin/users/${user.id}`, {
+        method: 'PUT',
+        headers: {
+          apikey: key,
+          Authorization: `Bearer ${key}`,
+          'Content-Type': 'application/json',
+        },
+        body: JSON.stringify({ ban_duration: '876000h' }),
+      });
+      if (!answer.ok) throw new Error(`Disabling ${email} failed: ${answer.status}`);
+    },
+    demoWeekKmText: async () => {
+      const { access_token: token } = await signIn(DEMO_MEMBER.email, DEMO_MEMBER.password);
+      const answer = await fetch(`${apiUrl}/api/mobile/runs`, {
+        headers: { Authorization: `Bearer ${token}` },
+      });
+      const { runs } = (await answer.json()) as {
+        runs: { distanceKm: number; startedAt: string }[];
+      };
+      const from = Date.now() - 604_800_000;
+      const km = runs
+        .filter((r) => Date.parse(r.startedAt) > from)
+        .reduce((sum, r) => sum + r.distanceKm, 0);
+      return formatKm(km);
+    },
     dispose: async () => {
-      await standIns.close().catch(() => undefined);
+      await standIns?.close().catch(() => undefined);
       rmSync(dir, { recursive: true, force: true });
     },
   };

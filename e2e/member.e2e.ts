@@ -1,0 +1,179 @@
+import type { Browser, Page } from 'playwright-core';
+
+import {
+  launchBrowser,
+  newPhone,
+  screenshot,
+  startServices,
+  webUrl,
+  type Services,
+} from './support';
+
+let browser: Browser;
+let services: Services;
+
+beforeAll(async () => {
+  services = await startServices();
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+  await services?.dispose();
+});
+
+const unique = (name: string) => `${name}-${Date.now().toString(36)}@example.org`;
+const PASSWORD = 'steady-pace-42';
+
+async function fillSignIn(page: Page, email: string, password: string) {
+  await page.getByPlaceholder('Gmail').fill(email);
+  await page.getByPlaceholder('Password').fill(password);
+  await page.getByRole('button', { name: 'Sign in', exact: true }).click();
+}
+
+async function register(page: Page, name: string, email: string) {
+  await page.getByText('New here? Create account').click();
+  await page.getByPlaceholder('Your name').fill(name);
+  await page.getByLabel('Choose your date of birth').click();
+  await page.getByText('Done', { exact: true }).click();
+  await page.getByPlaceholder('Gmail').fill(email);
+  await page.getByPlaceholder('Password').fill(PASSWORD);
+  await page.getByRole('button', { name: 'Register' }).click();
+  await page.getByText('Check your Gmail inbox and confirm the account, then sign in.').waitFor();
+}
+
+/** Opens the confirmation link of the newest e-mail to `email`, as the member would. */
+async function confirmByEmail(email: string) {
+  const mails = await services.outbox();
+  const mail = [...mails].reverse().find((m) => m.to === email);
+  const link = mail?.links[0];
+  if (!link) throw new Error(`No confirmation e-mail for ${email}`);
+  await fetch(link, { redirect: 'manual' });
+}
+
+async function expectShell(page: Page) {
+  for (const tab of ['Home', 'Train', 'Community', 'Me']) {
+    await page.getByRole('tab', { name: tab }).waitFor();
+  }
+  await page.getByRole('button', { name: 'Start a session' }).waitFor();
+}
+
+/** The page hides and shows again, as when the member leaves the app and comes back. */
+async function leaveAndReturn(page: Page) {
+  for (const state of ['hidden', 'visible']) {
+    await page.evaluate((s) => {
+      Object.defineProperty(document, 'visibilityState', { value: s, configurable: true });
+      Object.defineProperty(document, 'hidden', { value: s === 'hidden', configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }, state);
+  }
+}
+
+describe('a new member', () => {
+  test('registers, confirms, signs in, meets the guide and the shell; comes back offline', async () => {
+    const { context, page } = await newPhone(browser);
+    const email = unique('ada');
+    await page.goto(webUrl);
+    await page.getByText('Sign in', { exact: true }).first().waitFor();
+    await screenshot(page, 'sign-in');
+
+    await register(page, 'Ada Runner', email);
+    await screenshot(page, 'registered');
+    await confirmByEmail(email);
+    await fillSignIn(page, email, PASSWORD);
+
+    await page.getByText('Show me around').waitFor();
+    await screenshot(page, 'guide-first-page');
+    await page.getByText('Show me around').click();
+    await page.getByText('Run, walk or ride').waitFor();
+    await page.getByText('Next', { exact: true }).click();
+    await page.getByText('Keep the flame alive').waitFor();
+    await page.getByText('Skip', { exact: true }).click();
+    await expectShell(page);
+    await screenshot(page, 'shell');
+
+    // The phone goes offline: the stored session brings the shell back without signing out.
+    await services.stop();
+    await page.reload();
+    await expectShell(page);
+    await page.getByText('Show me around').waitFor({ state: 'hidden' });
+    await services.start();
+
+    // Signed out and in again: the guide was closed for good.
+    await page.getByRole('tab', { name: 'Me' }).click();
+    await page.getByRole('button', { name: 'Sign out' }).click();
+    await fillSignIn(page, email, PASSWORD);
+    await expectShell(page);
+    expect(await page.getByText('Show me around').count()).toBe(0);
+    await context.close();
+  });
+
+  test('is signed out at the next check once the account is disabled', async () => {
+    const { context, page } = await newPhone(browser);
+    const email = unique('grace');
+    await page.goto(webUrl);
+    await register(page, 'Grace Pacer', email);
+    await confirmByEmail(email);
+    await fillSignIn(page, email, PASSWORD);
+    await page.getByText('Skip', { exact: true }).click();
+    await expectShell(page);
+
+    await services.disableUser(email, PASSWORD);
+    await leaveAndReturn(page);
+    await page.getByPlaceholder('Gmail').waitFor();
+    await context.close();
+  });
+});
+
+describe('the demo member on a fresh phone', () => {
+  test('gets the runs kept on the server merged once, and they stay after a reload', async () => {
+    const { context, page } = await newPhone(browser);
+    await page.goto(webUrl);
+    await fillSignIn(page, services.demo.email, services.demo.password);
+    await page.getByText('Skip', { exact: true }).click();
+    await expectShell(page);
+    const week = page.getByText(/^This week · /);
+    await week.waitFor();
+    await page.waitForFunction(
+      () => !/This week · 0\.00 km/.test(document.body.innerText),
+      undefined,
+      { timeout: 15_000 },
+    );
+    const merged = await week.textContent();
+    expect(merged).toBe(`This week · ${await services.demoWeekKmText()}`);
+
+    await page.reload();
+    await expectShell(page);
+    await page.getByText(merged ?? '').waitFor();
+    await context.close();
+  });
+});
+
+describe('sign-in errors', () => {
+  test('are shown one at a time, and the fields survive switching modes', async () => {
+    const { context, page } = await newPhone(browser);
+    await page.goto(webUrl);
+
+    await page.getByText('New here? Create account').click();
+    await page.getByPlaceholder('Your name').fill('  A ');
+    await page.getByRole('button', { name: 'Register' }).click();
+    await page.getByText('Enter your name.').waitFor();
+    await page.getByPlaceholder('Your name').fill('Al');
+    await page.getByRole('button', { name: 'Register' }).click();
+    await page.getByText('Choose your date of birth.').waitFor();
+
+    await page.getByText('Already registered? Sign in').click();
+    await fillSignIn(page, 'nobody@example.org', 'wrong-password');
+    await page.getByText('Invalid login credentials').waitFor();
+
+    await page.getByPlaceholder('Gmail').fill('not an email');
+    await page.getByText('Forgot password?').click();
+    await page.getByRole('button', { name: 'Email me a reset link' }).click();
+    await page.getByText('Enter the Gmail you signed up with.').waitFor();
+    await screenshot(page, 'sign-in-errors');
+
+    await page.getByPlaceholder('Gmail').fill('kept@example.org');
+    await page.getByText('Back to sign in').click();
+    expect(await page.getByPlaceholder('Gmail').inputValue()).toBe('kept@example.org');
+    await context.close();
+  });
+});
