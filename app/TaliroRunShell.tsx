@@ -8,6 +8,7 @@ import { CelebrationOverlay, type CelebrationItem } from '@/screens/celebrate';
 import { formatKm, TrainScreen } from '@/session';
 import {
   BoardIcon,
+  Button,
   colors,
   HomeIcon,
   PlayIcon,
@@ -94,7 +95,12 @@ export function TaliroRunShell(props: ShellProps) {
             onSaveMany={props.onSaveMany}
           />
         ) : (
-          <PendingScreen tab={tab} weekKm={week} communityView={communityView} />
+          <PendingScreen
+            tab={tab}
+            weekKm={week}
+            communityView={communityView}
+            onSignOut={props.onSignOut}
+          />
         )}
       </View>
 
@@ -169,11 +175,12 @@ const COMMUNITY_VIEWS: Record<CommunityViewId, string> = {
   stories: 'Stories',
 };
 
-/** Home, Community and Me show their header until their screens exist. */
+/** Home, Community and Me show their header until their screens exist; Me keeps sign-out. */
 function PendingScreen(props: {
   tab: Exclude<TabId, 'train'>;
   weekKm: number;
   communityView: CommunityView;
+  onSignOut(): void;
 }) {
   const insets = useSafeAreaInsets();
   const kicker =
@@ -184,7 +191,15 @@ function PendingScreen(props: {
         : undefined;
   return (
     <View style={[styles.pending, { paddingTop: insets.top + 16 }]}>
-      <ScreenHeader kicker={kicker} title={TITLES[props.tab]} />
+      <ScreenHeader
+        kicker={kicker}
+        title={TITLES[props.tab]}
+        right={
+          props.tab === 'me' ? (
+            <Button label="Sign out" tone="ink" onPress={props.onSignOut} />
+          ) : undefined
+        }
+      />
     </View>
   );
 }
