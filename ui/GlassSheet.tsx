@@ -1,5 +1,5 @@
 import { BlurView } from 'expo-blur';
-import { Children, useContext, type ReactNode } from 'react';
+import { useContext, type ReactNode } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
@@ -15,9 +15,6 @@ export type GlassSheetProps = {
 };
 
 const NO_INSETS = { top: 0, bottom: 0, left: 0, right: 0 };
-
-// A child claims the touch itself, so only taps on the open area reach the closing layer.
-const claimTouch = () => true;
 
 /** A full-screen modal over a light blur of the screen; open-area taps and back close it. */
 export function GlassSheet({ visible, onClose, title, kicker, children }: GlassSheetProps) {
@@ -38,13 +35,19 @@ export function GlassSheet({ visible, onClose, title, kicker, children }: GlassS
         contentContainerStyle={styles.grow}
         keyboardShouldPersistTaps="handled"
       >
+        {/* A sibling under the content, not its parent: taps on a child never bubble to it, while
+            the open area lets them through (box-none) to close the sheet. */}
         <Pressable
           testID="glass-sheet-backdrop"
           accessible={false}
           onPress={onClose}
+          style={StyleSheet.absoluteFill}
+        />
+        <View
+          pointerEvents="box-none"
           style={[styles.body, { paddingTop: insets.top + 16, paddingBottom: insets.bottom + 48 }]}
         >
-          <View style={styles.head} onStartShouldSetResponder={claimTouch}>
+          <View style={styles.head}>
             <View style={styles.titles}>
               {kicker !== undefined && kicker !== '' ? (
                 <Text style={styles.kicker}>{kicker.toUpperCase()}</Text>
@@ -65,12 +68,8 @@ export function GlassSheet({ visible, onClose, title, kicker, children }: GlassS
               <Text style={styles.closeLabel}>Close</Text>
             </Pressable>
           </View>
-          {Children.toArray(children).map((child, index) => (
-            <View key={index} onStartShouldSetResponder={claimTouch}>
-              {child}
-            </View>
-          ))}
-        </Pressable>
+          {children}
+        </View>
       </ScrollView>
     </Modal>
   );

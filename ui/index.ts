@@ -24,4 +24,5 @@ export {
   createHapticCues,
   type HapticCues,
 } from './haptics';
+export { useAppFonts } from './useAppFonts';
 export { KitGallery } from './gallery/KitGallery';
