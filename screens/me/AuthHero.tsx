@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { Image, ImageBackground, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { colors, fonts, Text } from '@/ui';
 
@@ -11,10 +11,11 @@ export const SHEET_OVERLAP = 26;
 /** The start-line picture with the Trust's logo, the tagline and the event's name. */
 export function AuthHero({ topInset }: { topInset: number }) {
   return (
-    <ImageBackground source={RACE_START_PHOTO} resizeMode="cover" style={styles.hero}>
+    <View style={styles.hero}>
+      <Image source={RACE_START_PHOTO} resizeMode="cover" style={styles.photo} />
       <LinearGradient
-        colors={['rgba(10,11,10,0.55)', 'rgba(10,11,10,0.25)', 'rgba(10,11,10,0.92)']}
-        locations={[0, 0.4, 1]}
+        colors={['rgba(10,11,10,0.6)', 'rgba(10,11,10,0.15)', 'rgba(10,11,10,0.9)']}
+        locations={[0, 0.35, 1]}
         style={StyleSheet.absoluteFill}
       />
       <View style={[styles.content, { paddingTop: topInset + 18 }]}>
@@ -32,12 +33,14 @@ export function AuthHero({ topInset }: { topInset: number }) {
           </Text>
         </View>
       </View>
-    </ImageBackground>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  hero: { minHeight: HERO_MIN_HEIGHT, backgroundColor: colors.night },
+  hero: { minHeight: HERO_MIN_HEIGHT, backgroundColor: colors.night, overflow: 'hidden' },
+  // Sized explicitly: an image without a size shows at its own pixels on the web.
+  photo: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
   content: {
     flex: 1,
     minHeight: HERO_MIN_HEIGHT,
