@@ -22,3 +22,7 @@ export { haptics } from './haptics';
 export type * from './haptics/types';
 export { MapView, offlinePacks } from './map';
 export type * from './map/types';
+export { battery } from './battery';
+export type * from './battery/types';
+export { healthBridge } from './health';
+export type * from './health/types';

@@ -10,3 +10,5 @@ export * from './appState/fake';
 export * from './links/fake';
 export * from './haptics/fake';
 export * from './map/fake';
+export * from './battery/fake';
+export * from './health/fake';

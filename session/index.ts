@@ -92,3 +92,48 @@ export {
 } from './LiveRouteMap';
 export type { RouteSketchProps } from './RouteSketch';
 export { RouteSketch } from './RouteSketch';
+
+// Background running and the watch import, over the battery module and Health Connect.
+export type { BackgroundPermission } from './backgroundPermission';
+export {
+  ALLOW_BACKGROUND_RUNNING,
+  AUTO_START_MAKERS,
+  BATTERY_ALERT_ALLOW,
+  BATTERY_ALERT_AUTO_LAUNCH,
+  BATTERY_ALERT_NOT_NOW,
+  BATTERY_ALERT_TEXT,
+  BATTERY_ALERT_TEXT_AUTO_START,
+  BATTERY_ALERT_TITLE,
+  BATTERY_SAVER_WARNING,
+  OPEN_AUTO_LAUNCH_SETTINGS,
+  createBackgroundPermission,
+  makerHasAutoStart,
+} from './backgroundPermission';
+export {
+  hasAutoStartSetting,
+  isBatteryUnrestricted,
+  openAutoStartSettings,
+  requestBatteryUnrestricted,
+} from './backgroundPermissionService';
+export type { WatchImport, WatchImportDeps, WatchImportResult } from './watchImport';
+export {
+  DUPLICATE_DISTANCE_METRES,
+  DUPLICATE_WINDOW_MS,
+  HEALTH_CONNECT_PACKAGE,
+  OPEN_HEALTH_CONNECT,
+  WATCH_IMPORT_ALREADY_HERE,
+  WATCH_IMPORT_FAILED,
+  WATCH_IMPORT_INSTALL,
+  WATCH_IMPORT_NO_BRIDGE,
+  WATCH_IMPORT_NOT_STARTED,
+  WATCH_IMPORT_NOTHING_NEW,
+  WATCH_IMPORT_TITLE,
+  WATCH_IMPORT_UNAVAILABLE,
+  WATCH_LOOKBACK_MS,
+  activityOfExerciseType,
+  createWatchImport,
+  isDuplicateWatchRun,
+  toSession,
+  watchImportAddedText,
+} from './watchImport';
+export { importWatchWorkouts, openHealthConnectHelp } from './watchImportService';
