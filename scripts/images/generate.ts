@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { Resvg } from '@resvg/resvg-js';
 import sharp from 'sharp';
 
+import { editionSvg, lockupSvg } from './eventMarks';
 import { raceStartSvg } from './raceStart';
 import { trustLogoSvg } from './trustLogo';
 
@@ -20,6 +21,12 @@ async function main() {
   await sharp(render(trustLogoSvg()))
     .png({ compressionLevel: 9, palette: false })
     .toFile(join(OUT_DIR, 'om-trust-logo-gold.png'));
+  await sharp(render(lockupSvg()))
+    .png({ compressionLevel: 9 })
+    .toFile(join(OUT_DIR, 'otm-lockup-white.png'));
+  await sharp(render(editionSvg()))
+    .png({ compressionLevel: 9 })
+    .toFile(join(OUT_DIR, 'otm27-edition.png'));
   await sharp(render(raceStartSvg()))
     .jpeg({ quality: 82, mozjpeg: true, chromaSubsampling: '4:4:4' })
     .toFile(join(OUT_DIR, 'taliro-marathon-start.jpg'));
