@@ -12,3 +12,10 @@ jest.mock('expo-sqlite/kv-store', () => {
     },
   };
 });
+
+// The real notification module warns (and under some presets throws) without its native side;
+// app code reaches it only through the platform seam, so tests get the recording fake.
+jest.mock('@/platform/notifications', () => {
+  const { createFakeNotificationService } = jest.requireActual('@/platform/notifications/fake');
+  return { notificationService: createFakeNotificationService() };
+});
