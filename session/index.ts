@@ -137,3 +137,18 @@ export {
   watchImportAddedText,
 } from './watchImport';
 export { importWatchWorkouts, openHealthConnectHelp } from './watchImportService';
+
+// The session-type picker and the start countdown.
+export type { CountdownStep, SessionKindOption } from './sessionKinds';
+export {
+  COUNTDOWN_GO_MS,
+  COUNTDOWN_STEP_MS,
+  COUNTDOWN_STEPS,
+  SESSION_KIND_OPTIONS,
+  countdownStepMs,
+  getReadyText,
+} from './sessionKinds';
+export type { SessionTypePickerProps } from './SessionTypePicker';
+export { SessionTypePicker } from './SessionTypePicker';
+export type { StartCountdownProps } from './StartCountdown';
+export { StartCountdown } from './StartCountdown';

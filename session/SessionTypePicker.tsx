@@ -1,0 +1,115 @@
+import { useContext, useEffect, useState } from 'react';
+import { Animated, Easing, Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import type { ActivityKind } from '@/core';
+import { ActivityBadge, ChevronIcon, colors, fonts, Kicker, popShadow, space, Text } from '@/ui';
+
+import { SESSION_KIND_OPTIONS } from './sessionKinds';
+
+export type SessionTypePickerProps = {
+  onPick: (kind: ActivityKind) => void;
+  onClose: () => void;
+};
+
+const RISE_FROM = 480;
+const RISE_MS = 280;
+
+/** The sheet that asks which kind of session is about to start; the backdrop ignores taps. */
+export function SessionTypePicker({ onPick, onClose }: SessionTypePickerProps) {
+  const bottomInset = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
+  const [rise] = useState(() => new Animated.Value(RISE_FROM));
+
+  useEffect(() => {
+    const animation = Animated.timing(rise, {
+      toValue: 0,
+      duration: RISE_MS,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver: Platform.OS !== 'web',
+    });
+    animation.start();
+    return () => animation.stop();
+  }, [rise]);
+
+  return (
+    <Modal visible transparent animationType="fade" statusBarTranslucent onRequestClose={onClose}>
+      <View style={styles.backdrop} testID="session-picker-backdrop">
+        <Animated.View
+          style={[
+            styles.sheet,
+            { paddingBottom: space.lg + bottomInset, transform: [{ translateY: rise }] },
+          ]}
+        >
+          <View style={styles.handle} />
+          <Kicker text="START A SESSION" />
+          <Text style={styles.title}>Pick one. A 3-2-1 countdown starts, then GPS.</Text>
+          <View style={styles.options}>
+            {SESSION_KIND_OPTIONS.map((option) => (
+              <Pressable
+                key={option.kind}
+                accessibilityRole="button"
+                accessibilityLabel={option.title}
+                onPress={() => onPick(option.kind)}
+                style={({ pressed }) => [styles.option, pressed && styles.pressed]}
+              >
+                <ActivityBadge activity={option.kind} size={44} />
+                <View style={styles.optionText}>
+                  <Text style={styles.optionTitle}>{option.title}</Text>
+                  <Text style={styles.optionHint}>{option.hint}</Text>
+                </View>
+                <ChevronIcon size={16} />
+              </Pressable>
+            ))}
+          </View>
+          <Pressable
+            accessibilityRole="button"
+            onPress={onClose}
+            hitSlop={12}
+            style={styles.notNow}
+          >
+            <Text style={styles.notNowText}>Not now</Text>
+          </Pressable>
+        </Animated.View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(10,11,10,0.55)' },
+  sheet: {
+    backgroundColor: colors.paper,
+    borderTopLeftRadius: 28,
+    borderTopRightRadius: 28,
+    paddingHorizontal: space.lg,
+    paddingTop: space.sm,
+    gap: space.sm,
+    ...popShadow,
+  },
+  handle: {
+    alignSelf: 'center',
+    width: 44,
+    height: 5,
+    borderRadius: 3,
+    backgroundColor: colors.lineStrong,
+    marginBottom: space.sm,
+  },
+  title: { fontFamily: fonts.display, fontSize: 26, lineHeight: 30, color: colors.ink },
+  options: { gap: space.sm, marginTop: space.xs },
+  option: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 14,
+    padding: 14,
+    borderRadius: 18,
+    borderWidth: 1,
+    borderColor: colors.line,
+    backgroundColor: colors.card,
+  },
+  pressed: { opacity: 0.7 },
+  optionText: { flex: 1, gap: 3 },
+  optionTitle: { fontSize: 15.5, fontWeight: '700', color: colors.ink },
+  optionHint: { fontSize: 12.5, lineHeight: 17, color: colors.muted },
+  notNow: { alignSelf: 'center', paddingVertical: space.sm, marginTop: space.xs },
+  notNowText: { fontSize: 14, fontWeight: '600', color: colors.muted },
+});
