@@ -84,11 +84,12 @@ export function createFakeHealthBridge(
     async readExerciseSessions(range, pageToken) {
       bridge.reads.push({ operation: 'readExerciseSessions', range });
       await check('readExerciseSessions');
+      // Sessions with unreadable times are handed out too: stored data can hold them.
       const within = bridge.sessions.filter(
         (s) =>
-          typeof s.startTime !== 'string' ||
-          typeof s.endTime !== 'string' ||
-          inRange(s.startTime, s.endTime, range),
+          !Number.isFinite(Date.parse(s.startTime ?? '')) ||
+          !Number.isFinite(Date.parse(s.endTime ?? '')) ||
+          inRange(s.startTime ?? '', s.endTime ?? '', range),
       );
       return page(within, pageToken);
     },
