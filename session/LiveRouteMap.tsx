@@ -269,6 +269,9 @@ export function createLiveRouteMap(deps: LiveRouteMapDeps) {
   };
 }
 
+// Fetched as soon as the map code loads, so the first map finds the style in the cache.
+void warmPlatformStyle();
+
 /** The live route map of the app, over the phone's map view and store. */
 export const LiveRouteMap = createLiveRouteMap({
   MapView: PlatformMapView,

@@ -2,8 +2,9 @@ import { pointShape, routeShape } from './routeShape';
 import { BASE, point } from './testFixtures';
 
 const lines = (flags: boolean[]) =>
-  routeShape(flags.map((start, i) => point(i * 10, i, start ? { segmentStart: true } : {})))
-    .geometry.coordinates.map((line) => line.length);
+  routeShape(
+    flags.map((start, i) => point(i * 10, i, start ? { segmentStart: true } : {})),
+  ).geometry.coordinates.map((line) => line.length);
 
 describe('route shape', () => {
   test.each([
