@@ -152,3 +152,8 @@ export type { SessionTypePickerProps } from './SessionTypePicker';
 export { SessionTypePicker } from './SessionTypePicker';
 export type { StartCountdownProps } from './StartCountdown';
 export { StartCountdown } from './StartCountdown';
+
+// The Train screen.
+export type { TrainScreenProps } from './TrainScreen';
+export { TrainScreen, createTrainScreen, defaultTrainDeps } from './TrainScreen';
+export type { TrainDeps, TrainEngine, TrainViews } from './train/trainDeps';

@@ -1,0 +1,206 @@
+import type { ReactNode } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { ACTIVITY_KINDS, type ActivityKind, type RunRecord } from '@/core';
+import {
+  activityLook,
+  Button,
+  Card,
+  ChevronIcon,
+  colors,
+  fonts,
+  Kicker,
+  ListButton,
+  MedalIcon,
+  PlayIcon,
+  ScreenHeader,
+  SectionLabel,
+  space,
+  TargetIcon,
+  Text,
+  WatchIcon,
+} from '@/ui';
+
+import type { TrainViews } from './trainDeps';
+
+export type IdleFaceProps = {
+  runs: RunRecord[];
+  message: string | null;
+  importing: boolean;
+  ActivityRows: TrainViews['ActivityRows'];
+  onChoose(kind: ActivityKind): void;
+  onStart(): void;
+  onOpenPlan(): void;
+  onOpenBests(): void;
+  onImport(): void;
+  onHealthConnectHelp(): void;
+  onShare(run: RunRecord): void;
+};
+
+/** The Train tab without a session: start card, plan, bests, watch import and activities. */
+export function IdleFace(props: IdleFaceProps) {
+  return (
+    <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
+      <ScreenHeader kicker="Your training" title="Train" />
+
+      <Card elevated>
+        <Kicker text="START A SESSION" />
+        <Text style={styles.cardTitle}>What are you doing today?</Text>
+        <View style={styles.options}>
+          {ACTIVITY_KINDS.map((kind) => (
+            <KindOption key={kind} kind={kind} onPress={() => props.onChoose(kind)} />
+          ))}
+        </View>
+        <Button
+          label="Start"
+          tone="ink"
+          icon={<PlayIcon size={18} color={colors.white} />}
+          onPress={props.onStart}
+        />
+      </Card>
+
+      {props.message !== null ? (
+        <Text style={styles.message} accessibilityLiveRegion="polite">
+          {props.message}
+        </Text>
+      ) : null}
+
+      <ListButton
+        icon={<TargetIcon />}
+        iconBg={colors.flameSoft}
+        title="Train for the Marathon"
+        subtitle="Week-by-week plan to race day"
+        onPress={props.onOpenPlan}
+      />
+
+      <View style={styles.tiles}>
+        <Tile
+          icon={<MedalIcon size={24} />}
+          title="Personal bests"
+          subtitle="1K to marathon"
+          onPress={props.onOpenBests}
+        />
+        <Tile
+          icon={<WatchIcon />}
+          title={props.importing ? 'Importing…' : 'Import from watch'}
+          subtitle="Health Connect · 14 days"
+          disabled={props.importing}
+          onPress={props.onImport}
+        />
+      </View>
+
+      <Pressable
+        accessibilityRole="link"
+        accessibilityLabel="Health Connect help"
+        onPress={props.onHealthConnectHelp}
+        style={styles.link}
+      >
+        <Text style={styles.linkText}>Health Connect help</Text>
+        <ChevronIcon size={14} color={colors.limeDeep} />
+      </Pressable>
+
+      <SectionLabel text="Your activities" />
+      {props.runs.length === 0 ? (
+        <Card>
+          <Text style={styles.emptyKicker}>NO ACTIVITIES YET</Text>
+          <Text style={styles.emptyText}>Your sessions show up here.</Text>
+        </Card>
+      ) : (
+        <props.ActivityRows runs={props.runs} onShare={props.onShare} />
+      )}
+    </ScrollView>
+  );
+}
+
+function KindOption({ kind, onPress }: { kind: ActivityKind; onPress(): void }) {
+  const look = activityLook(kind);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`Start a ${look.label.toLowerCase()}`}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.option,
+        { backgroundColor: look.soft },
+        pressed && styles.pressed,
+      ]}
+    >
+      <look.Icon size={26} color={look.color} />
+      <Text style={[styles.optionLabel, { color: look.color }]}>{look.label}</Text>
+    </Pressable>
+  );
+}
+
+type TileProps = {
+  icon: ReactNode;
+  title: string;
+  subtitle: string;
+  disabled?: boolean;
+  onPress(): void;
+};
+
+function Tile({ icon, title, subtitle, disabled = false, onPress }: TileProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      accessibilityState={{ disabled }}
+      disabled={disabled}
+      onPress={onPress}
+      style={({ pressed }) => [styles.tile, (pressed || disabled) && styles.pressed]}
+    >
+      <View style={styles.tileIcon}>{icon}</View>
+      <Text style={styles.tileTitle}>{title}</Text>
+      <Text style={styles.tileSubtitle}>{subtitle}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  scroll: { flex: 1, backgroundColor: colors.paper },
+  content: { padding: space.md, paddingTop: space.lg, gap: space.md, paddingBottom: space.xl },
+  cardTitle: { fontFamily: fonts.displayBold, fontSize: 26, lineHeight: 30, color: colors.ink },
+  options: { flexDirection: 'row', gap: space.sm, marginVertical: space.xs },
+  option: {
+    flex: 1,
+    alignItems: 'center',
+    gap: 6,
+    paddingVertical: 14,
+    borderRadius: 16,
+  },
+  optionLabel: { fontSize: 14, fontWeight: '700' },
+  pressed: { opacity: 0.6 },
+  message: {
+    fontSize: 13.5,
+    lineHeight: 19,
+    color: colors.inkSoft,
+    backgroundColor: colors.amberSoft,
+    borderRadius: 12,
+    padding: space.sm,
+  },
+  tiles: { flexDirection: 'row', gap: space.sm },
+  tile: {
+    flex: 1,
+    backgroundColor: colors.card,
+    borderRadius: 18,
+    borderWidth: 1,
+    borderColor: colors.line,
+    padding: space.md,
+    gap: 4,
+  },
+  tileIcon: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: colors.track,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: 4,
+  },
+  tileTitle: { fontSize: 15, fontWeight: '700', color: colors.ink },
+  tileSubtitle: { fontSize: 12.5, color: colors.muted },
+  link: { flexDirection: 'row', alignItems: 'center', gap: 4, alignSelf: 'flex-start' },
+  linkText: { fontSize: 14, fontWeight: '600', color: colors.limeDeep },
+  emptyKicker: { fontSize: 11, fontWeight: '800', letterSpacing: 1.4, color: colors.muted },
+  emptyText: { fontSize: 14, color: colors.inkSoft },
+});
