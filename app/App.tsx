@@ -1,11 +1,148 @@
 import { useFonts } from 'expo-font';
-import { ActivityIndicator, View } from 'react-native';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect } from 'react';
+import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { setApiIdentity } from '@/api';
+import type { CachedSession } from '@/core';
 import { CelebrationGallery } from '@/screens/celebrate';
-import { fontFiles } from '@/ui';
+import { showNotificationsWhileOpen } from '@/screens/home';
+import { AuthScreen, WelcomeGuide } from '@/screens/me';
+import { colors, fontFiles, KitGallery } from '@/ui';
 
-export default function App() {
-  const [loaded] = useFonts(fontFiles);
-  if (!loaded) return <View><ActivityIndicator /></View>;
-  return <CelebrationGallery />;
+import { authServices, type AuthServices } from './authServices';
+import type { MemberServices } from './memberServices';
+import { memberServices } from './services';
+import { TaliroRunShell } from './TaliroRunShell';
+import { useAccountCheck } from './useAccountCheck';
+import { useAuthSession } from './useAuthSession';
+import { useMemberData } from './useMemberData';
+
+showNotificationsWhileOpen();
+
+export type AppProps = { auth?: AuthServices; services?: MemberServices };
+
+/** The member's display name: the full name, else the e-mail's local part, else a fixed text. */
+export function displayName(user: CachedSession['user']): string {
+  const full = user.user_metadata?.full_name;
+  if (typeof full === 'string' && full.trim() !== '') return full;
+  const local = (user.email ?? '').split('@')[0] ?? '';
+  return local !== '' ? local : 'Taliro Run member';
 }
+
+export default function App(props: AppProps) {
+  const gallery = galleryRequested();
+  return (
+    <SafeAreaProvider>
+      {gallery === 'kit' ? (
+        <Gallery>
+          <KitGallery />
+        </Gallery>
+      ) : gallery === 'celebrate' ? (
+        <Gallery>
+          <CelebrationGallery />
+        </Gallery>
+      ) : (
+        <Root auth={props.auth ?? authServices} services={props.services ?? memberServices} />
+      )}
+    </SafeAreaProvider>
+  );
+}
+
+function Root({ auth, services }: { auth: AuthServices; services: MemberServices }) {
+  const [fontsReady, fontError] = useFonts(fontFiles);
+  const { session, ready, setSession } = useAuthSession(auth);
+  useAccountCheck(session, auth, services.onForeground, setSession);
+
+  useEffect(() => {
+    setApiIdentity(
+      session
+        ? {
+            userId: session.user.id,
+            name: session.user.user_metadata?.full_name ?? '',
+            email: session.user.email ?? '',
+          }
+        : null,
+    );
+  }, [session]);
+
+  // A font that fails to load falls back to the system face rather than blocking the app.
+  if ((!fontsReady && !fontError) || !ready) {
+    return (
+      <View style={styles.loading} accessibilityLabel="Loading">
+        <ActivityIndicator color={colors.goldBright} />
+      </View>
+    );
+  }
+  if (!session) {
+    return (
+      <>
+        <StatusBar style="light" />
+        <AuthScreen />
+      </>
+    );
+  }
+  return <SignedIn key={session.user.id} session={session} auth={auth} services={services} />;
+}
+
+function SignedIn({
+  session,
+  auth,
+  services,
+}: {
+  session: CachedSession;
+  auth: AuthServices;
+  services: MemberServices;
+}) {
+  const data = useMemberData(session.user.id, session.access_token ?? null, services);
+  return (
+    <>
+      <StatusBar style="dark" />
+      <TaliroRunShell
+        userId={session.user.id}
+        email={session.user.email ?? ''}
+        name={displayName(session.user)}
+        accessToken={session.access_token ?? null}
+        runs={data.runs}
+        targetKm={data.targetKm}
+        achievements={data.achievements}
+        youth={data.youth}
+        celebration={data.celebration}
+        moreCelebrations={data.moreCelebrations}
+        onDismissCelebration={data.onDismissCelebration}
+        onChangeTarget={data.onChangeTarget}
+        onSave={data.onSave}
+        onSaveMany={data.onSaveMany}
+        onSignOut={() => void auth.signOut().catch(() => undefined)}
+      />
+      <WelcomeGuide
+        visible={data.guideVisible === true}
+        onEnableNotifications={data.onEnableNotifications}
+        onDone={data.onGuideDone}
+      />
+    </>
+  );
+}
+
+// The kit and celebration galleries, for looking at the design system in a browser.
+function galleryRequested(): 'kit' | 'celebrate' | null {
+  if (Platform.OS !== 'web' || (!__DEV__ && process.env.EXPO_PUBLIC_GALLERY !== '1')) return null;
+  const value = new URLSearchParams(globalThis.location?.search ?? '').get('gallery');
+  return value === 'kit' || value === 'celebrate' ? value : null;
+}
+
+function Gallery({ children }: { children: React.ReactNode }) {
+  const [fontsReady, fontError] = useFonts(fontFiles);
+  if (!fontsReady && !fontError) return <View style={styles.loading} />;
+  return <>{children}</>;
+}
+
+const styles = StyleSheet.create({
+  loading: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.night,
+  },
+});
