@@ -23,6 +23,10 @@ module.exports = () => ({
         'android.permission.POST_NOTIFICATIONS',
         'android.permission.VIBRATE',
         'android.permission.CAMERA',
+        'android.permission.health.READ_EXERCISE',
+        'android.permission.health.READ_DISTANCE',
+        'android.permission.health.READ_TOTAL_CALORIES_BURNED',
+        'android.permission.health.READ_HEALTH_DATA_HISTORY',
       ],
     },
     web: {
@@ -49,6 +53,10 @@ module.exports = () => ({
       'expo-sqlite',
       'expo-secure-store',
       'expo-font',
+      '@maplibre/maplibre-react-native',
+      'react-native-health-connect',
+      // Health Connect needs Android 8.0 (API 26) or later.
+      ['expo-build-properties', { android: { minSdkVersion: 26 } }],
     ],
   },
 });

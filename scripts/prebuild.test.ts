@@ -6,13 +6,15 @@ import path from 'node:path';
 const root = path.resolve(__dirname, '..');
 const env = { ...process.env, CI: '1', EXPO_OFFLINE: '1' };
 
-// Screen-off recording on current Android needs all of these in the merged manifest.
+// Screen-off recording on current Android, reminders and the watch import need these.
 const required = [
   'android.permission.ACCESS_FINE_LOCATION',
   'android.permission.ACCESS_BACKGROUND_LOCATION',
   'android.permission.FOREGROUND_SERVICE',
   'android.permission.FOREGROUND_SERVICE_LOCATION',
   'android.permission.POST_NOTIFICATIONS',
+  'android.permission.health.READ_EXERCISE',
+  'android.permission.health.READ_DISTANCE',
 ];
 
 describe('the Android app config', () => {
