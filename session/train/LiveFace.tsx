@@ -1,7 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import type { ReactNode } from 'react';
+import { useContext, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import {
   activityLook,
@@ -25,6 +25,8 @@ export const FOREGROUND_WATCH_WARNING =
   'Set location to “Allow all the time” for locked-screen mapping.';
 export const HOST_CLIENT_NOTE =
   'In this development host, tracking runs only while the app is open. The app’s own build keeps mapping in the background.';
+
+const NO_INSETS = { top: 0, bottom: 0, left: 0, right: 0 };
 
 export type LiveFaceProps = {
   session: ActiveSession;
@@ -52,7 +54,7 @@ const DOT: Record<GpsTone, string> = {
 /** The session in progress: the route map under the head-up display and the controls. */
 export function LiveFace(props: LiveFaceProps) {
   const { session } = props;
-  const insets = useSafeAreaInsets();
+  const insets = useContext(SafeAreaInsetsContext) ?? NO_INSETS;
   const look = activityLook(session.activity);
   const paused = session.pausedAt !== null;
   const gps = gpsStatus(session);

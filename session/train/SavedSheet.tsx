@@ -1,6 +1,6 @@
-import { useMemo } from 'react';
+import { useContext, useMemo } from 'react';
 import { Modal, ScrollView, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import type { RunRecord } from '@/core';
 import { formatArea, sessionClaim } from '@/stats';
@@ -28,6 +28,8 @@ export const LOOP_TEXT =
 export const GAP_TEXT =
   'Your phone stopped Taliro Run in the background, so part of the route is a straight line. Let it run in the background to keep every metre next time.';
 
+const NO_INSETS = { top: 0, bottom: 0, left: 0, right: 0 };
+
 export type SavedSheetProps = {
   run: RunRecord;
   runs: RunRecord[];
@@ -44,14 +46,20 @@ export type SavedSheetProps = {
 /** The sheet over the Train tab right after a save: the figures, the loop and any GPS gap. */
 export function SavedSheet(props: SavedSheetProps) {
   const { run } = props;
-  const insets = useSafeAreaInsets();
+  const insets = useContext(SafeAreaInsetsContext) ?? NO_INSETS;
   const claim = useMemo(() => sessionClaim(run), [run]);
   const gapMinutes = useMemo(() => trackingGapMinutes(run), [run]);
   const stat = paceStat(run.activity, run.paceSecondsPerKm);
   const title = `${activityLook(run.activity).label} completed`;
 
   return (
-    <Modal visible animationType="slide" onRequestClose={props.onDone} statusBarTranslucent>
+    <Modal
+      visible
+      animationType="slide"
+      onRequestClose={props.onDone}
+      statusBarTranslucent
+      testID="train-saved-sheet"
+    >
       <ScrollView
         style={styles.sheet}
         contentContainerStyle={[
