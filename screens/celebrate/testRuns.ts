@@ -1,0 +1,34 @@
+// Run records for the celebrate views' tests.
+import type { RunRecord, TrackPoint } from '@/core';
+
+let nextId = 1;
+
+/** A tracked run of 5 km in 25 minutes, without a trace, started at `at` (local time). */
+export function run(at: Date, overrides: Partial<RunRecord> = {}): RunRecord {
+  const distanceKm = overrides.distanceKm ?? 5;
+  const durationSec = overrides.durationSec ?? 1500;
+  return {
+    id: String(nextId++),
+    activity: 'run',
+    distanceKm,
+    durationSec,
+    paceSecondsPerKm: distanceKm > 0 ? durationSec / distanceKm : null,
+    startedAt: at.toISOString(),
+    endedAt: new Date(at.getTime() + durationSec * 1000).toISOString(),
+    isCommemorative: false,
+    points: [],
+    synced: false,
+    source: 'tracked',
+    ...overrides,
+  };
+}
+
+/** A short northward trace from `at`, one fix a minute, climbing `climbMetres` in all. */
+export function trace(at: Date, fixes = 6, climbMetres = 12): TrackPoint[] {
+  return Array.from({ length: fixes }, (_, i) => ({
+    latitude: 51.5 + i * 0.001,
+    longitude: -0.12 + (i % 2) * 0.0005,
+    timestamp: at.getTime() + i * 60_000,
+    altitude: 20 + (climbMetres * i) / (fixes - 1),
+  }));
+}
