@@ -37,7 +37,7 @@ async function register(page: Page, name: string, email: string) {
   await page.getByText('Done', { exact: true }).click();
   await page.getByPlaceholder('Gmail').fill(email);
   await page.getByPlaceholder('Password').fill(PASSWORD);
-  await page.getByRole('button', { name: 'Register' }).click();
+  await page.getByRole('button', { name: 'Register', exact: true }).click();
   await page.getByText('Check your Gmail inbox and confirm the account, then sign in.').waitFor();
 }
 
@@ -52,9 +52,9 @@ async function confirmByEmail(email: string) {
 
 async function expectShell(page: Page) {
   for (const tab of ['Home', 'Train', 'Community', 'Me']) {
-    await page.getByRole('tab', { name: tab }).waitFor();
+    await page.getByRole('tab', { name: tab, exact: true }).waitFor();
   }
-  await page.getByRole('button', { name: 'Start a session' }).waitFor();
+  await page.getByRole('button', { name: 'Start a session', exact: true }).waitFor();
 }
 
 /** The page hides and shows again, as when the member leaves the app and comes back. */
@@ -99,8 +99,8 @@ describe('a new member', () => {
     await services.start();
 
     // Signed out and in again: the guide was closed for good.
-    await page.getByRole('tab', { name: 'Me' }).click();
-    await page.getByRole('button', { name: 'Sign out' }).click();
+    await page.getByRole('tab', { name: 'Me', exact: true }).click();
+    await page.getByRole('button', { name: 'Sign out', exact: true }).click();
     await fillSignIn(page, email, PASSWORD);
     await expectShell(page);
     expect(await page.getByText('Show me around').count()).toBe(0);
@@ -131,15 +131,16 @@ describe('the demo member on a fresh phone', () => {
     await fillSignIn(page, services.demo.email, services.demo.password);
     await page.getByText('Skip', { exact: true }).click();
     await expectShell(page);
-    const week = page.getByText(/^This week · /);
+    // The header's kicker shows the rolling week, in capitals.
+    const week = page.getByText(/^this week · /i);
     await week.waitFor();
     await page.waitForFunction(
-      () => !/This week · 0\.00 km/.test(document.body.innerText),
+      () => !/this week · 0\.00 km/i.test(document.body.innerText),
       undefined,
       { timeout: 15_000 },
     );
     const merged = await week.textContent();
-    expect(merged).toBe(`This week · ${await services.demoWeekKmText()}`);
+    expect(merged?.toLowerCase()).toBe(`this week · ${await services.demoWeekKmText()}`);
 
     await page.reload();
     await expectShell(page);
@@ -155,10 +156,10 @@ describe('sign-in errors', () => {
 
     await page.getByText('New here? Create account').click();
     await page.getByPlaceholder('Your name').fill('  A ');
-    await page.getByRole('button', { name: 'Register' }).click();
+    await page.getByRole('button', { name: 'Register', exact: true }).click();
     await page.getByText('Enter your name.').waitFor();
     await page.getByPlaceholder('Your name').fill('Al');
-    await page.getByRole('button', { name: 'Register' }).click();
+    await page.getByRole('button', { name: 'Register', exact: true }).click();
     await page.getByText('Choose your date of birth.').waitFor();
 
     await page.getByText('Already registered? Sign in').click();
@@ -167,8 +168,8 @@ describe('sign-in errors', () => {
 
     await page.getByPlaceholder('Gmail').fill('not an email');
     await page.getByText('Forgot password?').click();
-    await page.getByRole('button', { name: 'Email me a reset link' }).click();
-    await page.getByText('Enter the Gmail you signed up with.').waitFor();
+    await page.getByRole('button', { name: 'Email me a reset link', exact: true }).click();
+    await page.getByText('Enter the Gmail you signed up with.', { exact: true }).waitFor();
     await screenshot(page, 'sign-in-errors');
 
     await page.getByPlaceholder('Gmail').fill('kept@example.org');
