@@ -142,7 +142,9 @@ export async function newPhone(browser: Browser): Promise<{ context: BrowserCont
   return { context, page };
 }
 
+/** A screenshot for the run's artefacts, taken once fades and slides have settled. */
 export async function screenshot(page: Page, name: string): Promise<void> {
   mkdirSync(artifacts, { recursive: true });
+  await page.waitForTimeout(800);
   await page.screenshot({ path: path.join(artifacts, `${name}.png`) });
 }
