@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useContext, type ReactNode } from 'react';
+import { useContext, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
@@ -59,10 +59,12 @@ export function LiveFace(props: LiveFaceProps) {
   const paused = session.pausedAt !== null;
   const gps = gpsStatus(session);
   const stat = paceStat(session.activity, livePace(props.elapsedSec, session.metres));
+  // The map ends where the controls begin, so its own notes stay in sight.
+  const [controlsHeight, setControlsHeight] = useState(0);
 
   return (
     <View style={styles.root} testID="train-live-face">
-      <View style={StyleSheet.absoluteFill}>
+      <View style={[StyleSheet.absoluteFill, { bottom: controlsHeight }]}>
         <props.RouteMap points={session.points} fill compact />
       </View>
       <LinearGradient
@@ -100,7 +102,10 @@ export function LiveFace(props: LiveFaceProps) {
         {!paused ? <Warnings {...props} /> : null}
       </View>
 
-      <View style={[styles.controls, { paddingBottom: insets.bottom + space.md }]}>
+      <View
+        style={[styles.controls, { paddingBottom: insets.bottom + space.md }]}
+        onLayout={(event) => setControlsHeight(event.nativeEvent.layout.height)}
+      >
         <View style={styles.buttons}>
           {paused ? (
             <ControlButton
