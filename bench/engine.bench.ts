@@ -2,13 +2,12 @@
 // 5 hours is about 9,000 points. Each delivery must read, parse, filter, rewrite and announce the
 // whole record, so its floor is one JSON.parse plus one JSON.stringify of that record.
 import { storageKeys } from '@/core/storageKeys';
-import {
-  createFakeBuildInfo,
-  createFakeClock,
-  createFakeKeyValueStore,
-  createFakeLocationService,
-  createFakeTaskRegistry,
-} from '@/platform/testing';
+// The fakes one by one: the whole testing surface pulls in React Native.
+import { createFakeBuildInfo } from '@/platform/buildInfo/fake';
+import { createFakeClock } from '@/platform/clock/fake';
+import { createFakeKeyValueStore } from '@/platform/kv/fake';
+import { createFakeLocationService } from '@/platform/location/fake';
+import { createFakeTaskRegistry } from '@/platform/tasks/fake';
 import { createSessionEngine } from '@/session/engine';
 import type { SessionFix } from '@/session/types';
 
