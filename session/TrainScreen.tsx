@@ -3,6 +3,12 @@ import { Platform, StyleSheet, View } from 'react-native';
 
 import { config, type RunRecord } from '@/core';
 import { healthBridge } from '@/platform';
+import {
+  ActivityCard,
+  ActivityRows,
+  PersonalBestsCard,
+  TrainingPlanCard,
+} from '@/screens/celebrate';
 import { GlassSheet, tapHaptic } from '@/ui';
 
 import {
@@ -18,7 +24,6 @@ import { StartCountdown } from './StartCountdown';
 import { IdleFace } from './train/IdleFace';
 import { liveEngine } from './train/liveEngine';
 import { LiveFace } from './train/LiveFace';
-import { NoActivityCard, NoCard, PlainActivityRows } from './train/pendingViews';
 import { SavedSheet } from './train/SavedSheet';
 import { useTrainAlerts } from './train/TrainAlert';
 import type { TrainDeps } from './train/trainDeps';
@@ -74,6 +79,7 @@ export function createTrainScreen(deps: TrainDeps) {
         ) : (
           <IdleFace
             runs={props.runs}
+            runnerName={props.runnerName}
             message={train.message}
             importing={train.importing}
             ActivityRows={views.ActivityRows}
@@ -83,7 +89,6 @@ export function createTrainScreen(deps: TrainDeps) {
             onOpenBests={() => train.setSheet('bests')}
             onImport={() => void train.importFromWatch()}
             onHealthConnectHelp={() => void deps.watch.openHealthConnectHelp()}
-            onShare={train.setSharedRun}
           />
         )}
 
@@ -116,6 +121,7 @@ export function createTrainScreen(deps: TrainDeps) {
           <SavedSheet
             run={savedRun}
             runs={props.runs}
+            runnerName={props.runnerName}
             batteryRestricted={background.restricted}
             autoStart={background.autoStart}
             ActivityCard={views.ActivityCard}
@@ -179,10 +185,10 @@ export const defaultTrainDeps: TrainDeps = {
     RouteMap: LiveRouteMap,
     SessionTypePicker,
     StartCountdown,
-    PersonalBestsCard: NoCard,
-    TrainingPlanCard: NoCard,
-    ActivityRows: PlainActivityRows,
-    ActivityCard: NoActivityCard,
+    PersonalBestsCard,
+    TrainingPlanCard,
+    ActivityRows,
+    ActivityCard,
   },
   warmMapStyle,
   openAppSettings: () => healthBridge.openAppSettings().catch(() => undefined),

@@ -25,6 +25,7 @@ import type { TrainViews } from './trainDeps';
 
 export type IdleFaceProps = {
   runs: RunRecord[];
+  runnerName: string;
   message: string | null;
   importing: boolean;
   ActivityRows: TrainViews['ActivityRows'];
@@ -34,7 +35,8 @@ export type IdleFaceProps = {
   onOpenBests(): void;
   onImport(): void;
   onHealthConnectHelp(): void;
-  onShare(run: RunRecord): void;
+  /** Absent while the run post composer is not part of the app. */
+  onShare?: (run: RunRecord) => void;
 };
 
 /** The Train tab without a session: start card, plan, bests, watch import and activities. */
@@ -106,7 +108,11 @@ export function IdleFace(props: IdleFaceProps) {
           <Text style={styles.emptyText}>Your sessions show up here.</Text>
         </Card>
       ) : (
-        <props.ActivityRows runs={props.runs} onShare={props.onShare} />
+        <props.ActivityRows
+          runs={props.runs}
+          runnerName={props.runnerName}
+          onShare={props.onShare}
+        />
       )}
     </ScrollView>
   );

@@ -33,6 +33,7 @@ const NO_INSETS = { top: 0, bottom: 0, left: 0, right: 0 };
 export type SavedSheetProps = {
   run: RunRecord;
   runs: RunRecord[];
+  runnerName: string;
   batteryRestricted: boolean;
   autoStart: boolean;
   ActivityCard: TrainViews['ActivityCard'];
@@ -117,7 +118,7 @@ export function SavedSheet(props: SavedSheetProps) {
           </View>
         ) : null}
 
-        <props.ActivityCard run={run} runs={props.runs} />
+        <props.ActivityCard run={run} runs={props.runs} runnerName={props.runnerName} />
 
         <View style={styles.actions}>
           {props.onShare !== undefined ? (

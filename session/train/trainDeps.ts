@@ -45,8 +45,12 @@ export type TrainViews = {
   }>;
   PersonalBestsCard: ComponentType<{ runs: RunRecord[] }>;
   TrainingPlanCard: ComponentType<{ userId: string; runs: RunRecord[] }>;
-  ActivityRows: ComponentType<{ runs: RunRecord[]; onShare?(run: RunRecord): void }>;
-  ActivityCard: ComponentType<{ run: RunRecord; runs: RunRecord[] }>;
+  ActivityRows: ComponentType<{
+    runs: RunRecord[];
+    runnerName?: string;
+    onShare?: (run: RunRecord) => void;
+  }>;
+  ActivityCard: ComponentType<{ run: RunRecord; runs: RunRecord[]; runnerName?: string }>;
 };
 
 /** How alerts reach the member: the platform's alert, or a dialog drawn by the screen (web). */

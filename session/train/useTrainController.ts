@@ -48,7 +48,6 @@ export function useTrainController(deps: TrainDeps, inputs: TrainInputs, alerts:
   const [importing, setImporting] = useState(false);
   const [sheet, setSheet] = useState<TrainSheet>(null);
   const [savedRun, setSavedRun] = useState<RunRecord | null>(null);
-  const [sharedRun, setSharedRun] = useState<RunRecord | null>(null);
 
   // Refs answer "right now" inside callbacks, before React has drawn the last change.
   const openRef = useRef(true);
@@ -239,7 +238,6 @@ export function useTrainController(deps: TrainDeps, inputs: TrainInputs, alerts:
     importing,
     sheet,
     savedRun,
-    sharedRun,
     openPicker: () => setPickerOpen(true),
     closePicker: () => setPickerOpen(false),
     choose,
@@ -252,11 +250,6 @@ export function useTrainController(deps: TrainDeps, inputs: TrainInputs, alerts:
     importFromWatch,
     setSheet,
     closeSaved: () => setSavedRun(null),
-    shareSaved: (run: RunRecord) => {
-      setSavedRun(null);
-      setSharedRun(run);
-    },
-    setSharedRun,
     askBatteryUnrestricted,
   };
 }
