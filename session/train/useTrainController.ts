@@ -68,10 +68,15 @@ export function useTrainController(deps: TrainDeps, inputs: TrainInputs, alerts:
       liveRef.current = session;
       setLive(session);
     };
-    const unsubscribe = engine.subscribe(follow);
+    // A write heard while recovery is under way is newer than recovery's own answer.
+    let heard = false;
+    const unsubscribe = engine.subscribe((session) => {
+      heard = true;
+      follow(session);
+    });
     engine.recoverSession().then(
       (session) => {
-        follow(session);
+        if (!heard) follow(session);
         if (openRef.current) setReattached(true);
       },
       () => {
