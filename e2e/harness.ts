@@ -23,6 +23,7 @@ async function main() {
         EXPO_OFFLINE: '1',
         EXPO_PUBLIC_API_URL: `http://127.0.0.1:${apiPort}`,
         EXPO_PUBLIC_SUPABASE_URL: `http://127.0.0.1:${authPort}`,
+        EXPO_PUBLIC_GALLERY: '1',
       },
     },
   );
