@@ -1,10 +1,16 @@
 import type { Browser, Page } from 'playwright-core';
 
 import {
+  confirmByEmail,
+  expectShell,
+  fillSignIn,
   launchBrowser,
   newPhone,
+  PASSWORD,
+  register,
   screenshot,
   startServices,
+  uniqueEmail,
   webUrl,
   type Services,
 } from './support';
@@ -21,42 +27,6 @@ afterAll(async () => {
   await services?.dispose();
 });
 
-const unique = (name: string) => `${name}-${Date.now().toString(36)}@example.org`;
-const PASSWORD = 'steady-pace-42';
-
-async function fillSignIn(page: Page, email: string, password: string) {
-  await page.getByPlaceholder('Gmail').fill(email);
-  await page.getByPlaceholder('Password').fill(password);
-  await page.getByRole('button', { name: 'Sign in', exact: true }).click();
-}
-
-async function register(page: Page, name: string, email: string) {
-  await page.getByText('New here? Create account').click();
-  await page.getByPlaceholder('Your name').fill(name);
-  await page.getByLabel('Choose your date of birth').click();
-  await page.getByText('Done', { exact: true }).click();
-  await page.getByPlaceholder('Gmail').fill(email);
-  await page.getByPlaceholder('Password').fill(PASSWORD);
-  await page.getByRole('button', { name: 'Register', exact: true }).click();
-  await page.getByText('Check your Gmail inbox and confirm the account, then sign in.').waitFor();
-}
-
-/** Opens the confirmation link of the newest e-mail to `email`, as the member would. */
-async function confirmByEmail(email: string) {
-  const mails = await services.outbox();
-  const mail = [...mails].reverse().find((m) => m.to === email);
-  const link = mail?.links[0];
-  if (!link) throw new Error(`No confirmation e-mail for ${email}`);
-  await fetch(link, { redirect: 'manual' });
-}
-
-async function expectShell(page: Page) {
-  for (const tab of ['Home', 'Train', 'Community', 'Me']) {
-    await page.getByRole('tab', { name: tab, exact: true }).waitFor();
-  }
-  await page.getByRole('button', { name: 'Start a session', exact: true }).waitFor();
-}
-
 /** The page hides and shows again, as when the member leaves the app and comes back. */
 async function leaveAndReturn(page: Page) {
   for (const state of ['hidden', 'visible']) {
@@ -71,14 +41,14 @@ async function leaveAndReturn(page: Page) {
 describe('a new member', () => {
   test('registers, confirms, signs in, meets the guide and the shell; comes back offline', async () => {
     const { context, page } = await newPhone(browser);
-    const email = unique('ada');
+    const email = uniqueEmail('ada');
     await page.goto(webUrl);
     await page.getByText('Sign in', { exact: true }).first().waitFor();
     await screenshot(page, 'sign-in');
 
     await register(page, 'Ada Runner', email);
     await screenshot(page, 'registered');
-    await confirmByEmail(email);
+    await confirmByEmail(services, email);
     await fillSignIn(page, email, PASSWORD);
 
     await page.getByText('Show me around').waitFor();
@@ -109,10 +79,10 @@ describe('a new member', () => {
 
   test('is signed out at the next check once the account is disabled', async () => {
     const { context, page } = await newPhone(browser);
-    const email = unique('grace');
+    const email = uniqueEmail('grace');
     await page.goto(webUrl);
     await register(page, 'Grace Pacer', email);
-    await confirmByEmail(email);
+    await confirmByEmail(services, email);
     await fillSignIn(page, email, PASSWORD);
     await page.getByText('Skip', { exact: true }).click();
     await expectShell(page);

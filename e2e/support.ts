@@ -5,6 +5,7 @@ import path from 'node:path';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
+import type { RunRecord } from '../core/runRecord';
 import { DEMO_MEMBER, startStandIns, type StandIns } from '../server';
 import { formatKm } from '../session/format';
 
@@ -37,6 +38,8 @@ export type Services = {
   disableUser(email: string, password: string): Promise<void>;
   /** The demo member's distance of the last seven days, as the app writes it. */
   demoWeekKmText(): Promise<string>;
+  /** The runs the event stand-in holds for a member. */
+  serverRuns(email: string, password: string): Promise<RunRecord[]>;
   dispose(): Promise<void>;
 };
 
@@ -109,6 +112,13 @@ export async function startServices(): Promise<Services> {
         .reduce((sum, r) => sum + r.distanceKm, 0);
       return formatKm(km);
     },
+    serverRuns: async (email, password) => {
+      const { access_token: token } = await signIn(email, password);
+      const answer = await fetch(`${apiUrl}/api/mobile/runs`, {
+        headers: { Authorization: `Bearer ${token}` },
+      });
+      return ((await answer.json()) as { runs: RunRecord[] }).runs;
+    },
     dispose: async () => {
       await standIns?.close().catch(() => undefined);
       rmSync(dir, { recursive: true, force: true });
@@ -147,4 +157,54 @@ export async function screenshot(page: Page, name: string): Promise<void> {
   mkdirSync(artifacts, { recursive: true });
   await page.waitForTimeout(800);
   await page.screenshot({ path: path.join(artifacts, `${name}.png`) });
+}
+
+export const PASSWORD = 'steady-pace-42';
+
+export const uniqueEmail = (name: string) =>
+  `${name}-${Date.now().toString(36)}${Math.random().toString(36).slice(2, 6)}@example.org`;
+
+export async function fillSignIn(page: Page, email: string, password: string) {
+  await page.getByPlaceholder('Gmail').fill(email);
+  await page.getByPlaceholder('Password').fill(password);
+  await page.getByRole('button', { name: 'Sign in', exact: true }).click();
+}
+
+export async function register(page: Page, name: string, email: string) {
+  await page.getByText('New here? Create account').click();
+  await page.getByPlaceholder('Your name').fill(name);
+  await page.getByLabel('Choose your date of birth').click();
+  await page.getByText('Done', { exact: true }).click();
+  await page.getByPlaceholder('Gmail').fill(email);
+  await page.getByPlaceholder('Password').fill(PASSWORD);
+  await page.getByRole('button', { name: 'Register', exact: true }).click();
+  await page.getByText('Check your Gmail inbox and confirm the account, then sign in.').waitFor();
+}
+
+/** Opens the confirmation link of the newest e-mail to `email`, as the member would. */
+export async function confirmByEmail(services: Services, email: string) {
+  const mails = await services.outbox();
+  const mail = [...mails].reverse().find((m) => m.to === email);
+  const link = mail?.links[0];
+  if (!link) throw new Error(`No confirmation e-mail for ${email}`);
+  await fetch(link, { redirect: 'manual' });
+}
+
+export async function expectShell(page: Page) {
+  for (const tab of ['Home', 'Train', 'Community', 'Me']) {
+    await page.getByRole('tab', { name: tab, exact: true }).waitFor();
+  }
+  await page.getByRole('button', { name: 'Start a session', exact: true }).waitFor();
+}
+
+/** A new member, registered, confirmed and signed in, past the welcome guide. */
+export async function newMember(page: Page, services: Services, name: string): Promise<string> {
+  const email = uniqueEmail(name.split(' ')[0]?.toLowerCase() ?? 'member');
+  await page.goto(webUrl);
+  await register(page, name, email);
+  await confirmByEmail(services, email);
+  await fillSignIn(page, email, PASSWORD);
+  await page.getByText('Skip', { exact: true }).click();
+  await expectShell(page);
+  return email;
 }
