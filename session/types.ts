@@ -1,4 +1,5 @@
 import type { ActivityKind, TrackPoint } from '@/core';
+import type { LocationFix } from '@/platform/location/types';
 
 /** The session being recorded, as kept in the store; the engine holds no copy in memory. */
 export type ActiveSession = {
@@ -22,17 +23,7 @@ export type ActiveSession = {
 };
 
 /** A fix as the location service delivers it. */
-export type SessionFix = {
-  /** ms since the epoch: the fix's own time. */
-  timestamp: number;
-  coords: {
-    latitude: number;
-    longitude: number;
-    /** metres; absent or null when the fix carries none. */
-    accuracy?: number | null;
-    altitude?: number | null;
-  };
-};
+export type SessionFix = LocationFix;
 
 export type StartResult =
   { ok: false; reason: 'denied' | 'off' } | { ok: true; background: boolean };
