@@ -12,6 +12,7 @@ async function main() {
   const work = mkdtempSync(path.join(os.tmpdir(), 'taliro-e2e-web-'));
   const [webPort, authPort, apiPort] = [await freePort(), await freePort(), await freePort()];
   const out = path.join(work, 'web');
+  spawnSync('node', ['scripts/copy-map-worker.mjs'], { stdio: 'inherit' });
   const built = spawnSync(
     'npx',
     ['expo', 'export', '--platform', 'web', '--output-dir', out, '--clear'],

@@ -49,6 +49,14 @@ describe('a new member', () => {
     await register(page, 'Ada Runner', email);
     await screenshot(page, 'registered');
     await confirmByEmail(services, email);
+    // The picker's first positions: 1 January, twenty years ago.
+    const born = `${new Date().getFullYear() - 20}-01-01`;
+    expect(await services.userMetadata(email, PASSWORD)).toMatchObject({
+      full_name: 'Ada Runner',
+      date_of_birth: born,
+      age: 20,
+      membership_eligible: true,
+    });
     await fillSignIn(page, email, PASSWORD);
 
     await page.getByText('Show me around').waitFor();

@@ -38,6 +38,8 @@ export type Services = {
   disableUser(email: string, password: string): Promise<void>;
   /** The demo member's distance of the last seven days, as the app writes it. */
   demoWeekKmText(): Promise<string>;
+  /** The metadata the auth stand-in keeps for a member. */
+  userMetadata(email: string, password: string): Promise<Record<string, unknown>>;
   /** The runs the event stand-in holds for a member. */
   serverRuns(email: string, password: string): Promise<RunRecord[]>;
   dispose(): Promise<void>;
@@ -111,6 +113,10 @@ export async function startServices(): Promise<Services> {
         .filter((r) => Date.parse(r.startedAt) > from)
         .reduce((sum, r) => sum + r.distanceKm, 0);
       return formatKm(km);
+    },
+    userMetadata: async (email, password) => {
+      const { user } = await signIn(email, password);
+      return (user as { user_metadata?: Record<string, unknown> }).user_metadata ?? {};
     },
     serverRuns: async (email, password) => {
       const { access_token: token } = await signIn(email, password);

@@ -1,6 +1,6 @@
 // Copies the web map's worker into public/, which the web export serves at the site root: Metro
 // cannot bundle the worker, and the map loads it from '/maplibre-gl-worker.mjs'.
-// Run before `expo export --platform web` whenever maplibre-gl changes.
+// npm start and the browser tests run it before every web build.
 import { copyFileSync, mkdirSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';

@@ -1,5 +1,5 @@
 // `npm start`: both stand-ins on the seeded development database, and the web app against them.
-import { spawn } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 
 const children = [];
 const run = (cmd, args, env = {}) => {
@@ -21,6 +21,7 @@ const apiUrl = process.env.EXPO_PUBLIC_API_URL ?? 'http://127.0.0.1:8787';
 const authUrl = process.env.EXPO_PUBLIC_SUPABASE_URL ?? 'http://127.0.0.1:54321';
 const webPort = process.env.WEB_PORT ?? '8081';
 
+spawnSync('node', ['scripts/copy-map-worker.mjs'], { stdio: 'inherit' });
 run('npx', ['tsx', 'server/main.ts']);
 run('npx', ['expo', 'start', '--web', '--port', webPort], {
   EXPO_OFFLINE: '1',
