@@ -3,6 +3,8 @@
 const alias = { '^@/(.*)$': '<rootDir>/$1' };
 
 module.exports = {
+  // A cold transform cache (a clean clone) makes the first test of a file slow; none waits on time.
+  testTimeout: 30000,
   projects: [
     {
       displayName: 'app',
