@@ -100,20 +100,11 @@ function SignedIn({
     <>
       <StatusBar style="dark" />
       <TaliroRunShell
+        {...data}
         userId={session.user.id}
         email={session.user.email ?? ''}
         name={displayName(session.user)}
         accessToken={session.access_token ?? null}
-        runs={data.runs}
-        targetKm={data.targetKm}
-        achievements={data.achievements}
-        youth={data.youth}
-        celebration={data.celebration}
-        moreCelebrations={data.moreCelebrations}
-        onDismissCelebration={data.onDismissCelebration}
-        onChangeTarget={data.onChangeTarget}
-        onSave={data.onSave}
-        onSaveMany={data.onSaveMany}
         onSignOut={() => void auth.signOut().catch(() => undefined)}
       />
       <WelcomeGuide

@@ -2,9 +2,7 @@ import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { BackHandler, Modal, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { YouthRecord } from '@/api';
-import type { RunRecord } from '@/core';
-import { CelebrationOverlay, type CelebrationItem } from '@/screens/celebrate';
+import { CelebrationOverlay } from '@/screens/celebrate';
 import { formatKm, TrainScreen } from '@/session';
 import {
   BoardIcon,
@@ -21,26 +19,21 @@ import {
 
 import { weekKm } from './ledger';
 import { useMapPreparation } from './useMapPreparation';
+import type { MemberData } from './useMemberData';
 
 export type TabId = 'home' | 'train' | 'community' | 'me';
 export type CommunityViewId = 'challenges' | 'club' | 'board' | 'stories';
 export type CommunityView = { id: CommunityViewId; articleId?: string };
 
-export type ShellProps = {
+/** What the root hands the shell: the member, and their data and actions minus the guide's. */
+export type ShellProps = Omit<
+  MemberData,
+  'guideVisible' | 'onEnableNotifications' | 'onGuideDone'
+> & {
   userId: string;
   email: string;
   name: string;
   accessToken: string | null;
-  runs: RunRecord[];
-  targetKm: number;
-  achievements: string[];
-  youth: YouthRecord | null;
-  celebration: CelebrationItem | null;
-  moreCelebrations: number;
-  onDismissCelebration(): void;
-  onChangeTarget(km: number): void;
-  onSave(run: RunRecord): Promise<void>;
-  onSaveMany(runs: RunRecord[]): Promise<void>;
   onSignOut(): void;
 };
 

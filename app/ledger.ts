@@ -9,7 +9,6 @@ import {
   trailDistanceKm,
 } from '@/stats';
 
-
 /** The server's runs that the ledger lacks, merged in and sorted newest first; null when none are new. */
 export function mergeServerRuns(ledger: RunRecord[], serverRuns: RunRecord[]): RunRecord[] | null {
   const known = new Set(ledger.map((r) => r.id));
