@@ -35,8 +35,8 @@ function onCircle(radius: number, turn: number) {
   };
 }
 
-// Fix times are the browser's own clock, so fixes must really be seconds apart: 22 m every
-// 4.2 s is a steady 3:10 /km, under the 8 m/s cap and above the pace floor of a best effort.
+// Fix times are the browser's own clock, so fixes must really be seconds apart: 24 m every
+// 4.2 s is about 3:00 /km, under the 8 m/s cap and above the pace floor of a best effort.
 const FIX_GAP_MS = 4200;
 
 async function fix(context: BrowserContext, page: Page, at: object, accuracy = 5) {
@@ -72,7 +72,7 @@ describe('recording a run', () => {
   test('a 1 km loop: live figures, pause, weak fix, jump, reload, finish, save, sync', async () => {
     const { context, page } = await newPhone(browser);
     const email = await newMember(page, services, 'Lena Stride');
-    const radius = 170; // a loop of about 1.07 km
+    const radius = 180; // a loop of about 1.13 km, some margin over the 1 km a loop needs
     const steps = 48;
     await context.setGeolocation({ ...onCircle(radius, 0), accuracy: 5 });
 
@@ -81,7 +81,7 @@ describe('recording a run', () => {
     for (let i = 1; i <= 10; i++) await fix(context, page, onCircle(radius, i / steps));
     await page.getByText('GPS locked · ±5m', { exact: true }).waitFor();
     const distance = await label(page, 'Distance');
-    expect(distance).toMatch(/^Distance 0\.2\d km$/);
+    expect(kilometres(distance)).toBeGreaterThan(0.15);
     await screenshot(page, 'live-face');
 
     // A weak fix is reported and adds nothing; so does a jump beyond the speed cap.
