@@ -131,6 +131,32 @@ describe('the run ledger', () => {
     expect(sent.map((batch) => batch.map((r) => r.id))).toEqual([['old'], ['new']]);
   });
 
+  test('a run saved before the stored ledger has loaded is kept in front of it', async () => {
+    const stored = run({ id: 'stored', startedAt: iso(NOW - DAY), synced: true });
+    const { services, kv } = setup({
+      'taliro-run:guide:v1u1': '1',
+      'taliro-run:runs:u1': JSON.stringify([stored]),
+    });
+    let release!: () => void;
+    const slowLoad = services.store.loadRuns;
+    services.store.loadRuns = async (userId) => {
+      const runs = await slowLoad(userId);
+      await new Promise<void>((resolve) => {
+        release = resolve;
+      });
+      return runs;
+    };
+    const { result } = renderHook(() => useMemberData('u1', null, services));
+    await waitFor(() => expect(release).toBeDefined());
+    await act(() => result.current.onSave(run({ id: 'early', startedAt: iso(NOW - 60_000) })));
+    await act(async () => {
+      release();
+      await Promise.resolve();
+    });
+    await waitFor(() => expect(result.current.runs.map((r) => r.id)).toEqual(['early', 'stored']));
+    await waitFor(() => expect(storedRuns(kv).map((r) => r.id)).toEqual(['early', 'stored']));
+  });
+
   test('server runs are merged once, newest first, keeping the phone copy of shared ids', async () => {
     const phone = run({ id: 'a', startedAt: iso(NOW - 3 * DAY), distanceKm: 4 });
     const { services, state, kv } = setup({

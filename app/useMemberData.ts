@@ -115,7 +115,13 @@ export function useMemberData(
         return;
       }
       if (!live()) return;
-      setRuns(loaded);
+      // A run saved before the stored ledger arrived stays in front of it.
+      const known = new Set(loaded.map((r) => r.id));
+      const savedMeanwhile = runsRef.current.filter((r) => !known.has(r.id));
+      setRuns([...savedMeanwhile, ...loaded]);
+      if (savedMeanwhile.length > 0) {
+        await store.saveRuns(userId, runsRef.current).catch(() => undefined);
+      }
       void syncStep();
       if (token) {
         api
