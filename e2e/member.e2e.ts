@@ -1,31 +1,19 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import {
   confirmByEmail,
   expectShell,
   fillSignIn,
-  launchBrowser,
   newPhone,
   PASSWORD,
   register,
   screenshot,
-  startServices,
   uniqueEmail,
   webUrl,
-  type Services,
+  setUpWorld,
 } from './support';
 
-let browser: Browser;
-let services: Services;
-
-beforeAll(async () => {
-  services = await startServices();
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await services?.dispose();
-});
+const world = setUpWorld();
 
 /** The page hides and shows again, as when the member leaves the app and comes back. */
 async function leaveAndReturn(page: Page) {
@@ -40,7 +28,7 @@ async function leaveAndReturn(page: Page) {
 
 describe('a new member', () => {
   test('registers, confirms, signs in, meets the guide and the shell; comes back offline', async () => {
-    const { context, page } = await newPhone(browser);
+    const { context, page } = await newPhone(world.browser);
     const email = uniqueEmail('ada');
     await page.goto(webUrl);
     await page.getByText('Sign in', { exact: true }).first().waitFor();
@@ -48,10 +36,10 @@ describe('a new member', () => {
 
     await register(page, 'Ada Runner', email);
     await screenshot(page, 'registered');
-    await confirmByEmail(services, email);
+    await confirmByEmail(world.services, email);
     // The picker's first positions: 1 January, twenty years ago.
     const born = `${new Date().getFullYear() - 20}-01-01`;
-    expect(await services.userMetadata(email, PASSWORD)).toMatchObject({
+    expect(await world.services.userMetadata(email, PASSWORD)).toMatchObject({
       full_name: 'Ada Runner',
       date_of_birth: born,
       age: 20,
@@ -70,11 +58,11 @@ describe('a new member', () => {
     await screenshot(page, 'shell');
 
     // The phone goes offline: the stored session brings the shell back without signing out.
-    await services.stop();
+    await world.services.stop();
     await page.reload();
     await expectShell(page);
     await page.getByText('Show me around').waitFor({ state: 'hidden' });
-    await services.start();
+    await world.services.start();
 
     // Signed out and in again: the guide was closed for good.
     await page.getByRole('tab', { name: 'Me', exact: true }).click();
@@ -86,16 +74,16 @@ describe('a new member', () => {
   });
 
   test('is signed out at the next check once the account is disabled', async () => {
-    const { context, page } = await newPhone(browser);
+    const { context, page } = await newPhone(world.browser);
     const email = uniqueEmail('grace');
     await page.goto(webUrl);
     await register(page, 'Grace Pacer', email);
-    await confirmByEmail(services, email);
+    await confirmByEmail(world.services, email);
     await fillSignIn(page, email, PASSWORD);
     await page.getByText('Skip', { exact: true }).click();
     await expectShell(page);
 
-    await services.disableUser(email, PASSWORD);
+    await world.services.disableUser(email, PASSWORD);
     await leaveAndReturn(page);
     await page.getByPlaceholder('Gmail').waitFor();
     await context.close();
@@ -104,9 +92,9 @@ describe('a new member', () => {
 
 describe('the demo member on a fresh phone', () => {
   test('gets the runs kept on the server merged once, and they stay after a reload', async () => {
-    const { context, page } = await newPhone(browser);
+    const { context, page } = await newPhone(world.browser);
     await page.goto(webUrl);
-    await fillSignIn(page, services.demo.email, services.demo.password);
+    await fillSignIn(page, world.services.demo.email, world.services.demo.password);
     await page.getByText('Skip', { exact: true }).click();
     await expectShell(page);
     // The header's kicker shows the rolling week, in capitals.
@@ -118,7 +106,7 @@ describe('the demo member on a fresh phone', () => {
       { timeout: 15_000 },
     );
     const merged = await week.textContent();
-    expect(merged?.toLowerCase()).toBe(`this week · ${await services.demoWeekKmText()}`);
+    expect(merged?.toLowerCase()).toBe(`this week · ${await world.services.demoWeekKmText()}`);
 
     await page.reload();
     await expectShell(page);
@@ -129,7 +117,7 @@ describe('the demo member on a fresh phone', () => {
 
 describe('sign-in errors', () => {
   test('are shown one at a time, and the fields survive switching modes', async () => {
-    const { context, page } = await newPhone(browser);
+    const { context, page } = await newPhone(world.browser);
     await page.goto(webUrl);
 
     await page.getByText('New here? Create account').click();

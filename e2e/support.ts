@@ -214,3 +214,19 @@ export async function newMember(page: Page, services: Services, name: string): P
   await expectShell(page);
   return email;
 }
+
+export type World = { browser: Browser; services: Services };
+
+/** Starts the stand-ins and the browser before a file's tests and stops them after. */
+export function setUpWorld(): World {
+  const world = {} as World;
+  beforeAll(async () => {
+    world.services = await startServices();
+    world.browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await world.browser?.close();
+    await world.services?.dispose();
+  });
+  return world;
+}

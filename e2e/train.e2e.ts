@@ -1,26 +1,8 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 
-import {
-  launchBrowser,
-  newMember,
-  newPhone,
-  PASSWORD,
-  screenshot,
-  startServices,
-  type Services,
-} from './support';
+import { newMember, newPhone, PASSWORD, screenshot, setUpWorld } from './support';
 
-let browser: Browser;
-let services: Services;
-
-beforeAll(async () => {
-  services = await startServices();
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await services?.dispose();
-});
+const world = setUpWorld();
 
 const CENTRE = { latitude: 51.5014, longitude: -0.1419 };
 const METRES_PER_DEGREE = 111_194.93;
@@ -70,8 +52,8 @@ async function dismissCelebrations(page: Page): Promise<string[]> {
 
 describe('recording a run', () => {
   test('a 1 km loop: live figures, pause, weak fix, jump, reload, finish, save, sync', async () => {
-    const { context, page } = await newPhone(browser);
-    const email = await newMember(page, services, 'Lena Stride');
+    const { context, page } = await newPhone(world.browser);
+    const email = await newMember(page, world.services, 'Lena Stride');
     const radius = 180; // a loop of about 1.13 km, some margin over the 1 km a loop needs
     const steps = 48;
     await context.setGeolocation({ ...onCircle(radius, 0), accuracy: 5 });
@@ -128,7 +110,7 @@ describe('recording a run', () => {
     await row.first().waitFor();
     await screenshot(page, 'activity-list');
 
-    await until(async () => (await services.serverRuns(email, PASSWORD)).length === 1);
+    await until(async () => (await world.services.serverRuns(email, PASSWORD)).length === 1);
     await page.reload();
     await page.getByRole('tab', { name: 'Train', exact: true }).click();
     await row.first().waitFor();
@@ -136,8 +118,8 @@ describe('recording a run', () => {
   }, 360_000);
 
   test('a session under 80 m is not saved unless the member keeps going', async () => {
-    const { context, page } = await newPhone(browser);
-    const email = await newMember(page, services, 'Tomas Short');
+    const { context, page } = await newPhone(world.browser);
+    const email = await newMember(page, world.services, 'Tomas Short');
     await context.setGeolocation({ ...onCircle(40, 0), accuracy: 5 });
     await startRun(page);
     await fix(context, page, onCircle(40, 0));
@@ -153,13 +135,13 @@ describe('recording a run', () => {
     await page.getByRole('button', { name: 'Finish', exact: true }).click();
     await page.getByRole('button', { name: 'Discard', exact: true }).click();
     await page.getByRole('button', { name: 'Pause', exact: true }).waitFor({ state: 'hidden' });
-    expect(await services.serverRuns(email, PASSWORD)).toEqual([]);
+    expect(await world.services.serverRuns(email, PASSWORD)).toEqual([]);
     await context.close();
   });
 
   test('watch import on the web says it needs a build with Health Connect', async () => {
-    const { context, page } = await newPhone(browser);
-    await newMember(page, services, 'Ines Watch');
+    const { context, page } = await newPhone(world.browser);
+    await newMember(page, world.services, 'Ines Watch');
     await page.getByRole('tab', { name: 'Train', exact: true }).click();
     await page.getByLabel('Import from watch').click();
     await page
@@ -170,8 +152,8 @@ describe('recording a run', () => {
   });
 
   test('a map that does not load in 10 s gives way to the sketch, and a killed load turns maps off', async () => {
-    const { context, page } = await newPhone(browser);
-    await newMember(page, services, 'Mara Map');
+    const { context, page } = await newPhone(world.browser);
+    await newMember(page, world.services, 'Mara Map');
     // The style request never answers.
     await context.route('**/map/styles/**', () => undefined);
     await context.setGeolocation({ ...onCircle(40, 0), accuracy: 5 });
