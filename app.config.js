@@ -6,6 +6,8 @@ module.exports = () => ({
     name: 'Taliro Run',
     slug: 'taliro-run',
     version,
+    // Expo SDK 57 (expo 57.0.33, React Native 0.86.3): the versions in package.json follow it.
+    sdkVersion: '57.0.0',
     scheme: 'omtaliromarathon',
     orientation: 'portrait',
     userInterfaceStyle: 'dark',

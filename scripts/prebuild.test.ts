@@ -37,7 +37,11 @@ describe('the Android app config', () => {
       env,
     }).toString();
     const cfg = JSON.parse(out) as { name: string; scheme: string; android: { package: string } };
-    expect(cfg).toMatchObject({ name: 'Taliro Run', scheme: 'omtaliromarathon' });
+    expect(cfg).toMatchObject({
+      name: 'Taliro Run',
+      scheme: 'omtaliromarathon',
+      sdkVersion: '57.0.0',
+    });
     expect(cfg.android.package).toMatch(/^[a-z]+(\.[a-z]+)+$/);
   });
 
