@@ -1,6 +1,6 @@
-// The engine goes first: it defines the background location task at the top level of the
-// bundle, before any screen exists, so deliveries after a cold start reach it.
-import '@/session';
+// The wiring goes first: creating the engine defines the background location task at the top
+// level of the bundle, before any screen exists, so deliveries after a cold start reach it.
+import '@/wiring';
 
 import { registerRootComponent } from 'expo';
 

@@ -6,7 +6,7 @@ export { configureApi, resetApiConfiguration, type ApiSettings, type Fetch } fro
 export type { CachedAnswer } from './cache';
 export { fetchStories, type HeritageEntry, type Stories, type StoryPost } from './stories';
 export { fetchEvents, type RaceEvent } from './events';
-export { fetchYouth, type YouthRecord } from './youth';
+export { fetchYouth } from './youth';
 export { fetchMyRuns, isImported, syncRuns, type WirePoint, type WireRun } from './runs';
 export { fetchAppVersion, type AppVersionInfo } from './appVersion';
 export { claimRaceNumber, fetchCertificates, fetchProfile, registerPushToken } from './profile';

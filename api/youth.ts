@@ -1,17 +1,9 @@
+import type { YouthRecord } from '@/core';
+
 import { percentEncode } from './encoding';
 import { bearer, request } from './request';
 import { asText, fieldsOf, firstPresent, isPresent, isRecord, type Fields } from './text';
 
-/** The member's youth membership and token balance, as the app keeps it. */
-export type YouthRecord = {
-  isYouthMember: boolean;
-  tier?: string;
-  tokens: number;
-  membershipNo?: string;
-  memberCode?: string;
-  /** End of the active membership, as the server wrote it. */
-  validUntil?: string;
-};
 
 function activeMembership(answer: Fields): Fields | null {
   const membership = answer.membership;

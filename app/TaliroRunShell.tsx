@@ -2,8 +2,9 @@ import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { BackHandler, Modal, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { formatKm } from '@/core';
 import { CelebrationOverlay } from '@/screens/celebrate';
-import { formatKm, TrainScreen } from '@/session';
+import { TrainScreen } from '@/screens/train';
 import {
   BoardIcon,
   Button,

@@ -1,13 +1,10 @@
 import { isAuthRetryableFetchError } from '@supabase/supabase-js';
 
-import {
-  completeAuthFromUrl,
-  isAuthCallback,
-  loadCachedSession,
-  supabase,
-  type CachedSession,
-} from '@/core';
+import { isAuthCallback, type CachedSession } from '@/core';
 import { incomingLinks, type IncomingLinks } from '@/platform';
+import { auth } from '@/wiring';
+
+const { supabase } = auth;
 
 export type AuthUser = CachedSession['user'];
 
@@ -29,7 +26,7 @@ const asCached = (session: unknown): CachedSession | null =>
   (session as CachedSession | null) ?? null;
 
 export const authServices: AuthServices = {
-  loadCachedSession,
+  loadCachedSession: auth.loadCachedSession,
   getSession: async () => {
     const { data, error } = await supabase.auth.getSession();
     if (error) return { session: null, retryable: isAuthRetryableFetchError(error) };
@@ -43,7 +40,7 @@ export const authServices: AuthServices = {
   },
   links: incomingLinks,
   isAuthCallback,
-  completeAuthFromUrl,
+  completeAuthFromUrl: auth.completeAuthFromUrl,
   getUser: async () => {
     const { data, error } = await supabase.auth.getUser();
     if (error) return { user: null, error: { status: error.status, message: error.message } };

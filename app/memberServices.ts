@@ -1,5 +1,4 @@
-import type { YouthRecord } from '@/api';
-import type { RunRecord } from '@/core';
+import type { RunRecord, YouthRecord } from '@/core';
 
 /** Everything the member data owner reaches outside itself; tests hand in fakes. */
 export type MemberServices = {

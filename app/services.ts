@@ -1,26 +1,11 @@
 import { fetchMyRuns, fetchYouth, syncRuns } from '@/api';
-import {
-  hasSeenGuide,
-  loadAchievements,
-  loadRuns,
-  loadStreakShownOn,
-  loadWeeklyTarget,
-  loadYouth,
-  markGuideSeen,
-  saveAchievements,
-  saveNotificationsEnabled,
-  saveRuns,
-  saveStreakShownOn,
-  saveWeeklyTarget,
-  saveYouth,
-  setBadgeOwner,
-} from '@/core';
 import { appState } from '@/platform';
 import {
   askNotificationsOnOpen,
   enableNotifications,
   syncMotivationNotifications,
 } from '@/screens/home';
+import { setBadgeOwner, store } from '@/wiring';
 
 import type { MemberServices } from './memberServices';
 
@@ -34,21 +19,7 @@ export function onForeground(listener: () => void): () => void {
 
 export const memberServices: MemberServices = {
   now: () => Date.now(),
-  store: {
-    loadRuns,
-    saveRuns,
-    loadWeeklyTarget,
-    saveWeeklyTarget,
-    loadAchievements,
-    saveAchievements,
-    loadYouth,
-    saveYouth,
-    loadStreakShownOn,
-    saveStreakShownOn,
-    hasSeenGuide,
-    markGuideSeen,
-    saveNotificationsEnabled,
-  },
+  store,
   api: { fetchMyRuns, syncRuns, fetchYouth },
   reminders: { askNotificationsOnOpen, enableNotifications, syncMotivationNotifications },
   setBadgeOwner,

@@ -1,7 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
-import type { YouthRecord } from '@/api';
-import type { RunRecord } from '@/core';
+import type { RunRecord, YouthRecord } from '@/core';
 import type { CelebrationItem } from '@/screens/celebrate';
 import { computeStreak, evaluateAchievements, localDayKey, streakCelebration } from '@/stats';
 

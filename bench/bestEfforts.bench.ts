@@ -1,7 +1,7 @@
 // Best efforts of a marathon-length trace: how the sliding window scales with the number of
 // points, how it compares with trying every window, and what the memo saves.
 import type { RunRecord, TrackPoint } from '@/core';
-import { haversineMetres } from '@/session/geo';
+import { haversineMetres } from '@/core/geo';
 import { BEST_TARGETS, bestEfforts, PACE_FLOOR_SEC_PER_KM } from '@/stats';
 
 const METRES_PER_DEGREE = (6_371_000 * Math.PI) / 180;

@@ -3,7 +3,7 @@
 import { lineString } from '@turf/helpers';
 import { length } from '@turf/length';
 
-import { haversineMetres } from '@/session/geo';
+import { haversineMetres } from '@/core/geo';
 
 const POINTS = 1_000_000;
 const ROUNDS = 5;

@@ -1,33 +1,19 @@
-import { kvStore } from '@/platform';
-
-import { createLocalStore } from './store';
-
+// Configuration, the local store, the run record, the auth client and pure geo and formats.
 export * from './runRecord';
 export * from './config';
 export * from './storageKeys';
-export { reportChallengeFacts, setBadgeOwner } from './achievementReporter';
 export * from './auth';
 export * from './store';
-
-// The app's local store over the phone's key-value store.
-export const {
-  loadRuns,
-  saveRuns,
-  loadWeeklyTarget,
-  saveWeeklyTarget,
-  loadAchievements,
-  saveAchievements,
-  loadYouth,
-  saveYouth,
-  loadNotificationsEnabled,
-  saveNotificationsEnabled,
-  loadShareStreakOnPost,
-  saveShareStreakOnPost,
-  loadStreakShownOn,
-  saveStreakShownOn,
-  hasSeenGuide,
-  markGuideSeen,
-  loadPlan,
-  savePlan,
-  loadOrFixWeekAnchor,
-} = createLocalStore(kvStore);
+export * from './youth';
+export * from './followedPlan';
+export type { LatLng } from './geo';
+export { daysUntil, haversineMetres } from './geo';
+export { formatDuration, formatKm, formatPace } from './format';
+export type { RouteDrawing, RoutePoint, Split } from './runMetrics';
+export {
+  activityLabel,
+  computeSplits,
+  elevationGainMetres,
+  projectRoute,
+  timeOfDayTitle,
+} from './runMetrics';

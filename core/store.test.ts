@@ -264,46 +264,32 @@ describe('training plan', () => {
 
 describe('week anchor', () => {
   const key = memberKey(weekAnchorPrefix, ANA);
-  const now = new Date(2027, 3, 10, 15, 0).getTime();
-  const startedLocal = (d: number, h: number) =>
-    runRecord({ startedAt: new Date(2027, 3, d, h).toISOString() });
+  const day = (d: number) => () => new Date(2027, 3, d);
 
-  test('fixed from the earliest run and stored; later imports of older runs never move it', async () => {
+  test('fixed on first use and stored; a later, earlier anchor never moves it', async () => {
     const { kv, store } = setUp();
-    const anchor = await store.loadOrFixWeekAnchor(
-      ANA,
-      [startedLocal(6, 8), startedLocal(2, 18)],
-      now,
-    );
-    expect(anchor).toEqual(new Date(2027, 3, 2));
+    await expect(store.loadOrFixWeekAnchor(ANA, day(2))).resolves.toEqual(new Date(2027, 3, 2));
     expect(kv.data.get(key)).toBe(new Date(2027, 3, 2).toISOString());
-    const again = await store.loadOrFixWeekAnchor(ANA, [startedLocal(1, 7)], now);
-    expect(again).toEqual(new Date(2027, 3, 2));
+    await expect(store.loadOrFixWeekAnchor(ANA, day(1))).resolves.toEqual(new Date(2027, 3, 2));
   });
 
-  test('a member without runs is anchored at today’s midnight', async () => {
+  test('each member has an anchor of their own', async () => {
     const { store } = setUp();
-    await expect(store.loadOrFixWeekAnchor(ANA, [], now)).resolves.toEqual(new Date(2027, 3, 10));
-    await expect(store.loadOrFixWeekAnchor(BEN, [startedLocal(2, 18)], now)).resolves.toEqual(
-      new Date(2027, 3, 2),
-    );
+    await store.loadOrFixWeekAnchor(ANA, day(10));
+    await expect(store.loadOrFixWeekAnchor(BEN, day(2))).resolves.toEqual(new Date(2027, 3, 2));
   });
 
-  test('a failed read gives today’s midnight without storing it', async () => {
+  test('a failed read gives the fresh anchor without storing it', async () => {
     const { kv, store } = setUp();
     kv.failNext('getItem');
-    await expect(store.loadOrFixWeekAnchor(ANA, [startedLocal(2, 18)], now)).resolves.toEqual(
-      new Date(2027, 3, 10),
-    );
+    await expect(store.loadOrFixWeekAnchor(ANA, day(2))).resolves.toEqual(new Date(2027, 3, 2));
     expect(kv.calls.setItem).toBe(0);
   });
 
   test('a failed write is ignored; unusable stored text is fixed again', async () => {
     const { kv, store } = setUp({ [key]: 'soon' });
     kv.failNext('setItem');
-    await expect(store.loadOrFixWeekAnchor(ANA, [startedLocal(2, 18)], now)).resolves.toEqual(
-      new Date(2027, 3, 2),
-    );
+    await expect(store.loadOrFixWeekAnchor(ANA, day(2))).resolves.toEqual(new Date(2027, 3, 2));
     expect(kv.data.get(key)).toBe('soon');
   });
 });

@@ -1,9 +1,9 @@
-import type { YouthRecord } from '@/api';
 import type { KeyValueStore } from '@/platform';
-import { plansById, weekAnchorFor, type FollowedPlan, type PlanId } from '@/stats';
 
+import { isPlanId, type FollowedPlan } from './followedPlan';
 import { isActivityKind, paceOf, type RunRecord, type TrackPoint } from './runRecord';
 import { memberKey, storageKeys, weekAnchorPrefix } from './storageKeys';
+import type { YouthRecord } from './youth';
 
 export type NotificationOutcome = 'granted' | 'denied';
 
@@ -128,9 +128,9 @@ function parsePlan(text: string | null): FollowedPlan | null {
   const value = text ? parseJson(text) : undefined;
   if (!isRecord(value)) return null;
   const { planId, startedAt } = value;
-  if (typeof planId !== 'string' || !plansById[planId]) return null;
+  if (!isPlanId(planId)) return null;
   if (typeof startedAt !== 'string' || !Number.isFinite(Date.parse(startedAt))) return null;
-  return { planId: planId as PlanId, startedAt };
+  return { planId, startedAt };
 }
 
 /**
@@ -202,24 +202,20 @@ export function createLocalStore(kv: KeyValueStore) {
         : kv.removeItem(memberKey(storageKeys.trainingPlan, userId)),
 
     /**
-     * The member's week anchor. Fixed and stored on first use from the runs known then; later
-     * imports never move it. Never fails: when the store cannot be read, today's midnight
-     * serves without being stored.
+     * The member's week anchor. Fixed and stored on first use (`anchorNow`, from the runs known
+     * then); later imports never move it. Never fails: when the store cannot be read, the fresh
+     * anchor serves without being stored.
      */
-    loadOrFixWeekAnchor: async (
-      userId: string,
-      runs: readonly RunRecord[],
-      now: number = Date.now(),
-    ): Promise<Date> => {
+    loadOrFixWeekAnchor: async (userId: string, anchorNow: () => Date): Promise<Date> => {
       let stored: string | null;
       try {
         stored = await read(weekAnchorPrefix, userId);
       } catch {
-        return weekAnchorFor([], now);
+        return anchorNow();
       }
       const storedAt = stored ? Date.parse(stored) : NaN;
       if (Number.isFinite(storedAt)) return new Date(storedAt);
-      const anchor = weekAnchorFor(runs, now);
+      const anchor = anchorNow();
       try {
         await write(weekAnchorPrefix, userId, anchor.toISOString());
       } catch {

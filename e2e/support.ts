@@ -5,9 +5,10 @@ import path from 'node:path';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
+import { formatKm } from '@/core/format';
+
 import type { RunRecord } from '../core/runRecord';
 import { DEMO_MEMBER, startStandIns, type StandIns } from '../server';
-import { formatKm } from '../session/format';
 
 export const webUrl = process.env.E2E_WEB_URL ?? '';
 const authPort = Number(process.env.E2E_AUTH_PORT);

@@ -19,6 +19,7 @@ export type * from './appState/types';
 export { incomingLinks } from './links';
 export type * from './links/types';
 export { haptics } from './haptics';
+export { createHapticCues, type HapticCues } from './haptics/cues';
 export type * from './haptics/types';
 export { MapView, offlinePacks } from './map';
 export type * from './map/types';

@@ -1,6 +1,7 @@
 import * as fc from 'fast-check';
 
 import type { ActivityKind } from '@/core';
+import { haversineMetres } from '@/core';
 
 import {
   applyLocations,
@@ -9,7 +10,6 @@ import {
   freshSession,
   parseActiveSession,
 } from './activeSession';
-import { haversineMetres } from './geo';
 import { fix, T0 } from './testFixtures';
 import type { ActiveSession, SessionFix } from './types';
 

@@ -1,6 +1,6 @@
 import type { ActivityKind, TrackPoint } from '@/core';
+import { haversineMetres } from '@/core';
 
-import { haversineMetres } from './geo';
 import {
   MAX_ACCURACY_METRES,
   MAX_SPEED_MPS,

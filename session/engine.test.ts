@@ -1,4 +1,4 @@
-import { storageKeys } from '@/core';
+import { storageKeys , haversineMetres } from '@/core';
 import {
   createFakeBuildInfo,
   createFakeClock,
@@ -15,7 +15,6 @@ import {
   FOREGROUND_WATCH_SETTINGS,
   WARM_UP_SETTINGS,
 } from './engine';
-import { haversineMetres } from './geo';
 import { fix, T0 } from './testFixtures';
 import { LOCATION_TASK, type ActiveSession, type SessionFix } from './types';
 

@@ -1,7 +1,7 @@
 import type { ActivityKind } from '@/core';
 // The core index also creates device-backed services; the engine takes only the key, so that it
 // stays loadable outside the app (benchmarks under plain Node).
-import { storageKeys } from '@/core/storageKeys';
+import { storageKeys } from '@/core';
 import type {
   BackgroundSettings,
   BuildInfo,

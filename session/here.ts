@@ -1,6 +1,4 @@
 import {
-  appState,
-  locationService,
   type AppStateService,
   type LocationFix,
   type LocationService,
@@ -144,9 +142,3 @@ export function createHereFix(deps: {
     },
   };
 }
-
-/** The one here fix of the app, over the phone's location service. */
-export const { currentFix, onFix, startHereFix } = createHereFix({
-  location: locationService,
-  appState,
-});

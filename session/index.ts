@@ -1,9 +1,5 @@
-// The one engine of the app, created at module load so that the background location task is
-// defined at the top level of the bundle (the entry imports this module first).
-import { buildInfo, kvStore, locationService, systemClock, taskRegistry } from '@/platform';
-
-import { createSessionEngine } from './engine';
-
+// The recording engine and the services around it, as factories: the app's instances are
+// created in one place (wiring/). Nothing here draws a screen.
 export type { ActiveSession, SessionFix, SessionListener, StartResult } from './types';
 export {
   LOCATION_TASK,
@@ -19,55 +15,18 @@ export {
   WARM_UP_SETTINGS,
   createSessionEngine,
 } from './engine';
-export { applyLocations, freshSession } from './activeSession';
-export type { LatLng } from './geo';
-export { daysUntil, haversineMetres } from './geo';
-export { formatDuration, formatKm, formatPace } from './format';
-export type { RouteDrawing, RoutePoint, Split } from './runMetrics';
-export {
-  activityLabel,
-  computeSplits,
-  elevationGainMetres,
-  projectRoute,
-  timeOfDayTitle,
-} from './runMetrics';
+export { applyLocations, elapsedSeconds, freshSession } from './activeSession';
 
-const engine = createSessionEngine({
-  store: kvStore,
-  location: locationService,
-  tasks: taskRegistry,
-  build: buildInfo,
-  clock: systemClock,
-});
-
-export const {
-  subscribe,
-  readActive,
-  elapsedSeconds,
-  ingest,
-  startSession,
-  pauseSession,
-  resumeSession,
-  restartSession,
-  endSession,
-  recoverSession,
-  warmUpGps,
-  isHostClient,
-} = engine;
-
-// Position fixes and the live route map.
+// Position fixes and the map's preparation.
 export type { HereFix, HereFixHandle, HereFixListener, HereFixService } from './here';
 export {
   HERE_FIX_TIME_LIMIT_MS,
   HERE_LAST_KNOWN_MAX_AGE_MS,
   HERE_WATCH_SETTINGS,
   createHereFix,
-  currentFix,
-  onFix,
-  startHereFix,
 } from './here';
 export type { MapWatchdog } from './mapWatchdog';
-export { armMapWatchdog, clearMapWatchdog, createMapWatchdog, mapAllowed } from './mapWatchdog';
+export { createMapWatchdog } from './mapWatchdog';
 export type { Fetch, OfflinePreparation, StyleWarmUp } from './mapPreload';
 export {
   MAP_STYLE,
@@ -75,23 +34,9 @@ export {
   createOfflinePreparation,
   createStyleWarmUp,
   flatDistanceKm,
-  preloadRunMap,
-  warmMapStyle,
 } from './mapPreload';
 export type { PointShape, RouteShape, ShapePosition } from './routeShape';
 export { pointShape, routeShape } from './routeShape';
-export type { LiveMapMode, LiveRouteMapDeps, LiveRouteMapProps } from './LiveRouteMap';
-export {
-  HERE_SOURCE,
-  LiveRouteMap,
-  MAP_FAILED_NOTE,
-  MAP_LOAD_LIMIT_MS,
-  ROUTE_SOURCE,
-  START_SOURCE,
-  createLiveRouteMap,
-} from './LiveRouteMap';
-export type { RouteSketchProps } from './RouteSketch';
-export { RouteSketch } from './RouteSketch';
 
 // Background running and the watch import, over the battery module and Health Connect.
 export type { BackgroundPermission } from './backgroundPermission';
@@ -109,12 +54,6 @@ export {
   createBackgroundPermission,
   makerHasAutoStart,
 } from './backgroundPermission';
-export {
-  hasAutoStartSetting,
-  isBatteryUnrestricted,
-  openAutoStartSettings,
-  requestBatteryUnrestricted,
-} from './backgroundPermissionService';
 export type { WatchImport, WatchImportDeps, WatchImportResult } from './watchImport';
 export {
   DUPLICATE_DISTANCE_METRES,
@@ -136,24 +75,4 @@ export {
   toSession,
   watchImportAddedText,
 } from './watchImport';
-export { importWatchWorkouts, openHealthConnectHelp } from './watchImportService';
 
-// The session-type picker and the start countdown.
-export type { CountdownStep, SessionKindOption } from './sessionKinds';
-export {
-  COUNTDOWN_GO_MS,
-  COUNTDOWN_STEP_MS,
-  COUNTDOWN_STEPS,
-  SESSION_KIND_OPTIONS,
-  countdownStepMs,
-  getReadyText,
-} from './sessionKinds';
-export type { SessionTypePickerProps } from './SessionTypePicker';
-export { SessionTypePicker } from './SessionTypePicker';
-export type { StartCountdownProps } from './StartCountdown';
-export { StartCountdown } from './StartCountdown';
-
-// The Train screen.
-export type { TrainScreenProps } from './TrainScreen';
-export { TrainScreen, createTrainScreen, defaultTrainDeps } from './TrainScreen';
-export type { TrainDeps, TrainEngine, TrainViews } from './train/trainDeps';

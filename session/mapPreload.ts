@@ -1,8 +1,5 @@
 import { config } from '@/core';
 import {
-  locationService,
-  offlinePacks,
-  systemClock,
   type Clock,
   type LocationService,
   type OfflinePackRecord,
@@ -10,7 +7,6 @@ import {
 } from '@/platform';
 
 import type { HereFix } from './here';
-import { mapAllowed } from './mapWatchdog';
 
 /** The vector style of every map view and of the offline pack. */
 export const MAP_STYLE = config.mapStyleUrl;
@@ -149,16 +145,3 @@ export function createStyleWarmUp(deps: {
   };
 }
 
-export const { warmMapStyle } = createStyleWarmUp({
-  // Looked up per call, so the runtime's own fetch is used even when installed late.
-  fetch: (url, init) => globalThis.fetch(url, init),
-  styleUrl: MAP_STYLE,
-});
-
-export const { preloadRunMap } = createOfflinePreparation({
-  packs: offlinePacks,
-  location: locationService,
-  clock: systemClock,
-  mapAllowed,
-  styleUrl: MAP_STYLE,
-});

@@ -1,5 +1,5 @@
 import { storageKeys } from '@/core';
-import { kvStore, systemClock, type Clock, type KeyValueStore } from '@/platform';
+import type { Clock, KeyValueStore } from '@/platform';
 
 export type MapWatchdog = {
   /** Whether maps may show on this phone; decided once per process, never fails. */
@@ -48,7 +48,3 @@ export function createMapWatchdog(deps: { store: KeyValueStore; clock: Clock }):
   };
 }
 
-export const { mapAllowed, armMapWatchdog, clearMapWatchdog } = createMapWatchdog({
-  store: kvStore,
-  clock: systemClock,
-});

@@ -1,5 +1,5 @@
 import type { ActivityKind, TrackPoint } from '@/core';
-import type { LocationFix } from '@/platform/location/types';
+import type { LocationFix } from '@/platform';
 
 /** The session being recorded, as kept in the store; the engine holds no copy in memory. */
 export type ActiveSession = {

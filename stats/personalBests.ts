@@ -1,6 +1,4 @@
-import type { ActivityKind, RunRecord } from '@/core';
-import { formatDuration } from '@/session/format';
-import { haversineMetres } from '@/session/geo';
+import { formatDuration, haversineMetres, type ActivityKind, type RunRecord } from '@/core';
 
 export type BestTarget = { key: string; label: string; km: number };
 

@@ -1,6 +1,6 @@
-import type { RunRecord } from '@/core';
+import type { PlanId, RunRecord } from '@/core';
 
-export type PlanId = '5k' | '10k' | 'half' | 'full';
+export type { FollowedPlan, PlanId } from '@/core';
 
 export type SessionKind = 'easy' | 'long' | 'tempo' | 'runwalk' | 'race';
 
@@ -16,9 +16,6 @@ export type PlanTemplate = {
   raceKm: number;
   sessions: readonly TemplateSession[];
 };
-
-/** The plan a member follows, as stored: `startedAt` is the ISO text of the moment it was chosen. */
-export type FollowedPlan = { planId: PlanId; startedAt: string };
 
 export type PlanSession = { kind: SessionKind; km: number };
 

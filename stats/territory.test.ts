@@ -3,7 +3,7 @@ import { point, polygon } from '@turf/helpers';
 import * as fc from 'fast-check';
 
 import type { RunRecord, TrackPoint } from '@/core';
-import { haversineMetres } from '@/session/geo';
+import { haversineMetres } from '@/core';
 
 import { CELL_DEG, cellAreaKm2, formatArea, loopCells, sessionClaim } from './territory';
 

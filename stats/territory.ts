@@ -1,5 +1,4 @@
-import type { RunRecord } from '@/core';
-import { haversineMetres } from '@/session/geo';
+import { haversineMetres, type RunRecord } from '@/core';
 
 /** Side of a territory cell in degrees, for latitude and longitude alike. */
 export const CELL_DEG = 0.0012;

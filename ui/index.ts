@@ -1,4 +1,4 @@
-// The design system: theme tables, the app's text elements, the UI kit, icons and haptic cues.
+// The design system: theme tables, the app's text elements, the UI kit, and icons.
 export * from './theme';
 export { bodyFamilyForWeight, resolveTextStyle } from './fontRule';
 export { Text, TextInput } from './Text';
@@ -17,12 +17,5 @@ export { Avatar, initialsOf, type AvatarProps } from './Avatar';
 export { ProgressBar, clampRatio, type ProgressBarProps, type ProgressTone } from './ProgressBar';
 export { ActivityBadge, type ActivityBadgeProps } from './ActivityBadge';
 export { GlassSheet, type GlassSheetProps } from './GlassSheet';
-export {
-  celebrateHaptic,
-  tickHaptic,
-  tapHaptic,
-  createHapticCues,
-  type HapticCues,
-} from './haptics';
 export { useAppFonts } from './useAppFonts';
 export { KitGallery } from './gallery/KitGallery';

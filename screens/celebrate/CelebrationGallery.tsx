@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { AchievementMedal , Medal3D } from '@/components/medals';
 import {
   achievementList,
   BEST_TARGETS,
@@ -12,9 +13,7 @@ import {
 } from '@/stats';
 import { Button, colors, fonts, Kicker, Text } from '@/ui';
 
-import { AchievementMedal } from './AchievementMedal';
 import { CelebrationScene } from './CelebrationOverlay';
-import { Medal3D } from './Medal3D';
 import type { CelebrationItem } from './types';
 
 const TIERS: readonly AchievementTier[] = ['steel', 'silver', 'gold'];

@@ -3,16 +3,13 @@ import { useState } from 'react';
 import { Modal } from 'react-native';
 
 import { BEST_TARGETS, HERITAGE_TRAIL, type SessionRecord, type StreakCelebration } from '@/stats';
-import { celebrateHaptic, tickHaptic } from '@/ui';
+import { hapticCues } from '@/wiring';
 
 import { CelebrationOverlay } from './CelebrationOverlay';
 import type { CelebrationItem } from './types';
 
-jest.mock('@/ui', () => ({
-  ...jest.requireActual('@/ui'),
-  celebrateHaptic: jest.fn(),
-  tickHaptic: jest.fn(),
-}));
+const celebrateHaptic = jest.spyOn(hapticCues, 'celebrateHaptic').mockImplementation(() => {});
+const tickHaptic = jest.spyOn(hapticCues, 'tickHaptic').mockImplementation(() => {});
 
 const target = (key: string) => {
   const found = BEST_TARGETS.run.find((t) => t.key === key);
@@ -63,8 +60,8 @@ const show = (item: CelebrationItem, onDone = jest.fn()) => {
 
 beforeEach(() => {
   jest.useFakeTimers();
-  jest.mocked(celebrateHaptic).mockClear();
-  jest.mocked(tickHaptic).mockClear();
+  celebrateHaptic.mockClear();
+  tickHaptic.mockClear();
 });
 afterEach(() => {
   act(() => jest.runOnlyPendingTimers());

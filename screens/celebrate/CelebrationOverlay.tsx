@@ -1,11 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Modal, Pressable, StyleSheet, View } from 'react-native';
 
+import { Medal3D } from '@/components/medals';
 import { shapeOf, type Achievement } from '@/stats';
-import { celebrateHaptic, colors, Text, tickHaptic } from '@/ui';
+import { colors, Text } from '@/ui';
+import { hapticCues } from '@/wiring';
 
 import { Confetti } from './Confetti';
-import { Medal3D } from './Medal3D';
 import { nativeDriver } from './motion';
 import { useSceneClock } from './sceneClock';
 import { Glow, HeritageHero, PbHero, PulseRing, Rays, STAGE_SIZE, StreakHero } from './SceneStage';
@@ -129,7 +130,7 @@ export function CelebrationScene({ item, more, onDone, inline = false }: Celebra
                 }),
               );
             }
-            if (ran) tickHaptic();
+            if (ran) hapticCues.tickHaptic();
           },
           DOTS_AT_MS + DOT_STEP_MS * i,
         );
@@ -149,7 +150,7 @@ export function CelebrationScene({ item, more, onDone, inline = false }: Celebra
     }
     clock.later(() => {
       setConfettiRun(1);
-      celebrateHaptic();
+      hapticCues.celebrateHaptic();
     }, CONFETTI_AT_MS);
     clock.later(() => {
       clock.start(timing(v.words, 1, WORDS_MS, Easing.out(Easing.cubic)));

@@ -1,4 +1,5 @@
-import { formatDuration } from '@/session';
+import { TIER_NAMES } from '@/components/medals';
+import { formatDuration } from '@/core';
 import {
   achievementsById,
   HERITAGE_TRAIL,
@@ -9,7 +10,6 @@ import {
   type StreakCelebration,
 } from '@/stats';
 
-import { TIER_NAMES } from './medalDrawing';
 
 /** The catalogue entry of an id, or undefined for an id the catalogue does not know. */
 export function achievementFor(id: string): Achievement | undefined {

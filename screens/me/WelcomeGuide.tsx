@@ -12,8 +12,7 @@ import {
 } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { config } from '@/core';
-import { daysUntil } from '@/session';
+import { config, daysUntil } from '@/core';
 import { Button, colors, fonts, space, Text } from '@/ui';
 
 import { GuideArt } from './guideArt';

@@ -1,4 +1,7 @@
-import { authRedirectUrl, requestPasswordReset, supabase } from '@/core';
+import { authRedirectUrl } from '@/core';
+import { auth } from '@/wiring';
+
+const { supabase } = auth;
 
 /** What the account service keeps about a new member. */
 export type RegistrationMetadata = {
@@ -29,5 +32,5 @@ export const sharedAuth: AuthOperations = {
     });
     if (error) throw error;
   },
-  requestPasswordReset,
+  requestPasswordReset: auth.requestPasswordReset,
 };

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
-import { AchievementMedal, Medal3D } from '@/screens/celebrate';
+import { AchievementMedal, Medal3D } from '@/components/medals';
 import { ActivityBadge, CameraIcon, colors, Icon3D, MedalIcon, ShareIcon, TargetIcon } from '@/ui';
 
 import { TRUST_LOGO } from './pictures';

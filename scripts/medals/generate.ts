@@ -6,14 +6,14 @@ import { join } from 'node:path';
 import { Resvg } from '@resvg/resvg-js';
 import sharp from 'sharp';
 
-import { MEDAL_PALETTES, medalDrawing } from '@/screens/celebrate/medalDrawing';
+import { MEDAL_PALETTES, medalDrawing } from '@/components/medals/medalDrawing';
 import { achievementList, shapeOf } from '@/stats';
 
 import { litMedalSvg } from './medalSvg';
 
 const ROOT = process.cwd();
 const OUT_DIR = join(ROOT, 'assets/medals');
-const MAP_FILE = join(ROOT, 'screens/celebrate/medalAssets.ts');
+const MAP_FILE = join(ROOT, 'components/medals/medalAssets.ts');
 const FONT_FILE = join(ROOT, 'assets/fonts/ArchivoCondensed-ExtraBold.ttf');
 
 export const SPIN_COLUMNS = 6;

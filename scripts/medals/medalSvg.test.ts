@@ -1,7 +1,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { MEDAL_PALETTES, medalDrawing } from '@/screens/celebrate/medalDrawing';
+import { MEDAL_PALETTES, medalDrawing } from '@/components/medals/medalDrawing';
 import { achievementList, shapeOf } from '@/stats';
 
 import { flatMedalSvg, litMedalSvg } from './medalSvg';
@@ -29,7 +29,7 @@ describe('medal SVG', () => {
 });
 
 describe('shipped artwork', () => {
-  const map = readFileSync(join(root, 'screens/celebrate/medalAssets.ts'), 'utf8');
+  const map = readFileSync(join(root, 'components/medals/medalAssets.ts'), 'utf8');
 
   test.each(achievementList.map((a) => [a.id, shapeOf(a)]))(
     '%s (%s) has its still and spin sheet, both bundled',

@@ -6,7 +6,7 @@ import {
   type MedalPaint,
   type MedalPalette,
   type MedalPart,
-} from '@/screens/celebrate/medalDrawing';
+} from '@/components/medals/medalDrawing';
 
 const n = (value: number): string => String(Math.round(value * 1000) / 1000);
 

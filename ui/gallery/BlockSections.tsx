@@ -1,13 +1,14 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { hapticCues } from '@/wiring';
+
 import { ActivityBadge } from '../ActivityBadge';
 import { activityLook } from '../activityLook';
 import { Avatar } from '../Avatar';
 import { Button } from '../Button';
 import { Card } from '../Card';
 import { GlassSheet } from '../GlassSheet';
-import { celebrateHaptic, tapHaptic, tickHaptic } from '../haptics';
 import { BookIcon, PlayIcon, ShareIcon, TokenIcon } from '../icons';
 import { Kicker } from '../Kicker';
 import { ListButton } from '../ListButton';
@@ -17,6 +18,8 @@ import { Segmented } from '../Segmented';
 import { Text, TextInput } from '../Text';
 import { colors, space } from '../theme';
 import { Caption, GallerySection } from './GallerySection';
+
+const { celebrateHaptic, tapHaptic, tickHaptic } = hapticCues;
 
 const RANGES = [
   { id: 'week', label: 'Week' },

@@ -1,0 +1,199 @@
+import { Fragment, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { isImported } from '@/api';
+import { elevationGainMetres, formatDuration, timeOfDayTitle, type RunRecord } from '@/core';
+import { headlineRecords, recordLabel, sessionRecords } from '@/stats';
+import {
+  ActivityBadge,
+  Avatar,
+  colors,
+  fonts,
+  MedalIcon,
+  ShareIcon,
+  space,
+  Text,
+  WatchIcon,
+} from '@/ui';
+
+import { whenText } from './activityDates';
+import { paceStat, type StatText } from './activityTexts';
+import { RouteSketch } from './RouteSketch';
+
+export type ActivityCardProps = {
+  run: RunRecord;
+  /** The member's whole run list, against which the run's records are found. */
+  runs: readonly RunRecord[];
+  runnerName?: string;
+  onShare?: () => void;
+};
+
+export const IMPORTED_NOTE =
+  'Imported · counts toward your own stats and PBs, not the community challenge';
+
+const COMMEMORATIVE_RED = 'rgba(163,58,28,0.10)';
+
+/** The numbers, records and route of one session. */
+export function ActivityCard({ run, runs, runnerName = '', onShare }: ActivityCardProps) {
+  const [now] = useState(() => Date.now());
+  const imported = isImported(run);
+  const stats = cardStats(run);
+  const records = headlineRecords(sessionRecords(run, runs));
+  const hasMap = run.points.length > 1;
+  // The map and the share row reach the card's edges; anything else needs room below.
+  const flushBottom = hasMap || onShare !== undefined;
+
+  return (
+    <View style={[styles.card, !flushBottom && styles.padBottom]} testID="activity-card">
+      <View style={styles.head}>
+        <View>
+          <Avatar name={runnerName} size={38} />
+          <View style={styles.badge}>
+            <ActivityBadge activity={run.activity} size={18} />
+          </View>
+        </View>
+        <View style={styles.headText}>
+          <Text style={styles.name} numberOfLines={1}>
+            {runnerName}
+          </Text>
+          <View style={styles.timeLine}>
+            {imported ? <WatchIcon size={13} color={colors.muted} /> : null}
+            <Text style={styles.when}>
+              {whenText(run.startedAt, now)}
+              {imported ? ' · Watch' : ''}
+            </Text>
+          </View>
+        </View>
+      </View>
+
+      <Text style={styles.title}>{timeOfDayTitle(run.startedAt, run)}</Text>
+
+      <View style={styles.stats}>
+        {stats.map((stat, i) => (
+          <Fragment key={stat.label}>
+            {i > 0 ? <View style={styles.rule} /> : null}
+            <View style={styles.stat}>
+              <Text style={styles.statLabel}>{stat.label}</Text>
+              <Text style={styles.statValue} numberOfLines={1}>
+                {stat.value}
+              </Text>
+            </View>
+          </Fragment>
+        ))}
+      </View>
+
+      {imported ? <Text style={styles.note}>{IMPORTED_NOTE}</Text> : null}
+
+      {run.isCommemorative || records.length > 0 ? (
+        <View style={styles.chips}>
+          {run.isCommemorative ? (
+            <View style={[styles.chip, styles.redChip]}>
+              <MedalIcon size={14} color={colors.danger} />
+              <Text style={[styles.chipText, { color: colors.danger }]}>Commemorative</Text>
+            </View>
+          ) : null}
+          {records.map((record) => {
+            const label = recordLabel(record);
+            return (
+              <View key={label} style={[styles.chip, styles.goldChip]}>
+                <MedalIcon size={14} color={colors.goldLarge} />
+                <Text style={[styles.chipText, { color: colors.gold }]}>{label}</Text>
+              </View>
+            );
+          })}
+        </View>
+      ) : null}
+
+      {hasMap ? (
+        <View style={styles.map}>
+          <RouteSketch points={run.points} height={190} rounded={false} />
+        </View>
+      ) : null}
+
+      {onShare ? (
+        <Pressable
+          accessibilityRole="button"
+          onPress={onShare}
+          style={({ pressed }) => [styles.share, pressed && styles.pressed]}
+        >
+          <ShareIcon size={17} color={colors.gold} />
+          <Text style={styles.shareText}>Share activity</Text>
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+/** Distance, pace (or speed), time, and the elevation gain only when it is known. */
+export function cardStats(run: RunRecord): StatText[] {
+  const stats: StatText[] = [
+    { label: 'Distance', value: `${run.distanceKm.toFixed(2)} km` },
+    paceStat(run),
+    { label: 'Time', value: formatDuration(run.durationSec) },
+  ];
+  const gain = elevationGainMetres(run.points);
+  if (gain !== null) stats.push({ label: 'Elev', value: `${gain} m` });
+  return stats;
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: colors.card,
+    borderRadius: 20,
+    borderWidth: 1,
+    borderColor: colors.line,
+    paddingTop: space.md,
+    gap: 12,
+    overflow: 'hidden',
+  },
+  padBottom: { paddingBottom: space.md },
+  head: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: space.md },
+  badge: {
+    position: 'absolute',
+    right: -4,
+    bottom: -4,
+    borderRadius: 11,
+    borderWidth: 2,
+    borderColor: colors.card,
+  },
+  headText: { flex: 1, gap: 2 },
+  name: { fontSize: 15, fontWeight: '700', color: colors.ink },
+  timeLine: { flexDirection: 'row', alignItems: 'center', gap: 5 },
+  when: { fontSize: 12.5, color: colors.muted },
+  title: {
+    fontFamily: fonts.display,
+    fontSize: 20,
+    color: colors.ink,
+    paddingHorizontal: space.md,
+  },
+  stats: { flexDirection: 'row', alignItems: 'stretch', paddingHorizontal: space.md },
+  rule: { width: 1, backgroundColor: colors.line, marginHorizontal: 12 },
+  stat: { gap: 2, flexShrink: 1 },
+  statLabel: { fontSize: 11.5, color: colors.muted },
+  statValue: { fontSize: 16, fontWeight: '700', color: colors.ink },
+  note: { fontSize: 12, lineHeight: 17, color: colors.muted, paddingHorizontal: space.md },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, paddingHorizontal: space.md },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 5,
+    paddingHorizontal: 10,
+    paddingVertical: 5,
+    borderRadius: 999,
+  },
+  redChip: { backgroundColor: COMMEMORATIVE_RED },
+  goldChip: { backgroundColor: colors.goldSoft },
+  chipText: { fontSize: 12, fontWeight: '700' },
+  map: { marginTop: 2 },
+  share: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    paddingVertical: 14,
+    borderTopWidth: 1,
+    borderTopColor: colors.line,
+  },
+  pressed: { opacity: 0.6 },
+  shareText: { fontSize: 14, fontWeight: '600', color: colors.ink },
+});

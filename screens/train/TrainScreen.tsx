@@ -1,0 +1,192 @@
+import { useEffect, useState } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
+
+import { ActivityCard, ActivityRows } from '@/components/activity';
+import { config, type RunRecord } from '@/core';
+import { healthBridge } from '@/platform';
+import type { ActiveSession } from '@/session';
+import { GlassSheet } from '@/ui';
+import { backgroundPermission, engine, hapticCues, mapPreparation, watchImport } from '@/wiring';
+
+import { IdleFace } from './IdleFace';
+import { LiveFace } from './LiveFace';
+import { LiveRouteMap } from './LiveRouteMap';
+import { PersonalBestsCard } from './PersonalBestsCard';
+import { SavedSheet } from './SavedSheet';
+import { SessionTypePicker } from './SessionTypePicker';
+import { StartCountdown } from './StartCountdown';
+import { useTrainAlerts } from './TrainAlert';
+import type { TrainDeps } from './trainDeps';
+import { TrainingPlanCard } from './TrainingPlanCard';
+import { firstNameOf } from './trainRules';
+import { useTrainController } from './useTrainController';
+
+
+export type TrainScreenProps = {
+  /** The member's ledger, newest first. */
+  runs: RunRecord[];
+  runnerName: string;
+  accessToken: string | null;
+  userId: string;
+  /** Set by the shell's start button; the screen opens the picker and calls `onPickHandled`. */
+  pickRequested: boolean;
+  onPickHandled(): void;
+  onSave(run: RunRecord): Promise<void> | void;
+  onSaveMany(runs: RunRecord[]): Promise<void> | void;
+};
+
+const CLOCK_MS = 1000;
+
+/** Builds the Train screen over the given engine, device services and views. */
+export function createTrainScreen(deps: TrainDeps) {
+  const { views } = deps;
+
+  return function TrainScreen(props: TrainScreenProps) {
+    const alerts = useTrainAlerts(deps.alertMode);
+    const train = useTrainController(deps, props, alerts);
+    const { live, savedRun } = train;
+    const firstName = firstNameOf(props.runnerName);
+    useClock(live !== null && live.pausedAt === null);
+    const background = useBackgroundState(deps, live, savedRun);
+
+    return (
+      <View style={styles.root}>
+        {live !== null ? (
+          <LiveFace
+            session={live}
+            elapsedSec={deps.engine.elapsedSeconds(live, deps.now())}
+            batteryRestricted={background.restricted}
+            isHostClient={deps.engine.isHostClient}
+            RouteMap={views.RouteMap}
+            onPause={train.pause}
+            onResume={train.resume}
+            onFinish={() => train.finish(false)}
+            onCommemorative={() => train.finish(true)}
+            onRestart={train.restart}
+            onAllowBackground={() => void deps.background.requestBatteryUnrestricted()}
+            onOpenSettings={() => void deps.openAppSettings()}
+          />
+        ) : (
+          <IdleFace
+            runs={props.runs}
+            runnerName={props.runnerName}
+            message={train.message}
+            importing={train.importing}
+            ActivityRows={views.ActivityRows}
+            onChoose={train.choose}
+            onStart={train.openPicker}
+            onOpenPlan={() => train.setSheet('plan')}
+            onOpenBests={() => train.setSheet('bests')}
+            onImport={() => void train.importFromWatch()}
+            onHealthConnectHelp={() => void deps.watch.openHealthConnectHelp()}
+          />
+        )}
+
+        {live === null && train.pickerOpen ? (
+          <views.SessionTypePicker onPick={train.choose} onClose={train.closePicker} />
+        ) : null}
+        {train.countdownKind !== null ? (
+          <views.StartCountdown
+            activity={train.countdownKind}
+            firstName={firstName}
+            onGo={() => void train.begin(train.countdownKind ?? 'run')}
+            onCancel={train.cancelCountdown}
+          />
+        ) : null}
+
+        <GlassSheet
+          visible={live === null && train.sheet !== null}
+          onClose={() => train.setSheet(null)}
+          kicker="TRAIN"
+          title={train.sheet === 'plan' ? 'Marathon plan' : 'Personal bests'}
+        >
+          {train.sheet === 'plan' ? (
+            <views.TrainingPlanCard userId={props.userId} runs={props.runs} />
+          ) : (
+            <views.PersonalBestsCard runs={props.runs} />
+          )}
+        </GlassSheet>
+
+        {savedRun !== null ? (
+          <SavedSheet
+            run={savedRun}
+            runs={props.runs}
+            runnerName={props.runnerName}
+            batteryRestricted={background.restricted}
+            autoStart={background.autoStart}
+            ActivityCard={views.ActivityCard}
+            onDone={train.closeSaved}
+            onAllowBackground={() => void deps.background.requestBatteryUnrestricted()}
+            onOpenAutoStart={() => void deps.background.openAutoStartSettings()}
+          />
+        ) : null}
+
+        {alerts.dialog}
+      </View>
+    );
+  };
+}
+
+// Redraws every second while recording so that time and pace move on between fixes.
+function useClock(running: boolean): void {
+  const [, setTick] = useState(0);
+  useEffect(() => {
+    if (!running) return;
+    const timer = setInterval(() => setTick((tick) => tick + 1), CLOCK_MS);
+    return () => clearInterval(timer);
+  }, [running]);
+}
+
+// Whether battery optimisation still applies and the phone has an auto-start page, asked again
+// whenever a session starts or changes its update source, and whenever a run was saved.
+function useBackgroundState(
+  deps: TrainDeps,
+  live: ActiveSession | null,
+  savedRun: RunRecord | null,
+) {
+  const [state, setState] = useState({ restricted: false, autoStart: false });
+  const sessionKey = live === null ? null : `${live.startedAt}:${live.background}`;
+  const savedId = savedRun?.id ?? null;
+  useEffect(() => {
+    if (sessionKey === null && savedId === null) return;
+    let open = true;
+    Promise.all([deps.background.isBatteryUnrestricted(), deps.background.hasAutoStartSetting()])
+      .then(([unrestricted, autoStart]) => {
+        if (open) setState({ restricted: !unrestricted, autoStart });
+      })
+      .catch(() => undefined);
+    return () => {
+      open = false;
+    };
+  }, [deps, sessionKey, savedId]);
+  return state;
+}
+
+export const defaultTrainDeps: TrainDeps = {
+  engine,
+  background: backgroundPermission,
+  watch: watchImport,
+  views: {
+    RouteMap: LiveRouteMap,
+    SessionTypePicker,
+    StartCountdown,
+    PersonalBestsCard,
+    TrainingPlanCard,
+    ActivityRows,
+    ActivityCard,
+  },
+  warmMapStyle: mapPreparation.warmMapStyle,
+  openAppSettings: () => healthBridge.openAppSettings().catch(() => undefined),
+  tapHaptic: hapticCues.tapHaptic,
+  now: () => Date.now(),
+  minSessionMetres: config.minSessionMetres,
+  // The web's platform alert is a no-op, so the screen draws its alerts there.
+  alertMode: Platform.OS === 'web' ? 'inScreen' : 'native',
+};
+
+/** The tab where sessions are started, recorded and finished. */
+export const TrainScreen = createTrainScreen(defaultTrainDeps);
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+});

@@ -1,0 +1,135 @@
+// Test fixture for the Train screen: the real engine over the platform fakes, light views in
+// place of the map and the cards, and jest functions for everything the screen hands out.
+import { act, render } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { storageKeys, type RunRecord } from '@/core';
+import {
+  createFakeBuildInfo,
+  createFakeClock,
+  createFakeKeyValueStore,
+  createFakeLocationService,
+  createFakeTaskRegistry,
+} from '@/platform/testing';
+import { freshSession , createSessionEngine } from '@/session';
+import { LOCATION_TASK, type ActiveSession, type SessionFix , WatchImportResult } from '@/session';
+import { T0 } from '@/session/testFixtures';
+
+import { SessionTypePicker } from './SessionTypePicker';
+import { StartCountdown } from './StartCountdown';
+import type { AlertMode, TrainDeps } from './trainDeps';
+import { createTrainScreen, type TrainScreenProps } from './TrainScreen';
+
+
+const KEY = storageKeys.activeSession;
+
+export type KitOptions = {
+  /** A session stored before the screen opens (a recording that began earlier). */
+  stored?: Partial<ActiveSession>;
+  isHostClient?: boolean;
+  unrestricted?: boolean;
+  autoStart?: boolean;
+  alertMode?: AlertMode;
+  props?: Partial<TrainScreenProps>;
+};
+
+export function mountTrain(options: KitOptions = {}) {
+  const store = createFakeKeyValueStore();
+  const location = createFakeLocationService();
+  const tasks = createFakeTaskRegistry();
+  const clock = createFakeClock(T0);
+  if (options.stored !== undefined) {
+    const session = { ...freshSession('run', T0), ...options.stored };
+    store.data.set(KEY, JSON.stringify(session));
+  }
+  const engine = createSessionEngine({
+    store,
+    location,
+    tasks,
+    build: createFakeBuildInfo({ isHostClient: options.isHostClient ?? false }),
+    clock,
+  });
+  const background = {
+    isBatteryUnrestricted: jest.fn(async () => options.unrestricted ?? true),
+    requestBatteryUnrestricted: jest.fn(async () => true),
+    hasAutoStartSetting: jest.fn(async () => options.autoStart ?? false),
+    openAutoStartSettings: jest.fn(async () => true),
+  };
+  const watch = {
+    importWatchWorkouts: jest.fn(
+      async (_runs: readonly RunRecord[]): Promise<WatchImportResult> => ({ runs: [], skipped: 0 }),
+    ),
+    openHealthConnectHelp: jest.fn(async () => undefined),
+  };
+  const deps: TrainDeps = {
+    engine,
+    background,
+    watch,
+    views: {
+      RouteMap: ({ points }) => <Text testID="route-map">{`${points.length} points`}</Text>,
+      SessionTypePicker,
+      StartCountdown,
+      PersonalBestsCard: ({ runs }) => <Text>{`bests of ${runs.length}`}</Text>,
+      TrainingPlanCard: ({ userId }) => <Text>{`plan of ${userId}`}</Text>,
+      ActivityRows: ({ runs }) => <Text>{`${runs.length} activity rows`}</Text>,
+      ActivityCard: ({ run }) => <Text>{`activity card ${run.id}`}</Text>,
+    },
+    warmMapStyle: jest.fn(async () => undefined),
+    openAppSettings: jest.fn(async () => undefined),
+    tapHaptic: jest.fn(),
+    now: () => clock.now(),
+    minSessionMetres: 80,
+    alertMode: options.alertMode ?? 'inScreen',
+  };
+  const props: TrainScreenProps = {
+    runs: [],
+    runnerName: 'Ada Lovelace',
+    accessToken: 'token',
+    userId: 'member-1',
+    pickRequested: false,
+    onPickHandled: jest.fn(),
+    onSave: jest.fn(async () => undefined),
+    onSaveMany: jest.fn(async () => undefined),
+    ...options.props,
+  };
+  const TrainScreen = createTrainScreen(deps);
+  const view = render(<TrainScreen {...props} />);
+
+  return {
+    ...view,
+    deps,
+    props,
+    store,
+    location,
+    clock,
+    engine,
+    background,
+    watch,
+    rerenderWith: (next: Partial<TrainScreenProps>) =>
+      view.rerender(<TrainScreen {...props} {...next} />),
+    stored: (): ActiveSession | null => {
+      const text = store.data.get(KEY);
+      return text === undefined ? null : (JSON.parse(text) as ActiveSession);
+    },
+    /** A background batch, as the system hands it to the task. */
+    deliver: (fixes: SessionFix[]) =>
+      act(async () => {
+        await tasks.deliver(LOCATION_TASK, { data: { locations: fixes }, error: null });
+      }),
+  };
+}
+
+/** Lets every pending store and location answer land. */
+export async function settle(): Promise<void> {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(0);
+  });
+}
+
+/** Moves the screen's timers and the engine's clock on together. */
+export async function pass(kit: { clock: { advance(ms: number): void } }, ms: number) {
+  await act(async () => {
+    kit.clock.advance(ms);
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+}

@@ -1,0 +1,81 @@
+// The app's one set of services over the phone's device services, created once here and
+// nowhere else. The entry imports this module first: creating the engine defines the background
+// location task at the top level of the bundle, before any screen exists.
+import { config, createAuth, createLocalStore, memberKey, storageKeys } from '@/core';
+import {
+  appState,
+  battery,
+  buildInfo,
+  createHapticCues,
+  haptics,
+  healthBridge,
+  kvStore,
+  locationService,
+  offlinePacks,
+  secureKeys,
+  systemClock,
+  taskRegistry,
+} from '@/platform';
+import {
+  createBackgroundPermission,
+  createHereFix,
+  createMapWatchdog,
+  createOfflinePreparation,
+  createSessionEngine,
+  createStyleWarmUp,
+  createWatchImport,
+  MAP_STYLE,
+} from '@/session';
+import { createAchievementFactsReporter } from '@/stats';
+
+/** The process-wide session engine. */
+export const engine = createSessionEngine({
+  store: kvStore,
+  location: locationService,
+  tasks: taskRegistry,
+  build: buildInfo,
+  clock: systemClock,
+});
+
+/** The app's local store over the phone's key-value store. */
+export const store = createLocalStore(kvStore);
+
+// One facts reporter: a single queue over the store, so that reports from several screens
+// never interleave their read and write of a member's held ids.
+export const { setBadgeOwner, reportChallengeFacts } = createAchievementFactsReporter({
+  store: kvStore,
+  keyFor: (userId) => memberKey(storageKeys.achievements, userId),
+});
+
+/** The one client of the auth service, for the life of the process. */
+export const auth = createAuth(
+  { url: config.supabaseUrl, anonKey: config.supabaseAnonKey },
+  { store: kvStore, keys: secureKeys, appState },
+);
+
+/** The here fix over the phone's location service. */
+export const hereFix = createHereFix({ location: locationService, appState });
+
+export const mapWatchdog = createMapWatchdog({ store: kvStore, clock: systemClock });
+
+/** The map's style warm-up and the offline pack around the member. */
+export const mapPreparation = {
+  ...createStyleWarmUp({
+    // Looked up per call, so the runtime's own fetch is used even when installed late.
+    fetch: (url, init) => globalThis.fetch(url, init),
+    styleUrl: MAP_STYLE,
+  }),
+  ...createOfflinePreparation({
+    packs: offlinePacks,
+    location: locationService,
+    clock: systemClock,
+    mapAllowed: mapWatchdog.mapAllowed,
+    styleUrl: MAP_STYLE,
+  }),
+};
+
+export const backgroundPermission = createBackgroundPermission(battery);
+
+export const watchImport = createWatchImport({ health: healthBridge, clock: systemClock });
+
+export const hapticCues = createHapticCues(haptics);
