@@ -1,4 +1,3 @@
-import { BASE, point, run } from '@/session/testFixtures';
 
 import type { TrackPoint } from '.';
 import {
@@ -8,6 +7,7 @@ import {
   projectRoute,
   timeOfDayTitle,
 } from './runMetrics';
+import { BASE, point, run } from './testFixtures';
 
 /** A steady route: a point every 10 m, `secondsPer10m` apart, starting at `fromMetres` and `fromSec`. */
 function steady(toMetres: number, secondsPer10m = 3, fromMetres = 0, fromSec = 0): TrackPoint[] {

@@ -2,6 +2,7 @@ import * as fc from 'fast-check';
 
 import type { ActivityKind } from '@/core';
 import { haversineMetres } from '@/core';
+import { fix, T0 } from '@/core/testFixtures';
 
 import {
   applyLocations,
@@ -10,7 +11,6 @@ import {
   freshSession,
   parseActiveSession,
 } from './activeSession';
-import { fix, T0 } from './testFixtures';
 import type { ActiveSession, SessionFix } from './types';
 
 const session = (overrides: Partial<ActiveSession> = {}): ActiveSession => ({

@@ -1,4 +1,5 @@
 import { storageKeys , haversineMetres } from '@/core';
+import { fix, T0 } from '@/core/testFixtures';
 import {
   createFakeBuildInfo,
   createFakeClock,
@@ -15,7 +16,6 @@ import {
   FOREGROUND_WATCH_SETTINGS,
   WARM_UP_SETTINGS,
 } from './engine';
-import { fix, T0 } from './testFixtures';
 import { LOCATION_TASK, type ActiveSession, type SessionFix } from './types';
 
 const KEY = storageKeys.activeSession;

@@ -1,5 +1,6 @@
+import { BASE, point } from '@/core/testFixtures';
+
 import { pointShape, routeShape } from './routeShape';
-import { BASE, point } from './testFixtures';
 
 const lines = (flags: boolean[]) =>
   routeShape(

@@ -1,7 +1,7 @@
 import type { RunRecord } from '@/core';
+import { run } from '@/core/testFixtures';
 import { createFakeClock, createFakeHealthBridge, type FakeHealthBridge } from '@/platform/testing';
 
-import { run } from './testFixtures';
 import {
   createWatchImport,
   isDuplicateWatchRun,

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { TrackPoint } from '@/core';
-import { point } from '@/session/testFixtures';
+import { point } from '@/core/testFixtures';
 
 import { RouteSketch } from './RouteSketch';
 

@@ -1,8 +1,8 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import type { TrackPoint } from '@/core';
+import { BASE, METRES_PER_DEGREE, point, T0 } from '@/core/testFixtures';
 import type { ActiveSession } from '@/session';
-import { BASE, METRES_PER_DEGREE, point, T0 } from '@/session/testFixtures';
 
 import { mountTrain, settle } from './trainTestKit';
 

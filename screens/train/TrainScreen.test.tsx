@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
-import { fix, T0 } from '@/session/testFixtures';
+import { fix, T0 } from '@/core/testFixtures';
 
 import { mountTrain, pass, settle } from './trainTestKit';
 

@@ -1,7 +1,7 @@
 import type { TrackPoint } from '@/core';
+import { point } from '@/core/testFixtures';
 import { elapsedSeconds, freshSession } from '@/session';
 import type { ActiveSession } from '@/session';
-import { point } from '@/session/testFixtures';
 
 import {
   firstNameOf,

@@ -4,6 +4,7 @@ import { act, render } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { storageKeys, type RunRecord } from '@/core';
+import { T0 } from '@/core/testFixtures';
 import {
   createFakeBuildInfo,
   createFakeClock,
@@ -13,7 +14,6 @@ import {
 } from '@/platform/testing';
 import { freshSession , createSessionEngine } from '@/session';
 import { LOCATION_TASK, type ActiveSession, type SessionFix , WatchImportResult } from '@/session';
-import { T0 } from '@/session/testFixtures';
 
 import { SessionTypePicker } from './SessionTypePicker';
 import { StartCountdown } from './StartCountdown';

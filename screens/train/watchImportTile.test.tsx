@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { RunRecord } from '@/core';
+import { run } from '@/core/testFixtures';
 import type { WatchImportResult } from '@/session';
-import { run } from '@/session/testFixtures';
 
 import { mountTrain, settle } from './trainTestKit';
 

@@ -1,8 +1,8 @@
-// Small builders shared by the session tests: positions along a meridian, where a haversine
+// Small builders shared by the tests of runs and sessions: positions along a meridian, where a haversine
 // step is exactly proportional to the change of latitude.
-import type { RunRecord, TrackPoint } from '@/core';
+import type { LocationFix } from '@/platform';
 
-import type { SessionFix } from './types';
+import type { RunRecord, TrackPoint } from './runRecord';
 
 export const BASE = { latitude: 51.5, longitude: -0.12 };
 export const METRES_PER_DEGREE = (6_371_000 * Math.PI) / 180;
@@ -15,7 +15,7 @@ export function fix(
   metres: number,
   atSec: number,
   options: { accuracy?: number | null; altitude?: number | null } = {},
-): SessionFix {
+): LocationFix {
   return {
     timestamp: T0 + atSec * 1000,
     coords: {
