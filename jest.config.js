@@ -8,7 +8,7 @@ module.exports = {
   projects: [
     {
       displayName: 'app',
-      preset: 'jest-expo',
+      preset: 'jest-expo/android',
       rootDir: __dirname,
       testMatch: ['<rootDir>/{app,core,session,api,stats,screens,components,ui,platform,wiring}/**/*.test.{ts,tsx}'],
       moduleNameMapper: alias,

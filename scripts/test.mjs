@@ -8,12 +8,8 @@ const steps = [
   ['lint', 'npx', ['eslint', '.', '--max-warnings', '0'], {}],
   ['unit', 'npx', ['jest', '--ci', '--selectProjects', 'app', 'node'], { TZ: 'Europe/London' }],
   // Pacific/Auckland leaves daylight saving on 4 April 2027, inside the date tests' windows.
-  [
-    'dates',
-    'npx',
-    ['jest', '--ci', '--selectProjects', 'app', '--testPathPattern', '(stats|core|session)/'],
-    { TZ: 'Pacific/Auckland' },
-  ],
+  // Every app suite again: screens and the root hold calendar logic too.
+  ['dates', 'npx', ['jest', '--ci', '--selectProjects', 'app'], { TZ: 'Pacific/Auckland' }],
 ];
 if (existsSync('e2e/harness.ts') && process.env.SKIP_E2E !== '1') {
   steps.push(['e2e', 'node', ['scripts/e2e.mjs'], {}]);
