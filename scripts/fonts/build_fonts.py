@@ -10,9 +10,16 @@ import shutil
 import sys
 import tempfile
 
-from fontTools.merge import Merger
-from fontTools.ttLib import TTFont
-from fontTools.varLib import instancer
+try:
+    from fontTools.merge import Merger
+    from fontTools.ttLib import TTFont
+    from fontTools.varLib import instancer
+except ImportError:
+    sys.exit(
+        "fontTools is missing. Install Debian's package and run this script with Debian's Python:\n"
+        "  apt-get update && apt-get install -y fonttools\n"
+        "  /usr/bin/python3 scripts/fonts/build_fonts.py"
+    )
 
 ROOT = os.path.abspath(os.path.join(os.path.dirname(__file__), "..", ".."))
 PACKAGE = os.path.join(ROOT, "node_modules", "@fontsource-variable", "archivo")
