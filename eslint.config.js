@@ -25,6 +25,7 @@ const throughIndex = {
 const testSupport = [
   '!@/platform/testing',
   '!@/core/testFixtures',
+  '!@/session/testing',
   '!@/components/activity/testRuns',
 ];
 
@@ -41,7 +42,7 @@ const layerRule = (folder, extra) => {
   }
   return { 'no-restricted-imports': ['error', { patterns }] };
 };
-const tests = ['**/*.test.{ts,tsx}', '**/trainTestKit.tsx'];
+const tests = ['**/*.test.{ts,tsx}', '**/trainTestKit.tsx', '**/testing.ts', '**/testFixtures.ts'];
 const layerRules = folders.flatMap((folder) => [
   { files: [`${folder}/**/*.{ts,tsx}`], ignores: tests, rules: layerRule(folder, []) },
   { files: tests.map((t) => `${folder}/${t}`), rules: layerRule(folder, testSupport) },

@@ -13,6 +13,12 @@ jest.mock('expo-sqlite/kv-store', () => {
   };
 });
 
+// expo-sqlite's database has no native side under jest: app code gets the in-memory rows.
+jest.mock('@/platform/rows', () => {
+  const { createFakeRowStore } = jest.requireActual('@/platform/rows/fake');
+  return { rowStore: createFakeRowStore() };
+});
+
 // The real notification module warns (and under some presets throws) without its native side;
 // app code reaches it only through the platform seam, so tests get the recording fake.
 jest.mock('@/platform/notifications', () => {

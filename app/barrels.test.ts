@@ -20,6 +20,7 @@ const barrels = [
 describe('folder surfaces', () => {
   test.each(barrels)('@/%s loads as the first import of a fresh module registry', (name) => {
     jest.isolateModules(() => {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports -- a fresh registry needs require
       const surface = require(`@/${name}`) as Record<string, unknown>;
       const exported = Object.entries(surface);
       expect(exported.length).toBeGreaterThan(0);

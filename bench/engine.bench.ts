@@ -1,12 +1,12 @@
 // Cost of one delivery (one fix) as a session grows to marathon length: a fix every 2 s for
-// 5 hours is about 9,000 points. Each delivery must read, parse, filter, rewrite and announce the
-// whole record, so its floor is one JSON.parse plus one JSON.stringify of that record.
-import { storageKeys } from '@/core/storageKeys';
+// 5 hours is about 9,000 points. A delivery writes the new point and the small header, so both
+// its time and the bytes it hands to the store must stay flat as the route grows.
 // The fakes one by one: the whole testing surface pulls in React Native.
 import { createFakeBuildInfo } from '@/platform/buildInfo/fake';
 import { createFakeClock } from '@/platform/clock/fake';
 import { createFakeKeyValueStore } from '@/platform/kv/fake';
 import { createFakeLocationService } from '@/platform/location/fake';
+import { createFakeRowStore } from '@/platform/rows/fake';
 import { createFakeTaskRegistry } from '@/platform/tasks/fake';
 import { createSessionEngine } from '@/session/engine';
 import type { SessionFix } from '@/session/types';
@@ -37,29 +37,30 @@ const median = (values: number[]): number => {
   return sorted[Math.floor(sorted.length / 2)] ?? NaN;
 };
 
-/** Median ms of one delivery and of the floor, measured in alternation so drift and GC hit both. */
-async function measure(deliver: () => Promise<void>, floor: () => void): Promise<[number, number]> {
+/** Median ms of one delivery. */
+async function measure(deliver: () => Promise<void>): Promise<number> {
   const ingestMs: number[] = [];
-  const floorMs: number[] = [];
   for (let i = 0; i < DELIVERIES; i += 1) {
-    let started = performance.now();
+    const started = performance.now();
     await deliver();
     ingestMs.push(performance.now() - started);
-    started = performance.now();
-    floor();
-    floorMs.push(performance.now() - started);
   }
-  return [median(ingestMs), median(floorMs)];
+  return median(ingestMs);
 }
 
+const batchBytes = (batch: readonly { op: string; value?: string }[]): number =>
+  batch.reduce((sum, change) => sum + ('value' in change ? (change.value ?? '').length : 0), 0);
+
 export default {
-  name: 'session engine: cost per delivery against one parse and one stringify of the record',
+  name: 'session engine: time and bytes handed to the store per fix, against one point',
   run: async () => {
-    const fixes = route(Math.max(...SIZES) + DELIVERIES + 10);
+    const fixes = route(Math.max(...SIZES) + 2 * DELIVERIES + 10);
+    const times: number[] = [];
     for (const size of SIZES) {
-      const store = createFakeKeyValueStore();
+      const rows = createFakeRowStore();
       const engine = createSessionEngine({
-        store,
+        rows,
+        store: createFakeKeyValueStore(),
         location: createFakeLocationService(),
         tasks: createFakeTaskRegistry(),
         build: createFakeBuildInfo(),
@@ -70,17 +71,19 @@ export default {
       await engine.ingest(fixes.slice(0, size));
 
       let next = size;
-      const key = storageKeys.activeSession;
-      const [ingestMs, floorMs] = await measure(
-        () => engine.ingest(fixes.slice(next, ++next)),
-        () => JSON.stringify(JSON.parse(store.data.get(key) ?? '')),
-      );
-      const text = store.data.get(key) ?? '';
-      const points = (JSON.parse(text) as { points: unknown[] }).points.length;
+      const ingestMs = await measure(() => engine.ingest(fixes.slice(next, ++next)));
+      times.push(ingestMs);
+      const before = rows.batches.length;
+      await engine.ingest(fixes.slice(next, ++next));
+      const written = rows.batches.slice(before).reduce((sum, b) => sum + batchBytes(b), 0);
+      const onePoint = JSON.stringify((await engine.readActive())?.points.at(-1)).length;
       console.log(
-        `${size} points (${points} stored, ${(text.length / 1024).toFixed(0)} KiB): ` +
-          `ingest ${ingestMs.toFixed(3)} ms, floor ${floorMs.toFixed(3)} ms, ratio ${(ingestMs / floorMs).toFixed(2)}`,
+        `${size} points: ingest ${ingestMs.toFixed(3)} ms, ${written} bytes to the store per fix, ` +
+          `${(written / onePoint).toFixed(2)}× one point (${onePoint} bytes)`,
       );
     }
+    console.log(
+      `time per fix at ${SIZES.at(-1)} against ${SIZES[0]} points: ${(times.at(-1)! / times[0]!).toFixed(2)}×`,
+    );
   },
 };

@@ -2,6 +2,8 @@
 // Android (Expo) or web implementation, and tests use the fakes from './testing'.
 export { kvStore } from './kv';
 export type { KeyValueStore } from './kv/types';
+export { rowStore } from './rows';
+export type * from './rows/types';
 export { locationService } from './location';
 export type * from './location/types';
 export { taskRegistry } from './tasks';

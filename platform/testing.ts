@@ -1,5 +1,6 @@
 // In-memory fakes of every device service, with failure injection, for tests only.
 export * from './kv/fake';
+export * from './rows/fake';
 export * from './location/fake';
 export * from './tasks/fake';
 export * from './buildInfo/fake';

@@ -89,18 +89,11 @@ const isTrackPoint = (value: unknown): value is TrackPoint => {
   );
 };
 
-/** The stored text as a record; null for absent text, text that is not JSON, or JSON of another shape. */
-export function parseActiveSession(text: string | null): ActiveSession | null {
-  if (text === null) return null;
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    return null;
-  }
-  if (typeof value !== 'object' || value === null) return null;
+/** Whether `value` has the shape of a record; the last point must be usable, as the filter's anchor. */
+export function isActiveSession(value: unknown): value is ActiveSession {
+  if (typeof value !== 'object' || value === null) return false;
   const s = value as Record<string, unknown>;
-  const ok =
+  return (
     typeof s.activity === 'string' &&
     Object.prototype.hasOwnProperty.call(MAX_SPEED_MPS, s.activity) &&
     typeof s.startedAt === 'number' &&
@@ -111,9 +104,20 @@ export function parseActiveSession(text: string | null): ActiveSession | null {
     (s.lastAccuracy === null || typeof s.lastAccuracy === 'number') &&
     typeof s.background === 'boolean' &&
     Array.isArray(s.points) &&
-    // The last point is the filter's anchor; the rest are only carried along.
-    (s.points.length === 0 || isTrackPoint(s.points[s.points.length - 1]));
-  return ok ? (value as ActiveSession) : null;
+    (s.points.length === 0 || isTrackPoint(s.points[s.points.length - 1]))
+  );
+}
+
+/** The stored text as a record; null for absent text, text that is not JSON, or JSON of another shape. */
+export function parseActiveSession(text: string | null): ActiveSession | null {
+  if (text === null) return null;
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  return isActiveSession(value) ? value : null;
 }
 
 /** The usable fixes of a background delivery (`data.locations`); anything malformed is left out. */

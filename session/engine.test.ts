@@ -1,13 +1,15 @@
-import { storageKeys , haversineMetres } from '@/core';
+import { haversineMetres, storageKeys } from '@/core';
 import { fix, T0 } from '@/core/testFixtures';
 import {
   createFakeBuildInfo,
   createFakeClock,
   createFakeKeyValueStore,
   createFakeLocationService,
+  createFakeRowStore,
   createFakeTaskRegistry,
   type FakeKeyValueStore,
   type FakeLocationService,
+  type FakeRowStore,
 } from '@/platform/testing';
 
 import {
@@ -16,6 +18,7 @@ import {
   FOREGROUND_WATCH_SETTINGS,
   WARM_UP_SETTINGS,
 } from './engine';
+import { storedSession } from './testing';
 import { LOCATION_TASK, type ActiveSession, type SessionFix } from './types';
 
 const KEY = storageKeys.activeSession;
@@ -24,15 +27,18 @@ const KEY = storageKeys.activeSession;
 function boot(
   options: {
     store?: FakeKeyValueStore;
+    rows?: FakeRowStore;
     location?: FakeLocationService;
     isHostClient?: boolean;
   } = {},
 ) {
   const store = options.store ?? createFakeKeyValueStore();
+  const rows = options.rows ?? createFakeRowStore();
   const location = options.location ?? createFakeLocationService();
   const tasks = createFakeTaskRegistry();
   const clock = createFakeClock(T0);
   const engine = createSessionEngine({
+    rows,
     store,
     location,
     tasks,
@@ -44,6 +50,7 @@ function boot(
   return {
     engine,
     store,
+    rows,
     location,
     tasks,
     clock,
@@ -51,10 +58,7 @@ function boot(
     /** A background batch, as the system hands it to the task. */
     deliver: (fixes: SessionFix[]) =>
       tasks.deliver(LOCATION_TASK, { data: { locations: fixes }, error: null }),
-    stored: (): ActiveSession | null => {
-      const text = store.data.get(KEY);
-      return text === undefined ? null : (JSON.parse(text) as ActiveSession);
-    },
+    stored: (): ActiveSession | null => storedSession(rows),
   };
 }
 
@@ -322,14 +326,14 @@ describe('unreadable stored text', () => {
 
 describe('the store and its subscribers', () => {
   test('a failing write fails only its own step, notifies nobody, and the next step runs', async () => {
-    const { engine, store, stored, seen } = boot();
+    const { engine, rows, stored, seen } = boot();
     await engine.startSession('run');
     seen.length = 0;
     await engine.ingest([fix(0, 0)]);
-    store.failNext('setItem', { key: KEY });
+    rows.failNext('apply');
     const failing = engine.ingest([fix(10, 5)]);
     const next = engine.ingest([fix(20, 10)]);
-    await expect(failing).rejects.toThrow('setItem failed');
+    await expect(failing).rejects.toThrow('apply failed');
     await expect(next).resolves.toBeUndefined();
     expect(routeOf(stored())).toEqual([0, 20]);
     expect(seen.map(routeOf)).toEqual([[0], [0, 20]]);
@@ -358,7 +362,7 @@ describe('after a process restart', () => {
     await first.engine.startSession('run');
     await first.deliver([fix(0, 0), fix(10, 5)]);
 
-    const second = boot({ store: first.store, location: first.location });
+    const second = boot({ store: first.store, rows: first.rows, location: first.location });
     const recovered = await second.engine.recoverSession();
     expect(recovered?.points).toHaveLength(2);
     expect(second.location.calls.filter((c) => c === 'startBackgroundUpdates')).toHaveLength(1);
@@ -372,7 +376,7 @@ describe('after a process restart', () => {
     await first.engine.startSession('walk');
     expect(first.stored()?.background).toBe(false);
 
-    const second = boot({ store: first.store });
+    const second = boot({ store: first.store, rows: first.rows });
     const recovered = await second.engine.recoverSession();
     expect(recovered?.background).toBe(true);
     expect(second.location.running.has(LOCATION_TASK)).toBe(true);
@@ -382,7 +386,7 @@ describe('after a process restart', () => {
   test('where background updates still cannot start, a new watch feeds the session', async () => {
     const first = boot({ isHostClient: true });
     await first.engine.startSession('run');
-    const second = boot({ store: first.store, isHostClient: true });
+    const second = boot({ store: first.store, rows: first.rows, isHostClient: true });
     await second.engine.recoverSession();
     expect(second.location.watches).toHaveLength(1);
     second.location.emit(fix(0, 0));
@@ -394,13 +398,14 @@ describe('after a process restart', () => {
     const first = boot();
     await first.engine.startSession('run');
     await first.engine.pauseSession();
-    const before = first.store.data.get(KEY);
+    const before = first.stored();
+    const writes = first.rows.calls.apply;
 
-    const second = boot({ store: first.store });
-    await expect(second.engine.recoverSession()).resolves.toEqual(JSON.parse(before!));
+    const second = boot({ store: first.store, rows: first.rows });
+    await expect(second.engine.recoverSession()).resolves.toEqual(before);
     expect(second.location.calls).not.toContain('startBackgroundUpdates');
     expect(second.location.calls).not.toContain('watchPosition');
-    expect(second.store.data.get(KEY)).toBe(before);
+    expect(second.rows.calls.apply).toBe(writes);
   });
 });
 

@@ -1,26 +1,19 @@
-import type { ActivityKind } from '@/core';
-// The core index also creates device-backed services; the engine takes only the key, so that it
-// stays loadable outside the app (benchmarks under plain Node).
-import { storageKeys } from '@/core';
+import { storageKeys, type ActivityKind } from '@/core';
 import type {
   BackgroundSettings,
   BuildInfo,
   Clock,
   KeyValueStore,
   LocationService,
+  RowStore,
   TaskRegistry,
   WatchHandle,
   WatchSettings,
 } from '@/platform';
 
-import {
-  applyLocations,
-  elapsedSeconds,
-  fixesOfDelivery,
-  freshSession,
-  parseActiveSession,
-} from './activeSession';
+import { applyLocations, elapsedSeconds, fixesOfDelivery, freshSession } from './activeSession';
 import { createSerialQueue } from './serialQueue';
+import { createSessionStore } from './sessionStore';
 import {
   LOCATION_TASK,
   type ActiveSession,
@@ -58,6 +51,9 @@ export const WARM_UP_SETTINGS: WatchSettings = Object.freeze({
 });
 
 export type SessionEngineDeps = {
+  /** Where the session lives: a header and its points as rows. */
+  rows: RowStore;
+  /** The old layout's one value, moved to the rows on first read. */
   store: KeyValueStore;
   location: LocationService;
   tasks: TaskRegistry;
@@ -90,11 +86,11 @@ export type SessionEngine = {
   readonly isHostClient: boolean;
 };
 
-const KEY = storageKeys.activeSession;
 const doNothing = () => {};
 
 /** Builds the engine and defines the background location task on `tasks`. */
 export function createSessionEngine({
+  rows,
   store,
   location,
   tasks,
@@ -110,12 +106,28 @@ export function createSessionEngine({
   const updates = createSerialQueue();
   let watch: WatchHandle | null = null;
 
-  const read = async (): Promise<ActiveSession | null> =>
-    parseActiveSession(await store.getItem(KEY));
+  const stored = createSessionStore(rows, store, storageKeys.activeSession);
+  // The record as last written or read. It is only ever what the rows already hold, so a killed
+  // process loses nothing; it spares every fix a read of the whole route. Unknown after a failed
+  // write, when the rows are read again.
+  let known: { record: ActiveSession | null } | null = null;
+
+  const read = async (): Promise<ActiveSession | null> => {
+    if (known) return known.record;
+    const record = await stored.read();
+    known = { record };
+    return record;
+  };
 
   const write = async (record: ActiveSession | null): Promise<void> => {
-    if (record) await store.setItem(KEY, JSON.stringify(record));
-    else await store.removeItem(KEY);
+    const prev = await read();
+    try {
+      await stored.write(prev, record);
+    } catch (error) {
+      known = null;
+      throw error;
+    }
+    known = { record };
     for (const listener of [...listeners]) {
       try {
         listener(record);

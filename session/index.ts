@@ -75,4 +75,3 @@ export {
   toSession,
   watchImportAddedText,
 } from './watchImport';
-

@@ -47,4 +47,3 @@ export function createMapWatchdog(deps: { store: KeyValueStore; clock: Clock }):
     clearMapWatchdog: () => write(''),
   };
 }
-

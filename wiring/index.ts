@@ -12,6 +12,7 @@ import {
   kvStore,
   locationService,
   offlinePacks,
+  rowStore,
   secureKeys,
   systemClock,
   taskRegistry,
@@ -30,6 +31,7 @@ import { createAchievementFactsReporter } from '@/stats';
 
 /** The process-wide session engine. */
 export const engine = createSessionEngine({
+  rows: rowStore,
   store: kvStore,
   location: locationService,
   tasks: taskRegistry,

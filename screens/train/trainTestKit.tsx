@@ -3,25 +3,30 @@
 import { act, render } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { storageKeys, type RunRecord } from '@/core';
+import type { RunRecord } from '@/core';
 import { T0 } from '@/core/testFixtures';
 import {
   createFakeBuildInfo,
   createFakeClock,
   createFakeKeyValueStore,
   createFakeLocationService,
+  createFakeRowStore,
   createFakeTaskRegistry,
 } from '@/platform/testing';
-import { freshSession , createSessionEngine } from '@/session';
-import { LOCATION_TASK, type ActiveSession, type SessionFix , WatchImportResult } from '@/session';
+import {
+  createSessionEngine,
+  freshSession,
+  LOCATION_TASK,
+  type ActiveSession,
+  type SessionFix,
+  type WatchImportResult,
+} from '@/session';
+import { seedSession, storedSession } from '@/session/testing';
 
 import { SessionTypePicker } from './SessionTypePicker';
 import { StartCountdown } from './StartCountdown';
 import type { AlertMode, TrainDeps } from './trainDeps';
 import { createTrainScreen, type TrainScreenProps } from './TrainScreen';
-
-
-const KEY = storageKeys.activeSession;
 
 export type KitOptions = {
   /** A session stored before the screen opens (a recording that began earlier). */
@@ -35,14 +40,16 @@ export type KitOptions = {
 
 export function mountTrain(options: KitOptions = {}) {
   const store = createFakeKeyValueStore();
+  const rows = createFakeRowStore();
   const location = createFakeLocationService();
   const tasks = createFakeTaskRegistry();
   const clock = createFakeClock(T0);
   if (options.stored !== undefined) {
     const session = { ...freshSession('run', T0), ...options.stored };
-    store.data.set(KEY, JSON.stringify(session));
+    seedSession(rows, session);
   }
   const engine = createSessionEngine({
+    rows,
     store,
     location,
     tasks,
@@ -107,10 +114,7 @@ export function mountTrain(options: KitOptions = {}) {
     watch,
     rerenderWith: (next: Partial<TrainScreenProps>) =>
       view.rerender(<TrainScreen {...props} {...next} />),
-    stored: (): ActiveSession | null => {
-      const text = store.data.get(KEY);
-      return text === undefined ? null : (JSON.parse(text) as ActiveSession);
-    },
+    stored: (): ActiveSession | null => storedSession(rows),
     /** A background batch, as the system hands it to the task. */
     deliver: (fixes: SessionFix[]) =>
       act(async () => {

@@ -1,0 +1,10 @@
+import { openDatabaseAsync } from 'expo-sqlite';
+
+import { createSqliteRowStore, type SqlDatabase } from './sqlite';
+
+export type * from './types';
+
+/** The app's rows, in their own database beside the key-value store's. */
+export const rowStore = createSqliteRowStore(
+  async () => (await openDatabaseAsync('taliro-run.db')) as unknown as SqlDatabase,
+);

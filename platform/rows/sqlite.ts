@@ -1,0 +1,100 @@
+import type { Row, RowChange, RowStore } from './types';
+
+/** The part of expo-sqlite's database the row store needs. */
+export type SqlDatabase = {
+  execAsync(sql: string): Promise<void>;
+  runAsync(sql: string, ...params: (string | number)[]): Promise<unknown>;
+  getFirstAsync<T>(sql: string, ...params: (string | number)[]): Promise<T | null>;
+  getAllAsync<T>(sql: string, ...params: (string | number)[]): Promise<T[]>;
+  withTransactionAsync(task: () => Promise<void>): Promise<void>;
+};
+
+const SCHEMA = `
+PRAGMA journal_mode = WAL;
+CREATE TABLE IF NOT EXISTS rows (
+  tbl TEXT NOT NULL,
+  key TEXT NOT NULL,
+  value TEXT NOT NULL,
+  PRIMARY KEY (tbl, key)
+) WITHOUT ROWID;`;
+
+// Keys are compared as bytes; the upper bound of a prefix range is the prefix followed by the
+// highest code point, so `LIKE` (and its escaping) is never needed.
+const END = '\u{10FFFF}';
+
+/** The row store over one SQLite database, opened on first use. */
+export function createSqliteRowStore(open: () => Promise<SqlDatabase>): RowStore {
+  let ready: Promise<SqlDatabase> | null = null;
+  // The web's driver has no exclusive transactions: one call at a time keeps other statements
+  // out of a batch's transaction on every platform.
+  let tail: Promise<unknown> = Promise.resolve();
+  const serial = <T>(task: () => Promise<T>): Promise<T> => {
+    const result = tail.then(task, task);
+    tail = result.catch(() => undefined);
+    return result;
+  };
+  const db = (): Promise<SqlDatabase> => {
+    ready ??= open().then(async (database) => {
+      await database.execAsync(SCHEMA);
+      return database;
+    });
+    // A failed open is tried again on the next call.
+    ready.catch(() => {
+      ready = null;
+    });
+    return ready;
+  };
+
+  const run = async (target: SqlDatabase, change: RowChange) => {
+    if (change.op === 'put') {
+      await target.runAsync(
+        'INSERT OR REPLACE INTO rows (tbl, key, value) VALUES (?, ?, ?)',
+        change.table,
+        change.key,
+        change.value,
+      );
+    } else if (change.op === 'delete') {
+      await target.runAsync('DELETE FROM rows WHERE tbl = ? AND key = ?', change.table, change.key);
+    } else {
+      const prefix = change.prefix ?? '';
+      await target.runAsync(
+        'DELETE FROM rows WHERE tbl = ? AND key >= ? AND key < ?',
+        change.table,
+        prefix,
+        prefix + END,
+      );
+    }
+  };
+
+  return {
+    async apply(changes) {
+      if (changes.length === 0) return;
+      await serial(async () => {
+        const database = await db();
+        await database.withTransactionAsync(async () => {
+          for (const change of changes) await run(database, change);
+        });
+      });
+    },
+    get: (table, key) =>
+      serial(async () => {
+        const row = await (
+          await db()
+        ).getFirstAsync<{ value: string }>(
+          'SELECT value FROM rows WHERE tbl = ? AND key = ?',
+          table,
+          key,
+        );
+        return row?.value ?? null;
+      }),
+    list: (table, prefix = '') =>
+      serial(async () =>
+        (await db()).getAllAsync<Row>(
+          'SELECT key, value FROM rows WHERE tbl = ? AND key >= ? AND key < ? ORDER BY key',
+          table,
+          prefix,
+          prefix + END,
+        ),
+      ),
+  };
+}

@@ -1,0 +1,136 @@
+import { storageKeys } from '@/core';
+import { fix, T0 } from '@/core/testFixtures';
+import {
+  createFakeBuildInfo,
+  createFakeClock,
+  createFakeKeyValueStore,
+  createFakeLocationService,
+  createFakeRowStore,
+  createFakeTaskRegistry,
+  type FakeKeyValueStore,
+  type FakeRowStore,
+} from '@/platform/testing';
+
+import { applyLocations, freshSession } from './activeSession';
+import { createSessionEngine } from './engine';
+import { pointKey, SESSION_POINTS_TABLE, sessionChanges } from './sessionStore';
+import { storedSession } from './testing';
+import type { ActiveSession } from './types';
+
+const KEY = storageKeys.activeSession;
+
+/** One process over the phone's stores: a restart is a second call with the same stores. */
+function boot(rows: FakeRowStore, store: FakeKeyValueStore) {
+  return createSessionEngine({
+    rows,
+    store,
+    location: createFakeLocationService(),
+    tasks: createFakeTaskRegistry(),
+    build: createFakeBuildInfo(),
+    clock: createFakeClock(T0),
+  });
+}
+
+const recording = (metres: number[]): ActiveSession =>
+  applyLocations(
+    freshSession('run', T0),
+    metres.map((m, i) => fix(m, i * 5)),
+  );
+
+describe('the session as rows', () => {
+  test('a fix writes its point and the header, nothing of the route before it', async () => {
+    const rows = createFakeRowStore();
+    const engine = boot(rows, createFakeKeyValueStore());
+    await engine.startSession('run');
+    await engine.ingest([0, 10, 20, 30].map((m, i) => fix(m, i * 5)));
+    const before = rows.batches.length;
+    await engine.ingest([fix(40, 20)]);
+    const batch = rows.batches.slice(before).flat();
+    expect(batch).toEqual([
+      expect.objectContaining({ op: 'put', table: SESSION_POINTS_TABLE, key: pointKey(4) }),
+      expect.objectContaining({ op: 'put', key: 'header' }),
+    ]);
+    expect(storedSession(rows)?.points).toHaveLength(5);
+  });
+
+  test.each([
+    ['restart', (s: ActiveSession): ActiveSession => ({ ...s, points: [], metres: 0 })],
+    ['a fresh start', (): ActiveSession => freshSession('walk', T0 + 1)],
+  ])('%s rewrites the points', (_name, change) => {
+    const prev = recording([0, 10, 20]);
+    const ops = sessionChanges(prev, change(prev)).map((c) => c.op);
+    expect(ops[0]).toBe('clear');
+  });
+
+  test('a failed write at any step leaves the stored session as it was', async () => {
+    const rows = createFakeRowStore();
+    const store = createFakeKeyValueStore();
+    const first = boot(rows, store);
+    await first.startSession('run');
+    await first.ingest([fix(0, 0), fix(10, 5)]);
+    const before = storedSession(rows);
+    for (const step of [
+      () => first.ingest([fix(20, 10)]),
+      () => first.pauseSession(),
+      () => first.restartSession(),
+      () => first.endSession(),
+    ]) {
+      rows.failNext('apply');
+      await expect(step()).rejects.toThrow('apply failed');
+      // A process killed here starts over from the rows.
+      await expect(boot(rows, store).readActive()).resolves.toEqual(before);
+    }
+  });
+
+  test('points past the header’s count, from a write that never committed, are not read', async () => {
+    const rows = createFakeRowStore();
+    const session = recording([0, 10]);
+    await rows.apply(sessionChanges(null, session));
+    await rows.apply([
+      { op: 'put', table: SESSION_POINTS_TABLE, key: pointKey(2), value: '{"broken"' },
+    ]);
+    await expect(boot(rows, createFakeKeyValueStore()).readActive()).resolves.toEqual(session);
+  });
+
+  test('an unreadable header is no session', async () => {
+    const rows = createFakeRowStore();
+    await rows.apply([{ op: 'put', table: 'taliro-run-session', key: 'header', value: '{' }]);
+    await expect(boot(rows, createFakeKeyValueStore()).readActive()).resolves.toBeNull();
+  });
+});
+
+describe('a session stored in the old layout', () => {
+  test('is found with every point, moved to the rows and its old value removed', async () => {
+    const old = recording([0, 10, 20, 30]);
+    const rows = createFakeRowStore();
+    const store = createFakeKeyValueStore({ [KEY]: JSON.stringify(old) });
+    const engine = boot(rows, store);
+    // Recovery re-attaches background updates to it, as to any recording found at start.
+    const recovered = { ...old, background: true };
+    await expect(engine.recoverSession()).resolves.toEqual(recovered);
+    expect(storedSession(rows)).toEqual(recovered);
+    expect(store.data.has(KEY)).toBe(false);
+  });
+
+  test('stays where it is when moving it fails, and is moved on the next open', async () => {
+    const old = recording([0, 10]);
+    const rows = createFakeRowStore();
+    const store = createFakeKeyValueStore({ [KEY]: JSON.stringify(old) });
+    rows.failNext('apply');
+    await expect(boot(rows, store).readActive()).rejects.toThrow('apply failed');
+    expect(store.data.get(KEY)).toBe(JSON.stringify(old));
+    await expect(boot(rows, store).readActive()).resolves.toEqual(old);
+  });
+
+  test('is never read back once a session ended, even if removing it failed', async () => {
+    const old = recording([0, 10]);
+    const rows = createFakeRowStore();
+    const store = createFakeKeyValueStore({ [KEY]: JSON.stringify(old) });
+    store.failNext('removeItem');
+    const engine = boot(rows, store);
+    await expect(engine.readActive()).resolves.toEqual(old);
+    await expect(engine.endSession()).resolves.toEqual(old);
+    expect(store.data.has(KEY)).toBe(false);
+    await expect(boot(rows, store).readActive()).resolves.toBeNull();
+  });
+});
