@@ -1,0 +1,99 @@
+import Database from 'better-sqlite3';
+
+import { createSqliteRowStore, type SqlDatabase } from './sqlite';
+
+/** expo-sqlite's async surface over a real SQLite database in memory. */
+function sqlite(): SqlDatabase {
+  const db = new Database(':memory:');
+  const database: SqlDatabase = {
+    execAsync: async (sql) => void db.exec(sql),
+    runAsync: async (sql, ...params) => db.prepare(sql).run(...params),
+    getFirstAsync: async <T>(sql: string, ...params: (string | number)[]) =>
+      (db.prepare(sql).get(...params) as T | undefined) ?? null,
+    getAllAsync: async <T>(sql: string, ...params: (string | number)[]) =>
+      db.prepare(sql).all(...params) as T[],
+    withTransactionAsync: async (task) => {
+      db.exec('BEGIN');
+      try {
+        await task();
+        db.exec('COMMIT');
+      } catch (error) {
+        db.exec('ROLLBACK');
+        throw error;
+      }
+    },
+  };
+  return database;
+}
+
+describe('rows on SQLite', () => {
+  test('put, get, list in key order by prefix, delete and clear', async () => {
+    const rows = createSqliteRowStore(async () => sqlite());
+    await rows.apply([
+      { op: 'put', table: 't', key: 'b:2', value: 'two' },
+      { op: 'put', table: 't', key: 'b:1', value: 'one' },
+      { op: 'put', table: 't', key: 'a', value: 'A' },
+      { op: 'put', table: 'u', key: 'b:1', value: 'other table' },
+    ]);
+    await expect(rows.get('t', 'b:1')).resolves.toBe('one');
+    await expect(rows.list('t', 'b:')).resolves.toEqual([
+      { key: 'b:1', value: 'one' },
+      { key: 'b:2', value: 'two' },
+    ]);
+    await rows.apply([
+      { op: 'put', table: 't', key: 'b:1', value: 'uno' },
+      { op: 'delete', table: 't', key: 'a' },
+    ]);
+    await expect(rows.list('t')).resolves.toEqual([
+      { key: 'b:1', value: 'uno' },
+      { key: 'b:2', value: 'two' },
+    ]);
+    await rows.apply([{ op: 'clear', table: 't', prefix: 'b:' }]);
+    await expect(rows.list('t')).resolves.toEqual([]);
+    await expect(rows.get('u', 'b:1')).resolves.toBe('other table');
+  });
+
+  test.each(['%', '_', "'; DROP TABLE rows; --"])(
+    'a prefix with %p is matched as text',
+    async (prefix) => {
+      const rows = createSqliteRowStore(async () => sqlite());
+      await rows.apply([
+        { op: 'put', table: 't', key: `${prefix}x`, value: 'in' },
+        { op: 'put', table: 't', key: 'plain', value: 'out' },
+      ]);
+      await expect(rows.list('t', prefix)).resolves.toEqual([{ key: `${prefix}x`, value: 'in' }]);
+    },
+  );
+
+  test('a batch that fails part-way changes nothing', async () => {
+    const database = sqlite();
+    const rows = createSqliteRowStore(async () => database);
+    await rows.apply([{ op: 'put', table: 't', key: 'k', value: 'before' }]);
+    const run = database.runAsync;
+    let calls = 0;
+    database.runAsync = async (sql, ...params) => {
+      calls += 1;
+      if (calls === 2) throw new Error('disk full');
+      return run(sql, ...params);
+    };
+    await expect(
+      rows.apply([
+        { op: 'put', table: 't', key: 'k', value: 'after' },
+        { op: 'put', table: 't', key: 'j', value: 'new' },
+      ]),
+    ).rejects.toThrow('disk full');
+    database.runAsync = run;
+    await expect(rows.list('t')).resolves.toEqual([{ key: 'k', value: 'before' }]);
+  });
+
+  test('a failed open is tried again', async () => {
+    let attempts = 0;
+    const rows = createSqliteRowStore(async () => {
+      attempts += 1;
+      if (attempts === 1) throw new Error('locked');
+      return sqlite();
+    });
+    await expect(rows.get('t', 'k')).rejects.toThrow('locked');
+    await expect(rows.get('t', 'k')).resolves.toBeNull();
+  });
+});
