@@ -17,12 +17,22 @@ const stopAll = (code = 0) => {
 process.on('SIGINT', () => stopAll());
 process.on('SIGTERM', () => stopAll());
 
+// Other ports: WEB_PORT for the app, EXPO_PUBLIC_API_URL and EXPO_PUBLIC_SUPABASE_URL for the
+// stand-ins, which then listen on those URLs' ports and let the app's origin in.
 const apiUrl = process.env.EXPO_PUBLIC_API_URL ?? 'http://127.0.0.1:8787';
 const authUrl = process.env.EXPO_PUBLIC_SUPABASE_URL ?? 'http://127.0.0.1:54321';
 const webPort = process.env.WEB_PORT ?? '8081';
+const portOf = (url) => new URL(url).port;
 
 spawnSync('node', ['scripts/copy-map-worker.mjs'], { stdio: 'inherit' });
-run('npx', ['tsx', 'server/main.ts']);
+run('npx', ['tsx', 'server/main.ts'], {
+  TALIRO_API_PORT: process.env.TALIRO_API_PORT ?? portOf(apiUrl),
+  TALIRO_AUTH_PORT: process.env.TALIRO_AUTH_PORT ?? portOf(authUrl),
+  TALIRO_PUBLIC_API_URL: process.env.TALIRO_PUBLIC_API_URL ?? apiUrl,
+  TALIRO_PUBLIC_AUTH_URL: process.env.TALIRO_PUBLIC_AUTH_URL ?? authUrl,
+  TALIRO_WEB_ORIGINS:
+    process.env.TALIRO_WEB_ORIGINS ?? `http://localhost:${webPort},http://127.0.0.1:${webPort}`,
+});
 run('npx', ['expo', 'start', '--web', '--port', webPort], {
   EXPO_OFFLINE: '1',
   EXPO_PUBLIC_API_URL: apiUrl,
