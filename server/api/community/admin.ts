@@ -2,10 +2,10 @@
 // listing applications to list.
 import { randomInt, randomUUID } from 'node:crypto';
 
+import { addClub, addMember, clubByCode, clubById } from './clubStore';
 import type { Context } from '../../context';
 import { sameText } from '../../crypto';
 import { bearerToken, HttpError, jsonObject, type Request, type Router } from '../../http';
-import { addClub, addMember, clubByCode, clubById } from './clubStore';
 
 const CODE_LETTERS = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
 

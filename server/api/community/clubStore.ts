@@ -1,6 +1,6 @@
 // Club records and the one-club-per-member rule.
-import type { Db } from '../../db';
 import { sql } from './statements';
+import type { Db } from '../../db';
 
 export type ClubRow = {
   id: string;

@@ -1,7 +1,7 @@
 // How members appear to each other: first name and the initial of the last, never the e-mail.
+import { sql } from './statements';
 import { metadataOf } from '../../auth/accounts';
 import type { Db } from '../../db';
-import { sql } from './statements';
 
 /** The name shown for a member who gave none; the app leaves it off the territory board. */
 export const NAMELESS = 'Taliro Runner';

@@ -1,11 +1,11 @@
 // The weekly recap's server figures for the seven days from the member's cycle start.
-import type { Db } from '../../db';
-import { HttpError } from '../../http';
 import { boardSize, rankOf, readRow } from './boards';
 import { clubOf } from './clubStore';
 import { ensureSevenDayBoards } from './standings';
 import { teamWon } from './teams';
 import { dayOf, dayOfLocalMidnight, weekPeriod, weekStartDay } from './time';
+import type { Db } from '../../db';
+import { HttpError } from '../../http';
 
 /** How far back a recap can be asked for; each new window is computed once. */
 const OLDEST_RECAP_DAYS = 400;

@@ -1,10 +1,10 @@
 // Member days and club days feed the period boards: a change to one day refreshes only the rows
 // of the periods that contain it (and of the next period, whose bonus compares with it).
-import type { Db } from '../../db';
 import { clearBoard, rebuildTree, writeRow } from './boards';
 import { KM_CAP_PER_DAY, periodPoints, type PeriodFigures } from './rules';
 import { sql } from './statements';
 import { monthPeriod, sevenDayPeriod, weekPeriod, type Period } from './time';
+import type { Db } from '../../db';
 
 /** Club boards count metres; buckets of 128 m keep their trees small. */
 export const CLUB_SCORE_SHIFT = 7;

@@ -2,11 +2,11 @@
 // week, each member counting at most 10 km a day (the capped km of the week board).
 import { createHash } from 'node:crypto';
 
-import type { Db } from '../../db';
 import { clubOf, type ClubRow } from './clubStore';
 import { shortNames } from './names';
 import { sql } from './statements';
 import { dayKey, dayOf, dayStartMs, secondsUntil, weekPeriod, type Period } from './time';
+import type { Db } from '../../db';
 
 export const MIN_TEAM = 3;
 export const MAX_TEAM = 5;
