@@ -90,10 +90,10 @@ function refreshMemberDay(db: Db, userId: string, day: number): (string | null)[
     db,
     `SELECT COUNT(*) AS sessions, COALESCE(SUM(distance_km), 0) AS km,
        COALESCE(SUM(grouped), 0) AS groups, COALESCE(MAX(ended_ms), 0) AS last,
-       (SELECT club_id FROM community_runs WHERE user_id = ?1 AND day = ?2
+       (SELECT club_id FROM community_runs WHERE user_id = @userId AND day = @day
          ORDER BY ended_ms DESC LIMIT 1) AS club
-     FROM community_runs WHERE user_id = ?1 AND day = ?2`,
-  ).get(userId, day) as {
+     FROM community_runs WHERE user_id = @userId AND day = @day`,
+  ).get({ userId, day }) as {
     sessions: number;
     km: number;
     groups: number;
@@ -205,15 +205,19 @@ export function ensureSevenDayBoards(db: Db, startDay: number): { members: strin
     const rows = sql(
       db,
       `SELECT user_id,
-         SUM(day >= ?1) AS days, SUM(CASE WHEN day >= ?1 THEN distance_km ELSE 0 END) AS km,
-         SUM(CASE WHEN day >= ?1 THEN capped_km ELSE 0 END) AS capped,
-         SUM(CASE WHEN day >= ?1 THEN sessions ELSE 0 END) AS sessions,
-         SUM(CASE WHEN day >= ?1 THEN group_runs ELSE 0 END) AS groups,
-         MAX(CASE WHEN day >= ?1 THEN last_ended_ms ELSE 0 END) AS last,
-         SUM(day < ?1) AS p_days, SUM(CASE WHEN day < ?1 THEN capped_km ELSE 0 END) AS p_capped,
-         SUM(CASE WHEN day < ?1 THEN group_runs ELSE 0 END) AS p_groups
-       FROM community_days WHERE day >= ?2 AND day < ?3 GROUP BY user_id`,
-    ).all(startDay, period.previousStartDay, period.endDay) as (FiguresRow & {
+         SUM(day >= @start) AS days, SUM(CASE WHEN day >= @start THEN distance_km ELSE 0 END) AS km,
+         SUM(CASE WHEN day >= @start THEN capped_km ELSE 0 END) AS capped,
+         SUM(CASE WHEN day >= @start THEN sessions ELSE 0 END) AS sessions,
+         SUM(CASE WHEN day >= @start THEN group_runs ELSE 0 END) AS groups,
+         MAX(CASE WHEN day >= @start THEN last_ended_ms ELSE 0 END) AS last,
+         SUM(day < @start) AS p_days, SUM(CASE WHEN day < @start THEN capped_km ELSE 0 END) AS p_capped,
+         SUM(CASE WHEN day < @start THEN group_runs ELSE 0 END) AS p_groups
+       FROM community_days WHERE day >= @previous AND day < @end GROUP BY user_id`,
+    ).all({
+      start: startDay,
+      previous: period.previousStartDay,
+      end: period.endDay,
+    }) as (FiguresRow & {
       user_id: string;
       p_days: number;
       p_capped: number;
