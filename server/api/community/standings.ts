@@ -191,6 +191,53 @@ export function refreshDays(db: Db, changed: Map<string, Set<number>>) {
   }
 }
 
+/** A period's member board computed afresh from every member's days, in bulk. */
+export function rebuildMemberBoard(db: Db, period: Period) {
+  clearBoard(db, period.board);
+  const rows = sql(
+    db,
+    `SELECT user_id,
+       SUM(day >= @start) AS days, SUM(CASE WHEN day >= @start THEN distance_km ELSE 0 END) AS km,
+       SUM(CASE WHEN day >= @start THEN capped_km ELSE 0 END) AS capped,
+       SUM(CASE WHEN day >= @start THEN sessions ELSE 0 END) AS sessions,
+       SUM(CASE WHEN day >= @start THEN group_runs ELSE 0 END) AS groups,
+       MAX(CASE WHEN day >= @start THEN last_ended_ms ELSE 0 END) AS last,
+       SUM(day < @start) AS p_days, SUM(CASE WHEN day < @start THEN capped_km ELSE 0 END) AS p_capped,
+       SUM(CASE WHEN day < @start THEN group_runs ELSE 0 END) AS p_groups
+     FROM community_days WHERE day >= @previous AND day < @end GROUP BY user_id`,
+  ).all({
+    start: period.startDay,
+    previous: period.previousStartDay,
+    end: period.endDay,
+  }) as (FiguresRow & {
+    user_id: string;
+    p_days: number;
+    p_capped: number;
+    p_groups: number;
+  })[];
+  const insert = sql(
+    db,
+    `INSERT INTO board_rows (board, subject, score, distance_km, capped_km, active_days, sessions, reached_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  for (const row of rows) {
+    if (row.days === 0) continue;
+    const current = toFigures(row);
+    const previous = { activeDays: row.p_days, cappedKm: row.p_capped, groupRuns: row.p_groups };
+    insert.run(
+      period.board,
+      row.user_id,
+      periodPoints(current, previous),
+      current.distanceKm,
+      current.cappedKm,
+      current.activeDays,
+      current.sessions,
+      current.lastEndedMs,
+    );
+  }
+  rebuildTree(db, period.board, 0);
+}
+
 /**
  * The seven-day boards from `startDay` (members and clubs), computed once from the days and kept
  * up to date by later syncs.
@@ -200,49 +247,8 @@ export function ensureSevenDayBoards(db: Db, startDay: number): { members: strin
   const boards = { members: period.board, clubs: clubBoard(startDay) };
   if (sql(db, 'SELECT 1 FROM recap_windows WHERE start_day = ?').get(startDay)) return boards;
   db.transaction(() => {
-    clearBoard(db, boards.members);
+    rebuildMemberBoard(db, period);
     clearBoard(db, boards.clubs);
-    const rows = sql(
-      db,
-      `SELECT user_id,
-         SUM(day >= @start) AS days, SUM(CASE WHEN day >= @start THEN distance_km ELSE 0 END) AS km,
-         SUM(CASE WHEN day >= @start THEN capped_km ELSE 0 END) AS capped,
-         SUM(CASE WHEN day >= @start THEN sessions ELSE 0 END) AS sessions,
-         SUM(CASE WHEN day >= @start THEN group_runs ELSE 0 END) AS groups,
-         MAX(CASE WHEN day >= @start THEN last_ended_ms ELSE 0 END) AS last,
-         SUM(day < @start) AS p_days, SUM(CASE WHEN day < @start THEN capped_km ELSE 0 END) AS p_capped,
-         SUM(CASE WHEN day < @start THEN group_runs ELSE 0 END) AS p_groups
-       FROM community_days WHERE day >= @previous AND day < @end GROUP BY user_id`,
-    ).all({
-      start: startDay,
-      previous: period.previousStartDay,
-      end: period.endDay,
-    }) as (FiguresRow & {
-      user_id: string;
-      p_days: number;
-      p_capped: number;
-      p_groups: number;
-    })[];
-    const insert = sql(
-      db,
-      `INSERT INTO board_rows (board, subject, score, distance_km, capped_km, active_days, sessions, reached_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-    );
-    for (const row of rows) {
-      if (row.days === 0) continue;
-      const current = toFigures(row);
-      const previous = { activeDays: row.p_days, cappedKm: row.p_capped, groupRuns: row.p_groups };
-      insert.run(
-        boards.members,
-        row.user_id,
-        periodPoints(current, previous),
-        current.distanceKm,
-        current.cappedKm,
-        current.activeDays,
-        current.sessions,
-        current.lastEndedMs,
-      );
-    }
     sql(
       db,
       `INSERT INTO board_rows (board, subject, score, distance_km, capped_km, active_days, sessions, reached_at)
@@ -250,7 +256,6 @@ export function ensureSevenDayBoards(db: Db, startDay: number): { members: strin
          SUM(capped_km), 0, 0, MAX(last_ended_ms)
        FROM club_days WHERE day >= ? AND day < ? GROUP BY club_id HAVING SUM(capped_km) > 0`,
     ).run(boards.clubs, startDay, period.endDay);
-    rebuildTree(db, boards.members, 0);
     rebuildTree(db, boards.clubs, CLUB_SCORE_SHIFT);
     sql(db, 'INSERT INTO recap_windows (start_day) VALUES (?)').run(startDay);
   })();
