@@ -157,3 +157,36 @@ describe('recap', () => {
     expect((await board(ada)).you).toMatchObject({ rank: 4, points: 70 });
   });
 });
+
+describe('a deleted member', () => {
+  test('leaves the board, the club total and the ground', async () => {
+    const ann = await member(standIns, 'Ann Stays');
+    const bob = await member(standIns, 'Bob Leaves');
+    await club(standIns, 'Leaving Club', ann, [bob]);
+    standIns.clock.now = Date.parse('2027-03-03T18:00:00Z');
+    await sync(standIns, ann, [{ startedAt: '2027-03-02T07:00:00Z', km: 3 }]);
+    await sync(standIns, bob, [{ startedAt: '2027-03-02T08:00:00Z', km: 9 }]);
+    expect((await board(ann)).you).toMatchObject({ rank: 2 });
+
+    const deleted = await fetch(`${standIns.authUrl}/auth/v1/admin/users/${bob.userId}`, {
+      method: 'DELETE',
+      headers: {
+        apikey: standIns.settings.serviceKey,
+        Authorization: `Bearer ${standIns.settings.serviceKey}`,
+      },
+    });
+    expect(deleted.status).toBe(200);
+    const after = await board(ann);
+    expect(after.you).toMatchObject({ rank: 1 });
+    expect(after.leaderboard.map((e) => e.name)).toEqual(['Ann S.']);
+    expect(await get(standIns, ann, '/api/mobile/clubs/mine')).toMatchObject({
+      club: { memberCount: 1, leaderboard: [{ name: 'Ann S.' }] },
+    });
+    const recap = await get(
+      standIns,
+      ann,
+      `/api/mobile/recap?from=${Date.parse('2027-02-28T23:00:00Z')}`,
+    );
+    expect(recap).toMatchObject({ rank: 1, of: 1, club: { rank: 1, of: 1 } });
+  });
+});

@@ -4,7 +4,7 @@ import { randomUUID } from 'node:crypto';
 
 import type { Context } from '../../context';
 import { HttpError, jsonObject, type Router } from '../../http';
-import { refuseOtherMember, requireMember } from '../member';
+import { refuseOtherMember } from '../member';
 import {
   addMember,
   clubByCode,
@@ -17,6 +17,7 @@ import {
   type ClubRow,
 } from './clubStore';
 import { memberKey } from './keys';
+import { communityMember } from './member';
 import { shortNames } from './names';
 import { sql } from './statements';
 import { dayOf, monthPeriod } from './time';
@@ -113,7 +114,7 @@ export function registerClubRoutes(router: Router, ctx: Context) {
   const { db } = ctx;
 
   router.add('GET', '/api/mobile/clubs/mine', (request) => {
-    const member = requireMember(ctx, request);
+    const member = communityMember(ctx, request);
     const club = clubOf(db, member.userId);
     return {
       status: 200,
@@ -125,7 +126,7 @@ export function registerClubRoutes(router: Router, ctx: Context) {
   });
 
   router.add('GET', '/api/mobile/clubs/directory', (request) => {
-    const member = requireMember(ctx, request);
+    const member = communityMember(ctx, request);
     const own = clubOf(db, member.userId);
     const clubs = sql(
       db,
@@ -150,7 +151,7 @@ export function registerClubRoutes(router: Router, ctx: Context) {
   });
 
   router.add('POST', '/api/mobile/clubs/join-open', async (request) => {
-    const member = requireMember(ctx, request);
+    const member = communityMember(ctx, request);
     refuseOtherMember(member, (await jsonObject(request)).userId);
     const club = openClub(db);
     if (!club) throw new HttpError(404, 'no_open_club', 'The open club is not set up.');
@@ -159,7 +160,7 @@ export function registerClubRoutes(router: Router, ctx: Context) {
   });
 
   router.add('POST', '/api/mobile/clubs/join', async (request) => {
-    const member = requireMember(ctx, request);
+    const member = communityMember(ctx, request);
     const body = await jsonObject(request);
     refuseOtherMember(member, body.userId);
     const code = typeof body.code === 'string' ? body.code.trim().toUpperCase() : '';
@@ -178,7 +179,7 @@ export function registerClubRoutes(router: Router, ctx: Context) {
   });
 
   router.add('POST', '/api/mobile/clubs/:id/request', async (request) => {
-    const member = requireMember(ctx, request);
+    const member = communityMember(ctx, request);
     const body = await jsonObject(request);
     refuseOtherMember(member, body.userId);
     const note = noteOf(body);
@@ -191,13 +192,13 @@ export function registerClubRoutes(router: Router, ctx: Context) {
   });
 
   router.add('POST', '/api/mobile/clubs/request/cancel', (request) => {
-    const member = requireMember(ctx, request);
+    const member = communityMember(ctx, request);
     sql(db, 'DELETE FROM club_requests WHERE user_id = ?').run(member.userId);
     return { status: 200, body: { pending: null } };
   });
 
   router.add('POST', '/api/mobile/clubs/apply', async (request) => {
-    const member = requireMember(ctx, request);
+    const member = communityMember(ctx, request);
     const body = await jsonObject(request);
     refuseOtherMember(member, body.userId);
     const application = {
@@ -237,13 +238,13 @@ export function registerClubRoutes(router: Router, ctx: Context) {
   });
 
   router.add('POST', '/api/mobile/clubs/apply/cancel', (request) => {
-    const member = requireMember(ctx, request);
+    const member = communityMember(ctx, request);
     sql(db, 'DELETE FROM club_applications WHERE user_id = ?').run(member.userId);
     return { status: 200, body: { application: null } };
   });
 
   router.add('POST', '/api/mobile/clubs/leave', (request) => {
-    const member = requireMember(ctx, request);
+    const member = communityMember(ctx, request);
     sql(db, 'DELETE FROM club_members WHERE user_id = ?').run(member.userId);
     return { status: 200, body: { club: null } };
   });

@@ -1,8 +1,9 @@
 // The club's recent sessions and kudos: one per member per session, never on one's own.
 import type { Context } from '../../context';
 import { HttpError, jsonObject, type Router } from '../../http';
-import { refuseOtherMember, requireMember } from '../member';
+import { refuseOtherMember } from '../member';
 import { clubIdOf } from './clubStore';
+import { communityMember } from './member';
 import { shortNames } from './names';
 import { sql } from './statements';
 import { dayKey, partOfDay } from './time';
@@ -47,7 +48,7 @@ function item(ctx: Context, run: FeedRun, name: string, userId: string) {
 
 export function registerFeedRoutes(router: Router, ctx: Context) {
   router.add('GET', '/api/mobile/clubs/feed', (request) => {
-    const member = requireMember(ctx, request);
+    const member = communityMember(ctx, request);
     const clubId = clubIdOf(ctx.db, member.userId);
     if (!clubId) return { status: 200, body: { items: [] } };
     const runs = sql(
@@ -67,7 +68,7 @@ export function registerFeedRoutes(router: Router, ctx: Context) {
   });
 
   router.add('POST', '/api/mobile/kudos', async (request) => {
-    const member = requireMember(ctx, request);
+    const member = communityMember(ctx, request);
     const body = await jsonObject(request);
     refuseOtherMember(member, body.userId);
     const key = typeof body.key === 'string' && /^\d{1,15}$/.test(body.key) ? Number(body.key) : 0;

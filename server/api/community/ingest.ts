@@ -5,6 +5,7 @@ import { haversineMetres } from '@/session/geo';
 import type { Db } from '../../db';
 import type { WireRun } from '../runs';
 import { clubIdOf } from './clubStore';
+import { forgetDeparted } from './forget';
 import { countsForStandings, GROUP_RADIUS_METRES, GROUP_WINDOW_MS } from './rules';
 import { recordSegmentEfforts } from './segments';
 import { refreshDays } from './standings';
@@ -31,6 +32,7 @@ function mark(changed: Map<string, Set<number>>, userId: string, day: number) {
 export function recordCommunityRuns(db: Db, userId: string, runs: readonly WireRun[]) {
   const counted = runs.filter(countsForStandings);
   if (counted.length === 0) return;
+  forgetDeparted(db);
   const clubId = clubIdOf(db, userId);
   const changed = new Map<string, Set<number>>();
   const insert = sql(

@@ -159,6 +159,11 @@ CREATE TABLE IF NOT EXISTS segment_bests (
   PRIMARY KEY (segment_id, user_id)
 );
 CREATE INDEX IF NOT EXISTS segment_bests_by_time ON segment_bests(segment_id, seconds, at_ms);
+CREATE TABLE IF NOT EXISTS community_departed (user_id TEXT PRIMARY KEY);
+CREATE TRIGGER IF NOT EXISTS community_member_departed AFTER DELETE ON users
+BEGIN
+  INSERT OR IGNORE INTO community_departed (user_id) VALUES (old.id);
+END;
 `;
 
 export function createCommunitySchema(db: Db) {

@@ -181,6 +181,11 @@ export function refreshDays(db: Db, changed: Map<string, Set<number>>) {
     }
     for (const period of boards.values()) refreshMemberPeriod(db, userId, period);
   }
+  refreshClubDays(db, clubDays);
+}
+
+/** Club days summed again from their members' days, and the club boards that hold them. */
+export function refreshClubDays(db: Db, clubDays: Map<string, Set<number>>) {
   for (const [clubId, days] of clubDays) {
     const starts = new Set<number>();
     for (const day of days) {
