@@ -159,7 +159,7 @@ describe('recap', () => {
 });
 
 describe('a deleted member', () => {
-  test('leaves the board, the club total and the ground', async () => {
+  test('leaves the board, the club and the recap already computed', async () => {
     const ann = await member(standIns, 'Ann Stays');
     const bob = await member(standIns, 'Bob Leaves');
     await club(standIns, 'Leaving Club', ann, [bob]);
@@ -167,6 +167,8 @@ describe('a deleted member', () => {
     await sync(standIns, ann, [{ startedAt: '2027-03-02T07:00:00Z', km: 3 }]);
     await sync(standIns, bob, [{ startedAt: '2027-03-02T08:00:00Z', km: 9 }]);
     expect((await board(ann)).you).toMatchObject({ rank: 2 });
+    const recapPath = `/api/mobile/recap?from=${Date.parse('2027-02-28T23:00:00Z')}`;
+    expect(await get(standIns, ann, recapPath)).toMatchObject({ rank: 2, of: 2 });
 
     const deleted = await fetch(`${standIns.authUrl}/auth/v1/admin/users/${bob.userId}`, {
       method: 'DELETE',
@@ -182,11 +184,7 @@ describe('a deleted member', () => {
     expect(await get(standIns, ann, '/api/mobile/clubs/mine')).toMatchObject({
       club: { memberCount: 1, leaderboard: [{ name: 'Ann S.' }] },
     });
-    const recap = await get(
-      standIns,
-      ann,
-      `/api/mobile/recap?from=${Date.parse('2027-02-28T23:00:00Z')}`,
-    );
+    const recap = await get(standIns, ann, recapPath);
     expect(recap).toMatchObject({ rank: 1, of: 1, club: { rank: 1, of: 1 } });
   });
 });
