@@ -5,6 +5,8 @@ import path from 'node:path';
 
 import Database from 'better-sqlite3';
 
+import { createCommunitySchema } from './api/community/schema';
+
 export type Db = Database.Database;
 
 const SCHEMA = `
@@ -146,5 +148,6 @@ export function openDatabase(file: string): Db {
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.exec(SCHEMA);
+  createCommunitySchema(db);
   return db;
 }

@@ -2,6 +2,7 @@
 // across restarts.
 import { randomUUID } from 'node:crypto';
 
+import { seedCommunity } from './api/community/seed';
 import { normaliseEmail } from './auth/accounts';
 import { hashPassword, randomToken } from './crypto';
 import type { Db } from './db';
@@ -335,6 +336,7 @@ export async function seedDemo(db: Db, options: SeedOptions = {}): Promise<boole
         seconds,
       );
     }
+    seedCommunity(db, { now, demoId, youthId, memberIds: others });
     db.prepare("INSERT INTO meta (key, value) VALUES ('seeded', ?)").run(
       new Date(now).toISOString(),
     );

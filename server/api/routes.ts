@@ -1,6 +1,7 @@
-// Each resource family registers its own paths; the community computations join here later.
+// Each resource family registers its own paths.
 import type { Context } from '../context';
 import type { Router } from '../http';
+import { registerCommunityRoutes } from './community/routes';
 import { registerContentRoutes } from './content';
 import { registerMapRoutes } from './mapStyle';
 import { registerMemberRoutes } from './members';
@@ -16,4 +17,5 @@ export function registerApiRoutes(router: Router, ctx: Context) {
   registerContentRoutes(router, ctx);
   registerPageRoutes(router, ctx);
   registerMapRoutes(router);
+  registerCommunityRoutes(router, ctx);
 }

@@ -1,6 +1,7 @@
 // The member's runs: sync (idempotent by member and run id) and the list back in run-record form.
 import type { Context } from '../context';
 import { HttpError, isRecord, jsonObject, type Router } from '../http';
+import { recordCommunityRuns } from './community/ingest';
 import { refuseOtherMember, requireMember } from './member';
 
 type Activity = 'run' | 'walk' | 'cycle';
@@ -148,9 +149,9 @@ export function storeRuns(ctx: Context, userId: string, runs: WireRun[]): number
      ON CONFLICT (user_id, id) DO NOTHING`,
   );
   return ctx.db.transaction(() => {
-    let added = 0;
+    const added: WireRun[] = [];
     for (const run of runs) {
-      added += insert.run(
+      const changes = insert.run(
         userId,
         run.id,
         run.activity,
@@ -164,8 +165,11 @@ export function storeRuns(ctx: Context, userId: string, runs: WireRun[]): number
         JSON.stringify(run.points),
         ctx.now(),
       ).changes;
+      if (changes > 0) added.push(run);
     }
-    return added;
+    // Standings move with the runs actually added, in the same transaction.
+    recordCommunityRuns(ctx.db, userId, added);
+    return added.length;
   })();
 }
 

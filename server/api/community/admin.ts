@@ -1,0 +1,136 @@
+// Club administration for demos and tests, behind the service key: join requests to approve and
+// listing applications to list.
+import { randomInt, randomUUID } from 'node:crypto';
+
+import { addClub, addMember, clubByCode, clubById } from './clubStore';
+import type { Context } from '../../context';
+import { sameText } from '../../crypto';
+import { bearerToken, HttpError, jsonObject, type Request, type Router } from '../../http';
+
+const CODE_LETTERS = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
+
+function requireServiceKey(ctx: Context, request: Request) {
+  const token = bearerToken(request.headers);
+  if (!token || !sameText(token, ctx.settings.serviceKey)) {
+    throw new HttpError(401, 'unauthorized', 'The service key is required.');
+  }
+}
+
+/** A fresh six-character join code (no 0/O or 1/I to misread). */
+export function newJoinCode(ctx: Context): string {
+  for (;;) {
+    let code = '';
+    for (let i = 0; i < 6; i += 1) code += CODE_LETTERS[randomInt(CODE_LETTERS.length)];
+    if (!clubByCode(ctx.db, code)) return code;
+  }
+}
+
+type Application = {
+  id: string;
+  user_id: string;
+  name: string;
+  area: string;
+  description: string;
+  contact: string;
+  created_at: number;
+};
+
+export function registerClubAdminRoutes(router: Router, ctx: Context) {
+  const { db } = ctx;
+
+  router.add('GET', '/admin/v1/clubs/requests', (request) => {
+    requireServiceKey(ctx, request);
+    const rows = db
+      .prepare(
+        `SELECT r.user_id, r.club_id, c.name, r.note, r.created_at FROM club_requests r
+         JOIN clubs c ON c.id = r.club_id ORDER BY r.created_at`,
+      )
+      .all() as {
+      user_id: string;
+      club_id: string;
+      name: string;
+      note: string;
+      created_at: number;
+    }[];
+    return {
+      status: 200,
+      body: {
+        requests: rows.map((row) => ({
+          userId: row.user_id,
+          clubId: row.club_id,
+          clubName: row.name,
+          note: row.note,
+          requestedAt: new Date(row.created_at).toISOString(),
+        })),
+      },
+    };
+  });
+
+  router.add('POST', '/admin/v1/clubs/requests/approve', async (request) => {
+    requireServiceKey(ctx, request);
+    const { userId } = await jsonObject(request);
+    const row = (
+      typeof userId === 'string'
+        ? db.prepare('SELECT club_id FROM club_requests WHERE user_id = ?').get(userId)
+        : undefined
+    ) as { club_id: string } | undefined;
+    if (!row || typeof userId !== 'string') {
+      throw new HttpError(404, 'unknown_request', 'No request from that member.');
+    }
+    addMember(db, userId, row.club_id, ctx.now());
+    return { status: 200, body: { userId, clubId: row.club_id } };
+  });
+
+  router.add('GET', '/admin/v1/clubs/applications', (request) => {
+    requireServiceKey(ctx, request);
+    const rows = db
+      .prepare('SELECT * FROM club_applications ORDER BY created_at')
+      .all() as Application[];
+    return {
+      status: 200,
+      body: {
+        applications: rows.map((row) => ({
+          id: row.id,
+          userId: row.user_id,
+          name: row.name,
+          area: row.area,
+          description: row.description,
+          contact: row.contact,
+          appliedAt: new Date(row.created_at).toISOString(),
+        })),
+      },
+    };
+  });
+
+  // Lists the club, gives it a join code and makes the applicant its first member.
+  router.add('POST', '/admin/v1/clubs/applications/approve', async (request) => {
+    requireServiceKey(ctx, request);
+    const { id, needsApproval } = await jsonObject(request);
+    const application = (
+      typeof id === 'string'
+        ? db.prepare('SELECT * FROM club_applications WHERE id = ?').get(id)
+        : undefined
+    ) as Application | undefined;
+    if (!application) throw new HttpError(404, 'unknown_application', 'No such application.');
+    const clubId = randomUUID();
+    const code = newJoinCode(ctx);
+    db.transaction(() => {
+      db.prepare('DELETE FROM club_applications WHERE id = ?').run(application.id);
+      addClub(
+        db,
+        {
+          id: clubId,
+          name: application.name,
+          area: application.area,
+          description: application.description,
+          code,
+          needsApproval: needsApproval === true,
+        },
+        ctx.now(),
+      );
+      addMember(db, application.user_id, clubId, ctx.now());
+    })();
+    const club = clubById(db, clubId)!;
+    return { status: 200, body: { club: { id: club.id, name: club.name, code: club.code } } };
+  });
+}

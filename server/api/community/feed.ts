@@ -1,0 +1,92 @@
+// The club's recent sessions and kudos: one per member per session, never on one's own.
+import type { Context } from '../../context';
+import { HttpError, jsonObject, type Router } from '../../http';
+import { refuseOtherMember } from '../member';
+import { clubIdOf } from './clubStore';
+import { communityMember } from './member';
+import { shortNames } from './names';
+import { sql } from './statements';
+import { dayKey, partOfDay } from './time';
+
+const FEED_SIZE = 30;
+
+type FeedRun = {
+  key: number;
+  user_id: string;
+  activity: string;
+  day: number;
+  started_ms: number;
+  distance_km: number;
+  duration_sec: number;
+};
+
+// Sessions of current members only, recorded while they were in the club.
+const FEED_RUN = `SELECT r.key, r.user_id, r.activity, r.day, r.started_ms, r.distance_km, r.duration_sec
+  FROM community_runs r JOIN club_members m ON m.user_id = r.user_id AND m.club_id = r.club_id`;
+
+function item(ctx: Context, run: FeedRun, name: string, userId: string) {
+  const kudos = sql(ctx.db, 'SELECT COUNT(*) AS n FROM kudos WHERE run_key = ?').get(run.key) as {
+    n: number;
+  };
+  const given = sql(ctx.db, 'SELECT 1 FROM kudos WHERE run_key = ? AND user_id = ?').get(
+    run.key,
+    userId,
+  );
+  return {
+    key: String(run.key),
+    name,
+    activity: run.activity,
+    distanceKm: Math.round(run.distance_km * 100) / 100,
+    day: dayKey(run.day),
+    partOfDay: partOfDay(run.started_ms),
+    durationSec: Math.round(run.duration_sec),
+    isYou: run.user_id === userId,
+    gaveKudos: given !== undefined,
+    kudos: kudos.n,
+  };
+}
+
+export function registerFeedRoutes(router: Router, ctx: Context) {
+  router.add('GET', '/api/mobile/clubs/feed', (request) => {
+    const member = communityMember(ctx, request);
+    const clubId = clubIdOf(ctx.db, member.userId);
+    if (!clubId) return { status: 200, body: { items: [] } };
+    const runs = sql(
+      ctx.db,
+      `${FEED_RUN} WHERE r.club_id = ? ORDER BY r.started_ms DESC, r.key DESC LIMIT ?`,
+    ).all(clubId, FEED_SIZE) as FeedRun[];
+    const names = shortNames(
+      ctx.db,
+      runs.map((run) => run.user_id),
+    );
+    return {
+      status: 200,
+      body: {
+        items: runs.map((run) => item(ctx, run, names.get(run.user_id) ?? '', member.userId)),
+      },
+    };
+  });
+
+  router.add('POST', '/api/mobile/kudos', async (request) => {
+    const member = communityMember(ctx, request);
+    const body = await jsonObject(request);
+    refuseOtherMember(member, body.userId);
+    const key = typeof body.key === 'string' && /^\d{1,15}$/.test(body.key) ? Number(body.key) : 0;
+    const clubId = clubIdOf(ctx.db, member.userId);
+    const run = clubId
+      ? (sql(ctx.db, `${FEED_RUN} WHERE r.key = ? AND r.club_id = ?`).get(key, clubId) as
+          FeedRun | undefined)
+      : undefined;
+    // Only sessions in the member's own club feed can be cheered.
+    if (!run) throw new HttpError(404, 'unknown_item', 'No such session in your club.');
+    if (run.user_id === member.userId) {
+      throw new HttpError(400, 'own_session', 'Kudos are for clubmates’ sessions.');
+    }
+    sql(
+      ctx.db,
+      'INSERT INTO kudos (run_key, user_id, given_at) VALUES (?, ?, ?) ON CONFLICT DO NOTHING',
+    ).run(run.key, member.userId, ctx.now());
+    const names = shortNames(ctx.db, [run.user_id]);
+    return { status: 200, body: item(ctx, run, names.get(run.user_id) ?? '', member.userId) };
+  });
+}

@@ -1,0 +1,268 @@
+// Member days and club days feed the period boards: a change to one day refreshes only the rows
+// of the periods that contain it (and of the next period, whose bonus compares with it).
+import { clearBoard, rebuildTree, writeRow } from './boards';
+import { KM_CAP_PER_DAY, periodPoints, type PeriodFigures } from './rules';
+import { sql } from './statements';
+import { monthPeriod, sevenDayPeriod, weekPeriod, type Period } from './time';
+import type { Db } from '../../db';
+
+/** Club boards count metres; buckets of 128 m keep their trees small. */
+export const CLUB_SCORE_SHIFT = 7;
+
+type Figures = PeriodFigures & { distanceKm: number; sessions: number; lastEndedMs: number };
+
+type FiguresRow = {
+  days: number;
+  km: number;
+  capped: number;
+  sessions: number;
+  groups: number;
+  last: number;
+};
+
+const toFigures = (row: FiguresRow): Figures => ({
+  activeDays: row.days,
+  distanceKm: row.km,
+  cappedKm: row.capped,
+  sessions: row.sessions,
+  groupRuns: row.groups,
+  lastEndedMs: row.last,
+});
+
+function memberFigures(db: Db, userId: string, startDay: number, endDay: number): Figures {
+  return toFigures(
+    sql(
+      db,
+      `SELECT COUNT(*) AS days, COALESCE(SUM(distance_km), 0) AS km,
+         COALESCE(SUM(capped_km), 0) AS capped, COALESCE(SUM(sessions), 0) AS sessions,
+         COALESCE(SUM(group_runs), 0) AS groups, COALESCE(MAX(last_ended_ms), 0) AS last
+       FROM community_days WHERE user_id = ? AND day >= ? AND day < ?`,
+    ).get(userId, startDay, endDay) as FiguresRow,
+  );
+}
+
+/** The member's row on one period's board, from their days. */
+export function refreshMemberPeriod(db: Db, userId: string, period: Period) {
+  const current = memberFigures(db, userId, period.startDay, period.endDay);
+  const previous = memberFigures(db, userId, period.previousStartDay, period.startDay);
+  writeRow(db, period.board, {
+    subject: userId,
+    score: current.activeDays > 0 ? periodPoints(current, previous) : 0,
+    distanceKm: current.distanceKm,
+    cappedKm: current.cappedKm,
+    activeDays: current.activeDays,
+    sessions: current.sessions,
+    reachedAt: current.lastEndedMs,
+  });
+}
+
+const clubBoard = (startDay: number) => `clubs-${sevenDayPeriod(startDay).board}`;
+
+function refreshClubWindow(db: Db, clubId: string, startDay: number) {
+  const row = sql(
+    db,
+    `SELECT COALESCE(SUM(capped_km), 0) AS capped, COALESCE(MAX(last_ended_ms), 0) AS last
+     FROM club_days WHERE club_id = ? AND day >= ? AND day < ?`,
+  ).get(clubId, startDay, startDay + 7) as { capped: number; last: number };
+  writeRow(
+    db,
+    clubBoard(startDay),
+    {
+      subject: clubId,
+      score: Math.round(row.capped * 1000),
+      distanceKm: row.capped,
+      cappedKm: row.capped,
+      activeDays: 0,
+      sessions: 0,
+      reachedAt: row.last,
+    },
+    CLUB_SCORE_SHIFT,
+  );
+}
+
+/** The member's day, summed again from their counted runs; answers the clubs it touched. */
+function refreshMemberDay(db: Db, userId: string, day: number): (string | null)[] {
+  const before = sql(db, 'SELECT club_id FROM community_days WHERE user_id = ? AND day = ?').get(
+    userId,
+    day,
+  ) as { club_id: string | null } | undefined;
+  const sums = sql(
+    db,
+    `SELECT COUNT(*) AS sessions, COALESCE(SUM(distance_km), 0) AS km,
+       COALESCE(SUM(grouped), 0) AS groups, COALESCE(MAX(ended_ms), 0) AS last,
+       (SELECT club_id FROM community_runs WHERE user_id = @userId AND day = @day
+         ORDER BY ended_ms DESC LIMIT 1) AS club
+     FROM community_runs WHERE user_id = @userId AND day = @day`,
+  ).get({ userId, day }) as {
+    sessions: number;
+    km: number;
+    groups: number;
+    last: number;
+    club: string | null;
+  };
+  if (sums.sessions === 0) {
+    sql(db, 'DELETE FROM community_days WHERE user_id = ? AND day = ?').run(userId, day);
+  } else {
+    sql(
+      db,
+      `INSERT INTO community_days (user_id, day, club_id, distance_km, capped_km, sessions, group_runs, last_ended_ms)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?)
+       ON CONFLICT (user_id, day) DO UPDATE SET club_id = excluded.club_id,
+         distance_km = excluded.distance_km, capped_km = excluded.capped_km,
+         sessions = excluded.sessions, group_runs = excluded.group_runs,
+         last_ended_ms = excluded.last_ended_ms`,
+    ).run(
+      userId,
+      day,
+      sums.club,
+      sums.km,
+      Math.min(sums.km, KM_CAP_PER_DAY),
+      sums.sessions,
+      sums.groups,
+      sums.last,
+    );
+  }
+  return [before?.club_id ?? null, sums.club];
+}
+
+function refreshClubDay(db: Db, clubId: string, day: number) {
+  const row = sql(
+    db,
+    `SELECT COUNT(*) AS n, COALESCE(SUM(capped_km), 0) AS capped,
+       COALESCE(MAX(last_ended_ms), 0) AS last
+     FROM community_days WHERE club_id = ? AND day = ?`,
+  ).get(clubId, day) as { n: number; capped: number; last: number };
+  if (row.n === 0) {
+    sql(db, 'DELETE FROM club_days WHERE club_id = ? AND day = ?').run(clubId, day);
+    return;
+  }
+  sql(
+    db,
+    `INSERT INTO club_days (club_id, day, capped_km, last_ended_ms) VALUES (?, ?, ?, ?)
+     ON CONFLICT (club_id, day) DO UPDATE SET capped_km = excluded.capped_km,
+       last_ended_ms = excluded.last_ended_ms`,
+  ).run(clubId, day, row.capped, row.last);
+}
+
+const windowsBetween = (db: Db, from: number, to: number): number[] =>
+  (
+    sql(db, 'SELECT start_day FROM recap_windows WHERE start_day >= ? AND start_day <= ?').all(
+      from,
+      to,
+    ) as { start_day: number }[]
+  ).map((row) => row.start_day);
+
+/** Every period whose board a change on `day` can move: its own and the one after it. */
+function periodsTouchedBy(db: Db, day: number): Period[] {
+  const month = monthPeriod(day);
+  const periods: Period[] = [
+    weekPeriod(day),
+    weekPeriod(day + 7),
+    month,
+    monthPeriod(month.endDay),
+  ];
+  for (const start of windowsBetween(db, day - 6, day + 7)) periods.push(sevenDayPeriod(start));
+  return periods;
+}
+
+/** Refreshes days, club days and boards after the runs of these members' days changed. */
+export function refreshDays(db: Db, changed: Map<string, Set<number>>) {
+  const clubDays = new Map<string, Set<number>>();
+  for (const [userId, days] of changed) {
+    const boards = new Map<string, Period>();
+    for (const day of days) {
+      for (const club of refreshMemberDay(db, userId, day)) {
+        if (club === null) continue;
+        const set = clubDays.get(club) ?? new Set<number>();
+        set.add(day);
+        clubDays.set(club, set);
+      }
+      for (const period of periodsTouchedBy(db, day)) boards.set(period.board, period);
+    }
+    for (const period of boards.values()) refreshMemberPeriod(db, userId, period);
+  }
+  refreshClubDays(db, clubDays);
+}
+
+/** Club days summed again from their members' days, and the club boards that hold them. */
+export function refreshClubDays(db: Db, clubDays: Map<string, Set<number>>) {
+  for (const [clubId, days] of clubDays) {
+    const starts = new Set<number>();
+    for (const day of days) {
+      refreshClubDay(db, clubId, day);
+      for (const start of windowsBetween(db, day - 6, day)) starts.add(start);
+    }
+    for (const start of starts) refreshClubWindow(db, clubId, start);
+  }
+}
+
+/** A period's member board computed afresh from every member's days, in bulk. */
+export function rebuildMemberBoard(db: Db, period: Period) {
+  clearBoard(db, period.board);
+  const rows = sql(
+    db,
+    `SELECT user_id,
+       SUM(day >= @start) AS days, SUM(CASE WHEN day >= @start THEN distance_km ELSE 0 END) AS km,
+       SUM(CASE WHEN day >= @start THEN capped_km ELSE 0 END) AS capped,
+       SUM(CASE WHEN day >= @start THEN sessions ELSE 0 END) AS sessions,
+       SUM(CASE WHEN day >= @start THEN group_runs ELSE 0 END) AS groups,
+       MAX(CASE WHEN day >= @start THEN last_ended_ms ELSE 0 END) AS last,
+       SUM(day < @start) AS p_days, SUM(CASE WHEN day < @start THEN capped_km ELSE 0 END) AS p_capped,
+       SUM(CASE WHEN day < @start THEN group_runs ELSE 0 END) AS p_groups
+     FROM community_days WHERE day >= @previous AND day < @end GROUP BY user_id`,
+  ).all({
+    start: period.startDay,
+    previous: period.previousStartDay,
+    end: period.endDay,
+  }) as (FiguresRow & {
+    user_id: string;
+    p_days: number;
+    p_capped: number;
+    p_groups: number;
+  })[];
+  const insert = sql(
+    db,
+    `INSERT INTO board_rows (board, subject, score, distance_km, capped_km, active_days, sessions, reached_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  for (const row of rows) {
+    if (row.days === 0) continue;
+    const current = toFigures(row);
+    const previous = { activeDays: row.p_days, cappedKm: row.p_capped, groupRuns: row.p_groups };
+    insert.run(
+      period.board,
+      row.user_id,
+      periodPoints(current, previous),
+      current.distanceKm,
+      current.cappedKm,
+      current.activeDays,
+      current.sessions,
+      current.lastEndedMs,
+    );
+  }
+  rebuildTree(db, period.board, 0);
+}
+
+/**
+ * The seven-day boards from `startDay` (members and clubs), computed once from the days and kept
+ * up to date by later syncs.
+ */
+export function ensureSevenDayBoards(db: Db, startDay: number): { members: string; clubs: string } {
+  const period = sevenDayPeriod(startDay);
+  const boards = { members: period.board, clubs: clubBoard(startDay) };
+  if (sql(db, 'SELECT 1 FROM recap_windows WHERE start_day = ?').get(startDay)) return boards;
+  db.transaction(() => {
+    rebuildMemberBoard(db, period);
+    clearBoard(db, boards.clubs);
+    sql(
+      db,
+      `INSERT INTO board_rows (board, subject, score, distance_km, capped_km, active_days, sessions, reached_at)
+       SELECT ?, club_id, CAST(ROUND(SUM(capped_km) * 1000) AS INTEGER), SUM(capped_km),
+         SUM(capped_km), 0, 0, MAX(last_ended_ms)
+       FROM club_days WHERE day >= ? AND day < ? GROUP BY club_id HAVING SUM(capped_km) > 0`,
+    ).run(boards.clubs, startDay, period.endDay);
+    rebuildTree(db, boards.clubs, CLUB_SCORE_SHIFT);
+    sql(db, 'INSERT INTO recap_windows (start_day) VALUES (?)').run(startDay);
+  })();
+  return boards;
+}

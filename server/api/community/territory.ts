@@ -1,0 +1,150 @@
+// The monthly territory challenge: a closed loop claims the cells inside it (the app's own grid
+// and loop rule), and a later loop takes cells from whoever held them.
+import { cellAreaKm2, CLOSE_METRES, loopCells, MIN_LOOP_KM } from '@/stats/territory';
+
+import type { Db } from '../../db';
+import type { WireRun } from '../runs';
+import { boardSize, rankOf, readRow, topRows, writeRow } from './boards';
+import { shortNames } from './names';
+import { sql } from './statements';
+import { dayOf, dayStartMs, monthPeriod, secondsUntil } from './time';
+
+/** Areas are counted in m²; buckets of 1024 m² keep the board's tree small. */
+const AREA_SHIFT = 10;
+const BOARD_SIZE = 10;
+
+const boardOf = (season: string) => `territory:${season}`;
+const cellAreaM2 = (row: number): number => Math.round(cellAreaKm2(row) * 1_000_000);
+
+type Holder = {
+  cells: number;
+  area_m2: number;
+  loops: number;
+  taken: number;
+  lost: number;
+};
+
+function holderOf(db: Db, season: string, userId: string): Holder {
+  return (
+    (sql(
+      db,
+      'SELECT cells, area_m2, loops, taken, lost FROM territory_holders WHERE season = ? AND user_id = ?',
+    ).get(season, userId) as Holder | undefined) ?? {
+      cells: 0,
+      area_m2: 0,
+      loops: 0,
+      taken: 0,
+      lost: 0,
+    }
+  );
+}
+
+function saveHolder(db: Db, season: string, userId: string, holder: Holder, reachedAt: number) {
+  sql(
+    db,
+    `INSERT INTO territory_holders (season, user_id, cells, area_m2, loops, taken, lost)
+     VALUES (?, ?, ?, ?, ?, ?, ?)
+     ON CONFLICT (season, user_id) DO UPDATE SET cells = excluded.cells,
+       area_m2 = excluded.area_m2, loops = excluded.loops, taken = excluded.taken,
+       lost = excluded.lost`,
+  ).run(season, userId, holder.cells, holder.area_m2, holder.loops, holder.taken, holder.lost);
+  writeRow(
+    db,
+    boardOf(season),
+    {
+      subject: userId,
+      score: holder.area_m2,
+      distanceKm: 0,
+      cappedKm: 0,
+      activeDays: 0,
+      sessions: holder.cells,
+      reachedAt,
+    },
+    AREA_SHIFT,
+  );
+}
+
+/** Claims the loop's cells for the season of its start; rides and open tracks claim nothing. */
+export function claimTerritory(db: Db, userId: string, run: WireRun) {
+  if (run.activity === 'cycle') return;
+  const cells = loopCells(run.points, run.distance_km);
+  if (cells.length === 0) return;
+  const endedMs = Date.parse(run.ended_at);
+  const season = monthPeriod(dayOf(Date.parse(run.started_at))).season;
+  const read = sql(
+    db,
+    'SELECT user_id, claimed_ms FROM territory_cells WHERE season = ? AND row = ? AND col = ?',
+  );
+  const write = sql(
+    db,
+    `INSERT INTO territory_cells (season, row, col, user_id, claimed_ms) VALUES (?, ?, ?, ?, ?)
+     ON CONFLICT (season, row, col) DO UPDATE SET user_id = excluded.user_id,
+       claimed_ms = excluded.claimed_ms`,
+  );
+  const mine = holderOf(db, season, userId);
+  const others = new Map<string, Holder>();
+  let claimed = 0;
+  for (const [row, col] of cells) {
+    const held = read.get(season, row, col) as { user_id: string; claimed_ms: number } | undefined;
+    // A loop synced late never overrides a later one.
+    if (held && held.claimed_ms >= endedMs) continue;
+    write.run(season, row, col, userId, endedMs);
+    claimed += 1;
+    if (held?.user_id === userId) continue;
+    const area = cellAreaM2(row);
+    mine.cells += 1;
+    mine.area_m2 += area;
+    if (held) {
+      mine.taken += 1;
+      const other = others.get(held.user_id) ?? holderOf(db, season, held.user_id);
+      other.cells -= 1;
+      other.area_m2 -= area;
+      other.lost += 1;
+      others.set(held.user_id, other);
+    }
+  }
+  if (claimed === 0) return;
+  mine.loops += 1;
+  saveHolder(db, season, userId, mine, endedMs);
+  for (const [otherId, other] of others) {
+    const reachedAt = readRow(db, boardOf(season), otherId)?.reachedAt ?? 0;
+    saveHolder(db, season, otherId, other, reachedAt);
+  }
+}
+
+/** The member's own cells and standing; others only by short name and area. */
+export function territoryAnswer(db: Db, userId: string, now: number) {
+  const month = monthPeriod(dayOf(now));
+  const board = boardOf(month.season);
+  const holder = holderOf(db, month.season, userId);
+  const cells = (
+    sql(
+      db,
+      'SELECT row, col FROM territory_cells WHERE season = ? AND user_id = ? ORDER BY row, col',
+    ).all(month.season, userId) as { row: number; col: number }[]
+  ).map(({ row, col }): [number, number] => [row, col]);
+  const top = topRows(db, board, BOARD_SIZE);
+  const names = shortNames(
+    db,
+    top.map((row) => row.subject),
+  );
+  return {
+    season: { label: month.label, endsInSec: secondsUntil(dayStartMs(month.endDay), now) },
+    rules: { minKm: MIN_LOOP_KM, closeMetres: CLOSE_METRES },
+    holders: boardSize(db, board),
+    mine: {
+      cells,
+      cellCount: cells.length,
+      areaKm2: holder.area_m2 / 1_000_000,
+      rank: rankOf(db, board, userId) ?? 0,
+      loops: holder.loops,
+      taken: holder.taken,
+      lost: holder.lost,
+    },
+    board: top.map((row) => ({
+      name: names.get(row.subject) ?? '',
+      areaKm2: row.score / 1_000_000,
+      isYou: row.subject === userId,
+    })),
+  };
+}

@@ -1,0 +1,227 @@
+import {
+  admin,
+  club,
+  COMMUNITY_TEST_SETTINGS,
+  get,
+  member,
+  post,
+  sync,
+  type TestMember,
+} from './api/community/testFixtures';
+import { startFresh, type Fresh } from './testSupport';
+
+type Feed = {
+  items: { key: string; name: string; isYou: boolean; kudos: number; gaveKudos: boolean }[];
+};
+type Teams = {
+  club: { name: string } | null;
+  myTeam: { km: number; members: { name: string; km: number; isYou: boolean }[] } | null;
+  standings: { km: number; isMine: boolean }[];
+  reason?: string;
+};
+
+let standIns: Fresh;
+
+beforeEach(async () => {
+  standIns = await startFresh({ settings: COMMUNITY_TEST_SETTINGS });
+  standIns.clock.now = Date.parse('2027-02-24T12:00:00Z');
+});
+afterEach(() => standIns.stop());
+
+const mine = (who: TestMember) =>
+  get<{ club: { name: string; memberCount: number } | null; pending: unknown }>(
+    standIns,
+    who,
+    '/api/mobile/clubs/mine',
+  );
+
+describe('joining clubs', () => {
+  test('a code joins at once, in lower case too, and a member is in one club at a time', async () => {
+    const founder = await member(standIns, 'Fin Founder');
+    const ann = await member(standIns, 'Ann Joiner');
+    const first = await club(standIns, 'First Striders', founder);
+    const second = await club(standIns, 'Second Striders', await member(standIns, 'Sam Second'));
+    const joined = await post(standIns, ann, '/api/mobile/clubs/join', {
+      code: first.code.toLowerCase(),
+    });
+    expect(joined.json).toMatchObject({
+      club: { name: 'First Striders', memberCount: 2 },
+      pending: null,
+    });
+    await post(standIns, ann, '/api/mobile/clubs/join', { code: second.code });
+    expect((await mine(ann)).club).toMatchObject({ name: 'Second Striders' });
+    expect((await mine(founder)).club).toMatchObject({ memberCount: 1 });
+  });
+
+  test('a club that needs approval answers pending until the service key approves', async () => {
+    const founder = await member(standIns, 'Fin Founder');
+    const ann = await member(standIns, 'Ann Joiner');
+    const made = await club(standIns, 'Careful Club', founder, [], { needsApproval: true });
+    const joined = await post(standIns, ann, '/api/mobile/clubs/join', { code: made.code });
+    expect(joined.json).toEqual({ pending: { clubId: made.id, clubName: 'Careful Club' } });
+    expect(await mine(ann)).toEqual({
+      club: null,
+      pending: { clubId: made.id, clubName: 'Careful Club' },
+    });
+
+    expect(
+      (await callAdmin('/admin/v1/clubs/requests/approve', { userId: ann.userId }, 'wrong')).status,
+    ).toBe(401);
+    expect(
+      (await admin(standIns, '/admin/v1/clubs/requests/approve', { userId: ann.userId })).status,
+    ).toBe(200);
+    expect(await mine(ann)).toMatchObject({ club: { name: 'Careful Club' }, pending: null });
+  });
+
+  test('asking a listed club, cancelling, and the directory that shows it', async () => {
+    const founder = await member(standIns, 'Fin Founder');
+    const ann = await member(standIns, 'Ann Joiner');
+    const made = await club(standIns, 'Listed Club', founder);
+    expect((await post(standIns, ann, '/api/mobile/clubs/no-such-club/request')).status).toBe(404);
+    const asked = await post(standIns, ann, `/api/mobile/clubs/${made.id}/request`, { note: 'hi' });
+    expect(asked.json).toEqual({ pending: { clubId: made.id, clubName: 'Listed Club' } });
+    const directory = await get(standIns, ann, '/api/mobile/clubs/directory');
+    expect(directory).toEqual({
+      clubs: [
+        { id: made.id, name: 'Listed Club', area: 'Polymead', memberCount: 1, isMine: false },
+      ],
+      pending: { clubId: made.id, clubName: 'Listed Club' },
+      application: null,
+    });
+    await post(standIns, ann, '/api/mobile/clubs/request/cancel');
+    expect((await mine(ann)).pending).toBeNull();
+    expect((await post(standIns, founder, `/api/mobile/clubs/${made.id}/request`)).status).toBe(
+      409,
+    );
+  });
+
+  test('an application waits, a second club of that name is refused with 409, cancelling frees the name', async () => {
+    const ann = await member(standIns, 'Ann Applicant');
+    const bob = await member(standIns, 'Bob Applicant');
+    const form = { name: 'Hill Runners', area: 'Hillside', description: '', contact: '@hill' };
+    expect((await post(standIns, ann, '/api/mobile/clubs/apply', form)).json).toEqual({
+      application: { clubName: 'Hill Runners' },
+    });
+    expect(
+      (await post(standIns, bob, '/api/mobile/clubs/apply', { ...form, name: '  hill   RUNNERS ' }))
+        .status,
+    ).toBe(409);
+    expect(
+      (await post(standIns, bob, '/api/mobile/clubs/apply', { ...form, name: 'Ab' })).status,
+    ).toBe(400);
+    // Only the team sees the contact.
+    expect(JSON.stringify(await get(standIns, bob, '/api/mobile/clubs/directory'))).not.toContain(
+      '@hill',
+    );
+    await post(standIns, ann, '/api/mobile/clubs/apply/cancel');
+    expect((await post(standIns, bob, '/api/mobile/clubs/apply', form)).status).toBe(200);
+    await club(standIns, 'Listed Now', await member(standIns, 'Cy Lister'));
+    expect(
+      (await post(standIns, ann, '/api/mobile/clubs/apply', { ...form, name: 'listed now' }))
+        .status,
+    ).toBe(409);
+  });
+
+  test('without an open club on the server, join-open answers 404', async () => {
+    const ann = await member(standIns, 'Ann Joiner');
+    expect((await post(standIns, ann, '/api/mobile/clubs/join-open')).status).toBe(404);
+  });
+});
+
+describe('the open club, as the demo seed sets it up', () => {
+  let seeded: Fresh;
+  beforeAll(async () => {
+    seeded = await startFresh({ seed: true, settings: COMMUNITY_TEST_SETTINGS });
+  });
+  afterAll(() => seeded.stop());
+
+  test.each([
+    ['an unknown code', 'ZZZZ99', 404],
+    ['a malformed code', 'ab-1', 404],
+    ['the open club’s code', 'OMERI', 400],
+  ])('joining with %s (%s) answers %s', async (_case, code, status) => {
+    const ann = await member(seeded, 'Ann Joiner');
+    expect((await post(seeded, ann, '/api/mobile/clubs/join', { code, note: '' })).status).toBe(
+      status,
+    );
+    expect((await get<{ club: unknown }>(seeded, ann, '/api/mobile/clubs/mine')).club).toBeNull();
+  });
+
+  test('the open club joins at once and leaving empties the club', async () => {
+    const ann = await member(seeded, 'Ann Joiner');
+    const joined = await post(seeded, ann, '/api/mobile/clubs/join-open');
+    expect(joined.json).toMatchObject({ club: { name: 'Omeri Run Club', open: true } });
+    await post(seeded, ann, '/api/mobile/clubs/leave');
+    expect((await get<{ club: unknown }>(seeded, ann, '/api/mobile/clubs/mine')).club).toBeNull();
+  });
+});
+
+describe('club feed and kudos', () => {
+  test('kudos once per member per session, never on one’s own, only within one’s club', async () => {
+    const ann = await member(standIns, 'Ann Feed');
+    const bob = await member(standIns, 'Bob Feed');
+    const cy = await member(standIns, 'Cy Feed');
+    const outsider = await member(standIns, 'Dee Outside');
+    await club(standIns, 'Feed Club', ann, [bob, cy]);
+    await club(standIns, 'Other Club', outsider);
+    await sync(standIns, ann, [{ startedAt: '2027-02-24T06:30:00Z', km: 5 }]);
+    const [item] = (await get<Feed>(standIns, bob, '/api/mobile/clubs/feed')).items;
+    expect(item).toMatchObject({ name: 'Ann F.', isYou: false, kudos: 0, gaveKudos: false });
+    expect(item).toMatchObject({ day: '2027-02-24', partOfDay: 'Morning', distanceKm: 5 });
+
+    const give = (who: TestMember) => post(standIns, who, '/api/mobile/kudos', { key: item!.key });
+    expect((await give(bob)).json).toMatchObject({ key: item!.key, kudos: 1, gaveKudos: true });
+    expect((await give(bob)).json).toMatchObject({ kudos: 1, gaveKudos: true });
+    expect((await give(cy)).json).toMatchObject({ kudos: 2 });
+    expect((await give(ann)).status).toBe(400);
+    expect((await give(outsider)).status).toBe(404);
+    const own = (await get<Feed>(standIns, ann, '/api/mobile/clubs/feed')).items[0];
+    expect(own).toMatchObject({ isYou: true, kudos: 2, gaveKudos: false });
+    expect((await get<Feed>(standIns, outsider, '/api/mobile/clubs/feed')).items).toEqual([]);
+  });
+});
+
+describe('teams', () => {
+  test('Monday’s draw makes teams of 3 to 5; each member counts at most 10 km a day', async () => {
+    const founders = await Promise.all(
+      ['Ann', 'Bob', 'Cy', 'Dee', 'Eve', 'Fay', 'Gus'].map((n) => member(standIns, `${n} Team`)),
+    );
+    const [ann, ...rest] = founders;
+    await club(standIns, 'Team Club', ann!, rest);
+    standIns.clock.now = Date.parse('2027-03-03T12:00:00Z');
+    const late = await member(standIns, 'Hal Late');
+    await post(standIns, late, '/api/mobile/clubs/join', {
+      code: ((await get(standIns, ann!, '/api/mobile/clubs/mine')).club as { code: string }).code,
+    });
+    await sync(standIns, ann!, [
+      { startedAt: '2027-03-02T07:00:00Z', km: 15 },
+      { startedAt: '2027-03-03T07:00:00Z', km: 4, activity: 'cycle', paceSecPerKm: 150 },
+      { startedAt: '2027-02-27T07:00:00Z', km: 9 },
+    ]);
+
+    const teams = await get<Teams>(standIns, ann!, '/api/mobile/teams');
+    expect(teams.standings.map((s) => s.km).length).toBe(2);
+    expect(teams.myTeam?.members.length).toBeGreaterThanOrEqual(3);
+    expect(teams.myTeam?.members.length).toBeLessThanOrEqual(5);
+    expect(teams.myTeam?.members.find((m) => m.isYou)).toMatchObject({ name: 'Ann T.', km: 14 });
+    expect(teams.myTeam?.km).toBe(14);
+    expect(teams.standings.find((s) => s.isMine)?.km).toBe(14);
+
+    const forLate = await get<Teams>(standIns, late, '/api/mobile/teams');
+    expect(forLate).toMatchObject({ club: { name: 'Team Club' }, myTeam: null });
+    expect(forLate.reason).toMatch(/draw/);
+    const alone = await member(standIns, 'Ivy Alone');
+    expect(await get<Teams>(standIns, alone, '/api/mobile/teams')).toMatchObject({
+      club: null,
+      myTeam: null,
+    });
+  });
+});
+
+function callAdmin(path: string, body: unknown, key: string) {
+  return fetch(`${standIns.apiUrl}${path}`, {
+    method: 'POST',
+    headers: { Authorization: `Bearer ${key}`, 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+}
