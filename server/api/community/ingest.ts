@@ -1,6 +1,6 @@
 // The community side of a sync: every counted run joins the standings, group runs are found
 // among clubmates, loops claim ground and segments get their times.
-import { haversineMetres } from '@/session/geo';
+import { haversineMetres } from '@/core/geo';
 
 import type { Db } from '../../db';
 import type { WireRun } from '../runs';
