@@ -82,4 +82,11 @@ module.exports = defineConfig([
     },
   },
   ...layerRules,
+  {
+    // Metro serves these as assets too (metro.config.js adds them).
+    files: ['**/*.web.ts'],
+    rules: {
+      '@typescript-eslint/no-require-imports': ['warn', { allow: ['\\.(woff2|ttf|png|webp)$'] }],
+    },
+  },
 ]);

@@ -14,10 +14,11 @@ try:
     from fontTools.merge import Merger
     from fontTools.ttLib import TTFont
     from fontTools.varLib import instancer
+    import brotli  # noqa: F401  (WOFF2 needs it)
 except ImportError:
     sys.exit(
-        "fontTools is missing. Install Debian's package and run this script with Debian's Python:\n"
-        "  apt-get update && apt-get install -y fonttools\n"
+        "fontTools or brotli is missing. Install Debian's packages and use Debian's Python:\n"
+        "  apt-get update && apt-get install -y fonttools python3-brotli\n"
         "  /usr/bin/python3 scripts/fonts/build_fonts.py"
     )
 
@@ -86,6 +87,9 @@ def build(postscript, family, style, width, weight, workdir):
     os2.usWidthClass = WIDTH_CLASS[width]
     target = os.path.join(OUT, f"{postscript}.ttf")
     merged.save(target)
+    # The web build serves the same outlines as WOFF2, about a third of the size.
+    merged.flavor = "woff2"
+    merged.save(os.path.join(OUT, f"{postscript}.woff2"))
     return target
 
 

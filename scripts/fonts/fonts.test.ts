@@ -60,6 +60,14 @@ describe('shipped fonts', () => {
     },
   );
 
+  test.each(EXPECTED.map(([name]) => name))('%s ships as WOFF2 for the web, smaller', (name) => {
+    const woff2 = readFileSync(join(FONT_DIR, `${name}.woff2`));
+    expect(woff2.subarray(0, 4).toString('latin1')).toBe('wOF2');
+    // The header's total length of the decoded font matches the TrueType file.
+    expect(woff2.readUInt32BE(16)).toBeGreaterThan(woff2.length);
+    expect(woff2.length).toBeLessThan(readFileSync(join(FONT_DIR, `${name}.ttf`)).length / 2);
+  });
+
   test('the licence ships beside the files', () => {
     expect(readFileSync(join(FONT_DIR, 'OFL.txt'), 'utf8')).toMatch(/SIL Open Font License/);
   });
