@@ -8,8 +8,8 @@ const VERIFIER = '-code-verifier';
 let opened = 0;
 
 /**
- * Storage that keeps everything in memory except the sign-in code's verifier, which it reads
- * from (and, once used, removes from) the shared client's storage.
+ * Storage that keeps everything in memory and reads only the sign-in code's verifier from the
+ * shared client's storage, never writing there.
  */
 export function verifierOnlyStorage(
   shared: AuthStorage,
@@ -17,16 +17,14 @@ export function verifierOnlyStorage(
   ownKey: string,
 ): AuthStorage {
   const own = new Map<string, string>();
-  const isVerifier = (key: string) => key === ownKey + VERIFIER;
   return {
     getItem: async (key) =>
-      isVerifier(key) ? shared.getItem(sharedKey + VERIFIER) : (own.get(key) ?? null),
+      key === ownKey + VERIFIER ? shared.getItem(sharedKey + VERIFIER) : (own.get(key) ?? null),
     setItem: async (key, value) => {
       own.set(key, value);
     },
     removeItem: async (key) => {
-      if (isVerifier(key)) await shared.removeItem(sharedKey + VERIFIER);
-      else own.delete(key);
+      own.delete(key);
     },
   };
 }
