@@ -30,6 +30,14 @@ module.exports = () => ({
         'android.permission.health.READ_TOTAL_CALORIES_BURNED',
         'android.permission.health.READ_HEALTH_DATA_HISTORY',
       ],
+      // Removed even when a plugin or a library's own manifest adds them: the app records no
+      // sound, draws nothing over other apps and keeps its files in its own storage.
+      blockedPermissions: [
+        'android.permission.RECORD_AUDIO',
+        'android.permission.SYSTEM_ALERT_WINDOW',
+        'android.permission.READ_EXTERNAL_STORAGE',
+        'android.permission.WRITE_EXTERNAL_STORAGE',
+      ],
     },
     web: {
       bundler: 'metro',
@@ -55,6 +63,9 @@ module.exports = () => ({
       'expo-sqlite',
       'expo-secure-store',
       'expo-font',
+      // Photos and QR codes only: no video, so no microphone.
+      ['expo-camera', { recordAudioAndroid: false }],
+      ['expo-image-picker', { microphonePermission: false }],
       '@maplibre/maplibre-react-native',
       'react-native-health-connect',
       // Health Connect needs Android 8.0 (API 26) or later.

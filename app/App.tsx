@@ -5,7 +5,7 @@ import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { setApiIdentity } from '@/api';
-import type { CachedSession } from '@/core';
+import type { CachedSession, ConfirmSwitch } from '@/core';
 import { CelebrationGallery } from '@/screens/celebrate';
 import { showNotificationsWhileOpen } from '@/screens/home';
 import { AuthScreen, WelcomeGuide } from '@/screens/me';
@@ -14,6 +14,7 @@ import { colors, fontFiles, KitGallery } from '@/ui';
 import { authServices, type AuthServices } from './authServices';
 import type { MemberServices } from './memberServices';
 import { memberServices } from './services';
+import { useSwitchAccountQuestion } from './SwitchAccountDialog';
 import { TaliroRunShell } from './TaliroRunShell';
 import { useAccountCheck } from './useAccountCheck';
 import { useAuthSession } from './useAuthSession';
@@ -51,8 +52,27 @@ export default function App(props: AppProps) {
 }
 
 function Root({ auth, services }: { auth: AuthServices; services: MemberServices }) {
+  // A sign-in link for another account asks first, whatever screen is up.
+  const question = useSwitchAccountQuestion(Platform.OS === 'web' ? 'inScreen' : 'native');
+  return (
+    <>
+      <RootScreen auth={auth} services={services} confirmSwitch={question.confirmSwitch} />
+      {question.dialog}
+    </>
+  );
+}
+
+function RootScreen({
+  auth,
+  services,
+  confirmSwitch,
+}: {
+  auth: AuthServices;
+  services: MemberServices;
+  confirmSwitch: ConfirmSwitch;
+}) {
   const [fontsReady, fontError] = useFonts(fontFiles);
-  const { session, ready, setSession } = useAuthSession(auth);
+  const { session, ready, setSession } = useAuthSession(auth, confirmSwitch);
   useAccountCheck(session, auth, services.onForeground, setSession);
 
   useEffect(() => {

@@ -1,6 +1,11 @@
 import { isAuthRetryableFetchError } from '@supabase/supabase-js';
 
-import { isAuthCallback, type CachedSession } from '@/core';
+import {
+  isAuthCallback,
+  type CachedSession,
+  type CallbackOutcome,
+  type ConfirmSwitch,
+} from '@/core';
 import { incomingLinks, type IncomingLinks } from '@/platform';
 import { auth } from '@/wiring';
 
@@ -16,7 +21,8 @@ export type AuthServices = {
   onAuthChange(listener: (event: string, session: CachedSession | null) => void): () => void;
   links: IncomingLinks;
   isAuthCallback(url: string): boolean;
-  completeAuthFromUrl(url: string): Promise<void>;
+  /** A callback link that would sign in another account goes on only when `confirmSwitch` agrees. */
+  completeAuthFromUrl(url: string, confirmSwitch: ConfirmSwitch): Promise<CallbackOutcome>;
   getUser(): Promise<{ user: AuthUser | null; error: { status?: number; message: string } | null }>;
   refresh(): Promise<CachedSession | null>;
   signOut(): Promise<void>;

@@ -12,6 +12,7 @@ const session = (id = 'u1', fullName = 'Ada Runner'): CachedSession => ({
 });
 
 const never = <T,>() => new Promise<T>(() => undefined);
+const decline = async () => false;
 
 function fakeAuth(overrides: Partial<AuthServices> = {}) {
   const listeners: ((event: string, s: CachedSession | null) => void)[] = [];
@@ -35,6 +36,7 @@ function fakeAuth(overrides: Partial<AuthServices> = {}) {
     isAuthCallback: (url) => url.startsWith('omtaliromarathon://auth/callback'),
     completeAuthFromUrl: async (url) => {
       completed.push(url);
+      return 'signed-in';
     },
     getUser: async () => ({ user: session().user, error: null }),
     refresh: async () => null,
@@ -63,14 +65,14 @@ describe('auth restore', () => {
       loadCachedSession: async () => stored,
       getSession: async () => ({ session: null, retryable: true }),
     });
-    const { result } = renderHook(() => useAuthSession(auth));
+    const { result } = renderHook(() => useAuthSession(auth, decline));
     await flush();
     expect(result.current).toMatchObject({ ready: true, session: stored });
   });
 
   test('nothing answers: the 2500 ms timer settles without a session', async () => {
     const { auth } = fakeAuth({ loadCachedSession: () => never() });
-    const { result } = renderHook(() => useAuthSession(auth));
+    const { result } = renderHook(() => useAuthSession(auth, decline));
     await flush();
     expect(result.current.ready).toBe(false);
     act(() => jest.advanceTimersByTime(AUTH_SETTLE_MS - 1));
@@ -84,7 +86,7 @@ describe('auth restore', () => {
       loadCachedSession: async () => session(),
       getSession: async () => ({ session: null, retryable: false }),
     });
-    const { result } = renderHook(() => useAuthSession(auth));
+    const { result } = renderHook(() => useAuthSession(auth, decline));
     await flush();
     expect(result.current.session).toBeNull();
   });
@@ -95,7 +97,7 @@ describe('auth restore', () => {
     ['SIGNED_OUT', null, null],
   ])('a %s change sets, keeps or clears the session', async (event, next, name) => {
     const { auth, emit } = fakeAuth({ loadCachedSession: async () => session() });
-    const { result } = renderHook(() => useAuthSession(auth));
+    const { result } = renderHook(() => useAuthSession(auth, decline));
     await flush();
     act(() => emit(event, next));
     expect(result.current.session?.user.user_metadata?.full_name ?? null).toBe(name);
@@ -112,7 +114,7 @@ describe('auth restore', () => {
         return { remove };
       },
     };
-    renderHook(() => useAuthSession(auth));
+    renderHook(() => useAuthSession(auth, decline));
     await flush();
     act(() => jest.runOnlyPendingTimers());
     link('omtaliromarathon://race/today');

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 
-import type { CachedSession } from '@/core';
+import type { CachedSession, ConfirmSwitch } from '@/core';
 
 import type { AuthServices } from './authServices';
 
@@ -9,8 +9,13 @@ export const AUTH_SETTLE_MS = 2500;
 /**
  * The auth session without making the member wait on the network: the stored session, the
  * client's answer or 2500 ms, whichever settles first; then every change the client reports.
+ * Callback links complete through it; one that names another account than the signed-in one
+ * goes on only when `confirmSwitch` agrees.
  */
-export function useAuthSession(auth: AuthServices): {
+export function useAuthSession(
+  auth: AuthServices,
+  confirmSwitch: ConfirmSwitch,
+): {
   session: CachedSession | null;
   ready: boolean;
   setSession(session: CachedSession): void;
@@ -19,6 +24,10 @@ export function useAuthSession(auth: AuthServices): {
   const [ready, setReady] = useState(false);
   const settled = useRef(false);
   const hasSession = useRef(false);
+  const confirmRef = useRef(confirmSwitch);
+  useEffect(() => {
+    confirmRef.current = confirmSwitch;
+  });
 
   useEffect(() => {
     let alive = true;
@@ -61,7 +70,11 @@ export function useAuthSession(auth: AuthServices): {
     });
 
     const complete = (url: string | null) => {
-      if (url && auth.isAuthCallback(url)) auth.completeAuthFromUrl(url).catch(() => undefined);
+      if (url && auth.isAuthCallback(url)) {
+        auth
+          .completeAuthFromUrl(url, (next, current) => confirmRef.current(next, current))
+          .catch(() => undefined);
+      }
     };
     auth.links
       .initialUrl()

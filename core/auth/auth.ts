@@ -2,11 +2,17 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 
 import type { AppStateService, KeyValueStore, SecureKeys } from '@/platform';
 
-import { createCallbackCompleter } from './callback';
+import {
+  createCallbackCompleter,
+  readCallbackSession,
+  type CallbackOutcome,
+  type ConfirmSwitch,
+} from './callback';
+import { createCallbackClient } from './callbackClient';
 import { bindAutoRefresh, createAuthClient, type AuthProject } from './client';
 import { createEncryptedStorage } from './encryptedStorage';
 import { sendPasswordReset } from './passwordReset';
-import { readCachedSession, type CachedSession } from './session';
+import { parseCachedSession, readCachedSession, type CachedSession } from './session';
 import { authStorageKey } from './urls';
 
 export type AuthDevices = { store: KeyValueStore; keys: SecureKeys; appState: AppStateService };
@@ -14,7 +20,11 @@ export type AuthDevices = { store: KeyValueStore; keys: SecureKeys; appState: Ap
 export type Auth = {
   supabase: SupabaseClient;
   loadCachedSession(): Promise<CachedSession | null>;
-  completeAuthFromUrl(url: string): Promise<void>;
+  /**
+   * Signs in with a callback link, once per link. When the link names another account than the
+   * one signed in, `confirmSwitch` decides; without it such a link changes nothing.
+   */
+  completeAuthFromUrl(url: string, confirmSwitch?: ConfirmSwitch): Promise<CallbackOutcome>;
   requestPasswordReset(email: string): Promise<void>;
   /** Stops following the app's foreground state. */
   unbind(): void;
@@ -28,7 +38,19 @@ export function createAuth(project: AuthProject, devices: AuthDevices): Auth {
   return {
     supabase,
     loadCachedSession: () => readCachedSession(storage, storageKey),
-    completeAuthFromUrl: createCallbackCompleter(supabase.auth),
+    completeAuthFromUrl: createCallbackCompleter({
+      read: (url) =>
+        readCallbackSession(createCallbackClient(project, storage, storageKey).auth, url),
+      // Straight from the store: a store that cannot be read must not pass for signed out.
+      signedIn: async () => {
+        const user = parseCachedSession(await storage.getItem(storageKey))?.user;
+        return user ? { id: user.id, email: user.email } : null;
+      },
+      install: async (session) => {
+        const { error } = await supabase.auth.setSession(session);
+        if (error) throw error;
+      },
+    }),
     requestPasswordReset: (email) => sendPasswordReset(project, email),
     unbind: bindAutoRefresh(supabase.auth, devices.appState),
   };

@@ -21,39 +21,94 @@ export function callbackParams(url: string): Map<string, string> {
   return params;
 }
 
+/** The account a callback link signs in. */
+export type CallbackUser = { id: string; email?: string };
+
+/** Asked before a callback link would replace the member signed in on the phone; true goes on. */
+export type ConfirmSwitch = (next: CallbackUser, current: CallbackUser) => Promise<boolean>;
+
+export type CallbackOutcome = 'signed-in' | 'declined';
+
+/** A session made from a callback link and not yet installed. */
+export type CallbackSession = { access_token: string; refresh_token: string; user: CallbackUser };
+
 type CallbackAuth = Pick<SupabaseClient['auth'], 'exchangeCodeForSession' | 'setSession'>;
 
-async function finishAuth(auth: CallbackAuth, url: string): Promise<void> {
+function sessionOf(
+  session: { access_token: string; refresh_token: string; user: CallbackUser } | null,
+): CallbackSession {
+  if (!session) throw new Error(NO_SESSION_MESSAGE);
+  const { access_token, refresh_token, user } = session;
+  return { access_token, refresh_token, user: { id: user.id, email: user.email } };
+}
+
+/**
+ * The session a callback link carries, through `auth`: the service names its user (by the code
+ * exchange, or by the tokens' own user lookup). Give a client that keeps the session to itself.
+ */
+export async function readCallbackSession(
+  auth: CallbackAuth,
+  url: string,
+): Promise<CallbackSession> {
   const params = callbackParams(url);
   const failure = params.get('error_description') ?? params.get('error');
   if (failure !== undefined) throw new Error(failure);
 
   const code = params.get('code');
   if (code !== undefined) {
-    const { error } = await auth.exchangeCodeForSession(code);
+    const { data, error } = await auth.exchangeCodeForSession(code);
     if (error) throw error;
-    return;
+    return sessionOf(data.session);
   }
   const accessToken = params.get('access_token');
   const refreshToken = params.get('refresh_token');
   if (!accessToken || !refreshToken) throw new Error(NO_SESSION_MESSAGE);
-  const { error } = await auth.setSession({
+  const { data, error } = await auth.setSession({
     access_token: accessToken,
     refresh_token: refreshToken,
   });
   if (error) throw error;
+  return sessionOf(data.session);
 }
 
+export type CallbackSteps = {
+  /** The link's session, without touching the phone's own. */
+  read(url: string): Promise<CallbackSession>;
+  /** The member signed in on the phone now, or null; fails when that cannot be told. */
+  signedIn(): Promise<CallbackUser | null>;
+  /** Makes the session the phone's own; the shared client announces it. */
+  install(session: CallbackSession): Promise<void>;
+};
+
+async function finishAuth(
+  steps: CallbackSteps,
+  url: string,
+  confirmSwitch: ConfirmSwitch,
+): Promise<CallbackOutcome> {
+  const next = await steps.read(url);
+  const current = await steps.signedIn();
+  if (current && current.id !== next.user.id && !(await confirmSwitch(next.user, current))) {
+    return 'declined';
+  }
+  await steps.install(next);
+  return 'signed-in';
+}
+
+const neverSwitch: ConfirmSwitch = async () => false;
+
 /**
- * Completion of callback links through `auth`: each URL text is completed once for the life of
- * the completer, so a link delivered twice never exchanges its code twice.
+ * Completion of callback links: each URL text is completed once for the life of the completer,
+ * so a link delivered twice never exchanges its code twice nor asks twice. A link for another
+ * account than the signed-in one goes on only when `confirmSwitch` agrees (without one, never).
  */
-export function createCallbackCompleter(auth: CallbackAuth): (url: string) => Promise<void> {
-  const started = new Map<string, Promise<void>>();
-  return (url) => {
+export function createCallbackCompleter(
+  steps: CallbackSteps,
+): (url: string, confirmSwitch?: ConfirmSwitch) => Promise<CallbackOutcome> {
+  const started = new Map<string, Promise<CallbackOutcome>>();
+  return (url, confirmSwitch = neverSwitch) => {
     let completion = started.get(url);
     if (!completion) {
-      completion = finishAuth(auth, url);
+      completion = finishAuth(steps, url, confirmSwitch);
       // Callers may drop a failure; the kept promise must not count as unhandled.
       completion.catch(() => undefined);
       started.set(url, completion);

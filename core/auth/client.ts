@@ -18,7 +18,7 @@ class NoRealtimeTransport {
   }
 }
 
-const realtimeOptions = () =>
+export const realtimeOptions = () =>
   typeof globalThis.WebSocket === 'function'
     ? {}
     : { transport: NoRealtimeTransport as unknown as typeof WebSocket };

@@ -2,6 +2,15 @@
 export { createAuth, type Auth, type AuthDevices } from './auth';
 export type { AuthProject } from './client';
 export { authRedirectUrl, authStorageKey, passwordResetUrl } from './urls';
-export { isAuthCallback, NO_SESSION_MESSAGE } from './callback';
+export {
+  createCallbackCompleter,
+  isAuthCallback,
+  NO_SESSION_MESSAGE,
+  type CallbackOutcome,
+  type CallbackSession,
+  type CallbackSteps,
+  type CallbackUser,
+  type ConfirmSwitch,
+} from './callback';
 export type { CachedSession } from './session';
 export type { AuthStorage } from './encryptedStorage';

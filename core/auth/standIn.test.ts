@@ -14,7 +14,7 @@ import {
 import { startStandIns, type StandIns } from '@/server';
 
 import { createAuth, type Auth } from './auth';
-import { NO_SESSION_MESSAGE } from './callback';
+import { NO_SESSION_MESSAGE, type CallbackUser, type ConfirmSwitch } from './callback';
 import type { AuthProject } from './client';
 import { sendPasswordReset } from './passwordReset';
 import { authRedirectUrl, authStorageKey } from './urls';
@@ -137,8 +137,8 @@ describe('callback links', () => {
     const first = p.auth.completeAuthFromUrl(url);
     const second = p.auth.completeAuthFromUrl(url);
     expect(second).toBe(first);
-    await expect(first).resolves.toBeUndefined();
-    await expect(p.auth.completeAuthFromUrl(url)).resolves.toBeUndefined();
+    await expect(first).resolves.toBe('signed-in');
+    await expect(p.auth.completeAuthFromUrl(url)).resolves.toBe('signed-in');
 
     const { data } = await p.auth.supabase.auth.getSession();
     expect(data.session?.user.email).toBe(email);
@@ -156,8 +156,11 @@ describe('callback links', () => {
     const url = await landing(await lastLinkTo(email));
     expect(url).toContain('#access_token=');
 
+    // Signed out, there is nobody to ask.
     const p = phone();
-    await p.auth.completeAuthFromUrl(url);
+    const confirmSwitch = jest.fn(async () => false);
+    await expect(p.auth.completeAuthFromUrl(url, confirmSwitch)).resolves.toBe('signed-in');
+    expect(confirmSwitch).not.toHaveBeenCalled();
     const { data } = await p.auth.supabase.auth.getSession();
     expect(data.session?.user.email).toBe(email);
     expect((await p.auth.loadCachedSession())?.user.id).toBe(data.session?.user.id);
@@ -188,6 +191,137 @@ describe('callback links', () => {
     const p = phone();
     await expect(p.auth.completeAuthFromUrl(url)).rejects.toMatchObject({ message });
     expect((await p.auth.supabase.auth.getSession()).data.session).toBeNull();
+  });
+});
+
+describe('a callback link for another account than the signed-in one', () => {
+  /** A link for a new member, landing on `p`: reset tokens in the fragment, or a sign-up code. */
+  async function linkForOther(p: Phone, kind: 'tokens' | 'code') {
+    if (kind === 'tokens') {
+      const other = await signedIn();
+      await sendPasswordReset(project, other.email, authRedirectUrl);
+      return { email: other.email, url: await landing(await lastLinkTo(other.email)) };
+    }
+    // Registered on this phone, then signed in with another account before confirming.
+    const email = newEmail();
+    const { error } = await p.auth.supabase.auth.signUp({
+      email,
+      password: PASSWORD,
+      options: { emailRedirectTo: authRedirectUrl },
+    });
+    if (error) throw error;
+    return { email, url: await landing(await lastLinkTo(email)) };
+  }
+
+  function asked() {
+    const questions: { next: CallbackUser; current: CallbackUser }[] = [];
+    const answer =
+      (yes: boolean): ConfirmSwitch =>
+      async (next, current) => {
+        questions.push({ next, current });
+        return yes;
+      };
+    return { questions, answer };
+  }
+
+  function events(p: Phone) {
+    const seen: string[] = [];
+    const { data } = p.auth.supabase.auth.onAuthStateChange((event) => {
+      if (event !== 'INITIAL_SESSION') seen.push(event);
+    });
+    return { seen, stop: () => data.subscription.unsubscribe() };
+  }
+
+  test.each(['tokens', 'code'] as const)(
+    'with %s, declining changes nothing on the phone',
+    async (kind) => {
+      const p = await signedIn();
+      const before = (await p.auth.supabase.auth.getSession()).data.session!;
+      const other = await linkForOther(p, kind);
+      const storedBefore = p.store.data.get(storedSessionKey());
+      const watch = events(p);
+      const { questions, answer } = asked();
+
+      await expect(p.auth.completeAuthFromUrl(other.url, answer(false))).resolves.toBe('declined');
+
+      expect(questions).toEqual([
+        {
+          next: { id: expect.any(String), email: other.email },
+          current: { id: before.user.id, email: p.email },
+        },
+      ]);
+      expect(p.store.data.get(storedSessionKey())).toBe(storedBefore);
+      expect((await p.auth.supabase.auth.getSession()).data.session?.user.email).toBe(p.email);
+      expect((await p.auth.supabase.auth.getUser()).data.user?.email).toBe(p.email);
+      expect(watch.seen).toEqual([]);
+      watch.stop();
+    },
+  );
+
+  test.each(['tokens', 'code'] as const)(
+    'with %s, accepting signs the other account in',
+    async (kind) => {
+      const p = await signedIn();
+      const other = await linkForOther(p, kind);
+      const watch = events(p);
+      const { questions, answer } = asked();
+
+      await expect(p.auth.completeAuthFromUrl(other.url, answer(true))).resolves.toBe('signed-in');
+
+      expect(questions).toHaveLength(1);
+      const { data } = await p.auth.supabase.auth.getSession();
+      expect(data.session?.user.email).toBe(other.email);
+      expect((await relaunch(p).auth.loadCachedSession())?.user.email).toBe(other.email);
+      expect(watch.seen).toEqual(['SIGNED_IN']);
+      watch.stop();
+    },
+  );
+
+  test('without a question to ask, such a link is declined', async () => {
+    const p = await signedIn();
+    const other = await linkForOther(p, 'tokens');
+    await expect(p.auth.completeAuthFromUrl(other.url)).resolves.toBe('declined');
+    expect((await p.auth.supabase.auth.getSession()).data.session?.user.email).toBe(p.email);
+  });
+
+  test('a link delivered twice asks once', async () => {
+    const p = await signedIn();
+    const other = await linkForOther(p, 'code');
+    const { questions, answer } = asked();
+    const [first, second] = await Promise.all([
+      p.auth.completeAuthFromUrl(other.url, answer(false)),
+      p.auth.completeAuthFromUrl(other.url, answer(true)),
+    ]);
+    expect([first, second]).toEqual(['declined', 'declined']);
+    expect(questions).toHaveLength(1);
+  });
+
+  test("the member's own link completes without a question", async () => {
+    const p = await signedIn();
+    const before = (await p.auth.supabase.auth.getSession()).data.session!;
+    await sendPasswordReset(project, p.email, authRedirectUrl);
+    const url = await landing(await lastLinkTo(p.email));
+    const { questions, answer } = asked();
+
+    await expect(p.auth.completeAuthFromUrl(url, answer(false))).resolves.toBe('signed-in');
+
+    expect(questions).toEqual([]);
+    const { data } = await p.auth.supabase.auth.getSession();
+    expect(data.session?.user.id).toBe(before.user.id);
+    expect(data.session?.refresh_token).not.toBe(before.refresh_token);
+  });
+
+  test('a store that cannot tell who is signed in stops the link', async () => {
+    const p = await signedIn();
+    const other = await linkForOther(p, 'tokens');
+    const storedBefore = p.store.data.get(storedSessionKey());
+    const { questions, answer } = asked();
+    p.store.failNext('getItem', { key: storedSessionKey() });
+
+    await expect(p.auth.completeAuthFromUrl(other.url, answer(true))).rejects.toThrow();
+
+    expect(questions).toEqual([]);
+    expect(p.store.data.get(storedSessionKey())).toBe(storedBefore);
   });
 });
 

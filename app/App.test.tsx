@@ -1,0 +1,173 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Alert, Platform, type AlertButton } from 'react-native';
+
+import {
+  createCallbackCompleter,
+  createLocalStore,
+  type CachedSession,
+  type CallbackSession,
+  type CallbackUser,
+} from '@/core';
+import { createFakeIncomingLinks, createFakeKeyValueStore } from '@/platform/testing';
+
+import App from './App';
+import type { AuthServices } from './authServices';
+import type { MemberServices } from './memberServices';
+
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
+
+const member = (id: string): CachedSession => ({
+  access_token: `token-${id}`,
+  refresh_token: `refresh-${id}`,
+  user: { id, email: `${id}@example.org`, user_metadata: { full_name: id } },
+});
+
+const QUESTION = /^Sign in as .*\?$/;
+const LINK = 'omtaliromarathon://auth/callback#access_token=a&refresh_token=r';
+
+/**
+ * A phone signed in as `signedInAs`, whose auth client holds the real callback completer over
+ * fake steps: the link names `linkFor`, and installing it announces that member's session.
+ */
+function phone(signedInAs: string | null, linkFor: string) {
+  const links = createFakeIncomingLinks();
+  const listeners = new Set<(event: string, s: CachedSession | null) => void>();
+  const state = { current: signedInAs ? member(signedInAs) : null };
+  const installed: string[] = [];
+  const toUser = (s: CachedSession): CallbackUser => ({ id: s.user.id, email: s.user.email });
+  const completeAuthFromUrl = createCallbackCompleter({
+    read: async () => {
+      const next = member(linkFor);
+      return { ...next, refresh_token: next.refresh_token!, user: toUser(next) };
+    },
+    signedIn: async () => (state.current ? toUser(state.current) : null),
+    install: async (session: CallbackSession) => {
+      installed.push(session.user.id);
+      state.current = member(session.user.id);
+      for (const listener of listeners) listener('SIGNED_IN', state.current);
+    },
+  });
+  const auth: AuthServices = {
+    loadCachedSession: async () => state.current,
+    getSession: async () => ({ session: state.current, retryable: false }),
+    onAuthChange: (listener) => {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    links,
+    isAuthCallback: (url) => url.startsWith('omtaliromarathon://auth/callback'),
+    completeAuthFromUrl,
+    getUser: async () => ({ user: state.current?.user ?? null, error: null }),
+    refresh: async () => null,
+    signOut: async () => undefined,
+  };
+  // The member whose data the root holds: the last badge owner it named.
+  const owners: (string | null)[] = [];
+  const services: MemberServices = {
+    now: () => Date.now(),
+    store: createLocalStore(createFakeKeyValueStore()),
+    api: {
+      fetchMyRuns: async () => [],
+      syncRuns: async () => ({}),
+      fetchYouth: async () => {
+        throw new Error('No connection.');
+      },
+    },
+    reminders: {
+      askNotificationsOnOpen: async () => 'unasked',
+      enableNotifications: async () => 'denied',
+      syncMotivationNotifications: async () => undefined,
+    },
+    setBadgeOwner: (userId) => void owners.push(userId),
+    onForeground: () => () => undefined,
+  };
+  const holder = () => owners.filter((id) => id !== null).at(-1) ?? null;
+  return { auth, services, links, installed, holder };
+}
+
+const settle = () =>
+  act(async () => {
+    for (let i = 0; i < 20; i++) await Promise.resolve();
+  });
+
+/** The question as the member meets it, on Android (the platform alert) or on the web. */
+const modes = {
+  native: {
+    os: 'android' as const,
+    title: () => (Alert.alert as jest.Mock).mock.calls.at(-1)?.[0] as string | undefined,
+    answer: async (text: string) => {
+      const buttons = (Alert.alert as jest.Mock).mock.calls.at(-1)?.[2] as AlertButton[];
+      await act(async () => buttons.find((b) => b.text === text)?.onPress?.());
+    },
+  },
+  inScreen: {
+    os: 'web' as const,
+    title: () => screen.queryByText(QUESTION)?.props.children as string | undefined,
+    answer: async (text: string) => {
+      await act(async () => fireEvent.press(screen.getByRole('button', { name: text })));
+    },
+  },
+};
+
+beforeEach(() => {
+  jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe.each(Object.entries(modes))('a sign-in link for another account (%s)', (_mode, ui) => {
+  beforeEach(() => {
+    jest.replaceProperty(Platform, 'OS', ui.os);
+  });
+
+  test('asks first; declining keeps the member and installs nothing', async () => {
+    const p = phone('ada', 'bob');
+    render(<App auth={p.auth} services={p.services} />);
+    await settle();
+    expect(p.holder()).toBe('ada');
+
+    act(() => p.links.open(LINK));
+    await settle();
+    expect(ui.title()).toBe('Sign in as bob@example.org?');
+    expect(p.installed).toEqual([]);
+
+    await ui.answer('Cancel');
+    await settle();
+    expect(p.installed).toEqual([]);
+    expect(p.holder()).toBe('ada');
+    expect(screen.queryByText(QUESTION)).toBeNull();
+  });
+
+  test('accepting signs the other account in', async () => {
+    const p = phone('ada', 'bob');
+    render(<App auth={p.auth} services={p.services} />);
+    await settle();
+
+    act(() => p.links.open(LINK));
+    await settle();
+    await ui.answer('Sign in');
+    await settle();
+    expect(p.installed).toEqual(['bob']);
+    expect(p.holder()).toBe('bob');
+  });
+});
+
+describe('a sign-in link that switches nobody', () => {
+  test.each([
+    ['signed out', null],
+    ['signed in as the same member', 'bob'],
+  ])('%s: completes without a question', async (_name, signedInAs) => {
+    const p = phone(signedInAs, 'bob');
+    render(<App auth={p.auth} services={p.services} />);
+    await settle();
+
+    act(() => p.links.open(LINK));
+    await settle();
+    expect(Alert.alert).not.toHaveBeenCalled();
+    expect(screen.queryByText(QUESTION)).toBeNull();
+    expect(p.installed).toEqual(['bob']);
+    expect(p.holder()).toBe('bob');
+  });
+});
