@@ -17,6 +17,19 @@ export function mergeServerRuns(ledger: RunRecord[], serverRuns: RunRecord[]): R
   return sortNewestFirst([...ledger, ...fresh]);
 }
 
+/**
+ * The stored runs with the runs in memory that the store lacks in front of them (saved before
+ * the stored ledger arrived); a run on both sides keeps its stored copy.
+ */
+export function inFrontOfStored(
+  inMemory: readonly RunRecord[],
+  stored: readonly RunRecord[],
+): { runs: RunRecord[]; addedMeanwhile: boolean } {
+  const known = new Set(stored.map((r) => r.id));
+  const meanwhile = inMemory.filter((r) => !known.has(r.id));
+  return { runs: [...meanwhile, ...stored], addedMeanwhile: meanwhile.length > 0 };
+}
+
 export function sortNewestFirst(runs: RunRecord[]): RunRecord[] {
   const at = (r: RunRecord) => {
     const t = Date.parse(r.startedAt);

@@ -1,11 +1,11 @@
-import type { RunRecord, YouthRecord } from '@/core';
+import type { RunRecord, StoredRuns, YouthRecord } from '@/core';
 
 /** Everything the member data owner reaches outside itself; tests hand in fakes. */
 export type MemberServices = {
   now(): number;
   store: {
-    loadRuns(userId: string): Promise<RunRecord[]>;
-    saveRuns(userId: string, runs: readonly RunRecord[]): Promise<void>;
+    loadRuns(userId: string): Promise<StoredRuns>;
+    saveRuns(userId: string, stored: StoredRuns): Promise<void>;
     loadWeeklyTarget(userId: string): Promise<number>;
     saveWeeklyTarget(userId: string, km: number): Promise<void>;
     loadAchievements(userId: string): Promise<string[]>;

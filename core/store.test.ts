@@ -5,6 +5,7 @@ import { memberKey, storageKeys, weekAnchorPrefix } from './storageKeys';
 import { createLocalStore } from './store';
 
 const ANA = 'user-ana';
+const NO_RUNS = { runs: [], keptAside: [] };
 const BEN = 'user-ben';
 
 function setUp(initial: Record<string, string> = {}) {
@@ -52,7 +53,7 @@ describe('loads of unusable text give the defaults and never throw', () => {
       storageKeys.trainingPlan,
     ];
     const { store } = setUp(Object.fromEntries(keys.map((k) => [memberKey(k, ANA), text])));
-    await expect(store.loadRuns(ANA)).resolves.toEqual([]);
+    await expect(store.loadRuns(ANA)).resolves.toEqual(NO_RUNS);
     await expect(store.loadWeeklyTarget(ANA)).resolves.toBe(20);
     await expect(store.loadAchievements(ANA)).resolves.toEqual([]);
     await expect(store.loadYouth(ANA)).resolves.toBeNull();
@@ -65,7 +66,7 @@ describe('loads of unusable text give the defaults and never throw', () => {
   test.each(['{}', '42'])('JSON of the wrong shape, %j, gives the defaults', async (text) => {
     const keys = [storageKeys.runs, storageKeys.achievements, storageKeys.trainingPlan];
     const { store } = setUp(Object.fromEntries(keys.map((k) => [memberKey(k, ANA), text])));
-    await expect(store.loadRuns(ANA)).resolves.toEqual([]);
+    await expect(store.loadRuns(ANA)).resolves.toEqual(NO_RUNS);
     await expect(store.loadAchievements(ANA)).resolves.toEqual([]);
     await expect(store.loadPlan(ANA)).resolves.toBeNull();
   });
@@ -77,7 +78,7 @@ describe('loads of unusable text give the defaults and never throw', () => {
 
   test('absent keys give the same defaults; the streak-shown day is null', async () => {
     const { store } = setUp();
-    await expect(store.loadRuns(ANA)).resolves.toEqual([]);
+    await expect(store.loadRuns(ANA)).resolves.toEqual(NO_RUNS);
     await expect(store.loadWeeklyTarget(ANA)).resolves.toBe(20);
     await expect(store.loadYouth(ANA)).resolves.toBeNull();
     await expect(store.loadStreakShownOn(ANA)).resolves.toBeNull();
@@ -113,7 +114,7 @@ describe('loads of unusable text give the defaults and never throw', () => {
 describe('saves and their stored forms', () => {
   test('each value is written whole under its member key', async () => {
     const { kv, store } = setUp();
-    await store.saveRuns(ANA, [runRecord()]);
+    await store.saveRuns(ANA, { runs: [runRecord()], keptAside: [] });
     await store.saveWeeklyTarget(ANA, 12.5);
     await store.saveAchievements(ANA, ['first_session', 'first_5k']);
     await store.saveYouth(ANA, { isYouthMember: true, tokens: 40, tier: 'gold' });
@@ -149,7 +150,7 @@ describe('saves and their stored forms', () => {
 
   test('two members on one phone keep their own data', async () => {
     const { store } = setUp();
-    await store.saveRuns(ANA, [runRecord()]);
+    await store.saveRuns(ANA, { runs: [runRecord()], keptAside: [] });
     await store.saveWeeklyTarget(ANA, 40);
     await store.saveAchievements(ANA, ['first_session']);
     await store.saveYouth(ANA, { isYouthMember: true, tokens: 5 });
@@ -157,14 +158,14 @@ describe('saves and their stored forms', () => {
     await store.saveShareStreakOnPost(ANA, true);
     await store.savePlan(ANA, { planId: 'half', startedAt: '2027-01-04T08:00:00.000Z' });
 
-    await expect(store.loadRuns(BEN)).resolves.toEqual([]);
+    await expect(store.loadRuns(BEN)).resolves.toEqual(NO_RUNS);
     await expect(store.loadWeeklyTarget(BEN)).resolves.toBe(20);
     await expect(store.loadAchievements(BEN)).resolves.toEqual([]);
     await expect(store.loadYouth(BEN)).resolves.toBeNull();
     await expect(store.hasSeenGuide(BEN)).resolves.toBe(false);
     await expect(store.loadShareStreakOnPost(BEN)).resolves.toBe(false);
     await expect(store.loadPlan(BEN)).resolves.toBeNull();
-    await expect(store.loadRuns(ANA)).resolves.toEqual([runRecord()]);
+    await expect(store.loadRuns(ANA)).resolves.toEqual({ runs: [runRecord()], keptAside: [] });
     await expect(store.hasSeenGuide(ANA)).resolves.toBe(true);
   });
 });
@@ -172,7 +173,7 @@ describe('saves and their stored forms', () => {
 describe('runs read back keep the record invariants', () => {
   const load = async (stored: unknown[]) => {
     const { store } = setUp({ [memberKey(storageKeys.runs, ANA)]: JSON.stringify(stored) });
-    return store.loadRuns(ANA);
+    return (await store.loadRuns(ANA)).runs;
   };
 
   test('a saved ledger comes back unchanged, segmentStart only where it was', async () => {
@@ -188,7 +189,7 @@ describe('runs read back keep the record invariants', () => {
     expect(runs.map((r) => r.source)).toEqual(['imported', 'tracked']);
   });
 
-  test('fields are filled, bad points and unusable entries are left out', async () => {
+  test('missing fields are filled and unreadable points are left out', async () => {
     const runs = await load([
       {
         id: 'a',
@@ -197,11 +198,6 @@ describe('runs read back keep the record invariants', () => {
         distanceKm: 2,
         durationSec: 1200,
       },
-      { id: 'b', activity: 'swim', startedAt: '2027-04-02T07:00:00Z' },
-      { id: 'c', activity: 'run', startedAt: 'yesterday' },
-      { activity: 'run', startedAt: '2027-04-02T07:00:00Z' },
-      'text',
-      null,
       {
         ...runRecord({ id: 'd' }),
         points: [
@@ -210,9 +206,7 @@ describe('runs read back keep the record invariants', () => {
           { latitude: 1, longitude: 2, timestamp: 5 },
         ],
       },
-      runRecord({ id: 'a', distanceKm: 99 }),
     ]);
-    expect(runs.map((r) => r.id)).toEqual(['a', 'd']);
     expect(runs[0]).toEqual({
       id: 'a',
       activity: 'walk',
@@ -230,6 +224,49 @@ describe('runs read back keep the record invariants', () => {
       { latitude: 1, longitude: 2, timestamp: 3, altitude: 4 },
       { latitude: 1, longitude: 2, timestamp: 5, altitude: null },
     ]);
+  });
+});
+
+describe('stored entries the app cannot use are kept aside and written back', () => {
+  const key = memberKey(storageKeys.runs, ANA);
+  const usable = runRecord({ id: 'usable' });
+
+  test.each<[string, unknown]>([
+    ['an unknown activity', { ...runRecord({ id: 'hike-1' }), activity: 'hike', heartRate: [120] }],
+    ['no id', { ...runRecord(), id: undefined }],
+    ['an empty id', runRecord({ id: '' })],
+    ['an unreadable start', runRecord({ id: 'c', startedAt: 'yesterday' })],
+    ['a repeated id', runRecord({ id: 'usable', distanceKm: 99 })],
+    ['text', 'text'],
+    ['null', null],
+  ])('an entry with %s survives a load and a save unchanged', async (_name, entry) => {
+    const { kv, store } = setUp({ [key]: JSON.stringify([usable, entry]) });
+    const loaded = await store.loadRuns(ANA);
+    expect(loaded).toEqual({ runs: [usable], keptAside: [entry] });
+
+    await store.saveRuns(ANA, { ...loaded, runs: [{ ...usable, synced: true }] });
+    expect(JSON.parse(kv.data.get(key) ?? '')).toEqual([{ ...usable, synced: true }, entry]);
+  });
+
+  test('of a repeated id the first usable entry is the run, every other one is kept', async () => {
+    const copies = [
+      { ...runRecord({ id: 'x' }), activity: 'hike' },
+      runRecord({ id: 'x', distanceKm: 1 }),
+      runRecord({ id: 'x', distanceKm: 2 }),
+    ];
+    const { store } = setUp({ [key]: JSON.stringify(copies) });
+    const loaded = await store.loadRuns(ANA);
+    expect(loaded.runs).toEqual([copies[1]]);
+    expect(loaded.keptAside).toEqual([copies[0], copies[2]]);
+  });
+
+  test('what was kept aside reads back the same after any number of saves', async () => {
+    const unknown = { ...runRecord({ id: 'hike-1' }), activity: 'hike' };
+    const { store } = setUp({ [key]: JSON.stringify([unknown, usable, usable]) });
+    const first = await store.loadRuns(ANA);
+    await store.saveRuns(ANA, first);
+    await store.saveRuns(ANA, await store.loadRuns(ANA));
+    await expect(store.loadRuns(ANA)).resolves.toEqual(first);
   });
 });
 

@@ -83,19 +83,34 @@ function toRunRecord(value: unknown): RunRecord | null {
   };
 }
 
-/** The run list in stored text; unusable entries and repeated ids are left out. */
-function parseRuns(text: string | null): RunRecord[] {
+/**
+ * A member's stored run list: the runs the app can use, and every other stored entry (one it
+ * cannot read, such as a newer version's activity kind, or a later copy of an id) exactly as it
+ * was, so that a save writes it back.
+ */
+export type StoredRuns = {
+  readonly runs: readonly RunRecord[];
+  readonly keptAside: readonly unknown[];
+};
+
+const NO_RUNS: StoredRuns = { runs: [], keptAside: [] };
+
+function parseRuns(text: string | null): StoredRuns {
   const list = text ? parseJson(text) : undefined;
-  if (!Array.isArray(list)) return [];
+  if (!Array.isArray(list)) return NO_RUNS;
   const seen = new Set<string>();
   const runs: RunRecord[] = [];
+  const keptAside: unknown[] = [];
   for (const raw of list) {
     const run = toRunRecord(raw);
-    if (!run || seen.has(run.id)) continue;
+    if (!run || seen.has(run.id)) {
+      keptAside.push(raw);
+      continue;
+    }
     seen.add(run.id);
     runs.push(run);
   }
-  return runs;
+  return { runs, keptAside };
 }
 
 function parseIds(text: string | null): string[] {
@@ -143,10 +158,11 @@ export function createLocalStore(kv: KeyValueStore) {
     kv.setItem(memberKey(prefix, userId), value);
 
   return {
-    loadRuns: async (userId: string): Promise<RunRecord[]> =>
+    loadRuns: async (userId: string): Promise<StoredRuns> =>
       parseRuns(await read(storageKeys.runs, userId)),
-    saveRuns: (userId: string, runs: readonly RunRecord[]): Promise<void> =>
-      write(storageKeys.runs, userId, JSON.stringify(runs)),
+    /** Writes the runs, then the entries kept aside, as one list replacing the stored one. */
+    saveRuns: (userId: string, stored: StoredRuns): Promise<void> =>
+      write(storageKeys.runs, userId, JSON.stringify([...stored.runs, ...stored.keptAside])),
 
     loadWeeklyTarget: async (userId: string): Promise<number> =>
       parseWeeklyTarget(await read(storageKeys.weeklyTarget, userId)),

@@ -1,0 +1,98 @@
+import type { RunRecord } from '@/core';
+import { computeStreak, localDayKey, streakCelebration } from '@/stats';
+
+import type { MemberContext } from './context';
+import { mergeFromServer } from './merge';
+import { readLedger } from './storedLedger';
+import { syncStep } from './sync';
+
+/**
+ * The member data load, on every new member or token: the guide, the ledger and what follows
+ * it, the target, achievements and youth record. Every answer that arrives after the member or
+ * token changed again is dropped.
+ */
+export function loadMemberData(ctx: MemberContext): void {
+  void loadGuide(ctx);
+  void loadLedger(ctx);
+  void loadSettings(ctx);
+}
+
+/** Whether the welcome guide shows; a member who closed it is asked about notifications. */
+export async function loadGuide(ctx: MemberContext): Promise<void> {
+  const { store, reminders } = ctx.services;
+  try {
+    const seen = await store.hasSeenGuide(ctx.userId);
+    if (!ctx.isCurrent()) return;
+    ctx.view.setGuideVisible(!seen);
+    if (!seen || !ctx.token) return;
+    const answer = await reminders
+      .askNotificationsOnOpen(ctx.token)
+      .catch(() => 'unasked' as const);
+    if (ctx.isCurrent() && answer !== 'unasked') {
+      await store.saveNotificationsEnabled(ctx.userId, answer);
+    }
+  } catch {
+    // The guide stays unknown; nothing else depends on it.
+  }
+}
+
+/**
+ * The stored ledger, then a sync step and the server merge (both under way while the rest goes
+ * on), the day's streak card and the reminders.
+ */
+export async function loadLedger(ctx: MemberContext): Promise<void> {
+  if (!(await readLedger(ctx))) return;
+  void syncStep(ctx);
+  void mergeFromServer(ctx);
+  const loaded = ctx.ledger.runs;
+  await queueDailyStreakCard(ctx, loaded);
+  ctx.services.reminders.syncMotivationNotifications(loaded).catch(() => undefined);
+}
+
+/** The streak card at the front of the queue, once per local day, when a streak is running. */
+async function queueDailyStreakCard(ctx: MemberContext, runs: RunRecord[]): Promise<void> {
+  const { store } = ctx.services;
+  const now = ctx.services.now();
+  if (computeStreak(runs, now).current < 1) return;
+  const today = localDayKey(new Date(now));
+  try {
+    if ((await store.loadStreakShownOn(ctx.userId)) === today) return;
+    // The day is stored first, so that a card is never queued twice in one day.
+    await store.saveStreakShownOn(ctx.userId, today);
+    if (ctx.isCurrent()) ctx.view.queueFirst(streakCelebration(runs, false));
+  } catch {
+    // A missed daily streak card is not worth a message.
+  }
+}
+
+/** The weekly target, achievements and youth record from the store, then the youth record from the server. */
+export async function loadSettings(ctx: MemberContext): Promise<void> {
+  const { store, api } = ctx.services;
+  const { userId, token, view } = ctx;
+  const ifCurrent =
+    <T>(apply: (value: T) => void) =>
+    (value: T) => {
+      if (ctx.isCurrent()) apply(value);
+    };
+  store
+    .loadWeeklyTarget(userId)
+    .then(ifCurrent(view.setTargetKm))
+    .catch(() => undefined);
+  store
+    .loadAchievements(userId)
+    .then(ifCurrent(view.setAchievements))
+    .catch(() => undefined);
+  store
+    .loadYouth(userId)
+    .then(ifCurrent((stored) => stored && view.setYouth(stored)))
+    .catch(() => undefined);
+  if (!token) return;
+  try {
+    const fresh = await api.fetchYouth(userId, token);
+    if (!ctx.isCurrent()) return;
+    view.setYouth(fresh);
+    await store.saveYouth(userId, fresh);
+  } catch {
+    // The stored record stays.
+  }
+}
