@@ -1,4 +1,5 @@
-import type { SupabaseClient } from '@supabase/supabase-js';
+
+
 
 import type { AppStateService, KeyValueStore, SecureKeys } from '@/platform';
 
@@ -9,7 +10,12 @@ import {
   type ConfirmSwitch,
 } from './callback';
 import { createCallbackClient } from './callbackClient';
-import { bindAutoRefresh, createAuthClient, type AuthProject } from './client';
+import {
+  bindAutoRefresh,
+  createAuthClient,
+  type AuthProject,
+  type AuthServiceClient,
+} from './client';
 import { createEncryptedStorage } from './encryptedStorage';
 import { sendPasswordReset } from './passwordReset';
 import { parseCachedSession, readCachedSession, type CachedSession } from './session';
@@ -18,7 +24,7 @@ import { authStorageKey } from './urls';
 export type AuthDevices = { store: KeyValueStore; keys: SecureKeys; appState: AppStateService };
 
 export type Auth = {
-  supabase: SupabaseClient;
+  supabase: AuthServiceClient;
   loadCachedSession(): Promise<CachedSession | null>;
   /**
    * Signs in with a callback link, once per link. When the link names another account than the

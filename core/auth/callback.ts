@@ -1,4 +1,5 @@
-import type { SupabaseClient } from '@supabase/supabase-js';
+import type { GoTrueClient } from '@supabase/auth-js';
+
 
 import { authRedirectUrl } from './urls';
 
@@ -32,7 +33,7 @@ export type CallbackOutcome = 'signed-in' | 'declined';
 /** A session made from a callback link and not yet installed. */
 export type CallbackSession = { access_token: string; refresh_token: string; user: CallbackUser };
 
-type CallbackAuth = Pick<SupabaseClient['auth'], 'exchangeCodeForSession' | 'setSession'>;
+type CallbackAuth = Pick<GoTrueClient, 'exchangeCodeForSession' | 'setSession'>;
 
 function sessionOf(
   session: { access_token: string; refresh_token: string; user: CallbackUser } | null,

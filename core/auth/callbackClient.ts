@@ -1,6 +1,4 @@
-import { createClient, type SupabaseClient } from '@supabase/supabase-js';
-
-import { realtimeOptions, type AuthProject } from './client';
+import { authServiceClient, type AuthProject, type AuthServiceClient } from './client';
 import type { AuthStorage } from './encryptedStorage';
 
 const VERIFIER = '-code-verifier';
@@ -37,19 +35,15 @@ export function createCallbackClient(
   project: AuthProject,
   shared: AuthStorage,
   sharedKey: string,
-): SupabaseClient {
+): AuthServiceClient {
   // A key of its own: on the web a client announces its sign-ins to others under the same key.
   const ownKey = `taliro-run-callback-${(opened += 1)}`;
-  return createClient(project.url, project.anonKey, {
-    auth: {
-      storage: verifierOnlyStorage(shared, sharedKey, ownKey),
-      storageKey: ownKey,
-      persistSession: true,
-      autoRefreshToken: false,
-      detectSessionInUrl: false,
-      flowType: 'pkce',
-    },
-    global: project.fetch ? { fetch: project.fetch } : {},
-    realtime: realtimeOptions(),
+  return authServiceClient(project, {
+    storage: verifierOnlyStorage(shared, sharedKey, ownKey),
+    storageKey: ownKey,
+    persistSession: true,
+    autoRefreshToken: false,
+    detectSessionInUrl: false,
+    flowType: 'pkce',
   });
 }

@@ -1,4 +1,4 @@
-import { createClient, type SupabaseClient } from '@supabase/supabase-js';
+import { AuthClient, type GoTrueClient } from '@supabase/auth-js';
 
 import type { AppStateService } from '@/platform';
 
@@ -11,40 +11,41 @@ export type AuthProject = {
   fetch?: typeof fetch;
 };
 
-// The app never opens a realtime channel; Node-based runtimes need some transport to build one.
-class NoRealtimeTransport {
-  constructor() {
-    throw new Error('Realtime is not used by this app.');
-  }
-}
+/** The auth service's client: only the library's auth part, which is all the app uses. */
+export type AuthServiceClient = { auth: GoTrueClient };
 
-export const realtimeOptions = () =>
-  typeof globalThis.WebSocket === 'function'
-    ? {}
-    : { transport: NoRealtimeTransport as unknown as typeof WebSocket };
+type ClientOptions = Omit<ConstructorParameters<typeof AuthClient>[0], 'url' | 'headers' | 'fetch'>;
+
+/** A client of the project's auth endpoint, sending the anonymous key as the full library does. */
+export function authServiceClient(project: AuthProject, options: ClientOptions): AuthServiceClient {
+  return {
+    auth: new AuthClient({
+      url: `${project.url.replace(/\/+$/, '')}/auth/v1`,
+      headers: { Authorization: `Bearer ${project.anonKey}`, apikey: project.anonKey },
+      ...(project.fetch ? { fetch: project.fetch } : {}),
+      ...options,
+    }),
+  };
+}
 
 /** A client of the auth service that keeps its session in `storage` under `storageKey`. */
 export function createAuthClient(
   project: AuthProject,
   storage: AuthStorage,
   storageKey: string,
-): SupabaseClient {
-  return createClient(project.url, project.anonKey, {
-    auth: {
-      storage,
-      storageKey,
-      persistSession: true,
-      autoRefreshToken: true,
-      // Deep links are completed by completeAuthFromUrl, never read at start.
-      detectSessionInUrl: false,
-      flowType: 'pkce',
-    },
-    global: project.fetch ? { fetch: project.fetch } : {},
-    realtime: realtimeOptions(),
+): AuthServiceClient {
+  return authServiceClient(project, {
+    storage,
+    storageKey,
+    persistSession: true,
+    autoRefreshToken: true,
+    // Deep links are completed by completeAuthFromUrl, never read at start.
+    detectSessionInUrl: false,
+    flowType: 'pkce',
   });
 }
 
-type RefreshControl = Pick<SupabaseClient['auth'], 'startAutoRefresh' | 'stopAutoRefresh'>;
+type RefreshControl = Pick<GoTrueClient, 'startAutoRefresh' | 'stopAutoRefresh'>;
 
 /** Token refresh runs only while the app is in front; returns the unbinding. */
 export function bindAutoRefresh(auth: RefreshControl, appState: AppStateService): () => void {
@@ -57,16 +58,12 @@ export function bindAutoRefresh(auth: RefreshControl, appState: AppStateService)
 }
 
 /** A one-call client that neither stores nor refreshes a session, nor reads URLs. */
-export function createShortLivedClient(project: AuthProject): SupabaseClient {
-  return createClient(project.url, project.anonKey, {
-    auth: {
-      flowType: 'implicit',
-      persistSession: false,
-      autoRefreshToken: false,
-      detectSessionInUrl: false,
-      storageKey: 'taliro-run-short-lived-auth',
-    },
-    global: project.fetch ? { fetch: project.fetch } : {},
-    realtime: realtimeOptions(),
+export function createShortLivedClient(project: AuthProject): AuthServiceClient {
+  return authServiceClient(project, {
+    flowType: 'implicit',
+    persistSession: false,
+    autoRefreshToken: false,
+    detectSessionInUrl: false,
+    storageKey: 'taliro-run-short-lived-auth',
   });
 }
