@@ -6,6 +6,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { seededRandom } from '@/core/random';
 import { rebuildTree } from '@/server/api/community/boards';
 import { rebuildMemberBoard } from '@/server/api/community/standings';
 import { dayOf, dayStartMs, monthPeriod, weekPeriod } from '@/server/api/community/time';
@@ -20,16 +21,6 @@ const CENTRE = { latitude: 51.4612, longitude: -2.1183 };
 const CALLS = 200;
 const SYNCS = 100;
 
-function generator(seed: number) {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 const FIRST = ['Ada', 'Ben', 'Cleo', 'Dev', 'Elin', 'Femi', 'Gus', 'Hana', 'Ivo', 'Juno', 'Kai'];
 const LAST = ['Ashby', 'Brisk', 'Castellan', 'Dunmore', 'Fenwick', 'Holloway', 'Marchetti'];
@@ -37,7 +28,7 @@ const LAST = ['Ashby', 'Brisk', 'Castellan', 'Dunmore', 'Fenwick', 'Holloway', '
 /** Writes `members` members with their runs, clubs, aggregates and boards. */
 function buildPopulation(file: string, members: number) {
   const db = openDatabase(file);
-  const random = generator(members);
+  const random = seededRandom(members);
   const today = dayOf(NOW);
   const season = monthPeriod(today).season;
   db.transaction(() => {

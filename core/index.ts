@@ -6,6 +6,7 @@ export * from './auth';
 export * from './store';
 export * from './youth';
 export * from './followedPlan';
+export { seededRandom, type Random } from './random';
 export type { LatLng } from './geo';
 export { daysUntil, haversineMetres } from './geo';
 export { formatDuration, formatKm, formatPace } from './format';

@@ -2,6 +2,8 @@
 // across restarts.
 import { randomUUID } from 'node:crypto';
 
+import { seededRandom } from '@/core/random';
+
 import { seedCommunity } from './api/community/seed';
 import { normaliseEmail } from './auth/accounts';
 import { hashPassword, randomToken } from './crypto';
@@ -47,17 +49,6 @@ const OTHER_MEMBERS = [
   'Idris Pembury',
 ];
 
-/** Small deterministic generator so every fresh database holds the same demo. */
-function generator(seed: number) {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 const STORIES = [
   {
@@ -242,7 +233,7 @@ export async function seedDemo(db: Db, options: SeedOptions = {}): Promise<boole
   if (db.prepare("SELECT 1 FROM meta WHERE key = 'seeded'").get()) return false;
   const now = options.now ?? Date.now();
   const password = options.password ?? DEMO_MEMBER.password;
-  const random = generator(2027);
+  const random = seededRandom(2027);
 
   const demoId = await addUser(
     db,

@@ -1,7 +1,8 @@
 // A dusk street-race start, drawn from simple shapes: a warm sky, two layers of skyline, a road
 // running to the horizon under street lamps, the start gantry and runners in silhouette.
+import { seededRandom, type Random } from '@/core/random';
+
 import { lettering, letteringWidth } from './letters';
-import { seededRandom, type Random } from './random';
 
 export const RACE_START_WIDTH = 1800;
 export const RACE_START_HEIGHT = 1350;

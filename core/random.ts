@@ -1,6 +1,6 @@
 export type Random = () => number;
 
-/** A small seeded generator (mulberry32), so every run draws the same picture. */
+/** A small seeded generator (mulberry32): the same seed gives the same numbers on every run. */
 export function seededRandom(seed: number): Random {
   let state = seed >>> 0;
   return () => {
