@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
-import type { RunRecord, YouthRecord } from '@/core';
+import { DEFAULT_WEEKLY_TARGET_KM, type RunRecord, type YouthRecord } from '@/core';
 import type { CelebrationItem } from '@/screens/celebrate';
 
 import {
@@ -14,7 +14,6 @@ import {
 import type { MemberServices } from './memberServices';
 
 export const SYNC_INTERVAL_MS = 60_000;
-const DEFAULT_TARGET_KM = 20;
 
 export type MemberData = {
   runs: RunRecord[];
@@ -45,7 +44,7 @@ export function useMemberData(
   services: MemberServices,
 ): MemberData {
   const [runs, setRunsShown] = useState<RunRecord[]>([]);
-  const [targetKm, setTargetKm] = useState(DEFAULT_TARGET_KM);
+  const [targetKm, setTargetKm] = useState(DEFAULT_WEEKLY_TARGET_KM);
   const [achievements, setAchievements] = useState<string[]>([]);
   const [youth, setYouth] = useState<YouthRecord | null>(null);
   const [queue, setQueue] = useState<CelebrationItem[]>([]);

@@ -119,10 +119,13 @@ function parseIds(text: string | null): string[] {
   return list.filter((id): id is string => typeof id === 'string');
 }
 
+/** The weekly distance goal of a member who has not set one, in km. */
+export const DEFAULT_WEEKLY_TARGET_KM = 20;
+
 function parseWeeklyTarget(text: string | null): number {
-  if (!text) return 20;
+  if (!text) return DEFAULT_WEEKLY_TARGET_KM;
   const km = Number(text);
-  return Number.isFinite(km) && km > 0 ? km : 20;
+  return Number.isFinite(km) && km > 0 ? km : DEFAULT_WEEKLY_TARGET_KM;
 }
 
 function parseYouth(text: string | null): YouthRecord | null {
