@@ -184,13 +184,14 @@ describe('every screen passes the audit and takes 1.3× text', () => {
   }, 120_000);
 
   test.each([
-    ['kit', 'Start run'],
-    ['celebrate', 'Medals'],
-  ])('the %s gallery', async (gallery, marker) => {
+    ['kit', 'Start run', 6000],
+    ['celebrate', 'Medals', 7000],
+  ])('the %s gallery', async (gallery, marker, height) => {
     const { context, page } = await newPhone(world.browser);
     await page.goto(`${webUrl}/?gallery=${gallery}`);
     await page.getByText(marker).first().waitFor();
-    await page.waitForTimeout(1000);
+    // All of it in view: colours are judged only where the page is drawn.
+    await page.setViewportSize({ width: 412, height });
     await audit(page, `${gallery} gallery`);
     await context.close();
   });
