@@ -147,7 +147,7 @@ describe('every screen passes the audit and takes 1.3× text', () => {
     await page.getByRole('button', { name: 'Close', exact: true }).click();
 
     await page.locator('[data-testid^="activity-row-"]').first().click();
-    await page.getByTestId('activity-card').waitFor();
+    await page.getByTestId('activity-card').scrollIntoViewIfNeeded();
     await check(page, 'activity card');
     await context.close();
   });
