@@ -13,6 +13,7 @@ import {
   PlayIcon,
   ProfileIcon,
   ScreenHeader,
+  stateProps,
   Text,
   TrainIcon,
   type IconProps,
@@ -73,6 +74,7 @@ export function TaliroRunShell(props: ShellProps) {
   const walletShown = walletOpen && isYouth;
   const now = useMinuteClock();
   const week = useMemo(() => weekKm(props.runs, now), [props.runs, now]);
+  const barBottom = Math.max(10, insets.bottom);
 
   return (
     <View style={styles.root}>
@@ -98,11 +100,18 @@ export function TaliroRunShell(props: ShellProps) {
         )}
       </View>
 
-      <View style={[styles.bar, { paddingBottom: Math.max(10, insets.bottom) }]}>
-        {LEFT_TABS.map((t) => (
-          <TabButton key={t.id} tab={t} selected={tab === t.id} onPress={() => pressTab(t.id)} />
-        ))}
-        <View style={styles.startSlot}>
+      <View style={[styles.bar, { paddingBottom: barBottom }]}>
+        {/* The start button sits over the gap, outside the tab list, which holds tabs only. */}
+        <View accessibilityRole="tablist" style={styles.tabs}>
+          {LEFT_TABS.map((t) => (
+            <TabButton key={t.id} tab={t} selected={tab === t.id} onPress={() => pressTab(t.id)} />
+          ))}
+          <View style={styles.startSlot} />
+          {RIGHT_TABS.map((t) => (
+            <TabButton key={t.id} tab={t} selected={tab === t.id} onPress={() => pressTab(t.id)} />
+          ))}
+        </View>
+        <View style={[styles.startHolder, { bottom: barBottom }]} pointerEvents="box-none">
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Start a session"
@@ -112,9 +121,6 @@ export function TaliroRunShell(props: ShellProps) {
             <PlayIcon size={26} color={colors.onGold} />
           </Pressable>
         </View>
-        {RIGHT_TABS.map((t) => (
-          <TabButton key={t.id} tab={t} selected={tab === t.id} onPress={() => pressTab(t.id)} />
-        ))}
       </View>
 
       <WalletSheet visible={walletShown} onClose={() => setWalletOpen(false)} />
@@ -143,7 +149,7 @@ function TabButton({ tab, selected, onPress }: { tab: Tab; selected: boolean; on
     <Pressable
       accessibilityRole="tab"
       accessibilityLabel={tab.label}
-      accessibilityState={{ selected }}
+      {...stateProps({ selected })}
       onPress={onPress}
       style={styles.tab}
     >
@@ -225,8 +231,6 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   pending: { flex: 1, paddingHorizontal: 20 },
   bar: {
-    flexDirection: 'row',
-    alignItems: 'flex-end',
     paddingTop: 8,
     backgroundColor: colors.paper,
     borderTopWidth: StyleSheet.hairlineWidth,
@@ -237,12 +241,13 @@ const styles = StyleSheet.create({
   tabLabelSelected: { fontWeight: '700' },
   dot: { width: 4, height: 4, borderRadius: 2, backgroundColor: 'transparent' },
   dotSelected: { backgroundColor: colors.goldBright },
-  startSlot: { flex: 1, alignItems: 'center' },
+  tabs: { flexDirection: 'row', alignItems: 'flex-end' },
+  startSlot: { flex: 1 },
+  startHolder: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
   start: {
     width: 62,
     height: 62,
     borderRadius: 31,
-    marginTop: -26,
     marginBottom: 6,
     alignItems: 'center',
     justifyContent: 'center',

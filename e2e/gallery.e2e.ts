@@ -1,5 +1,6 @@
 import type { Browser } from 'playwright-core';
 
+import { audit } from './accessibility';
 import { launchBrowser, newPhone, screenshot, webUrl } from './support';
 
 let browser: Browser;
@@ -19,6 +20,7 @@ describe('the design system galleries', () => {
     await page.getByText('Start run').first().waitFor();
     await page.setViewportSize({ width: 412, height: 6000 });
     await screenshot(page, 'kit-gallery');
+    await audit(page, 'kit gallery');
     expect(errors).toEqual([]);
     await context.close();
   });
@@ -31,6 +33,7 @@ describe('the design system galleries', () => {
     await page.getByText('Medals').first().waitFor();
     await page.setViewportSize({ width: 412, height: 7000 });
     await screenshot(page, 'celebration-gallery');
+    await audit(page, 'celebration gallery');
     expect(errors).toEqual([]);
     await context.close();
   });

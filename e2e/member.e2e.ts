@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 
+import { audit } from './accessibility';
 import {
   confirmByEmail,
   expectShell,
@@ -33,9 +34,11 @@ describe('a new member', () => {
     await page.goto(webUrl);
     await page.getByText('Sign in', { exact: true }).first().waitFor();
     await screenshot(page, 'sign-in');
+    await audit(page, 'sign-in');
 
     await register(page, 'Ada Runner', email);
     await screenshot(page, 'registered');
+    await audit(page, 'registered');
     await confirmByEmail(world.services, email);
     // The picker's first positions: 1 January, twenty years ago.
     const born = `${new Date().getFullYear() - 20}-01-01`;
@@ -49,6 +52,7 @@ describe('a new member', () => {
 
     await page.getByText('Show me around').waitFor();
     await screenshot(page, 'guide-first-page');
+    await audit(page, 'guide first page');
     await page.getByText('Show me around').click();
     await page.getByText('Run, walk or ride').waitFor();
     await page.getByText('Next', { exact: true }).click();
@@ -56,6 +60,7 @@ describe('a new member', () => {
     await page.getByText('Skip', { exact: true }).click();
     await expectShell(page);
     await screenshot(page, 'shell');
+    await audit(page, 'shell');
 
     // The phone goes offline: the stored session brings the shell back without signing out.
     await world.services.stop();
@@ -137,6 +142,7 @@ describe('sign-in errors', () => {
     await page.getByRole('button', { name: 'Email me a reset link', exact: true }).click();
     await page.getByText('Enter the Gmail you signed up with.', { exact: true }).waitFor();
     await screenshot(page, 'sign-in-errors');
+    await audit(page, 'sign-in errors');
 
     await page.getByPlaceholder('Gmail').fill('kept@example.org');
     await page.getByText('Back to sign in').click();

@@ -1,5 +1,6 @@
 import type { BrowserContext, Page } from 'playwright-core';
 
+import { audit } from './accessibility';
 import { newMember, newPhone, PASSWORD, screenshot, setUpWorld } from './support';
 
 const world = setUpWorld();
@@ -65,6 +66,7 @@ describe('recording a run', () => {
     const distance = await label(page, 'Distance');
     expect(kilometres(distance)).toBeGreaterThan(0.15);
     await screenshot(page, 'live-face');
+    await audit(page, 'live face');
 
     // A weak fix is reported and adds nothing; so does a jump beyond the speed cap.
     await fix(context, page, onCircle(radius, 11 / steps), 40);
@@ -102,6 +104,7 @@ describe('recording a run', () => {
     expect(scenes[0]).toMatch(/NEW PERSONAL BESTS?/i);
     expect(scenes.some((text) => /BADGE UNLOCKED/i.test(text))).toBe(true);
     await screenshot(page, 'saved-sheet');
+    await audit(page, 'saved sheet');
     await page.getByRole('button', { name: 'Done', exact: true }).click();
     // The run heads the activity list, its row showing the distance to one decimal.
     const row = page.getByRole('button', {
@@ -109,6 +112,7 @@ describe('recording a run', () => {
     });
     await row.first().waitFor();
     await screenshot(page, 'activity-list');
+    await audit(page, 'activity list');
 
     await until(async () => (await world.services.serverRuns(email, PASSWORD)).length === 1);
     await page.reload();
@@ -129,6 +133,7 @@ describe('recording a run', () => {
     await page.getByRole('button', { name: 'Finish', exact: true }).click();
     await page.getByRole('alert', { name: 'Session not saved' }).waitFor();
     await screenshot(page, 'session-not-saved');
+    await audit(page, 'session not saved');
     await page.getByRole('button', { name: 'Keep going', exact: true }).click();
     await page.getByRole('button', { name: 'Pause', exact: true }).waitFor();
 
@@ -162,6 +167,7 @@ describe('recording a run', () => {
       .getByText('The map could not load on this connection. Showing the route sketch.')
       .waitFor({ timeout: 20_000 });
     await screenshot(page, 'map-timed-out');
+    await audit(page, 'map timed out');
 
     // The app is killed while the map loads again.
     await page.reload();
@@ -182,6 +188,7 @@ describe('recording a run', () => {
     expect(await next.getByRole('tab', { name: 'Map', exact: true }).count()).toBe(0);
     expect(await next.getByText(/^The map could not load/).count()).toBe(0);
     await screenshot(next, 'maps-off');
+    await audit(next, 'maps off');
     await context.close();
   });
 });

@@ -7,12 +7,12 @@ import { RunIcon } from './icons';
 
 describe('activity look', () => {
   test.each([
-    ['run', 'Run', '#1E8A33'],
-    ['walk', 'Walk', '#1E8A33'],
-    ['cycle', 'Ride', '#2F6FB5'],
-    ['swim', 'Run', '#1E8A33'],
-    ['', 'Run', '#1E8A33'],
-    ['toString', 'Run', '#1E8A33'],
+    ['run', 'Run', '#1B7C2E'],
+    ['walk', 'Walk', '#1B7C2E'],
+    ['cycle', 'Ride', '#2C67A8'],
+    ['swim', 'Run', '#1B7C2E'],
+    ['', 'Run', '#1B7C2E'],
+    ['toString', 'Run', '#1B7C2E'],
   ])('%p looks like %s in %s', (kind, label, color) => {
     expect(activityLook(kind)).toMatchObject({ label, color });
   });
@@ -38,7 +38,7 @@ describe('ActivityBadge', () => {
     const unknown = badge('rowing');
     expect(unknown).toEqual(badge('run'));
     expect(unknown.style).toMatchObject({
-      backgroundColor: '#1E8A33',
+      backgroundColor: '#1B7C2E',
       width: 40,
       borderRadius: 20,
     });

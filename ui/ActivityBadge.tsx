@@ -10,6 +10,7 @@ export function ActivityBadge({ activity, size = 32 }: ActivityBadgeProps) {
   const look = activityLook(activity);
   return (
     <View
+      accessibilityRole="image"
       accessibilityLabel={look.label}
       style={{
         width: size,

@@ -23,6 +23,7 @@ export function Avatar({ name, size = 40, highlight = false }: AvatarProps) {
   const initials = initialsOf(name);
   return (
     <View
+      accessibilityRole={name ? 'image' : undefined}
       accessibilityLabel={name ?? undefined}
       style={[
         styles.circle,
@@ -34,7 +35,12 @@ export function Avatar({ name, size = 40, highlight = false }: AvatarProps) {
         },
       ]}
     >
-      <Text style={[styles.initials, { fontSize: size * 0.4 }]} numberOfLines={1}>
+      {/* The circle keeps its size at any system font size, so its letters do too. */}
+      <Text
+        style={[styles.initials, { fontSize: size * 0.4 }]}
+        numberOfLines={1}
+        allowFontScaling={false}
+      >
         {initials}
       </Text>
     </View>

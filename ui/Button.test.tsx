@@ -12,7 +12,7 @@ describe('Button', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Start' }));
     expect(onPress).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('button-icon')).toBeTruthy();
-    expect(screen.queryByTestId('button-spinner')).toBeNull();
+    expect(screen.queryByTestId('button-spinner', { includeHiddenElements: true })).toBeNull();
   });
 
   test('a busy button ignores presses and shows the spinner instead of its icon', () => {
@@ -21,7 +21,7 @@ describe('Button', () => {
     const button = screen.getByRole('button', { name: 'Saving' });
     fireEvent.press(button);
     expect(onPress).not.toHaveBeenCalled();
-    expect(screen.getByTestId('button-spinner')).toBeTruthy();
+    expect(screen.getByTestId('button-spinner', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.queryByTestId('button-icon')).toBeNull();
     expect(button).toBeDisabled();
     expect(button).toHaveStyle({ opacity: 0.75 });

@@ -7,6 +7,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { stateProps } from './accessibility';
 import { Text } from './Text';
 import { colors } from './theme';
 
@@ -47,7 +48,7 @@ export function Button({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled: inactive, busy }}
+      {...stateProps({ disabled: inactive, busy })}
       disabled={inactive}
       onPress={inactive ? undefined : onPress}
       style={({ pressed }) => [
@@ -57,7 +58,12 @@ export function Button({
         style,
       ]}
     >
-      {busy ? <ActivityIndicator color={look.label} testID="button-spinner" /> : (icon ?? null)}
+      {/* The button itself reports that it is busy; the spinner is only its picture. */}
+      {busy ? (
+        <ActivityIndicator color={look.label} testID="button-spinner" aria-hidden />
+      ) : (
+        (icon ?? null)
+      )}
       <Text style={[styles.label, { color: look.label }]}>{label}</Text>
     </Pressable>
   );

@@ -89,7 +89,8 @@ const styles = StyleSheet.create({
   body: { flexGrow: 1, paddingHorizontal: space.md + 4, gap: 12 },
   head: { flexDirection: 'row', alignItems: 'flex-start', gap: 12, marginBottom: space.sm },
   titles: { flex: 1, gap: 4 },
-  kicker: { color: colors.goldLarge, fontSize: 10.5, fontWeight: '800', letterSpacing: 1.4 },
+  // goldLarge is for large text; at this size only gold reaches AA on white.
+  kicker: { color: colors.gold, fontSize: 10.5, fontWeight: '800', letterSpacing: 1.4 },
   title: { fontFamily: fonts.display, fontSize: 28, lineHeight: 32, color: colors.ink },
   close: {
     backgroundColor: colors.white,

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { stateProps } from './accessibility';
 import { ChevronIcon } from './icons';
 import { Text } from './Text';
 import { cardShadow, colors } from './theme';
@@ -27,7 +28,7 @@ export function ListButton({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={title}
-      accessibilityState={{ disabled }}
+      {...stateProps({ disabled })}
       disabled={disabled}
       onPress={disabled ? undefined : onPress}
       style={({ pressed }) => [styles.row, (pressed || disabled) && styles.dim]}

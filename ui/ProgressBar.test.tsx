@@ -19,8 +19,8 @@ describe('ProgressBar', () => {
 
   test.each([
     ['gold', '#E4B53A'],
-    ['accent', '#1E8A33'],
-    ['green', '#1E8A33'],
+    ['accent', '#1B7C2E'],
+    ['green', '#1B7C2E'],
   ] as const)('tone %s fills with %s', (tone, color) => {
     render(<ProgressBar ratio={0.5} tone={tone} />);
     expect(

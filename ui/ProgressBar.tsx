@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
+import { valueProps } from './accessibility';
 import { colors } from './theme';
 
 export type ProgressTone = 'gold' | 'accent' | 'green';
@@ -16,15 +17,21 @@ export function clampRatio(ratio: number): number {
   return Math.min(1, Math.max(0, ratio));
 }
 
-export type ProgressBarProps = { ratio: number; tone?: ProgressTone };
+export type ProgressBarProps = {
+  ratio: number;
+  tone?: ProgressTone;
+  /** What the bar measures, for screen readers. */
+  label?: string;
+};
 
-export function ProgressBar({ ratio, tone = 'gold' }: ProgressBarProps) {
+export function ProgressBar({ ratio, tone = 'gold', label = 'Progress' }: ProgressBarProps) {
   const share = clampRatio(ratio);
   return (
     <View
       style={styles.track}
       accessibilityRole="progressbar"
-      accessibilityValue={{ min: 0, max: 100, now: Math.round(share * 100) }}
+      accessibilityLabel={label}
+      {...valueProps({ min: 0, max: 100, now: Math.round(share * 100) })}
     >
       <View
         testID="progress-fill"

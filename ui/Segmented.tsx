@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { stateProps } from './accessibility';
 import { Text } from './Text';
 import { colors } from './theme';
 
@@ -40,7 +41,7 @@ export function Segmented<Id extends string = string>({
             key={option.id}
             style={[styles.tab, tabStyle]}
             accessibilityRole="tab"
-            accessibilityState={{ selected }}
+            {...stateProps({ selected })}
             onPress={() => onChange(option.id)}
           >
             <Text style={[styles.label, { color: textColor }]} numberOfLines={1}>

@@ -2,6 +2,7 @@
 export * from './theme';
 export { bodyFamilyForWeight, resolveTextStyle } from './fontRule';
 export { Text, TextInput } from './Text';
+export { stateProps, valueProps } from './accessibility';
 export * from './icons';
 export { activityLook, type ActivityLook } from './activityLook';
 export { Icon3D, ICON3D_NAMES, type Icon3DName, type Icon3DProps } from './Icon3D';

@@ -1,5 +1,7 @@
 // The app's colour, surface, shadow, corner, spacing and font tables. Several names share a value
-// on purpose: screens name the role, not the shade.
+// on purpose: screens name the role, not the shade. Every text colour reaches 4.5:1 (WCAG AA) on
+// the surfaces it is used on: the greens, blue and gold are the darkest shades of their hue that
+// still look the same, so small text on their soft tints stays readable.
 
 export const colors = {
   paper: '#FFFFFF',
@@ -24,29 +26,29 @@ export const colors = {
 
   lime: '#7FFA88',
   limeSoft: 'rgba(127,250,136,0.12)',
-  limeDeep: '#1E8A33',
+  limeDeep: '#1B7C2E',
   onLime: '#0A0B0A',
 
   slateTop: '#737873',
   slate: '#5E625F',
   slateDeep: '#474B48',
 
-  gold: '#8F6A0A',
+  gold: '#856309',
   goldLarge: '#B98C12',
   goldBright: '#E4B53A',
   goldSoft: '#F6ECCB',
   onGold: '#15130B',
   amberSoft: '#F6EDD6',
 
-  accent: '#1E8A33',
+  accent: '#1B7C2E',
   accentSoft: '#E3FCE5',
-  green: '#1E8A33',
+  green: '#1B7C2E',
   greenSoft: '#E3FCE5',
   onTrackBg: '#E3FCE5',
   onTrackText: '#13692A',
   danger: '#A33A1C',
 
-  ember: '#D9681F',
+  ember: '#B8581A',
   flame: '#D9681F',
   flameSoft: '#FBE4D6',
 
@@ -55,7 +57,7 @@ export const colors = {
   bronze: '#C97A3D',
   bronzeSoft: '#F3E4D6',
 
-  blue: '#2F6FB5',
+  blue: '#2C67A8',
   blueSoft: '#E3EDF8',
 } as const;
 

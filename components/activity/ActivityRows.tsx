@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 
 import { formatDuration, projectRoute, type RunRecord, type TrackPoint } from '@/core';
-import { activityLook, colors, Text } from '@/ui';
+import { activityLook, colors, stateProps, Text } from '@/ui';
 
 import { ActivityCard } from './ActivityCard';
 import { rowDayText } from './activityDates';
@@ -38,7 +38,7 @@ export function ActivityRows({ runs, runnerName = '', allRuns, onShare }: Activi
           <View key={run.id}>
             <Pressable
               accessibilityRole="button"
-              accessibilityState={{ expanded: open }}
+              {...stateProps({ expanded: open })}
               accessibilityLabel={`${activityVerb(run.activity)}, ${day}, ${rowDistanceText(run.distanceKm)}`}
               onPress={() => setOpenId(open ? null : run.id)}
               style={({ pressed }) => [

@@ -238,16 +238,11 @@ export function CelebrationScene({ item, more, onDone, inline = false }: Celebra
             count={count}
             pops={values.pops}
           />
-          <Pressable
-            onPress={dismiss}
-            accessibilityRole="button"
-            style={({ pressed }) => [
-              styles.button,
-              { backgroundColor: color, opacity: pressed ? 0.75 : 1 },
-            ]}
-          >
+          {/* Drawn as a button, but the whole scene is the one control: a press anywhere,
+              here too, moves on, and a button inside it would be a second, nested one. */}
+          <View style={[styles.button, { backgroundColor: color }]}>
             <Text style={styles.buttonLabel}>{sceneButtonLabel(more)}</Text>
-          </Pressable>
+          </View>
         </Animated.View>
       </Animated.View>
     </Pressable>

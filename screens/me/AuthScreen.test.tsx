@@ -175,9 +175,9 @@ describe('signing in', () => {
     await pressButton('Sign in');
     await pressButton('Sign in');
     expect(auth.signIn).toHaveBeenCalledTimes(1);
-    expect(screen.getByTestId('button-spinner')).toBeOnTheScreen();
+    expect(screen.getByTestId('button-spinner', { includeHiddenElements: true })).toBeOnTheScreen();
     await act(async () => finish());
-    expect(screen.queryByTestId('button-spinner')).toBeNull();
+    expect(screen.queryByTestId('button-spinner', { includeHiddenElements: true })).toBeNull();
   });
 
   test('a new submission clears the last error and notice', async () => {

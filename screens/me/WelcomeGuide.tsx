@@ -2,6 +2,7 @@ import { useContext, useMemo, useRef, useState } from 'react';
 import {
   Animated,
   Modal,
+  Platform,
   Pressable,
   StyleSheet,
   View,
@@ -86,7 +87,19 @@ function GuideBody({ onEnableNotifications, onDone, raceStart }: GuideBodyProps)
     [scrollX, width, last],
   );
 
-  const next = () => pager.current?.scrollTo({ x: (index + 1) * width, animated: true });
+  const goTo = (page: number) =>
+    pager.current?.scrollTo({ x: Math.max(0, Math.min(last, page)) * width, animated: true });
+  const next = () => goTo(index + 1);
+  // Arrow keys turn the pages of the focused pager. Android's pager pages by itself; on the web
+  // a key scroll would snap straight back, so the keys are handled here.
+  const keyPaging: Record<string, unknown> = {
+    onKeyDown: (event: { key: string; preventDefault(): void }) => {
+      const step = event.key === 'ArrowRight' ? 1 : event.key === 'ArrowLeft' ? -1 : 0;
+      if (step === 0) return;
+      event.preventDefault();
+      goTo(index + step);
+    },
+  };
 
   const remind = async () => {
     if (asking.current) return;
@@ -119,6 +132,11 @@ function GuideBody({ onEnableNotifications, onDone, raceStart }: GuideBodyProps)
       <Animated.ScrollView
         ref={pager}
         testID="guide-pager"
+        // Focusable, so a keyboard reaches it and its arrow keys turn the pages.
+        focusable
+        role="region"
+        accessibilityLabel="Guide pages"
+        {...(Platform.OS === 'web' ? keyPaging : null)}
         horizontal
         pagingEnabled
         showsHorizontalScrollIndicator={false}

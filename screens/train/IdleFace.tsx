@@ -16,6 +16,7 @@ import {
   ScreenHeader,
   SectionLabel,
   space,
+  stateProps,
   TargetIcon,
   Text,
   WatchIcon,
@@ -150,7 +151,7 @@ function Tile({ icon, title, subtitle, disabled = false, onPress }: TileProps) {
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={title}
-      accessibilityState={{ disabled }}
+      {...stateProps({ disabled })}
       disabled={disabled}
       onPress={onPress}
       style={({ pressed }) => [styles.tile, (pressed || disabled) && styles.pressed]}

@@ -1,8 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useContext, useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
-
 
 import { formatDuration, formatKm } from '@/core';
 import { BATTERY_SAVER_WARNING } from '@/session';
@@ -19,6 +18,7 @@ import {
   Text,
 } from '@/ui';
 
+import { useCalmAnnouncement } from './liveAnnouncements';
 import type { TrainViews } from './trainDeps';
 import { gpsStatus, livePace, paceStat, shortSessionName, type GpsTone } from './trainRules';
 
@@ -60,6 +60,13 @@ export function LiveFace(props: LiveFaceProps) {
   const paused = session.pausedAt !== null;
   const gps = gpsStatus(session);
   const stat = paceStat(session.activity, livePace(props.elapsedSec, session.metres));
+  const distance = formatKm(session.metres / 1000);
+  const time = formatDuration(props.elapsedSec);
+  // Figures move with every fix and every second; a screen reader hears them at a calm rate.
+  const spoken = useCalmAnnouncement(
+    { elapsedSec: props.elapsedSec, metres: session.metres },
+    `Distance ${distance}, Time ${time}, ${stat.label} ${stat.value}`,
+  );
   // The map ends where the controls begin, so its own notes stay in sight.
   const [controlsHeight, setControlsHeight] = useState(0);
 
@@ -88,19 +95,21 @@ export function LiveFace(props: LiveFaceProps) {
           </View>
         </View>
 
-        <Text
-          style={styles.distance}
-          accessibilityLabel={`Distance ${formatKm(session.metres / 1000)}`}
-        >
-          {formatKm(session.metres / 1000)}
+        <Text style={styles.distance} accessibilityLabel={`Distance ${distance}`}>
+          {distance}
         </Text>
 
         <View style={styles.stats}>
-          <Stat label="Time" value={formatDuration(props.elapsedSec)} />
+          <Stat label="Time" value={time} />
           <Stat label={stat.label} value={stat.value} />
         </View>
 
         {!paused ? <Warnings {...props} /> : null}
+        {Platform.OS === 'web' ? (
+          <Text accessibilityLiveRegion="polite" style={styles.unseen}>
+            {spoken}
+          </Text>
+        ) : null}
       </View>
 
       <View
@@ -281,4 +290,5 @@ const styles = StyleSheet.create({
     textDecorationLine: 'underline',
   },
   pressed: { opacity: 0.7 },
+  unseen: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
 });

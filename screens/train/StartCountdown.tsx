@@ -77,12 +77,31 @@ export function StartCountdown({ activity, firstName, onGo, onCancel }: StartCou
 
   return (
     <Modal visible transparent animationType="none" statusBarTranslucent onRequestClose={cancel}>
-      <Pressable
-        style={styles.overlay}
-        onPress={go}
-        accessibilityRole="button"
-        accessibilityLabel="Skip countdown"
-      >
+      {/* The skip area lies under the words and beside "Cancel", never around it: a button
+          inside a button is one control to a screen reader and a keyboard. */}
+      <View style={styles.overlay}>
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={go}
+          accessibilityRole="button"
+          accessibilityLabel="Skip countdown"
+        />
+        <View style={styles.content} pointerEvents="none">
+          <View style={styles.ring}>
+            <Animated.View style={{ opacity, transform: [{ scale }] }}>
+              <Text style={isGo ? styles.goText : styles.numberText} testID="countdown-step">
+                {step}
+              </Text>
+            </Animated.View>
+          </View>
+
+          <Text style={styles.ready}>{getReadyText(firstName)}</Text>
+          <View style={styles.chip}>
+            <look.Icon size={16} color={colors.goldBright} />
+            <Text style={styles.chipText}>{look.label}</Text>
+          </View>
+          <Text style={styles.hint}>Tap to skip</Text>
+        </View>
         <Pressable
           onPress={cancel}
           accessibilityRole="button"
@@ -91,22 +110,7 @@ export function StartCountdown({ activity, firstName, onGo, onCancel }: StartCou
         >
           <Text style={styles.cancelText}>Cancel</Text>
         </Pressable>
-
-        <View style={styles.ring}>
-          <Animated.View style={{ opacity, transform: [{ scale }] }}>
-            <Text style={isGo ? styles.goText : styles.numberText} testID="countdown-step">
-              {step}
-            </Text>
-          </Animated.View>
-        </View>
-
-        <Text style={styles.ready}>{getReadyText(firstName)}</Text>
-        <View style={styles.chip}>
-          <look.Icon size={16} color={colors.goldBright} />
-          <Text style={styles.chipText}>{look.label}</Text>
-        </View>
-        <Text style={styles.hint}>Tap to skip</Text>
-      </Pressable>
+      </View>
     </Modal>
   );
 }
@@ -119,9 +123,9 @@ const styles = StyleSheet.create({
     backgroundColor: colors.night,
     alignItems: 'center',
     justifyContent: 'center',
-    gap: space.md,
     paddingHorizontal: space.lg,
   },
+  content: { alignItems: 'center', gap: space.md },
   cancel: {
     position: 'absolute',
     top: 52,

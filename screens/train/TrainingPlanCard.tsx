@@ -12,7 +12,7 @@ import {
   type FollowedPlan,
   type PlanId,
 } from '@/stats';
-import { Card, CheckIcon, colors, fonts, ProgressBar, TargetIcon, Text } from '@/ui';
+import { Card, CheckIcon, colors, fonts, ProgressBar, stateProps, TargetIcon, Text } from '@/ui';
 import { store as localStore } from '@/wiring';
 
 import { nextPlanWeek, planLineText, nextWeekText } from './planTexts';
@@ -88,14 +88,14 @@ export function TrainingPlanCard({
         </View>
         <Text style={styles.title}>Train for the Taliro Marathon</Text>
         <Text style={styles.line}>Pick a distance. Your runs tick off sessions automatically.</Text>
-        <View style={styles.options}>
+        <View style={styles.options} accessibilityRole="radiogroup">
           {PLANS.map((template) => {
             const isCurrent = plan?.planId === template.id;
             return (
               <Pressable
                 key={template.id}
-                accessibilityRole="button"
-                accessibilityState={{ selected: isCurrent }}
+                accessibilityRole="radio"
+                {...stateProps({ checked: isCurrent })}
                 onPress={() => follow(template.id)}
                 style={({ pressed }) => [
                   styles.option,
@@ -143,6 +143,7 @@ export function TrainingPlanCard({
       <ProgressBar
         ratio={week.sessions.length > 0 ? doneCount / week.sessions.length : 0}
         tone="green"
+        label="Sessions done this week"
       />
       <View style={styles.sessions}>
         {week.sessions.map((session, i) => {
@@ -151,6 +152,7 @@ export function TrainingPlanCard({
             <View key={`${session.kind}-${i}`} style={styles.session}>
               <View
                 style={[styles.tick, ticked && styles.tickDone]}
+                accessibilityRole="image"
                 accessibilityLabel={ticked ? 'Done' : 'To do'}
               >
                 {ticked ? <CheckMark /> : null}

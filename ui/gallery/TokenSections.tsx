@@ -31,7 +31,7 @@ export function GlassSection() {
       <View style={styles.grid}>
         {(Object.keys(glass) as (keyof typeof glass)[]).map((variant) => (
           <View key={variant} style={[styles.glassTile, glass[variant]]}>
-            <Text style={styles.onDark}>{variant}</Text>
+            <Text style={variant === 'onLight' ? styles.onLight : styles.onDark}>{variant}</Text>
           </View>
         ))}
       </View>
@@ -97,6 +97,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   onDark: { color: colors.white, fontSize: 12.5 },
+  onLight: { color: colors.ink, fontSize: 12.5 },
   row: { flexDirection: 'row', gap: space.sm },
   radiusTile: {
     flex: 1,

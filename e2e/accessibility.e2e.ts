@@ -1,0 +1,220 @@
+import type { BrowserContext, Page } from 'playwright-core';
+
+import {
+  audit,
+  clippedTexts,
+  describeFindings,
+  findings,
+  setTextScale,
+  settle,
+} from './accessibility';
+import {
+  expectShell,
+  fillSignIn,
+  newMember,
+  newPhone,
+  screenshot,
+  setUpWorld,
+  webUrl,
+} from './support';
+
+const world = setUpWorld();
+
+const LARGE_TEXT = 1.3;
+
+/** Audits the screen as it stands, then shows it at 1.3× text size: no text may be cut off. */
+async function check(page: Page, name: string): Promise<void> {
+  await audit(page, name);
+  await setTextScale(page, LARGE_TEXT);
+  await screenshot(page, `large-text-${name.replace(/[^a-z0-9]+/gi, '-').toLowerCase()}`);
+  expect({ screen: name, clipped: await clippedTexts(page) }).toEqual({
+    screen: name,
+    clipped: [],
+  });
+  await setTextScale(page, 1);
+}
+
+const START = { latitude: 51.5014, longitude: -0.1419 };
+const METRES_PER_DEGREE = 111_194.93;
+// Fix times are the browser's own clock: 25 m every 4.2 s stays well under a run's speed cap.
+const FIX_GAP_MS = 4200;
+
+async function walkNorth(context: BrowserContext, page: Page, fixes: number) {
+  for (let i = 0; i < fixes; i++) {
+    const latitude = START.latitude + (i * 25) / METRES_PER_DEGREE;
+    await context.setGeolocation({ latitude, longitude: START.longitude, accuracy: 5 });
+    await page.waitForTimeout(FIX_GAP_MS);
+  }
+}
+
+/** A whole page around `body`, so that only the faults put into it are found. */
+const page_ = (body: string) =>
+  `<!doctype html><html lang="en"><head><title>Test</title></head><body>${body}</body></html>`;
+
+describe('the audit itself', () => {
+  test('fails on a serious violation and names the rule and the element', async () => {
+    const { context, page } = await newPhone(world.browser);
+    await page.setContent(page_('<main><button></button><img src="x.png"></main>'));
+    const found = await findings(page);
+    expect(found.map((f) => f.rule).sort()).toEqual(['button-name', 'image-alt']);
+    await expect(audit(page, 'a bare button')).rejects.toThrow(/button-name \(critical\)/);
+    expect(describeFindings('a bare button', found)).toContain('<button></button>');
+
+    // An allowed finding is dropped only inside the element it names.
+    await page.setContent(
+      page_('<main><div data-testid="art"><img src="x.png"></div><img src="y.png"></main>'),
+    );
+    const left = await findings(page, [
+      { rule: 'image-alt', within: '[data-testid="art"]', reason: 'a test' },
+    ]);
+    expect(left.flatMap((f) => f.nodes.map((n) => n.html))).toEqual(['<img src="y.png">']);
+    await context.close();
+  });
+
+  test('large text finds a figure cut off by its tile and one that spills out', async () => {
+    const { context, page } = await newPhone(world.browser);
+    await page.setContent(`
+      <div style="width:120px;height:40px;background:#eee;overflow:hidden">
+        <div dir="auto" style="font-size:30px;line-height:34px">12.34 km</div>
+      </div>
+      <div style="width:120px;height:40px;background:#eee">
+        <div dir="auto" style="font-size:30px;line-height:34px">5:42</div>
+      </div>
+      <div style="width:300px;background:#eee">
+        <div dir="auto" style="font-size:14px;line-height:18px">Fits at any size</div>
+      </div>`);
+    expect(await clippedTexts(page)).toEqual([]);
+    await setTextScale(page, LARGE_TEXT);
+    expect(await clippedTexts(page)).toEqual([
+      { text: '12.34 km', how: 'outside its tile' },
+      { text: '5:42', how: 'outside its tile' },
+    ]);
+    await setTextScale(page, 1);
+    expect(await clippedTexts(page)).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('every screen passes the audit and takes 1.3× text', () => {
+  test('sign-in, guide, tabs, sheets and activity card of the demo member', async () => {
+    const { context, page } = await newPhone(world.browser);
+    await page.goto(webUrl);
+    await page.getByPlaceholder('Gmail').waitFor();
+    await check(page, 'sign-in');
+
+    await fillSignIn(page, 'nobody@example.org', 'wrong-password');
+    await page.getByText('Invalid login credentials').waitFor();
+    await check(page, 'sign-in error');
+
+    await page.getByText('Forgot password?').click();
+    await page.getByRole('button', { name: 'Email me a reset link', exact: true }).waitFor();
+    await check(page, 'forgot password');
+    await page.getByText('Back to sign in').click();
+
+    await page.getByText('New here? Create account').click();
+    await page.getByPlaceholder('Your name').waitFor();
+    await check(page, 'register');
+    await page.getByLabel('Choose your date of birth').click();
+    await page.getByText('Done', { exact: true }).waitFor();
+    await check(page, 'date of birth');
+    await page.getByText('Done', { exact: true }).click();
+    await page.getByText('Already registered? Sign in').click();
+
+    await fillSignIn(page, world.services.demo.email, world.services.demo.password);
+    for (let i = 1; i <= 10; i++) {
+      await page.getByText(`${i} / 10`, { exact: true }).waitFor();
+      await check(page, `guide page ${i}`);
+      if (i < 10)
+        await page.getByRole('button', { name: i === 1 ? 'Show me around' : 'Next' }).click();
+    }
+    await page.getByRole('button', { name: 'Maybe later', exact: true }).click();
+    await expectShell(page);
+
+    for (const tab of ['Home', 'Community', 'Me', 'Train']) {
+      await page.getByRole('tab', { name: tab, exact: true }).click();
+      await page.getByRole('tab', { name: tab, selected: true }).waitFor();
+      await check(page, `${tab} tab`);
+    }
+
+    await page.getByRole('button', { name: 'Personal bests', exact: true }).click();
+    await page.getByRole('button', { name: 'Close', exact: true }).waitFor();
+    await check(page, 'personal-bests sheet');
+    await page.getByRole('button', { name: 'Close', exact: true }).click();
+
+    await page.getByRole('button', { name: 'Train for the Marathon', exact: true }).click();
+    await page.getByRole('button', { name: 'Close', exact: true }).waitFor();
+    await check(page, 'plan sheet');
+    await page.getByRole('button', { name: 'Close', exact: true }).click();
+
+    await page.locator('[data-testid^="activity-row-"]').first().click();
+    await page.getByTestId('activity-card').scrollIntoViewIfNeeded();
+    await check(page, 'activity card');
+    await context.close();
+  });
+
+  test('picker, countdown, live face, celebration and saved sheet of a first session', async () => {
+    const { context, page } = await newPhone(world.browser);
+    await newMember(page, world.services, 'Nia Access');
+    await page.getByRole('button', { name: 'Start a session', exact: true }).click();
+    await page.getByRole('button', { name: 'Taliro Run Session', exact: true }).waitFor();
+    await check(page, 'session-type picker');
+
+    await page.getByRole('button', { name: 'Taliro Run Session', exact: true }).click();
+    await page.getByRole('button', { name: 'Skip countdown' }).waitFor();
+    await audit(page, 'countdown');
+    const pause = page.getByRole('button', { name: 'Pause', exact: true });
+    await pause.waitFor({ timeout: 10_000 });
+
+    await walkNorth(context, page, 6);
+    await page.getByText('GPS locked · ±5m', { exact: true }).waitFor();
+    await check(page, 'live face');
+
+    await page.getByRole('button', { name: 'Finish', exact: true }).click();
+    const next = page.getByRole('button', { name: 'Continue', exact: true });
+    await next.waitFor({ timeout: 15_000 });
+    await page.waitForTimeout(1500);
+    await check(page, 'celebration');
+    while (await next.isVisible().catch(() => false)) {
+      await next.click();
+      await page.waitForTimeout(400);
+    }
+    await page.getByText('Run completed').waitFor();
+    await check(page, 'saved sheet');
+    await context.close();
+  }, 120_000);
+
+  test.each([
+    ['kit', 'Start run', 6000],
+    ['celebrate', 'Medals', 7000],
+  ])('the %s gallery', async (gallery, marker, height) => {
+    const { context, page } = await newPhone(world.browser);
+    await page.goto(`${webUrl}/?gallery=${gallery}`);
+    await page.getByText(marker).first().waitFor();
+    // All of it in view: colours are judged only where the page is drawn.
+    await page.setViewportSize({ width: 412, height });
+    await audit(page, `${gallery} gallery`);
+    await context.close();
+  });
+});
+
+describe('the welcome guide with a keyboard', () => {
+  test('Tab reaches the pager and the arrow keys turn its pages', async () => {
+    const { context, page } = await newPhone(world.browser);
+    await page.goto(webUrl);
+    await fillSignIn(page, world.services.demo.email, world.services.demo.password);
+    await page.getByText('1 / 10', { exact: true }).waitFor();
+    await settle(page);
+    const pager = page.getByRole('region', { name: 'Guide pages' });
+    for (let i = 0; i < 6 && !(await pager.evaluate((el) => el === document.activeElement)); i++) {
+      await page.keyboard.press('Tab');
+    }
+    expect(await pager.evaluate((el) => el === document.activeElement)).toBe(true);
+    await page.keyboard.press('ArrowRight');
+    await page.getByText('2 / 10', { exact: true }).waitFor();
+    await page.keyboard.press('ArrowRight');
+    await page.getByText('3 / 10', { exact: true }).waitFor();
+    await page.keyboard.press('ArrowLeft');
+    await page.getByText('2 / 10', { exact: true }).waitFor();
+    await context.close();
+  });
+});
