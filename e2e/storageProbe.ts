@@ -8,10 +8,13 @@ type PageWithProbe = { taliroStorageSettled: () => Promise<void> };
 // Serialised into the page by Playwright: nothing from outside, no async functions or classes.
 function installProbe(): void {
   const Native = window.Worker;
-  const open = new Set<unknown>();
+  // Requests awaiting their answer, one set per worker.
+  const waiting: Set<unknown>[] = [];
 
   function Observed(url: string | URL, options?: WorkerOptions): Worker {
     const worker = new Native(url, options);
+    const open = new Set<unknown>();
+    waiting.push(open);
     worker.addEventListener('message', (event: MessageEvent) => {
       const data = event.data as { id?: unknown } | null;
       if (data && typeof data === 'object') open.delete(data.id);
@@ -35,7 +38,7 @@ function installProbe(): void {
     new Promise((resolve) => {
       let quiet = 0;
       const look = () => {
-        quiet = open.size === 0 ? quiet + 1 : 0;
+        quiet = waiting.every((open) => open.size === 0) ? quiet + 1 : 0;
         if (quiet >= 2) resolve();
         else requestAnimationFrame(look);
       };
