@@ -296,6 +296,8 @@ export function setUpWorld(): World {
   let web: StaticServer | null = null;
   beforeAll(async () => {
     const build = webBuild();
+    // The stand-ins must know the page's origin and the page theirs: the web server listens
+    // first, and the addresses are swapped in once the stand-ins are up, before any page loads.
     let rewrite = (text: string) => text;
     web = await serveStatic(build.webDir, { rewrite: (text) => rewrite(text) });
     world.webUrl = web.url;

@@ -10,6 +10,8 @@ const ensure = spawnSync('bash', ['scripts/ensure-chromium.sh'], { stdio: 'inher
 if (ensure.status !== 0) process.exit(ensure.status ?? 1);
 
 const work = mkdtempSync(path.join(os.tmpdir(), 'taliro-e2e-web-'));
+// Ctrl-C reaches the build and jest as well; this process stays to remove the export.
+process.on('SIGINT', () => {});
 const status = run();
 rmSync(work, { recursive: true, force: true });
 process.exit(status);
