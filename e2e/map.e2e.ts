@@ -15,11 +15,12 @@ describe('the live route map', () => {
     await context.setGeolocation({ ...onCircle(40, 0), accuracy: 5 });
     await startRun(page);
     await page.getByText('Loading map…').waitFor();
-    // Once the load is marked as under way, the map gets 10 s of the page's clock.
+    // Once the load is marked as under way, the map gets 10 s of the page's clock (the margin
+    // allows for the real time the page's clock runs on while the journey looks).
     await storageSettled(page);
-    await page.clock.runFor(9_000);
+    await page.clock.runFor(8_000);
     expect(await page.getByText(MAP_FAILED).count()).toBe(0);
-    await page.clock.runFor(1_000);
+    await page.clock.runFor(2_000);
     await page.getByText(MAP_FAILED).waitFor();
     await screenshot(page, 'map-timed-out');
 
