@@ -1,4 +1,4 @@
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import {
   audit,
@@ -8,15 +8,9 @@ import {
   setTextScale,
   settle,
 } from './accessibility';
-import {
-  expectShell,
-  fillSignIn,
-  newMember,
-  newPhone,
-  screenshot,
-  setUpWorld,
-  webUrl,
-} from './support';
+import { fakeGps } from './fakeGps';
+import { distanceAfter, label } from './recording';
+import { expectShell, fillSignIn, newMember, newPhone, screenshot, setUpWorld } from './support';
 
 const world = setUpWorld();
 
@@ -36,14 +30,17 @@ async function check(page: Page, name: string): Promise<void> {
 
 const START = { latitude: 51.5014, longitude: -0.1419 };
 const METRES_PER_DEGREE = 111_194.93;
-// Fix times are the browser's own clock: 25 m every 4.2 s stays well under a run's speed cap.
+// 25 m every 4.2 s of the page's clock stays well under a run's speed cap.
 const FIX_GAP_MS = 4200;
 
-async function walkNorth(context: BrowserContext, page: Page, fixes: number) {
-  for (let i = 0; i < fixes; i++) {
+async function walkNorth(page: Page, fixes: number) {
+  const gps = fakeGps(page);
+  for (let i = 1; i < fixes; i++) {
+    await page.clock.fastForward(FIX_GAP_MS);
+    const before = await label(page, 'Distance');
     const latitude = START.latitude + (i * 25) / METRES_PER_DEGREE;
-    await context.setGeolocation({ latitude, longitude: START.longitude, accuracy: 5 });
-    await page.waitForTimeout(FIX_GAP_MS);
+    await gps.moveTo({ latitude, longitude: START.longitude, accuracy: 5 });
+    await distanceAfter(page, before);
   }
 }
 
@@ -98,7 +95,7 @@ describe('the audit itself', () => {
 describe('every screen passes the audit and takes 1.3× text', () => {
   test('sign-in, guide, tabs, sheets and activity card of the demo member', async () => {
     const { context, page } = await newPhone(world.browser);
-    await page.goto(webUrl);
+    await page.goto(world.webUrl);
     await page.getByPlaceholder('Gmail').waitFor();
     await check(page, 'sign-in');
 
@@ -153,8 +150,9 @@ describe('every screen passes the audit and takes 1.3× text', () => {
   });
 
   test('picker, countdown, live face, celebration and saved sheet of a first session', async () => {
-    const { context, page } = await newPhone(world.browser);
-    await newMember(page, world.services, 'Nia Access');
+    const { context, page } = await newPhone(world.browser, { gps: 'fake' });
+    await newMember(page, world, 'Nia Access');
+    await fakeGps(page).moveTo({ ...START, accuracy: 5 });
     await page.getByRole('button', { name: 'Start a session', exact: true }).click();
     await page.getByRole('button', { name: 'Taliro Run Session', exact: true }).waitFor();
     await check(page, 'session-type picker');
@@ -165,18 +163,22 @@ describe('every screen passes the audit and takes 1.3× text', () => {
     const pause = page.getByRole('button', { name: 'Pause', exact: true });
     await pause.waitFor({ timeout: 10_000 });
 
-    await walkNorth(context, page, 6);
+    await walkNorth(page, 6);
     await page.getByText('GPS locked · ±5m', { exact: true }).waitFor();
     await check(page, 'live face');
 
     await page.getByRole('button', { name: 'Finish', exact: true }).click();
     const next = page.getByRole('button', { name: 'Continue', exact: true });
     await next.waitFor({ timeout: 15_000 });
-    await page.waitForTimeout(1500);
     await check(page, 'celebration');
-    while (await next.isVisible().catch(() => false)) {
+    // The scene's button says when another scene waits behind it.
+    for (;;) {
+      const text = await next.innerText();
+      const shown = await next.elementHandle();
       await next.click();
-      await page.waitForTimeout(400);
+      await shown?.waitForElementState('hidden');
+      if (!/Next \(\d+ more\)/.test(text)) break;
+      await next.waitFor();
     }
     await page.getByText('Run completed').waitFor();
     await check(page, 'saved sheet');
@@ -188,7 +190,7 @@ describe('every screen passes the audit and takes 1.3× text', () => {
     ['celebrate', 'Medals', 7000],
   ])('the %s gallery', async (gallery, marker, height) => {
     const { context, page } = await newPhone(world.browser);
-    await page.goto(`${webUrl}/?gallery=${gallery}`);
+    await page.goto(`${world.webUrl}/?gallery=${gallery}`);
     await page.getByText(marker).first().waitFor();
     // All of it in view: colours are judged only where the page is drawn.
     await page.setViewportSize({ width: 412, height });
@@ -200,7 +202,7 @@ describe('every screen passes the audit and takes 1.3× text', () => {
 describe('the welcome guide with a keyboard', () => {
   test('Tab reaches the pager and the arrow keys turn its pages', async () => {
     const { context, page } = await newPhone(world.browser);
-    await page.goto(webUrl);
+    await page.goto(world.webUrl);
     await fillSignIn(page, world.services.demo.email, world.services.demo.password);
     await page.getByText('1 / 10', { exact: true }).waitFor();
     await settle(page);

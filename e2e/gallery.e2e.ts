@@ -1,22 +1,14 @@
-import type { Browser } from 'playwright-core';
-
 import { audit } from './accessibility';
-import { launchBrowser, newPhone, screenshot, webUrl } from './support';
+import { newPhone, screenshot, setUpWorld } from './support';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const world = setUpWorld();
 
 describe('the design system galleries', () => {
   test('the kit shows every block and icon', async () => {
-    const { context, page } = await newPhone(browser);
+    const { context, page } = await newPhone(world.browser);
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
-    await page.goto(`${webUrl}/?gallery=kit`);
+    await page.goto(`${world.webUrl}/?gallery=kit`);
     await page.getByText('Start run').first().waitFor();
     await page.setViewportSize({ width: 412, height: 6000 });
     await screenshot(page, 'kit-gallery');
@@ -26,10 +18,10 @@ describe('the design system galleries', () => {
   });
 
   test('the celebration gallery shows medals of each tier and shape and each scene', async () => {
-    const { context, page } = await newPhone(browser);
+    const { context, page } = await newPhone(world.browser);
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
-    await page.goto(`${webUrl}/?gallery=celebrate`);
+    await page.goto(`${world.webUrl}/?gallery=celebrate`);
     await page.getByText('Medals').first().waitFor();
     await page.setViewportSize({ width: 412, height: 7000 });
     await screenshot(page, 'celebration-gallery');

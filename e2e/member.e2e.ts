@@ -10,7 +10,6 @@ import {
   register,
   screenshot,
   uniqueEmail,
-  webUrl,
   setUpWorld,
 } from './support';
 
@@ -31,7 +30,7 @@ describe('a new member', () => {
   test('registers, confirms, signs in, meets the guide and the shell; comes back offline', async () => {
     const { context, page } = await newPhone(world.browser);
     const email = uniqueEmail('ada');
-    await page.goto(webUrl);
+    await page.goto(world.webUrl);
     await page.getByText('Sign in', { exact: true }).first().waitFor();
     await screenshot(page, 'sign-in');
     await audit(page, 'sign-in');
@@ -81,7 +80,7 @@ describe('a new member', () => {
   test('is signed out at the next check once the account is disabled', async () => {
     const { context, page } = await newPhone(world.browser);
     const email = uniqueEmail('grace');
-    await page.goto(webUrl);
+    await page.goto(world.webUrl);
     await register(page, 'Grace Pacer', email);
     await confirmByEmail(world.services, email);
     await fillSignIn(page, email, PASSWORD);
@@ -98,7 +97,7 @@ describe('a new member', () => {
 describe('the demo member on a fresh phone', () => {
   test('gets the runs kept on the server merged once, and they stay after a reload', async () => {
     const { context, page } = await newPhone(world.browser);
-    await page.goto(webUrl);
+    await page.goto(world.webUrl);
     await fillSignIn(page, world.services.demo.email, world.services.demo.password);
     await page.getByText('Skip', { exact: true }).click();
     await expectShell(page);
@@ -123,7 +122,7 @@ describe('the demo member on a fresh phone', () => {
 describe('sign-in errors', () => {
   test('are shown one at a time, and the fields survive switching modes', async () => {
     const { context, page } = await newPhone(world.browser);
-    await page.goto(webUrl);
+    await page.goto(world.webUrl);
 
     await page.getByText('New here? Create account').click();
     await page.getByPlaceholder('Your name').fill('  A ');

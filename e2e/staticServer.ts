@@ -1,4 +1,4 @@
-import { createReadStream, existsSync, statSync } from 'node:fs';
+import { existsSync, readFileSync, statSync } from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
@@ -19,9 +19,31 @@ const types: Record<string, string> = {
 
 export type StaticServer = { url: string; close(): Promise<void> };
 
+export type ServeOptions = {
+  port?: number;
+  host?: string;
+  /** Applied to every text file before it is served (read once, then kept). */
+  rewrite?: (text: string) => string;
+};
+
+const textTypes = new Set(['.html', '.js', '.mjs', '.css', '.json']);
+
 /** Serves a web export on loopback; unknown paths get index.html so deep links load the app. */
-export function serveStatic(root: string, port = 0, host = '127.0.0.1'): Promise<StaticServer> {
+export function serveStatic(root: string, options: ServeOptions = {}): Promise<StaticServer> {
+  const { port = 0, host = '127.0.0.1', rewrite } = options;
   const base = path.resolve(root);
+  const served = new Map<string, Buffer>();
+  const body = (file: string): Buffer => {
+    let content = served.get(file);
+    if (!content) {
+      content = readFileSync(file);
+      if (rewrite && textTypes.has(path.extname(file))) {
+        content = Buffer.from(rewrite(content.toString('utf8')));
+      }
+      served.set(file, content);
+    }
+    return content;
+  };
   const server = http.createServer((req, res) => {
     const pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
     let file = path.resolve(base, '.' + pathname);
@@ -38,14 +60,18 @@ export function serveStatic(root: string, port = 0, host = '127.0.0.1'): Promise
       'Content-Type': types[path.extname(file)] ?? 'application/octet-stream',
       'Cache-Control': 'no-store',
     });
-    createReadStream(file).pipe(res);
+    res.end(body(file));
   });
   return new Promise((resolve) => {
     server.listen(port, host, () => {
       const { port: bound } = server.address() as AddressInfo;
       resolve({
         url: `http://${host}:${bound}`,
-        close: () => new Promise((done) => server.close(() => done())),
+        close: () =>
+          new Promise((done) => {
+            server.closeAllConnections();
+            server.close(() => done());
+          }),
       });
     });
   });

@@ -9,11 +9,28 @@ import { formatKm } from '@/core/format';
 
 import type { RunRecord } from '../core/runRecord';
 import { DEMO_MEMBER, startStandIns, type StandIns } from '../server';
+import { installFakeGps } from './fakeGps';
+import type { WebBuild } from './harness';
+import { serveStatic, type StaticServer } from './staticServer';
+import { installStorageProbe } from './storageProbe';
 
-export const webUrl = process.env.E2E_WEB_URL ?? '';
-const authPort = Number(process.env.E2E_AUTH_PORT);
-const apiPort = Number(process.env.E2E_API_PORT);
 export const artifacts = path.join(__dirname, 'artifacts');
+
+function webBuild(): WebBuild {
+  const text = process.env.E2E_WEB_BUILD;
+  if (!text) throw new Error('No web export to test: run the journeys with `npm run e2e`.');
+  return JSON.parse(text) as WebBuild;
+}
+
+/** Swaps each origin for its replacement wherever it is not the start of a longer port. */
+function swapOrigins(pairs: readonly (readonly [string, string])[]): (text: string) => string {
+  const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
+  return (text) =>
+    pairs.reduce(
+      (out, [from, to]) => out.replace(new RegExp(`${escape(from)}(?!\\d)`, 'g'), to),
+      text,
+    );
+}
 
 function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -28,6 +45,9 @@ function chromiumPath(): string {
 }
 
 export type Services = {
+  /** The origins the page talks to: the auth stand-in and the event stand-in. */
+  authUrl: string;
+  apiUrl: string;
   outbox: StandIns['outbox'];
   settings: StandIns['settings'];
   demo: { email: string; password: string };
@@ -46,22 +66,28 @@ export type Services = {
   dispose(): Promise<void>;
 };
 
-/** Both stand-ins on the ports the web export was built for, over a fresh database. */
-export async function startServices(): Promise<Services> {
+/** Both stand-ins on free ports over a fresh database, answering pages from `webUrl`. */
+export async function startServices(webUrl: string): Promise<Services> {
   const dir = mkdtempSync(path.join(os.tmpdir(), 'taliro-e2e-db-'));
   const options = {
     dbFile: path.join(dir, 'e2e.sqlite'),
-    authPort,
-    apiPort,
+    host: '127.0.0.1',
     settings: { webOrigins: [webUrl], outboxFile: path.join(dir, 'outbox.jsonl') },
   };
-  let standIns: StandIns | null = await startStandIns({ ...options, seed: true });
+  let standIns: StandIns | null = await startStandIns({
+    ...options,
+    authPort: 0,
+    apiPort: 0,
+    seed: true,
+  });
+  const { origin: authOrigin, port: authPort } = new URL(standIns.authUrl);
+  const { origin: apiOrigin, port: apiPort } = new URL(standIns.apiUrl);
   const current = () => {
     if (!standIns) throw new Error('The stand-ins are stopped.');
     return standIns;
   };
-  const authUrl = `http://127.0.0.1:${authPort}/auth/v1`;
-  const apiUrl = `http://127.0.0.1:${apiPort}`;
+  const authUrl = `${authOrigin}/auth/v1`;
+  const apiUrl = apiOrigin;
 
   const signIn = async (email: string, password: string) => {
     const anon = current().settings.anonKey;
@@ -73,8 +99,19 @@ export async function startServices(): Promise<Services> {
     if (!answer.ok) throw new Error(`Sign-in of ${email} failed: ${answer.status}`);
     return (await answer.json()) as { access_token: string; user: { id: string } };
   };
+  // Tokens are kept so that polling the server does not spend the sign-in rate limit.
+  const tokens = new Map<string, string>();
+  const tokenOf = async (email: string, password: string) => {
+    const kept = tokens.get(email);
+    if (kept) return kept;
+    const { access_token: token } = await signIn(email, password);
+    tokens.set(email, token);
+    return token;
+  };
 
   return {
+    authUrl: authOrigin,
+    apiUrl: apiOrigin,
     outbox: () => current().outbox(),
     get settings() {
       return current().settings;
@@ -85,7 +122,13 @@ export async function startServices(): Promise<Services> {
       standIns = null;
     },
     start: async () => {
-      standIns = await startStandIns({ ...options, seed: false });
+      // The same ports: the page knows no others.
+      standIns = await startStandIns({
+        ...options,
+        authPort: Number(authPort),
+        apiPort: Number(apiPort),
+        seed: false,
+      });
     },
     disableUser: async (email, password) => {
       const { user } = await signIn(email, password);
@@ -102,7 +145,7 @@ export async function startServices(): Promise<Services> {
       if (!answer.ok) throw new Error(`Disabling ${email} failed: ${answer.status}`);
     },
     demoWeekKmText: async () => {
-      const { access_token: token } = await signIn(DEMO_MEMBER.email, DEMO_MEMBER.password);
+      const token = await tokenOf(DEMO_MEMBER.email, DEMO_MEMBER.password);
       const answer = await fetch(`${apiUrl}/api/mobile/runs`, {
         headers: { Authorization: `Bearer ${token}` },
       });
@@ -120,7 +163,7 @@ export async function startServices(): Promise<Services> {
       return (user as { user_metadata?: Record<string, unknown> }).user_metadata ?? {};
     },
     serverRuns: async (email, password) => {
-      const { access_token: token } = await signIn(email, password);
+      const token = await tokenOf(email, password);
       const answer = await fetch(`${apiUrl}/api/mobile/runs`, {
         headers: { Authorization: `Bearer ${token}` },
       });
@@ -147,23 +190,40 @@ export async function launchBrowser(): Promise<Browser> {
   });
 }
 
-/** A fresh phone: empty storage, location granted, a portrait phone-sized viewport. */
-export async function newPhone(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
+export type PhoneOptions = {
+  /** Whose geolocation the page sees: the browser's own (set with `context.setGeolocation`), or
+   * the fake receiver of fakeGps.ts, whose readings carry the page's clock time. */
+  gps?: 'browser' | 'fake';
+};
+
+/**
+ * A fresh phone: empty storage, location granted, a portrait phone-sized viewport. Its clock is
+ * Playwright's, running at the real pace from now until a journey moves it on.
+ */
+export async function newPhone(
+  browser: Browser,
+  { gps = 'browser' }: PhoneOptions = {},
+): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({
     viewport: { width: 412, height: 892 },
     deviceScaleFactor: 1,
     permissions: ['geolocation'],
-    geolocation: { latitude: 51.5014, longitude: -0.1419, accuracy: 8 },
+    ...(gps === 'browser'
+      ? { geolocation: { latitude: 51.5014, longitude: -0.1419, accuracy: 8 } }
+      : {}),
   });
+  await context.clock.install();
+  await installStorageProbe(context);
+  if (gps === 'fake') await installFakeGps(context);
   const page = await context.newPage();
   return { context, page };
 }
 
-/** A screenshot for the run's artefacts, taken once fades and slides have settled. */
+/** A screenshot for the run's artefacts, once fades and slides have played on the page's clock. */
 export async function screenshot(page: Page, name: string): Promise<void> {
   mkdirSync(artifacts, { recursive: true });
-  await page.waitForTimeout(800);
-  await page.screenshot({ path: path.join(artifacts, `${name}.png`) });
+  await page.clock.runFor(800);
+  await page.screenshot({ path: path.join(artifacts, `${name}.png`), animations: 'disabled' });
 }
 
 export const PASSWORD = 'steady-pace-42';
@@ -205,29 +265,53 @@ export async function expectShell(page: Page) {
 }
 
 /** A new member, registered, confirmed and signed in, past the welcome guide. */
-export async function newMember(page: Page, services: Services, name: string): Promise<string> {
+export async function newMember(page: Page, world: World, name: string): Promise<string> {
   const email = uniqueEmail(name.split(' ')[0]?.toLowerCase() ?? 'member');
-  await page.goto(webUrl);
+  await page.goto(world.webUrl);
   await register(page, name, email);
-  await confirmByEmail(services, email);
+  await confirmByEmail(world.services, email);
   await fillSignIn(page, email, PASSWORD);
   await page.getByText('Skip', { exact: true }).click();
   await expectShell(page);
   return email;
 }
 
-export type World = { browser: Browser; services: Services };
+/** Waits for `check` to hold, asking every 200 ms for up to 20 s. */
+export async function until(check: () => Promise<boolean>): Promise<void> {
+  const ends = Date.now() + 20_000;
+  while (!(await check())) {
+    if (Date.now() > ends) throw new Error('Still not so after 20 s.');
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+}
 
-/** Starts the stand-ins and the browser before a file's tests and stops them after. */
+export type World = { browser: Browser; services: Services; webUrl: string };
+
+/**
+ * Before a file's tests: its own stand-ins over a fresh database, the web export served with
+ * their addresses, and a browser; all stopped after. Files so run side by side.
+ */
 export function setUpWorld(): World {
   const world = {} as World;
+  let web: StaticServer | null = null;
   beforeAll(async () => {
-    world.services = await startServices();
+    const build = webBuild();
+    // The stand-ins must know the page's origin and the page theirs: the web server listens
+    // first, and the addresses are swapped in once the stand-ins are up, before any page loads.
+    let rewrite = (text: string) => text;
+    web = await serveStatic(build.webDir, { rewrite: (text) => rewrite(text) });
+    world.webUrl = web.url;
+    world.services = await startServices(web.url);
+    rewrite = swapOrigins([
+      [build.authUrl, world.services.authUrl],
+      [build.apiUrl, world.services.apiUrl],
+    ]);
     world.browser = await launchBrowser();
   });
   afterAll(async () => {
     await world.browser?.close();
     await world.services?.dispose();
+    await web?.close();
   });
   return world;
 }
