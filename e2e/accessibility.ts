@@ -97,8 +97,9 @@ export async function settle(page: Page): Promise<void> {
       .getAnimations()
       .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
   );
-  // Fades driven from JavaScript (Animated on the web) leave no trace to wait on.
-  await page.waitForTimeout(500);
+  // Fades driven from JavaScript (Animated on the web) leave no trace to wait on: they run on
+  // the page's clock, which every phone has.
+  await page.clock.runFor(800);
 }
 
 /** Fails when the screen shows a serious or critical violation; prints lesser ones. */
