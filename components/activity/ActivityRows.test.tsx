@@ -1,7 +1,14 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import { ActivityRows } from './ActivityRows';
+import { projectRoute } from '@/core';
+
+import { ActivityList, ActivityRows } from './ActivityRows';
 import { run, trace } from './testRuns';
+
+jest.mock('@/core/runMetrics', () => {
+  const actual = jest.requireActual('@/core/runMetrics');
+  return { ...actual, projectRoute: jest.fn(actual.projectRoute) };
+});
 
 // Friday 2 April 2027, 09:00 local.
 const NOW = new Date(2027, 3, 2, 9, 0);
@@ -86,5 +93,46 @@ describe('the activity rows', () => {
     // Against itself alone the same run would be a first 5K.
     rerender(<ActivityRows runs={[latest]} />);
     expect(screen.getByText('5K PB · 25:00')).toBeTruthy();
+  });
+});
+
+describe('the scrolling activity list', () => {
+  const many = (count: number) =>
+    Array.from({ length: count }, (_, i) => {
+      const at = new Date(2027, 3, 2, 7, 0);
+      at.setDate(at.getDate() - i);
+      return run(at, { id: `run-${i}`, points: trace(at) });
+    });
+
+  test('draws only the rows near the screen of a long history, below its header', () => {
+    const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
+    render(<ActivityList runs={many(600)} header={<Text>Header</Text>} />);
+    expect(screen.getByText('Header')).toBeTruthy();
+    expect(screen.getByTestId('activity-row-run-0')).toBeTruthy();
+    const drawn = screen.getAllByTestId(/^activity-row-/).length;
+    expect(drawn).toBeGreaterThan(0);
+    expect(drawn).toBeLessThan(60);
+    expect(screen.queryByTestId('activity-row-run-599')).toBeNull();
+  });
+
+  test('shows what it is given for no runs', () => {
+    const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
+    render(<ActivityList runs={[]} empty={<Text>Nothing yet</Text>} />);
+    expect(screen.getByText('Nothing yet')).toBeTruthy();
+  });
+
+  test('opens one card at a time, and draws each route once however often it redraws', () => {
+    const project = jest.mocked(projectRoute);
+    project.mockClear();
+    const runs = many(4);
+    const view = render(<ActivityList runs={runs} />);
+    const rowDrawings = () => project.mock.calls.filter(([, width]) => width === 76).length;
+    expect(rowDrawings()).toBe(4);
+    fireEvent.press(rowOf('run-1'));
+    expect(screen.getAllByTestId('activity-card')).toHaveLength(1);
+    fireEvent.press(rowOf('run-2'));
+    expect(screen.getAllByTestId('activity-card')).toHaveLength(1);
+    view.rerender(<ActivityList runs={[...runs]} runnerName="Ana" />);
+    expect(rowDrawings()).toBe(4);
   });
 });

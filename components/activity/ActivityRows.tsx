@@ -1,5 +1,13 @@
-import { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { memo, useCallback, useState, type ReactElement } from 'react';
+import {
+  FlatList,
+  Pressable,
+  StyleSheet,
+  View,
+  type ListRenderItemInfo,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 
 import { formatDuration, projectRoute, type RunRecord, type TrackPoint } from '@/core';
@@ -22,65 +30,155 @@ const TRACE_WIDTH = 76;
 const TRACE_HEIGHT = 34;
 const TRACE_MARGIN = 4;
 
-/** One row per run; pressing a row opens its activity card under it, one open row at a time. */
-export function ActivityRows({ runs, runnerName = '', allRuns, onShare }: ActivityRowsProps) {
-  const [openId, setOpenId] = useState<string | null>(null);
-  // Today and Yesterday as of when the list opened.
-  const [now] = useState(() => Date.now());
+type RowProps = {
+  run: RunRecord;
+  open: boolean;
+  /** Today and Yesterday as of this moment. */
+  now: number;
+  runnerName: string;
+  /** The runs the card finds records against. */
+  allRuns: readonly RunRecord[];
+  onToggle(id: string): void;
+  onShare?: (run: RunRecord) => void;
+};
 
+/** One run's row, and its activity card under it while open; drawn again only when its own props change. */
+export const ActivityRow = memo(function ActivityRow(props: RowProps) {
+  const { run, open, now, onToggle, onShare } = props;
+  const look = activityLook(run.activity);
+  const day = rowDayText(run.startedAt, now);
+  return (
+    <View>
+      <Pressable
+        accessibilityRole="button"
+        {...stateProps({ expanded: open })}
+        accessibilityLabel={`${activityVerb(run.activity)}, ${day}, ${rowDistanceText(run.distanceKm)}`}
+        onPress={() => onToggle(run.id)}
+        style={({ pressed }) => [styles.row, open && styles.openRow, pressed && styles.pressed]}
+        testID={`activity-row-${run.id}`}
+      >
+        <View style={[styles.holder, { backgroundColor: look.soft }]}>
+          <look.Icon size={22} color={look.color} />
+        </View>
+        <View style={styles.what}>
+          <Text style={styles.verb}>{activityVerb(run.activity)}</Text>
+          <Text style={styles.day}>{day}</Text>
+        </View>
+        <RowTrace run={run} />
+        <View style={styles.numbers}>
+          <Text style={styles.distance}>{rowDistanceText(run.distanceKm)}</Text>
+          <Text style={styles.duration}>{formatDuration(run.durationSec)}</Text>
+        </View>
+      </Pressable>
+      {open ? (
+        <View style={styles.opened}>
+          <ActivityCard
+            run={run}
+            runs={props.allRuns}
+            runnerName={props.runnerName}
+            onShare={onShare ? () => onShare(run) : undefined}
+          />
+        </View>
+      ) : null}
+    </View>
+  );
+});
+
+/** The open row, one at a time, and the moment the list opened. */
+function useRowState() {
+  const [openId, setOpenId] = useState<string | null>(null);
+  const [now] = useState(() => Date.now());
+  const onToggle = useCallback((id: string) => setOpenId((open) => (open === id ? null : id)), []);
+  return { openId, now, onToggle };
+}
+
+/** One row per run for a short list inside a page; pressing a row opens its activity card. */
+export function ActivityRows({ runs, runnerName = '', allRuns, onShare }: ActivityRowsProps) {
+  const { openId, now, onToggle } = useRowState();
   return (
     <View style={styles.list}>
-      {runs.map((run) => {
-        const open = run.id === openId;
-        const look = activityLook(run.activity);
-        const day = rowDayText(run.startedAt, now);
-        return (
-          <View key={run.id}>
-            <Pressable
-              accessibilityRole="button"
-              {...stateProps({ expanded: open })}
-              accessibilityLabel={`${activityVerb(run.activity)}, ${day}, ${rowDistanceText(run.distanceKm)}`}
-              onPress={() => setOpenId(open ? null : run.id)}
-              style={({ pressed }) => [
-                styles.row,
-                open && styles.openRow,
-                pressed && styles.pressed,
-              ]}
-              testID={`activity-row-${run.id}`}
-            >
-              <View style={[styles.holder, { backgroundColor: look.soft }]}>
-                <look.Icon size={22} color={look.color} />
-              </View>
-              <View style={styles.what}>
-                <Text style={styles.verb}>{activityVerb(run.activity)}</Text>
-                <Text style={styles.day}>{day}</Text>
-              </View>
-              <RowTrace points={run.points} />
-              <View style={styles.numbers}>
-                <Text style={styles.distance}>{rowDistanceText(run.distanceKm)}</Text>
-                <Text style={styles.duration}>{formatDuration(run.durationSec)}</Text>
-              </View>
-            </Pressable>
-            {open ? (
-              <View style={styles.opened}>
-                <ActivityCard
-                  run={run}
-                  runs={allRuns ?? runs}
-                  runnerName={runnerName}
-                  onShare={onShare ? () => onShare(run) : undefined}
-                />
-              </View>
-            ) : null}
-          </View>
-        );
-      })}
+      {runs.map((run) => (
+        <ActivityRow
+          key={run.id}
+          run={run}
+          open={run.id === openId}
+          now={now}
+          runnerName={runnerName}
+          allRuns={allRuns ?? runs}
+          onToggle={onToggle}
+          onShare={onShare}
+        />
+      ))}
     </View>
   );
 }
 
+export type ActivityListProps = ActivityRowsProps & {
+  /** What scrolls above the rows. */
+  header?: ReactElement;
+  /** Shown in place of the rows when there are none. */
+  empty?: ReactElement;
+  contentContainerStyle?: StyleProp<ViewStyle>;
+  style?: StyleProp<ViewStyle>;
+};
+
+const keyOf = (run: RunRecord) => run.id;
+const Gap = () => <View style={styles.gap} />;
+
+/**
+ * A whole scrolling page that ends in the member's runs: only the rows near the screen are
+ * drawn, so two years of runs open as fast as a week's.
+ */
+export function ActivityList(props: ActivityListProps) {
+  const { runs, runnerName = '', allRuns, onShare } = props;
+  const { openId, now, onToggle } = useRowState();
+  const everyRun = allRuns ?? runs;
+  const renderItem = useCallback(
+    ({ item }: ListRenderItemInfo<RunRecord>) => (
+      <ActivityRow
+        run={item}
+        open={item.id === openId}
+        now={now}
+        runnerName={runnerName}
+        allRuns={everyRun}
+        onToggle={onToggle}
+        onShare={onShare}
+      />
+    ),
+    [openId, now, runnerName, everyRun, onToggle, onShare],
+  );
+  return (
+    <FlatList
+      data={runs as RunRecord[]}
+      keyExtractor={keyOf}
+      renderItem={renderItem}
+      extraData={openId}
+      ItemSeparatorComponent={Gap}
+      ListHeaderComponent={props.header}
+      ListEmptyComponent={props.empty}
+      style={props.style}
+      contentContainerStyle={props.contentContainerStyle}
+      initialNumToRender={8}
+      maxToRenderPerBatch={8}
+      windowSize={7}
+      removeClippedSubviews
+    />
+  );
+}
+
+// A route's drawing depends only on its points, which a stored run never changes: each run's is
+// computed once, however often the list draws.
+const drawings = new WeakMap<readonly TrackPoint[], ReturnType<typeof projectRoute>>();
+function rowDrawing(points: readonly TrackPoint[]) {
+  if (!drawings.has(points)) {
+    drawings.set(points, projectRoute(points, TRACE_WIDTH, TRACE_HEIGHT, TRACE_MARGIN));
+  }
+  return drawings.get(points) ?? null;
+}
+
 /** The small gold trace of a row; an empty space of the same width without a route. */
-function RowTrace({ points }: { points: readonly TrackPoint[] }) {
-  const drawing = projectRoute(points, TRACE_WIDTH, TRACE_HEIGHT, TRACE_MARGIN);
+function RowTrace({ run }: { run: RunRecord }) {
+  const drawing = rowDrawing(run.points);
   if (!drawing) return <View style={styles.trace} testID="row-trace-empty" />;
   return (
     <View style={styles.trace} testID="row-trace">
@@ -101,6 +199,7 @@ function RowTrace({ points }: { points: readonly TrackPoint[] }) {
 
 const styles = StyleSheet.create({
   list: { gap: 10 },
+  gap: { height: 10 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { ACTIVITY_KINDS, type ActivityKind, type RunRecord } from '@/core';
 import {
@@ -29,7 +29,7 @@ export type IdleFaceProps = {
   runnerName: string;
   message: string | null;
   importing: boolean;
-  ActivityRows: TrainViews['ActivityRows'];
+  ActivityList: TrainViews['ActivityList'];
   onChoose(kind: ActivityKind): void;
   onStart(): void;
   onOpenPlan(): void;
@@ -42,8 +42,9 @@ export type IdleFaceProps = {
 
 /** The Train tab without a session: start card, plan, bests, watch import and activities. */
 export function IdleFace(props: IdleFaceProps) {
-  return (
-    <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
+  // The whole face scrolls as one list, so that only the activity rows near the screen are drawn.
+  const header = (
+    <View style={styles.header}>
       <ScreenHeader kicker="Your training" title="Train" />
 
       <Card elevated>
@@ -103,19 +104,24 @@ export function IdleFace(props: IdleFaceProps) {
       </Pressable>
 
       <SectionLabel text="Your activities" />
-      {props.runs.length === 0 ? (
-        <Card>
-          <Text style={styles.emptyKicker}>NO ACTIVITIES YET</Text>
-          <Text style={styles.emptyText}>Your sessions show up here.</Text>
-        </Card>
-      ) : (
-        <props.ActivityRows
-          runs={props.runs}
-          runnerName={props.runnerName}
-          onShare={props.onShare}
-        />
-      )}
-    </ScrollView>
+    </View>
+  );
+  const empty = (
+    <Card>
+      <Text style={styles.emptyKicker}>NO ACTIVITIES YET</Text>
+      <Text style={styles.emptyText}>Your sessions show up here.</Text>
+    </Card>
+  );
+  return (
+    <props.ActivityList
+      runs={props.runs}
+      runnerName={props.runnerName}
+      onShare={props.onShare}
+      header={header}
+      empty={empty}
+      style={styles.scroll}
+      contentContainerStyle={styles.content}
+    />
   );
 }
 
@@ -165,7 +171,8 @@ function Tile({ icon, title, subtitle, disabled = false, onPress }: TileProps) {
 
 const styles = StyleSheet.create({
   scroll: { flex: 1, backgroundColor: colors.paper },
-  content: { padding: space.md, paddingTop: space.lg, gap: space.md, paddingBottom: space.xl },
+  content: { padding: space.md, paddingTop: space.lg, paddingBottom: space.xl },
+  header: { gap: space.md, marginBottom: space.md },
   cardTitle: { fontFamily: fonts.displayBold, fontSize: 26, lineHeight: 30, color: colors.ink },
   options: { flexDirection: 'row', gap: space.sm, marginVertical: space.xs },
   option: {

@@ -19,7 +19,6 @@ import {
   Text,
 } from '@/ui';
 
-
 import type { TrainViews } from './trainDeps';
 import { MESSAGE_COMMEMORATIVE_SAVED, paceStat, trackingGapMinutes } from './trainRules';
 

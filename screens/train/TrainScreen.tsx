@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
-import { ActivityCard, ActivityRows } from '@/components/activity';
+import { ActivityCard, ActivityList } from '@/components/activity';
 import { config, type RunRecord } from '@/core';
 import { healthBridge } from '@/platform';
 import type { ActiveSession } from '@/session';
@@ -20,7 +20,6 @@ import type { TrainDeps } from './trainDeps';
 import { TrainingPlanCard } from './TrainingPlanCard';
 import { firstNameOf } from './trainRules';
 import { useTrainController } from './useTrainController';
-
 
 export type TrainScreenProps = {
   /** The member's ledger, newest first. */
@@ -72,7 +71,7 @@ export function createTrainScreen(deps: TrainDeps) {
             runnerName={props.runnerName}
             message={train.message}
             importing={train.importing}
-            ActivityRows={views.ActivityRows}
+            ActivityList={views.ActivityList}
             onChoose={train.choose}
             onStart={train.openPicker}
             onOpenPlan={() => train.setSheet('plan')}
@@ -172,7 +171,7 @@ export const defaultTrainDeps: TrainDeps = {
     StartCountdown,
     PersonalBestsCard,
     TrainingPlanCard,
-    ActivityRows,
+    ActivityList,
     ActivityCard,
   },
   warmMapStyle: mapPreparation.warmMapStyle,

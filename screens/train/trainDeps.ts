@@ -1,7 +1,8 @@
-import type { ComponentType } from 'react';
+import type { ComponentType, ReactElement } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
 
 import type { ActivityKind, RunRecord, TrackPoint } from '@/core';
-import type { SessionEngine , WatchImportResult } from '@/session';
+import type { SessionEngine, WatchImportResult } from '@/session';
 
 /** The engine operations the Train screen calls. */
 export type TrainEngine = Pick<
@@ -43,10 +44,15 @@ export type TrainViews = {
   }>;
   PersonalBestsCard: ComponentType<{ runs: RunRecord[] }>;
   TrainingPlanCard: ComponentType<{ userId: string; runs: RunRecord[] }>;
-  ActivityRows: ComponentType<{
+  /** The scrolling page that ends in the runs; `header` scrolls above them. */
+  ActivityList: ComponentType<{
     runs: RunRecord[];
     runnerName?: string;
     onShare?: (run: RunRecord) => void;
+    header?: ReactElement;
+    empty?: ReactElement;
+    style?: StyleProp<ViewStyle>;
+    contentContainerStyle?: StyleProp<ViewStyle>;
   }>;
   ActivityCard: ComponentType<{ run: RunRecord; runs: RunRecord[]; runnerName?: string }>;
 };

@@ -78,7 +78,12 @@ export function mountTrain(options: KitOptions = {}) {
       StartCountdown,
       PersonalBestsCard: ({ runs }) => <Text>{`bests of ${runs.length}`}</Text>,
       TrainingPlanCard: ({ userId }) => <Text>{`plan of ${userId}`}</Text>,
-      ActivityRows: ({ runs }) => <Text>{`${runs.length} activity rows`}</Text>,
+      ActivityList: ({ runs, header, empty }) => (
+        <>
+          {header}
+          {runs.length === 0 ? empty : <Text>{`${runs.length} activity rows`}</Text>}
+        </>
+      ),
       ActivityCard: ({ run }) => <Text>{`activity card ${run.id}`}</Text>,
     },
     warmMapStyle: jest.fn(async () => undefined),
