@@ -6,6 +6,8 @@ export * from './auth';
 export * from './store';
 export * from './youth';
 export * from './followedPlan';
+export * from './trainingSettings';
+export * from './routePrivacy';
 export type { LatLng } from './geo';
 export { daysUntil, haversineMetres } from './geo';
 export { formatDuration, formatKm, formatPace } from './format';

@@ -1,4 +1,3 @@
-
 import type { TrackPoint } from '.';
 import {
   activityLabel,

@@ -1,7 +1,6 @@
 import { haversineMetres } from './geo';
 import type { RunRecord, TrackPoint } from './runRecord';
 
-
 export type Split = {
   /** 1, 2, 3, ... in order. */
   index: number;
