@@ -1,3 +1,4 @@
+
 import type { TrackPoint } from '.';
 import {
   activityLabel,

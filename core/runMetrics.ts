@@ -1,6 +1,7 @@
 import { haversineMetres } from './geo';
 import type { RunRecord, TrackPoint } from './runRecord';
 
+
 export type Split = {
   /** 1, 2, 3, ... in order. */
   index: number;

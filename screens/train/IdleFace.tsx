@@ -22,6 +22,7 @@ import {
 } from '@/ui';
 
 import type { TrainViews } from './trainDeps';
+import { TrainingSettingsPanel, type TrainingSettingsStore } from './TrainingSettingsPanel';
 
 export type IdleFaceProps = {
   runs: RunRecord[];
@@ -29,6 +30,7 @@ export type IdleFaceProps = {
   message: string | null;
   importing: boolean;
   ActivityRows: TrainViews['ActivityRows'];
+  settings: TrainingSettingsStore;
   onChoose(kind: ActivityKind): void;
   onStart(): void;
   onOpenPlan(): void;
@@ -59,6 +61,7 @@ export function IdleFace(props: IdleFaceProps) {
           icon={<PlayIcon size={18} color={colors.white} />}
           onPress={props.onStart}
         />
+        <TrainingSettingsPanel settings={props.settings} />
       </Card>
 
       {props.message !== null ? (

@@ -6,7 +6,14 @@ import { config, type RunRecord } from '@/core';
 import { healthBridge } from '@/platform';
 import type { ActiveSession } from '@/session';
 import { GlassSheet } from '@/ui';
-import { backgroundPermission, engine, hapticCues, mapPreparation, watchImport } from '@/wiring';
+import {
+  backgroundPermission,
+  engine,
+  hapticCues,
+  mapPreparation,
+  trainingSettings,
+  watchImport,
+} from '@/wiring';
 
 import { IdleFace } from './IdleFace';
 import { LiveFace } from './LiveFace';
@@ -20,7 +27,6 @@ import type { TrainDeps } from './trainDeps';
 import { TrainingPlanCard } from './TrainingPlanCard';
 import { firstNameOf } from './trainRules';
 import { useTrainController } from './useTrainController';
-
 
 export type TrainScreenProps = {
   /** The member's ledger, newest first. */
@@ -73,6 +79,7 @@ export function createTrainScreen(deps: TrainDeps) {
             message={train.message}
             importing={train.importing}
             ActivityRows={views.ActivityRows}
+            settings={deps.settings}
             onChoose={train.choose}
             onStart={train.openPicker}
             onOpenPlan={() => train.setSheet('plan')}
@@ -175,6 +182,7 @@ export const defaultTrainDeps: TrainDeps = {
     ActivityRows,
     ActivityCard,
   },
+  settings: trainingSettings,
   warmMapStyle: mapPreparation.warmMapStyle,
   openAppSettings: () => healthBridge.openAppSettings().catch(() => undefined),
   tapHaptic: hapticCues.tapHaptic,

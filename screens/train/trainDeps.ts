@@ -1,7 +1,9 @@
 import type { ComponentType } from 'react';
 
 import type { ActivityKind, RunRecord, TrackPoint } from '@/core';
-import type { SessionEngine , WatchImportResult } from '@/session';
+import type { SessionEngine, WatchImportResult } from '@/session';
+
+import type { TrainingSettingsStore } from './TrainingSettingsPanel';
 
 /** The engine operations the Train screen calls. */
 export type TrainEngine = Pick<
@@ -59,6 +61,8 @@ export type TrainDeps = {
   background: TrainBackground;
   watch: TrainWatchImport;
   views: TrainViews;
+  /** Auto-pause, spoken splits and route privacy, switched on the start card. */
+  settings: TrainingSettingsStore;
   warmMapStyle(): Promise<void> | void;
   /** Opens the app's page in the system settings; failures are swallowed. */
   openAppSettings(): Promise<void> | void;

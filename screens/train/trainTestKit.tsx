@@ -3,7 +3,7 @@
 import { act, render } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import type { RunRecord } from '@/core';
+import { createTrainingSettings, type RunRecord } from '@/core';
 import { T0 } from '@/core/testFixtures';
 import {
   createFakeBuildInfo,
@@ -81,6 +81,7 @@ export function mountTrain(options: KitOptions = {}) {
       ActivityRows: ({ runs }) => <Text>{`${runs.length} activity rows`}</Text>,
       ActivityCard: ({ run }) => <Text>{`activity card ${run.id}`}</Text>,
     },
+    settings: createTrainingSettings(store),
     warmMapStyle: jest.fn(async () => undefined),
     openAppSettings: jest.fn(async () => undefined),
     tapHaptic: jest.fn(),
