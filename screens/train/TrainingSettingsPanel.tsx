@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, Switch, View } from 'react-native';
+import { Platform, StyleSheet, Switch, View, type SwitchProps } from 'react-native';
 
 import {
   DEFAULT_TRAINING_SETTINGS,
@@ -97,6 +97,11 @@ export function TrainingSettingsPanel({ settings }: TrainingSettingsPanelProps) 
   );
 }
 
+// The web's switch colours its thumb on its own when on, through a prop the native one lacks.
+const WEB_THUMB = (
+  Platform.OS === 'web' ? { activeThumbColor: colors.white } : {}
+) as Partial<SwitchProps>;
+
 type SwitchRowProps = {
   label: string;
   hint: string;
@@ -121,6 +126,7 @@ function SwitchRow({ label, hint, value, disabled, onChange }: SwitchRowProps) {
         onValueChange={onChange}
         trackColor={{ false: colors.lineStrong, true: colors.limeDeep }}
         thumbColor={colors.white}
+        {...WEB_THUMB}
       />
     </View>
   );
