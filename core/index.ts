@@ -7,6 +7,8 @@ export * from './store';
 export * from './youth';
 export * from './followedPlan';
 export { seededRandom, type Random } from './random';
+export * from './trainingSettings';
+export * from './routePrivacy';
 export type { LatLng } from './geo';
 export { daysUntil, haversineMetres } from './geo';
 export { formatDuration, formatKm, formatPace } from './format';

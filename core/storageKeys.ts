@@ -15,6 +15,9 @@ export const storageKeys = {
   trainingPlan: 'taliro-run:training-plan:',
   recapCache: 'taliro-run:recap-cache:',
   recapPosted: 'taliro-run:recap-posted:',
+  autoPause: 'taliro-run:auto-pause',
+  spokenSplits: 'taliro-run:spoken-splits',
+  routePrivacy: 'taliro-run:route-privacy',
 } as const;
 
 export type StorageKeyName = keyof typeof storageKeys;

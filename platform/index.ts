@@ -29,3 +29,5 @@ export { battery } from './battery';
 export type * from './battery/types';
 export { healthBridge } from './health';
 export type * from './health/types';
+export { speech } from './speech';
+export type * from './speech/types';

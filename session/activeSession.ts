@@ -1,6 +1,7 @@
 import type { ActivityKind, TrackPoint } from '@/core';
 import { haversineMetres } from '@/core';
 
+import { movesOn, stillSince } from './autoPause';
 import {
   MAX_ACCURACY_METRES,
   MAX_SPEED_MPS,
@@ -14,8 +15,12 @@ const finiteOrNull = (value: unknown): number | null =>
   typeof value === 'number' && Number.isFinite(value) ? value : null;
 
 /** A fresh record at `now`: nothing recorded yet, not paused. */
-export function freshSession(activity: ActivityKind, now: number): ActiveSession {
-  return {
+export function freshSession(
+  activity: ActivityKind,
+  now: number,
+  options: { autoPause?: boolean } = {},
+): ActiveSession {
+  const session: ActiveSession = {
     activity,
     startedAt: now,
     pausedAt: null,
@@ -25,6 +30,20 @@ export function freshSession(activity: ActivityKind, now: number): ActiveSession
     breakNext: false,
     lastAccuracy: null,
     background: false,
+  };
+  if (options.autoPause) session.autoPause = true;
+  return session;
+}
+
+/** The record resumed at `now`: the pause left out of the time, the next point opening a segment. */
+export function resumedSession(session: ActiveSession, now: number): ActiveSession {
+  if (session.pausedAt === null) return session;
+  const { autoPaused: _auto, ...rest } = session;
+  return {
+    ...rest,
+    // A clock set back during the pause must not make the pause negative.
+    pausedMs: session.pausedMs + Math.max(0, now - session.pausedAt),
+    pausedAt: null,
   };
 }
 
@@ -36,13 +55,15 @@ export function elapsedSeconds(session: ActiveSession, now: number = Date.now())
 
 /**
  * Runs a delivery through the fix filter and returns the extended record; `session` is not changed.
- * Fixes are taken in time order; every fix sets `lastAccuracy`, used or not.
+ * Fixes are taken in time order; every fix sets `lastAccuracy`, used or not. With auto-pause on,
+ * the fixes themselves pause the session when the member stands still and resume it when they
+ * move on, by their own times, so a batch delivered late is timed as it happened.
  */
 export function applyLocations(
   session: ActiveSession,
   fixes: readonly SessionFix[],
 ): ActiveSession {
-  const next: ActiveSession = { ...session, points: [...session.points] };
+  let next: ActiveSession = { ...session, points: [...session.points] };
   const cap = MAX_SPEED_MPS[next.activity];
   // Array sort is stable: fixes with equal times keep their delivery order.
   const ordered = [...fixes].sort((a, b) => a.timestamp - b.timestamp);
@@ -50,7 +71,17 @@ export function applyLocations(
   for (const fix of ordered) {
     const accuracy = finiteOrNull(fix.coords.accuracy) ?? MISSING_ACCURACY_METRES;
     next.lastAccuracy = accuracy;
-    if (next.pausedAt !== null || accuracy > MAX_ACCURACY_METRES) continue;
+    if (accuracy > MAX_ACCURACY_METRES) continue;
+    if (next.autoPause && next.pausedAt === null) {
+      const pauseAt = stillSince(next, fix);
+      if (pauseAt !== null)
+        next = { ...next, pausedAt: pauseAt, breakNext: true, autoPaused: true };
+    }
+    if (next.pausedAt !== null) {
+      // A pause made by hand waits for the member's own resume.
+      if (!next.autoPaused || !movesOn(next, fix)) continue;
+      next = resumedSession(next, fix.timestamp);
+    }
 
     const point: TrackPoint = {
       latitude: fix.coords.latitude,

@@ -13,12 +13,13 @@ import {
 } from '@/platform/testing';
 
 import {
+  AUTO_PAUSE_DISTANCE_INTERVAL_METRES,
   BACKGROUND_SETTINGS,
   createSessionEngine,
   FOREGROUND_WATCH_SETTINGS,
   WARM_UP_SETTINGS,
 } from './engine';
-import { storedSession } from './testing';
+import { at, crossingRun, moving, RUN_MPS, standing, storedSession } from './testing';
 import { LOCATION_TASK, type ActiveSession, type SessionFix } from './types';
 
 const KEY = storageKeys.activeSession;
@@ -476,5 +477,101 @@ describe('GPS warm-up', () => {
     const stop = await engine.warmUpGps();
     expect(location.watches).toHaveLength(0);
     expect(stop).not.toThrow();
+  });
+});
+
+describe('auto-pause', () => {
+  const withAutoPause = () => createFakeKeyValueStore({ [storageKeys.autoPause]: '1' });
+
+  /** Running for a minute, then standing still long enough to be auto-paused. */
+  const untilAutoPaused = [at(0, 0), ...moving(0, 0, RUN_MPS, 60), ...standing(60, 200, 20)];
+
+  test('switched on, a start marks the session and asks for fixes also while standing still', async () => {
+    const { engine, location, stored } = boot({ store: withAutoPause() });
+    await engine.startSession('run');
+    expect(stored()?.autoPause).toBe(true);
+    expect(location.running.get(LOCATION_TASK)).toEqual({
+      ...BACKGROUND_SETTINGS,
+      distanceIntervalMetres: AUTO_PAUSE_DISTANCE_INTERVAL_METRES,
+    });
+
+    const web = boot({ store: withAutoPause() });
+    web.location.fail('startBackgroundUpdates', { always: true });
+    await web.engine.startSession('walk');
+    expect(web.location.watches.map((w) => w.settings.distanceIntervalMetres)).toEqual([0]);
+  });
+
+  test('a store that cannot answer leaves it off and the session starts as always', async () => {
+    const store = withAutoPause();
+    store.failNext('getItem', { key: storageKeys.autoPause });
+    const { engine, stored, location } = boot({ store });
+    await expect(engine.startSession('run')).resolves.toEqual({ ok: true, background: true });
+    expect(stored()).not.toHaveProperty('autoPause');
+    expect(location.running.get(LOCATION_TASK)).toEqual(BACKGROUND_SETTINGS);
+  });
+
+  test('a background batch carrying the stop and the restart is stored as one pause and a new segment', async () => {
+    const { engine, location, deliver, stored, seen } = boot({ store: withAutoPause() });
+    await engine.startSession('run');
+    const writes = seen.length;
+    await deliver(crossingRun());
+    expect(seen).toHaveLength(writes + 1);
+    expect(stored()).toMatchObject({ pausedAt: null, pausedMs: 36_000, breakNext: false });
+    expect(stored()).not.toHaveProperty('autoPaused');
+    expect(stored()?.points.filter((p) => p.segmentStart)).toHaveLength(1);
+    expect(location.running.has(LOCATION_TASK)).toBe(true);
+  });
+
+  test('an auto pause keeps updates running, and moving on resumes it', async () => {
+    const { engine, location, deliver, stored } = boot({ store: withAutoPause() });
+    await engine.startSession('run');
+    await deliver(untilAutoPaused);
+    expect(stored()).toMatchObject({ autoPaused: true, breakNext: true });
+    expect(location.running.has(LOCATION_TASK)).toBe(true);
+    await deliver(moving(80, 200, RUN_MPS, 10));
+    expect(stored()?.pausedAt).toBeNull();
+  });
+
+  test.each([
+    ['Pause', 'stays paused, by hand now, with updates stopped', true],
+    ['Resume', 'records again at once', false],
+  ] as const)('%s pressed during an auto pause: the session %s', async (button, _label, paused) => {
+    const { engine, location, deliver, stored, clock } = boot({ store: withAutoPause() });
+    await engine.startSession('run');
+    await deliver(untilAutoPaused);
+    const pausedAt = stored()?.pausedAt;
+    clock.set(T0 + 90_000);
+    await (button === 'Pause' ? engine.pauseSession() : engine.resumeSession());
+    expect(stored()).not.toHaveProperty('autoPaused');
+    expect(stored()?.pausedAt).toBe(paused ? pausedAt : null);
+    expect(location.running.has(LOCATION_TASK)).toBe(!paused);
+
+    // Fixes already under way when Pause was pressed do not resume it.
+    await deliver(moving(90, 200, RUN_MPS, 10));
+    expect(stored()?.pausedAt).toBe(paused ? pausedAt : null);
+  });
+
+  test('restart clears an auto pause and keeps auto-pause on', async () => {
+    const { engine, deliver, stored } = boot({ store: withAutoPause() });
+    await engine.startSession('run');
+    await deliver(untilAutoPaused);
+    await engine.restartSession();
+    expect(stored()).toMatchObject({ pausedAt: null, autoPause: true, points: [] });
+    expect(stored()).not.toHaveProperty('autoPaused');
+  });
+
+  test('after a process restart during an auto pause, the new watch still resumes it', async () => {
+    const first = boot({ store: withAutoPause(), isHostClient: true });
+    await first.engine.startSession('run');
+    for (const f of untilAutoPaused) first.location.emit(f);
+    await first.engine.ingest([]);
+    expect(first.stored()?.autoPaused).toBe(true);
+
+    const second = boot({ store: first.store, rows: first.rows, isHostClient: true });
+    await second.engine.recoverSession();
+    expect(second.location.watches).toHaveLength(1);
+    for (const f of moving(80, 200, RUN_MPS, 10)) second.location.emit(f);
+    await second.engine.ingest([]);
+    expect(second.stored()?.pausedAt).toBeNull();
   });
 });

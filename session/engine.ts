@@ -1,4 +1,4 @@
-import { storageKeys, type ActivityKind } from '@/core';
+import { createTrainingSettings, storageKeys, type ActivityKind } from '@/core';
 import type {
   BackgroundSettings,
   BuildInfo,
@@ -11,7 +11,13 @@ import type {
   WatchSettings,
 } from '@/platform';
 
-import { applyLocations, elapsedSeconds, fixesOfDelivery, freshSession } from './activeSession';
+import {
+  applyLocations,
+  elapsedSeconds,
+  fixesOfDelivery,
+  freshSession,
+  resumedSession,
+} from './activeSession';
 import { createSerialQueue } from './serialQueue';
 import { createSessionStore } from './sessionStore';
 import {
@@ -44,6 +50,12 @@ export const FOREGROUND_WATCH_SETTINGS: WatchSettings = Object.freeze({
   timeIntervalMs: 2000,
 });
 
+/**
+ * With auto-pause on, fixes keep coming while the member stands still (no distance interval):
+ * a stop is seen while it lasts, not only once they move off again.
+ */
+export const AUTO_PAUSE_DISTANCE_INTERVAL_METRES = 0;
+
 export const WARM_UP_SETTINGS: WatchSettings = Object.freeze({
   accuracy: 'navigation',
   distanceIntervalMetres: 0,
@@ -53,7 +65,7 @@ export const WARM_UP_SETTINGS: WatchSettings = Object.freeze({
 export type SessionEngineDeps = {
   /** Where the session lives: a header and its points as rows. */
   rows: RowStore;
-  /** The old layout's one value, moved to the rows on first read. */
+  /** The old layout's one value, moved to the rows on first read; the auto-pause setting. */
   store: KeyValueStore;
   location: LocationService;
   tasks: TaskRegistry;
@@ -107,6 +119,7 @@ export function createSessionEngine({
   let watch: WatchHandle | null = null;
 
   const stored = createSessionStore(rows, store, storageKeys.activeSession);
+  const settings = createTrainingSettings(store);
   // The record as last written or read. It is only ever what the rows already hold, so a killed
   // process loses nothing; it spares every fix a read of the whole route. Unknown after a failed
   // write, when the rows are read again.
@@ -164,11 +177,17 @@ export function createSessionEngine({
   };
 
   /** Whether background updates now feed the session; otherwise a foreground watch does. */
-  const openUpdates = async (): Promise<boolean> => {
+  const openUpdates = async (autoPause: boolean): Promise<boolean> => {
+    const interval = autoPause
+      ? { distanceIntervalMetres: AUTO_PAUSE_DISTANCE_INTERVAL_METRES }
+      : {};
     if (!build.isHostClient) {
       try {
         if (!(await isBackgroundRunning())) {
-          await location.startBackgroundUpdates(LOCATION_TASK, BACKGROUND_SETTINGS);
+          await location.startBackgroundUpdates(LOCATION_TASK, {
+            ...BACKGROUND_SETTINGS,
+            ...interval,
+          });
         }
         removeWatch();
         return true;
@@ -177,7 +196,7 @@ export function createSessionEngine({
       }
     }
     if (!watch) {
-      watch = await location.watchPosition(FOREGROUND_WATCH_SETTINGS, (fix) => {
+      watch = await location.watchPosition({ ...FOREGROUND_WATCH_SETTINGS, ...interval }, (fix) => {
         // The watch does not wait for the step; a failed store write loses only this fix.
         ingest([fix]).catch(doNothing);
       });
@@ -185,11 +204,12 @@ export function createSessionEngine({
     return false;
   };
 
-  const startUpdates = (): Promise<boolean> => updates(openUpdates);
+  const startUpdates = (record: Pick<ActiveSession, 'autoPause'>): Promise<boolean> =>
+    updates(() => openUpdates(record.autoPause === true));
 
   /** For a recording found after a restart: background updates that survived are kept as they are. */
-  const reattachUpdates = (): Promise<boolean> =>
-    updates(async () => (await isBackgroundRunning()) || openUpdates());
+  const reattachUpdates = (record: Pick<ActiveSession, 'autoPause'>): Promise<boolean> =>
+    updates(async () => (await isBackgroundRunning()) || openUpdates(record.autoPause === true));
 
   const stopUpdates = (): Promise<void> =>
     updates(async () => {
@@ -240,10 +260,12 @@ export function createSessionEngine({
           // The attempt to start background updates tells us what we need.
         }
       }
+      const autoPause = await settings.loadAutoPause();
       await stopUpdates();
       const { after } = await serial(async () => {
-        await write(freshSession(activity, clock.now()));
-        return { after: startUpdates() };
+        const record = freshSession(activity, clock.now(), { autoPause });
+        await write(record);
+        return { after: startUpdates(record) };
       });
       const background = await after;
       await storeBackgroundFlag(background);
@@ -257,6 +279,10 @@ export function createSessionEngine({
         const record = await read();
         if (record && record.pausedAt === null) {
           await write({ ...record, pausedAt: clock.now(), breakNext: true });
+        } else if (record?.autoPaused) {
+          // Pressed during an auto pause: it becomes the member's own, which only they resume.
+          const { autoPaused: _auto, ...byHand } = record;
+          await write(byHand);
         }
         return { after: stopUpdates() };
       });
@@ -268,15 +294,9 @@ export function createSessionEngine({
         const record = await read();
         if (!record) return { after: null };
         if (record.pausedAt !== null) {
-          await write({
-            ...record,
-            // A clock set back during the pause must not make the pause negative.
-            pausedMs: record.pausedMs + Math.max(0, clock.now() - record.pausedAt),
-            pausedAt: null,
-            lastAccuracy: null,
-          });
+          await write({ ...resumedSession(record, clock.now()), lastAccuracy: null });
         }
-        return { after: startUpdates() };
+        return { after: startUpdates(record) };
       });
       if (!after) return;
       await storeBackgroundFlag(await after);
@@ -286,8 +306,9 @@ export function createSessionEngine({
       const { after } = await serial(async () => {
         const record = await read();
         if (!record) return { after: null };
+        const { autoPaused: _auto, ...rest } = record;
         await write({
-          ...record,
+          ...rest,
           startedAt: clock.now(),
           pausedAt: null,
           pausedMs: 0,
@@ -295,7 +316,7 @@ export function createSessionEngine({
           metres: 0,
           breakNext: false,
         });
-        return { after: startUpdates() };
+        return { after: startUpdates(record) };
       });
       await after;
     },
@@ -312,11 +333,12 @@ export function createSessionEngine({
     },
 
     async recoverSession() {
-      // Checked in queue order, so a pause or end queued before it is seen.
+      // Checked in queue order, so a pause or end queued before it is seen. An auto pause keeps
+      // its updates: they are what resumes it.
       const { after } = await serial(async () => {
         const record = await read();
-        if (!record || record.pausedAt !== null) return { after: null };
-        return { after: reattachUpdates() };
+        if (!record || (record.pausedAt !== null && !record.autoPaused)) return { after: null };
+        return { after: reattachUpdates(record) };
       });
       if (after) await storeBackgroundFlag(await after);
       return read();

@@ -2,6 +2,9 @@
 // created in one place (wiring/). Nothing here draws a screen.
 export type { ActiveSession, SessionFix, SessionListener, StartResult } from './types';
 export {
+  AUTO_PAUSE_BELOW_MPS,
+  AUTO_PAUSE_WINDOW_MS,
+  AUTO_RESUME_METRES,
   LOCATION_TASK,
   MAX_ACCURACY_METRES,
   MAX_SPEED_MPS,
@@ -10,12 +13,17 @@ export {
 } from './types';
 export type { SessionEngine, SessionEngineDeps } from './engine';
 export {
+  AUTO_PAUSE_DISTANCE_INTERVAL_METRES,
   BACKGROUND_SETTINGS,
   FOREGROUND_WATCH_SETTINGS,
   WARM_UP_SETTINGS,
   createSessionEngine,
 } from './engine';
 export { applyLocations, elapsedSeconds, freshSession } from './activeSession';
+export type { SplitCue } from './splitCues';
+export { splitCueText, splitCues, spokenDuration, spokenPace } from './splitCues';
+export type { SplitAnnouncer, SplitAnnouncerDeps } from './splitAnnouncer';
+export { createSplitAnnouncer } from './splitAnnouncer';
 
 // Position fixes and the map's preparation.
 export type { HereFix, HereFixHandle, HereFixListener, HereFixService } from './here';

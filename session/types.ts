@@ -20,6 +20,10 @@ export type ActiveSession = {
   lastAccuracy: number | null;
   /** True while background updates feed the session, false while a foreground watch does. */
   background: boolean;
+  /** Present when auto-pause was on as the session started: stops pause and moving resumes it. */
+  autoPause?: true;
+  /** Present while the pause in progress was made by auto-pause; only such a pause resumes itself. */
+  autoPaused?: true;
 };
 
 /** A fix as the location service delivers it. */
@@ -47,3 +51,16 @@ export const MAX_SPEED_MPS: Readonly<Record<ActivityKind, number>> = Object.free
 
 /** Assumed for a fix without an accuracy radius, so that such a fix is never used. */
 export const MISSING_ACCURACY_METRES = 99;
+
+/** Auto-pause: slower than this over the window counts as standing still. */
+export const AUTO_PAUSE_BELOW_MPS: Readonly<Record<ActivityKind, number>> = Object.freeze({
+  walk: 0.6,
+  run: 1.0,
+  cycle: 2.0,
+});
+
+/** Auto-pause judges the speed over this much of the latest track. */
+export const AUTO_PAUSE_WINDOW_MS = 10_000;
+
+/** An auto pause ends with the first usable fix farther than this from where it stopped. */
+export const AUTO_RESUME_METRES = 10;

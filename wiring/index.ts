@@ -1,7 +1,14 @@
 // The app's one set of services over the phone's device services, created once here and
 // nowhere else. The entry imports this module first: creating the engine defines the background
 // location task at the top level of the bundle, before any screen exists.
-import { config, createAuth, createLocalStore, memberKey, storageKeys } from '@/core';
+import {
+  config,
+  createAuth,
+  createLocalStore,
+  createTrainingSettings,
+  memberKey,
+  storageKeys,
+} from '@/core';
 import {
   appState,
   battery,
@@ -14,6 +21,7 @@ import {
   offlinePacks,
   rowStore,
   secureKeys,
+  speech,
   systemClock,
   taskRegistry,
 } from '@/platform';
@@ -23,6 +31,7 @@ import {
   createMapWatchdog,
   createOfflinePreparation,
   createSessionEngine,
+  createSplitAnnouncer,
   createStyleWarmUp,
   createWatchImport,
   MAP_STYLE,
@@ -81,3 +90,14 @@ export const backgroundPermission = createBackgroundPermission(battery);
 export const watchImport = createWatchImport({ health: healthBridge, clock: systemClock });
 
 export const hapticCues = createHapticCues(haptics);
+
+/** Auto-pause, spoken splits and route privacy, as the member set them on this phone. */
+export const trainingSettings = createTrainingSettings(kvStore);
+
+// Follows the engine for the whole process, so kilometres are spoken whichever tab is open
+// and while only the background task runs.
+createSplitAnnouncer({
+  subscribe: engine.subscribe,
+  speech,
+  spokenSplitsOn: trainingSettings.loadSpokenSplits,
+});

@@ -23,6 +23,7 @@ import {
 } from '@/ui';
 
 import type { TrainViews } from './trainDeps';
+import { TrainingSettingsPanel, type TrainingSettingsStore } from './TrainingSettingsPanel';
 
 export type IdleFaceProps = {
   runs: RunRecord[];
@@ -30,6 +31,7 @@ export type IdleFaceProps = {
   message: string | null;
   importing: boolean;
   ActivityList: TrainViews['ActivityList'];
+  settings: TrainingSettingsStore;
   onChoose(kind: ActivityKind): void;
   onStart(): void;
   onOpenPlan(): void;
@@ -61,6 +63,7 @@ export function IdleFace(props: IdleFaceProps) {
           icon={<PlayIcon size={18} color={colors.white} />}
           onPress={props.onStart}
         />
+        <TrainingSettingsPanel settings={props.settings} />
       </Card>
 
       {props.message !== null ? (

@@ -6,7 +6,14 @@ import { config, type RunRecord } from '@/core';
 import { healthBridge } from '@/platform';
 import type { ActiveSession } from '@/session';
 import { GlassSheet } from '@/ui';
-import { backgroundPermission, engine, hapticCues, mapPreparation, watchImport } from '@/wiring';
+import {
+  backgroundPermission,
+  engine,
+  hapticCues,
+  mapPreparation,
+  trainingSettings,
+  watchImport,
+} from '@/wiring';
 
 import { IdleFace } from './IdleFace';
 import { LiveFace } from './LiveFace';
@@ -72,6 +79,7 @@ export function createTrainScreen(deps: TrainDeps) {
             message={train.message}
             importing={train.importing}
             ActivityList={views.ActivityList}
+            settings={deps.settings}
             onChoose={train.choose}
             onStart={train.openPicker}
             onOpenPlan={() => train.setSheet('plan')}
@@ -174,6 +182,7 @@ export const defaultTrainDeps: TrainDeps = {
     ActivityList,
     ActivityCard,
   },
+  settings: trainingSettings,
   warmMapStyle: mapPreparation.warmMapStyle,
   openAppSettings: () => healthBridge.openAppSettings().catch(() => undefined),
   tapHaptic: hapticCues.tapHaptic,

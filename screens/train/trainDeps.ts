@@ -4,6 +4,8 @@ import type { StyleProp, ViewStyle } from 'react-native';
 import type { ActivityKind, RunRecord, TrackPoint } from '@/core';
 import type { SessionEngine, WatchImportResult } from '@/session';
 
+import type { TrainingSettingsStore } from './TrainingSettingsPanel';
+
 /** The engine operations the Train screen calls. */
 export type TrainEngine = Pick<
   SessionEngine,
@@ -65,6 +67,8 @@ export type TrainDeps = {
   background: TrainBackground;
   watch: TrainWatchImport;
   views: TrainViews;
+  /** Auto-pause, spoken splits and route privacy, switched on the start card. */
+  settings: TrainingSettingsStore;
   warmMapStyle(): Promise<void> | void;
   /** Opens the app's page in the system settings; failures are swallowed. */
   openAppSettings(): Promise<void> | void;

@@ -22,9 +22,18 @@ export function shortSessionName(kind: string): string {
 export type GpsTone = 'none' | 'weak' | 'locked' | 'paused';
 export type GpsStatus = { text: string; tone: GpsTone };
 
-/** The GPS line of the live face, from the last fix's accuracy; "Paused" while paused. */
-export function gpsStatus(session: Pick<ActiveSession, 'pausedAt' | 'lastAccuracy'>): GpsStatus {
-  if (session.pausedAt !== null) return { text: 'Paused', tone: 'paused' };
+export const AUTO_PAUSED = 'Auto-paused';
+
+/**
+ * The GPS line of the live face, from the last fix's accuracy; "Paused" while paused, and
+ * "Auto-paused" while auto-pause holds the session.
+ */
+export function gpsStatus(
+  session: Pick<ActiveSession, 'pausedAt' | 'lastAccuracy' | 'autoPaused'>,
+): GpsStatus {
+  if (session.pausedAt !== null) {
+    return { text: session.autoPaused ? AUTO_PAUSED : 'Paused', tone: 'paused' };
+  }
   const accuracy = session.lastAccuracy;
   if (accuracy === null) return { text: 'Finding GPS…', tone: 'none' };
   // Math.round takes halves upward.

@@ -3,7 +3,7 @@
 import { act, render } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import type { RunRecord } from '@/core';
+import { createTrainingSettings, type RunRecord } from '@/core';
 import { T0 } from '@/core/testFixtures';
 import {
   createFakeBuildInfo,
@@ -86,6 +86,7 @@ export function mountTrain(options: KitOptions = {}) {
       ),
       ActivityCard: ({ run }) => <Text>{`activity card ${run.id}`}</Text>,
     },
+    settings: createTrainingSettings(store),
     warmMapStyle: jest.fn(async () => undefined),
     openAppSettings: jest.fn(async () => undefined),
     tapHaptic: jest.fn(),

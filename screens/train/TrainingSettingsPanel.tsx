@@ -1,0 +1,148 @@
+import { useEffect, useRef, useState } from 'react';
+import { Platform, StyleSheet, Switch, View, type SwitchProps } from 'react-native';
+
+import {
+  DEFAULT_TRAINING_SETTINGS,
+  ROUTE_PRIVACY_CHOICES,
+  type RoutePrivacyMetres,
+  type TrainingSettings,
+  type TrainingSettingsValues,
+} from '@/core';
+import { colors, Segmented, space, Text, type SegmentedOption } from '@/ui';
+
+/** The settings operations the panel needs; the app hands in its one settings store. */
+export type TrainingSettingsStore = Pick<
+  TrainingSettings,
+  'loadAll' | 'saveAutoPause' | 'saveSpokenSplits' | 'saveRoutePrivacy'
+>;
+
+export type TrainingSettingsPanelProps = { settings: TrainingSettingsStore };
+
+export const AUTO_PAUSE_LABEL = 'Auto-pause';
+export const AUTO_PAUSE_HINT = 'Pauses when you stop, and goes on when you move again.';
+export const SPOKEN_SPLITS_LABEL = 'Spoken splits';
+export const SPOKEN_SPLITS_HINT = 'Hear your time and pace at every kilometre.';
+export const ROUTE_PRIVACY_LABEL = 'Hide the start and end of shared routes';
+
+const privacyLabel = (metres: RoutePrivacyMetres) => (metres === 0 ? 'Off' : `${metres} m`);
+const PRIVACY_OPTIONS: SegmentedOption<string>[] = ROUTE_PRIVACY_CHOICES.map((metres) => ({
+  id: String(metres),
+  label: privacyLabel(metres),
+}));
+
+/**
+ * Auto-pause, spoken splits and route privacy, each saved as soon as it changes. A save that
+ * fails puts the switch back, so the panel never shows a setting the phone does not keep.
+ */
+export function TrainingSettingsPanel({ settings }: TrainingSettingsPanelProps) {
+  const [values, setValues] = useState<TrainingSettingsValues | null>(null);
+  const open = useRef(true);
+
+  useEffect(() => {
+    open.current = true;
+    settings.loadAll().then(
+      (loaded) => open.current && setValues(loaded),
+      () => open.current && setValues(DEFAULT_TRAINING_SETTINGS),
+    );
+    return () => {
+      open.current = false;
+    };
+  }, [settings]);
+
+  const change = <K extends keyof TrainingSettingsValues>(
+    key: K,
+    value: TrainingSettingsValues[K],
+    save: () => Promise<void>,
+  ) => {
+    const before = values?.[key];
+    setValues((current) => current && { ...current, [key]: value });
+    save().catch(() => {
+      if (open.current && before !== undefined) {
+        setValues((current) => current && { ...current, [key]: before });
+      }
+    });
+  };
+
+  const shown = values ?? DEFAULT_TRAINING_SETTINGS;
+  const ready = values !== null;
+  return (
+    <View style={styles.panel}>
+      <SwitchRow
+        label={AUTO_PAUSE_LABEL}
+        hint={AUTO_PAUSE_HINT}
+        value={shown.autoPause}
+        disabled={!ready}
+        onChange={(on) => change('autoPause', on, () => settings.saveAutoPause(on))}
+      />
+      <SwitchRow
+        label={SPOKEN_SPLITS_LABEL}
+        hint={SPOKEN_SPLITS_HINT}
+        value={shown.spokenSplits}
+        disabled={!ready}
+        onChange={(on) => change('spokenSplits', on, () => settings.saveSpokenSplits(on))}
+      />
+      <View style={styles.privacy}>
+        <Text style={styles.label}>{ROUTE_PRIVACY_LABEL}</Text>
+        <Segmented
+          options={PRIVACY_OPTIONS}
+          value={String(shown.routePrivacyMetres)}
+          onChange={(id) => {
+            const metres = ROUTE_PRIVACY_CHOICES.find((m) => String(m) === id);
+            if (!ready || metres === undefined) return;
+            change('routePrivacyMetres', metres, () => settings.saveRoutePrivacy(metres));
+          }}
+        />
+      </View>
+    </View>
+  );
+}
+
+// The web's switch colours its thumb on its own when on, through a prop the native one lacks.
+const WEB_THUMB = (
+  Platform.OS === 'web' ? { activeThumbColor: colors.white } : {}
+) as Partial<SwitchProps>;
+
+type SwitchRowProps = {
+  label: string;
+  hint: string;
+  value: boolean;
+  disabled: boolean;
+  onChange(on: boolean): void;
+};
+
+function SwitchRow({ label, hint, value, disabled, onChange }: SwitchRowProps) {
+  return (
+    <View style={styles.row}>
+      <View style={styles.rowText}>
+        <Text style={styles.label}>{label}</Text>
+        <Text style={styles.hint}>{hint}</Text>
+      </View>
+      <Switch
+        accessibilityLabel={label}
+        accessibilityHint={hint}
+        accessibilityState={{ checked: value, disabled }}
+        value={value}
+        disabled={disabled}
+        onValueChange={onChange}
+        trackColor={{ false: colors.lineStrong, true: colors.limeDeep }}
+        thumbColor={colors.white}
+        {...WEB_THUMB}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: {
+    gap: space.sm,
+    paddingTop: space.sm,
+    marginTop: space.xs,
+    borderTopWidth: 1,
+    borderTopColor: colors.line,
+  },
+  row: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
+  rowText: { flex: 1, gap: 2 },
+  label: { fontSize: 14.5, fontWeight: '700', color: colors.ink },
+  hint: { fontSize: 12.5, lineHeight: 17, color: colors.muted },
+  privacy: { gap: space.xs },
+});
