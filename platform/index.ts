@@ -27,3 +27,7 @@ export { battery } from './battery';
 export type * from './battery/types';
 export { healthBridge } from './health';
 export type * from './health/types';
+export { browser } from './browser';
+export type * from './browser/types';
+export { shareSheet } from './shareSheet';
+export type * from './shareSheet/types';

@@ -12,3 +12,5 @@ export * from './haptics/fake';
 export * from './map/fake';
 export * from './battery/fake';
 export * from './health/fake';
+export * from './browser/fake';
+export * from './shareSheet/fake';
