@@ -24,6 +24,8 @@ export const CLUB_TEXTS = {
   needsConnection: 'Clubs need a connection. Pull to refresh.',
 } as const;
 
+export const PENDING_TEXT = "The club admin will approve you. You'll get a notification.";
+
 /** The server's status of a failed call, when the server answered. */
 export const statusOf = (error: unknown): number | undefined =>
   error instanceof ApiError ? error.status : undefined;
