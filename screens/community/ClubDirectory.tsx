@@ -241,7 +241,7 @@ export function ClubDirectory({
               detail="Open to everyone · join straight away"
               action={
                 <JoinButton
-                  label="Join"
+                  label="Join Omeri Run Club"
                   busy={openClub.busy}
                   disabled={openClub.busy}
                   onPress={openClub.onJoin}

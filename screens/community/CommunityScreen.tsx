@@ -1,6 +1,6 @@
-import { useState } from 'react';
+import { useContext, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { colors, fonts, space, Text } from '@/ui';
 
@@ -22,6 +22,8 @@ export const COMMUNITY_TABS: readonly { id: CommunityTabId; label: string }[] = 
   { id: 'stories', label: 'Stories' },
 ];
 
+const NO_INSETS = { top: 0, bottom: 0, left: 0, right: 0 };
+
 export type CommunityScreenProps = {
   /** The auth session's access token. */
   accessToken: string;
@@ -38,14 +40,16 @@ function CommunityBody({
   initialArticleId,
   onStartTraining,
 }: CommunityScreenProps) {
-  const insets = useSafeAreaInsets();
+  const insets = useContext(SafeAreaInsetsContext) ?? NO_INSETS;
   const [tab, setTab] = useState<CommunityTabId>(initialView);
   const [period, setPeriod] = useState<BoardPeriod>('week');
   const board = useBoard(accessToken);
   const label = COMMUNITY_TABS.find((t) => t.id === tab)?.label ?? '';
 
+  // Keyed by tab: each tab's page starts at its own top.
   const pullPage = (children: React.ReactNode, testID: string) => (
     <PullScroll
+      key={testID}
       testID={testID}
       refreshing={board.refreshing}
       onRefresh={board.refresh}
@@ -97,7 +101,9 @@ function CommunityBody({
         <Text style={styles.title} accessibilityRole="header">
           Community
         </Text>
-        <Text style={styles.label}>{label}</Text>
+        <Text style={styles.label} testID="community-view-label">
+          {label}
+        </Text>
         <View style={styles.tabs} accessibilityRole="tablist">
           {COMMUNITY_TABS.map((t) => {
             const selected = t.id === tab;

@@ -37,6 +37,7 @@ export function HeritageWindow({ entries }: { entries: readonly HeritageEntry[] 
               return (
                 <Pressable
                   key={year}
+                  testID="year-chip"
                   accessibilityRole="button"
                   accessibilityState={{ selected }}
                   onPress={() => setFilter(year)}
