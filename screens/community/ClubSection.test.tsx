@@ -89,13 +89,17 @@ describe('without a club', () => {
     expect(codeField().props.value).toBe('RIVER27');
   });
 
-  test('a code that needs approval leaves the request pending and empties the field', async () => {
+  test('a code that needs approval empties the field and shows the request at once', async () => {
     const pending = { clubId: 'river', clubName: 'Marrow River Runners' };
+    let asked = false;
     const deps = fakeDeps({
       api: fakeApi({
         fetchMyClubStatus: noClub,
-        fetchClubDirectory: directory,
-        joinClub: { pending },
+        fetchClubDirectory: () => Promise.resolve({ ...directory, pending: asked ? pending : null }),
+        joinClub: () => {
+          asked = true;
+          return Promise.resolve({ pending });
+        },
       }),
     });
     show(deps);
@@ -104,6 +108,7 @@ describe('without a club', () => {
     fireEvent.press(codeJoin());
     await flush();
     expect(codeField().props.value).toBe('');
+    expect(screen.getByText('Request sent to Marrow River Runners')).toBeTruthy();
     expect(screen.getByText('Start your own run club')).toBeTruthy();
     expect(deps.facts).toEqual([]);
   });

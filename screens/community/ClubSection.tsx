@@ -32,6 +32,8 @@ export function ClubSection({ accessToken, refreshKey }: ClubSectionProps) {
   const [error, setError] = useState<string | null>(null);
   const [pending, setPending] = useState<PendingClubRequest | null>(null);
   const [browsing, setBrowsing] = useState(false);
+  // A code join that leaves a request waiting shows it at once: the directory loads again.
+  const [directoryRound, setDirectoryRound] = useState(0);
   const loadedOnce = useRef(false);
   const fromServer = useRef(false);
   const open = useRef(true);
@@ -100,6 +102,7 @@ export function ClubSection({ accessToken, refreshKey }: ClubSectionProps) {
         reportChallengeFacts({ clubMember: true });
       }
       setPending(answer.pending ?? null);
+      if (!answer.club && answer.pending) setDirectoryRound((round) => round + 1);
       setCode('');
     } catch (failure) {
       if (open.current) setError(codeJoinError(failure));
@@ -172,6 +175,7 @@ export function ClubSection({ accessToken, refreshKey }: ClubSectionProps) {
     return (
       <>
         <ClubDirectory
+          key={directoryRound}
           accessToken={accessToken}
           hero
           openClub={{ onJoin: () => void joinOpen(), busy }}
