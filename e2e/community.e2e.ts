@@ -190,7 +190,7 @@ describe('the community board', () => {
     await context.close();
   });
 
-  test('offline: the cached board with the time it was saved; with nothing cached, the connection note', async () => {
+  test('offline with a cached board: the board and the time it was saved', async () => {
     const { context, page } = await newPhone(world.browser);
     await signInDemo(page);
     await openCommunity(page);
@@ -212,8 +212,9 @@ describe('the community board', () => {
       await world.services.start();
     }
     await context.close();
+  });
 
-    // A member who never loaded the board, offline.
+  test('offline with nothing cached: the connection note and the empty board', async () => {
     const fresh = await newPhone(world.browser);
     await newMember(fresh.page, world.services, 'Nell Offline');
     await world.services.stop();
