@@ -302,6 +302,9 @@ describe('clubs', () => {
     await screenshot(page, 'community-clubs-feed');
 
     await page.reload();
+    await page.getByRole('tab', { name: 'Community', exact: true }).waitFor();
+    await dismissCelebrations(page);
+    await screenshot(page, 'community-after-reload');
     await openCommunity(page);
     await communityTab(page, 'Clubs');
     await page.getByText('CLUB ACTIVITY', { exact: true }).waitFor();

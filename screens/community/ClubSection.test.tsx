@@ -95,7 +95,8 @@ describe('without a club', () => {
     const deps = fakeDeps({
       api: fakeApi({
         fetchMyClubStatus: noClub,
-        fetchClubDirectory: () => Promise.resolve({ ...directory, pending: asked ? pending : null }),
+        fetchClubDirectory: () =>
+          Promise.resolve({ ...directory, pending: asked ? pending : null }),
         joinClub: () => {
           asked = true;
           return Promise.resolve({ pending });
