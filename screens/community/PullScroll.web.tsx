@@ -36,6 +36,9 @@ export function PullScroll({
     if (!node) return;
     let pulled = 0;
     let done = false;
+    // A wheel gesture pulls only when it began at the top, not when a scroll up reaches it.
+    let wheeling = false;
+    let fromTop = false;
     let quiet: ReturnType<typeof setTimeout> | undefined;
     let touchStart: number | null = null;
 
@@ -49,11 +52,16 @@ export function PullScroll({
     const endGesture = () => {
       pulled = 0;
       done = false;
+      wheeling = false;
     };
     const wheel = (event: WheelEvent) => {
       clearTimeout(quiet);
       quiet = setTimeout(endGesture, GESTURE_END_MS);
-      if (node.scrollTop > 0 || event.deltaY >= 0) {
+      if (!wheeling) {
+        wheeling = true;
+        fromTop = node.scrollTop <= 0;
+      }
+      if (!fromTop || node.scrollTop > 0 || event.deltaY >= 0) {
         pulled = 0;
         return;
       }
