@@ -9,6 +9,8 @@ import {
   setUpWorld,
   webUrl,
 } from './support';
+import { DEMO_CENTRE } from '../server/demoArea';
+
 
 const world = setUpWorld();
 
@@ -42,7 +44,7 @@ async function serverAnswer<T>(email: string, password: string, path: string): P
 /** A live-recorded walk of about 1.2 km round the demo area's centre, synced as the app would. */
 async function syncLoop(email: string) {
   const token = await tokenOf(email, PASSWORD);
-  const centre = { latitude: 51.4612, longitude: -2.1183 };
+  const centre = DEMO_CENTRE;
   const radiusDeg = 1.2 / (2 * Math.PI) / 111.2;
   const scale = Math.cos((centre.latitude * Math.PI) / 180);
   const startedMs = Date.now() - 20 * 60_000;
