@@ -11,7 +11,6 @@ import {
 } from './support';
 import { DEMO_CENTRE } from '../server/demoArea';
 
-
 const world = setUpWorld();
 
 const authUrl = () => `http://127.0.0.1:${process.env.E2E_AUTH_PORT}/auth/v1`;
