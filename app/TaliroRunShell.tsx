@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { formatKm } from '@/core';
 import { CelebrationOverlay } from '@/screens/celebrate';
+import { CommunityScreen, type CommunityTabId } from '@/screens/community';
 import { TrainScreen } from '@/screens/train';
 import {
   BoardIcon,
@@ -24,7 +25,7 @@ import { useMapPreparation } from './useMapPreparation';
 import type { MemberData } from './useMemberData';
 
 export type TabId = 'home' | 'train' | 'community' | 'me';
-export type CommunityViewId = 'challenges' | 'club' | 'board' | 'stories';
+export type CommunityViewId = CommunityTabId;
 export type CommunityView = { id: CommunityViewId; articleId?: string };
 
 /** What the root hands the shell: the member, and their data and actions minus the guide's. */
@@ -65,9 +66,15 @@ export function TaliroRunShell(props: ShellProps) {
     setPickRequested(true);
     setTab('train');
   };
+  // The tab bar opens Community on its challenges; Home's story bar and club card open it on
+  // their own view (stories with an article, or clubs).
+  const openCommunity = (view: CommunityView) => {
+    setCommunityView(view);
+    setTab('community');
+  };
   const pressTab = (id: TabId) => {
-    if (id === 'community') setCommunityView({ id: 'challenges' });
-    setTab(id);
+    if (id === 'community') openCommunity({ id: 'challenges' });
+    else setTab(id);
   };
 
   // The wallet closes when the member stops being a youth member.
@@ -90,13 +97,15 @@ export function TaliroRunShell(props: ShellProps) {
             onSave={props.onSave}
             onSaveMany={props.onSaveMany}
           />
-        ) : (
-          <PendingScreen
-            tab={tab}
-            weekKm={week}
-            communityView={communityView}
-            onSignOut={props.onSignOut}
+        ) : tab === 'community' ? (
+          <CommunityScreen
+            accessToken={props.accessToken ?? ''}
+            initialView={communityView.id}
+            initialArticleId={communityView.articleId}
+            onStartTraining={startSession}
           />
+        ) : (
+          <PendingScreen tab={tab} weekKm={week} onSignOut={props.onSignOut} />
         )}
       </View>
 
@@ -162,33 +171,19 @@ function TabButton({ tab, selected, onPress }: { tab: Tab; selected: boolean; on
   );
 }
 
-const TITLES: Record<Exclude<TabId, 'train'>, string> = {
+const TITLES: Record<Exclude<TabId, 'train' | 'community'>, string> = {
   home: 'Home',
-  community: 'Community',
   me: 'Me',
 };
 
-const COMMUNITY_VIEWS: Record<CommunityViewId, string> = {
-  challenges: 'Challenges',
-  club: 'Club',
-  board: 'Leaderboard',
-  stories: 'Stories',
-};
-
-/** Home, Community and Me show their header until their screens exist; Me keeps sign-out. */
+/** Home and Me show their header until their screens exist; Me keeps sign-out. */
 function PendingScreen(props: {
-  tab: Exclude<TabId, 'train'>;
+  tab: Exclude<TabId, 'train' | 'community'>;
   weekKm: number;
-  communityView: CommunityView;
   onSignOut(): void;
 }) {
   const insets = useSafeAreaInsets();
-  const kicker =
-    props.tab === 'home'
-      ? `This week · ${formatKm(props.weekKm)}`
-      : props.tab === 'community'
-        ? COMMUNITY_VIEWS[props.communityView.id]
-        : undefined;
+  const kicker = props.tab === 'home' ? `This week · ${formatKm(props.weekKm)}` : undefined;
   return (
     <View style={[styles.pending, { paddingTop: insets.top + 16 }]}>
       <ScreenHeader

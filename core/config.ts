@@ -22,6 +22,8 @@ export type Config = {
   readonly raceVenue: string;
   /** Shortest session that is saved, tracked or imported. */
   readonly minSessionMetres: number;
+  /** Base of the public web map whose /maps/dir/ page gives walking directions; no trailing slash. */
+  readonly directionsBaseUrl: string;
 };
 
 const apiUrl = withoutTrailingSlash(
@@ -39,4 +41,7 @@ export const config: Config = Object.freeze({
   raceStartIso: '2027-04-25T05:30:00+02:00',
   raceVenue: 'Polymead, Marrowvale',
   minSessionMetres: 80,
+  directionsBaseUrl: withoutTrailingSlash(
+    setting(process.env.EXPO_PUBLIC_DIRECTIONS_URL, 'https://www.google.com'),
+  ),
 });

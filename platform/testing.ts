@@ -14,3 +14,5 @@ export * from './map/fake';
 export * from './battery/fake';
 export * from './health/fake';
 export * from './speech/fake';
+export * from './browser/fake';
+export * from './shareSheet/fake';

@@ -18,6 +18,8 @@ function maplibre(): MapLibreModule {
   return library;
 }
 
+const paddingOf = (px: number) => ({ top: px, right: px, bottom: px, left: px });
+
 export function MapView({
   styleUrl,
   camera,
@@ -41,7 +43,13 @@ export function MapView({
       onDidFinishLoadingMap={() => onLoaded?.()}
       onDidFailLoadingMap={() => onLoadFailed?.()}
     >
-      {camera.center ? (
+      {camera.fit ? (
+        <Camera
+          bounds={[...camera.fit.southWest, ...camera.fit.northEast]}
+          padding={paddingOf(camera.fit.paddingPx)}
+          duration={camera.easeMs}
+        />
+      ) : camera.center ? (
         <Camera
           center={camera.center}
           zoom={camera.zoom}
@@ -56,17 +64,19 @@ export function MapView({
         <GeoJSONSource key={shape.id} id={shape.id} data={shape.data}>
           {shape.layers.map((layer) => {
             const spec = specLayer(layer);
-            return spec.type === 'line' ? (
-              <Layer
-                key={spec.id}
-                id={spec.id}
-                type="line"
-                paint={spec.paint}
-                layout={spec.layout}
-              />
-            ) : (
-              <Layer key={spec.id} id={spec.id} type="circle" paint={spec.paint} />
-            );
+            if (spec.type === 'line')
+              return (
+                <Layer
+                  key={spec.id}
+                  id={spec.id}
+                  type="line"
+                  paint={spec.paint}
+                  layout={spec.layout}
+                />
+              );
+            if (spec.type === 'fill')
+              return <Layer key={spec.id} id={spec.id} type="fill" paint={spec.paint} />;
+            return <Layer key={spec.id} id={spec.id} type="circle" paint={spec.paint} />;
           })}
         </GeoJSONSource>
       ))}

@@ -48,4 +48,13 @@ describe('layers in the map style language', () => {
       'circle-radius': 6,
     });
   });
+
+  test('a fill keeps its colour and opacity', () => {
+    expect(specLayer({ id: 'f', type: 'fill', color: '#E4B53A', opacity: 0.5 })).toEqual({
+      id: 'f',
+      type: 'fill',
+      paint: { 'fill-color': '#E4B53A', 'fill-opacity': 0.5 },
+      layout: {},
+    });
+  });
 });

@@ -5,9 +5,15 @@ type Paint = Record<string, string | number | { duration: number; delay: number 
 /** A layer in the map style language both map libraries read (paint and layout records). */
 export type SpecLayer =
   | { id: string; type: 'line'; paint: Paint; layout: Record<string, string> }
-  | { id: string; type: 'circle'; paint: Paint; layout: Record<string, string> };
+  | { id: string; type: 'circle'; paint: Paint; layout: Record<string, string> }
+  | { id: string; type: 'fill'; paint: Paint; layout: Record<string, string> };
 
 export function specLayer(layer: MapLayer): SpecLayer {
+  if (layer.type === 'fill') {
+    const paint: Paint = { 'fill-color': layer.color };
+    if (layer.opacity !== undefined) paint['fill-opacity'] = layer.opacity;
+    return { id: layer.id, type: 'fill', paint, layout: {} };
+  }
   if (layer.type === 'line') {
     const paint: Paint = { 'line-color': layer.color, 'line-width': layer.widthPx };
     if (layer.blurPx !== undefined) paint['line-blur'] = layer.blurPx;

@@ -7,7 +7,9 @@ export type LngLat = [longitude: number, latitude: number];
 export type MapGeometry =
   | { type: 'Point'; coordinates: LngLat }
   | { type: 'LineString'; coordinates: LngLat[] }
-  | { type: 'MultiLineString'; coordinates: LngLat[][] };
+  | { type: 'MultiLineString'; coordinates: LngLat[][] }
+  /** Polygons of closed rings, each ring's last corner repeating its first. */
+  | { type: 'MultiPolygon'; coordinates: LngLat[][][] };
 
 /** One GeoJSON feature; the app's shapes carry no properties. */
 export type MapFeature = {
@@ -39,18 +41,30 @@ export type MapCircleLayer = {
   transitionMs?: number;
 };
 
-export type MapLayer = MapLineLayer | MapCircleLayer;
+export type MapFillLayer = {
+  id: string;
+  type: 'fill';
+  color: string;
+  opacity?: number;
+};
+
+export type MapLayer = MapLineLayer | MapCircleLayer | MapFillLayer;
 
 /** A GeoJSON source and the layers drawn from it, bottom first. */
 export type MapShape = { id: string; data: MapFeature; layers: readonly MapLayer[] };
+
+/** A box the camera shows whole, `paddingPx` in from every side. */
+export type MapFit = { southWest: LngLat; northEast: LngLat; paddingPx: number };
 
 export type MapCamera = {
   /** Null leaves the camera where it is. */
   center: LngLat | null;
   zoom: number;
   pitchDeg: number;
-  /** Length of the eased move to a new camera. */
+  /** Length of the eased move to a new camera; 0 jumps. */
   easeMs: number;
+  /** When given, the camera shows this box and `center` and `zoom` are ignored. */
+  fit?: MapFit;
 };
 
 /**

@@ -4,7 +4,7 @@ import { useEffect, useRef } from 'react';
 import { View } from 'react-native';
 
 import { specLayer } from './styleSpec';
-import type { MapShape, MapViewProps } from './types';
+import type { LngLat, MapShape, MapViewProps } from './types';
 
 // Metro cannot bundle the map's worker; the web export serves a copy of it from public/.
 maplibregl.setWorkerUrl('/maplibre-gl-worker.mjs');
@@ -71,11 +71,16 @@ export function WebMap({
     const element = container.current;
     if (!element) return;
     const initial = latest.current.camera;
+    const start = initial.fit
+      ? {
+          bounds: [initial.fit.southWest, initial.fit.northEast] as [LngLat, LngLat],
+          fitBoundsOptions: { padding: initial.fit.paddingPx },
+        }
+      : { ...(initial.center ? { center: initial.center } : {}), zoom: initial.zoom };
     const map = new maplibregl.Map({
       container: element,
       style: styleUrl,
-      ...(initial.center ? { center: initial.center } : {}),
-      zoom: initial.zoom,
+      ...start,
       pitch: initial.pitchDeg,
       attributionControl: false,
       maplibreLogo: false,
@@ -118,17 +123,33 @@ export function WebMap({
     if (map && loadedRef.current) syncShapes(map, shapes, shown.current);
   }, [shapes]);
 
+  const [west, south] = camera.fit?.southWest ?? [null, null];
+  const [east, north] = camera.fit?.northEast ?? [null, null];
+  const padding = camera.fit?.paddingPx ?? null;
+  const fitted = west !== null && south !== null && east !== null && north !== null;
+  useEffect(() => {
+    const map = mapRef.current;
+    if (!map || west === null || south === null || east === null || north === null) return;
+    map.fitBounds(
+      [
+        [west, south],
+        [east, north],
+      ],
+      { padding: padding ?? 0, duration: camera.easeMs },
+    );
+  }, [west, south, east, north, padding, camera.easeMs]);
+
   const [lng, lat] = camera.center ?? [null, null];
   useEffect(() => {
     const map = mapRef.current;
-    if (!map || lng === null || lat === null) return;
+    if (!map || fitted || lng === null || lat === null) return;
     map.easeTo({
       center: [lng, lat],
       zoom: camera.zoom,
       pitch: camera.pitchDeg,
       duration: camera.easeMs,
     });
-  }, [lng, lat, camera.zoom, camera.pitchDeg, camera.easeMs]);
+  }, [fitted, lng, lat, camera.zoom, camera.pitchDeg, camera.easeMs]);
 
   return (
     <View style={style} testID={testID}>

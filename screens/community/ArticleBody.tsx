@@ -1,0 +1,60 @@
+import { StyleSheet, View } from 'react-native';
+
+import { colors, fonts, Text } from '@/ui';
+
+import { articlePieces } from './storyRules';
+
+/** A story's body: paragraphs, headings, the "next stride" call-out, a sign-off and source notes. */
+export function ArticleBody({ body }: { body: string }) {
+  return (
+    <View style={styles.body}>
+      {articlePieces(body).map((piece, i) => {
+        const key = `${i}`;
+        switch (piece.kind) {
+          case 'heading':
+            return (
+              <Text key={key} style={styles.heading} accessibilityRole="header">
+                {piece.text}
+              </Text>
+            );
+          case 'callout':
+            return (
+              <View key={key} style={styles.callout} testID="article-callout">
+                <Text style={styles.calloutKicker}>YOUR NEXT STRIDE</Text>
+                <Text style={styles.calloutText}>{piece.text}</Text>
+              </View>
+            );
+          case 'signoff':
+            return (
+              <Text key={key} style={styles.signoff}>
+                {piece.text}
+              </Text>
+            );
+          case 'source':
+            return (
+              <Text key={key} style={styles.source} testID="article-source">
+                {piece.text}
+              </Text>
+            );
+          default:
+            return (
+              <Text key={key} style={styles.paragraph}>
+                {piece.text}
+              </Text>
+            );
+        }
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { gap: 14 },
+  heading: { fontFamily: fonts.display, fontSize: 24, lineHeight: 28, color: colors.ink },
+  callout: { backgroundColor: colors.night, borderRadius: 16, padding: 16, gap: 6 },
+  calloutKicker: { fontSize: 11, fontWeight: '800', letterSpacing: 1.4, color: colors.goldBright },
+  calloutText: { fontSize: 16, lineHeight: 24, color: colors.white },
+  signoff: { fontSize: 16, lineHeight: 26, fontStyle: 'italic', color: colors.ink },
+  source: { fontSize: 12.5, lineHeight: 18, color: colors.muted },
+  paragraph: { fontSize: 16, lineHeight: 26, color: colors.ink },
+});

@@ -1,0 +1,138 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import type { Club, PendingClubRequest } from '@/api';
+import { Avatar, Card, colors, fonts, MedalIcon, ShareIcon, Text } from '@/ui';
+
+import { clubBoardRows, membersLine, PENDING_TEXT } from './clubRules';
+import { TextLink } from './TextLink';
+
+export type ClubCardProps = {
+  club: Club;
+  pending: PendingClubRequest | null;
+  error: string | null;
+  onInvite(): void;
+  onCancelRequest(): void;
+  onBrowse(): void;
+  onLeave(): void;
+};
+
+/** The member's club: its code, best runner of the month, board, and the ways out. */
+export function ClubCard({
+  club,
+  pending,
+  error,
+  onInvite,
+  onCancelRequest,
+  onBrowse,
+  onLeave,
+}: ClubCardProps) {
+  return (
+    <Card elevated>
+      <View style={styles.head}>
+        <View style={styles.titles}>
+          <Text style={styles.kicker}>YOUR CLUB</Text>
+          <Text style={styles.name}>{club.name}</Text>
+          <Text style={styles.detail}>{membersLine(club)}</Text>
+        </View>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Invite"
+          onPress={onInvite}
+          style={({ pressed }) => [styles.invite, pressed && styles.pressed]}
+        >
+          <ShareIcon size={16} color={colors.goldBright} />
+          <Text style={styles.inviteText}>Invite</Text>
+        </Pressable>
+      </View>
+
+      <View style={styles.best}>
+        <MedalIcon size={30} color={colors.goldBright} />
+        <View style={styles.bestText}>
+          <Text style={styles.bestKicker}>BEST RUNNER THIS MONTH</Text>
+          <Text style={styles.bestName}>
+            {club.bestRunner
+              ? `${club.bestRunner.name} · ${club.bestRunner.points} pts`
+              : 'Up for grabs — log a run'}
+          </Text>
+        </View>
+      </View>
+
+      <View style={styles.rows}>
+        {clubBoardRows(club).map((row) => (
+          <View key={row.key} style={[styles.row, row.isYou && styles.rowMine]}>
+            <Text style={styles.rank}>{row.rank}</Text>
+            <Avatar name={row.name} size={30} highlight={row.isYou} />
+            <Text numberOfLines={1} style={styles.rowName}>
+              {`${row.name}${row.isYou ? ' · you' : ''}`}
+            </Text>
+            <Text style={styles.points}>{`${row.points} pts`}</Text>
+          </View>
+        ))}
+      </View>
+
+      {pending ? (
+        <View style={styles.pending}>
+          <Text style={styles.pendingTitle}>{`Request sent to ${pending.clubName}`}</Text>
+          <Text style={styles.pendingText}>{PENDING_TEXT}</Text>
+          <TextLink label="Cancel" onPress={onCancelRequest} />
+        </View>
+      ) : null}
+
+      {error !== null ? <Text style={styles.error}>{error}</Text> : null}
+
+      <TextLink
+        label={club.open ? 'Browse local run clubs' : 'Browse other clubs'}
+        onPress={onBrowse}
+      />
+      <TextLink label="Leave club" onPress={onLeave} muted />
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  head: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
+  titles: { flex: 1, gap: 2 },
+  kicker: { fontSize: 10.5, fontWeight: '800', letterSpacing: 1.4, color: colors.gold },
+  name: { fontFamily: fonts.display, fontSize: 26, lineHeight: 30, color: colors.ink },
+  detail: { fontSize: 13, color: colors.muted },
+  invite: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    backgroundColor: colors.ink,
+    borderRadius: 999,
+    paddingHorizontal: 14,
+    paddingVertical: 8,
+  },
+  inviteText: { color: colors.white, fontSize: 13, fontWeight: '700' },
+  pressed: { opacity: 0.7 },
+  best: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    backgroundColor: colors.goldSoft,
+    borderRadius: 14,
+    padding: 10,
+    marginTop: 6,
+  },
+  bestText: { flex: 1, gap: 2 },
+  bestKicker: { fontSize: 10, fontWeight: '800', letterSpacing: 1.2, color: colors.gold },
+  bestName: { fontSize: 14.5, fontWeight: '700', color: colors.ink },
+  rows: { gap: 4, marginTop: 6 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    paddingVertical: 6,
+    paddingHorizontal: 8,
+    borderRadius: 12,
+  },
+  rowMine: { backgroundColor: colors.accentSoft },
+  rank: { width: 20, textAlign: 'center', fontSize: 13, fontWeight: '800', color: colors.muted },
+  rowName: { flex: 1, fontSize: 14, fontWeight: '600', color: colors.ink },
+  points: { fontSize: 13, fontWeight: '700', color: colors.ink },
+  pending: { backgroundColor: colors.amberSoft, borderRadius: 14, padding: 12, gap: 4 },
+  pendingTitle: { fontSize: 14.5, fontWeight: '700', color: colors.ink },
+  pendingText: { fontSize: 13, lineHeight: 18, color: colors.muted },
+  error: { fontSize: 13.5, lineHeight: 19, color: colors.danger, fontWeight: '600' },
+});

@@ -1,0 +1,50 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { colors, Text } from '@/ui';
+
+export type ClubRowProps = { name: string; detail: string; action: ReactNode };
+
+/** One club of a list: name, detail line and an action at the right. */
+export function ClubRow({ name, detail, action }: ClubRowProps) {
+  return (
+    <View style={styles.row}>
+      <View style={styles.text}>
+        <Text numberOfLines={1} style={styles.name}>
+          {name}
+        </Text>
+        <Text style={styles.detail}>{detail}</Text>
+      </View>
+      {action}
+    </View>
+  );
+}
+
+export function ClubTag({ label }: { label: string }) {
+  return (
+    <View style={styles.tag}>
+      <Text style={styles.tagText}>{label}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingVertical: 12,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.line,
+  },
+  text: { flex: 1, gap: 2 },
+  name: { fontSize: 15, fontWeight: '700', color: colors.ink },
+  detail: { fontSize: 12.5, color: colors.muted },
+  tag: {
+    borderRadius: 999,
+    paddingHorizontal: 10,
+    paddingVertical: 5,
+    backgroundColor: colors.accentSoft,
+  },
+  tagText: { fontSize: 12, fontWeight: '700', color: colors.limeDeep },
+});

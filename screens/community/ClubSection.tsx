@@ -1,0 +1,276 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import type { Club, PendingClubRequest } from '@/api';
+import { useTrainAlerts } from '@/screens/train';
+import { Button, Card, colors, GlassSheet, Text, TextInput } from '@/ui';
+
+import { ClubCard } from './ClubCard';
+import { ClubDirectory } from './ClubDirectory';
+import {
+  CLUB_TEXTS,
+  cleanJoinCode,
+  codeJoinError,
+  inviteMessage,
+  leaveMessage,
+  MIN_CODE_LENGTH,
+  openJoinError,
+} from './clubRules';
+import { useCommunityDeps } from './communityDeps';
+
+export type ClubSectionProps = { accessToken: string; refreshKey: number };
+
+/** The member's club card, or the club directory with the open club and the join-code card. */
+export function ClubSection({ accessToken, refreshKey }: ClubSectionProps) {
+  const deps = useCommunityDeps();
+  const { api, reportChallengeFacts } = deps;
+  const alerts = useTrainAlerts(deps.alertMode);
+  const [club, setClub] = useState<Club | null>(null);
+  const [loading, setLoading] = useState(true);
+  const [code, setCode] = useState('');
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const [pending, setPending] = useState<PendingClubRequest | null>(null);
+  const [browsing, setBrowsing] = useState(false);
+  // A code join that leaves a request waiting shows it at once: the directory loads again.
+  const [directoryRound, setDirectoryRound] = useState(0);
+  const loadedOnce = useRef(false);
+  const fromServer = useRef(false);
+  const open = useRef(true);
+  useEffect(
+    () => () => {
+      open.current = false;
+    },
+    [],
+  );
+
+  const loadStatus = useCallback(
+    () =>
+      api.fetchMyClubStatus(accessToken).then(
+        (status) => {
+          if (!open.current) return;
+          fromServer.current = true;
+          loadedOnce.current = true;
+          setClub(status.club);
+          if (status.club) reportChallengeFacts({ clubMember: true });
+          setPending(status.pending);
+          setError(null);
+          setLoading(false);
+        },
+        () => {
+          if (!open.current) return;
+          if (!loadedOnce.current) setError(CLUB_TEXTS.needsConnection);
+          setLoading(false);
+        },
+      ),
+    [api, accessToken, reportChallengeFacts],
+  );
+
+  useEffect(() => {
+    let shown = true;
+    api.cachedClub().then(
+      (entry) => {
+        if (!entry || !shown || !open.current) return;
+        loadedOnce.current = true;
+        if (!fromServer.current) setClub((held) => held ?? entry.value);
+        setLoading(false);
+      },
+      () => undefined,
+    );
+    return () => {
+      shown = false;
+    };
+  }, [api]);
+
+  useEffect(() => {
+    void loadStatus();
+  }, [loadStatus, refreshKey]);
+
+  const join = async () => {
+    const wanted = code.trim().toUpperCase();
+    if (wanted.length < MIN_CODE_LENGTH) {
+      setError(CLUB_TEXTS.shortCode);
+      return;
+    }
+    setBusy(true);
+    setError(null);
+    try {
+      const answer = await api.joinClub(accessToken, wanted, '');
+      if (!open.current) return;
+      if (answer.club) {
+        setClub(answer.club);
+        reportChallengeFacts({ clubMember: true });
+      }
+      setPending(answer.pending ?? null);
+      if (!answer.club && answer.pending) setDirectoryRound((round) => round + 1);
+      setCode('');
+    } catch (failure) {
+      if (open.current) setError(codeJoinError(failure));
+    } finally {
+      if (open.current) setBusy(false);
+    }
+  };
+
+  const joinOpen = async () => {
+    setBusy(true);
+    setError(null);
+    try {
+      const joined = await api.joinOpenClub(accessToken);
+      if (!open.current) return;
+      setClub(joined);
+      reportChallengeFacts({ clubMember: true });
+    } catch (failure) {
+      if (open.current) setError(openJoinError(failure));
+    } finally {
+      if (open.current) setBusy(false);
+    }
+  };
+
+  const leave = async () => {
+    try {
+      await api.leaveClub(accessToken);
+      if (!open.current) return;
+      setClub(null);
+      setBrowsing(false);
+    } catch {
+      if (open.current) setError(CLUB_TEXTS.leaveFailed);
+    }
+  };
+
+  const confirmLeave = () => {
+    if (!club) return;
+    alerts.show({
+      title: 'Leave club',
+      message: leaveMessage(club),
+      buttons: [
+        { text: 'Stay', style: 'cancel' },
+        { text: 'Leave', style: 'destructive', onPress: () => void leave() },
+      ],
+    });
+  };
+
+  const invite = () => {
+    if (!club) return;
+    deps.shareSheet.shareMessage({ message: inviteMessage(club) }).catch(() => undefined);
+  };
+
+  const cancelRequest = async () => {
+    try {
+      await api.cancelClubRequest(accessToken);
+      if (open.current) setPending(null);
+    } catch {
+      if (open.current) setError(CLUB_TEXTS.cancelFailed);
+    }
+  };
+
+  if (loading) {
+    return (
+      <View style={styles.spinner}>
+        <ActivityIndicator color={colors.goldLarge} accessibilityLabel="Loading clubs" />
+      </View>
+    );
+  }
+
+  if (!club) {
+    return (
+      <>
+        <ClubDirectory
+          key={directoryRound}
+          accessToken={accessToken}
+          hero
+          openClub={{ onJoin: () => void joinOpen(), busy }}
+          onChanged={() => void loadStatus()}
+          footer={
+            <CodeCard
+              code={code}
+              busy={busy}
+              error={error}
+              onCode={(typed) => setCode(cleanJoinCode(typed))}
+              onJoin={() => void join()}
+            />
+          }
+        />
+        {alerts.dialog}
+      </>
+    );
+  }
+
+  return (
+    <>
+      <ClubCard
+        club={club}
+        pending={pending}
+        error={error}
+        onInvite={invite}
+        onCancelRequest={() => void cancelRequest()}
+        onBrowse={() => setBrowsing(true)}
+        onLeave={confirmLeave}
+      />
+      <GlassSheet
+        visible={browsing}
+        onClose={() => setBrowsing(false)}
+        kicker="RUN CLUBS"
+        title={club.open ? 'Local run clubs' : 'Other clubs'}
+      >
+        {browsing ? (
+          <ClubDirectory accessToken={accessToken} inSheet onChanged={() => void loadStatus()} />
+        ) : null}
+      </GlassSheet>
+      {alerts.dialog}
+    </>
+  );
+}
+
+function CodeCard(props: {
+  code: string;
+  busy: boolean;
+  error: string | null;
+  onCode(typed: string): void;
+  onJoin(): void;
+}) {
+  return (
+    <Card>
+      <Text style={styles.codeTitle}>Have a club code?</Text>
+      <View style={styles.codeRow}>
+        <TextInput
+          value={props.code}
+          onChangeText={props.onCode}
+          placeholder="CODE"
+          placeholderTextColor={colors.lineStrong}
+          autoCapitalize="characters"
+          autoCorrect={false}
+          returnKeyType="go"
+          onSubmitEditing={props.onJoin}
+          accessibilityLabel="Club code"
+          style={styles.codeInput}
+        />
+        <Button
+          label={props.busy ? '…' : 'Join'}
+          tone="ink"
+          disabled={props.busy}
+          onPress={props.onJoin}
+        />
+      </View>
+      {props.error !== null ? <Text style={styles.error}>{props.error}</Text> : null}
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  spinner: { paddingVertical: 40, alignItems: 'center' },
+  codeTitle: { fontSize: 16, fontWeight: '700', color: colors.ink },
+  codeRow: { flexDirection: 'row', gap: 10, alignItems: 'center' },
+  codeInput: {
+    flex: 1,
+    minHeight: 52,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: colors.lineStrong,
+    paddingHorizontal: 14,
+    fontSize: 17,
+    fontWeight: '700',
+    letterSpacing: 2,
+    color: colors.ink,
+  },
+  error: { fontSize: 13.5, lineHeight: 19, color: colors.danger, fontWeight: '600' },
+});

@@ -1,0 +1,83 @@
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { formatArea } from '@/stats';
+import { Button, Card, colors, fonts, Icon3D, Text } from '@/ui';
+
+import { endsIn } from './teamRules';
+import { TerritorySheet } from './TerritorySheet';
+import { holdingAdvice, notHoldingText } from './territoryTexts';
+import { useTerritory } from './useTerritory';
+
+export type TerritoryCardProps = {
+  accessToken: string;
+  /** Reloads on change: Home passes the number of runs held, so a new run reloads the card. */
+  refreshKey?: number;
+};
+
+/** The member's ground this month, for the home screen; hidden until the first answer. */
+export function TerritoryCard({ accessToken, refreshKey = 0 }: TerritoryCardProps) {
+  const { data: record } = useTerritory(accessToken, refreshKey);
+  const [sheetOpen, setSheetOpen] = useState(false);
+  if (!record) return null;
+  const { mine } = record;
+  const holding = mine.cellCount > 0;
+
+  return (
+    <Card elevated>
+      <View style={styles.head}>
+        <Icon3D name="territory" size={56} />
+        <View style={styles.titles}>
+          <Text style={styles.kicker}>{`TERRITORY · ${record.season.label.toUpperCase()}`}</Text>
+          <Text style={styles.title}>{holding ? 'Hold your ground' : 'Claim your turf'}</Text>
+        </View>
+        <Text style={styles.ends}>{endsIn(record.season.endsInSec)}</Text>
+      </View>
+      {holding ? (
+        <>
+          <View style={styles.stats}>
+            <Stat value={formatArea(mine.areaKm2)} label="Your ground" />
+            <Stat value={`#${mine.rank}`} label={`of ${record.holders}`} />
+            <Stat value={String(mine.loops)} label={mine.loops === 1 ? 'Loop' : 'Loops'} />
+          </View>
+          <Text style={styles.text}>{holdingAdvice(mine)}</Text>
+        </>
+      ) : (
+        <Text style={styles.text}>{notHoldingText(record)}</Text>
+      )}
+      <Button
+        label={holding ? 'See my territory' : 'How it works'}
+        onPress={() => setSheetOpen(true)}
+      />
+      <TerritorySheet data={record} visible={sheetOpen} onClose={() => setSheetOpen(false)} />
+    </Card>
+  );
+}
+
+function Stat({ value, label }: { value: string; label: string }) {
+  return (
+    <View style={styles.stat}>
+      <Text style={styles.statValue}>{value}</Text>
+      <Text style={styles.statLabel}>{label}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  head: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  titles: { flex: 1, gap: 2 },
+  kicker: { fontSize: 10.5, fontWeight: '800', letterSpacing: 1.4, color: colors.gold },
+  title: { fontFamily: fonts.display, fontSize: 24, lineHeight: 28, color: colors.ink },
+  ends: { fontSize: 12, fontWeight: '700', color: colors.muted },
+  stats: { flexDirection: 'row', gap: 8, marginVertical: 6 },
+  stat: {
+    flex: 1,
+    borderRadius: 14,
+    padding: 10,
+    backgroundColor: colors.paperDeep,
+    gap: 2,
+  },
+  statValue: { fontFamily: fonts.displayBold, fontSize: 20, color: colors.ink },
+  statLabel: { fontSize: 11.5, color: colors.muted },
+  text: { fontSize: 13.5, lineHeight: 19, color: colors.ink },
+});
