@@ -1,7 +1,11 @@
-// A small router and the plumbing both stand-ins share: JSON bodies with a size limit, CORS for
-// configured origins only, and one error type turned into an answer by each server's own shape.
+// A small router and the plumbing both stand-ins share: JSON bodies with size and depth limits,
+// CORS for configured origins only, and one error type turned into an answer by each server's own
+// shape. Nothing a handler does, and nothing that goes wrong while sending, ends the process.
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { Readable, pipeline } from 'node:stream';
+
+import { JSON_PROBLEM_TEXT, parseJsonBytes } from './jsonBody';
 
 export type Request = {
   method: string;
@@ -10,14 +14,17 @@ export type Request = {
   headers: http.IncomingHttpHeaders;
   params: Record<string, string>;
   remoteAddress: string;
-  /** The parsed JSON body (undefined when empty); 400 when malformed, 413 over `limitBytes`. */
+  /** The raw body; 413 over `limitBytes`. Read once: later calls give the same bytes. */
+  bytes(limitBytes?: number): Promise<Buffer>;
+  /** The parsed JSON body (undefined when empty); 400 when malformed or too deep, 413 over
+   * `limitBytes`. */
   json(limitBytes?: number): Promise<unknown>;
 };
 
 export type Reply = {
   status: number;
   headers?: Record<string, string>;
-  /** A Buffer or text is sent as is; anything else as JSON. */
+  /** A Buffer or text is sent as is, a stream is piped with back-pressure, anything else as JSON. */
   body?: unknown;
 };
 
@@ -98,6 +105,7 @@ export type ServerOptions = {
   router: Router;
   cors: Cors;
   maxBodyBytes: number;
+  maxJsonDepth: number;
   /** Headers added to every answer. */
   headers?: Record<string, string>;
   errorBody(error: HttpError): unknown;
@@ -143,53 +151,85 @@ function corsHeaders(cors: Cors, origin: string | undefined): Record<string, str
   };
 }
 
+const FAILURE = new HttpError(500, 'unexpected_failure', 'Something went wrong on the server.');
+
+/** Throws when the reply cannot be sent (a header Node refuses, a body JSON cannot hold). */
 function send(res: http.ServerResponse, reply: Reply, base: Record<string, string>) {
   const headers: Record<string, string> = { ...base, ...reply.headers };
+  const { body } = reply;
+  if (body instanceof Readable) {
+    try {
+      res.writeHead(reply.status, headers);
+    } catch (error) {
+      body.destroy();
+      throw error;
+    }
+    // A failure half-way cuts the connection, so the client never takes a short answer for whole.
+    pipeline(body, res, () => {});
+    return;
+  }
   let payload: Buffer | string | undefined;
-  if (reply.body === undefined) payload = undefined;
-  else if (Buffer.isBuffer(reply.body) || typeof reply.body === 'string') payload = reply.body;
+  if (body === undefined) payload = undefined;
+  else if (Buffer.isBuffer(body) || typeof body === 'string') payload = body;
   else {
-    payload = JSON.stringify(reply.body);
+    payload = JSON.stringify(body);
     headers['Content-Type'] ??= 'application/json; charset=utf-8';
   }
   res.writeHead(reply.status, headers);
   res.end(payload);
 }
 
-/** Starts one HTTP server on the router; port 0 takes a free port. */
-export function startServer(options: ServerOptions): Promise<RunningServer> {
-  const { router, cors } = options;
-  const server = http.createServer((req, res) => {
-    const started = Date.now();
-    const url = new URL(req.url ?? '/', 'http://stand-in');
-    const method = (req.method ?? 'GET').toUpperCase();
-    const base: Record<string, string> = {
-      'X-Content-Type-Options': 'nosniff',
-      'Cache-Control': 'no-store',
-      Vary: 'Origin',
-      ...options.headers,
-      ...corsHeaders(cors, req.headers.origin),
-    };
-    const finish = (reply: Reply) => {
-      send(res, reply, base);
-      // Only the method, the path and the status: queries and headers may hold tokens.
-      options.log?.(`${method} ${url.pathname} ${reply.status} ${Date.now() - started}ms`);
-    };
-    const fail = (error: unknown) => {
-      const known =
-        error instanceof HttpError
-          ? error
-          : new HttpError(500, 'unexpected_failure', 'Something went wrong on the server.');
-      if (!(error instanceof HttpError)) {
-        options.log?.(`error: ${error instanceof Error ? error.message : 'unknown'}`);
-      }
-      finish({
-        status: known.status,
-        body: options.errorBody(known),
-        headers: known.status === 413 ? { Connection: 'close' } : {},
-      });
-    };
+const errorMessage = (error: unknown) => (error instanceof Error ? error.message : 'unknown');
 
+function bodyReader(req: http.IncomingMessage, options: ServerOptions) {
+  let read: Promise<Buffer> | null = null;
+  let parsed: Promise<unknown> | null = null;
+  const bytes = (limitBytes = options.maxBodyBytes) => (read ??= readBody(req, limitBytes));
+  const json = (limitBytes?: number) =>
+    (parsed ??= bytes(limitBytes).then((raw) => readJson(raw, options.maxJsonDepth)));
+  return { bytes, json };
+}
+
+async function respond(
+  req: http.IncomingMessage,
+  res: http.ServerResponse,
+  options: ServerOptions,
+): Promise<void> {
+  const { router, cors } = options;
+  const started = Date.now();
+  const method = (req.method ?? 'GET').toUpperCase();
+  let path = '?';
+  const base: Record<string, string> = {
+    'X-Content-Type-Options': 'nosniff',
+    'Cache-Control': 'no-store',
+    Vary: 'Origin',
+    ...options.headers,
+    ...corsHeaders(cors, req.headers.origin),
+  };
+  const finish = (reply: Reply) => {
+    try {
+      send(res, reply, base);
+    } catch (error) {
+      options.log?.(`error while sending: ${errorMessage(error)}`);
+      if (res.headersSent) res.destroy();
+      else {
+        try {
+          send(res, failureReply(options), base);
+        } catch {
+          res.destroy();
+        }
+      }
+    }
+    // Only the method, the path and the status: queries and headers may hold tokens.
+    options.log?.(`${method} ${path} ${res.statusCode} ${Date.now() - started}ms`);
+  };
+
+  try {
+    if (!URL.canParse(req.url ?? '/', 'http://stand-in')) {
+      throw new HttpError(400, 'bad_request', 'The request target is not a valid address.');
+    }
+    const url = new URL(req.url ?? '/', 'http://stand-in');
+    path = url.pathname;
     if (method === 'OPTIONS') {
       const allowed = Object.keys(corsHeaders(cors, req.headers.origin)).length > 0;
       finish({
@@ -207,14 +247,10 @@ export function startServer(options: ServerOptions): Promise<RunningServer> {
     // No HEAD for GET routes: a link checker must not spend a one-time e-mail link.
     const found = router.match(method, url.pathname);
     if (!found) {
-      fail(
-        router.knows(url.pathname)
-          ? new HttpError(405, 'method_not_allowed', 'Method not allowed.')
-          : new HttpError(404, 'not_found', 'Not found.'),
-      );
-      return;
+      throw router.knows(url.pathname)
+        ? new HttpError(405, 'method_not_allowed', 'Method not allowed.')
+        : new HttpError(404, 'not_found', 'Not found.');
     }
-    let bodyRead: Promise<unknown> | null = null;
     const request: Request = {
       method,
       path: url.pathname,
@@ -222,22 +258,32 @@ export function startServer(options: ServerOptions): Promise<RunningServer> {
       headers: req.headers,
       params: found.params,
       remoteAddress: req.socket.remoteAddress ?? '',
-      json(limitBytes = options.maxBodyBytes) {
-        bodyRead ??= readBody(req, limitBytes).then((raw) => {
-          const text = raw.toString('utf8').trim();
-          if (text === '') return undefined;
-          try {
-            return JSON.parse(text) as unknown;
-          } catch {
-            throw new HttpError(400, 'bad_json', 'The request body is not valid JSON.');
-          }
-        });
-        return bodyRead;
-      },
+      ...bodyReader(req, options),
     };
-    Promise.resolve()
-      .then(() => found.handler(request))
-      .then(finish, fail);
+    finish(await found.handler(request));
+  } catch (error) {
+    if (!(error instanceof HttpError)) options.log?.(`error: ${errorMessage(error)}`);
+    finish(error instanceof HttpError ? errorReply(options, error) : failureReply(options));
+  }
+}
+
+function errorReply(options: ServerOptions, error: HttpError): Reply {
+  return {
+    status: error.status,
+    body: options.errorBody(error),
+    // The rest of an oversized body is not worth reading, and after a fault the connection's
+    // state is unknown.
+    headers: error.status === 413 || error.status >= 500 ? { Connection: 'close' } : {},
+  };
+}
+
+const failureReply = (options: ServerOptions): Reply => errorReply(options, FAILURE);
+
+/** Starts one HTTP server on the router; port 0 takes a free port. */
+export function startServer(options: ServerOptions): Promise<RunningServer> {
+  const server = http.createServer((req, res) => {
+    res.on('error', () => {});
+    respond(req, res, options).catch(() => res.destroy());
   });
   return new Promise((resolve, reject) => {
     server.once('error', reject);
@@ -273,10 +319,20 @@ export function bearerToken(headers: http.IncomingHttpHeaders): string | null {
 export const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
-/** The body as an object; an absent body counts as the empty object. */
-export async function jsonObject(request: Request, limitBytes?: number) {
-  const body = await request.json(limitBytes);
+/** A JSON body's value (undefined when empty); 400 when it is malformed or too deep. */
+export function readJson(raw: Uint8Array, maxDepth: number): unknown {
+  const result = parseJsonBytes(raw, maxDepth);
+  if (!result.ok) throw new HttpError(400, 'bad_json', JSON_PROBLEM_TEXT[result.problem]);
+  return result.value;
+}
+
+/** A body value as an object; an absent body counts as the empty object. */
+export function objectBody(body: unknown): Record<string, unknown> {
   if (body === undefined) return {};
   if (!isRecord(body)) throw new HttpError(400, 'bad_json', 'The request body must be an object.');
   return body;
+}
+
+export async function jsonObject(request: Request, limitBytes?: number) {
+  return objectBody(await request.json(limitBytes));
 }
