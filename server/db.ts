@@ -180,6 +180,9 @@ export function openDatabase(file: string): Db {
     keepPrivate(file);
   }
   const db = new Database(file);
+  // Long traces span many pages: large pages make writing one far cheaper. Takes effect only
+  // for a new file.
+  db.pragma('page_size = 65536');
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.exec(SCHEMA);

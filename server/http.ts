@@ -5,7 +5,7 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { Readable, pipeline } from 'node:stream';
 
-import { JSON_PROBLEM_TEXT, parseJsonBytes } from './jsonBody';
+import { createJsonScan, JSON_PROBLEM_TEXT, parseJsonBytes } from './jsonBody';
 
 export type Request = {
   method: string;
@@ -114,30 +114,42 @@ export type ServerOptions = {
 
 export type RunningServer = { url: string; port: number; close(): Promise<void> };
 
-function readBody(req: http.IncomingMessage, limitBytes: number): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    const declared = Number(req.headers['content-length'] ?? '0');
-    if (declared > limitBytes) {
-      reject(new HttpError(413, 'request_too_large', 'The request body is too large.'));
-      req.resume();
-      return;
-    }
+// Enough to catch a nesting bomb at once; the whole body is scanned again where it is parsed,
+// and scanning all of a large one here would cost the event loop what the worker saves it.
+const EARLY_SCAN_BYTES = 64 * 1024;
+
+/** The body: over `limitBytes` (413), or nested too deeply or holding a lone surrogate in its
+ * first 64 KB (400), it is refused at once rather than after it has all arrived. The rest of a
+ * refused body is read and dropped, so that the client still gets the answer; past the limit the
+ * connection is cut. */
+function readBody(req: http.IncomingMessage, limitBytes: number, maxDepth: number) {
+  return new Promise<Buffer>((resolve, reject) => {
     const chunks: Buffer[] = [];
+    const scan = createJsonScan(maxDepth);
     let size = 0;
-    let over = false;
+    let refused = false;
+    const refuse = (error: HttpError) => {
+      refused = true;
+      chunks.length = 0;
+      reject(error);
+    };
+    const tooLarge = () =>
+      new HttpError(413, 'request_too_large', 'The request body is too large.');
+    if (Number(req.headers['content-length'] ?? '0') > limitBytes) refuse(tooLarge());
     req.on('data', (chunk: Buffer) => {
-      if (over) return;
       size += chunk.length;
-      if (size > limitBytes) {
-        over = true;
-        chunks.length = 0;
-        reject(new HttpError(413, 'request_too_large', 'The request body is too large.'));
+      if (refused) {
+        if (size > 2 * limitBytes) req.socket.destroy();
         return;
       }
+      if (size > limitBytes) return refuse(tooLarge());
+      const unscanned = EARLY_SCAN_BYTES - (size - chunk.length);
+      const problem = unscanned > 0 ? scan.feed(chunk.subarray(0, unscanned)) : null;
+      if (problem) return refuse(new HttpError(400, 'bad_json', JSON_PROBLEM_TEXT[problem]));
       chunks.push(chunk);
     });
     req.on('end', () => {
-      if (!over) resolve(Buffer.concat(chunks));
+      if (!refused) resolve(Buffer.concat(chunks, size));
     });
     req.on('error', reject);
   });
@@ -184,10 +196,15 @@ const errorMessage = (error: unknown) => (error instanceof Error ? error.message
 function bodyReader(req: http.IncomingMessage, options: ServerOptions) {
   let read: Promise<Buffer> | null = null;
   let parsed: Promise<unknown> | null = null;
-  const bytes = (limitBytes = options.maxBodyBytes) => (read ??= readBody(req, limitBytes));
+  const state = { refused: false };
+  const bytes = (limitBytes = options.maxBodyBytes) =>
+    (read ??= readBody(req, limitBytes, options.maxJsonDepth).catch((error: unknown) => {
+      state.refused = true;
+      throw error;
+    }));
   const json = (limitBytes?: number) =>
     (parsed ??= bytes(limitBytes).then((raw) => readJson(raw, options.maxJsonDepth)));
-  return { bytes, json };
+  return { state, reader: { bytes, json } };
 }
 
 async function respond(
@@ -224,6 +241,7 @@ async function respond(
     options.log?.(`${method} ${path} ${res.statusCode} ${Date.now() - started}ms`);
   };
 
+  const body = bodyReader(req, options);
   try {
     if (!URL.canParse(req.url ?? '/', 'http://stand-in')) {
       throw new HttpError(400, 'bad_request', 'The request target is not a valid address.');
@@ -258,22 +276,27 @@ async function respond(
       headers: req.headers,
       params: found.params,
       remoteAddress: req.socket.remoteAddress ?? '',
-      ...bodyReader(req, options),
+      ...body.reader,
     };
     finish(await found.handler(request));
   } catch (error) {
     if (!(error instanceof HttpError)) options.log?.(`error: ${errorMessage(error)}`);
-    finish(error instanceof HttpError ? errorReply(options, error) : failureReply(options));
+    finish(
+      error instanceof HttpError
+        ? errorReply(options, error, body.state.refused)
+        : failureReply(options),
+    );
   }
 }
 
-function errorReply(options: ServerOptions, error: HttpError): Reply {
+function errorReply(options: ServerOptions, error: HttpError, bodyRefused = false): Reply {
+  // An oversized body is not worth the rest of its upload, and after a fault the connection's
+  // state is unknown.
+  const close = (bodyRefused && error.status === 413) || error.status >= 500;
   return {
     status: error.status,
     body: options.errorBody(error),
-    // The rest of an oversized body is not worth reading, and after a fault the connection's
-    // state is unknown.
-    headers: error.status === 413 || error.status >= 500 ? { Connection: 'close' } : {},
+    headers: close ? { Connection: 'close' } : {},
   };
 }
 

@@ -110,15 +110,22 @@ export function createWorkerPool<I, O>(file: string, options: PoolOptions): Work
   };
 }
 
-/** Inside a worker: answers every job with `work`'s result or its failure. */
-export function serveJobs<I, O>(work: (input: I) => O) {
+/** Inside a worker: answers every job with `work`'s result or its failure; the buffers that
+ * `movable` names are moved to the caller rather than copied. */
+export function serveJobs<I, O>(
+  work: (input: I) => O,
+  movable: (output: O) => TransferListItem[] = () => [],
+) {
   parentPort?.on('message', (input: I) => {
-    let answer: Answer<O>;
     try {
-      answer = { ok: true, value: work(input) };
+      const value = work(input);
+      parentPort?.postMessage({ ok: true, value } satisfies Answer<O>, movable(value));
     } catch (error) {
-      answer = { ok: false, error: error instanceof HttpError ? wireError(error) : null };
+      const answer: Answer<O> = {
+        ok: false,
+        error: error instanceof HttpError ? wireError(error) : null,
+      };
+      parentPort?.postMessage(answer);
     }
-    parentPort?.postMessage(answer);
   });
 }

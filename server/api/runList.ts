@@ -14,11 +14,15 @@ type RunRow = {
   ended_at: string;
   is_commemorative: number;
   source: string;
-  points: string;
+  /** The stored JSON text as its bytes. */
+  points: Buffer;
 };
 
-/** The stored run in run-record field names, as the app keeps it. */
-function recordText(row: RunRow): string {
+// Each step of the answer stays small, so other requests are served between a long trace's steps.
+const SLICE_BYTES = 256 * 1024;
+
+/** The stored run in run-record field names, as the app keeps it, with the trace left open. */
+function recordHead(row: RunRow): string {
   const head = JSON.stringify({
     id: row.id,
     activity: row.activity,
@@ -31,8 +35,7 @@ function recordText(row: RunRow): string {
     synced: true,
     source: row.source,
   });
-  // The stored trace is already JSON in run-record point form.
-  return `${head.slice(0, -1)},"points":${row.points}}`;
+  return `${head.slice(0, -1)},"points":`;
 }
 
 /** `{"runs":[…]}`, newest first, one run read from storage at a time as the client takes them. */
@@ -41,21 +44,27 @@ export function runListStream(db: Db, userId: string): Readable {
     .prepare('SELECT id FROM runs WHERE user_id = ? ORDER BY started_at DESC, id')
     .pluck()
     .all(userId) as string[];
+  // The trace is already JSON in run-record point form: it is sent as the bytes it is stored as.
   const one = db.prepare(
     `SELECT id, activity, distance_km, duration_sec, avg_pace, started_at, ended_at,
-       is_commemorative, source, points FROM runs WHERE user_id = ? AND id = ?`,
+       is_commemorative, source, CAST(points AS BLOB) AS points FROM runs
+     WHERE user_id = ? AND id = ?`,
   );
-  function* chunks() {
-    yield '{"runs":[';
+  function* chunks(): Generator<Buffer> {
+    yield Buffer.from('{"runs":[');
     let first = true;
     for (const id of ids) {
       const row = one.get(userId, id) as RunRow | undefined;
       // Gone since the list began (the member was deleted).
       if (!row) continue;
-      yield `${first ? '' : ','}${recordText(row)}`;
+      yield Buffer.from(`${first ? '' : ','}${recordHead(row)}`);
+      for (let at = 0; at < row.points.length; at += SLICE_BYTES) {
+        yield row.points.subarray(at, at + SLICE_BYTES);
+      }
+      yield Buffer.from('}');
       first = false;
     }
-    yield ']}';
+    yield Buffer.from(']}');
   }
   return Readable.from(chunks(), { objectMode: false });
 }

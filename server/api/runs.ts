@@ -36,7 +36,7 @@ export function storeRuns(ctx: Context, userId: string, runs: StoredRun[]): numb
   const insert = ctx.db.prepare(
     `INSERT INTO runs (user_id, id, activity, distance_km, duration_sec, avg_pace, started_at,
        ended_at, is_commemorative, source, points, point_count, received_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, CAST(? AS TEXT), ?, ?)`,
   );
   return ctx.db.transaction(() => {
     const fresh = new Map<string, StoredRun>();
@@ -64,7 +64,7 @@ export function storeRuns(ctx: Context, userId: string, runs: StoredRun[]): numb
         run.ended_at,
         run.is_commemorative ? 1 : 0,
         run.source,
-        run.pointsJson,
+        Buffer.from(run.pointsJson.buffer, run.pointsJson.byteOffset, run.pointsJson.byteLength),
         run.pointCount,
         ctx.now(),
       );

@@ -1,12 +1,13 @@
 // A sync body, read and checked in one pure step so that it can run on a worker thread: the
-// result holds each run's trace as the JSON text it is stored as, which crosses threads cheaply.
+// result holds each run's trace as the bytes of the JSON text it is stored as, which move from
+// thread to thread without a copy.
 import { HttpError, objectBody, readJson } from '../http';
 import { readRun, type RunLimits, type WireRun } from './runCheck';
 
 export type SyncLimits = RunLimits & { maxRunsPerSync: number; maxJsonDepth: number };
 
-/** A checked run as it is stored: the trace as JSON text in run-record point form. */
-export type StoredRun = Omit<WireRun, 'points'> & { pointsJson: string; pointCount: number };
+/** A checked run as it is stored: the trace as UTF-8 JSON text in run-record point form. */
+export type StoredRun = Omit<WireRun, 'points'> & { pointsJson: Uint8Array; pointCount: number };
 
 export type SyncBatch = {
   /** The body's own `userId`, for the caller to compare with the token's member. */
@@ -14,10 +15,16 @@ export type SyncBatch = {
   runs: StoredRun[];
 };
 
+const encoder = new TextEncoder();
+
 function storedForm(run: WireRun): StoredRun {
   const { points, ...rest } = run;
-  return { ...rest, pointsJson: JSON.stringify(points), pointCount: points.length };
+  return { ...rest, pointsJson: encoder.encode(JSON.stringify(points)), pointCount: points.length };
 }
+
+/** What a batch holds that can be moved to another thread rather than copied. */
+export const movableParts = (batch: SyncBatch): ArrayBuffer[] =>
+  batch.runs.map((run) => run.pointsJson.buffer as ArrayBuffer);
 
 /** Throws an `HttpError` for a body that is not a list of possible runs (400) or too big (413). */
 export function readSyncBody(raw: Uint8Array, limits: SyncLimits): SyncBatch {
