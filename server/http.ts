@@ -14,7 +14,8 @@ export type Request = {
   headers: http.IncomingHttpHeaders;
   params: Record<string, string>;
   remoteAddress: string;
-  /** The raw body; 413 over `limitBytes`. Read once: later calls give the same bytes. */
+  /** The body's bytes, refused as they arrive when over `limitBytes` (413) or when their first
+   * 64 KB show a JSON body no client sends (400). Read once: later calls give the same bytes. */
   bytes(limitBytes?: number): Promise<Buffer>;
   /** The parsed JSON body (undefined when empty); 400 when malformed or too deep, 413 over
    * `limitBytes`. */

@@ -283,14 +283,15 @@ export function registerAuthRoutes(router: Router, ctx: Context) {
       const metadata = checkMetadata(body.data);
       const redirect = redirectTarget(ctx, request.query.get('redirect_to'));
       const confirming = ctx.settings.requireEmailConfirmation;
-      if (!confirming && findUserByEmail(ctx, email)?.confirmed_at != null) {
+      const taken = (user: UserRow | undefined) => user !== undefined && user.confirmed_at !== null;
+      if (!confirming && taken(findUserByEmail(ctx, email))) {
         throw fail(422, 'user_already_exists', 'User already registered');
       }
       if (confirming) limit(emails.take(`email:${email}`), 'over_email_send_rate_limit');
       // Hashed in every case, so a taken address answers no faster than a new one.
       const passwordHash = await hashPassword(password);
       const existing = findUserByEmail(ctx, email);
-      if (existing && existing.confirmed_at !== null) {
+      if (existing && taken(existing)) {
         // A stranger learns nothing: the answer has a new sign-up's shape; the owner is told.
         sendNotice(ctx, existing);
         return userObject(decoyUser(ctx, email, metadata));
