@@ -158,8 +158,35 @@ describe('finish claims', () => {
     });
     expect(certificates.json.map((c) => c.title)).toEqual(['Taliro Marathon 2027 · Finisher']);
 
+    // A number someone holds reads exactly like one not on the list.
     const rival = await signedUpMember(standIns, 'Rival');
-    expect((await claim(rival.token, 'A1024')).status).toBe(409);
+    const held = await claim(rival.token, 'A1024');
+    const unknown = await claim(rival.token, 'ZZ-2');
+    expect([held.status, held.json]).toEqual([
+      200,
+      { race_number: 'A1024', marathon_finisher: false },
+    ]);
+    expect([unknown.status, unknown.json]).toEqual([
+      200,
+      { race_number: 'ZZ-2', marathon_finisher: false },
+    ]);
+    // A member with a verified number cannot take a second one either.
+    expect((await claim(runner.token, '5521')).json.marathon_finisher).toBe(false);
+
+    const view = await callApi<{ finishers: { raceNumber: string; claimedBy: string | null }[] }>(
+      standIns,
+      '/admin/v1/finish-list',
+      { token: standIns.settings.serviceKey },
+    );
+    expect(view.json.finishers).toContainEqual(
+      expect.objectContaining({ raceNumber: 'A1024', claimedBy: runner.userId }),
+    );
+    expect(view.json.finishers).toContainEqual(
+      expect.objectContaining({ raceNumber: '5521', claimedBy: null }),
+    );
+    expect((await callApi(standIns, '/admin/v1/finish-list', { token: rival.token })).status).toBe(
+      401,
+    );
     expect(
       (await callApi(standIns, '/api/mobile/profile', { token: rival.token })).json
         .marathon_finisher,
@@ -195,5 +222,81 @@ describe('finish claims', () => {
     standIns.clock.now = Date.parse('2027-04-25T11:00:00+02:00');
     const member = await signedUpMember(standIns);
     expect((await claim(member.token, 'B-900')).json.marathon_finisher).toBe(true);
+  });
+});
+
+describe('finish claims are slow to guess', () => {
+  test.each([
+    ['one member trying numbers', { raceClaimsPerMemberPerHour: 3 }, 'member'],
+    ['members trying one number', { raceClaimsPerNumberPerHour: 3 }, 'number'],
+  ] as const)(
+    '%s get 429 over the hour’s limit, and may try again an hour later',
+    async (_, limits, by) => {
+      const race = await startFresh({
+        settings: {
+          requireEmailConfirmation: false,
+          signUpPerMinute: 1000,
+          accessTokenTtlSec: 7200,
+          ...limits,
+        },
+      });
+      try {
+        const one = await signedUpMember(race);
+        const attempt = async (i: number) => {
+          const token = by === 'member' ? one.token : (await signedUpMember(race)).token;
+          const bib = by === 'member' ? `N-${i}` : 'A1024';
+          return callApi<{ code?: string; error?: string }>(race, '/api/mobile/race-number', {
+            method: 'POST',
+            token,
+            body: { bib, race_number: bib, raceNumber: bib },
+          });
+        };
+        for (let i = 0; i < 3; i += 1) expect((await attempt(i)).status).toBe(200);
+        const over = await attempt(3);
+        expect(over.status).toBe(429);
+        expect(over.json).toMatchObject({
+          code: 'too_many_claims',
+          error: 'Too many finish checks. Try again in 60 minutes.',
+        });
+        race.clock.advance(3_600_000);
+        expect((await attempt(4)).status).toBe(200);
+      } finally {
+        await race.stop();
+      }
+    },
+  );
+});
+
+describe('device push tokens', () => {
+  const register = (token: string, device: string) =>
+    callApi(standIns, '/api/push-tokens', { method: 'POST', token, body: { token: device } });
+  const tokensOf = async (token: string) =>
+    (
+      await callApi<{ tokens: { token: string }[] }>(standIns, '/api/push-tokens', { token })
+    ).json.tokens.map((t) => t.token);
+  const signOut = (token: string, scope: string) =>
+    fetch(`${standIns.authUrl}/auth/v1/logout?scope=${scope}`, {
+      method: 'POST',
+      headers: { apikey: standIns.settings.anonKey, Authorization: `Bearer ${token}` },
+    });
+
+  test('a token registered by a second member moves to that member', async () => {
+    const first = await signedUpMember(standIns);
+    const second = await signedUpMember(standIns);
+    await register(first.token, 'shared-phone');
+    await register(second.token, 'shared-phone');
+    expect(await tokensOf(first.token)).toEqual([]);
+    expect(await tokensOf(second.token)).toEqual(['shared-phone']);
+  });
+
+  test('signing out removes the token of that sign-in’s device; a global sign-out removes all', async () => {
+    const member = await signedUpMember(standIns);
+    const tablet = await signIn(member.email, 'long-enough-password');
+    await register(member.token, 'phone');
+    await register(tablet, 'tablet');
+    expect((await signOut(member.token, 'local')).status).toBe(204);
+    expect(await tokensOf(tablet)).toEqual(['tablet']);
+    expect((await signOut(tablet, 'global')).status).toBe(204);
+    expect(await tokensOf(await signIn(member.email, 'long-enough-password'))).toEqual([]);
   });
 });

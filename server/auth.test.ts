@@ -1,4 +1,5 @@
 import { createHash } from 'node:crypto';
+import http from 'node:http';
 
 import { signJwt } from './crypto';
 import { DEVELOPMENT_ANON_KEY, DEVELOPMENT_JWT_SECRET } from './settings';
@@ -135,17 +136,13 @@ describe('sign-up, confirmation and sign-in through the real client', () => {
     expect(error?.code).toBe(code);
   });
 
-  test('a short password is a weak password and a taken e-mail is refused', async () => {
+  test('a short password is a weak password', async () => {
     const weak = await authClient(standIns).auth.signUp({
       email: uniqueEmail('weak'),
       password: 'short',
     });
     expect(weak.error?.code).toBe('weak_password');
     expect(weak.error?.name).toBe('AuthWeakPasswordError');
-    const { email } = await confirmedMember();
-    const taken = await authClient(standIns).auth.signUp({ email, password: PASSWORD });
-    expect(taken.error?.status).toBe(422);
-    expect(taken.error?.code).toBe('user_already_exists');
   });
 
   test('a request without the anon key is refused', async () => {
@@ -416,5 +413,220 @@ describe('rate limits and CORS', () => {
         'x-supabase-api-version',
       );
     }
+  });
+});
+
+/** A raw call to the auth stand-in from a chosen loopback address (all of 127/8 is this machine). */
+function authCall(
+  target: Fresh,
+  path: string,
+  options: { body?: unknown; from?: string; headers?: Record<string, string>; method?: string },
+) {
+  const url = new URL(`${target.authUrl}${path}`);
+  const body = options.body === undefined ? undefined : JSON.stringify(options.body);
+  return new Promise<{ status: number; json: Record<string, unknown> }>((resolve, reject) => {
+    const request = http.request(
+      url,
+      {
+        method: options.method ?? 'POST',
+        localAddress: options.from ?? '127.0.0.1',
+        headers: {
+          apikey: target.settings.anonKey,
+          'Content-Type': 'application/json',
+          ...options.headers,
+        },
+      },
+      (answer) => {
+        let text = '';
+        answer.on('data', (chunk) => (text += chunk));
+        answer.on('end', () =>
+          resolve({ status: answer.statusCode ?? 0, json: text ? JSON.parse(text) : {} }),
+        );
+      },
+    );
+    request.on('error', reject);
+    request.end(body);
+  });
+}
+
+const signUpRaw = (email: string, password: string, data: Record<string, unknown>) =>
+  fetch(
+    `${standIns.authUrl}/auth/v1/signup?redirect_to=${encodeURIComponent('omtaliromarathon://auth/callback')}`,
+    {
+      method: 'POST',
+      headers: { apikey: standIns.settings.anonKey, 'Content-Type': 'application/json' },
+      body: JSON.stringify({ email, password, data }),
+    },
+  ).then(async (answer) => ({
+    status: answer.status,
+    user: (await answer.json()) as Record<string, unknown>,
+  }));
+
+describe('an address belongs to whoever confirms it', () => {
+  test('a sign-up of an unconfirmed address replaces its password and metadata and voids its links', async () => {
+    const email = uniqueEmail('victim');
+    await signUpRaw(email, 'attacker-password', { full_name: 'Not The Owner' });
+    const attackersLink = await lastLinkTo(email);
+
+    const owner = authClient(standIns, 'implicit');
+    expect(
+      (
+        await owner.auth.signUp({
+          email,
+          password: PASSWORD,
+          options: { data: { full_name: 'Ines Varrow' } },
+        })
+      ).error,
+    ).toBeNull();
+    const ownersLink = await lastLinkTo(email);
+    expect(ownersLink).not.toBe(attackersLink);
+
+    const refused = await follow(attackersLink);
+    expect(new URLSearchParams(refused.hash.slice(1)).get('error_code')).toBe('otp_expired');
+    const confirmed = new URLSearchParams((await follow(ownersLink)).hash.slice(1));
+    expect(confirmed.get('access_token')).toBeTruthy();
+
+    const signIn = (password: string) =>
+      authClient(standIns).auth.signInWithPassword({ email, password });
+    expect((await signIn('attacker-password')).error?.code).toBe('invalid_credentials');
+    const mine = await signIn(PASSWORD);
+    expect(mine.data.user?.user_metadata).toEqual({ full_name: 'Ines Varrow' });
+  });
+
+  test('a sign-up of a confirmed address answers as a new one would, and only tells the owner', async () => {
+    const { email, session } = await confirmedMember();
+    const fresh = await signUpRaw(uniqueEmail('fresh'), PASSWORD, { full_name: 'A' });
+    const mailsBefore = (await standIns.outbox()).length;
+    const taken = await signUpRaw(email, 'another-password', { full_name: 'A' });
+
+    expect(taken.status).toBe(200);
+    expect(Object.keys(taken.user).sort()).toEqual(Object.keys(fresh.user).sort());
+    expect(taken.user).toMatchObject({ email, identities: [] });
+    expect(taken.user.email_confirmed_at).toBeUndefined();
+    expect(taken.user.id).not.toBe(session.user.id);
+    const mails = (await standIns.outbox()).slice(mailsBefore);
+    expect(mails).toEqual([expect.objectContaining({ to: email, links: [] })]);
+    expect(mails[0]?.text).toContain('Forgot password?');
+    expect(
+      (await authClient(standIns).auth.signInWithPassword({ email, password: PASSWORD })).error,
+    ).toBeNull();
+  });
+
+  test('without e-mail confirmation a taken address is refused, as a session would be the answer', async () => {
+    const open = await startFresh({ settings: { requireEmailConfirmation: false } });
+    try {
+      const email = uniqueEmail('open');
+      const first = await authClient(open).auth.signUp({ email, password: PASSWORD });
+      expect(first.data.session).not.toBeNull();
+      const again = await authClient(open).auth.signUp({ email, password: PASSWORD });
+      expect(again.error?.code).toBe('user_already_exists');
+    } finally {
+      await open.stop();
+    }
+  });
+});
+
+describe('sign-in attempts per account', () => {
+  test('guesses from many addresses at once are counted together; the owner gets in after the window', async () => {
+    const limited = await startFresh({
+      settings: {
+        requireEmailConfirmation: false,
+        signInFailuresPerAccount: 5,
+        signInAccountWindowSec: 300,
+      },
+    });
+    try {
+      const email = uniqueEmail('target');
+      await authClient(limited).auth.signUp({ email, password: PASSWORD });
+      const guess = (i: number) =>
+        authCall(limited, '/auth/v1/token?grant_type=password', {
+          from: `127.0.0.${i + 2}`,
+          body: { email, password: `guess-${i}` },
+        });
+      const answers = await Promise.all(Array.from({ length: 15 }, (_, i) => guess(i)));
+      const statuses = answers.map((answer) => answer.status);
+      expect(statuses.filter((status) => status === 400)).toHaveLength(5);
+      expect(statuses.filter((status) => status === 429)).toHaveLength(10);
+
+      const owner = () =>
+        authClient(limited).auth.signInWithPassword({ email, password: PASSWORD });
+      const locked = await owner();
+      expect(locked.error?.status).toBe(429);
+      expect(locked.error?.message).toBe(
+        'Too many sign-in attempts for this account. Try again in 5 minutes.',
+      );
+      limited.clock.advance(300_000);
+      expect((await owner()).error).toBeNull();
+    } finally {
+      await limited.stop();
+    }
+  });
+
+  test('behind a trusted proxy each client has its own address limit; from anyone else the header counts for nothing', async () => {
+    const proxied = await startFresh({
+      settings: { signInPerMinute: 2, trustedProxies: ['127.0.0.1'] },
+    });
+    try {
+      const attempt = (from: string, forwardedFor: string) =>
+        authCall(proxied, '/auth/v1/token?grant_type=password', {
+          from,
+          headers: { 'X-Forwarded-For': forwardedFor },
+          body: { email: uniqueEmail('nobody'), password: PASSWORD },
+        }).then((answer) => answer.status);
+      const viaProxy = [];
+      for (const client of ['198.51.100.1', '198.51.100.1', '198.51.100.2', '198.51.100.1']) {
+        viaProxy.push(await attempt('127.0.0.1', client));
+      }
+      expect(viaProxy).toEqual([400, 400, 400, 429]);
+      const forged = [];
+      for (const client of ['10.0.0.1', '10.0.0.2', '10.0.0.3']) {
+        forged.push(await attempt('127.0.0.2', client));
+      }
+      expect(forged).toEqual([400, 400, 429]);
+
+      const outbox = await authCall(proxied, '/outbox', {
+        method: 'GET',
+        headers: { 'X-Forwarded-For': '198.51.100.1' },
+      });
+      expect(outbox.status).toBe(403);
+    } finally {
+      await proxied.stop();
+    }
+  });
+});
+
+describe('a password change voids the links sent before it', () => {
+  const resetLink = async (email: string) => {
+    await authClient(standIns, 'implicit').auth.resetPasswordForEmail(email, {
+      redirectTo: `${standIns.apiUrl}/reset-password`,
+    });
+    return lastLinkTo(email);
+  };
+  const expired = async (link: string) =>
+    new URLSearchParams((await follow(link)).hash.slice(1)).get('error_code') === 'otp_expired';
+
+  test.each([
+    [
+      'a reset through a later link',
+      async (email: string) => {
+        const tokens = new URLSearchParams((await follow(await resetLink(email))).hash.slice(1));
+        const recovery = authClient(standIns);
+        await recovery.auth.setSession({
+          access_token: tokens.get('access_token') ?? '',
+          refresh_token: tokens.get('refresh_token') ?? '',
+        });
+        return recovery;
+      },
+    ],
+    [
+      'a change while signed in',
+      async (_: string, client: ReturnType<typeof authClient>) => Promise.resolve(client),
+    ],
+  ])('after %s, an earlier reset link no longer works', async (_, changer) => {
+    const { client, email } = await confirmedMember();
+    const earlier = await resetLink(email);
+    const changing = await changer(email, client);
+    expect((await changing.auth.updateUser({ password: 'second-password-456' })).error).toBeNull();
+    expect(await expired(earlier)).toBe(true);
   });
 });

@@ -4,9 +4,10 @@ import {
   get,
   member,
   sync,
+  wireRun,
   type TestMember,
 } from './api/community/testFixtures';
-import { startFresh, type Fresh } from './testSupport';
+import { callApi, startFresh, type Fresh } from './testSupport';
 
 type Entry = { name: string; rank: number; points: number; distanceKm: number; activeDays: number };
 type Community = {
@@ -52,8 +53,14 @@ describe('board points', () => {
       { startedAt: '2027-03-02T17:00:00Z', km: 6 },
       { startedAt: '2027-03-03T07:00:00Z', km: 5, start: GREEN },
       { startedAt: '2027-03-04T07:00:00Z', km: 10, source: 'imported' },
-      { startedAt: '2027-03-05T07:00:00Z', km: 10, paceSecPerKm: 60 },
     ]);
+    // 10 km at 1:00 /km cannot be a run: the sync refuses it, so it never reaches a standing.
+    const impossible = await callApi(standIns, '/api/runs/sync', {
+      method: 'POST',
+      token: ada.token,
+      body: { runs: [wireRun({ startedAt: '2027-03-05T07:00:00Z', km: 10, paceSecPerKm: 60 })] },
+    });
+    expect(impossible.status).toBe(400);
     // Ben starts 3 minutes after Ada and a few metres away: a group run for both.
     await sync(standIns, ben, [
       { startedAt: '2027-03-03T07:03:00Z', km: 4, start: at(51.4603, -2.1182) },
@@ -137,8 +144,8 @@ describe('recap', () => {
     await sync(standIns, dee, [{ startedAt: '2027-03-04T07:00:00Z', km: 12 }]);
     await sync(standIns, eli, [{ startedAt: '2027-03-04T07:00:00Z', km: 8 }]);
     // Outside the seven days.
-    await sync(standIns, ada, [{ startedAt: '2027-03-08T07:00:00Z', km: 30 }]);
     standIns.clock.now = Date.parse('2027-03-08T12:00:00Z');
+    await sync(standIns, ada, [{ startedAt: '2027-03-08T07:00:00Z', km: 30 }]);
 
     // A phone in London: its Monday midnight is 01:00 at the event.
     const from = Date.parse('2027-03-01T00:00:00Z');

@@ -1,3 +1,4 @@
+import type { SyncReader } from './api/syncReader';
 import type { Db } from './db';
 import type { Outbox } from './outbox';
 import type { Settings } from './settings';
@@ -9,6 +10,8 @@ export type Context = {
   /** ms since the epoch. */
   now: () => number;
   outbox: Outbox;
+  /** Reads large sync bodies off the event loop. */
+  syncReader: SyncReader;
   /** Filled in once both servers listen. */
   urls: { auth: string; api: string };
 };

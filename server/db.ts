@@ -1,6 +1,6 @@
 // One SQLite file holds both stand-ins' data, so the event server can check that a token's
 // session is still alive. Every statement is prepared with bound parameters.
-import { mkdirSync } from 'node:fs';
+import { chmodSync, closeSync, existsSync, mkdirSync, openSync } from 'node:fs';
 import path from 'node:path';
 
 import Database from 'better-sqlite3';
@@ -66,6 +66,7 @@ CREATE TABLE IF NOT EXISTS runs (
   source TEXT NOT NULL,
   points TEXT NOT NULL,
   received_at INTEGER NOT NULL,
+  point_count INTEGER,
   PRIMARY KEY (user_id, id)
 );
 CREATE INDEX IF NOT EXISTS runs_by_start ON runs(started_at);
@@ -97,6 +98,7 @@ CREATE TABLE IF NOT EXISTS push_tokens (
   token TEXT NOT NULL,
   channel TEXT NOT NULL,
   updated_at INTEGER NOT NULL,
+  session_id TEXT,
   PRIMARY KEY (user_id, token)
 );
 CREATE TABLE IF NOT EXISTS race_finishers (
@@ -142,12 +144,52 @@ CREATE TABLE IF NOT EXISTS heritage (
 );
 `;
 
+// After the columns that older files lack have been added.
+const INDEXES = `
+CREATE INDEX IF NOT EXISTS runs_by_member ON runs(user_id, started_at DESC, id, point_count);
+CREATE TRIGGER IF NOT EXISTS runs_point_count AFTER INSERT ON runs WHEN NEW.point_count IS NULL
+BEGIN
+  UPDATE runs SET point_count = json_array_length(NEW.points) WHERE rowid = NEW.rowid;
+END;
+CREATE INDEX IF NOT EXISTS push_tokens_by_token ON push_tokens(token);
+CREATE INDEX IF NOT EXISTS push_tokens_by_session ON push_tokens(session_id);
+`;
+
+function addMissingColumns(db: Db) {
+  const has = (table: string, column: string) =>
+    (db.pragma(`table_info(${table})`) as { name: string }[]).some((c) => c.name === column);
+  if (!has('runs', 'point_count')) {
+    db.exec('ALTER TABLE runs ADD COLUMN point_count INTEGER');
+    db.exec('UPDATE runs SET point_count = json_array_length(points)');
+  }
+  if (!has('push_tokens', 'session_id')) {
+    db.exec('ALTER TABLE push_tokens ADD COLUMN session_id TEXT');
+  }
+}
+
+/** Readable by the owner only: the file holds password hashes and members' routes. SQLite gives
+ * its -wal and -shm files the mode of the database file. */
+function keepPrivate(file: string) {
+  closeSync(openSync(file, 'a', 0o600));
+  for (const name of [file, `${file}-wal`, `${file}-shm`]) {
+    if (existsSync(name)) chmodSync(name, 0o600);
+  }
+}
+
 export function openDatabase(file: string): Db {
-  if (file !== ':memory:') mkdirSync(path.dirname(file), { recursive: true });
+  if (file !== ':memory:') {
+    mkdirSync(path.dirname(file), { recursive: true });
+    keepPrivate(file);
+  }
   const db = new Database(file);
+  // Long traces span many pages: large pages make writing one far cheaper. Takes effect only
+  // for a new file.
+  db.pragma('page_size = 65536');
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.exec(SCHEMA);
+  addMissingColumns(db);
+  db.exec(INDEXES);
   createCommunitySchema(db);
   return db;
 }

@@ -1,7 +1,11 @@
-// A small router and the plumbing both stand-ins share: JSON bodies with a size limit, CORS for
-// configured origins only, and one error type turned into an answer by each server's own shape.
+// A small router and the plumbing both stand-ins share: JSON bodies with size and depth limits,
+// CORS for configured origins only, and one error type turned into an answer by each server's own
+// shape. Nothing a handler does, and nothing that goes wrong while sending, ends the process.
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { Readable, pipeline } from 'node:stream';
+
+import { createJsonScan, JSON_PROBLEM_TEXT, parseJsonBytes } from './jsonBody';
 
 export type Request = {
   method: string;
@@ -10,14 +14,18 @@ export type Request = {
   headers: http.IncomingHttpHeaders;
   params: Record<string, string>;
   remoteAddress: string;
-  /** The parsed JSON body (undefined when empty); 400 when malformed, 413 over `limitBytes`. */
+  /** The body's bytes, refused as they arrive when over `limitBytes` (413) or when their first
+   * 64 KB show a JSON body no client sends (400). Read once: later calls give the same bytes. */
+  bytes(limitBytes?: number): Promise<Buffer>;
+  /** The parsed JSON body (undefined when empty); 400 when malformed or too deep, 413 over
+   * `limitBytes`. */
   json(limitBytes?: number): Promise<unknown>;
 };
 
 export type Reply = {
   status: number;
   headers?: Record<string, string>;
-  /** A Buffer or text is sent as is; anything else as JSON. */
+  /** A Buffer or text is sent as is, a stream is piped with back-pressure, anything else as JSON. */
   body?: unknown;
 };
 
@@ -98,6 +106,7 @@ export type ServerOptions = {
   router: Router;
   cors: Cors;
   maxBodyBytes: number;
+  maxJsonDepth: number;
   /** Headers added to every answer. */
   headers?: Record<string, string>;
   errorBody(error: HttpError): unknown;
@@ -106,30 +115,42 @@ export type ServerOptions = {
 
 export type RunningServer = { url: string; port: number; close(): Promise<void> };
 
-function readBody(req: http.IncomingMessage, limitBytes: number): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    const declared = Number(req.headers['content-length'] ?? '0');
-    if (declared > limitBytes) {
-      reject(new HttpError(413, 'request_too_large', 'The request body is too large.'));
-      req.resume();
-      return;
-    }
+// Enough to catch a nesting bomb at once; the whole body is scanned again where it is parsed,
+// and scanning all of a large one here would cost the event loop what the worker saves it.
+const EARLY_SCAN_BYTES = 64 * 1024;
+
+/** The body: over `limitBytes` (413), or nested too deeply or holding a lone surrogate in its
+ * first 64 KB (400), it is refused at once rather than after it has all arrived. The rest of a
+ * refused body is read and dropped, so that the client still gets the answer; past the limit the
+ * connection is cut. */
+function readBody(req: http.IncomingMessage, limitBytes: number, maxDepth: number) {
+  return new Promise<Buffer>((resolve, reject) => {
     const chunks: Buffer[] = [];
+    const scan = createJsonScan(maxDepth);
     let size = 0;
-    let over = false;
+    let refused = false;
+    const refuse = (error: HttpError) => {
+      refused = true;
+      chunks.length = 0;
+      reject(error);
+    };
+    const tooLarge = () =>
+      new HttpError(413, 'request_too_large', 'The request body is too large.');
+    if (Number(req.headers['content-length'] ?? '0') > limitBytes) refuse(tooLarge());
     req.on('data', (chunk: Buffer) => {
-      if (over) return;
       size += chunk.length;
-      if (size > limitBytes) {
-        over = true;
-        chunks.length = 0;
-        reject(new HttpError(413, 'request_too_large', 'The request body is too large.'));
+      if (refused) {
+        if (size > 2 * limitBytes) req.socket.destroy();
         return;
       }
+      if (size > limitBytes) return refuse(tooLarge());
+      const unscanned = EARLY_SCAN_BYTES - (size - chunk.length);
+      const problem = unscanned > 0 ? scan.feed(chunk.subarray(0, unscanned)) : null;
+      if (problem) return refuse(new HttpError(400, 'bad_json', JSON_PROBLEM_TEXT[problem]));
       chunks.push(chunk);
     });
     req.on('end', () => {
-      if (!over) resolve(Buffer.concat(chunks));
+      if (!refused) resolve(Buffer.concat(chunks, size));
     });
     req.on('error', reject);
   });
@@ -143,53 +164,91 @@ function corsHeaders(cors: Cors, origin: string | undefined): Record<string, str
   };
 }
 
+const FAILURE = new HttpError(500, 'unexpected_failure', 'Something went wrong on the server.');
+
+/** Throws when the reply cannot be sent (a header Node refuses, a body JSON cannot hold). */
 function send(res: http.ServerResponse, reply: Reply, base: Record<string, string>) {
   const headers: Record<string, string> = { ...base, ...reply.headers };
+  const { body } = reply;
+  if (body instanceof Readable) {
+    try {
+      res.writeHead(reply.status, headers);
+    } catch (error) {
+      body.destroy();
+      throw error;
+    }
+    // A failure half-way cuts the connection, so the client never takes a short answer for whole.
+    pipeline(body, res, () => {});
+    return;
+  }
   let payload: Buffer | string | undefined;
-  if (reply.body === undefined) payload = undefined;
-  else if (Buffer.isBuffer(reply.body) || typeof reply.body === 'string') payload = reply.body;
+  if (body === undefined) payload = undefined;
+  else if (Buffer.isBuffer(body) || typeof body === 'string') payload = body;
   else {
-    payload = JSON.stringify(reply.body);
+    payload = JSON.stringify(body);
     headers['Content-Type'] ??= 'application/json; charset=utf-8';
   }
   res.writeHead(reply.status, headers);
   res.end(payload);
 }
 
-/** Starts one HTTP server on the router; port 0 takes a free port. */
-export function startServer(options: ServerOptions): Promise<RunningServer> {
-  const { router, cors } = options;
-  const server = http.createServer((req, res) => {
-    const started = Date.now();
-    const url = new URL(req.url ?? '/', 'http://stand-in');
-    const method = (req.method ?? 'GET').toUpperCase();
-    const base: Record<string, string> = {
-      'X-Content-Type-Options': 'nosniff',
-      'Cache-Control': 'no-store',
-      Vary: 'Origin',
-      ...options.headers,
-      ...corsHeaders(cors, req.headers.origin),
-    };
-    const finish = (reply: Reply) => {
-      send(res, reply, base);
-      // Only the method, the path and the status: queries and headers may hold tokens.
-      options.log?.(`${method} ${url.pathname} ${reply.status} ${Date.now() - started}ms`);
-    };
-    const fail = (error: unknown) => {
-      const known =
-        error instanceof HttpError
-          ? error
-          : new HttpError(500, 'unexpected_failure', 'Something went wrong on the server.');
-      if (!(error instanceof HttpError)) {
-        options.log?.(`error: ${error instanceof Error ? error.message : 'unknown'}`);
-      }
-      finish({
-        status: known.status,
-        body: options.errorBody(known),
-        headers: known.status === 413 ? { Connection: 'close' } : {},
-      });
-    };
+const errorMessage = (error: unknown) => (error instanceof Error ? error.message : 'unknown');
 
+function bodyReader(req: http.IncomingMessage, options: ServerOptions) {
+  let read: Promise<Buffer> | null = null;
+  let parsed: Promise<unknown> | null = null;
+  const state = { refused: false };
+  const bytes = (limitBytes = options.maxBodyBytes) =>
+    (read ??= readBody(req, limitBytes, options.maxJsonDepth).catch((error: unknown) => {
+      state.refused = true;
+      throw error;
+    }));
+  const json = (limitBytes?: number) =>
+    (parsed ??= bytes(limitBytes).then((raw) => readJson(raw, options.maxJsonDepth)));
+  return { state, reader: { bytes, json } };
+}
+
+async function respond(
+  req: http.IncomingMessage,
+  res: http.ServerResponse,
+  options: ServerOptions,
+): Promise<void> {
+  const { router, cors } = options;
+  const started = Date.now();
+  const method = (req.method ?? 'GET').toUpperCase();
+  let path = '?';
+  const base: Record<string, string> = {
+    'X-Content-Type-Options': 'nosniff',
+    'Cache-Control': 'no-store',
+    Vary: 'Origin',
+    ...options.headers,
+    ...corsHeaders(cors, req.headers.origin),
+  };
+  const finish = (reply: Reply) => {
+    try {
+      send(res, reply, base);
+    } catch (error) {
+      options.log?.(`error while sending: ${errorMessage(error)}`);
+      if (res.headersSent) res.destroy();
+      else {
+        try {
+          send(res, failureReply(options), base);
+        } catch {
+          res.destroy();
+        }
+      }
+    }
+    // Only the method, the path and the status: queries and headers may hold tokens.
+    options.log?.(`${method} ${path} ${res.statusCode} ${Date.now() - started}ms`);
+  };
+
+  const body = bodyReader(req, options);
+  try {
+    if (!URL.canParse(req.url ?? '/', 'http://stand-in')) {
+      throw new HttpError(400, 'bad_request', 'The request target is not a valid address.');
+    }
+    const url = new URL(req.url ?? '/', 'http://stand-in');
+    path = url.pathname;
     if (method === 'OPTIONS') {
       const allowed = Object.keys(corsHeaders(cors, req.headers.origin)).length > 0;
       finish({
@@ -207,14 +266,10 @@ export function startServer(options: ServerOptions): Promise<RunningServer> {
     // No HEAD for GET routes: a link checker must not spend a one-time e-mail link.
     const found = router.match(method, url.pathname);
     if (!found) {
-      fail(
-        router.knows(url.pathname)
-          ? new HttpError(405, 'method_not_allowed', 'Method not allowed.')
-          : new HttpError(404, 'not_found', 'Not found.'),
-      );
-      return;
+      throw router.knows(url.pathname)
+        ? new HttpError(405, 'method_not_allowed', 'Method not allowed.')
+        : new HttpError(404, 'not_found', 'Not found.');
     }
-    let bodyRead: Promise<unknown> | null = null;
     const request: Request = {
       method,
       path: url.pathname,
@@ -222,22 +277,37 @@ export function startServer(options: ServerOptions): Promise<RunningServer> {
       headers: req.headers,
       params: found.params,
       remoteAddress: req.socket.remoteAddress ?? '',
-      json(limitBytes = options.maxBodyBytes) {
-        bodyRead ??= readBody(req, limitBytes).then((raw) => {
-          const text = raw.toString('utf8').trim();
-          if (text === '') return undefined;
-          try {
-            return JSON.parse(text) as unknown;
-          } catch {
-            throw new HttpError(400, 'bad_json', 'The request body is not valid JSON.');
-          }
-        });
-        return bodyRead;
-      },
+      ...body.reader,
     };
-    Promise.resolve()
-      .then(() => found.handler(request))
-      .then(finish, fail);
+    finish(await found.handler(request));
+  } catch (error) {
+    if (!(error instanceof HttpError)) options.log?.(`error: ${errorMessage(error)}`);
+    finish(
+      error instanceof HttpError
+        ? errorReply(options, error, body.state.refused)
+        : failureReply(options),
+    );
+  }
+}
+
+function errorReply(options: ServerOptions, error: HttpError, bodyRefused = false): Reply {
+  // An oversized body is not worth the rest of its upload, and after a fault the connection's
+  // state is unknown.
+  const close = (bodyRefused && error.status === 413) || error.status >= 500;
+  return {
+    status: error.status,
+    body: options.errorBody(error),
+    headers: close ? { Connection: 'close' } : {},
+  };
+}
+
+const failureReply = (options: ServerOptions): Reply => errorReply(options, FAILURE);
+
+/** Starts one HTTP server on the router; port 0 takes a free port. */
+export function startServer(options: ServerOptions): Promise<RunningServer> {
+  const server = http.createServer((req, res) => {
+    res.on('error', () => {});
+    respond(req, res, options).catch(() => res.destroy());
   });
   return new Promise((resolve, reject) => {
     server.once('error', reject);
@@ -273,10 +343,20 @@ export function bearerToken(headers: http.IncomingHttpHeaders): string | null {
 export const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
-/** The body as an object; an absent body counts as the empty object. */
-export async function jsonObject(request: Request, limitBytes?: number) {
-  const body = await request.json(limitBytes);
+/** A JSON body's value (undefined when empty); 400 when it is malformed or too deep. */
+export function readJson(raw: Uint8Array, maxDepth: number): unknown {
+  const result = parseJsonBytes(raw, maxDepth);
+  if (!result.ok) throw new HttpError(400, 'bad_json', JSON_PROBLEM_TEXT[result.problem]);
+  return result.value;
+}
+
+/** A body value as an object; an absent body counts as the empty object. */
+export function objectBody(body: unknown): Record<string, unknown> {
   if (body === undefined) return {};
   if (!isRecord(body)) throw new HttpError(400, 'bad_json', 'The request body must be an object.');
   return body;
+}
+
+export async function jsonObject(request: Request, limitBytes?: number) {
+  return objectBody(await request.json(limitBytes));
 }

@@ -1,6 +1,7 @@
 // Starts the auth stand-in and the event stand-in over one database.
 import { apiErrorBody } from './api/member';
 import { registerApiRoutes } from './api/routes';
+import { createSyncReader } from './api/syncReader';
 import { authErrorBody, registerAuthRoutes } from './auth/routes';
 import type { Context } from './context';
 import { openDatabase } from './db';
@@ -53,7 +54,8 @@ export async function startStandIns(options: StandInsOptions = {}): Promise<Stan
   const db = openDatabase(settings.dbFile);
   const now = options.now ?? Date.now;
   const outbox = fileOutbox(settings.outboxFile);
-  const ctx: Context = { db, settings, now, outbox, urls: { auth: '', api: '' } };
+  const syncReader = createSyncReader();
+  const ctx: Context = { db, settings, now, outbox, syncReader, urls: { auth: '', api: '' } };
   if (options.seed ?? false) {
     await seedDemo(db, { now: now(), email: settings.demoEmail, password: settings.demoPassword });
   }
@@ -71,6 +73,7 @@ export async function startStandIns(options: StandInsOptions = {}): Promise<Stan
     port: settings.authPort,
     router: authRouter,
     maxBodyBytes: settings.maxBodyBytes,
+    maxJsonDepth: settings.maxJsonDepth,
     // The reset page on the API site talks to the auth stand-in from the browser.
     cors: {
       origins: () => [...settings.webOrigins, new URL(ctx.urls.api).origin],
@@ -87,6 +90,7 @@ export async function startStandIns(options: StandInsOptions = {}): Promise<Stan
     port: settings.apiPort,
     router: apiRouter,
     maxBodyBytes: settings.maxBodyBytes,
+    maxJsonDepth: settings.maxJsonDepth,
     cors: {
       origins: () => settings.webOrigins,
       methods: 'GET, POST, PUT, DELETE, OPTIONS',
@@ -107,7 +111,7 @@ export async function startStandIns(options: StandInsOptions = {}): Promise<Stan
     settings,
     outbox: () => Promise.resolve(outbox.read()),
     close: async () => {
-      await Promise.all([auth.close(), api.close()]);
+      await Promise.all([auth.close(), api.close(), syncReader.close()]);
       db.close();
     },
   };

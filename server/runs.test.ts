@@ -1,3 +1,5 @@
+import http from 'node:http';
+
 import { signJwt } from './crypto';
 import { callApi, signedUpMember, startFresh, type Fresh } from './testSupport';
 
@@ -98,6 +100,7 @@ describe('run sync', () => {
       source: undefined,
       points: [],
       started_at: '2027-02-21T07:00:00+01:00',
+      ended_at: '2027-02-21T06:27:00.500Z',
     });
     await sync(member.token, [wireRun('a'), watch]);
     const runs = await myRuns(member.token);
@@ -118,6 +121,50 @@ describe('run sync', () => {
     ['an empty id', withGood(wireRun(''))],
     ['a start that is not a date', withGood(wireRun('x', { started_at: 'yesterday' }))],
     ['a body that is a list', [wireRun('x')]],
+    // Runs no recording can give.
+    ['a start of "1"', withGood(wireRun('x', { started_at: '1' }))],
+    [
+      'a 30th of February',
+      withGood(
+        wireRun('x', { started_at: '2027-02-30T08:00:00Z', ended_at: '2027-03-03T08:00:00Z' }),
+      ),
+    ],
+    ['a start after its end', withGood(wireRun('x', { started_at: '2027-02-20T09:00:00.000Z' }))],
+    [
+      '2,000 km in 1 s',
+      withGood(
+        wireRun('x', {
+          distance_km: 2000,
+          duration_sec: 1,
+          ended_at: '2027-02-20T08:00:01.000Z',
+          points: [],
+        }),
+      ),
+    ],
+    ['a point at −1e15 ms', withGood(wireRun('x', { points: [point(0, { timestamp: -1e15 })] }))],
+    ['a duration longer than start to end', withGood(wireRun('x', { duration_sec: 7200 }))],
+    ['a trace that goes back in time', withGood(wireRun('x', { points: [point(1), point(0)] }))],
+    [
+      'a watch marathon in 30 minutes',
+      withGood(
+        wireRun('watch-run-2027-02-20T08:00:00-42195', {
+          source: 'imported',
+          points: [],
+          distance_km: 42.195,
+          duration_sec: 1800,
+          ended_at: '2027-02-20T08:30:00.000Z',
+        }),
+      ),
+    ],
+    [
+      'a run of next year',
+      withGood(
+        wireRun('x', {
+          started_at: '2028-02-20T08:00:00.000Z',
+          ended_at: '2028-02-20T08:27:00.500Z',
+        }),
+      ),
+    ],
   ])('%s is refused with 400 and nothing is stored', async (_, body) => {
     const member = await signedUpMember(standIns);
     const answer = await callApi(standIns, '/api/runs/sync', {
@@ -263,7 +310,122 @@ describe('who the member is', () => {
       (
         await callApi<{ tokens: { token: string }[] }>(standIns, '/api/push-tokens', { token })
       ).json.tokens.map((t) => t.token);
-    expect(await tokensOf(owner.token)).toEqual(['device-a']);
+    // The device now belongs to the member signed in on it last.
+    expect(await tokensOf(owner.token)).toEqual([]);
     expect(await tokensOf(other.token)).toEqual(['device-a']);
   });
+});
+
+describe('the run list', () => {
+  test('a long list is streamed and comes back whole', async () => {
+    const member = await signedUpMember(standIns);
+    // Over 64 KB: read on a worker thread.
+    const long = (id: string, hour: number) =>
+      wireRun(id, {
+        started_at: `2027-02-2${hour}T08:00:00.000Z`,
+        ended_at: `2027-02-2${hour}T09:30:00.000Z`,
+        duration_sec: 5400,
+        points: Array.from({ length: 1000 }, (_, i) =>
+          point(i, { timestamp: Date.UTC(2027, 1, 20 + hour, 8, 0, i * 5) }),
+        ),
+      });
+    const runs = [long('older', 1), long('newer', 2)];
+    expect((await sync(member.token, runs)).status).toBe(200);
+    const answer = await callApi<{ runs: { id: string; points: unknown[] }[] }>(
+      standIns,
+      '/api/mobile/runs',
+      { token: member.token },
+    );
+    expect(answer.headers.get('transfer-encoding')).toBe('chunked');
+    expect(answer.json.runs.map((run) => run.id)).toEqual(['newer', 'older']);
+    expect(answer.json.runs[1]?.points).toEqual(runs[0]?.points);
+  });
+});
+
+describe('one member, one sync at a time', () => {
+  test('a second sync while the first is under way gets 429; the first still lands', async () => {
+    const member = await signedUpMember(standIns);
+    const body = JSON.stringify({ runs: [wireRun('first')] });
+    const url = new URL(`${standIns.apiUrl}/api/runs/sync`);
+    let status = 0;
+    const first = http.request(url, {
+      method: 'POST',
+      headers: {
+        Authorization: `Bearer ${member.token}`,
+        'Content-Type': 'application/json',
+        'Content-Length': Buffer.byteLength(body),
+        // The 100 answer comes once the server has begun this request.
+        Expect: '100-continue',
+      },
+    });
+    const done = new Promise<void>((resolve, reject) => {
+      first.on('response', (answer) => {
+        status = answer.statusCode ?? 0;
+        answer.resume().on('end', resolve);
+      });
+      first.on('error', reject);
+    });
+    await new Promise((resolve) => first.on('continue', resolve));
+    first.write(body.slice(0, 10));
+
+    const second = await sync(member.token, [wireRun('second')]);
+    expect(second.status).toBe(429);
+    expect(second.json).toMatchObject({ code: 'sync_in_progress' });
+
+    first.end(body.slice(10));
+    await done;
+    expect(status).toBe(200);
+    expect((await sync(member.token, [wireRun('second')])).status).toBe(200);
+    expect((await myRuns(member.token)).map((run) => run.id).sort()).toEqual(['first', 'second']);
+  });
+});
+
+describe('storage quota', () => {
+  const pointed = (id: string, count: number) =>
+    wireRun(id, { points: Array.from({ length: count }, (_, i) => point(i)) });
+
+  test.each([
+    [
+      'runs',
+      { maxRunsPerMember: 3 },
+      [pointed('a', 1), pointed('b', 1)],
+      [pointed('b', 1), pointed('c', 1), pointed('d', 1)],
+      [pointed('a', 1), pointed('c', 1)],
+    ],
+    [
+      'track points',
+      { maxPointsPerMember: 10 },
+      [pointed('a', 6)],
+      [pointed('b', 5)],
+      [pointed('a', 6), pointed('c', 4)],
+    ],
+  ])(
+    'a sync over the quota of %s gets 413 and stores nothing of its batch; what fits still does',
+    async (_, quota, first, over, fits) => {
+      const small = await startFresh({
+        settings: { requireEmailConfirmation: false, ...quota },
+      });
+      try {
+        const member = await signedUpMember(small);
+        const syncTo = (runs: unknown[]) =>
+          callApi(small, '/api/runs/sync', { method: 'POST', token: member.token, body: { runs } });
+        const ids = async () =>
+          (
+            await callApi<{ runs: { id: string }[] }>(small, '/api/mobile/runs', {
+              token: member.token,
+            })
+          ).json.runs
+            .map((run) => run.id)
+            .sort();
+        expect((await syncTo(first)).status).toBe(200);
+        const refused = await syncTo(over);
+        expect(refused.status).toBe(413);
+        expect(refused.json).toMatchObject({ code: 'storage_quota_exceeded' });
+        expect(await ids()).toEqual(first.map((run) => run.id).sort());
+        expect((await syncTo(fits)).json).toMatchObject({ ok: true, added: 1 });
+      } finally {
+        await small.stop();
+      }
+    },
+  );
 });

@@ -35,12 +35,24 @@ export type Settings = {
   requireEmailConfirmation: boolean;
   minPasswordLength: number;
   signInPerMinute: number;
+  /** Failed password sign-ins one account takes from all addresses together, per window. */
+  signInFailuresPerAccount: number;
+  signInAccountWindowSec: number;
+  /** Peers whose `X-Forwarded-For` names the client (a reverse proxy in front of the stand-ins). */
+  trustedProxies: string[];
   signUpPerMinute: number;
   emailsPerMinute: number;
   maxBodyBytes: number;
   maxSyncBodyBytes: number;
+  /** Arrays and objects nested deeper in a request body are refused before parsing. */
+  maxJsonDepth: number;
   maxRunsPerSync: number;
   maxPointsPerRun: number;
+  /** What the event stand-in keeps per member; a sync over it is refused whole. */
+  maxRunsPerMember: number;
+  maxPointsPerMember: number;
+  raceClaimsPerMemberPerHour: number;
+  raceClaimsPerNumberPerHour: number;
   appLatestVersion: string;
   appMinimumVersion: string;
   appDownloadPath: string;
@@ -74,12 +86,20 @@ export const defaultSettings: Settings = {
   requireEmailConfirmation: true,
   minPasswordLength: 6,
   signInPerMinute: 20,
+  signInFailuresPerAccount: 10,
+  signInAccountWindowSec: 300,
+  trustedProxies: [],
   signUpPerMinute: 10,
   emailsPerMinute: 10,
   maxBodyBytes: 64 * 1024,
   maxSyncBodyBytes: 16 * 1024 * 1024,
+  maxJsonDepth: 32,
   maxRunsPerSync: 1000,
   maxPointsPerRun: 100_000,
+  maxRunsPerMember: 10_000,
+  maxPointsPerMember: 2_000_000,
+  raceClaimsPerMemberPerHour: 10,
+  raceClaimsPerNumberPerHour: 10,
   appLatestVersion: '1.0.0',
   appMinimumVersion: '1.0.0',
   appDownloadPath: '/download',
@@ -110,12 +130,20 @@ export const SETTING_VARIABLES: { [K in keyof Settings]: [string, Kind] } = {
   requireEmailConfirmation: ['TALIRO_REQUIRE_EMAIL_CONFIRMATION', 'boolean'],
   minPasswordLength: ['TALIRO_MIN_PASSWORD_LENGTH', 'number'],
   signInPerMinute: ['TALIRO_SIGN_IN_PER_MINUTE', 'number'],
+  signInFailuresPerAccount: ['TALIRO_SIGN_IN_FAILURES_PER_ACCOUNT', 'number'],
+  signInAccountWindowSec: ['TALIRO_SIGN_IN_ACCOUNT_WINDOW_SEC', 'number'],
+  trustedProxies: ['TALIRO_TRUSTED_PROXIES', 'list'],
   signUpPerMinute: ['TALIRO_SIGN_UP_PER_MINUTE', 'number'],
   emailsPerMinute: ['TALIRO_EMAILS_PER_MINUTE', 'number'],
   maxBodyBytes: ['TALIRO_MAX_BODY_BYTES', 'number'],
   maxSyncBodyBytes: ['TALIRO_MAX_SYNC_BODY_BYTES', 'number'],
+  maxJsonDepth: ['TALIRO_MAX_JSON_DEPTH', 'number'],
   maxRunsPerSync: ['TALIRO_MAX_RUNS_PER_SYNC', 'number'],
   maxPointsPerRun: ['TALIRO_MAX_POINTS_PER_RUN', 'number'],
+  maxRunsPerMember: ['TALIRO_MAX_RUNS_PER_MEMBER', 'number'],
+  maxPointsPerMember: ['TALIRO_MAX_POINTS_PER_MEMBER', 'number'],
+  raceClaimsPerMemberPerHour: ['TALIRO_RACE_CLAIMS_PER_MEMBER_PER_HOUR', 'number'],
+  raceClaimsPerNumberPerHour: ['TALIRO_RACE_CLAIMS_PER_NUMBER_PER_HOUR', 'number'],
   appLatestVersion: ['TALIRO_APP_LATEST_VERSION', 'text'],
   appMinimumVersion: ['TALIRO_APP_MINIMUM_VERSION', 'text'],
   appDownloadPath: ['TALIRO_APP_DOWNLOAD_PATH', 'text'],

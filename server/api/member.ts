@@ -5,16 +5,21 @@ import { authenticate } from '../auth/sessions';
 import type { Context } from '../context';
 import { bearerToken, HttpError, type Request } from '../http';
 
-export type Member = { userId: string; email: string; name: string };
+export type Member = { userId: string; email: string; name: string; sessionId: string };
 
 export function requireMember(ctx: Context, request: Request): Member {
   const token = bearerToken(request.headers);
   if (!token) throw new HttpError(401, 'unauthorized', 'Sign in first.');
   const result = authenticate(ctx, token);
   if (!result.ok) throw new HttpError(401, 'unauthorized', 'The sign-in is no longer valid.');
-  const { user } = result.member;
+  const { user, sessionId } = result.member;
   const name = metadataOf(user).full_name;
-  const member = { userId: user.id, email: user.email, name: typeof name === 'string' ? name : '' };
+  const member = {
+    userId: user.id,
+    email: user.email,
+    name: typeof name === 'string' ? name : '',
+    sessionId,
+  };
   refuseOtherMember(member, request.query.get('userId'));
   return member;
 }

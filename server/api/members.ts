@@ -72,13 +72,20 @@ export function registerMemberRoutes(router: Router, ctx: Context) {
     if (channel !== undefined && (typeof channel !== 'string' || channel.length > 64)) {
       throw new HttpError(400, 'invalid_channel', 'channel must be a short text.');
     }
-    // Keyed by member and token: registering a device never touches another member's row.
-    ctx.db
-      .prepare(
-        `INSERT INTO push_tokens (user_id, token, channel, updated_at) VALUES (?, ?, ?, ?)
-         ON CONFLICT (user_id, token) DO UPDATE SET channel = excluded.channel, updated_at = excluded.updated_at`,
-      )
-      .run(member.userId, token, channel ?? 'taliro-run-alerts', ctx.now());
+    // A device token reaches one member: the one signed in on that device last. It is kept with
+    // the sign-in, which takes it along when it ends.
+    ctx.db.transaction(() => {
+      ctx.db
+        .prepare('DELETE FROM push_tokens WHERE token = ? AND user_id <> ?')
+        .run(token, member.userId);
+      ctx.db
+        .prepare(
+          `INSERT INTO push_tokens (user_id, token, channel, updated_at, session_id) VALUES (?, ?, ?, ?, ?)
+           ON CONFLICT (user_id, token) DO UPDATE SET channel = excluded.channel,
+             updated_at = excluded.updated_at, session_id = excluded.session_id`,
+        )
+        .run(member.userId, token, channel ?? 'taliro-run-alerts', ctx.now(), member.sessionId);
+    })();
     return { status: 200, body: { ok: true } };
   });
 

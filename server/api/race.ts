@@ -3,7 +3,8 @@
 import { metadataOf } from '../auth/accounts';
 import type { Context } from '../context';
 import { randomToken, sameText } from '../crypto';
-import { bearerToken, HttpError, isRecord, jsonObject, type Router } from '../http';
+import { bearerToken, HttpError, isRecord, jsonObject, type Request, type Router } from '../http';
+import { createRateLimiter, minutesText } from '../rateLimit';
 import { certificatePdf } from './certificatePdf';
 import { refuseOtherMember, requireMember } from './member';
 
@@ -76,25 +77,61 @@ function raceNumberOf(body: Record<string, unknown>): string {
   return first;
 }
 
+function requireRaceControl(ctx: Context, request: Request) {
+  const token = bearerToken(request.headers);
+  if (!token || !sameText(token, ctx.settings.serviceKey)) {
+    throw new HttpError(401, 'unauthorized', 'The service key is required.');
+  }
+}
+
+const HOUR_MS = 3_600_000;
+
 export function registerRaceRoutes(router: Router, ctx: Context) {
+  const memberClaims = createRateLimiter(
+    () => ctx.settings.raceClaimsPerMemberPerHour,
+    ctx.now,
+    HOUR_MS,
+  );
+  const numberClaims = createRateLimiter(
+    () => ctx.settings.raceClaimsPerNumberPerHour,
+    ctx.now,
+    HOUR_MS,
+  );
+
   router.add('POST', '/api/mobile/race-number', async (request) => {
     const member = requireMember(ctx, request);
     const body = await jsonObject(request);
     refuseOtherMember(member, body.userId);
     const raceNumber = raceNumberOf(body);
-    const finish = onList(ctx, raceNumber);
-    // Only a verified finish binds a number to a member, so nobody can hold a number in advance.
-    if (!listOpen(ctx) || !finish) {
-      return { status: 200, body: { race_number: raceNumber, marathon_finisher: false } };
+    // The number is the whole proof of a finish, so guessing numbers must stay slow.
+    if (!memberClaims.take(member.userId) || !numberClaims.take(raceNumber)) {
+      const wait = Math.max(
+        memberClaims.retryAfterMs(member.userId),
+        numberClaims.retryAfterMs(raceNumber),
+      );
+      throw new HttpError(
+        429,
+        'too_many_claims',
+        `Too many finish checks. Try again in ${minutesText(wait)}.`,
+      );
     }
+    const finish = onList(ctx, raceNumber);
     const holder = ctx.db
       .prepare('SELECT user_id FROM race_claims WHERE race_number = ?')
       .get(raceNumber) as { user_id: string } | undefined;
     const own = ctx.db
       .prepare('SELECT race_number FROM race_claims WHERE user_id = ?')
       .get(member.userId) as { race_number: string } | undefined;
-    if ((holder && holder.user_id !== member.userId) || (own && own.race_number !== raceNumber)) {
-      throw new HttpError(409, 'race_number_taken', 'That finish is already claimed.');
+    // Only a verified finish binds a number to a member, so nobody can hold a number in advance.
+    // A number not on the list, one another member holds and a second number all get the same
+    // answer, so that the answers never tell which numbers are on the list.
+    if (
+      !listOpen(ctx) ||
+      !finish ||
+      (holder && holder.user_id !== member.userId) ||
+      (own && own.race_number !== raceNumber)
+    ) {
+      return { status: 200, body: { race_number: raceNumber, marathon_finisher: false } };
     }
     if (!holder) {
       ctx.db
@@ -160,12 +197,37 @@ export function registerRaceRoutes(router: Router, ctx: Context) {
     };
   });
 
+  // Race control: who holds which number, for settling a disputed finish.
+  router.add('GET', '/admin/v1/finish-list', (request) => {
+    requireRaceControl(ctx, request);
+    const rows = ctx.db
+      .prepare(
+        `SELECT f.race_number, f.finish_time_sec, c.user_id, c.claimed_at FROM race_finishers f
+         LEFT JOIN race_claims c ON c.race_number = f.race_number ORDER BY f.race_number`,
+      )
+      .all() as {
+      race_number: string;
+      finish_time_sec: number | null;
+      user_id: string | null;
+      claimed_at: number | null;
+    }[];
+    return {
+      status: 200,
+      body: {
+        opensAt: new Date(finishListOpensAt(ctx)).toISOString(),
+        finishers: rows.map((row) => ({
+          raceNumber: row.race_number,
+          finishTimeSec: row.finish_time_sec,
+          claimedBy: row.user_id,
+          claimedAt: row.claimed_at === null ? null : new Date(row.claimed_at).toISOString(),
+        })),
+      },
+    };
+  });
+
   // Race control: when the finisher list opens, and which numbers are on it.
   router.add('PUT', '/admin/v1/finish-list', async (request) => {
-    const token = bearerToken(request.headers);
-    if (!token || !sameText(token, ctx.settings.serviceKey)) {
-      throw new HttpError(401, 'unauthorized', 'The service key is required.');
-    }
+    requireRaceControl(ctx, request);
     const body = await jsonObject(request);
     const { opensAt, finishers } = body;
     if (

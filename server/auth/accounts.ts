@@ -60,6 +60,23 @@ export function userObject(user: UserRow) {
   };
 }
 
+/** A row never stored, shaped like a fresh unconfirmed sign-up's. */
+export function decoyUser(ctx: Context, email: string, metadata: Record<string, unknown>): UserRow {
+  const at = ctx.now();
+  return {
+    id: randomUUID(),
+    email: normaliseEmail(email),
+    password_hash: '',
+    user_metadata: JSON.stringify(metadata),
+    created_at: at,
+    updated_at: at,
+    confirmation_sent_at: at,
+    confirmed_at: null,
+    last_sign_in_at: null,
+    banned_until: null,
+  };
+}
+
 export function findUserById(ctx: Context, id: string): UserRow | undefined {
   return ctx.db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
 }

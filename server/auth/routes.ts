@@ -1,4 +1,5 @@
 // The auth stand-in: the subset of the hosted auth protocol that the real client library speaks.
+import { clientAddress } from '../clientAddress';
 import type { Context } from '../context';
 import {
   checkPassword,
@@ -17,8 +18,9 @@ import {
   type Request,
   type Router,
 } from '../http';
-import { createRateLimiter } from '../rateLimit';
+import { createRateLimiter, minutesText } from '../rateLimit';
 import {
+  decoyUser,
   findUserByEmail,
   findUserById,
   insertUser,
@@ -94,10 +96,18 @@ function checkMetadata(value: unknown): Record<string, unknown> {
   return value;
 }
 
-/** The redirect when it is on the allowed list, else the site address: tokens never travel to
- * an address nobody configured. */
+// What a URL may hold as written, with every % starting an escape. Blanks, controls and other
+// characters cannot go into a Location header, and a prefix check means nothing for them.
+const CLEAN_URL = /^(?:[A-Za-z0-9\-._~:/?#[\]@!$&'()*+,;=]|%[0-9A-Fa-f]{2})+$/;
+const MAX_REDIRECT_LENGTH = 2048;
+
+const isCleanUrl = (text: string): boolean =>
+  text.length <= MAX_REDIRECT_LENGTH && CLEAN_URL.test(text) && URL.canParse(text);
+
+/** The redirect when it is a clean URL on the allowed list, else the site address: tokens never
+ * travel to an address nobody configured. */
 function redirectTarget(ctx: Context, raw: string | null): string {
-  if (raw) {
+  if (raw && isCleanUrl(raw)) {
     const withoutFragment = raw.split('#')[0] ?? '';
     const prefixes = [
       ...ctx.settings.redirectUrls,
@@ -117,10 +127,6 @@ const withQuery = (url: string, params: Record<string, string>): string =>
 
 const withFragment = (url: string, params: Record<string, string>): string =>
   `${url}#${new URLSearchParams(params).toString()}`;
-
-function clientAddress(request: Request): string {
-  return request.remoteAddress || 'unknown';
-}
 
 let decoyHash: Promise<string> | null = null;
 
@@ -176,6 +182,18 @@ function sendLink(
   }
 }
 
+/** To the owner of a confirmed address that someone tried to sign up again. */
+function sendNotice(ctx: Context, user: UserRow) {
+  ctx.outbox.send({
+    id: randomToken(9),
+    at: ctx.now(),
+    to: user.email,
+    subject: 'Your Taliro Run account',
+    text: 'Someone tried to create a Taliro Run account with this e-mail address, which already has one.\n\nIf it was you, sign in with your password, or choose "Forgot password?" in the app to set a new one. If it was not you, ignore this e-mail: nothing has changed.',
+    links: [],
+  });
+}
+
 const FAILURES: Record<AuthFailure, [number, string]> = {
   bad_jwt: [403, 'invalid JWT: unable to parse or verify signature'],
   user_not_found: [403, 'User from sub claim in JWT does not exist'],
@@ -219,7 +237,14 @@ function banUntil(ctx: Context, value: unknown): number | null {
 }
 
 export function registerAuthRoutes(router: Router, ctx: Context) {
+  const address = (request: Request) => clientAddress(request, ctx.settings.trustedProxies);
   const signIns = createRateLimiter(() => ctx.settings.signInPerMinute, ctx.now);
+  // Counts from every address together, so guesses spread over many addresses still add up.
+  const accountSignIns = createRateLimiter(
+    () => ctx.settings.signInFailuresPerAccount,
+    ctx.now,
+    ctx.settings.signInAccountWindowSec * 1000,
+  );
   const signUps = createRateLimiter(() => ctx.settings.signUpPerMinute, ctx.now);
   const emails = createRateLimiter(() => ctx.settings.emailsPerMinute, ctx.now);
   const limit = (ok: boolean, code = 'over_request_rate_limit') => {
@@ -251,36 +276,33 @@ export function registerAuthRoutes(router: Router, ctx: Context) {
     'POST',
     `${PREFIX}/signup`,
     withKey(async (request) => {
-      limit(signUps.take(clientAddress(request)));
+      limit(signUps.take(address(request)));
       const body = await jsonObject(request);
       const email = checkEmail(body.email);
       const password = checkNewPassword(ctx, body.password);
       const metadata = checkMetadata(body.data);
       const redirect = redirectTarget(ctx, request.query.get('redirect_to'));
-      const existing = findUserByEmail(ctx, email);
-      if (existing && existing.confirmed_at !== null) {
+      const confirming = ctx.settings.requireEmailConfirmation;
+      const taken = (user: UserRow | undefined) => user !== undefined && user.confirmed_at !== null;
+      if (!confirming && taken(findUserByEmail(ctx, email))) {
         throw fail(422, 'user_already_exists', 'User already registered');
       }
-      if (existing) {
-        // Unconfirmed: a fresh link, the first password stays.
-        limit(emails.take(`email:${email}`), 'over_email_send_rate_limit');
-        sendLink(
-          ctx,
-          existing,
-          'signup',
-          redirect,
-          body.code_challenge,
-          body.code_challenge_method,
-        );
-        return userObject(findUserById(ctx, existing.id) as UserRow);
+      if (confirming) limit(emails.take(`email:${email}`), 'over_email_send_rate_limit');
+      // Hashed in every case, so a taken address answers no faster than a new one.
+      const passwordHash = await hashPassword(password);
+      const existing = findUserByEmail(ctx, email);
+      if (existing && taken(existing)) {
+        // A stranger learns nothing: the answer has a new sign-up's shape; the owner is told.
+        sendNotice(ctx, existing);
+        return userObject(decoyUser(ctx, email, metadata));
       }
-      const user = insertUser(ctx, {
-        email,
-        passwordHash: await hashPassword(password),
-        metadata,
-        confirmed: !ctx.settings.requireEmailConfirmation,
-      });
-      if (!ctx.settings.requireEmailConfirmation) return startSession(ctx, user);
+      // Whoever confirms must own the password and the metadata: a sign-up replaces an
+      // unconfirmed account, and the links sent for it go with it.
+      const user = ctx.db.transaction(() => {
+        if (existing) deleteMember(ctx.db, existing.id);
+        return insertUser(ctx, { email, passwordHash, metadata, confirmed: !confirming });
+      })();
+      if (!confirming) return startSession(ctx, user);
       sendLink(ctx, user, 'signup', redirect, body.code_challenge, body.code_challenge_method);
       return userObject(findUserById(ctx, user.id) as UserRow);
     }),
@@ -295,13 +317,24 @@ export function registerAuthRoutes(router: Router, ctx: Context) {
       if (grant === 'password') {
         const email = normaliseEmail(text(body.email) ?? '');
         const password = text(body.password) ?? '';
-        limit(signIns.take(clientAddress(request)));
-        limit(signIns.take(`${clientAddress(request)}|${email}`));
+        limit(signIns.take(address(request)));
+        limit(signIns.take(`${address(request)}|${email}`));
+        // Counted before the check, so guesses sent all at once are counted too; the owner's
+        // right password clears the count.
+        if (!accountSignIns.take(email)) {
+          const wait = minutesText(accountSignIns.retryAfterMs(email));
+          throw fail(
+            429,
+            'over_request_rate_limit',
+            `Too many sign-in attempts for this account. Try again in ${wait}.`,
+          );
+        }
         const user = email === '' ? undefined : findUserByEmail(ctx, email);
         const matches = user
           ? await checkPassword(password, user.password_hash)
           : await decoy(password);
         if (!user || !matches) throw fail(400, 'invalid_credentials', 'Invalid login credentials');
+        accountSignIns.forget(email);
         if (user.confirmed_at === null)
           throw fail(400, 'email_not_confirmed', 'Email not confirmed');
         if (isBanned(user, ctx.now())) throw fail(400, 'user_banned', 'User is banned');
@@ -363,11 +396,19 @@ export function registerAuthRoutes(router: Router, ctx: Context) {
             'New password should be different from the old password.',
           );
         }
-        ctx.db
-          .prepare('UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?')
-          .run(await hashPassword(password), ctx.now(), user.id);
-        // A new password ends every other sign-in, such as one made with the old password.
-        revokeSessions(ctx, 'WHERE user_id = ? AND id <> ?', [user.id, member.sessionId]);
+        const passwordHash = await hashPassword(password);
+        ctx.db.transaction(() => {
+          ctx.db
+            .prepare('UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?')
+            .run(passwordHash, ctx.now(), user.id);
+          // Links and codes from before the change must not set a password again.
+          ctx.db
+            .prepare('UPDATE email_tokens SET used_at = ? WHERE user_id = ? AND used_at IS NULL')
+            .run(ctx.now(), user.id);
+          ctx.db.prepare('DELETE FROM flow_states WHERE user_id = ?').run(user.id);
+          // A new password ends every other sign-in, such as one made with the old password.
+          revokeSessions(ctx, 'WHERE user_id = ? AND id <> ?', [user.id, member.sessionId]);
+        })();
       }
       if (body.data !== undefined) {
         const merged: Record<string, unknown> = {
@@ -402,7 +443,7 @@ export function registerAuthRoutes(router: Router, ctx: Context) {
     withKey(async (request) => {
       const body = await jsonObject(request);
       const email = checkEmail(body.email);
-      limit(emails.take(`ip:${clientAddress(request)}`), 'over_email_send_rate_limit');
+      limit(emails.take(`ip:${address(request)}`), 'over_email_send_rate_limit');
       limit(emails.take(`email:${email}`), 'over_email_send_rate_limit');
       const user = findUserByEmail(ctx, email);
       // The same answer whether or not the address has an account.
@@ -490,8 +531,8 @@ export function registerAuthRoutes(router: Router, ctx: Context) {
 
   // Loopback only: the demo and the browser tests read confirmation and reset links here.
   router.add('GET', '/outbox', (request) => {
-    if (!isLoopback(request.remoteAddress))
-      throw fail(403, 'forbidden', 'The outbox is local only.');
+    // Behind a trusted proxy on this machine every peer is loopback: ask who the client is.
+    if (!isLoopback(address(request))) throw fail(403, 'forbidden', 'The outbox is local only.');
     const to = request.query.get('to');
     const mails = ctx.outbox.read().filter((mail) => !to || mail.to === normaliseEmail(to));
     return { status: 200, body: mails };

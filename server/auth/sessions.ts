@@ -113,10 +113,21 @@ export function rotateRefreshToken(ctx: Context, token: string): RefreshOutcome 
 
 type SessionFilter = 'WHERE id = ?' | 'WHERE user_id = ?' | 'WHERE user_id = ? AND id <> ?';
 
+/** Ends sessions, and with them the push tokens their devices registered: a signed-out phone
+ * gets no more pushes. */
 export function revokeSessions(ctx: Context, filter: SessionFilter, values: string[]) {
-  ctx.db
-    .prepare(`UPDATE sessions SET revoked_at = ? ${filter} AND revoked_at IS NULL`)
-    .run(ctx.now(), ...values);
+  ctx.db.transaction(() => {
+    const ids = ctx.db
+      .prepare(`SELECT id FROM sessions ${filter} AND revoked_at IS NULL`)
+      .pluck()
+      .all(...values) as string[];
+    const revoke = ctx.db.prepare('UPDATE sessions SET revoked_at = ? WHERE id = ?');
+    const forgetDevice = ctx.db.prepare('DELETE FROM push_tokens WHERE session_id = ?');
+    for (const id of ids) {
+      revoke.run(ctx.now(), id);
+      forgetDevice.run(id);
+    }
+  })();
 }
 
 export type Authenticated = {

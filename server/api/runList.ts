@@ -1,0 +1,70 @@
+// The member's runs as one JSON answer, written run by run: long traces would otherwise need the
+// whole answer in memory as one text, and building it would stall every other request.
+import { Readable } from 'node:stream';
+
+import type { Db } from '../db';
+
+type RunRow = {
+  id: string;
+  activity: string;
+  distance_km: number;
+  duration_sec: number;
+  avg_pace: number | null;
+  started_at: string;
+  ended_at: string;
+  is_commemorative: number;
+  source: string;
+  /** The stored JSON text as its bytes. */
+  points: Buffer;
+};
+
+// Each step of the answer stays small, so other requests are served between a long trace's steps.
+const SLICE_BYTES = 256 * 1024;
+
+/** The stored run in run-record field names, as the app keeps it, with the trace left open. */
+function recordHead(row: RunRow): string {
+  const head = JSON.stringify({
+    id: row.id,
+    activity: row.activity,
+    distanceKm: row.distance_km,
+    durationSec: row.duration_sec,
+    paceSecondsPerKm: row.avg_pace,
+    startedAt: row.started_at,
+    endedAt: row.ended_at,
+    isCommemorative: row.is_commemorative === 1,
+    synced: true,
+    source: row.source,
+  });
+  return `${head.slice(0, -1)},"points":`;
+}
+
+/** `{"runs":[…]}`, newest first, one run read from storage at a time as the client takes them. */
+export function runListStream(db: Db, userId: string): Readable {
+  const ids = db
+    .prepare('SELECT id FROM runs WHERE user_id = ? ORDER BY started_at DESC, id')
+    .pluck()
+    .all(userId) as string[];
+  // The trace is already JSON in run-record point form: it is sent as the bytes it is stored as.
+  const one = db.prepare(
+    `SELECT id, activity, distance_km, duration_sec, avg_pace, started_at, ended_at,
+       is_commemorative, source, CAST(points AS BLOB) AS points FROM runs
+     WHERE user_id = ? AND id = ?`,
+  );
+  function* chunks(): Generator<Buffer> {
+    yield Buffer.from('{"runs":[');
+    let first = true;
+    for (const id of ids) {
+      const row = one.get(userId, id) as RunRow | undefined;
+      // Gone since the list began (the member was deleted).
+      if (!row) continue;
+      yield Buffer.from(`${first ? '' : ','}${recordHead(row)}`);
+      for (let at = 0; at < row.points.length; at += SLICE_BYTES) {
+        yield row.points.subarray(at, at + SLICE_BYTES);
+      }
+      yield Buffer.from('}');
+      first = false;
+    }
+    yield Buffer.from(']}');
+  }
+  return Readable.from(chunks(), { objectMode: false });
+}

@@ -1,0 +1,123 @@
+import * as fc from 'fast-check';
+
+import type { ActivityKind } from '@/core/runRecord';
+import { runRecordOf } from '@/screens/train/trainRules';
+import { applyLocations, elapsedSeconds, freshSession } from '@/session/activeSession';
+import { MAX_SPEED_MPS, type ActiveSession } from '@/session/types';
+
+import { readRun } from './api/runCheck';
+
+const T0 = Date.UTC(2027, 1, 20, 8, 0, 0);
+const METRES_PER_DEGREE = 111_320;
+
+type Step =
+  | { kind: 'fix'; ms: number; speedShare: number; bearing: number; accuracy: number }
+  | { kind: 'pause'; ms: number };
+
+const fix = (ms: number, speedShare: number, accuracy = 5, bearing = 0.1): Step => ({
+  kind: 'fix',
+  ms,
+  speedShare,
+  bearing,
+  accuracy,
+});
+
+const step: fc.Arbitrary<Step> = fc.oneof(
+  {
+    weight: 12,
+    arbitrary: fc
+      .tuple(
+        fc.integer({ min: 200, max: 30_000 }),
+        // Mostly just under the cap; some up to 40 % over it, which the filter drops as jumps.
+        fc.oneof(
+          { weight: 3, arbitrary: fc.double({ min: 0.97, max: 1, noNaN: true }) },
+          { weight: 1, arbitrary: fc.double({ min: 0, max: 1.4, noNaN: true }) },
+        ),
+        fc.oneof(
+          { weight: 4, arbitrary: fc.double({ min: 1, max: 25, noNaN: true }) },
+          { weight: 1, arbitrary: fc.double({ min: 25, max: 40, noNaN: true }) },
+        ),
+        fc.double({ min: 0, max: 0.3, noNaN: true }),
+      )
+      .map(([ms, speedShare, accuracy, bearing]) => fix(ms, speedShare, accuracy, bearing)),
+  },
+  {
+    weight: 1,
+    arbitrary: fc.record({
+      kind: fc.constant('pause' as const),
+      ms: fc.integer({ min: 1000, max: 3_600_000 }),
+    }),
+  },
+);
+
+/** A session recorded through the app's own filter; fix times may run ahead of or behind the
+ * phone's clock, as a GPS clock does. */
+function record(activity: ActivityKind, steps: Step[], skewMs: number, saveAfterMs: number) {
+  let now = T0;
+  let session: ActiveSession = freshSession(activity, T0);
+  let latitude = 51.46;
+  let longitude = -2.118;
+  for (const next of steps) {
+    if (next.kind === 'pause') {
+      session = { ...session, pausedAt: now, breakNext: true };
+      now += next.ms;
+      session = {
+        ...session,
+        pausedMs: session.pausedMs + (now - (session.pausedAt ?? now)),
+        pausedAt: null,
+        lastAccuracy: null,
+      };
+      continue;
+    }
+    now += next.ms;
+    const metres = MAX_SPEED_MPS[activity] * next.speedShare * (next.ms / 1000);
+    latitude += (Math.cos(next.bearing) * metres) / METRES_PER_DEGREE;
+    longitude +=
+      (Math.sin(next.bearing) * metres) /
+      (METRES_PER_DEGREE * Math.cos((latitude * Math.PI) / 180));
+    session = applyLocations(session, [
+      {
+        timestamp: now + skewMs,
+        coords: { latitude, longitude, accuracy: next.accuracy, altitude: null },
+      },
+    ]);
+  }
+  const savedAt = now + saveAfterMs;
+  return { run: runRecordOf(session, savedAt, elapsedSeconds(session, savedAt), false), savedAt };
+}
+
+describe('the server never refuses a run the app’s own filter accepted', () => {
+  test('any recorded session passes the run check', () => {
+    fc.assert(
+      fc.property(
+        fc.constantFrom<ActivityKind>('run', 'walk', 'cycle'),
+        fc.array(step, { maxLength: 300 }),
+        fc.integer({ min: -120_000, max: 120_000 }),
+        fc.integer({ min: 0, max: 60_000 }),
+        (activity, steps, skewMs, saveAfterMs) => {
+          const { run, savedAt } = record(activity, steps, skewMs, saveAfterMs);
+          const wire = {
+            id: run.id,
+            activity: run.activity,
+            distance_km: run.distanceKm,
+            duration_sec: run.durationSec,
+            avg_pace: run.paceSecondsPerKm,
+            started_at: run.startedAt,
+            ended_at: run.endedAt,
+            is_commemorative: run.isCommemorative,
+            points: run.points,
+            source: run.source,
+          };
+          expect(() =>
+            readRun(wire, 'run', { maxPointsPerRun: 100_000, now: savedAt }),
+          ).not.toThrow();
+        },
+      ),
+      {
+        numRuns: 300,
+        // A straight run at the cap, fixes two seconds apart, saved at once.
+        examples: [['run', Array.from({ length: 200 }, () => fix(2000, 0.999)), 0, 0]],
+      },
+    );
+  });
+});
