@@ -10,7 +10,15 @@ import {
 } from './accessibility';
 import { fakeGps } from './fakeGps';
 import { distanceAfter, label } from './recording';
-import { expectShell, fillSignIn, newMember, newPhone, screenshot, setUpWorld } from './support';
+import {
+  expectShell,
+  fillSignIn,
+  newMember,
+  newPhone,
+  passCelebrations,
+  screenshot,
+  setUpWorld,
+} from './support';
 
 const world = setUpWorld();
 
@@ -130,6 +138,8 @@ describe('every screen passes the audit and takes 1.3× text', () => {
     for (const tab of ['Home', 'Community', 'Me', 'Train']) {
       await page.getByRole('tab', { name: tab, exact: true }).click();
       await page.getByRole('tab', { name: tab, selected: true }).waitFor();
+      // The board's figures can earn the member badges, which celebrate over every tab.
+      if (tab === 'Community') await passCelebrations(page, 3000);
       await check(page, `${tab} tab`);
     }
 

@@ -1,7 +1,15 @@
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { audit } from './accessibility';
-import { fillSignIn, newMember, newPhone, PASSWORD, screenshot, setUpWorld } from './support';
+import {
+  fillSignIn,
+  newMember,
+  newPhone,
+  passCelebrations,
+  PASSWORD,
+  screenshot,
+  setUpWorld,
+} from './support';
 import { DEMO_CENTRE } from '../server/demoArea';
 
 const world = setUpWorld();
@@ -89,22 +97,6 @@ async function signInDemo(page: Page) {
   await page.getByRole('tab', { name: 'Community', exact: true }).waitFor();
 }
 
-/** Presses through whatever badges the community's standings just earned. */
-async function dismissCelebrations(page: Page) {
-  const next = page.getByRole('button', { name: /^(Next|Continue)/ }).first();
-  // Badges come once the standings have loaded; none may come at all.
-  const shows = () =>
-    next
-      .waitFor({ timeout: 1500 })
-      .then(() => true)
-      .catch(() => false);
-  for (let i = 0; i < 30 && (await shows()); i++) {
-    const shown = await next.elementHandle();
-    await next.click();
-    await shown?.waitForElementState('hidden');
-  }
-}
-
 async function openCommunity(page: Page) {
   await page.getByRole('tab', { name: 'Community', exact: true }).click();
   await page.getByRole('tab', { name: 'Challenges', exact: true }).waitFor();
@@ -148,7 +140,7 @@ describe('the community board', () => {
     const boardRequests = countBoardRequests(page);
     await signInDemo(page);
     await openCommunity(page);
-    await dismissCelebrations(page);
+    await passCelebrations(page);
     await page.getByText(/ Territory Challenge$/).waitFor();
     await page.getByText('Team Challenges', { exact: false }).first().waitFor();
     await screenshot(page, 'community-challenges');
@@ -189,7 +181,7 @@ describe('the community board', () => {
     const { context, page } = await newPhone(world.browser);
     await signInDemo(page);
     await openCommunity(page);
-    await dismissCelebrations(page);
+    await passCelebrations(page);
     await communityTab(page, 'Board');
     await page.getByText('YOUR RANK', { exact: true }).waitFor();
 
@@ -258,7 +250,7 @@ describe('clubs', () => {
     await page.getByRole('button', { name: 'Join Omeri Run Club', exact: true }).click();
     await page.getByText('YOUR CLUB', { exact: true }).waitFor();
     await page.getByText('Browse local run clubs', { exact: true }).waitFor();
-    await dismissCelebrations(page);
+    await passCelebrations(page);
     await screenshot(page, 'community-clubs-card');
     await audit(page, 'clubs card');
 
@@ -283,7 +275,7 @@ describe('clubs', () => {
     const { context, page } = await newPhone(world.browser);
     await signInDemo(page);
     await openCommunity(page);
-    await dismissCelebrations(page);
+    await passCelebrations(page);
     await communityTab(page, 'Clubs');
     await page.getByText('CLUB ACTIVITY', { exact: true }).waitFor();
     const givenCount = () => page.getByRole('button', { name: 'Kudos given', exact: true }).count();
@@ -303,7 +295,7 @@ describe('clubs', () => {
 
     await page.reload();
     await page.getByRole('tab', { name: 'Community', exact: true }).waitFor();
-    await dismissCelebrations(page);
+    await passCelebrations(page);
     await screenshot(page, 'community-after-reload');
     await audit(page, 'after reload');
     await openCommunity(page);
@@ -322,7 +314,7 @@ describe('territory', () => {
     // The map style cannot load: the sheet falls back to the cell sketch.
     await context.route('**/map/styles/**', (route) => route.abort());
     await openCommunity(page);
-    await dismissCelebrations(page);
+    await passCelebrations(page);
     await page.getByRole('button', { name: 'See my territory', exact: true }).waitFor();
     await page.getByText(/^You hold /).waitFor();
     await page.getByRole('button', { name: 'See my territory', exact: true }).click();

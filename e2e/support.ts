@@ -285,6 +285,21 @@ export async function until(check: () => Promise<boolean>): Promise<void> {
   }
 }
 
+/** Presses through whatever celebrations come within `waitMs`, as the standings' badges do. */
+export async function passCelebrations(page: Page, waitMs = 1500): Promise<void> {
+  const next = page.getByRole('button', { name: /^(Next|Continue)/ }).first();
+  const shows = () =>
+    next
+      .waitFor({ timeout: waitMs })
+      .then(() => true)
+      .catch(() => false);
+  for (let i = 0; i < 30 && (await shows()); i++) {
+    const shown = await next.elementHandle();
+    await next.click();
+    await shown?.waitForElementState('hidden');
+  }
+}
+
 export type World = { browser: Browser; services: Services; webUrl: string };
 
 /**

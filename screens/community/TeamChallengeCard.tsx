@@ -39,7 +39,7 @@ export function TeamChallengeCard({ accessToken, refreshKey }: TeamChallengeCard
   return (
     <Card elevated>
       <View style={styles.head}>
-        <Text style={[styles.kicker, styles.headKicker]} numberOfLines={1}>
+        <Text style={[styles.kicker, styles.headKicker]}>
           {`TEAM CHALLENGE · ${data.club.name.toUpperCase()}`}
         </Text>
         <Text style={styles.ends}>{endsIn(data.week.endsInSec)}</Text>

@@ -74,7 +74,10 @@ export function TerritoryBanner() {
         />
       </Svg>
       <View style={styles.wordFrame} pointerEvents="none">
-        <Text style={styles.word}>TERRITORY</Text>
+        {/* Lettering of the picture: drawn at its own size, whatever the system text size. */}
+        <Text style={styles.word} maxFontSizeMultiplier={1}>
+          TERRITORY
+        </Text>
       </View>
     </View>
   );
