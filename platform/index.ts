@@ -29,3 +29,5 @@ export { battery } from './battery';
 export type * from './battery/types';
 export { healthBridge } from './health';
 export type * from './health/types';
+export { imagePicker } from './imagePicker';
+export type * from './imagePicker/types';

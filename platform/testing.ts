@@ -13,3 +13,4 @@ export * from './haptics/fake';
 export * from './map/fake';
 export * from './battery/fake';
 export * from './health/fake';
+export * from './imagePicker/fake';
