@@ -7,6 +7,7 @@ import { Resvg } from '@resvg/resvg-js';
 import sharp from 'sharp';
 
 import { editionSvg, lockupSvg } from './eventMarks';
+import { omeriMarkSvg } from './omeriMark';
 import { raceStartSvg } from './raceStart';
 import { trustLogoSvg } from './trustLogo';
 
@@ -30,6 +31,9 @@ async function main() {
   await sharp(render(raceStartSvg()))
     .jpeg({ quality: 82, mozjpeg: true, chromaSubsampling: '4:4:4' })
     .toFile(join(OUT_DIR, 'taliro-marathon-start.jpg'));
+  await sharp(render(omeriMarkSvg()))
+    .png({ compressionLevel: 9 })
+    .toFile(join(OUT_DIR, 'omeri-full.png'));
 }
 
 void main();
