@@ -16,6 +16,7 @@ export type ActivityRowsProps = {
   /** The member's whole run list for the cards' records; the shown runs when not given. */
   allRuns?: readonly RunRecord[];
   onShare?: (run: RunRecord) => void;
+  onExportGpx?: (run: RunRecord) => void;
 };
 
 const TRACE_WIDTH = 76;
@@ -23,7 +24,13 @@ const TRACE_HEIGHT = 34;
 const TRACE_MARGIN = 4;
 
 /** One row per run; pressing a row opens its activity card under it, one open row at a time. */
-export function ActivityRows({ runs, runnerName = '', allRuns, onShare }: ActivityRowsProps) {
+export function ActivityRows({
+  runs,
+  runnerName = '',
+  allRuns,
+  onShare,
+  onExportGpx,
+}: ActivityRowsProps) {
   const [openId, setOpenId] = useState<string | null>(null);
   // Today and Yesterday as of when the list opened.
   const [now] = useState(() => Date.now());
@@ -68,6 +75,7 @@ export function ActivityRows({ runs, runnerName = '', allRuns, onShare }: Activi
                   runs={allRuns ?? runs}
                   runnerName={runnerName}
                   onShare={onShare ? () => onShare(run) : undefined}
+                  onExportGpx={onExportGpx ? () => onExportGpx(run) : undefined}
                 />
               </View>
             ) : null}

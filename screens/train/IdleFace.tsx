@@ -35,8 +35,8 @@ export type IdleFaceProps = {
   onOpenBests(): void;
   onImport(): void;
   onHealthConnectHelp(): void;
-  /** Absent while the run post composer is not part of the app. */
-  onShare?: (run: RunRecord) => void;
+  onShare(run: RunRecord): void;
+  onExportGpx(run: RunRecord): void;
 };
 
 /** The Train tab without a session: start card, plan, bests, watch import and activities. */
@@ -112,6 +112,7 @@ export function IdleFace(props: IdleFaceProps) {
           runs={props.runs}
           runnerName={props.runnerName}
           onShare={props.onShare}
+          onExportGpx={props.onExportGpx}
         />
       )}
     </ScrollView>

@@ -130,12 +130,24 @@ describe('a session from start to save', () => {
     expect(screen.getByText('Run completed')).toBeTruthy();
     expect(screen.getByText('Every kilometre counts towards race day.')).toBeTruthy();
     expect(screen.getByLabelText('Distance 0.12 km')).toBeTruthy();
-    expect(screen.queryByText('Share your run')).toBeNull();
     expect(kit.stored()).toBeNull();
 
     fireEvent.press(screen.getByLabelText('Done'));
     expect(screen.queryByText('Run completed')).toBeNull();
     expect(screen.getByText('Sessions save on this phone. Sync when you have data.')).toBeTruthy();
+  });
+
+  test('"Share your run" closes the saved sheet and opens the run post of that run', async () => {
+    const kit = mountTrain({ stored: { metres: 500, background: true } });
+    await settle();
+    fireEvent.press(screen.getByLabelText('Finish'));
+    await settle();
+    const run = jest.mocked(kit.props.onSave).mock.calls[0]?.[0];
+    expect(screen.queryByText(`run post of ${run?.id}`)).toBeNull();
+
+    fireEvent.press(screen.getByLabelText('Share your run'));
+    expect(screen.queryByText('Run completed')).toBeNull();
+    expect(screen.getByText(`run post of ${run?.id}`)).toBeTruthy();
   });
 
   test('a commemorative finish marks the run and says so', async () => {

@@ -4,6 +4,7 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { ActivityCard, ActivityRows } from '@/components/activity';
 import { config, type RunRecord } from '@/core';
 import { healthBridge } from '@/platform';
+import { defaultRunPostDeps, exportRunGpx, RunPostScreen } from '@/screens/me';
 import type { ActiveSession } from '@/session';
 import { GlassSheet } from '@/ui';
 import { backgroundPermission, engine, hapticCues, mapPreparation, watchImport } from '@/wiring';
@@ -20,7 +21,6 @@ import type { TrainDeps } from './trainDeps';
 import { TrainingPlanCard } from './TrainingPlanCard';
 import { firstNameOf } from './trainRules';
 import { useTrainController } from './useTrainController';
-
 
 export type TrainScreenProps = {
   /** The member's ledger, newest first. */
@@ -48,6 +48,8 @@ export function createTrainScreen(deps: TrainDeps) {
     const firstName = firstNameOf(props.runnerName);
     useClock(live !== null && live.pausedAt === null);
     const background = useBackgroundState(deps, live, savedRun);
+    const [sharedRun, setSharedRun] = useState<RunRecord | null>(null);
+    const exportGpx = (run: RunRecord) => void deps.exportGpx(run);
 
     return (
       <View style={styles.root}>
@@ -79,6 +81,8 @@ export function createTrainScreen(deps: TrainDeps) {
             onOpenBests={() => train.setSheet('bests')}
             onImport={() => void train.importFromWatch()}
             onHealthConnectHelp={() => void deps.watch.openHealthConnectHelp()}
+            onShare={setSharedRun}
+            onExportGpx={exportGpx}
           />
         )}
 
@@ -118,8 +122,22 @@ export function createTrainScreen(deps: TrainDeps) {
             onDone={train.closeSaved}
             onAllowBackground={() => void deps.background.requestBatteryUnrestricted()}
             onOpenAutoStart={() => void deps.background.openAutoStartSettings()}
+            onShare={(run) => {
+              train.closeSaved();
+              setSharedRun(run);
+            }}
+            onExportGpx={exportGpx}
           />
         ) : null}
+
+        <views.RunPostScreen
+          run={live === null ? sharedRun : null}
+          runnerName={props.runnerName}
+          userId={props.userId}
+          runs={props.runs}
+          onClose={() => setSharedRun(null)}
+          showAlert={alerts.show}
+        />
 
         {alerts.dialog}
       </View>
@@ -174,9 +192,11 @@ export const defaultTrainDeps: TrainDeps = {
     TrainingPlanCard,
     ActivityRows,
     ActivityCard,
+    RunPostScreen,
   },
   warmMapStyle: mapPreparation.warmMapStyle,
   openAppSettings: () => healthBridge.openAppSettings().catch(() => undefined),
+  exportGpx: (run) => exportRunGpx(run, defaultRunPostDeps.shareFile).catch(() => undefined),
   tapHaptic: hapticCues.tapHaptic,
   now: () => Date.now(),
   minSessionMetres: config.minSessionMetres,

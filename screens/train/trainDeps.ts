@@ -1,7 +1,9 @@
 import type { ComponentType } from 'react';
 
 import type { ActivityKind, RunRecord, TrackPoint } from '@/core';
-import type { SessionEngine , WatchImportResult } from '@/session';
+import type { SessionEngine, WatchImportResult } from '@/session';
+
+import type { AlertSpec } from './TrainAlert';
 
 /** The engine operations the Train screen calls. */
 export type TrainEngine = Pick<
@@ -47,8 +49,23 @@ export type TrainViews = {
     runs: RunRecord[];
     runnerName?: string;
     onShare?: (run: RunRecord) => void;
+    onExportGpx?: (run: RunRecord) => void;
   }>;
-  ActivityCard: ComponentType<{ run: RunRecord; runs: RunRecord[]; runnerName?: string }>;
+  ActivityCard: ComponentType<{
+    run: RunRecord;
+    runs: RunRecord[];
+    runnerName?: string;
+    onExportGpx?: () => void;
+  }>;
+  /** The run post composer; it stays mounted and shows while a run is given. */
+  RunPostScreen: ComponentType<{
+    run: RunRecord | null;
+    runnerName: string;
+    userId: string;
+    runs: RunRecord[];
+    onClose(): void;
+    showAlert(alert: AlertSpec): void;
+  }>;
 };
 
 /** How alerts reach the member: the platform's alert, or a dialog drawn by the screen (web). */
@@ -62,6 +79,8 @@ export type TrainDeps = {
   warmMapStyle(): Promise<void> | void;
   /** Opens the app's page in the system settings; failures are swallowed. */
   openAppSettings(): Promise<void> | void;
+  /** Hands the run's GPX file to the share sheet; failures are swallowed. */
+  exportGpx(run: RunRecord): Promise<void> | void;
   tapHaptic(): void;
   /** ms since the epoch. */
   now(): number;
