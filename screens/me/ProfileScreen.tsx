@@ -1,6 +1,6 @@
-import { useMemo } from 'react';
+import { useContext, useMemo } from 'react';
 import { Pressable, ScrollView, StyleSheet } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { claimRaceNumber, fetchCertificates, fetchProfile } from '@/api';
 import type { RunRecord, YouthRecord } from '@/core';
@@ -22,6 +22,8 @@ import { CertificatesSheet, RemindersSheet, SettingsSheet } from './ProfileSheet
 import { useConfiguredRaceStart } from './raceStart';
 import { useProfile } from './useProfile';
 import { WelcomeGuide } from './WelcomeGuide';
+
+const NO_INSETS = { top: 0, bottom: 0, left: 0, right: 0 };
 
 export type ProfileScreenProps = {
   userId: string;
@@ -47,7 +49,7 @@ export function createProfileScreen(deps: ProfileDeps) {
   const { FinishScanner } = deps.views;
 
   return function ProfileScreen(props: ProfileScreenProps) {
-    const insets = useSafeAreaInsets();
+    const insets = useContext(SafeAreaInsetsContext) ?? NO_INSETS;
     const isYouth = props.youth?.isYouthMember === true;
     const profile = useProfile(deps, {
       userId: props.userId,

@@ -117,6 +117,7 @@ export function SettingsSheet(props: {
         <Text style={styles.switchText}>{STREAK_SWITCH_LABEL}</Text>
         <Switch
           accessibilityLabel={STREAK_SWITCH_LABEL}
+          accessibilityState={{ checked: props.streakOnPosts }}
           value={props.streakOnPosts}
           onValueChange={props.onStreakSwitch}
           trackColor={{ true: colors.goldBright, false: colors.lineStrong }}

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useContext, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Modal,
@@ -8,7 +8,7 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import type { RunRecord } from '@/core';
 import { healthBridge, imagePicker } from '@/platform';
@@ -29,6 +29,8 @@ import {
   SHARE_HEADING,
   shareDataText,
 } from './runPostTexts';
+
+const NO_INSETS = { top: 0, bottom: 0, left: 0, right: 0 };
 
 export type RunPostScreenProps = {
   /** The run to share; none keeps the sheet closed. */
@@ -59,7 +61,7 @@ export function createRunPostScreen(deps: RunPostDeps) {
     const mounted = useRef(true);
     const cardRef = useRef<View>(null);
     const window = useWindowDimensions();
-    const insets = useSafeAreaInsets();
+    const insets = useContext(SafeAreaInsetsContext) ?? NO_INSETS;
     const raceStart = deps.useRaceStart();
 
     useEffect(() => {
