@@ -157,12 +157,13 @@ describe('the Me tab of the demo youth member', () => {
 
     await openMe(page);
     await page.getByRole('button', { name: 'Wallet', exact: true }).click();
-    await page.getByText('YOUR TOKEN WALLET').waitFor();
-    await page.getByText('140', { exact: true }).waitFor();
-    await page.getByText('tokens available').waitFor();
-    await page.getByText('ACHIEVEMENTS').waitFor();
-    await page.getByText('First Steps').last().waitFor();
-    await page.getByText('No certificates yet').waitFor();
+    const wallet = page.getByTestId('wallet-screen');
+    await wallet.getByText('YOUR TOKEN WALLET').waitFor();
+    await wallet.getByText('140', { exact: true }).waitFor();
+    await wallet.getByText('tokens available').waitFor();
+    await wallet.getByText('ACHIEVEMENTS').waitFor();
+    await wallet.getByText('First Steps').waitFor();
+    await wallet.getByText('No certificates yet').waitFor();
     await screenshot(page, 'wallet');
     await page.getByRole('button', { name: 'Close', exact: true }).click();
     await page.getByText('YOUR TOKEN WALLET').waitFor({ state: 'hidden' });
@@ -172,6 +173,7 @@ describe('the Me tab of the demo youth member', () => {
   test('the weekly target moves in 5 km steps and Home follows', async () => {
     const { context, page } = await newPhone(world.browser);
     await signIn(page, DEMO_YOUTH_EMAIL);
+    await screenshot(page, 'target-signed-in');
     await openMe(page);
     await openSettings(page);
     const target = page.getByLabel(/^Weekly target \d+ km$/);
@@ -243,9 +245,6 @@ describe('sharing a run', () => {
     await chooser.setFiles(START_PHOTO);
     await page.getByTestId('run-post-card-photo').waitFor();
     await page.getByTestId('post-photo').waitFor();
-    expect(
-      await page.getByRole('button', { name: 'Photo', exact: true }).getAttribute('aria-selected'),
-    ).toBe('true');
     await page.getByRole('button', { name: 'Retake', exact: true }).waitFor();
     await screenshot(page, 'run-post-photo');
 

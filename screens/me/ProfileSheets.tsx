@@ -19,6 +19,9 @@ export const STREAK_SWITCH_TEXT =
 
 const TARGET_STEP_KM = 5;
 
+// The browser's switch colours the thumb of a switch that is on with a prop of its own.
+const WEB_THUMB = { activeThumbColor: colors.white } as object;
+
 /** The next target down: 5 km less, never below 5 km. */
 export const lowerTarget = (km: number): number => Math.max(TARGET_STEP_KM, km - TARGET_STEP_KM);
 export const raiseTarget = (km: number): number => km + TARGET_STEP_KM;
@@ -116,6 +119,7 @@ export function SettingsSheet(props: {
         <FlameIcon size={20} />
         <Text style={styles.switchText}>{STREAK_SWITCH_LABEL}</Text>
         <Switch
+          {...WEB_THUMB}
           accessibilityLabel={STREAK_SWITCH_LABEL}
           accessibilityState={{ checked: props.streakOnPosts }}
           value={props.streakOnPosts}

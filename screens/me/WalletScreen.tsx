@@ -35,7 +35,11 @@ export function createWalletScreen(deps: WalletDeps) {
     };
 
     return (
-      <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
+      <ScrollView
+        style={styles.scroll}
+        contentContainerStyle={styles.content}
+        testID="wallet-screen"
+      >
         <ScreenHeader kicker="Taliro tokens" title="Wallet" />
 
         <View style={styles.wallet}>

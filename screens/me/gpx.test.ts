@@ -14,7 +14,7 @@ const at = (sec: number) => T0 + sec * 1000;
 
 const paused = run({
   activity: 'run',
-  startedAt: new Date(T0).toISOString(),
+  startedAt: new Date(2027, 3, 2, 7, 0).toISOString(),
   points: [
     { latitude: 51.5, longitude: -0.12, timestamp: at(0), altitude: 21.25 },
     { latitude: 51.501, longitude: -0.12, timestamp: at(30), altitude: null },
