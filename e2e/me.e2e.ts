@@ -62,11 +62,23 @@ function pngSize(bytes: Buffer) {
   return { width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20) };
 }
 
+/** Presses through the celebrations that show within `waitMs`, one scene at a time. */
+async function dismissCelebrations(page: Page, waitMs: number) {
+  const next = page.getByRole('button', { name: 'Continue', exact: true });
+  await next.waitFor({ timeout: waitMs }).catch(() => undefined);
+  while (await next.isVisible().catch(() => false)) {
+    await next.click();
+    await page.waitForTimeout(400);
+  }
+}
+
+// A member with a session today is greeted with the streak once a day on each phone.
 async function signIn(page: Page, email: string) {
   await page.goto(webUrl);
   await fillSignIn(page, email, world.services.demo.password);
   await page.getByText('Skip', { exact: true }).click();
   await expectShell(page);
+  await dismissCelebrations(page, 2000);
 }
 
 const openMe = (page: Page) => page.getByRole('tab', { name: 'Me', exact: true }).click();
@@ -96,12 +108,7 @@ async function recordShortRun(context: BrowserContext, page: Page) {
   }
   await page.getByRole('button', { name: 'Finish', exact: true }).click();
   await page.getByText('Run completed').waitFor();
-  const next = page.getByRole('button', { name: 'Continue', exact: true });
-  await next.waitFor({ timeout: 15_000 });
-  while (await next.isVisible().catch(() => false)) {
-    await next.click();
-    await page.waitForTimeout(400);
-  }
+  await dismissCelebrations(page, 15_000);
 }
 
 describe('the Me tab of the demo youth member', () => {
@@ -173,7 +180,6 @@ describe('the Me tab of the demo youth member', () => {
   test('the weekly target moves in 5 km steps and Home follows', async () => {
     const { context, page } = await newPhone(world.browser);
     await signIn(page, DEMO_YOUTH_EMAIL);
-    await screenshot(page, 'target-signed-in');
     await openMe(page);
     await openSettings(page);
     const target = page.getByLabel(/^Weekly target \d+ km$/);
@@ -193,6 +199,7 @@ describe('the Me tab of the demo youth member', () => {
     // Kept on the phone: a reload brings the same target back.
     await page.reload();
     await expectShell(page);
+    await dismissCelebrations(page, 3000);
     await openMe(page);
     await page.getByText('Weekly target 15 km · run posts').waitFor();
 
