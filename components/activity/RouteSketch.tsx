@@ -6,6 +6,7 @@ import type { TrackPoint } from '@/core';
 import { projectRoute } from '@/core';
 import { colors } from '@/ui';
 
+
 export const SKETCH_GRID_STEP = 28;
 export const SKETCH_PAD = 22;
 

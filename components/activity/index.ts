@@ -7,11 +7,5 @@ export type { RouteSketchProps } from './RouteSketch';
 export { RouteSketch } from './RouteSketch';
 export { britishDayMonth, britishShortDate, dayPlace, rowDayText, whenText } from './activityDates';
 export type { DayPlace } from './activityDates';
-export {
-  activityVerb,
-  bestPaceText,
-  goSetItText,
-  paceStat,
-  rowDistanceText,
-} from './activityTexts';
+export { activityVerb, bestPaceText, goSetItText, paceStat, rowDistanceText } from './activityTexts';
 export type { StatText } from './activityTexts';

@@ -3,6 +3,7 @@ import { useContext, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+
 import { formatDuration, formatKm } from '@/core';
 import { BATTERY_SAVER_WARNING } from '@/session';
 import type { ActiveSession } from '@/session';

@@ -6,6 +6,7 @@ import { ACTIVITY_KINDS, formatDuration, type ActivityKind, type RunRecord } fro
 import { BEST_TARGETS, personalBests } from '@/stats';
 import { activityLook, Card, colors, MedalIcon, Segmented, Text } from '@/ui';
 
+
 export type PersonalBestsCardProps = { runs: readonly RunRecord[] };
 
 export type BestRow = { key: string; label: string; value: string; detail: string | null };

@@ -5,10 +5,7 @@ import {
   BATTERY_ALERT_TEXT,
   BATTERY_ALERT_TEXT_AUTO_START,
   BATTERY_ALERT_TITLE,
-  OPEN_HEALTH_CONNECT,
-  WATCH_IMPORT_FAILED,
-  WATCH_IMPORT_TITLE,
-} from '@/session';
+ OPEN_HEALTH_CONNECT, WATCH_IMPORT_FAILED, WATCH_IMPORT_TITLE } from '@/session';
 
 import type { AlertSpec } from './TrainAlert';
 

@@ -1,5 +1,5 @@
 import type { RunRecord } from '@/core';
-import { formatPace, haversineMetres } from '@/core';
+import { formatPace , haversineMetres } from '@/core';
 import { MAX_ACCURACY_METRES, type ActiveSession, type StartResult } from '@/session';
 
 /** The first blank-separated word of the runner's name; empty when there is none. */
