@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { formatKm } from '@/core';
 import { CelebrationOverlay } from '@/screens/celebrate';
 import { CommunityScreen, type CommunityTabId } from '@/screens/community';
+import { ProfileScreen, WalletScreen } from '@/screens/me';
 import { TrainScreen } from '@/screens/train';
 import {
   BoardIcon,
@@ -104,6 +105,20 @@ export function TaliroRunShell(props: ShellProps) {
             initialArticleId={communityView.articleId}
             onStartTraining={startSession}
           />
+        ) : tab === 'me' ? (
+          <ProfileScreen
+            userId={props.userId}
+            accessToken={props.accessToken}
+            email={props.email}
+            name={props.name}
+            achievements={props.achievements}
+            runs={props.runs}
+            youth={props.youth}
+            targetKm={props.targetKm}
+            onChangeTarget={props.onChangeTarget}
+            onOpenWallet={isYouth ? () => setWalletOpen(true) : undefined}
+            onSignOut={props.onSignOut}
+          />
         ) : (
           <PendingScreen tab={tab} weekKm={week} onSignOut={props.onSignOut} />
         )}
@@ -132,7 +147,13 @@ export function TaliroRunShell(props: ShellProps) {
         </View>
       </View>
 
-      <WalletSheet visible={walletShown} onClose={() => setWalletOpen(false)} />
+      <WalletSheet visible={walletShown} onClose={() => setWalletOpen(false)}>
+        <WalletScreen
+          youth={props.youth}
+          achievements={props.achievements}
+          accessToken={props.accessToken}
+        />
+      </WalletSheet>
       <CelebrationOverlay
         item={props.celebration}
         more={props.moreCelebrations}
@@ -200,7 +221,15 @@ function PendingScreen(props: {
 }
 
 /** The wallet's full-screen sheet: slides up over everything, "Close" at its top, back closes it. */
-function WalletSheet({ visible, onClose }: { visible: boolean; onClose(): void }) {
+function WalletSheet({
+  visible,
+  onClose,
+  children,
+}: {
+  visible: boolean;
+  onClose(): void;
+  children: ReactNode;
+}) {
   const insets = useSafeAreaInsets();
   useEffect(() => {
     if (!visible) return;
@@ -216,6 +245,7 @@ function WalletSheet({ visible, onClose }: { visible: boolean; onClose(): void }
         <Pressable accessibilityRole="button" onPress={onClose} style={styles.close}>
           <Text style={styles.closeText}>Close</Text>
         </Pressable>
+        {children}
       </View>
     </Modal>
   );
@@ -254,13 +284,14 @@ const styles = StyleSheet.create({
     elevation: 6,
   },
   startPressed: { transform: [{ scale: 0.96 }] },
-  wallet: { flex: 1, backgroundColor: colors.night, paddingHorizontal: 20 },
+  wallet: { flex: 1, backgroundColor: colors.paper },
   close: {
     alignSelf: 'flex-end',
+    marginRight: 20,
     paddingHorizontal: 16,
     paddingVertical: 8,
     borderRadius: 999,
-    backgroundColor: colors.white,
+    backgroundColor: colors.paperDeep,
   },
   closeText: { color: colors.ink, fontWeight: '700' },
 });

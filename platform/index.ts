@@ -35,3 +35,5 @@ export { browser } from './browser';
 export type * from './browser/types';
 export { shareSheet } from './shareSheet';
 export type * from './shareSheet/types';
+export { imagePicker } from './imagePicker';
+export type * from './imagePicker/types';

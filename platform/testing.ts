@@ -16,3 +16,4 @@ export * from './health/fake';
 export * from './speech/fake';
 export * from './browser/fake';
 export * from './shareSheet/fake';
+export * from './imagePicker/fake';

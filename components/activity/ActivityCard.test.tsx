@@ -85,4 +85,19 @@ describe('the activity card', () => {
     fireEvent.press(screen.getByText('Share activity'));
     expect(onShare).toHaveBeenCalledTimes(1);
   });
+
+  test('"Export GPX" is offered only for a run with a trace', () => {
+    const onExportGpx = jest.fn();
+    const at = new Date(2027, 3, 2, 7, 5);
+    const traced = run(at, { points: trace(at) });
+    render(<ActivityCard run={traced} runs={[traced]} onExportGpx={onExportGpx} />);
+    fireEvent.press(screen.getByText('Export GPX'));
+    expect(onExportGpx).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText('Share activity')).toBeNull();
+
+    screen.unmount();
+    const bare = run(at);
+    render(<ActivityCard run={bare} runs={[bare]} onExportGpx={onExportGpx} />);
+    expect(screen.queryByText('Export GPX')).toBeNull();
+  });
 });

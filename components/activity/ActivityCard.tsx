@@ -9,6 +9,7 @@ import {
   Avatar,
   colors,
   fonts,
+  MapPinIcon,
   MedalIcon,
   ShareIcon,
   space,
@@ -26,6 +27,8 @@ export type ActivityCardProps = {
   runs: readonly RunRecord[];
   runnerName?: string;
   onShare?: () => void;
+  /** Offered only for a run with a recorded trace. */
+  onExportGpx?: () => void;
 };
 
 export const IMPORTED_NOTE =
@@ -34,14 +37,22 @@ export const IMPORTED_NOTE =
 const COMMEMORATIVE_RED = 'rgba(163,58,28,0.10)';
 
 /** The numbers, records and route of one session. */
-export function ActivityCard({ run, runs, runnerName = '', onShare }: ActivityCardProps) {
+export function ActivityCard({
+  run,
+  runs,
+  runnerName = '',
+  onShare,
+  onExportGpx,
+}: ActivityCardProps) {
   const [now] = useState(() => Date.now());
   const imported = isImported(run);
   const stats = cardStats(run);
   const records = headlineRecords(sessionRecords(run, runs));
   const hasMap = run.points.length > 1;
-  // The map and the share row reach the card's edges; anything else needs room below.
-  const flushBottom = hasMap || onShare !== undefined;
+  const exportGpx = run.points.length > 0 ? onExportGpx : undefined;
+  const hasActions = onShare !== undefined || exportGpx !== undefined;
+  // The map and the action row reach the card's edges; anything else needs room below.
+  const flushBottom = hasMap || hasActions;
 
   return (
     <View style={[styles.card, !flushBottom && styles.padBottom]} testID="activity-card">
@@ -110,15 +121,30 @@ export function ActivityCard({ run, runs, runnerName = '', onShare }: ActivityCa
         </View>
       ) : null}
 
-      {onShare ? (
-        <Pressable
-          accessibilityRole="button"
-          onPress={onShare}
-          style={({ pressed }) => [styles.share, pressed && styles.pressed]}
-        >
-          <ShareIcon size={17} color={colors.gold} />
-          <Text style={styles.shareText}>Share activity</Text>
-        </Pressable>
+      {hasActions ? (
+        <View style={styles.actions}>
+          {onShare ? (
+            <Pressable
+              accessibilityRole="button"
+              onPress={onShare}
+              style={({ pressed }) => [styles.share, pressed && styles.pressed]}
+            >
+              <ShareIcon size={17} color={colors.gold} />
+              <Text style={styles.shareText}>Share activity</Text>
+            </Pressable>
+          ) : null}
+          {onShare && exportGpx ? <View style={styles.actionRule} /> : null}
+          {exportGpx ? (
+            <Pressable
+              accessibilityRole="button"
+              onPress={exportGpx}
+              style={({ pressed }) => [styles.share, pressed && styles.pressed]}
+            >
+              <MapPinIcon size={17} color={colors.gold} />
+              <Text style={styles.shareText}>Export GPX</Text>
+            </Pressable>
+          ) : null}
+        </View>
       ) : null}
     </View>
   );
@@ -185,14 +211,15 @@ const styles = StyleSheet.create({
   goldChip: { backgroundColor: colors.goldSoft },
   chipText: { fontSize: 12, fontWeight: '700' },
   map: { marginTop: 2 },
+  actions: { flexDirection: 'row', borderTopWidth: 1, borderTopColor: colors.line },
+  actionRule: { width: 1, backgroundColor: colors.line },
   share: {
+    flex: 1,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
     gap: 8,
     paddingVertical: 14,
-    borderTopWidth: 1,
-    borderTopColor: colors.line,
   },
   pressed: { opacity: 0.6 },
   shareText: { fontSize: 14, fontWeight: '600', color: colors.ink },

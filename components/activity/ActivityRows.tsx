@@ -24,6 +24,7 @@ export type ActivityRowsProps = {
   /** The member's whole run list for the cards' records; the shown runs when not given. */
   allRuns?: readonly RunRecord[];
   onShare?: (run: RunRecord) => void;
+  onExportGpx?: (run: RunRecord) => void;
 };
 
 const TRACE_WIDTH = 76;
@@ -40,11 +41,12 @@ type RowProps = {
   allRuns: readonly RunRecord[];
   onToggle(id: string): void;
   onShare?: (run: RunRecord) => void;
+  onExportGpx?: (run: RunRecord) => void;
 };
 
 /** One run's row, and its activity card under it while open; drawn again only when its own props change. */
 export const ActivityRow = memo(function ActivityRow(props: RowProps) {
-  const { run, open, now, onToggle, onShare } = props;
+  const { run, open, now, onToggle, onShare, onExportGpx } = props;
   const look = activityLook(run.activity);
   const day = rowDayText(run.startedAt, now);
   return (
@@ -77,6 +79,7 @@ export const ActivityRow = memo(function ActivityRow(props: RowProps) {
             runs={props.allRuns}
             runnerName={props.runnerName}
             onShare={onShare ? () => onShare(run) : undefined}
+            onExportGpx={onExportGpx ? () => onExportGpx(run) : undefined}
           />
         </View>
       ) : null}
@@ -93,7 +96,8 @@ function useRowState() {
 }
 
 /** One row per run for a short list inside a page; pressing a row opens its activity card. */
-export function ActivityRows({ runs, runnerName = '', allRuns, onShare }: ActivityRowsProps) {
+export function ActivityRows(props: ActivityRowsProps) {
+  const { runs, runnerName = '', allRuns, onShare, onExportGpx } = props;
   const { openId, now, onToggle } = useRowState();
   return (
     <View style={styles.list}>
@@ -107,6 +111,7 @@ export function ActivityRows({ runs, runnerName = '', allRuns, onShare }: Activi
           allRuns={allRuns ?? runs}
           onToggle={onToggle}
           onShare={onShare}
+          onExportGpx={onExportGpx}
         />
       ))}
     </View>
@@ -130,7 +135,7 @@ const Gap = () => <View style={styles.gap} />;
  * drawn, so two years of runs open as fast as a week's.
  */
 export function ActivityList(props: ActivityListProps) {
-  const { runs, runnerName = '', allRuns, onShare } = props;
+  const { runs, runnerName = '', allRuns, onShare, onExportGpx } = props;
   const { openId, now, onToggle } = useRowState();
   const everyRun = allRuns ?? runs;
   const renderItem = useCallback(
@@ -143,9 +148,10 @@ export function ActivityList(props: ActivityListProps) {
         allRuns={everyRun}
         onToggle={onToggle}
         onShare={onShare}
+        onExportGpx={onExportGpx}
       />
     ),
-    [openId, now, runnerName, everyRun, onToggle, onShare],
+    [openId, now, runnerName, everyRun, onToggle, onShare, onExportGpx],
   );
   return (
     <FlatList

@@ -1,7 +1,6 @@
 import { createHapticCues } from './cues';
 import { createFakeHaptics } from './fake';
 
-
 describe('haptic cues', () => {
   test('each cue plays its own kind', () => {
     const service = createFakeHaptics();

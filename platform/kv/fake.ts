@@ -16,10 +16,19 @@ type Failure = { operation: KvOperation; key?: string; remaining: number; error:
 export function createFakeKeyValueStore(initial: Record<string, string> = {}): FakeKeyValueStore {
   const data = new Map(Object.entries(initial));
   const failures: Failure[] = [];
-  const calls: Record<KvOperation, number> = { getItem: 0, setItem: 0, removeItem: 0, getAllKeys: 0 };
+  const calls: Record<KvOperation, number> = {
+    getItem: 0,
+    setItem: 0,
+    removeItem: 0,
+    getAllKeys: 0,
+  };
 
   // Answers arrive on a later microtask, as a real store's would.
-  const run = async <T>(operation: KvOperation, key: string | undefined, act: () => T): Promise<T> => {
+  const run = async <T>(
+    operation: KvOperation,
+    key: string | undefined,
+    act: () => T,
+  ): Promise<T> => {
     calls[operation] += 1;
     await Promise.resolve();
     const failure = failures.find(

@@ -2,7 +2,6 @@ import * as Location from 'expo-location';
 
 import type { LocationAccuracy, LocationFix, LocationService, PermissionAnswer } from './types';
 
-
 const accuracyLevels: Record<LocationAccuracy, Location.Accuracy> = {
   navigation: Location.Accuracy.BestForNavigation,
   high: Location.Accuracy.High,

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { AchievementMedal , Medal3D } from '@/components/medals';
+import { AchievementMedal, Medal3D } from '@/components/medals';
 import {
   achievementList,
   BEST_TARGETS,

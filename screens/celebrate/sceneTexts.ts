@@ -10,7 +10,6 @@ import {
   type StreakCelebration,
 } from '@/stats';
 
-
 /** The catalogue entry of an id, or undefined for an id the catalogue does not know. */
 export function achievementFor(id: string): Achievement | undefined {
   return Object.prototype.hasOwnProperty.call(achievementsById, id)

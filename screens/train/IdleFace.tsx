@@ -38,8 +38,8 @@ export type IdleFaceProps = {
   onOpenBests(): void;
   onImport(): void;
   onHealthConnectHelp(): void;
-  /** Absent while the run post composer is not part of the app. */
-  onShare?: (run: RunRecord) => void;
+  onShare(run: RunRecord): void;
+  onExportGpx(run: RunRecord): void;
 };
 
 /** The Train tab without a session: start card, plan, bests, watch import and activities. */
@@ -120,6 +120,7 @@ export function IdleFace(props: IdleFaceProps) {
       runs={props.runs}
       runnerName={props.runnerName}
       onShare={props.onShare}
+      onExportGpx={props.onExportGpx}
       header={header}
       empty={empty}
       style={styles.scroll}

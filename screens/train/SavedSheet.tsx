@@ -37,8 +37,9 @@ export type SavedSheetProps = {
   batteryRestricted: boolean;
   autoStart: boolean;
   ActivityCard: TrainViews['ActivityCard'];
-  /** Absent while the run post composer is not part of the app. */
+  /** Absent where the run post composer is not offered. */
   onShare?: (run: RunRecord) => void;
+  onExportGpx?: (run: RunRecord) => void;
   onDone(): void;
   onAllowBackground(): void;
   onOpenAutoStart(): void;
@@ -118,7 +119,12 @@ export function SavedSheet(props: SavedSheetProps) {
           </View>
         ) : null}
 
-        <props.ActivityCard run={run} runs={props.runs} runnerName={props.runnerName} />
+        <props.ActivityCard
+          run={run}
+          runs={props.runs}
+          runnerName={props.runnerName}
+          onExportGpx={props.onExportGpx ? () => props.onExportGpx?.(run) : undefined}
+        />
 
         <View style={styles.actions}>
           {props.onShare !== undefined ? (

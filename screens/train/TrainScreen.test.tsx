@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
-import { fix, T0 } from '@/core/testFixtures';
+import { fix, run, T0 } from '@/core/testFixtures';
 
 import { mountTrain, pass, settle } from './trainTestKit';
 
@@ -130,12 +130,24 @@ describe('a session from start to save', () => {
     expect(screen.getByText('Run completed')).toBeTruthy();
     expect(screen.getByText('Every kilometre counts towards race day.')).toBeTruthy();
     expect(screen.getByLabelText('Distance 0.12 km')).toBeTruthy();
-    expect(screen.queryByText('Share your run')).toBeNull();
     expect(kit.stored()).toBeNull();
 
     fireEvent.press(screen.getByLabelText('Done'));
     expect(screen.queryByText('Run completed')).toBeNull();
     expect(screen.getByText('Sessions save on this phone. Sync when you have data.')).toBeTruthy();
+  });
+
+  test('"Share your run" closes the saved sheet and opens the run post of that run', async () => {
+    const kit = mountTrain({ stored: { metres: 500, background: true } });
+    await settle();
+    fireEvent.press(screen.getByLabelText('Finish'));
+    await settle();
+    const run = jest.mocked(kit.props.onSave).mock.calls[0]?.[0];
+    expect(screen.queryByText(`run post of ${run?.id}`)).toBeNull();
+
+    fireEvent.press(screen.getByLabelText('Share your run'));
+    expect(screen.queryByText('Run completed')).toBeNull();
+    expect(screen.getByText(`run post of ${run?.id}`)).toBeTruthy();
   });
 
   test('a commemorative finish marks the run and says so', async () => {
@@ -226,4 +238,36 @@ describe('restart', () => {
     expect(kit.stored()?.metres).toBe(0);
     expect(screen.getByText('0.00 km')).toBeTruthy();
   });
+});
+
+describe('GPX export and route privacy', () => {
+  const saved = run({ id: 'r1', points: [] });
+
+  test('without route privacy the whole trace is exported at once', async () => {
+    const kit = mountTrain({ props: { runs: [saved] } });
+    await settle();
+    fireEvent.press(screen.getByText('Export first GPX'));
+    await settle();
+    expect(kit.deps.exportGpx).toHaveBeenCalledWith(saved, 0);
+  });
+
+  test.each([
+    ['Hide the ends', 200],
+    ['Whole trace', 0],
+  ])(
+    'with the ends hidden the member is asked first: %s exports with %d m hidden',
+    async (choice, metres) => {
+      const kit = mountTrain({ props: { runs: [saved] }, routePrivacy: 200 });
+      await settle();
+      fireEvent.press(screen.getByText('Export first GPX'));
+      await settle();
+      expect(
+        screen.getByText('Your route privacy hides 200 m at each end of shared routes.'),
+      ).toBeTruthy();
+      expect(kit.deps.exportGpx).not.toHaveBeenCalled();
+      fireEvent.press(screen.getByText(choice));
+      await settle();
+      expect(kit.deps.exportGpx).toHaveBeenCalledWith(saved, metres);
+    },
+  );
 });

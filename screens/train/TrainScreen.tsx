@@ -4,6 +4,7 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { ActivityCard, ActivityList } from '@/components/activity';
 import { config, type RunRecord } from '@/core';
 import { healthBridge } from '@/platform';
+import { defaultRunPostDeps, exportRunGpx, RunPostScreen } from '@/screens/me';
 import type { ActiveSession } from '@/session';
 import { GlassSheet } from '@/ui';
 import {
@@ -23,6 +24,7 @@ import { SavedSheet } from './SavedSheet';
 import { SessionTypePicker } from './SessionTypePicker';
 import { StartCountdown } from './StartCountdown';
 import { useTrainAlerts } from './TrainAlert';
+import { gpxPrivacyAlert } from './trainAlerts';
 import type { TrainDeps } from './trainDeps';
 import { TrainingPlanCard } from './TrainingPlanCard';
 import { firstNameOf } from './trainRules';
@@ -54,6 +56,16 @@ export function createTrainScreen(deps: TrainDeps) {
     const firstName = firstNameOf(props.runnerName);
     useClock(live !== null && live.pausedAt === null);
     const background = useBackgroundState(deps, live, savedRun);
+    const [sharedRun, setSharedRun] = useState<RunRecord | null>(null);
+    // With route privacy on, the member chooses: the ends hidden, or the whole trace for their own use.
+    const exportGpx = (run: RunRecord) =>
+      void deps.loadRoutePrivacy().then(
+        (metres) => {
+          if (metres <= 0) return deps.exportGpx(run, 0);
+          alerts.show(gpxPrivacyAlert(metres, (hidden) => void deps.exportGpx(run, hidden)));
+        },
+        () => deps.exportGpx(run, 0),
+      );
 
     return (
       <View style={styles.root}>
@@ -86,6 +98,8 @@ export function createTrainScreen(deps: TrainDeps) {
             onOpenBests={() => train.setSheet('bests')}
             onImport={() => void train.importFromWatch()}
             onHealthConnectHelp={() => void deps.watch.openHealthConnectHelp()}
+            onShare={setSharedRun}
+            onExportGpx={exportGpx}
           />
         )}
 
@@ -125,8 +139,22 @@ export function createTrainScreen(deps: TrainDeps) {
             onDone={train.closeSaved}
             onAllowBackground={() => void deps.background.requestBatteryUnrestricted()}
             onOpenAutoStart={() => void deps.background.openAutoStartSettings()}
+            onShare={(run) => {
+              train.closeSaved();
+              setSharedRun(run);
+            }}
+            onExportGpx={exportGpx}
           />
         ) : null}
+
+        <views.RunPostScreen
+          run={live === null ? sharedRun : null}
+          runnerName={props.runnerName}
+          userId={props.userId}
+          runs={props.runs}
+          onClose={() => setSharedRun(null)}
+          showAlert={alerts.show}
+        />
 
         {alerts.dialog}
       </View>
@@ -181,10 +209,14 @@ export const defaultTrainDeps: TrainDeps = {
     TrainingPlanCard,
     ActivityList,
     ActivityCard,
+    RunPostScreen,
   },
   settings: trainingSettings,
   warmMapStyle: mapPreparation.warmMapStyle,
   openAppSettings: () => healthBridge.openAppSettings().catch(() => undefined),
+  exportGpx: (run, hidden) =>
+    exportRunGpx(run, defaultRunPostDeps.shareFile, hidden).catch(() => undefined),
+  loadRoutePrivacy: () => trainingSettings.loadRoutePrivacy(),
   tapHaptic: hapticCues.tapHaptic,
   now: () => Date.now(),
   minSessionMetres: config.minSessionMetres,

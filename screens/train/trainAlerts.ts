@@ -65,3 +65,19 @@ export function importFailedAlert(error: unknown, openHelp: () => void): AlertSp
 export function importNotice(message: string): AlertSpec {
   return { title: WATCH_IMPORT_TITLE, message, buttons: [{ text: 'OK' }] };
 }
+
+/** Route privacy is on: export with the ends hidden, or the whole trace for the member's own use. */
+export function gpxPrivacyAlert(
+  metres: number,
+  exportWith: (hiddenMetres: number) => void,
+): AlertSpec {
+  return {
+    title: 'Export GPX',
+    message: `Your route privacy hides ${metres} m at each end of shared routes.`,
+    buttons: [
+      { text: 'Cancel', style: 'cancel' },
+      { text: 'Whole trace', onPress: () => exportWith(0) },
+      { text: 'Hide the ends', style: 'default', onPress: () => exportWith(metres) },
+    ],
+  };
+}

@@ -4,6 +4,7 @@ import type { StyleProp, ViewStyle } from 'react-native';
 import type { ActivityKind, RunRecord, TrackPoint } from '@/core';
 import type { SessionEngine, WatchImportResult } from '@/session';
 
+import type { AlertSpec } from './TrainAlert';
 import type { TrainingSettingsStore } from './TrainingSettingsPanel';
 
 /** The engine operations the Train screen calls. */
@@ -55,8 +56,23 @@ export type TrainViews = {
     empty?: ReactElement;
     style?: StyleProp<ViewStyle>;
     contentContainerStyle?: StyleProp<ViewStyle>;
+    onExportGpx?: (run: RunRecord) => void;
   }>;
-  ActivityCard: ComponentType<{ run: RunRecord; runs: RunRecord[]; runnerName?: string }>;
+  ActivityCard: ComponentType<{
+    run: RunRecord;
+    runs: RunRecord[];
+    runnerName?: string;
+    onExportGpx?: () => void;
+  }>;
+  /** The run post composer; it stays mounted and shows while a run is given. */
+  RunPostScreen: ComponentType<{
+    run: RunRecord | null;
+    runnerName: string;
+    userId: string;
+    runs: RunRecord[];
+    onClose(): void;
+    showAlert(alert: AlertSpec): void;
+  }>;
 };
 
 /** How alerts reach the member: the platform's alert, or a dialog drawn by the screen (web). */
@@ -72,6 +88,11 @@ export type TrainDeps = {
   warmMapStyle(): Promise<void> | void;
   /** Opens the app's page in the system settings; failures are swallowed. */
   openAppSettings(): Promise<void> | void;
+  /** Hands the run's GPX file to the share sheet; failures are swallowed. */
+  /** Shares the run as GPX, `hiddenEndsMetres` left out at each end (0: the whole trace). */
+  exportGpx(run: RunRecord, hiddenEndsMetres: number): Promise<void> | void;
+  /** Metres of a shared route hidden at each end. */
+  loadRoutePrivacy(): Promise<number>;
   tapHaptic(): void;
   /** ms since the epoch. */
   now(): number;

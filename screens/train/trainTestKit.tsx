@@ -36,6 +36,8 @@ export type KitOptions = {
   autoStart?: boolean;
   alertMode?: AlertMode;
   props?: Partial<TrainScreenProps>;
+  /** Metres of a shared route hidden at each end. */
+  routePrivacy?: number;
 };
 
 export function mountTrain(options: KitOptions = {}) {
@@ -78,17 +80,25 @@ export function mountTrain(options: KitOptions = {}) {
       StartCountdown,
       PersonalBestsCard: ({ runs }) => <Text>{`bests of ${runs.length}`}</Text>,
       TrainingPlanCard: ({ userId }) => <Text>{`plan of ${userId}`}</Text>,
-      ActivityList: ({ runs, header, empty }) => (
+      ActivityList: ({ runs, header, empty, onExportGpx }) => (
         <>
           {header}
           {runs.length === 0 ? empty : <Text>{`${runs.length} activity rows`}</Text>}
+          {runs[0] && onExportGpx ? (
+            <Text accessibilityRole="button" onPress={() => onExportGpx(runs[0]!)}>
+              Export first GPX
+            </Text>
+          ) : null}
         </>
       ),
       ActivityCard: ({ run }) => <Text>{`activity card ${run.id}`}</Text>,
+      RunPostScreen: ({ run }) => (run ? <Text>{`run post of ${run.id}`}</Text> : null),
     },
     settings: createTrainingSettings(store),
     warmMapStyle: jest.fn(async () => undefined),
     openAppSettings: jest.fn(async () => undefined),
+    exportGpx: jest.fn(async () => undefined),
+    loadRoutePrivacy: jest.fn(async () => options.routePrivacy ?? 0),
     tapHaptic: jest.fn(),
     now: () => clock.now(),
     minSessionMetres: 80,

@@ -1,0 +1,70 @@
+import { StyleSheet, View } from 'react-native';
+
+import { Avatar, colors, FlameIcon, fonts, glass, MedalIcon, Text } from '@/ui';
+
+import { plural } from './allTimeStats';
+
+export type ProfileHeroProps = {
+  name: string;
+  email: string;
+  isYouth: boolean;
+  streakDays: number;
+  badges: number;
+};
+
+/** Who the member is: the avatar, name and e-mail, and chips for youth, streak and badges. */
+export function ProfileHero({ name, email, isYouth, streakDays, badges }: ProfileHeroProps) {
+  return (
+    <View style={styles.hero}>
+      <View style={styles.who}>
+        <Avatar name={name} size={64} highlight />
+        <View style={styles.names}>
+          <Text style={styles.name} numberOfLines={2} accessibilityRole="header">
+            {name.toUpperCase()}
+          </Text>
+          <Text style={styles.email} numberOfLines={1}>
+            {email}
+          </Text>
+        </View>
+      </View>
+      <View style={styles.chips}>
+        {isYouth ? (
+          <View style={[styles.chip, styles.gold]}>
+            <Text style={[styles.chipText, { color: colors.onGold }]}>YOUTH MEMBER</Text>
+          </View>
+        ) : null}
+        <View style={[styles.chip, glass.onDark]}>
+          <FlameIcon size={15} />
+          <Text style={styles.chipText}>
+            {streakDays > 0 ? `${streakDays} day streak` : 'No streak yet'}
+          </Text>
+        </View>
+        {badges > 0 ? (
+          <View style={[styles.chip, glass.onDark]}>
+            <MedalIcon size={15} />
+            <Text style={styles.chipText}>{`${badges} badge${plural(badges)}`}</Text>
+          </View>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  hero: { backgroundColor: colors.night, borderRadius: 22, padding: 18, gap: 14 },
+  who: { flexDirection: 'row', alignItems: 'center', gap: 14 },
+  names: { flex: 1, gap: 2 },
+  name: { fontFamily: fonts.display, fontSize: 26, lineHeight: 28, color: colors.white },
+  email: { fontSize: 13, color: colors.mutedOnDark },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 5,
+    paddingHorizontal: 10,
+    paddingVertical: 5,
+    borderRadius: 999,
+  },
+  gold: { backgroundColor: colors.goldBright },
+  chipText: { fontSize: 11.5, fontWeight: '700', color: colors.white, letterSpacing: 0.4 },
+});

@@ -1,0 +1,240 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Switch, View } from 'react-native';
+
+import type { Certificate } from '@/api';
+import { CheckIcon, colors, FlameIcon, fonts, MedalIcon, MinusIcon, PlusIcon, Text } from '@/ui';
+
+import { ProfileSheet } from './ProfileSheet';
+import type { ReminderState } from './useProfile';
+
+export const REMINDERS_TEXT =
+  'Turn on notifications for streak nudges, weekly board pushes, token alerts and event updates from the Trust.';
+export const NO_CERTIFICATES_SHEET_TEXT =
+  'Certificates from the Trust appear here as PDFs you can open and save.';
+export const TARGET_TEXT =
+  'Choose a weekly distance that keeps your training focused and realistic.';
+export const STREAK_SWITCH_LABEL = 'Show my streak on run posts';
+export const STREAK_SWITCH_TEXT =
+  'When on, your current run streak can appear on the shareable run post after a session.';
+
+const TARGET_STEP_KM = 5;
+
+// The browser's switch colours the thumb of a switch that is on with a prop of its own.
+const WEB_THUMB = { activeThumbColor: colors.white } as object;
+
+/** The next target down: 5 km less, never below 5 km. */
+export const lowerTarget = (km: number): number => Math.max(TARGET_STEP_KM, km - TARGET_STEP_KM);
+export const raiseTarget = (km: number): number => km + TARGET_STEP_KM;
+
+export function CertificatesSheet(props: {
+  visible: boolean;
+  onClose(): void;
+  finisher: boolean;
+  ambassador: boolean;
+  certificates: readonly Certificate[];
+  onScan(): void;
+  onOpenCertificate(url: string): void;
+}) {
+  return (
+    <ProfileSheet title="Certificates" visible={props.visible} onClose={props.onClose}>
+      {props.finisher ? (
+        <View style={[styles.block, styles.dark]}>
+          <MedalIcon size={26} />
+          <View style={styles.blockText}>
+            <Text style={[styles.blockTitle, styles.onDark]}>Marathon finisher</Text>
+            <Text style={[styles.blockLine, styles.mutedOnDark]}>
+              Your race finish is locked in.
+            </Text>
+          </View>
+        </View>
+      ) : (
+        <View style={styles.block}>
+          <View style={styles.blockText}>
+            <Text style={styles.blockLine}>
+              After race day, scan the finish QR to unlock Marathon finisher.
+            </Text>
+            <Pressable accessibilityRole="button" onPress={props.onScan} hitSlop={8}>
+              <Text style={styles.link}>Scan finish QR</Text>
+            </Pressable>
+          </View>
+        </View>
+      )}
+      {props.ambassador ? (
+        <View style={[styles.block, styles.goldBlock]}>
+          <Text style={styles.blockTitle}>Taliro Ambassador</Text>
+        </View>
+      ) : null}
+      {props.certificates.length === 0 ? (
+        <Text style={styles.plain}>{NO_CERTIFICATES_SHEET_TEXT}</Text>
+      ) : (
+        props.certificates.map((certificate) => (
+          <View key={certificate.id} style={styles.block}>
+            <View style={styles.blockText}>
+              <Text style={styles.blockTitle}>{certificate.title}</Text>
+              <Pressable
+                accessibilityRole="link"
+                onPress={() => props.onOpenCertificate(certificate.url)}
+                hitSlop={8}
+              >
+                <Text style={styles.link}>Open PDF</Text>
+              </Pressable>
+            </View>
+          </View>
+        ))
+      )}
+    </ProfileSheet>
+  );
+}
+
+export function SettingsSheet(props: {
+  visible: boolean;
+  onClose(): void;
+  targetKm: number;
+  onChangeTarget(km: number): void;
+  streakOnPosts: boolean;
+  onStreakSwitch(on: boolean): void;
+}) {
+  return (
+    <ProfileSheet title="Settings" visible={props.visible} onClose={props.onClose}>
+      <Text style={styles.kicker}>WEEKLY TARGET</Text>
+      <Text style={styles.target} accessibilityLabel={`Weekly target ${props.targetKm} km`}>
+        {`${props.targetKm} km`}
+      </Text>
+      <View style={styles.steps}>
+        <StepButton
+          label="Lower the weekly target by 5 km"
+          icon={<MinusIcon />}
+          onPress={() => props.onChangeTarget(lowerTarget(props.targetKm))}
+        />
+        <StepButton
+          label="Raise the weekly target by 5 km"
+          icon={<PlusIcon />}
+          onPress={() => props.onChangeTarget(raiseTarget(props.targetKm))}
+        />
+      </View>
+      <Text style={styles.plain}>{TARGET_TEXT}</Text>
+
+      <Text style={[styles.kicker, styles.spaced]}>RUN POST</Text>
+      <View style={styles.switchRow}>
+        <FlameIcon size={20} />
+        <Text style={styles.switchText}>{STREAK_SWITCH_LABEL}</Text>
+        <Switch
+          {...WEB_THUMB}
+          accessibilityLabel={STREAK_SWITCH_LABEL}
+          accessibilityState={{ checked: props.streakOnPosts }}
+          value={props.streakOnPosts}
+          onValueChange={props.onStreakSwitch}
+          trackColor={{ true: colors.goldBright, false: colors.lineStrong }}
+          thumbColor={colors.white}
+        />
+      </View>
+      <Text style={styles.plain}>{STREAK_SWITCH_TEXT}</Text>
+    </ProfileSheet>
+  );
+}
+
+function StepButton({ label, icon, onPress }: { label: string; icon: ReactNode; onPress(): void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={({ pressed }) => [styles.step, pressed && styles.pressed]}
+    >
+      {icon}
+      <Text style={styles.stepText}>5 km</Text>
+    </Pressable>
+  );
+}
+
+export function remindersButtonLabel(state: ReminderState, requesting: boolean): string {
+  if (requesting) return 'Requesting…';
+  if (state === 'granted') return 'Notifications enabled';
+  if (state === 'denied') return 'Blocked · enable in phone settings';
+  return 'Enable notifications';
+}
+
+export function RemindersSheet(props: {
+  visible: boolean;
+  onClose(): void;
+  state: ReminderState;
+  requesting: boolean;
+  onRequest(): void;
+  onOpenSettings(): void;
+}) {
+  const granted = props.state === 'granted';
+  const label = remindersButtonLabel(props.state, props.requesting);
+  return (
+    <ProfileSheet title="Reminders" visible={props.visible} onClose={props.onClose}>
+      <Text style={styles.plain}>{REMINDERS_TEXT}</Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        accessibilityState={{ disabled: props.requesting || granted, busy: props.requesting }}
+        disabled={props.requesting || granted}
+        onPress={props.onRequest}
+        style={[styles.request, granted && styles.requestGranted, props.requesting && styles.dim]}
+      >
+        {granted ? <CheckIcon color={colors.white} /> : null}
+        <Text style={[styles.requestText, granted && styles.onDark]}>{label}</Text>
+      </Pressable>
+      {props.state === 'denied' ? (
+        <Pressable accessibilityRole="link" onPress={props.onOpenSettings} hitSlop={8}>
+          <Text style={styles.link}>Open phone settings</Text>
+        </Pressable>
+      ) : null}
+    </ProfileSheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  block: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    padding: 14,
+    borderRadius: 14,
+    backgroundColor: colors.paperDeep,
+  },
+  dark: { backgroundColor: colors.night },
+  goldBlock: { backgroundColor: colors.goldSoft },
+  blockText: { flex: 1, gap: 4 },
+  blockTitle: { fontSize: 15, fontWeight: '700', color: colors.ink },
+  blockLine: { fontSize: 13.5, lineHeight: 19, color: colors.inkSoft },
+  onDark: { color: colors.white },
+  mutedOnDark: { color: colors.mutedOnDark },
+  link: { fontSize: 14, fontWeight: '700', color: colors.gold },
+  plain: { fontSize: 13.5, lineHeight: 19, color: colors.muted },
+  kicker: { fontSize: 11, fontWeight: '800', letterSpacing: 1.8, color: colors.muted },
+  spaced: { marginTop: 10 },
+  target: { fontFamily: fonts.display, fontSize: 40, lineHeight: 44, color: colors.ink },
+  steps: { flexDirection: 'row', gap: 10 },
+  step: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+    minHeight: 48,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: colors.lineStrong,
+  },
+  stepText: { fontSize: 15, fontWeight: '700', color: colors.ink },
+  pressed: { opacity: 0.6 },
+  switchRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  switchText: { flex: 1, fontSize: 15, fontWeight: '600', color: colors.ink },
+  request: {
+    minHeight: 52,
+    borderRadius: 12,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    backgroundColor: colors.goldBright,
+    paddingHorizontal: 18,
+  },
+  requestGranted: { backgroundColor: colors.green },
+  dim: { opacity: 0.7 },
+  requestText: { fontSize: 15.5, fontWeight: '600', color: colors.onGold },
+});
