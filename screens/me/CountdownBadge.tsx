@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 
-import { fonts, Text } from '@/ui';
+import { colors, fonts, Text } from '@/ui';
 
 import { countdownArc } from './runPostRules';
 
@@ -99,7 +99,7 @@ export function CountdownBadge({ days, dateText, compact = false, s }: Countdown
             fontFamily: fonts.display,
             fontSize: size.tag * s,
             lineHeight: size.tag * 1.1 * s,
-            color: '#A87A0C',
+            color: colors.gold,
           }}
         >
           #OTM&apos;27

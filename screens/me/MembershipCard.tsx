@@ -148,7 +148,12 @@ function CardFront({ name, membershipNo, tier, validUntil }: MembershipCardProps
           </View>
           <View style={styles.who}>
             <Text style={[styles.label, { color: look.label }]}>MEMBER NAME</Text>
-            <Text style={[styles.name, { color: look.text }]} numberOfLines={1}>
+            {/* The card is drawn like the plastic one: its lettering keeps the card's size. */}
+            <Text
+              style={[styles.name, { color: look.text }]}
+              numberOfLines={1}
+              maxFontSizeMultiplier={1}
+            >
               {name}
             </Text>
             <View style={styles.numbers}>

@@ -16,6 +16,7 @@ export function ProfileSheet({ title, visible, onClose, children }: ProfileSheet
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
       <View style={styles.root}>
         <Pressable
+          accessibilityRole="button"
           accessibilityLabel="Close the sheet"
           onPress={onClose}
           style={[StyleSheet.absoluteFill, styles.backdrop]}
