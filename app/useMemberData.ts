@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
-import type { RunRecord, YouthRecord } from '@/core';
+import type { LedgerRun, RunRecord, TrackPoint, YouthRecord } from '@/core';
 import type { CelebrationItem } from '@/screens/celebrate';
 
 import {
@@ -8,6 +8,7 @@ import {
   loadMemberData,
   persistRuns,
   syncStep,
+  traceOf,
   type MemberContext,
   type MemberView,
 } from './memberData';
@@ -17,7 +18,8 @@ export const SYNC_INTERVAL_MS = 60_000;
 const DEFAULT_TARGET_KM = 20;
 
 export type MemberData = {
-  runs: RunRecord[];
+  /** The ledger, newest first, without the points: each run's trace stats stand in for them. */
+  runs: LedgerRun[];
   targetKm: number;
   achievements: string[];
   youth: YouthRecord | null;
@@ -29,6 +31,8 @@ export type MemberData = {
   onChangeTarget(km: number): void;
   onSave(run: RunRecord): Promise<void>;
   onSaveMany(runs: RunRecord[]): Promise<void>;
+  /** The points of one run of the ledger, to draw or share it; empty when it has none. */
+  loadTrace(runId: string): Promise<TrackPoint[]>;
   onEnableNotifications(): Promise<void>;
   onGuideDone(): void;
 };
@@ -44,7 +48,7 @@ export function useMemberData(
   token: string | null,
   services: MemberServices,
 ): MemberData {
-  const [runs, setRunsShown] = useState<RunRecord[]>([]);
+  const [runs, setRunsShown] = useState<LedgerRun[]>([]);
   const [targetKm, setTargetKm] = useState(DEFAULT_TARGET_KM);
   const [achievements, setAchievements] = useState<string[]>([]);
   const [youth, setYouth] = useState<YouthRecord | null>(null);
@@ -105,6 +109,10 @@ export function useMemberData(
     const ctx = contextRef.current;
     if (ctx && many.length > 0) await persistRuns(ctx, many);
   }, []);
+  const loadTrace = useCallback(async (runId: string) => {
+    const ctx = contextRef.current;
+    return ctx ? traceOf(ctx, runId) : [];
+  }, []);
   const onChangeTarget = useCallback(
     (km: number) => {
       setTargetKm(km);
@@ -140,6 +148,7 @@ export function useMemberData(
       onChangeTarget,
       onSave,
       onSaveMany,
+      loadTrace,
       onEnableNotifications,
       onGuideDone,
     }),
@@ -154,6 +163,7 @@ export function useMemberData(
       onChangeTarget,
       onSave,
       onSaveMany,
+      loadTrace,
       onEnableNotifications,
       onGuideDone,
     ],

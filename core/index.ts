@@ -4,6 +4,7 @@ export * from './config';
 export * from './storageKeys';
 export * from './auth';
 export * from './store';
+export * from './ledger';
 export * from './youth';
 export * from './followedPlan';
 export type { LatLng } from './geo';
@@ -15,5 +16,6 @@ export {
   computeSplits,
   elevationGainMetres,
   projectRoute,
+  ROW_TRACE,
   timeOfDayTitle,
 } from './runMetrics';

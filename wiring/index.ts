@@ -1,7 +1,14 @@
 // The app's one set of services over the phone's device services, created once here and
 // nowhere else. The entry imports this module first: creating the engine defines the background
 // location task at the top level of the bundle, before any screen exists.
-import { config, createAuth, createLocalStore, memberKey, storageKeys } from '@/core';
+import {
+  config,
+  createAuth,
+  createLocalStore,
+  createRunLedgerStore,
+  memberKey,
+  storageKeys,
+} from '@/core';
 import {
   appState,
   battery,
@@ -27,7 +34,7 @@ import {
   createWatchImport,
   MAP_STYLE,
 } from '@/session';
-import { createAchievementFactsReporter } from '@/stats';
+import { createAchievementFactsReporter, traceSummariser } from '@/stats';
 
 /** The process-wide session engine. */
 export const engine = createSessionEngine({
@@ -41,6 +48,9 @@ export const engine = createSessionEngine({
 
 /** The app's local store over the phone's key-value store. */
 export const store = createLocalStore(kvStore);
+
+/** The members' run ledgers on the phone's rows; a ledger of the old layout moves over on first load. */
+export const runLedger = createRunLedgerStore(rowStore, kvStore, traceSummariser);
 
 // One facts reporter: a single queue over the store, so that reports from several screens
 // never interleave their read and write of a member's held ids.

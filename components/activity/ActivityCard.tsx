@@ -2,7 +2,7 @@ import { Fragment, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { isImported } from '@/api';
-import { elevationGainMetres, formatDuration, timeOfDayTitle, type RunRecord } from '@/core';
+import { formatDuration, timeOfDayTitle, type LedgerRun, type TrackPoint } from '@/core';
 import { headlineRecords, recordLabel, sessionRecords } from '@/stats';
 import {
   ActivityBadge,
@@ -19,11 +19,14 @@ import {
 import { whenText } from './activityDates';
 import { paceStat, type StatText } from './activityTexts';
 import { RouteSketch } from './RouteSketch';
+import { useRunTrace } from './runTrace';
 
 export type ActivityCardProps = {
-  run: RunRecord;
+  run: LedgerRun;
   /** The member's whole run list, against which the run's records are found. */
-  runs: readonly RunRecord[];
+  runs: readonly LedgerRun[];
+  /** The run's points when the caller holds them (a run just saved); else read when the card opens. */
+  points?: readonly TrackPoint[];
   runnerName?: string;
   onShare?: () => void;
 };
@@ -34,12 +37,13 @@ export const IMPORTED_NOTE =
 const COMMEMORATIVE_RED = 'rgba(163,58,28,0.10)';
 
 /** The numbers, records and route of one session. */
-export function ActivityCard({ run, runs, runnerName = '', onShare }: ActivityCardProps) {
+export function ActivityCard({ run, runs, points, runnerName = '', onShare }: ActivityCardProps) {
   const [now] = useState(() => Date.now());
   const imported = isImported(run);
   const stats = cardStats(run);
   const records = headlineRecords(sessionRecords(run, runs));
-  const hasMap = run.points.length > 1;
+  const hasMap = run.trace.pointCount > 1;
+  const route = useRunTrace(run.id, hasMap, points);
   // The map and the share row reach the card's edges; anything else needs room below.
   const flushBottom = hasMap || onShare !== undefined;
 
@@ -106,7 +110,7 @@ export function ActivityCard({ run, runs, runnerName = '', onShare }: ActivityCa
 
       {hasMap ? (
         <View style={styles.map}>
-          <RouteSketch points={run.points} height={190} rounded={false} />
+          <RouteSketch points={route ?? []} height={190} rounded={false} />
         </View>
       ) : null}
 
@@ -125,13 +129,13 @@ export function ActivityCard({ run, runs, runnerName = '', onShare }: ActivityCa
 }
 
 /** Distance, pace (or speed), time, and the elevation gain only when it is known. */
-export function cardStats(run: RunRecord): StatText[] {
+export function cardStats(run: LedgerRun): StatText[] {
   const stats: StatText[] = [
     { label: 'Distance', value: `${run.distanceKm.toFixed(2)} km` },
     paceStat(run),
     { label: 'Time', value: formatDuration(run.durationSec) },
   ];
-  const gain = elevationGainMetres(run.points);
+  const gain = run.trace.elevationGainMetres;
   if (gain !== null) stats.push({ label: 'Elev', value: `${gain} m` });
   return stats;
 }

@@ -1,6 +1,7 @@
-import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { ActivityRows } from './ActivityRows';
+import { RunTraceProvider } from './runTrace';
 import { run, trace } from './testRuns';
 
 // Friday 2 April 2027, 09:00 local.
@@ -45,6 +46,23 @@ describe('the activity rows', () => {
     render(<ActivityRows runs={[traced, bare]} />);
     expect(within(rowOf(traced.id)).getByTestId('row-trace')).toBeTruthy();
     expect(within(rowOf(bare.id)).getByTestId('row-trace-empty')).toBeTruthy();
+  });
+
+  test("the list reads no trace; opening a row reads that run's only", async () => {
+    const at = new Date(2027, 3, 2, 7, 0);
+    const runs = [run(at, { points: trace(at) }), run(at, { points: trace(at) })];
+    const load = jest.fn(async () => trace(at));
+    render(
+      <RunTraceProvider load={load}>
+        <ActivityRows runs={runs} />
+      </RunTraceProvider>,
+    );
+    expect(screen.getAllByTestId('row-trace')).toHaveLength(2);
+    expect(load).not.toHaveBeenCalled();
+
+    fireEvent.press(rowOf(runs[1]!.id));
+    await act(async () => undefined);
+    expect(load.mock.calls).toEqual([[runs[1]!.id]]);
   });
 
   test('opening a second row closes the first; pressing the open row closes it', () => {

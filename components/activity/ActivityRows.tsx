@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 
-import { formatDuration, projectRoute, type RunRecord, type TrackPoint } from '@/core';
+import { formatDuration, ROW_TRACE, type LedgerRun, type RouteDrawing } from '@/core';
 import { activityLook, colors, Text } from '@/ui';
 
 import { ActivityCard } from './ActivityCard';
@@ -11,16 +11,14 @@ import { activityVerb, rowDistanceText } from './activityTexts';
 
 export type ActivityRowsProps = {
   /** The rows to show, in the order given. */
-  runs: readonly RunRecord[];
+  runs: readonly LedgerRun[];
   runnerName?: string;
   /** The member's whole run list for the cards' records; the shown runs when not given. */
-  allRuns?: readonly RunRecord[];
-  onShare?: (run: RunRecord) => void;
+  allRuns?: readonly LedgerRun[];
+  onShare?: (run: LedgerRun) => void;
 };
 
-const TRACE_WIDTH = 76;
-const TRACE_HEIGHT = 34;
-const TRACE_MARGIN = 4;
+const { width: TRACE_WIDTH, height: TRACE_HEIGHT } = ROW_TRACE;
 
 /** One row per run; pressing a row opens its activity card under it, one open row at a time. */
 export function ActivityRows({ runs, runnerName = '', allRuns, onShare }: ActivityRowsProps) {
@@ -55,7 +53,7 @@ export function ActivityRows({ runs, runnerName = '', allRuns, onShare }: Activi
                 <Text style={styles.verb}>{activityVerb(run.activity)}</Text>
                 <Text style={styles.day}>{day}</Text>
               </View>
-              <RowTrace points={run.points} />
+              <RowTrace drawing={run.trace.sketch} />
               <View style={styles.numbers}>
                 <Text style={styles.distance}>{rowDistanceText(run.distanceKm)}</Text>
                 <Text style={styles.duration}>{formatDuration(run.durationSec)}</Text>
@@ -78,9 +76,8 @@ export function ActivityRows({ runs, runnerName = '', allRuns, onShare }: Activi
   );
 }
 
-/** The small gold trace of a row; an empty space of the same width without a route. */
-function RowTrace({ points }: { points: readonly TrackPoint[] }) {
-  const drawing = projectRoute(points, TRACE_WIDTH, TRACE_HEIGHT, TRACE_MARGIN);
+/** The small gold trace of a row, drawn once per run when it was stored; an empty space without a route. */
+function RowTrace({ drawing }: { drawing: RouteDrawing | null }) {
   if (!drawing) return <View style={styles.trace} testID="row-trace-empty" />;
   return (
     <View style={styles.trace} testID="row-trace">

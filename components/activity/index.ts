@@ -4,8 +4,15 @@ export type { ActivityRowsProps } from './ActivityRows';
 export { ActivityCard, IMPORTED_NOTE, cardStats } from './ActivityCard';
 export type { ActivityCardProps } from './ActivityCard';
 export type { RouteSketchProps } from './RouteSketch';
+export { RunTraceProvider, useRunTrace, type LoadTrace } from './runTrace';
 export { RouteSketch } from './RouteSketch';
 export { britishDayMonth, britishShortDate, dayPlace, rowDayText, whenText } from './activityDates';
 export type { DayPlace } from './activityDates';
-export { activityVerb, bestPaceText, goSetItText, paceStat, rowDistanceText } from './activityTexts';
+export {
+  activityVerb,
+  bestPaceText,
+  goSetItText,
+  paceStat,
+  rowDistanceText,
+} from './activityTexts';
 export type { StatText } from './activityTexts';

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { ACTIVITY_KINDS, type ActivityKind, type RunRecord } from '@/core';
+import { ACTIVITY_KINDS, type ActivityKind, type LedgerRun } from '@/core';
 import {
   activityLook,
   Button,
@@ -24,7 +24,7 @@ import {
 import type { TrainViews } from './trainDeps';
 
 export type IdleFaceProps = {
-  runs: RunRecord[];
+  runs: LedgerRun[];
   runnerName: string;
   message: string | null;
   importing: boolean;
@@ -36,7 +36,7 @@ export type IdleFaceProps = {
   onImport(): void;
   onHealthConnectHelp(): void;
   /** Absent while the run post composer is not part of the app. */
-  onShare?: (run: RunRecord) => void;
+  onShare?: (run: LedgerRun) => void;
 };
 
 /** The Train tab without a session: start card, plan, bests, watch import and activities. */

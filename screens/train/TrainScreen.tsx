@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { ActivityCard, ActivityRows } from '@/components/activity';
-import { config, type RunRecord } from '@/core';
+import { config, type LedgerRun, type RunRecord } from '@/core';
 import { healthBridge } from '@/platform';
 import type { ActiveSession } from '@/session';
 import { GlassSheet } from '@/ui';
@@ -21,10 +21,9 @@ import { TrainingPlanCard } from './TrainingPlanCard';
 import { firstNameOf } from './trainRules';
 import { useTrainController } from './useTrainController';
 
-
 export type TrainScreenProps = {
   /** The member's ledger, newest first. */
-  runs: RunRecord[];
+  runs: LedgerRun[];
   runnerName: string;
   accessToken: string | null;
   userId: string;

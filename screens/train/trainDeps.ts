@@ -1,7 +1,7 @@
 import type { ComponentType } from 'react';
 
-import type { ActivityKind, RunRecord, TrackPoint } from '@/core';
-import type { SessionEngine , WatchImportResult } from '@/session';
+import type { ActivityKind, LedgerRun, RunSummary, TrackPoint } from '@/core';
+import type { SessionEngine, WatchImportResult } from '@/session';
 
 /** The engine operations the Train screen calls. */
 export type TrainEngine = Pick<
@@ -27,7 +27,7 @@ export type TrainBackground = {
 };
 
 export type TrainWatchImport = {
-  importWatchWorkouts(runs: readonly RunRecord[]): Promise<WatchImportResult>;
+  importWatchWorkouts(runs: readonly RunSummary[]): Promise<WatchImportResult>;
   openHealthConnectHelp(): Promise<void> | void;
 };
 
@@ -41,14 +41,19 @@ export type TrainViews = {
     onGo(): void;
     onCancel(): void;
   }>;
-  PersonalBestsCard: ComponentType<{ runs: RunRecord[] }>;
-  TrainingPlanCard: ComponentType<{ userId: string; runs: RunRecord[] }>;
+  PersonalBestsCard: ComponentType<{ runs: LedgerRun[] }>;
+  TrainingPlanCard: ComponentType<{ userId: string; runs: LedgerRun[] }>;
   ActivityRows: ComponentType<{
-    runs: RunRecord[];
+    runs: LedgerRun[];
     runnerName?: string;
-    onShare?: (run: RunRecord) => void;
+    onShare?: (run: LedgerRun) => void;
   }>;
-  ActivityCard: ComponentType<{ run: RunRecord; runs: RunRecord[]; runnerName?: string }>;
+  ActivityCard: ComponentType<{
+    run: LedgerRun;
+    runs: LedgerRun[];
+    points?: readonly TrackPoint[];
+    runnerName?: string;
+  }>;
 };
 
 /** How alerts reach the member: the platform's alert, or a dialog drawn by the screen (web). */
