@@ -1,4 +1,4 @@
-import type { LedgerRun, RunRecord, RunSummary } from '@/core';
+import { toRunRecord, type LedgerRun, type RunRecord, type RunSummary } from '@/core';
 import type { CelebrationItem } from '@/screens/celebrate';
 import {
   chaptersOpened,
@@ -12,18 +12,19 @@ import {
 
 /**
  * The server's runs that the ledger lacks (by id; `stored` also holds the ids of stored rows this
- * version cannot read), merged in and sorted newest first, with the records they came as; null
- * when none are new.
+ * version cannot read), read as records, merged in and sorted newest first, with the records
+ * they came as; null when none are new. A server run this version cannot read stays on the server.
  */
 export function mergeServerRuns(
   ledger: readonly LedgerRun[],
-  serverRuns: readonly RunRecord[],
+  serverRuns: readonly unknown[],
   stored: ReadonlySet<string> = new Set(),
 ): { runs: LedgerRun[]; fresh: RunRecord[] } | null {
   const known = new Set([...stored, ...ledger.map((r) => r.id)]);
   const fresh: RunRecord[] = [];
-  for (const run of serverRuns) {
-    if (known.has(run.id)) continue;
+  for (const raw of serverRuns) {
+    const run = toRunRecord(raw);
+    if (!run || known.has(run.id)) continue;
     known.add(run.id);
     fresh.push(run);
   }

@@ -27,8 +27,8 @@ export type MemberServices = {
   };
   /** The stored run ledger (core's `createRunLedgerStore`). */
   ledger: {
-    load(userId: string): Promise<LoadedLedger>;
-    write(
+    loadRuns(userId: string): Promise<LoadedLedger>;
+    saveRuns(
       userId: string,
       index: StoredIndex,
       runs: readonly LedgerRun[],

@@ -239,7 +239,7 @@ describe('the run ledger', () => {
       [RUNS_KEY]: JSON.stringify(stored),
       'taliro-run:streak-shown:u1': localDayKey(new Date(NOW)),
     });
-    const load = holdFirst(services.ledger, 'load', loadedOf(stored));
+    const load = holdFirst(services.ledger, 'loadRuns', loadedOf(stored));
     const { result } = renderHook(() => useMemberData('u1', null, services));
     await waitFor(() => expect(load.held()).toBe(true));
 
@@ -292,12 +292,16 @@ describe('the run ledger', () => {
       { ...phone, distanceKm: 99, synced: true },
       run({ id: 'b', startedAt: iso(NOW - DAY), synced: true }),
       run({ id: 'c', startedAt: iso(NOW - 5 * DAY), synced: true }),
-    ];
+      // Read as stored runs are: one without points has none, one of an unknown kind stays on the server.
+      { id: 'd', activity: 'walk', startedAt: iso(NOW - 4 * DAY), distanceKm: 2, synced: true },
+      { ...run({ id: 'h', startedAt: iso(NOW - 2 * DAY) }), activity: 'hike' },
+    ] as RunRecord[];
     const { result } = renderHook(() => useMemberData('u1', 'token', services));
-    await waitFor(() => expect(result.current.runs).toHaveLength(3));
-    expect(result.current.runs.map((r) => r.id)).toEqual(['b', 'a', 'c']);
+    await waitFor(() => expect(result.current.runs).toHaveLength(4));
+    expect(result.current.runs.map((r) => r.id)).toEqual(['b', 'a', 'd', 'c']);
     expect(result.current.runs[1]?.distanceKm).toBe(4);
-    expect(storedIds(rows)).toEqual(['b', 'a', 'c']);
+    expect(result.current.runs[2]).toMatchObject({ synced: true, trace: { pointCount: 0 } });
+    expect(storedIds(rows)).toEqual(['b', 'a', 'd', 'c']);
   });
 });
 
@@ -525,7 +529,7 @@ describe('answers for an older token or a member who signed out are dropped', ()
   test.each<[string, (s: MemberServices) => ReturnType<typeof holdFirst>, Check]>([
     [
       'the stored ledger',
-      (s) => holdFirst(s.ledger, 'load', loadedOf([stale])),
+      (s) => holdFirst(s.ledger, 'loadRuns', loadedOf([stale])),
       (data) => expect(data.runs.map((r) => r.id)).toEqual(['y']),
     ],
     [
@@ -606,7 +610,7 @@ describe('answers for an older token or a member who signed out are dropped', ()
       ...GUIDE_SEEN,
       [RUNS_KEY]: JSON.stringify([yesterday]),
     });
-    const held = holdFirst(services.ledger, 'load', loadedOf([yesterday]));
+    const held = holdFirst(services.ledger, 'loadRuns', loadedOf([yesterday]));
     const { unmount } = renderHook(() => useMemberData('u1', 'token', services));
     await waitFor(() => expect(held.held()).toBe(true));
     unmount();

@@ -92,7 +92,7 @@ async function phoneWith(records: RunRecord[]) {
   });
   const rows = createFakeRowStore();
   const t0 = performance.now();
-  await createRunLedgerStore(rows, kv, traceSummariser).load(USER);
+  await createRunLedgerStore(rows, kv, traceSummariser).loadRuns(USER);
   return { kv, rows, moveMs: performance.now() - t0 };
 }
 
@@ -104,7 +104,7 @@ async function open(phone: Awaited<ReturnType<typeof phoneWith>>) {
     const reader = counted(phone.rows);
     const store = createRunLedgerStore(reader.rows, phone.kv, traceSummariser);
     const t0 = performance.now();
-    await store.load(USER);
+    await store.loadRuns(USER);
     times.push(performance.now() - t0);
     chars = reader.take();
   }
@@ -114,11 +114,11 @@ async function open(phone: Awaited<ReturnType<typeof phoneWith>>) {
 /** Ms and characters written of one save of `fresh` in front of the ledger, as the app does it. */
 async function save(phone: Awaited<ReturnType<typeof phoneWith>>, fresh: RunRecord) {
   const store = createRunLedgerStore(phone.rows, phone.kv, traceSummariser);
-  const loaded = await store.load(USER);
+  const loaded = await store.loadRuns(USER);
   const before = phone.rows.batches.length;
   const t0 = performance.now();
   const entry: LedgerRun = ledgerRunOf(fresh);
-  await store.write(USER, loaded.index, [entry, ...loaded.runs], (id) =>
+  await store.saveRuns(USER, loaded.index, [entry, ...loaded.runs], (id) =>
     id === fresh.id ? fresh.points : undefined,
   );
   const ms = performance.now() - t0;

@@ -58,7 +58,7 @@ test('a phone of the old layout keeps every run and the live session, moved to r
   const rows = createFakeRowStore();
 
   const first = open(rows, kv);
-  const loaded = await first.ledger.load('u1');
+  const loaded = await first.ledger.loadRuns('u1');
   await expect(first.engine.readActive()).resolves.toEqual(live);
   expect(loaded.runs.map((r) => [r.id, r.synced, r.trace.pointCount])).toEqual([
     ['c', false, 4],
@@ -72,7 +72,7 @@ test('a phone of the old layout keeps every run and the live session, moved to r
 
   // Started again: the same from the rows alone, the entry this version cannot read still kept.
   const again = open(rows, kv);
-  await expect(again.ledger.load('u1')).resolves.toEqual(loaded);
+  await expect(again.ledger.loadRuns('u1')).resolves.toEqual(loaded);
   await expect(again.engine.readActive()).resolves.toEqual(live);
   const kept = [...(rows.tables.get(KEPT_TABLE)?.values() ?? [])];
   expect(kept.map((text) => JSON.parse(text) as unknown)).toEqual([newer]);

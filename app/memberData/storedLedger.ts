@@ -18,7 +18,7 @@ async function readIn(ctx: MemberContext): Promise<false | 'read' | 'added'> {
   const { ledger } = ctx;
   let loaded;
   try {
-    loaded = await ctx.services.ledger.load(ctx.userId);
+    loaded = await ctx.services.ledger.loadRuns(ctx.userId);
   } catch {
     return false;
   }
@@ -51,7 +51,7 @@ async function writeNow(ctx: MemberContext): Promise<LedgerRun[]> {
   }
   const { runs, stored } = ledger;
   if (!stored) throw new Error('The stored runs could not be read.');
-  const next = await ctx.services.ledger.write(ctx.userId, stored, runs, (id) =>
+  const next = await ctx.services.ledger.saveRuns(ctx.userId, stored, runs, (id) =>
     ledger.unstored.get(id),
   );
   ledger.stored = next;

@@ -87,7 +87,7 @@ describe('a ledger of the old layout is moved to rows on first load', () => {
   test('every run comes back, its points only when asked for, and the old value goes', async () => {
     const runs = [record({ id: 'b' }), record({ id: 'a', synced: true, points: [] })];
     const { kv, rows, open, store } = setUp({ [OLD_KEY]: JSON.stringify(runs) });
-    const loaded = await store.load(ANA);
+    const loaded = await store.loadRuns(ANA);
 
     expect(loaded.runs.map((r) => [r.id, r.synced, r.trace.pointCount])).toEqual([
       ['b', false, 3],
@@ -99,7 +99,7 @@ describe('a ledger of the old layout is moved to rows on first load', () => {
     // Opened again: read from the rows, nothing computed or written again.
     const again = open();
     const before = rows.batches.length;
-    await expect(again.load(ANA)).resolves.toEqual(loaded);
+    await expect(again.loadRuns(ANA)).resolves.toEqual(loaded);
     expect(rows.batches.length).toBe(before);
     const back = await again.loadTrace(ANA, 'b');
     expect(back).toEqual(runs[0]!.points);
@@ -109,7 +109,7 @@ describe('a ledger of the old layout is moved to rows on first load', () => {
   test.each(unusable)('an entry with %s is kept as it was', async (_name, entry) => {
     const usable = record({ id: 'usable' });
     const { rows, store } = setUp({ [OLD_KEY]: JSON.stringify([usable, entry]) });
-    const loaded = await store.load(ANA);
+    const loaded = await store.loadRuns(ANA);
     expect(loaded.runs.map((r) => r.id)).toEqual(['usable']);
     expect(Object.values(table(rows, KEPT_TABLE)).map((v) => JSON.parse(v) as unknown)).toEqual([
       entry,
@@ -122,7 +122,7 @@ describe('a ledger of the old layout is moved to rows on first load', () => {
     ['', []],
   ])('an old value %j that is no list is kept as it was', async (text, kept) => {
     const { kv, rows, store } = setUp({ [OLD_KEY]: text });
-    await expect(store.load(ANA)).resolves.toMatchObject({ runs: [] });
+    await expect(store.loadRuns(ANA)).resolves.toMatchObject({ runs: [] });
     expect(Object.values(table(rows, KEPT_TABLE))).toEqual(kept);
     expect(kv.data.has(OLD_KEY)).toBe(false);
   });
@@ -149,7 +149,7 @@ describe('a ledger of the old layout is moved to rows on first load', () => {
         },
       ]),
     });
-    const { runs } = await store.load(ANA);
+    const { runs } = await store.loadRuns(ANA);
     expect(runs.map((r) => r.source)).toEqual(['imported', 'tracked', 'tracked']);
     expect(summaryOf(runs[1]!)).toEqual({
       id: 'a',
@@ -172,22 +172,22 @@ describe('a ledger of the old layout is moved to rows on first load', () => {
   test('a move that fails keeps the old value and is done again, once, on the next load', async () => {
     const { kv, rows, open, store } = setUp({ [OLD_KEY]: JSON.stringify([record()]) });
     rows.failNext('apply');
-    await expect(store.load(ANA)).rejects.toThrow('apply failed');
+    await expect(store.loadRuns(ANA)).rejects.toThrow('apply failed');
     expect(kv.data.has(OLD_KEY)).toBe(true);
     expect(rows.tables.get(RUNS_TABLE)?.size ?? 0).toBe(0);
 
-    await expect(open().load(ANA)).resolves.toMatchObject({ runs: [{ id: record().id }] });
+    await expect(open().loadRuns(ANA)).resolves.toMatchObject({ runs: [{ id: record().id }] });
     expect(kv.data.has(OLD_KEY)).toBe(false);
   });
 
   test('killed after the move but before the old value went: the rows count, it goes next time', async () => {
     const { kv, rows, open, store } = setUp({ [OLD_KEY]: JSON.stringify([record()]) });
     kv.failNext('removeItem');
-    await store.load(ANA);
+    await store.loadRuns(ANA);
     expect(kv.data.has(OLD_KEY)).toBe(true);
 
     const moved = rows.batches.length;
-    const again = await open().load(ANA);
+    const again = await open().loadRuns(ANA);
     expect(again.runs.map((r) => r.id)).toEqual([record().id]);
     expect(rows.batches.length).toBe(moved);
     await Promise.resolve();
@@ -197,7 +197,7 @@ describe('a ledger of the old layout is moved to rows on first load', () => {
   test('a store that cannot be read fails the load and writes nothing', async () => {
     const { kv, rows, store } = setUp({ [OLD_KEY]: JSON.stringify([record()]) });
     kv.failNext('getItem');
-    await expect(store.load(ANA)).rejects.toThrow('getItem failed');
+    await expect(store.loadRuns(ANA)).rejects.toThrow('getItem failed');
     expect(rows.batches).toEqual([]);
     expect(kv.data.has(OLD_KEY)).toBe(true);
   });
@@ -208,8 +208,8 @@ describe('a ledger of the old layout is moved to rows on first load', () => {
       [memberKey(storageKeys.runs, BEN)]: JSON.stringify([record({ id: 'ben-1' })]),
     });
     const store = open();
-    expect((await store.load(ANA)).runs.map((r) => r.id)).toEqual(['ana-1']);
-    expect((await store.load(BEN)).runs.map((r) => r.id)).toEqual(['ben-1']);
+    expect((await store.loadRuns(ANA)).runs.map((r) => r.id)).toEqual(['ana-1']);
+    expect((await store.loadRuns(BEN)).runs.map((r) => r.id)).toEqual(['ben-1']);
     await expect(store.loadTrace(BEN, 'ana-1')).resolves.toEqual([]);
   });
 });
@@ -221,7 +221,7 @@ describe('writes touch only what changed', () => {
 
   async function loadedWith(runs: RunRecord[]) {
     const set = setUp({ [OLD_KEY]: JSON.stringify(runs) });
-    const loaded = await set.store.load(ANA);
+    const loaded = await set.store.loadRuns(ANA);
     return { ...set, loaded, written: () => set.rows.batches.at(-1) ?? [] };
   }
   const noTrace = () => undefined;
@@ -231,8 +231,11 @@ describe('writes touch only what changed', () => {
   test('a run put in front writes its summary, points and stats, whatever the ledger holds', async () => {
     const { store, loaded, written, open } = await loadedWith(many);
     const fresh = record({ id: 'new', startedAt: '2027-04-20T07:00:00.000Z' });
-    const index = await store.write(ANA, loaded.index, [ledgerRun(fresh), ...loaded.runs], (id) =>
-      id === 'new' ? fresh.points : undefined,
+    const index = await store.saveRuns(
+      ANA,
+      loaded.index,
+      [ledgerRun(fresh), ...loaded.runs],
+      (id) => (id === 'new' ? fresh.points : undefined),
     );
     expect(keys(written())).toEqual([
       `${RUNS_TABLE} ${ANA}:new`,
@@ -240,7 +243,7 @@ describe('writes touch only what changed', () => {
       `${TRACES_TABLE} ${ANA}:new`,
     ]);
     expect(index.slots.get('new')).toEqual({ order: -1, synced: false });
-    const back = await open().load(ANA);
+    const back = await open().loadRuns(ANA);
     expect(back.runs.map((r) => r.id)).toEqual(['new', ...many.map((r) => r.id)]);
     await expect(store.loadTrace(ANA, 'new')).resolves.toEqual(fresh.points);
   });
@@ -249,7 +252,7 @@ describe('writes touch only what changed', () => {
     const { store, loaded, written } = await loadedWith(many);
     const sent = new Set(['r3', 'r7']);
     const marked = loaded.runs.map((r) => (sent.has(r.id) ? { ...r, synced: true } : r));
-    await store.write(ANA, loaded.index, marked, noTrace);
+    await store.saveRuns(ANA, loaded.index, marked, noTrace);
     expect(keys(written())).toEqual([`${RUNS_TABLE} ${ANA}:r3`, `${RUNS_TABLE} ${ANA}:r7`]);
   });
 
@@ -260,25 +263,25 @@ describe('writes touch only what changed', () => {
     const merged = [...loaded.runs];
     merged.splice(6, 0, ledgerRun(between));
     merged.push(ledgerRun(last));
-    await store.write(ANA, loaded.index, merged, (id) =>
+    await store.saveRuns(ANA, loaded.index, merged, (id) =>
       id === 'between' ? between.points : id === 'last' ? last.points : undefined,
     );
     expect(written().filter((c) => c.table === RUNS_TABLE)).toHaveLength(2);
-    expect((await open().load(ANA)).runs.map((r) => r.id)).toEqual(merged.map((r) => r.id));
+    expect((await open().loadRuns(ANA)).runs.map((r) => r.id)).toEqual(merged.map((r) => r.id));
   });
 
   test('a ledger in another order numbers its runs afresh, without touching a trace', async () => {
     const { store, loaded, written, open } = await loadedWith(many.slice(0, 5));
     const reordered = [...loaded.runs].reverse();
-    await store.write(ANA, loaded.index, reordered, noTrace);
+    await store.saveRuns(ANA, loaded.index, reordered, noTrace);
     expect(new Set(written().map((c) => c.table))).toEqual(new Set([RUNS_TABLE]));
-    expect((await open().load(ANA)).runs.map((r) => r.id)).toEqual(reordered.map((r) => r.id));
+    expect((await open().loadRuns(ANA)).runs.map((r) => r.id)).toEqual(reordered.map((r) => r.id));
   });
 
   test('nothing changed writes nothing', async () => {
     const { rows, store, loaded } = await loadedWith(many);
     const before = rows.calls.apply;
-    await store.write(ANA, loaded.index, loaded.runs, noTrace);
+    await store.saveRuns(ANA, loaded.index, loaded.runs, noTrace);
     expect(rows.calls.apply).toBe(before);
   });
 
@@ -288,47 +291,47 @@ describe('writes touch only what changed', () => {
     const ledger = [ledgerRun(fresh), ...loaded.runs];
     const trace = (id: string) => (id === 'new' ? fresh.points : undefined);
     rows.failNext('apply');
-    await expect(store.write(ANA, loaded.index, ledger, trace)).rejects.toThrow('apply failed');
-    expect((await open().load(ANA)).runs.map((r) => r.id)).toEqual(['r0', 'r1']);
+    await expect(store.saveRuns(ANA, loaded.index, ledger, trace)).rejects.toThrow('apply failed');
+    expect((await open().loadRuns(ANA)).runs.map((r) => r.id)).toEqual(['r0', 'r1']);
 
-    await store.write(ANA, loaded.index, ledger, trace);
-    expect((await open().load(ANA)).runs.map((r) => r.id)).toEqual(['new', 'r0', 'r1']);
+    await store.saveRuns(ANA, loaded.index, ledger, trace);
+    expect((await open().loadRuns(ANA)).runs.map((r) => r.id)).toEqual(['new', 'r0', 'r1']);
   });
 });
 
 describe('rows this version cannot read', () => {
   test('stay as they are, out of the ledger, and their key is never written over', async () => {
     const { rows, store, open } = setUp();
-    await store.load(ANA);
+    await store.loadRuns(ANA);
     const newer = JSON.stringify({
       order: 0,
       run: { ...summaryOf(record({ id: 'h' })), activity: 'hike' },
     });
     await rows.apply([{ op: 'put', table: RUNS_TABLE, key: `${ANA}:h`, value: newer }]);
 
-    const loaded = await open().load(ANA);
+    const loaded = await open().loadRuns(ANA);
     expect(loaded.runs).toEqual([]);
     const fromServer = ledgerRun(record({ id: 'h' }));
-    await open().write(ANA, loaded.index, [fromServer], () => []);
+    await open().saveRuns(ANA, loaded.index, [fromServer], () => []);
     expect(rows.tables.get(RUNS_TABLE)?.get(`${ANA}:h`)).toBe(newer);
   });
 
   test('stats of another version are computed again from the trace, once, and stored', async () => {
     const { open, summariser } = setUp({ [OLD_KEY]: JSON.stringify([record({ id: 'a' })]) });
-    await open().load(ANA);
+    await open().loadRuns(ANA);
     expect(summariser.calls).toEqual(['a']);
 
     const next = countingSummariser(2);
-    const loaded = await open(next).load(ANA);
+    const loaded = await open(next).loadRuns(ANA);
     expect(next.calls).toEqual(['a']);
     expect(loaded.runs[0]?.trace.pointCount).toBe(3);
-    await open(next).load(ANA);
+    await open(next).loadRuns(ANA);
     expect(next.calls).toEqual(['a']);
   });
 
   test('a member whose rows hold the ledger is marked, so that an old value is never moved twice', async () => {
     const { rows, store } = setUp();
-    await store.load(ANA);
+    await store.loadRuns(ANA);
     expect(table(rows, LEDGERS_TABLE)).toEqual({ [ANA]: '1' });
   });
 });

@@ -141,7 +141,7 @@ export function createRunLedgerStore(
      * The member's usable runs in ledger order, and the index later writes need. Stored runs this
      * version cannot read stay in their rows untouched. Rejects when the store fails.
      */
-    async load(userId: string): Promise<LoadedLedger> {
+    async loadRuns(userId: string): Promise<LoadedLedger> {
       if ((await rows.get(LEDGERS_TABLE, memberMark(userId))) === null) return migrate(userId);
       void dropLegacy(userId);
       return readRows(userId);
@@ -152,7 +152,7 @@ export function createRunLedgerStore(
      * index it leaves; only new runs, and runs whose synced mark or order changed, are written.
      * `unstoredTrace` gives the points of the runs not stored yet.
      */
-    async write(
+    async saveRuns(
       userId: string,
       index: StoredIndex,
       runs: readonly LedgerRun[],

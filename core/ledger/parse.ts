@@ -128,6 +128,13 @@ export function parseTraceStats(text: string | undefined, version: number): Trac
   const { pointCount, bestEfforts, loop, splits, elevationGainMetres, sketch } = value;
   if (!Number.isInteger(pointCount) || (pointCount as number) < 0) return null;
   if (!Array.isArray(bestEfforts) || !Array.isArray(loop) || !Array.isArray(splits)) return null;
+  const efforts = bestEfforts.every(
+    (e) => isRecord(e) && typeof e.key === 'string' && isFiniteNumber(e.seconds),
+  );
+  const cells = loop.every(
+    (range) => Array.isArray(range) && range.length === 3 && range.every(Number.isInteger),
+  );
+  if (!efforts || !cells || !splits.every(isRecord)) return null;
   if (elevationGainMetres !== null && !isFiniteNumber(elevationGainMetres)) return null;
   if (
     sketch !== null &&
