@@ -27,6 +27,10 @@ async function readIn(ctx: MemberContext): Promise<false | 'read' | 'added'> {
   if (ledger.stored) return 'read';
   const { runs, addedMeanwhile } = inFrontOfStored(ledger.runs, loaded.runs);
   ledger.stored = loaded.index;
+  // A run saved meanwhile under a stored id gave way to the stored copy, points and all.
+  for (const id of [...ledger.unstored.keys()]) {
+    if (loaded.index.slots.has(id)) ledger.unstored.delete(id);
+  }
   setRuns(ledger, runs);
   return addedMeanwhile ? 'added' : 'read';
 }
