@@ -239,7 +239,8 @@ describe('the run ledger', () => {
       [RUNS_KEY]: JSON.stringify(stored),
       'taliro-run:streak-shown:u1': localDayKey(new Date(NOW)),
     });
-    const load = holdFirst(services.ledger, 'loadRuns', loadedOf(stored));
+    // The held answer comes last and differs from the rows: it must change nothing.
+    const load = holdFirst(services.ledger, 'loadRuns', loadedOf([...stored].reverse()));
     const { result } = renderHook(() => useMemberData('u1', null, services));
     await waitFor(() => expect(load.held()).toBe(true));
 
