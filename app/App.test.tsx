@@ -4,11 +4,17 @@ import { Alert, Platform, type AlertButton } from 'react-native';
 import {
   createCallbackCompleter,
   createLocalStore,
+  createRunLedgerStore,
   type CachedSession,
   type CallbackSession,
   type CallbackUser,
 } from '@/core';
-import { createFakeIncomingLinks, createFakeKeyValueStore } from '@/platform/testing';
+import {
+  createFakeIncomingLinks,
+  createFakeKeyValueStore,
+  createFakeRowStore,
+} from '@/platform/testing';
+import { traceSummariser } from '@/stats';
 
 import App from './App';
 import type { AuthServices } from './authServices';
@@ -69,6 +75,7 @@ function phone(signedInAs: string | null, linkFor: string) {
   const services: MemberServices = {
     now: () => Date.now(),
     store: createLocalStore(createFakeKeyValueStore()),
+    ledger: createRunLedgerStore(createFakeRowStore(), createFakeKeyValueStore(), traceSummariser),
     api: {
       fetchMyRuns: async () => [],
       syncRuns: async () => ({}),

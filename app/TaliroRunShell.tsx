@@ -2,6 +2,7 @@ import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { BackHandler, Modal, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { RunTraceProvider } from '@/components/activity';
 import { formatKm } from '@/core';
 import { CelebrationOverlay } from '@/screens/celebrate';
 import { CommunityScreen, type CommunityTabId } from '@/screens/community';
@@ -54,6 +55,15 @@ const RIGHT_TABS: Tab[] = [
 
 /** The signed-in frame: four tabs and the start button, the celebration overlay above every tab. */
 export function TaliroRunShell(props: ShellProps) {
+  // Every view below draws a run's route from the member's ledger, one trace at a time.
+  return (
+    <RunTraceProvider load={props.loadTrace}>
+      <ShellFrame {...props} />
+    </RunTraceProvider>
+  );
+}
+
+function ShellFrame(props: ShellProps) {
   const insets = useSafeAreaInsets();
   const [tab, setTab] = useState<TabId>('home');
   const [pickRequested, setPickRequested] = useState(false);

@@ -1,37 +1,52 @@
-import type { RunRecord } from '@/core';
+import { toRunRecord, type LedgerRun, type RunRecord, type RunSummary } from '@/core';
 import type { CelebrationItem } from '@/screens/celebrate';
 import {
   chaptersOpened,
   computeStreak,
   headlineRecords,
+  ledgerRunOf,
   sessionRecords,
   streakCelebration,
   trailDistanceKm,
 } from '@/stats';
 
-/** The server's runs that the ledger lacks, merged in and sorted newest first; null when none are new. */
-export function mergeServerRuns(ledger: RunRecord[], serverRuns: RunRecord[]): RunRecord[] | null {
-  const known = new Set(ledger.map((r) => r.id));
-  const fresh = serverRuns.filter((r) => !known.has(r.id));
+/**
+ * The server's runs that the ledger lacks (by id; `stored` also holds the ids of stored rows this
+ * version cannot read), read as records, merged in and sorted newest first, with the records
+ * they came as; null when none are new. A server run this version cannot read stays on the server.
+ */
+export function mergeServerRuns(
+  ledger: readonly LedgerRun[],
+  serverRuns: readonly unknown[],
+  stored: ReadonlySet<string> = new Set(),
+): { runs: LedgerRun[]; fresh: RunRecord[] } | null {
+  const known = new Set([...stored, ...ledger.map((r) => r.id)]);
+  const fresh: RunRecord[] = [];
+  for (const raw of serverRuns) {
+    const run = toRunRecord(raw);
+    if (!run || known.has(run.id)) continue;
+    known.add(run.id);
+    fresh.push(run);
+  }
   if (fresh.length === 0) return null;
-  return sortNewestFirst([...ledger, ...fresh]);
+  return { runs: sortNewestFirst([...ledger, ...fresh.map(ledgerRunOf)]), fresh };
 }
 
 /**
  * The stored runs with the runs in memory that the store lacks in front of them (saved before
  * the stored ledger arrived); a run on both sides keeps its stored copy.
  */
-export function inFrontOfStored(
-  inMemory: readonly RunRecord[],
-  stored: readonly RunRecord[],
-): { runs: RunRecord[]; addedMeanwhile: boolean } {
+export function inFrontOfStored<T extends { id: string }>(
+  inMemory: readonly T[],
+  stored: readonly T[],
+): { runs: T[]; addedMeanwhile: boolean } {
   const known = new Set(stored.map((r) => r.id));
   const meanwhile = inMemory.filter((r) => !known.has(r.id));
   return { runs: [...meanwhile, ...stored], addedMeanwhile: meanwhile.length > 0 };
 }
 
-export function sortNewestFirst(runs: RunRecord[]): RunRecord[] {
-  const at = (r: RunRecord) => {
+export function sortNewestFirst<T extends RunSummary>(runs: T[]): T[] {
+  const at = (r: T) => {
     const t = Date.parse(r.startedAt);
     return Number.isFinite(t) ? t : 0;
   };
@@ -39,12 +54,12 @@ export function sortNewestFirst(runs: RunRecord[]): RunRecord[] {
 }
 
 /** The ledger with exactly the given ids marked synced; other records are left as they are. */
-export function markSynced(ledger: RunRecord[], ids: ReadonlySet<string>): RunRecord[] {
+export function markSynced<T extends RunSummary>(ledger: T[], ids: ReadonlySet<string>): T[] {
   return ledger.map((r) => (ids.has(r.id) && !r.synced ? { ...r, synced: true } : r));
 }
 
 /** Sum of the distances of the runs started less than seven times 24 hours before `now`. */
-export function weekKm(runs: RunRecord[], now: number): number {
+export function weekKm(runs: readonly RunSummary[], now: number): number {
   const from = now - 604_800_000;
   let km = 0;
   for (const r of runs) {
@@ -56,7 +71,7 @@ export function weekKm(runs: RunRecord[], now: number): number {
 
 export type SaveSnapshot = { streak: number; ids: Set<string>; trailKm: number };
 
-export function snapshotOf(ledger: RunRecord[], now: number): SaveSnapshot {
+export function snapshotOf(ledger: readonly RunSummary[], now: number): SaveSnapshot {
   return {
     streak: computeStreak(ledger, now).current,
     ids: new Set(ledger.map((r) => r.id)),
@@ -70,7 +85,7 @@ export function snapshotOf(ledger: RunRecord[], now: number): SaveSnapshot {
  */
 export function celebrationsForSave(
   before: SaveSnapshot,
-  ledger: RunRecord[],
+  ledger: LedgerRun[],
   newBadgeIds: string[],
   now: number,
 ): { items: CelebrationItem[]; streakExtended: boolean } {
@@ -78,7 +93,7 @@ export function celebrationsForSave(
   const streakExtended = computeStreak(ledger, now).current > before.streak;
   if (streakExtended) items.push(streakCelebration(ledger, true));
 
-  let newest: RunRecord | null = null;
+  let newest: LedgerRun | null = null;
   for (const r of ledger) {
     if (before.ids.has(r.id)) continue;
     if (!newest || Date.parse(r.startedAt) > Date.parse(newest.startedAt)) newest = r;

@@ -1,11 +1,18 @@
-import type { RunRecord, StoredRuns, YouthRecord } from '@/core';
+import type {
+  LedgerRun,
+  LoadedLedger,
+  RunRecord,
+  RunSummary,
+  StoredIndex,
+  TrackPoint,
+  UnstoredTrace,
+  YouthRecord,
+} from '@/core';
 
 /** Everything the member data owner reaches outside itself; tests hand in fakes. */
 export type MemberServices = {
   now(): number;
   store: {
-    loadRuns(userId: string): Promise<StoredRuns>;
-    saveRuns(userId: string, stored: StoredRuns): Promise<void>;
     loadWeeklyTarget(userId: string): Promise<number>;
     saveWeeklyTarget(userId: string, km: number): Promise<void>;
     loadAchievements(userId: string): Promise<string[]>;
@@ -18,6 +25,17 @@ export type MemberServices = {
     markGuideSeen(userId: string): Promise<void>;
     saveNotificationsEnabled(userId: string, outcome: 'granted' | 'denied'): Promise<void>;
   };
+  /** The stored run ledger (core's `createRunLedgerStore`). */
+  ledger: {
+    loadRuns(userId: string): Promise<LoadedLedger>;
+    saveRuns(
+      userId: string,
+      index: StoredIndex,
+      runs: readonly LedgerRun[],
+      unstoredTrace: UnstoredTrace,
+    ): Promise<StoredIndex>;
+    loadTrace(userId: string, runId: string): Promise<TrackPoint[]>;
+  };
   api: {
     fetchMyRuns(token: string): Promise<RunRecord[]>;
     syncRuns(token: string, runs: RunRecord[]): Promise<unknown>;
@@ -26,7 +44,7 @@ export type MemberServices = {
   reminders: {
     askNotificationsOnOpen(token: string): Promise<'granted' | 'denied' | 'unasked'>;
     enableNotifications(token: string): Promise<'granted' | 'denied'>;
-    syncMotivationNotifications(runs: RunRecord[]): Promise<void>;
+    syncMotivationNotifications(runs: readonly RunSummary[]): Promise<void>;
   };
   setBadgeOwner(
     userId: string | null,

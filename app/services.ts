@@ -5,7 +5,7 @@ import {
   enableNotifications,
   syncMotivationNotifications,
 } from '@/screens/home';
-import { setBadgeOwner, store } from '@/wiring';
+import { runLedger, setBadgeOwner, store } from '@/wiring';
 
 import type { MemberServices } from './memberServices';
 
@@ -20,6 +20,7 @@ export function onForeground(listener: () => void): () => void {
 export const memberServices: MemberServices = {
   now: () => Date.now(),
   store,
+  ledger: runLedger,
   api: { fetchMyRuns, syncRuns, fetchYouth },
   reminders: { askNotificationsOnOpen, enableNotifications, syncMotivationNotifications },
   setBadgeOwner,

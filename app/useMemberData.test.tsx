@@ -1,8 +1,20 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
-import { createLocalStore, type RunRecord } from '@/core';
-import { createFakeKeyValueStore } from '@/platform/testing';
-import { localDayKey } from '@/stats';
+import {
+  createLocalStore,
+  createRunLedgerStore,
+  KEPT_TABLE,
+  POINTS_TABLE,
+  RUNS_TABLE,
+  TRACES_TABLE,
+  summaryOf,
+  type LoadedLedger,
+  type RunRecord,
+  type RunSummary,
+} from '@/core';
+import { point } from '@/core/testFixtures';
+import { createFakeKeyValueStore, createFakeRowStore } from '@/platform/testing';
+import { ledgerRunOf, localDayKey, traceSummariser } from '@/stats';
 
 import type { MemberServices } from './memberServices';
 import { useMemberData, type MemberData } from './useMemberData';
@@ -42,7 +54,9 @@ function deferred(): Deferred {
   return { promise, resolve, reject };
 }
 
-function setup(initial: Record<string, string> = {}) {
+type Rows = ReturnType<typeof createFakeRowStore>;
+
+function setup(initial: Record<string, string> = {}, rows: Rows = createFakeRowStore()) {
   const kv = createFakeKeyValueStore(initial);
   const sent: RunRecord[][] = [];
   const state = {
@@ -58,6 +72,7 @@ function setup(initial: Record<string, string> = {}) {
   const services: MemberServices = {
     now: () => Date.now(),
     store: createLocalStore(kv),
+    ledger: createRunLedgerStore(rows, kv, traceSummariser),
     api: {
       fetchMyRuns: async () => {
         state.serverAsked += 1;
@@ -85,13 +100,26 @@ function setup(initial: Record<string, string> = {}) {
     },
     onForeground: () => () => undefined,
   };
-  return { kv, sent, state, owner, services };
+  return { kv, rows, sent, state, owner, services };
 }
 
-const storedList = (kv: ReturnType<typeof createFakeKeyValueStore>) =>
-  JSON.parse(kv.data.get(RUNS_KEY) ?? '[]') as unknown[];
-const storedIds = (kv: ReturnType<typeof createFakeKeyValueStore>) =>
-  (storedList(kv) as RunRecord[]).map((r) => r.id);
+/** The member's stored run summaries, in ledger order. */
+const storedList = (rows: Rows): RunSummary[] =>
+  [...(rows.tables.get(RUNS_TABLE) ?? new Map<string, string>()).entries()]
+    .filter(([key]) => key.startsWith('u1:'))
+    .map(([, value]) => JSON.parse(value) as { order: number; run: RunSummary })
+    .sort((a, b) => a.order - b.order)
+    .map((row) => row.run);
+const storedIds = (rows: Rows) => storedList(rows).map((r) => r.id);
+
+/** The answer of a stored ledger holding `runs`. */
+const loadedOf = (runs: RunRecord[]): LoadedLedger => ({
+  runs: runs.map(ledgerRunOf),
+  index: {
+    slots: new Map(runs.map((r, order) => [r.id, { order, synced: r.synced }])),
+    taken: new Set(runs.map((r) => r.id)),
+  },
+});
 
 /**
  * Holds the first call of `method` until `release`, which answers it with `late`; later calls go
@@ -126,6 +154,20 @@ async function settle() {
   for (let i = 0; i < 50; i += 1) await Promise.resolve();
 }
 
+/**
+ * Saves `r` and waits for the save to end, sync included; the timers move on meanwhile, since a
+ * sync round that sent runs yields to a timer before it looks again.
+ */
+async function saveNow(result: { current: MemberData }, r: RunRecord) {
+  let done = false;
+  act(() => {
+    void result.current.onSave(r).finally(() => {
+      done = true;
+    });
+  });
+  await waitFor(() => expect(done).toBe(true));
+}
+
 /** Every queued celebration kind, in order, dismissing them one by one. */
 function drainCelebrations(result: { current: MemberData }): string[] {
   const kinds: string[] = [];
@@ -143,21 +185,21 @@ afterEach(() => jest.useRealTimers());
 
 describe('the run ledger', () => {
   test('a run saved while the server is down stays unsynced and is sent when it is back', async () => {
-    const { services, state, kv, sent } = setup(GUIDE_SEEN);
+    const { services, state, rows, sent } = setup(GUIDE_SEEN);
     state.down = true;
     const { result } = renderHook(() => useMemberData('u1', 'token', services));
     await waitFor(() => expect(result.current.guideVisible).toBe(false));
 
     await act(() => result.current.onSave(run({ id: '1', startedAt: iso(NOW - 3600_000) })));
     expect(result.current.runs.map((r) => r.synced)).toEqual([false]);
-    expect(storedIds(kv)).toEqual(['1']);
+    expect(storedIds(rows)).toEqual(['1']);
 
     state.down = false;
     await act(async () => {
       jest.advanceTimersByTime(60_000);
     });
     await waitFor(() => expect(result.current.runs[0]?.synced).toBe(true));
-    expect((storedList(kv)[0] as RunRecord).synced).toBe(true);
+    expect(storedList(rows)[0]?.synced).toBe(true);
     expect(sent.at(-1)?.map((r) => r.id)).toEqual(['1']);
   });
 
@@ -192,27 +234,28 @@ describe('the run ledger', () => {
       run({ id: 's1', startedAt: iso(NOW - 3 * DAY), distanceKm: 10, synced: true }),
       run({ id: 's2', startedAt: iso(NOW - 5 * DAY), distanceKm: 20, synced: true }),
     ];
-    const { services, kv } = setup({
+    const { services, rows } = setup({
       ...GUIDE_SEEN,
       [RUNS_KEY]: JSON.stringify(stored),
       'taliro-run:streak-shown:u1': localDayKey(new Date(NOW)),
     });
-    const load = holdFirst(services.store, 'loadRuns', { runs: stored, keptAside: [] });
+    // The held answer comes last and differs from the rows: it must change nothing.
+    const load = holdFirst(services.ledger, 'loadRuns', loadedOf([...stored].reverse()));
     const { result } = renderHook(() => useMemberData('u1', null, services));
     await waitFor(() => expect(load.held()).toBe(true));
 
     await act(() => result.current.onSave(run({ id: 'early', startedAt: iso(NOW - 60_000) })));
     expect(result.current.runs.map((r) => r.id)).toEqual(['early', 's1', 's2']);
-    expect(storedIds(kv)).toEqual(['early', 's1', 's2']);
+    expect(storedIds(rows)).toEqual(['early', 's1', 's2']);
     await load.release();
     expect(result.current.runs.map((r) => r.id)).toEqual(['early', 's1', 's2']);
-    expect(storedIds(kv)).toEqual(['early', 's1', 's2']);
+    expect(storedIds(rows)).toEqual(['early', 's1', 's2']);
     expect(drainCelebrations(result).filter((k) => k.startsWith('heritage'))).toEqual([]);
   });
 
   test('a ledger that could not be read at start is read before the first save, not overwritten', async () => {
     const old = run({ id: 'old', startedAt: iso(NOW - DAY), synced: true });
-    const { services, kv } = setup({ ...GUIDE_SEEN, [RUNS_KEY]: JSON.stringify([old]) });
+    const { services, kv, rows } = setup({ ...GUIDE_SEEN, [RUNS_KEY]: JSON.stringify([old]) });
     kv.failNext('getItem', { key: RUNS_KEY });
     const { result } = renderHook(() => useMemberData('u1', null, services));
     await waitFor(() => expect(kv.calls.getItem).toBeGreaterThan(0));
@@ -221,40 +264,162 @@ describe('the run ledger', () => {
 
     await act(() => result.current.onSave(run({ id: 'new', startedAt: iso(NOW - 60_000) })));
     expect(result.current.runs.map((r) => r.id)).toEqual(['new', 'old']);
-    expect(storedIds(kv)).toEqual(['new', 'old']);
+    expect(storedIds(rows)).toEqual(['new', 'old']);
   });
 
   test('a save whose stored ledger still cannot be read stores nothing and keeps the run in memory', async () => {
     const old = run({ id: 'old', startedAt: iso(NOW - DAY), synced: true });
-    const { services, kv } = setup({ ...GUIDE_SEEN, [RUNS_KEY]: JSON.stringify([old]) });
+    const { services, kv, rows } = setup({ ...GUIDE_SEEN, [RUNS_KEY]: JSON.stringify([old]) });
     kv.failNext('getItem', { key: RUNS_KEY, count: 2 });
     const { result } = renderHook(() => useMemberData('u1', null, services));
     await act(settle);
 
     await act(() => result.current.onSave(run({ id: 'new', startedAt: iso(NOW - 60_000) })));
     expect(result.current.runs.map((r) => r.id)).toEqual(['new']);
-    expect(storedIds(kv)).toEqual(['old']);
+    expect(storedIds(rows)).toEqual([]);
+    expect(kv.data.has(RUNS_KEY)).toBe(true);
     expect(result.current.celebration).toBeNull();
 
     // The next save reads the stored ledger in and stores both.
     await act(() => result.current.onSave(run({ id: 'next', startedAt: iso(NOW - 30_000) })));
-    expect(storedIds(kv)).toEqual(['next', 'new', 'old']);
+    expect(storedIds(rows)).toEqual(['next', 'new', 'old']);
   });
 
   test('server runs are merged once, newest first, keeping the phone copy of shared ids', async () => {
     const phone = run({ id: 'a', startedAt: iso(NOW - 3 * DAY), distanceKm: 4 });
-    const { services, state, kv } = setup({ ...GUIDE_SEEN, [RUNS_KEY]: JSON.stringify([phone]) });
+    const { services, state, rows } = setup({ ...GUIDE_SEEN, [RUNS_KEY]: JSON.stringify([phone]) });
     state.down = true;
     state.serverRuns = [
       { ...phone, distanceKm: 99, synced: true },
       run({ id: 'b', startedAt: iso(NOW - DAY), synced: true }),
       run({ id: 'c', startedAt: iso(NOW - 5 * DAY), synced: true }),
-    ];
+      // Read as stored runs are: one without points has none, one of an unknown kind stays on the server.
+      { id: 'd', activity: 'walk', startedAt: iso(NOW - 4 * DAY), distanceKm: 2, synced: true },
+      { ...run({ id: 'h', startedAt: iso(NOW - 2 * DAY) }), activity: 'hike' },
+    ] as RunRecord[];
     const { result } = renderHook(() => useMemberData('u1', 'token', services));
-    await waitFor(() => expect(result.current.runs).toHaveLength(3));
-    expect(result.current.runs.map((r) => r.id)).toEqual(['b', 'a', 'c']);
+    await waitFor(() => expect(result.current.runs).toHaveLength(4));
+    expect(result.current.runs.map((r) => r.id)).toEqual(['b', 'a', 'd', 'c']);
     expect(result.current.runs[1]?.distanceKm).toBe(4);
-    expect(storedIds(kv)).toEqual(['b', 'a', 'c']);
+    expect(result.current.runs[2]).toMatchObject({ synced: true, trace: { pointCount: 0 } });
+    expect(storedIds(rows)).toEqual(['b', 'a', 'd', 'c']);
+  });
+});
+
+describe('the ledger on rows', () => {
+  const traced = (id: string, startedAt: string) =>
+    run({ id, startedAt, points: [point(0, 0), point(500, 150), point(1000, 300)] });
+
+  test('an open reads no trace; a save writes its run; the synced mark only the rows sent', async () => {
+    const stored = Array.from({ length: 30 }, (_, i) => traced(`s${i}`, iso(NOW - (i + 2) * DAY)));
+    const { services, rows, sent } = setup({ ...GUIDE_SEEN, [RUNS_KEY]: JSON.stringify(stored) });
+    const { result, unmount } = renderHook(() => useMemberData('u1', 'token', services));
+    await waitFor(() => expect(result.current.runs.every((r) => r.synced)).toBe(true));
+    unmount();
+
+    // Opened again over the same rows: nothing waits to be sent, and no trace is read.
+    const again = setup(GUIDE_SEEN, rows);
+    const reads: string[] = [];
+    const get = rows.get;
+    rows.get = (table, key) => {
+      reads.push(table);
+      return get(table, key);
+    };
+    const second = renderHook(() => useMemberData('u1', 'token', again.services));
+    await waitFor(() => expect(second.result.current.runs).toHaveLength(30));
+    await act(settle);
+    expect(reads.filter((t) => t === POINTS_TABLE)).toEqual([]);
+
+    const before = rows.batches.length;
+    await saveNow(second.result, traced('new', iso(NOW - 60_000)));
+    expect(second.result.current.runs[0]?.synced).toBe(true);
+    const [saved, marked] = rows.batches.slice(before).map((b) => b.map((c) => c.table));
+    expect(saved).toEqual([RUNS_TABLE, POINTS_TABLE, TRACES_TABLE]);
+    expect(marked).toEqual([RUNS_TABLE]);
+    // Sent with its points, read back for the request.
+    expect(sent.length).toBeGreaterThan(0);
+    expect(again.sent.at(-1)?.[0]?.points).toHaveLength(3);
+  });
+
+  test("a run's points are there to draw before and after it is stored", async () => {
+    const { services, rows } = setup(GUIDE_SEEN);
+    const { result } = renderHook(() => useMemberData('u1', null, services));
+    await waitFor(() => expect(result.current.guideVisible).toBe(false));
+    const fresh = traced('new', iso(NOW - 60_000));
+    rows.failNext('apply');
+    await act(() => result.current.onSave(fresh));
+    expect(storedIds(rows)).toEqual([]);
+    await expect(result.current.loadTrace('new')).resolves.toEqual(fresh.points);
+
+    await act(() => result.current.onSave(traced('next', iso(NOW - 30_000))));
+    expect(storedIds(rows)).toEqual(['next', 'new']);
+    await expect(result.current.loadTrace('new')).resolves.toEqual(fresh.points);
+    await expect(result.current.loadTrace('unknown')).resolves.toEqual([]);
+  });
+
+  // Each step of a save fails as if the app were killed there; started again over what was
+  // stored, the ledger reads back whole: the run is there once its rows were written, and marked
+  // synced only once the mark was.
+  test.each<
+    [string, (env: ReturnType<typeof setup>) => void, { stored: boolean; synced: boolean }]
+  >([
+    ['the rows of the run', (env) => env.rows.failNext('apply'), { stored: false, synced: false }],
+    [
+      'reading the achievements',
+      (env) => env.kv.failNext('getItem', { key: 'taliro-run:ach:u1' }),
+      { stored: true, synced: false },
+    ],
+    [
+      'storing the achievements',
+      (env) => env.kv.failNext('setItem', { key: 'taliro-run:ach:u1' }),
+      { stored: true, synced: false },
+    ],
+    [
+      'storing the streak day',
+      (env) => env.kv.failNext('setItem', { key: 'taliro-run:streak-shown:u1' }),
+      { stored: true, synced: false },
+    ],
+    [
+      'the sync request',
+      (env) => {
+        env.state.down = true;
+      },
+      { stored: true, synced: false },
+    ],
+    [
+      'the synced mark',
+      (env) => {
+        const syncRuns = env.services.api.syncRuns;
+        env.services.api.syncRuns = async (token, runs) => {
+          env.rows.failNext('apply');
+          return syncRuns(token, runs);
+        };
+      },
+      { stored: true, synced: false },
+    ],
+  ])('a save killed at %s leaves a readable ledger', async (_step, kill, expected) => {
+    const yesterday = traced('y', iso(NOW - DAY));
+    const env = setup({
+      ...GUIDE_SEEN,
+      [RUNS_KEY]: JSON.stringify([{ ...yesterday, synced: true }]),
+      'taliro-run:streak-shown:u1': localDayKey(new Date(NOW - DAY)),
+    });
+    const first = renderHook(() => useMemberData('u1', 'token', env.services));
+    await waitFor(() => expect(first.result.current.runs).toHaveLength(1));
+    await act(settle);
+    kill(env);
+    await saveNow(first.result, traced('new', iso(NOW - 60_000)));
+    first.unmount();
+
+    const restarted = setup(Object.fromEntries(env.kv.data), env.rows);
+    const { result } = renderHook(() => useMemberData('u1', null, restarted.services));
+    await waitFor(() => expect(result.current.runs.length).toBeGreaterThan(0));
+    const back = result.current.runs;
+    expect(back.map((r) => r.id)).toEqual(expected.stored ? ['new', 'y'] : ['y']);
+    if (expected.stored) {
+      expect(back[0]?.synced).toBe(expected.synced);
+      await expect(result.current.loadTrace('new')).resolves.toHaveLength(3);
+    }
   });
 });
 
@@ -267,19 +432,24 @@ describe('stored entries this version cannot use', () => {
       ascentM: 300,
     };
     const copy = { ...usable, distanceKm: 99 };
-    const { services, kv } = setup({
+    const { services, rows } = setup({
       ...GUIDE_SEEN,
       [RUNS_KEY]: JSON.stringify([usable, hike, copy]),
     });
+    const kept = () =>
+      [...(rows.tables.get(KEPT_TABLE)?.values() ?? [])].map((v) => JSON.parse(v) as unknown);
     const { result } = renderHook(() => useMemberData('u1', 'token', services));
-    // The load's sync marks the usable run and stores the ledger.
+    // The load's sync marks the usable run and stores the mark.
     await waitFor(() => expect(result.current.runs[0]?.synced).toBe(true));
-    expect(storedList(kv)).toEqual([{ ...usable, synced: true }, hike, copy]);
+    await act(settle);
+    expect(storedList(rows)).toEqual([summaryOf({ ...usable, synced: true })]);
+    expect(kept()).toEqual([hike, copy]);
 
     await act(() => result.current.onSave(run({ id: 'new', startedAt: iso(NOW - 60_000) })));
     await waitFor(() => expect(result.current.runs.every((r) => r.synced)).toBe(true));
     expect(result.current.runs.map((r) => r.id)).toEqual(['new', 'y']);
-    expect(storedList(kv).slice(2)).toEqual([hike, copy]);
+    expect(storedIds(rows)).toEqual(['new', 'y']);
+    expect(kept()).toEqual([hike, copy]);
   });
 });
 
@@ -313,7 +483,7 @@ describe('celebrations', () => {
     a.unmount();
 
     // Reopened the same day over the same store: no second card.
-    const again = setup(Object.fromEntries(first.kv.data));
+    const again = setup(Object.fromEntries(first.kv.data), first.rows);
     const b = renderHook(() => useMemberData('u1', null, again.services));
     await waitFor(() => expect(b.result.current.runs).toHaveLength(1));
     await act(settle);
@@ -360,7 +530,7 @@ describe('answers for an older token or a member who signed out are dropped', ()
   test.each<[string, (s: MemberServices) => ReturnType<typeof holdFirst>, Check]>([
     [
       'the stored ledger',
-      (s) => holdFirst(s.store, 'loadRuns', { runs: [stale], keptAside: [] }),
+      (s) => holdFirst(s.ledger, 'loadRuns', loadedOf([stale])),
       (data) => expect(data.runs.map((r) => r.id)).toEqual(['y']),
     ],
     [
@@ -371,9 +541,9 @@ describe('answers for an older token or a member who signed out are dropped', ()
     [
       'the sync answer',
       (s) => holdFirst(s.api, 'syncRuns', {}),
-      (data, kv) => {
+      (data, _kv, rows) => {
         expect(data.runs[0]?.synced).toBe(false);
-        expect((storedList(kv)[0] as RunRecord | undefined)?.synced ?? false).toBe(false);
+        expect(storedList(rows)[0]?.synced ?? false).toBe(false);
       },
     ],
     [
@@ -418,7 +588,10 @@ describe('answers for an older token or a member who signed out are dropped', ()
       },
     ],
   ])('%s', async (_name, hold, check) => {
-    const { services, kv } = setup({ ...GUIDE_SEEN, [RUNS_KEY]: JSON.stringify([yesterday]) });
+    const { services, kv, rows } = setup({
+      ...GUIDE_SEEN,
+      [RUNS_KEY]: JSON.stringify([yesterday]),
+    });
     const held = hold(services);
     const { result, rerender } = renderHook(
       ({ token }: { token: string }) => useMemberData('u1', token, services),
@@ -430,7 +603,7 @@ describe('answers for an older token or a member who signed out are dropped', ()
     await act(settle);
 
     await held.release();
-    check(result.current, kv);
+    check(result.current, kv, rows);
   });
 
   test('a ledger that arrives after sign-out starts no sync, no server merge and no reminders', async () => {
@@ -438,7 +611,7 @@ describe('answers for an older token or a member who signed out are dropped', ()
       ...GUIDE_SEEN,
       [RUNS_KEY]: JSON.stringify([yesterday]),
     });
-    const held = holdFirst(services.store, 'loadRuns', { runs: [yesterday], keptAside: [] });
+    const held = holdFirst(services.ledger, 'loadRuns', loadedOf([yesterday]));
     const { unmount } = renderHook(() => useMemberData('u1', 'token', services));
     await waitFor(() => expect(held.held()).toBe(true));
     unmount();
@@ -450,4 +623,4 @@ describe('answers for an older token or a member who signed out are dropped', ()
   });
 });
 
-type Check = (data: MemberData, kv: ReturnType<typeof createFakeKeyValueStore>) => void;
+type Check = (data: MemberData, kv: ReturnType<typeof createFakeKeyValueStore>, rows: Rows) => void;

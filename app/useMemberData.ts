@@ -1,6 +1,12 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
-import { DEFAULT_WEEKLY_TARGET_KM, type RunRecord, type YouthRecord } from '@/core';
+import {
+  DEFAULT_WEEKLY_TARGET_KM,
+  type LedgerRun,
+  type RunRecord,
+  type TrackPoint,
+  type YouthRecord,
+} from '@/core';
 import type { CelebrationItem } from '@/screens/celebrate';
 
 import {
@@ -8,6 +14,7 @@ import {
   loadMemberData,
   persistRuns,
   syncStep,
+  traceOf,
   type MemberContext,
   type MemberView,
 } from './memberData';
@@ -16,7 +23,8 @@ import type { MemberServices } from './memberServices';
 export const SYNC_INTERVAL_MS = 60_000;
 
 export type MemberData = {
-  runs: RunRecord[];
+  /** The ledger, newest first, without the points: each run's trace stats stand in for them. */
+  runs: LedgerRun[];
   targetKm: number;
   achievements: string[];
   youth: YouthRecord | null;
@@ -28,6 +36,8 @@ export type MemberData = {
   onChangeTarget(km: number): void;
   onSave(run: RunRecord): Promise<void>;
   onSaveMany(runs: RunRecord[]): Promise<void>;
+  /** The points of one run of the ledger, to draw or share it; empty when it has none. */
+  loadTrace(runId: string): Promise<TrackPoint[]>;
   onEnableNotifications(): Promise<void>;
   onGuideDone(): void;
 };
@@ -43,7 +53,7 @@ export function useMemberData(
   token: string | null,
   services: MemberServices,
 ): MemberData {
-  const [runs, setRunsShown] = useState<RunRecord[]>([]);
+  const [runs, setRunsShown] = useState<LedgerRun[]>([]);
   const [targetKm, setTargetKm] = useState(DEFAULT_WEEKLY_TARGET_KM);
   const [achievements, setAchievements] = useState<string[]>([]);
   const [youth, setYouth] = useState<YouthRecord | null>(null);
@@ -104,6 +114,10 @@ export function useMemberData(
     const ctx = contextRef.current;
     if (ctx && many.length > 0) await persistRuns(ctx, many);
   }, []);
+  const loadTrace = useCallback(async (runId: string) => {
+    const ctx = contextRef.current;
+    return ctx ? traceOf(ctx, runId) : [];
+  }, []);
   const onChangeTarget = useCallback(
     (km: number) => {
       setTargetKm(km);
@@ -139,6 +153,7 @@ export function useMemberData(
       onChangeTarget,
       onSave,
       onSaveMany,
+      loadTrace,
       onEnableNotifications,
       onGuideDone,
     }),
@@ -153,6 +168,7 @@ export function useMemberData(
       onChangeTarget,
       onSave,
       onSaveMany,
+      loadTrace,
       onEnableNotifications,
       onGuideDone,
     ],

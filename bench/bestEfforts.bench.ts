@@ -1,5 +1,5 @@
 // Best efforts of a marathon-length trace: how the sliding window scales with the number of
-// points, how it compares with trying every window, and what the memo saves.
+// points, and how it compares with trying every window. The ledger computes it once per run.
 import type { RunRecord, TrackPoint } from '@/core';
 import { haversineMetres } from '@/core/geo';
 import { BEST_TARGETS, bestEfforts, PACE_FLOOR_SEC_PER_KM } from '@/stats';
@@ -86,8 +86,8 @@ function medianMs(repeats: number, work: () => void): number {
   return times[Math.floor(times.length / 2)]!;
 }
 
-/** Median time of one uncached `bestEfforts` over fresh copies of the run. */
-function missMs(run: RunRecord, repeats: number): number {
+/** Median time of one `bestEfforts` over copies of the run. */
+function effortMs(run: RunRecord, repeats: number): number {
   const copies = Array.from({ length: repeats }, (_, i) => ({ ...run, id: `${run.id}-copy-${i}` }));
   let i = 0;
   return medianMs(repeats, () => {
@@ -101,8 +101,8 @@ export default {
   run: () => {
     const sizes = [2000, 4000, 8000, 16000];
     const runs = sizes.map(marathon);
-    runs.forEach((r) => missMs(r, 5)); // warm-up
-    const times = runs.map((r) => missMs(r, 31));
+    runs.forEach((r) => effortMs(r, 5)); // warm-up
+    const times = runs.map((r) => effortMs(r, 31));
     sizes.forEach((n, i) => console.log(`points ${n}: ${times[i]!.toFixed(3)} ms`));
     for (let i = 1; i < sizes.length; i += 1) {
       console.log(
@@ -121,20 +121,5 @@ export default {
       `naive every-window scan at 8000 points: ${naiveMs.toFixed(1)} ms, same efforts: ${same}`,
     );
     console.log(`naive / sliding window at 8000 points: ${(naiveMs / times[2]!).toFixed(0)}`);
-
-    const hitSame = medianMs(1001, () => bestEfforts(eight));
-    // An equal copy is a new object: the lookup builds the memo key.
-    const copies = Array.from({ length: 1001 }, () => ({ ...eight }));
-    let next = 0;
-    const hitCopy = medianMs(1001, () => {
-      bestEfforts(copies[next]!);
-      next += 1;
-    });
-    console.log(
-      `memo hit, same record: ${(hitSame * 1000).toFixed(2)} µs; miss / hit: ${(times[2]! / hitSame).toFixed(0)}`,
-    );
-    console.log(
-      `memo hit, equal copy by key: ${(hitCopy * 1000).toFixed(2)} µs; miss / hit: ${(times[2]! / hitCopy).toFixed(0)}`,
-    );
   },
 };

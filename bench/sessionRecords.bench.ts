@@ -1,7 +1,8 @@
 // The records of every run of a two-year ledger, as the activity list asks for them on a redraw:
-// the first pass fills the best-effort memo, the second finds every trace already measured.
-import type { ActivityKind, RunRecord, TrackPoint } from '@/core';
-import { sessionRecords } from '@/stats';
+// the traces are measured once, when the ledger takes the runs in; a redraw reads only the
+// stored best efforts.
+import type { ActivityKind, LedgerRun, RunRecord, TrackPoint } from '@/core';
+import { ledgerRunOf, sessionRecords } from '@/stats';
 
 const METRES_PER_DEGREE = (6_371_000 * Math.PI) / 180;
 const DAY_MS = 86_400_000;
@@ -49,7 +50,7 @@ function ledger(): RunRecord[] {
   return runs.reverse();
 }
 
-function pass(runs: RunRecord[]): { ms: number; records: number } {
+function pass(runs: LedgerRun[]): { ms: number; records: number } {
   const t0 = performance.now();
   let records = 0;
   for (const run of runs) records += sessionRecords(run, runs).length;
@@ -59,15 +60,18 @@ function pass(runs: RunRecord[]): { ms: number; records: number } {
 export default {
   name: 'sessionRecords',
   run: () => {
-    const runs = ledger();
-    const points = runs.reduce((sum, r) => sum + r.points.length, 0);
-    console.log(`ledger: ${runs.length} runs, ${points} points`);
+    const records = ledger();
+    const points = records.reduce((sum, r) => sum + r.points.length, 0);
+    console.log(`ledger: ${records.length} runs, ${points} points`);
+    const t0 = performance.now();
+    const runs = records.map(ledgerRunOf);
+    const summariseMs = performance.now() - t0;
     const first = pass(runs);
     const second = pass(runs);
-    const third = pass(runs);
-    console.log(`first pass (fills the memo): ${first.ms.toFixed(1)} ms, ${first.records} records`);
-    console.log(`second pass: ${second.ms.toFixed(2)} ms; third pass: ${third.ms.toFixed(2)} ms`);
-    console.log(`first / second: ${(first.ms / second.ms).toFixed(0)}`);
-    console.log(`same records on both passes: ${first.records === second.records}`);
+    console.log(`trace stats of every run, once: ${summariseMs.toFixed(0)} ms`);
+    console.log(
+      `records of every run from the stats: ${first.ms.toFixed(1)} ms, then ${second.ms.toFixed(1)} ms, ${first.records} records`,
+    );
+    console.log(`per run: ${((second.ms / runs.length) * 1000).toFixed(1)} µs`);
   },
 };

@@ -4,6 +4,7 @@ export * from './config';
 export * from './storageKeys';
 export * from './auth';
 export * from './store';
+export * from './ledger';
 export * from './youth';
 export * from './followedPlan';
 export { seededRandom, type Random } from './random';
@@ -18,5 +19,6 @@ export {
   computeSplits,
   elevationGainMetres,
   projectRoute,
+  ROW_TRACE,
   timeOfDayTitle,
 } from './runMetrics';

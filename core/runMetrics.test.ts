@@ -1,4 +1,3 @@
-
 import type { TrackPoint } from '.';
 import {
   activityLabel,
@@ -159,6 +158,21 @@ describe('projectRoute', () => {
     // 1 km wide and 0.25 km high: 200 units across, 50 down, centred vertically.
     expect(drawing?.start.y).toBeCloseTo(135, 0);
     expect(drawing?.end.y).toBeCloseTo(85, 0);
+  });
+
+  test('with a least step, a 9,000-point route draws short: ends and pauses kept, shape the same', () => {
+    // Out 4.5 km due north and back, a point every metre, a pause half way back.
+    const points: TrackPoint[] = Array.from({ length: 9000 }, (_, i) =>
+      point(i < 4500 ? i : 9000 - i, i, i === 6750 ? { segmentStart: true } : {}),
+    );
+    const full = projectRoute(points, 76, 34, 4)!;
+    const small = projectRoute(points, 76, 34, 4, 0.75)!;
+    const steps = small.d.split(' ').filter((part) => /^[ML]/.test(part));
+    expect(steps.length).toBeLessThan(120);
+    expect(steps.filter((part) => part.startsWith('M'))).toHaveLength(2);
+    expect(small.start).toEqual(full.start);
+    expect(small.end).toEqual(full.end);
+    expect(small.d.endsWith(`${full.end.x.toFixed(1)} ${full.end.y.toFixed(1)}`)).toBe(true);
   });
 });
 

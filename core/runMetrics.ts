@@ -1,7 +1,6 @@
 import { haversineMetres } from './geo';
 import type { RunRecord, TrackPoint } from './runRecord';
 
-
 export type Split = {
   /** 1, 2, 3, ... in order. */
   index: number;
@@ -96,12 +95,21 @@ export function elevationGainMetres(points: readonly TrackPoint[]): number | nul
   return Math.round(gain);
 }
 
-/** Fits the route, north up, into a width × height box with `pad` inside; null under 2 points. */
+/** The box of the small route trace on an activity row, in drawing units. */
+export const ROW_TRACE = { width: 76, height: 34, pad: 4 } as const;
+
+/**
+ * Fits the route, north up, into a width × height box with `pad` inside; null under 2 points.
+ * With `minStep`, a point closer than that to the last one drawn is left out of the path (the
+ * ends and the first point after each pause are always drawn), so a small drawing of a long
+ * route stays short.
+ */
 export function projectRoute(
   points: readonly TrackPoint[],
   width: number,
   height: number,
   pad: number,
+  minStep = 0,
 ): RouteDrawing | null {
   if (points.length < 2) return null;
 
@@ -130,16 +138,18 @@ export function projectRoute(
     y: height / 2 + (midY - p.latitude) * scale,
   }));
 
-  const d = projected
-    .map(
-      (q, i) =>
-        `${i === 0 || points[i]?.segmentStart ? 'M' : 'L'}${q.x.toFixed(1)} ${q.y.toFixed(1)}`,
-    )
-    .join(' ');
   const start = projected[0];
   const end = projected[projected.length - 1];
   if (!start || !end) return null;
-  return { d, start, end };
+  const steps: string[] = [];
+  let drawn = start;
+  projected.forEach((q, i) => {
+    const move = i === 0 || points[i]?.segmentStart === true;
+    if (!move && q !== end && Math.hypot(q.x - drawn.x, q.y - drawn.y) < minStep) return;
+    steps.push(`${move ? 'M' : 'L'}${q.x.toFixed(1)} ${q.y.toFixed(1)}`);
+    drawn = q;
+  });
+  return { d: steps.join(' '), start, end };
 }
 
 /** The banner over a run: "COMMEMORATIVE RUN", "TALIRO RUN", "TALIRO WALK" or "TALIRO CYCLE". */

@@ -1,117 +1,13 @@
 import type { KeyValueStore } from '@/platform';
 
 import { isPlanId, type FollowedPlan } from './followedPlan';
-import { isActivityKind, paceOf, type RunRecord, type TrackPoint } from './runRecord';
+import { finiteOr, isRecord, parseJson } from './json';
 import { memberKey, storageKeys, weekAnchorPrefix } from './storageKeys';
 import type { YouthRecord } from './youth';
 
 export type NotificationOutcome = 'granted' | 'denied';
 
 export type LocalStore = ReturnType<typeof createLocalStore>;
-
-type JsonRecord = Record<string, unknown>;
-
-const isRecord = (value: unknown): value is JsonRecord =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
-const finiteOr = (value: unknown, fallback: number): number =>
-  typeof value === 'number' && Number.isFinite(value) ? value : fallback;
-
-function parseJson(text: string): unknown {
-  try {
-    return JSON.parse(text);
-  } catch {
-    return undefined;
-  }
-}
-
-function toTrackPoint(value: unknown): TrackPoint | null {
-  if (!isRecord(value)) return null;
-  const { latitude, longitude, timestamp, altitude } = value;
-  if (typeof latitude !== 'number' || typeof longitude !== 'number') return null;
-  if (typeof timestamp !== 'number' || !Number.isFinite(timestamp)) return null;
-  const point: TrackPoint = {
-    latitude,
-    longitude,
-    timestamp,
-    altitude: typeof altitude === 'number' && Number.isFinite(altitude) ? altitude : null,
-  };
-  if (value.segmentStart === true) point.segmentStart = true;
-  return point;
-}
-
-/**
- * A stored run as a well-formed record, or null when it lacks what every statistic needs
- * (an id, a start time and a known activity).
- */
-function toRunRecord(value: unknown): RunRecord | null {
-  if (!isRecord(value)) return null;
-  const { id, activity, startedAt } = value;
-  if (typeof id !== 'string' || id === '' || !isActivityKind(activity)) return null;
-  if (typeof startedAt !== 'string' || !Number.isFinite(Date.parse(startedAt))) return null;
-  const distanceKm = finiteOr(value.distanceKm, 0);
-  const durationSec = finiteOr(value.durationSec, 0);
-  const points: TrackPoint[] = [];
-  if (Array.isArray(value.points)) {
-    for (const raw of value.points) {
-      const point = toTrackPoint(raw);
-      if (point) points.push(point);
-    }
-  }
-  if (points[0]?.segmentStart) delete points[0].segmentStart;
-  const source =
-    value.source === 'tracked' || value.source === 'imported'
-      ? value.source
-      : id.startsWith('watch-')
-        ? 'imported'
-        : 'tracked';
-  return {
-    id,
-    activity,
-    distanceKm,
-    durationSec,
-    paceSecondsPerKm:
-      typeof value.paceSecondsPerKm === 'number' && Number.isFinite(value.paceSecondsPerKm)
-        ? value.paceSecondsPerKm
-        : paceOf(durationSec, distanceKm),
-    startedAt,
-    endedAt: typeof value.endedAt === 'string' ? value.endedAt : startedAt,
-    isCommemorative: value.isCommemorative === true,
-    points,
-    synced: value.synced === true,
-    source,
-  };
-}
-
-/**
- * A member's stored run list: the runs the app can use, and every other stored entry (one it
- * cannot read, such as a newer version's activity kind, or a later copy of an id) exactly as it
- * was, so that a save writes it back.
- */
-export type StoredRuns = {
-  readonly runs: readonly RunRecord[];
-  readonly keptAside: readonly unknown[];
-};
-
-const NO_RUNS: StoredRuns = { runs: [], keptAside: [] };
-
-function parseRuns(text: string | null): StoredRuns {
-  const list = text ? parseJson(text) : undefined;
-  if (!Array.isArray(list)) return NO_RUNS;
-  const seen = new Set<string>();
-  const runs: RunRecord[] = [];
-  const keptAside: unknown[] = [];
-  for (const raw of list) {
-    const run = toRunRecord(raw);
-    if (!run || seen.has(run.id)) {
-      keptAside.push(raw);
-      continue;
-    }
-    seen.add(run.id);
-    runs.push(run);
-  }
-  return { runs, keptAside };
-}
 
 function parseIds(text: string | null): string[] {
   const list = text ? parseJson(text) : undefined;
@@ -152,7 +48,7 @@ function parsePlan(text: string | null): FollowedPlan | null {
 }
 
 /**
- * The member's own data in the key-value store. Loads never fail on unusable text (they give
+ * The member's own data in the key-value store (the run ledger lives in rows: ./ledger). Loads never fail on unusable text (they give
  * the defaults); a failure of the store itself reaches the caller, except where noted.
  */
 export function createLocalStore(kv: KeyValueStore) {
@@ -161,12 +57,6 @@ export function createLocalStore(kv: KeyValueStore) {
     kv.setItem(memberKey(prefix, userId), value);
 
   return {
-    loadRuns: async (userId: string): Promise<StoredRuns> =>
-      parseRuns(await read(storageKeys.runs, userId)),
-    /** Writes the runs, then the entries kept aside, as one list replacing the stored one. */
-    saveRuns: (userId: string, stored: StoredRuns): Promise<void> =>
-      write(storageKeys.runs, userId, JSON.stringify([...stored.runs, ...stored.keptAside])),
-
     loadWeeklyTarget: async (userId: string): Promise<number> =>
       parseWeeklyTarget(await read(storageKeys.weeklyTarget, userId)),
     saveWeeklyTarget: (userId: string, km: number): Promise<void> =>

@@ -1,4 +1,4 @@
-import { config, paceOf, type ActivityKind, type RunRecord } from '@/core';
+import { config, paceOf, type ActivityKind, type RunRecord, type RunSummary } from '@/core';
 import type {
   Clock,
   HealthConnectBridge,
@@ -93,7 +93,7 @@ export function toSession(workout: {
  * True when `run` is already in `runs`: the same id, or a start within 4 minutes and a distance
  * within 120 m of it. Tracked runs count too, so a watch copy of a live session is not imported.
  */
-export function isDuplicateWatchRun(runs: readonly RunRecord[], run: RunRecord): boolean {
+export function isDuplicateWatchRun(runs: readonly RunSummary[], run: RunSummary): boolean {
   const startedAt = Date.parse(run.startedAt);
   const metres = run.distanceKm * 1000;
   return runs.some(
@@ -147,7 +147,7 @@ export type WatchImportDeps = {
 
 export type WatchImport = {
   /** Reads the last 14 days of watch workouts that are new to `existing`; never rejects. */
-  importWatchWorkouts(existing?: readonly RunRecord[]): Promise<WatchImportResult>;
+  importWatchWorkouts(existing?: readonly RunSummary[]): Promise<WatchImportResult>;
   /** Opens Health Connect's store listing, else the app's settings page; never rejects. */
   openHealthConnectHelp(): Promise<void>;
 };
@@ -158,7 +158,7 @@ export function createWatchImport(deps: WatchImportDeps): WatchImport {
 
   async function importFrom(
     client: HealthConnectClient,
-    existing: readonly RunRecord[],
+    existing: readonly RunSummary[],
   ): Promise<WatchImportResult> {
     if ((await client.sdkStatus()) !== 'available') return failed(WATCH_IMPORT_INSTALL);
     if (!(await client.initialize())) return failed(WATCH_IMPORT_NOT_STARTED);

@@ -1,4 +1,4 @@
-import type { RunRecord } from '@/core';
+import type { RunSummary } from '@/core';
 
 import { computeStreak } from './streaks';
 
@@ -45,7 +45,7 @@ type AchievementBase = {
 
 export type SessionAchievement = AchievementBase & {
   /** `now` only matters to the streak rules. */
-  earned: (runs: readonly RunRecord[], now?: number) => boolean;
+  earned: (runs: readonly RunSummary[], now?: number) => boolean;
 };
 
 export type ChallengeBadge = AchievementBase & { fact: (facts: ChallengeFacts) => boolean };
@@ -68,7 +68,7 @@ export function shapeOf(achievement: Pick<Achievement, 'family'>): AchievementSh
   return SHAPES[achievement.family];
 }
 
-type RunSummary = {
+type RunFacts = {
   count: number;
   longestOnFootKm: number;
   totalKm: number;
@@ -78,8 +78,8 @@ type RunSummary = {
 };
 
 // One pass and one streak computation serve every session rule of an evaluation.
-function summarise(runs: readonly RunRecord[], now: number): RunSummary {
-  const summary: RunSummary = {
+function summarise(runs: readonly RunSummary[], now: number): RunFacts {
+  const summary: RunFacts = {
     count: runs.length,
     longestOnFootKm: 0,
     totalKm: 0,
@@ -103,7 +103,7 @@ const isPlace = (rank: number | null | undefined): rank is number =>
 const atLeast = (value: number | undefined, least: number): boolean =>
   typeof value === 'number' && value >= least;
 
-const rules = new Map<SessionAchievement, (summary: RunSummary) => boolean>();
+const rules = new Map<SessionAchievement, (summary: RunFacts) => boolean>();
 
 function session(
   id: string,
@@ -112,9 +112,9 @@ function session(
   glyph: AchievementGlyph,
   title: string,
   detail: string,
-  passes: (summary: RunSummary) => boolean,
+  passes: (summary: RunFacts) => boolean,
 ): SessionAchievement {
-  const earned = (runs: readonly RunRecord[], now: number = Date.now()) =>
+  const earned = (runs: readonly RunSummary[], now: number = Date.now()) =>
     passes(summarise(runs, now));
   const achievement = Object.freeze({
     id,
@@ -141,9 +141,9 @@ function challenge(
   return Object.freeze({ id, family, title, detail, tier, glyph: Object.freeze(glyph), fact });
 }
 
-const longest = (km: number) => (s: RunSummary) => s.longestOnFootKm >= km;
-const total = (km: number) => (s: RunSummary) => s.totalKm >= km;
-const streak = (days: number) => (s: RunSummary) => s.bestStreak >= days;
+const longest = (km: number) => (s: RunFacts) => s.longestOnFootKm >= km;
+const total = (km: number) => (s: RunFacts) => s.totalKm >= km;
+const streak = (days: number) => (s: RunFacts) => s.bestStreak >= days;
 
 /** The 30 achievements in their fixed order, which is also the order of evaluation and celebration. */
 export const achievementList: readonly Achievement[] = Object.freeze([
@@ -440,7 +440,7 @@ export type AchievementEvaluation = {
 
 /** Tests every session rule against the whole run list; `now` only matters to the streak rules. */
 export function evaluateAchievements(
-  runs: readonly RunRecord[],
+  runs: readonly RunSummary[],
   heldIds: readonly string[],
   now: number = Date.now(),
 ): AchievementEvaluation {

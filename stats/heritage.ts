@@ -1,4 +1,4 @@
-import type { RunRecord } from '@/core';
+import type { RunSummary } from '@/core';
 
 export type HeritageChapter = {
   /** Trail distance in whole km at which the chapter opens. */
@@ -63,7 +63,7 @@ export const HERITAGE_TRAIL: readonly HeritageChapter[] = [
 ];
 
 /** Sum of `distanceKm` over every session on foot (anything but rides), all time. */
-export function trailDistanceKm(runs: readonly RunRecord[]): number {
+export function trailDistanceKm(runs: readonly RunSummary[]): number {
   let km = 0;
   for (const run of runs) if (run.activity !== 'cycle') km += run.distanceKm;
   return km;

@@ -6,3 +6,4 @@ export * from './streaks';
 export * from './heritage';
 export * from './weeks';
 export * from './plans';
+export * from './traceStats';

@@ -1,11 +1,12 @@
 import * as fc from 'fast-check';
 
-import type { ActivityKind, RunRecord, TrackPoint } from '@/core';
+import type { ActivityKind, LedgerRun, RunRecord, TrackPoint } from '@/core';
 
 import {
   BEST_TARGETS,
   PACE_FLOOR_SEC_PER_KM,
   bestEfforts,
+  effortsOf,
   headlineRecords,
   improvementLabel,
   improvementShort,
@@ -15,6 +16,7 @@ import {
   sessionRecords,
   type SessionRecord,
 } from './personalBests';
+import { ledgerRunOf } from './traceStats';
 
 // Metres along a meridian map exactly to latitude on the haversine sphere.
 const METRES_PER_DEGREE = (6_371_000 * Math.PI) / 180;
@@ -76,6 +78,14 @@ const tracedRun = (distanceKm: number, points: TrackPoint[], fields: Partial<Run
 
 const effortOf = (r: RunRecord, key: string) =>
   bestEfforts(r).find((e) => e.target.key === key)?.seconds;
+
+// The statistics read the ledger's form of a run: its stats computed once from the record.
+const bestsOf = (runs: RunRecord[], kind: ActivityKind) =>
+  personalBests(runs.map(ledgerRunOf), kind);
+const recordsOf = (r: RunRecord, runs: RunRecord[]) => {
+  const ledger = runs.map(ledgerRunOf);
+  return sessionRecords(ledger.find((x) => x.id === r.id) ?? ledgerRunOf(r), ledger);
+};
 
 describe('bestEfforts without a trace', () => {
   test.each([
@@ -183,14 +193,29 @@ describe('bestEfforts over a trace', () => {
   });
 });
 
-describe('bestEfforts memo', () => {
-  test('the same run gives the same list; a changed copy is computed again', () => {
-    const r = run({ distanceKm: 5.1, durationSec: 1530 });
-    const first = bestEfforts(r);
-    expect(bestEfforts({ ...r })).toBe(first);
-    expect(effortOf({ ...r, durationSec: 1479 }, '5k')).toBeCloseTo(1450, 6);
-    expect(effortOf({ ...r, distanceKm: 5.2 }, '5k')).toBeUndefined();
-    expect(bestEfforts(r)).toBe(first);
+describe('efforts as the ledger keeps them', () => {
+  test('read back from stored JSON they are the efforts of the trace, with their targets', () => {
+    const r = tracedRun(
+      10.5,
+      trace(every(0.05, 10.5), (km) => (km < 5 ? 300 : 280)),
+    );
+    const stored = JSON.parse(JSON.stringify(ledgerRunOf(r))) as LedgerRun;
+    expect(effortsOf(stored)).toEqual(bestEfforts(r));
+    expect(effortsOf(stored)[0]?.target).toBe(BEST_TARGETS.run[0]);
+  });
+
+  test('a key the activity has no target for is left out', () => {
+    const stored = {
+      activity: 'walk' as const,
+      trace: {
+        ...ledgerRunOf(run()).trace,
+        bestEfforts: [
+          { key: 'full', seconds: 20_000 },
+          { key: '5k', seconds: 3000 },
+        ],
+      },
+    };
+    expect(effortsOf(stored).map((e) => [e.target.key, e.seconds])).toEqual([['5k', 3000]]);
   });
 });
 
@@ -200,13 +225,13 @@ describe('personalBests', () => {
     const b = run({ distanceKm: 1.0, durationSec: 240 });
     const c = run({ distanceKm: 5.0, durationSec: 1500 });
     const ride = run({ activity: 'cycle', distanceKm: 10, durationSec: 1200 });
-    const pbs = personalBests([b, a, c, ride], 'run');
+    const pbs = bestsOf([b, a, c, ride], 'run');
     expect(pbs.map((p) => [p.target.key, p.seconds, p.sessionId])).toEqual([
       ['1k', 240, b.id],
       ['5k', 1500, a.id],
     ]);
     expect(pbs[1]!.startedAt).toBe(a.startedAt);
-    expect(personalBests([a, ride], 'cycle').map((p) => p.target.key)).toEqual(['10k']);
+    expect(bestsOf([a, ride], 'cycle').map((p) => p.target.key)).toEqual(['10k']);
   });
 });
 
@@ -216,7 +241,7 @@ describe('sessionRecords', () => {
 
   test('the first run of an activity sets a time record per target and no distance record', () => {
     const first = run({ distanceKm: 10.2, durationSec: 3060 });
-    const records = sessionRecords(first, [first]);
+    const records = recordsOf(first, [first]);
     expect(records).toEqual([
       { kind: 'time', target: BEST_TARGETS.run[2], seconds: 3000, previous: null },
     ]);
@@ -230,7 +255,7 @@ describe('sessionRecords', () => {
   ])('5K of 24:13.2 then $later s: record $record', ({ later, record }) => {
     const a = fiveK(1453.2, '2027-03-01T07:00:00.000Z');
     const b = fiveK(later, '2027-03-02T07:00:00.000Z');
-    const times = sessionRecords(b, [b, a]).filter((r) => r.kind === 'time');
+    const times = recordsOf(b, [b, a]).filter((r) => r.kind === 'time');
     expect(times).toEqual(
       record
         ? [{ kind: 'time', target: BEST_TARGETS.run[1], seconds: later, previous: 1453.2 }]
@@ -244,11 +269,11 @@ describe('sessionRecords', () => {
     const imported = fiveK(1500, '2027-03-02T08:00:00+02:00');
     const faster = fiveK(1400, '2027-03-03T07:00:00.000Z');
     const all = [faster, slow, imported];
-    expect(sessionRecords(slow, all)).toEqual([]);
-    expect(sessionRecords(imported, all)).toEqual([
+    expect(recordsOf(slow, all)).toEqual([]);
+    expect(recordsOf(imported, all)).toEqual([
       { kind: 'time', target: BEST_TARGETS.run[1], seconds: 1500, previous: null },
     ]);
-    expect(sessionRecords(faster, all)).toEqual([
+    expect(recordsOf(faster, all)).toEqual([
       { kind: 'time', target: BEST_TARGETS.run[1], seconds: 1400, previous: 1500 },
     ]);
   });
@@ -261,7 +286,7 @@ describe('sessionRecords', () => {
       ...at('2027-03-01T07:00:00Z'),
     });
     const r = fiveK(3000, '2027-03-02T07:00:00Z');
-    expect(sessionRecords(r, [walk, r])).toEqual([
+    expect(recordsOf(r, [walk, r])).toEqual([
       { kind: 'time', target: BEST_TARGETS.run[1], seconds: 3000, previous: null },
     ]);
   });
@@ -279,7 +304,7 @@ describe('sessionRecords', () => {
         ...at('2027-03-01T07:00:00Z'),
       });
       const r = run({ distanceKm: km, durationSec: km * 400, ...at('2027-03-02T07:00:00Z') });
-      const distance = sessionRecords(r, [r, earlier]).filter((x) => x.kind === 'longest');
+      const distance = recordsOf(r, [r, earlier]).filter((x) => x.kind === 'longest');
       expect(distance).toEqual(longest ? [{ kind: 'longest', km, previous }] : []);
     },
   );
@@ -410,9 +435,9 @@ describe('properties', () => {
         fc.oneof(plainArb, tracedArb),
         activity,
         (runs, extra, kind) => {
-          const before = new Map(personalBests(runs, kind).map((p) => [p.target.key, p.seconds]));
+          const before = new Map(bestsOf(runs, kind).map((p) => [p.target.key, p.seconds]));
           const after = new Map(
-            personalBests([...runs, extra], kind).map((p) => [p.target.key, p.seconds]),
+            bestsOf([...runs, extra], kind).map((p) => [p.target.key, p.seconds]),
           );
           for (const [key, seconds] of before) expect(after.get(key)).toBeLessThanOrEqual(seconds);
         },

@@ -1,4 +1,11 @@
-import { formatDuration, haversineMetres, type ActivityKind, type RunRecord } from '@/core';
+import {
+  formatDuration,
+  haversineMetres,
+  type ActivityKind,
+  type LedgerRun,
+  type RunRecord,
+  type TraceStats,
+} from '@/core';
 
 export type BestTarget = { key: string; label: string; km: number };
 
@@ -132,7 +139,12 @@ function effortsFromTrace(
   return efforts;
 }
 
-function computeBestEfforts(run: RunRecord): readonly BestEffort[] {
+/**
+ * The run's fastest time over each target distance of its activity, anywhere inside its trace
+ * (from its totals when it has none), in target order. Reads every point: the ledger computes it
+ * once per run and keeps it in the run's trace stats (`effortsOf`).
+ */
+export function bestEfforts(run: RunRecord): readonly BestEffort[] {
   const targets = targetsOf(run.activity);
   const floor = paceFloorOf(run.activity);
   if (targets.length === 0) return Object.freeze([]);
@@ -143,59 +155,33 @@ function computeBestEfforts(run: RunRecord): readonly BestEffort[] {
   return Object.freeze(efforts);
 }
 
-// Process-long memo. A changed copy of a run differs in one of the key's fields and is computed
-// again; the identity cache in front only saves building the key for the same object.
-const memo = new Map<string, readonly BestEffort[]>();
-type IdentityEntry = {
-  id: string;
-  pointCount: number;
-  distanceKm: number;
-  durationSec: number;
-  efforts: readonly BestEffort[];
-};
-const byObject = new WeakMap<RunRecord, IdentityEntry>();
+// The stored efforts of one trace, with their targets; the trace stats are shared by every copy
+// of a run (a synced mark copies the run, not its stats).
+const effortCache = new WeakMap<TraceStats, readonly BestEffort[]>();
 
-function memoKey(run: RunRecord): string {
-  return `${run.id}|${run.points.length}|${run.distanceKm}|${run.durationSec}`;
-}
-
-/**
- * The run's fastest time over each target distance of its activity, anywhere inside the run, in
- * target order. Memoised for the life of the process; the returned list is frozen.
- */
-export function bestEfforts(run: RunRecord): readonly BestEffort[] {
-  const seen = byObject.get(run);
-  if (
-    seen &&
-    seen.id === run.id &&
-    seen.pointCount === run.points.length &&
-    seen.distanceKm === run.distanceKm &&
-    seen.durationSec === run.durationSec
-  ) {
-    return seen.efforts;
-  }
-  const key = memoKey(run);
-  let efforts = memo.get(key);
+/** A ledger run's best efforts as stored with it, in target order; the list is frozen. */
+export function effortsOf(run: Pick<LedgerRun, 'activity' | 'trace'>): readonly BestEffort[] {
+  let efforts = effortCache.get(run.trace);
   if (!efforts) {
-    efforts = computeBestEfforts(run);
-    memo.set(key, efforts);
+    const targets = targetsOf(run.activity);
+    const found: BestEffort[] = [];
+    for (const stored of run.trace.bestEfforts) {
+      const t = targets.find((candidate) => candidate.key === stored.key);
+      if (t && Number.isFinite(stored.seconds))
+        found.push(Object.freeze({ target: t, seconds: stored.seconds }));
+    }
+    efforts = Object.freeze(found);
+    effortCache.set(run.trace, efforts);
   }
-  byObject.set(run, {
-    id: run.id,
-    pointCount: run.points.length,
-    distanceKm: run.distanceKm,
-    durationSec: run.durationSec,
-    efforts,
-  });
   return efforts;
 }
 
 /** The fastest best effort per target among the runs of one activity; on a tie the earlier run in the list keeps it. */
-export function personalBests(runs: readonly RunRecord[], activity: ActivityKind): PersonalBest[] {
+export function personalBests(runs: readonly LedgerRun[], activity: ActivityKind): PersonalBest[] {
   const best = new Map<string, PersonalBest>();
   for (const run of runs) {
     if (run.activity !== activity) continue;
-    for (const effort of bestEfforts(run)) {
+    for (const effort of effortsOf(run)) {
       const held = best.get(effort.target.key);
       if (!held || effort.seconds < held.seconds) {
         best.set(effort.target.key, {
@@ -218,7 +204,7 @@ export function personalBests(runs: readonly RunRecord[], activity: ActivityKind
 // Start instants parsed once per text: imported runs keep the watch's own offset, so texts are
 // compared as instants, not as strings.
 const startCache = new Map<string, number>();
-function startMs(run: RunRecord): number {
+function startMs(run: Pick<RunRecord, 'startedAt'>): number {
   let at = startCache.get(run.startedAt);
   if (at === undefined) {
     at = Date.parse(run.startedAt);
@@ -231,8 +217,8 @@ function startMs(run: RunRecord): number {
  * The records `run` set against the runs of its activity that started strictly before it: time
  * records in target order, then at most one distance record. Later runs never count.
  */
-export function sessionRecords(run: RunRecord, runs: readonly RunRecord[]): SessionRecord[] {
-  const efforts = bestEfforts(run);
+export function sessionRecords(run: LedgerRun, runs: readonly LedgerRun[]): SessionRecord[] {
+  const efforts = effortsOf(run);
   const startedAt = startMs(run);
   // Efforts of one activity share its target records, so a target's place indexes the bests.
   const targets = targetsOf(run.activity);
@@ -244,7 +230,7 @@ export function sessionRecords(run: RunRecord, runs: readonly RunRecord[]): Sess
       continue;
     earlierCount += 1;
     if (other.distanceKm > longestKm) longestKm = other.distanceKm;
-    for (const effort of bestEfforts(other)) {
+    for (const effort of effortsOf(other)) {
       const place = targets.indexOf(effort.target);
       if (effort.seconds < previousBest[place]!) previousBest[place] = effort.seconds;
     }

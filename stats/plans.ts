@@ -1,4 +1,4 @@
-import type { PlanId, RunRecord } from '@/core';
+import type { PlanId, RunSummary } from '@/core';
 
 export type { FollowedPlan, PlanId } from '@/core';
 
@@ -178,7 +178,7 @@ export function planWeek(
  * One mark per session of the week, in template order: each run or walk of the week ticks the
  * longest open session it covers (90 % of its km).
  */
-export function completedSessions(week: PlanWeek, runs: readonly RunRecord[]): boolean[] {
+export function completedSessions(week: PlanWeek, runs: readonly RunSummary[]): boolean[] {
   const from = week.startsAt.getTime();
   // The next Monday's local midnight, not seven times 24 hours: weeks with a clock change are
   // an hour longer or shorter.

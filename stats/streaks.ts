@@ -1,4 +1,4 @@
-import type { RunRecord } from '@/core';
+import type { RunSummary } from '@/core';
 
 export type StreakResult = { current: number; best: number };
 
@@ -29,11 +29,11 @@ function localMidnight(date: Date, n = 0): Date {
   return new Date(date.getFullYear(), date.getMonth(), date.getDate() + n);
 }
 
-const countsForStreak = (run: RunRecord): boolean =>
+const countsForStreak = (run: RunSummary): boolean =>
   run.activity === 'run' || run.activity === 'walk';
 
 /** Active days by day key, each with its local midnight in ms. One pass over the runs. */
-function activeDays(runs: readonly RunRecord[]): Map<string, number> {
+function activeDays(runs: readonly RunSummary[]): Map<string, number> {
   const days = new Map<string, number>();
   for (const run of runs) {
     if (!countsForStreak(run)) continue;
@@ -50,7 +50,7 @@ function activeDays(runs: readonly RunRecord[]): Map<string, number> {
  * Current and best streak of consecutive local days with a run or walk. The streak stays
  * current through the day after its last active day.
  */
-export function computeStreak(runs: readonly RunRecord[], now: number = Date.now()): StreakResult {
+export function computeStreak(runs: readonly RunSummary[], now: number = Date.now()): StreakResult {
   const days = activeDays(runs);
   if (days.size === 0) return { current: 0, best: 0 };
 
@@ -77,7 +77,7 @@ export function computeStreak(runs: readonly RunRecord[], now: number = Date.now
 
 /** The streak celebration record for the moment `now` (defaults to the current time). */
 export function streakCelebration(
-  runs: readonly RunRecord[],
+  runs: readonly RunSummary[],
   extended: boolean,
   now: number = Date.now(),
 ): StreakCelebration {

@@ -5,7 +5,15 @@ import * as fc from 'fast-check';
 import type { RunRecord, TrackPoint } from '@/core';
 import { haversineMetres } from '@/core';
 
-import { CELL_DEG, cellAreaKm2, formatArea, loopCells, sessionClaim } from './territory';
+import {
+  CELL_DEG,
+  cellAreaKm2,
+  cellRanges,
+  formatArea,
+  loopCells,
+  sessionClaim,
+} from './territory';
+import { ledgerRunOf } from './traceStats';
 
 const METRES_PER_DEGREE = (6_371_000 * Math.PI) / 180;
 
@@ -64,7 +72,7 @@ describe('loopCells', () => {
 
   test('a square around one cell centre claims that cell, about 0.0168 km² or 2 ha', () => {
     expect(loopCells(oneCell, 1)).toEqual([[16666, 1000]]);
-    const claim = sessionClaim(run(oneCell));
+    const claim = sessionClaim(ledgerRunOf(run(oneCell)));
     expect(claim).toEqual({ cells: 1, areaKm2: cellAreaKm2(16666) });
     expect(claim!.areaKm2).toBeCloseTo(0.0168, 4);
     expect(formatArea(claim!.areaKm2)).toBe('2 ha');
@@ -185,18 +193,38 @@ describe('loopCells', () => {
 
 describe('sessionClaim', () => {
   test('a ride that ends where it started claims nothing', () => {
-    expect(sessionClaim(run(square(51.5, -0.1, 0.004), { activity: 'cycle' }))).toBeNull();
+    expect(
+      sessionClaim(ledgerRunOf(run(square(51.5, -0.1, 0.004), { activity: 'cycle' }))),
+    ).toBeNull();
   });
 
   test('the area is the sum of each cell row', () => {
     const r = run(square(51.5, -0.1, 0.004, 24));
     const cells = loopCells(r.points, r.distanceKm);
-    const claim = sessionClaim(r)!;
+    const claim = sessionClaim(ledgerRunOf(r))!;
     expect(claim.cells).toBe(cells.length);
     expect(claim.areaKm2).toBeCloseTo(
       cells.reduce((sum, [row]) => sum + cellAreaKm2(row), 0),
       12,
     );
+  });
+});
+
+describe('cellRanges', () => {
+  test('neighbouring columns of a row join; a gap or a new row starts another range', () => {
+    const cells: [number, number][] = [
+      [4, -2],
+      [4, -1],
+      [4, 0],
+      [4, 2],
+      [5, 3],
+      [5, 4],
+    ];
+    expect(cellRanges(cells)).toEqual([
+      [4, -2, 0],
+      [4, 2, 2],
+      [5, 3, 4],
+    ]);
   });
 });
 

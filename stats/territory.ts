@@ -1,4 +1,4 @@
-import { haversineMetres, type RunRecord } from '@/core';
+import { haversineMetres, type CellRange, type LedgerRun } from '@/core';
 
 /** Side of a territory cell in degrees, for latitude and longitude alike. */
 export const CELL_DEG = 0.0012;
@@ -90,14 +90,29 @@ export function loopCells(points: readonly LatLng[], distanceKm: number): Territ
   return cells;
 }
 
+/** The cells as ranges of neighbouring columns within a row, in the cells' order. */
+export function cellRanges(cells: readonly TerritoryCell[]): CellRange[] {
+  const ranges: CellRange[] = [];
+  for (const [row, column] of cells) {
+    const last = ranges.at(-1);
+    if (last && last[0] === row && last[2] === column - 1) last[2] = column;
+    else ranges.push([row, column, column]);
+  }
+  return ranges;
+}
+
 /** Cells and area a run's loop would claim, or null (rides never claim). */
-export function sessionClaim(run: RunRecord): ClaimPreview | null {
+export function sessionClaim(run: Pick<LedgerRun, 'activity' | 'trace'>): ClaimPreview | null {
   if (run.activity === 'cycle') return null;
-  const cells = loopCells(run.points, run.distanceKm);
-  if (cells.length === 0) return null;
+  let cells = 0;
   let areaKm2 = 0;
-  for (const [row] of cells) areaKm2 += cellAreaKm2(row);
-  return { cells: cells.length, areaKm2 };
+  for (const [row, from, to] of run.trace.loop) {
+    for (let column = from; column <= to; column += 1) {
+      cells += 1;
+      areaKm2 += cellAreaKm2(row);
+    }
+  }
+  return cells === 0 ? null : { cells, areaKm2 };
 }
 
 /** "1.40 km²" from 0.25 km² up, else whole hectares, never below "1 ha". */

@@ -1,5 +1,6 @@
-import type { ActivityKind, RunRecord } from '@/core';
+import type { ActivityKind, LedgerRun, RunRecord } from '@/core';
 
+import { ledgerRunOf } from './traceStats';
 import {
   addDays,
   buildWeeklyRecap,
@@ -18,11 +19,11 @@ function run(
   overrides: Partial<Pick<RunRecord, 'distanceKm' | 'durationSec' | 'isCommemorative'>> & {
     activity?: ActivityKind;
   } = {},
-): RunRecord {
+): LedgerRun {
   seq += 1;
   const distanceKm = overrides.distanceKm ?? 5;
   const durationSec = overrides.durationSec ?? distanceKm * 330;
-  return {
+  return ledgerRunOf({
     id: `w${seq}`,
     activity: overrides.activity ?? 'run',
     distanceKm,
@@ -34,7 +35,7 @@ function run(
     points: [],
     synced: true,
     source: 'tracked',
-  };
+  });
 }
 
 // Friday 2 April 2027. Auckland's clocks go back on Sunday 4 April, inside cycle 1.

@@ -1,4 +1,4 @@
-import type { RunRecord } from '@/core';
+import type { LedgerRun, RunSummary } from '@/core';
 
 import { achievementsById, evaluateAchievements } from './achievements';
 import { headlineRecords, recordLabel, sessionRecords } from './personalBests';
@@ -49,7 +49,7 @@ export function addDays(date: Date, n: number): Date {
   return new Date(date.getFullYear(), date.getMonth(), date.getDate() + n);
 }
 
-const startedAtMs = (run: RunRecord): number => Date.parse(run.startedAt);
+const startedAtMs = (run: RunSummary): number => Date.parse(run.startedAt);
 
 /** Whole days between two local midnights; rounding absorbs 23- and 25-hour days. */
 const daysBetween = (from: Date, to: Date): number =>
@@ -59,7 +59,7 @@ const daysBetween = (from: Date, to: Date): number =>
  * The week anchor for a member who has none yet: local midnight of the earliest start among
  * `runs`, or of `now` when that is earlier or there are no runs.
  */
-export function weekAnchorFor(runs: readonly RunRecord[], now: number = Date.now()): Date {
+export function weekAnchorFor(runs: readonly RunSummary[], now: number = Date.now()): Date {
   let earliest = now;
   for (const run of runs) {
     const at = startedAtMs(run);
@@ -96,13 +96,13 @@ export function lastCompleteCycle(anchor: Date, at: number = Date.now()): WeekCy
   };
 }
 
-export function inCycle(run: RunRecord, cycle: Pick<WeekCycle, 'startsAt' | 'endsAt'>): boolean {
+export function inCycle(run: RunSummary, cycle: Pick<WeekCycle, 'startsAt' | 'endsAt'>): boolean {
   const at = startedAtMs(run);
   return at >= cycle.startsAt.getTime() && at < cycle.endsAt.getTime();
 }
 
 /** Seven km totals, one per day from `startsAt`; runs outside those days are left out. */
-export function cycleDailyKm(runs: readonly RunRecord[], startsAt: Date): number[] {
+export function cycleDailyKm(runs: readonly RunSummary[], startsAt: Date): number[] {
   const totals = [0, 0, 0, 0, 0, 0, 0];
   const from = startsAt.getTime();
   for (const run of runs) {
@@ -132,16 +132,16 @@ export function cycleRangeLabel(cycle: Pick<WeekCycle, 'startsAt' | 'endsAt'>): 
  * member follows, or null; `raceStart` decides the plan's weeks.
  */
 export function buildWeeklyRecap(
-  runs: readonly RunRecord[],
+  runs: readonly LedgerRun[],
   followedPlan: FollowedPlan | null,
   raceStart: Date,
   cycle: Pick<WeekCycle, 'number' | 'startsAt' | 'endsAt'>,
 ): WeeklyRecap {
   const from = cycle.startsAt.getTime();
   const until = cycle.endsAt.getTime();
-  const inside: { run: RunRecord; at: number }[] = [];
-  const before: RunRecord[] = [];
-  const upToEnd: RunRecord[] = [];
+  const inside: { run: LedgerRun; at: number }[] = [];
+  const before: LedgerRun[] = [];
+  const upToEnd: LedgerRun[] = [];
   for (const run of runs) {
     const at = startedAtMs(run);
     if (at < from) before.push(run);
@@ -206,7 +206,7 @@ export function buildWeeklyRecap(
 }
 
 function recapPlan(
-  runs: readonly RunRecord[],
+  runs: readonly RunSummary[],
   followedPlan: FollowedPlan | null,
   raceStart: Date,
   from: number,

@@ -12,14 +12,15 @@ describe('the wiring', () => {
     expect(TaskManager.isTaskDefined(LOCATION_TASK)).toBe(true);
   });
 
-  test('offers the engine, store, auth and map operations', () => {
+  test('offers the engine, store, run ledger, auth and map operations', () => {
     const operations: [string, Record<string, unknown>, string[]][] = [
       [
         'engine',
         wiring.engine,
         ['subscribe', 'readActive', 'startSession', 'endSession', 'recoverSession', 'warmUpGps'],
       ],
-      ['store', wiring.store, ['loadRuns', 'saveRuns', 'loadPlan', 'loadOrFixWeekAnchor']],
+      ['store', wiring.store, ['loadWeeklyTarget', 'loadPlan', 'loadOrFixWeekAnchor']],
+      ['run ledger', wiring.runLedger, ['loadRuns', 'saveRuns', 'loadTrace']],
       ['auth', wiring.auth, ['loadCachedSession', 'completeAuthFromUrl', 'requestPasswordReset']],
       ['map', wiring.mapPreparation, ['warmMapStyle', 'preloadRunMap']],
       ['here', wiring.hereFix, ['currentFix', 'onFix', 'startHereFix']],

@@ -6,6 +6,7 @@ import {
   createAuth,
   createLocalStore,
   createTrainingSettings,
+  createRunLedgerStore,
   memberKey,
   storageKeys,
 } from '@/core';
@@ -36,7 +37,7 @@ import {
   createWatchImport,
   MAP_STYLE,
 } from '@/session';
-import { createAchievementFactsReporter } from '@/stats';
+import { createAchievementFactsReporter, traceSummariser } from '@/stats';
 
 /** The process-wide session engine. */
 export const engine = createSessionEngine({
@@ -50,6 +51,9 @@ export const engine = createSessionEngine({
 
 /** The app's local store over the phone's key-value store. */
 export const store = createLocalStore(kvStore);
+
+/** The members' run ledgers on the phone's rows; a ledger of the old layout moves over on first load. */
+export const runLedger = createRunLedgerStore(rowStore, kvStore, traceSummariser);
 
 // One facts reporter: a single queue over the store, so that reports from several screens
 // never interleave their read and write of a member's held ids.

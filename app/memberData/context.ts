@@ -1,20 +1,25 @@
-import type { RunRecord, YouthRecord } from '@/core';
+import type { LedgerRun, StoredIndex, TrackPoint, YouthRecord } from '@/core';
 import type { CelebrationItem } from '@/screens/celebrate';
 
 import type { MemberServices } from '../memberServices';
 
 /** The member's ledger in memory, one per signed-in member; every step reads it after each wait. */
 export type LedgerCell = {
-  /** The usable runs, newest first: what the screens and statistics see. */
-  runs: RunRecord[];
-  /** Stored entries this version cannot use, written back unchanged with every save. */
-  keptAside: readonly unknown[];
-  /** Whether the stored ledger has been read in; nothing is written before, or it would be lost. */
-  read: boolean;
+  /** The usable runs, newest first, without their points: what the screens and statistics see. */
+  runs: LedgerRun[];
+  /**
+   * What the rows hold, or null until the stored ledger has been read in: nothing is written
+   * before, or a write could pass over what it has not seen.
+   */
+  stored: StoredIndex | null;
+  /** The points of the runs in memory that are not stored yet, by id; dropped once stored. */
+  unstored: Map<string, TrackPoint[]>;
+  /** The last write; writes go one after another, each from what the one before left. */
+  writing: Promise<unknown>;
   /** A sync request is under way: only one at a time. */
   syncing: boolean;
   /** Shows the runs on screen. */
-  show(runs: RunRecord[]): void;
+  show(runs: LedgerRun[]): void;
 };
 
 /** The member's state on screen besides the ledger. */
@@ -38,12 +43,19 @@ export type MemberContext = {
   isCurrent(): boolean;
 };
 
-export function createLedgerCell(show: (runs: RunRecord[]) => void): LedgerCell {
-  return { runs: [], keptAside: [], read: false, syncing: false, show };
+export function createLedgerCell(show: (runs: LedgerRun[]) => void): LedgerCell {
+  return {
+    runs: [],
+    stored: null,
+    unstored: new Map(),
+    writing: Promise.resolve(),
+    syncing: false,
+    show,
+  };
 }
 
 /** The one way the ledger in memory changes. */
-export function setRuns(ledger: LedgerCell, runs: RunRecord[]): void {
+export function setRuns(ledger: LedgerCell, runs: LedgerRun[]): void {
   ledger.runs = runs;
   ledger.show(runs);
 }

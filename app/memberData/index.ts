@@ -4,5 +4,5 @@ export { createLedgerCell } from './context';
 export { loadGuide, loadLedger, loadMemberData, loadSettings } from './load';
 export { mergeFromServer } from './merge';
 export { persistRuns } from './save';
-export { readLedger, writeLedger } from './storedLedger';
+export { readLedger, traceOf, writeLedger } from './storedLedger';
 export { syncStep } from './sync';

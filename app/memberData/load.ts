@@ -1,4 +1,4 @@
-import type { RunRecord } from '@/core';
+import type { LedgerRun } from '@/core';
 import { computeStreak, localDayKey, streakCelebration } from '@/stats';
 
 import type { MemberContext } from './context';
@@ -50,7 +50,7 @@ export async function loadLedger(ctx: MemberContext): Promise<void> {
 }
 
 /** The streak card at the front of the queue, once per local day, when a streak is running. */
-async function queueDailyStreakCard(ctx: MemberContext, runs: RunRecord[]): Promise<void> {
+async function queueDailyStreakCard(ctx: MemberContext, runs: LedgerRun[]): Promise<void> {
   const { store } = ctx.services;
   const now = ctx.services.now();
   if (computeStreak(runs, now).current < 1) return;

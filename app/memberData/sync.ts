@@ -1,11 +1,11 @@
 import { markSynced } from '../ledger';
 import { setRuns, type MemberContext } from './context';
-import { writeLedger } from './storedLedger';
+import { recordOf, writeLedger } from './storedLedger';
 
 /**
- * Sends every unsynced run in one request, one request at a time. Success marks exactly the runs
- * sent; when runs saved meanwhile are waiting, another round follows at once. A failure changes
- * nothing: the runs go again on the next trigger.
+ * Sends every unsynced run, with its points, in one request, one request at a time. Success
+ * marks exactly the runs sent (their rows only); when runs saved meanwhile are waiting, another
+ * round follows at once. A failure changes nothing: the runs go again on the next trigger.
  */
 export async function syncStep(ctx: MemberContext): Promise<void> {
   const { ledger, token } = ctx;
@@ -16,7 +16,9 @@ export async function syncStep(ctx: MemberContext): Promise<void> {
       const pending = ledger.runs.filter((r) => r.synced !== true);
       if (pending.length === 0 || !ctx.isCurrent()) return;
       try {
-        await ctx.services.api.syncRuns(token, pending);
+        const records = await Promise.all(pending.map((run) => recordOf(ctx, run)));
+        if (!ctx.isCurrent()) return;
+        await ctx.services.api.syncRuns(token, records);
       } catch {
         return;
       }

@@ -1,8 +1,10 @@
-import { render, screen, fireEvent } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { WatchIcon } from '@/ui';
 
 import { ActivityCard, IMPORTED_NOTE } from './ActivityCard';
+import { RouteSketch } from './RouteSketch';
+import { RunTraceProvider } from './runTrace';
 import { run, trace } from './testRuns';
 
 // Friday 2 April 2027, 09:00 local.
@@ -76,6 +78,31 @@ describe('the activity card', () => {
     render(<ActivityCard run={r} runs={[r]} />);
     expect(screen.UNSAFE_queryAllByType(WatchIcon)).toHaveLength(0);
     expect(screen.queryByText(/ · Watch/)).toBeNull();
+  });
+
+  test('the route is read for the run on the card, or taken as given', async () => {
+    const started = new Date(2027, 3, 2, 7, 0);
+    const points = trace(started, 6, 12);
+    const r = run(started, { points });
+    const load = jest.fn(async () => points);
+    render(
+      <RunTraceProvider load={load}>
+        <ActivityCard run={r} runs={[r]} />
+      </RunTraceProvider>,
+    );
+    expect(await screen.findByTestId('route-sketch')).toBeTruthy();
+    await act(async () => undefined);
+    expect(load).toHaveBeenCalledWith(r.id);
+    expect(screen.UNSAFE_getByType(RouteSketch).props.points).toEqual(points);
+
+    load.mockClear();
+    screen.rerender(
+      <RunTraceProvider load={load}>
+        <ActivityCard run={r} runs={[r]} points={points.slice(0, 2)} />
+      </RunTraceProvider>,
+    );
+    expect(screen.UNSAFE_getByType(RouteSketch).props.points).toHaveLength(2);
+    expect(load).not.toHaveBeenCalled();
   });
 
   test('the share row calls the share action', () => {

@@ -2,7 +2,7 @@ import { Fragment, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { isImported } from '@/api';
-import { elevationGainMetres, formatDuration, timeOfDayTitle, type RunRecord } from '@/core';
+import { formatDuration, timeOfDayTitle, type LedgerRun, type TrackPoint } from '@/core';
 import { headlineRecords, recordLabel, sessionRecords } from '@/stats';
 import {
   ActivityBadge,
@@ -20,11 +20,14 @@ import {
 import { whenText } from './activityDates';
 import { paceStat, type StatText } from './activityTexts';
 import { RouteSketch } from './RouteSketch';
+import { useRunTrace } from './runTrace';
 
 export type ActivityCardProps = {
-  run: RunRecord;
+  run: LedgerRun;
   /** The member's whole run list, against which the run's records are found. */
-  runs: readonly RunRecord[];
+  runs: readonly LedgerRun[];
+  /** The run's points when the caller holds them (a run just saved); else read when the card opens. */
+  points?: readonly TrackPoint[];
   runnerName?: string;
   onShare?: () => void;
   /** Offered only for a run with a recorded trace. */
@@ -40,6 +43,7 @@ const COMMEMORATIVE_RED = 'rgba(163,58,28,0.10)';
 export function ActivityCard({
   run,
   runs,
+  points,
   runnerName = '',
   onShare,
   onExportGpx,
@@ -48,8 +52,9 @@ export function ActivityCard({
   const imported = isImported(run);
   const stats = cardStats(run);
   const records = headlineRecords(sessionRecords(run, runs));
-  const hasMap = run.points.length > 1;
-  const exportGpx = run.points.length > 0 ? onExportGpx : undefined;
+  const hasMap = run.trace.pointCount > 1;
+  const route = useRunTrace(run.id, hasMap, points);
+  const exportGpx = run.trace.pointCount > 0 ? onExportGpx : undefined;
   const hasActions = onShare !== undefined || exportGpx !== undefined;
   // The map and the action row reach the card's edges; anything else needs room below.
   const flushBottom = hasMap || hasActions;
@@ -117,7 +122,7 @@ export function ActivityCard({
 
       {hasMap ? (
         <View style={styles.map}>
-          <RouteSketch points={run.points} height={190} rounded={false} />
+          <RouteSketch points={route ?? []} height={190} rounded={false} />
         </View>
       ) : null}
 
@@ -151,13 +156,13 @@ export function ActivityCard({
 }
 
 /** Distance, pace (or speed), time, and the elevation gain only when it is known. */
-export function cardStats(run: RunRecord): StatText[] {
+export function cardStats(run: LedgerRun): StatText[] {
   const stats: StatText[] = [
     { label: 'Distance', value: `${run.distanceKm.toFixed(2)} km` },
     paceStat(run),
     { label: 'Time', value: formatDuration(run.durationSec) },
   ];
-  const gain = elevationGainMetres(run.points);
+  const gain = run.trace.elevationGainMetres;
   if (gain !== null) stats.push({ label: 'Elev', value: `${gain} m` });
   return stats;
 }

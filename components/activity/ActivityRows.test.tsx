@@ -1,14 +1,8 @@
-import { fireEvent, render, screen, within } from '@testing-library/react-native';
-
-import { projectRoute } from '@/core';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { ActivityList, ActivityRows } from './ActivityRows';
+import { RunTraceProvider } from './runTrace';
 import { run, trace } from './testRuns';
-
-jest.mock('@/core/runMetrics', () => {
-  const actual = jest.requireActual('@/core/runMetrics');
-  return { ...actual, projectRoute: jest.fn(actual.projectRoute) };
-});
 
 // Friday 2 April 2027, 09:00 local.
 const NOW = new Date(2027, 3, 2, 9, 0);
@@ -52,6 +46,23 @@ describe('the activity rows', () => {
     render(<ActivityRows runs={[traced, bare]} />);
     expect(within(rowOf(traced.id)).getByTestId('row-trace')).toBeTruthy();
     expect(within(rowOf(bare.id)).getByTestId('row-trace-empty')).toBeTruthy();
+  });
+
+  test("the list reads no trace; opening a row reads that run's only", async () => {
+    const at = new Date(2027, 3, 2, 7, 0);
+    const runs = [run(at, { points: trace(at) }), run(at, { points: trace(at) })];
+    const load = jest.fn(async () => trace(at));
+    render(
+      <RunTraceProvider load={load}>
+        <ActivityRows runs={runs} />
+      </RunTraceProvider>,
+    );
+    expect(screen.getAllByTestId('row-trace')).toHaveLength(2);
+    expect(load).not.toHaveBeenCalled();
+
+    fireEvent.press(rowOf(runs[1]!.id));
+    await act(async () => undefined);
+    expect(load.mock.calls).toEqual([[runs[1]!.id]]);
   });
 
   test('opening a second row closes the first; pressing the open row closes it', () => {
@@ -121,18 +132,12 @@ describe('the scrolling activity list', () => {
     expect(screen.getByText('Nothing yet')).toBeTruthy();
   });
 
-  test('opens one card at a time, and draws each route once however often it redraws', () => {
-    const project = jest.mocked(projectRoute);
-    project.mockClear();
+  test('opens one card at a time', () => {
     const runs = many(4);
-    const view = render(<ActivityList runs={runs} />);
-    const rowDrawings = () => project.mock.calls.filter(([, width]) => width === 76).length;
-    expect(rowDrawings()).toBe(4);
+    render(<ActivityList runs={runs} />);
     fireEvent.press(rowOf('run-1'));
     expect(screen.getAllByTestId('activity-card')).toHaveLength(1);
     fireEvent.press(rowOf('run-2'));
     expect(screen.getAllByTestId('activity-card')).toHaveLength(1);
-    view.rerender(<ActivityList runs={[...runs]} runnerName="Ana" />);
-    expect(rowDrawings()).toBe(4);
   });
 });

@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 
-import { formatDuration, projectRoute, type RunRecord, type TrackPoint } from '@/core';
+import { formatDuration, ROW_TRACE, type LedgerRun, type RouteDrawing } from '@/core';
 import { activityLook, colors, stateProps, Text } from '@/ui';
 
 import { ActivityCard } from './ActivityCard';
@@ -19,29 +19,27 @@ import { activityVerb, rowDistanceText } from './activityTexts';
 
 export type ActivityRowsProps = {
   /** The rows to show, in the order given. */
-  runs: readonly RunRecord[];
+  runs: readonly LedgerRun[];
   runnerName?: string;
   /** The member's whole run list for the cards' records; the shown runs when not given. */
-  allRuns?: readonly RunRecord[];
-  onShare?: (run: RunRecord) => void;
-  onExportGpx?: (run: RunRecord) => void;
+  allRuns?: readonly LedgerRun[];
+  onShare?: (run: LedgerRun) => void;
+  onExportGpx?: (run: LedgerRun) => void;
 };
 
-const TRACE_WIDTH = 76;
-const TRACE_HEIGHT = 34;
-const TRACE_MARGIN = 4;
+const { width: TRACE_WIDTH, height: TRACE_HEIGHT } = ROW_TRACE;
 
 type RowProps = {
-  run: RunRecord;
+  run: LedgerRun;
   open: boolean;
   /** Today and Yesterday as of this moment. */
   now: number;
   runnerName: string;
   /** The runs the card finds records against. */
-  allRuns: readonly RunRecord[];
+  allRuns: readonly LedgerRun[];
   onToggle(id: string): void;
-  onShare?: (run: RunRecord) => void;
-  onExportGpx?: (run: RunRecord) => void;
+  onShare?: (run: LedgerRun) => void;
+  onExportGpx?: (run: LedgerRun) => void;
 };
 
 /** One run's row, and its activity card under it while open; drawn again only when its own props change. */
@@ -66,7 +64,7 @@ export const ActivityRow = memo(function ActivityRow(props: RowProps) {
           <Text style={styles.verb}>{activityVerb(run.activity)}</Text>
           <Text style={styles.day}>{day}</Text>
         </View>
-        <RowTrace run={run} />
+        <RowTrace drawing={run.trace.sketch} />
         <View style={styles.numbers}>
           <Text style={styles.distance}>{rowDistanceText(run.distanceKm)}</Text>
           <Text style={styles.duration}>{formatDuration(run.durationSec)}</Text>
@@ -127,7 +125,7 @@ export type ActivityListProps = ActivityRowsProps & {
   style?: StyleProp<ViewStyle>;
 };
 
-const keyOf = (run: RunRecord) => run.id;
+const keyOf = (run: LedgerRun) => run.id;
 const Gap = () => <View style={styles.gap} />;
 
 /**
@@ -139,7 +137,7 @@ export function ActivityList(props: ActivityListProps) {
   const { openId, now, onToggle } = useRowState();
   const everyRun = allRuns ?? runs;
   const renderItem = useCallback(
-    ({ item }: ListRenderItemInfo<RunRecord>) => (
+    ({ item }: ListRenderItemInfo<LedgerRun>) => (
       <ActivityRow
         run={item}
         open={item.id === openId}
@@ -155,7 +153,7 @@ export function ActivityList(props: ActivityListProps) {
   );
   return (
     <FlatList
-      data={runs as RunRecord[]}
+      data={runs as LedgerRun[]}
       keyExtractor={keyOf}
       renderItem={renderItem}
       extraData={openId}
@@ -172,19 +170,8 @@ export function ActivityList(props: ActivityListProps) {
   );
 }
 
-// A route's drawing depends only on its points, which a stored run never changes: each run's is
-// computed once, however often the list draws.
-const drawings = new WeakMap<readonly TrackPoint[], ReturnType<typeof projectRoute>>();
-function rowDrawing(points: readonly TrackPoint[]) {
-  if (!drawings.has(points)) {
-    drawings.set(points, projectRoute(points, TRACE_WIDTH, TRACE_HEIGHT, TRACE_MARGIN));
-  }
-  return drawings.get(points) ?? null;
-}
-
 /** The small gold trace of a row; an empty space of the same width without a route. */
-function RowTrace({ run }: { run: RunRecord }) {
-  const drawing = rowDrawing(run.points);
+function RowTrace({ drawing }: { drawing: RouteDrawing | null }) {
   if (!drawing) return <View style={styles.trace} testID="row-trace-empty" />;
   return (
     <View style={styles.trace} testID="row-trace">

@@ -4,6 +4,7 @@ export type { ActivityListProps, ActivityRowsProps } from './ActivityRows';
 export { ActivityCard, IMPORTED_NOTE, cardStats } from './ActivityCard';
 export type { ActivityCardProps } from './ActivityCard';
 export type { RouteSketchProps } from './RouteSketch';
+export { RunTraceProvider, useRunTrace, useTraceLoader, type LoadTrace } from './runTrace';
 export { RouteSketch } from './RouteSketch';
 export { britishDayMonth, britishShortDate, dayPlace, rowDayText, whenText } from './activityDates';
 export type { DayPlace } from './activityDates';

@@ -1,13 +1,14 @@
-// Run records for the celebrate views' tests.
-import type { RunRecord, TrackPoint } from '@/core';
+// Runs as the ledger holds them, for the activity views' tests.
+import type { LedgerRun, RunRecord, TrackPoint } from '@/core';
+import { ledgerRunOf } from '@/stats';
 
 let nextId = 1;
 
-/** A tracked run of 5 km in 25 minutes, without a trace, started at `at` (local time). */
-export function run(at: Date, overrides: Partial<RunRecord> = {}): RunRecord {
+/** A tracked run of 5 km in 25 minutes, without a trace unless given, started at `at` (local time). */
+export function run(at: Date, overrides: Partial<RunRecord> = {}): LedgerRun {
   const distanceKm = overrides.distanceKm ?? 5;
   const durationSec = overrides.durationSec ?? 1500;
-  return {
+  return ledgerRunOf({
     id: String(nextId++),
     activity: 'run',
     distanceKm,
@@ -20,7 +21,7 @@ export function run(at: Date, overrides: Partial<RunRecord> = {}): RunRecord {
     synced: false,
     source: 'tracked',
     ...overrides,
-  };
+  });
 }
 
 /** A short northward trace from `at`, one fix a minute, climbing `climbMetres` in all. */

@@ -1,4 +1,4 @@
-import type { RunRecord } from '@/core';
+import type { RunSummary } from '@/core';
 import type { Clock, NotificationService, NotificationTrigger } from '@/platform';
 import { computeStreak, localDayKey } from '@/stats';
 
@@ -51,7 +51,7 @@ export type Reminders = {
   /** At start: refreshes a granted permission, shows the dialog only if never answered. */
   askNotificationsOnOpen(accessToken: string): Promise<NotificationsOutcome>;
   /** Rebuilds the streak and board reminders from the ledger; does nothing without permission. */
-  syncMotivationNotifications(runs: readonly RunRecord[]): Promise<void>;
+  syncMotivationNotifications(runs: readonly RunSummary[]): Promise<void>;
   /** Schedules the week-complete notice for 07:30 on the day of `endsAt`, if that lies ahead. */
   scheduleWeekCompleteNotification(endsAt: Date | number, weekNumber: number): Promise<void>;
   /** Grows by one with each new tap on a week-complete notice. */
@@ -109,7 +109,7 @@ export function createReminders({
       trigger,
     });
 
-  const rebuildMotivation = async (runs: readonly RunRecord[]) => {
+  const rebuildMotivation = async (runs: readonly RunSummary[]) => {
     if (!(await isGranted())) return;
     for (const identifier of SYNC_CANCELS) {
       await notifications.cancel(identifier).catch(ignore);

@@ -2,13 +2,16 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { Text } from 'react-native';
 
 import type { Certificate, ProfileAnswer, RaceNumberAnswer } from '@/api';
-import { createLocalStore, type YouthRecord } from '@/core';
-import { run } from '@/core/testFixtures';
+import { createLocalStore, type LedgerRun, type YouthRecord } from '@/core';
+import { run as baseRun } from '@/core/testFixtures';
 import { createFakeKeyValueStore } from '@/platform/testing';
-import { achievementList } from '@/stats';
+import { achievementList, ledgerRunOf } from '@/stats';
 
 import type { ProfileDeps } from './profileDeps';
 import { createProfileScreen, type ProfileScreenProps } from './ProfileScreen';
+
+const run: (...args: Parameters<typeof baseRun>) => LedgerRun = (...args) =>
+  ledgerRunOf(baseRun(...args));
 
 // Thursday 8 April 2027, 18:00 local.
 const NOW = new Date(2027, 3, 8, 18, 0).getTime();

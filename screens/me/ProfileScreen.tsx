@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { claimRaceNumber, fetchCertificates, fetchProfile } from '@/api';
-import type { RunRecord, YouthRecord } from '@/core';
+import type { LedgerRun, YouthRecord } from '@/core';
 import { browser, healthBridge } from '@/platform';
 import { enableNotifications } from '@/screens/home';
 import { computeStreak } from '@/stats';
@@ -31,7 +31,7 @@ export type ProfileScreenProps = {
   email: string;
   name: string;
   achievements: readonly string[];
-  runs: readonly RunRecord[];
+  runs: readonly LedgerRun[];
   youth: YouthRecord | null;
   targetKm: number;
   onChangeTarget(km: number): void;

@@ -4,6 +4,7 @@ import type { RunRecord } from '@/core';
 import { run as baseRun } from '@/core/testFixtures';
 import type { CameraAccess } from '@/platform';
 import { createFakeImagePicker } from '@/platform/testing';
+import { ledgerRunOf } from '@/stats';
 
 import type { PostAlert, RunPostDeps } from './runPostDeps';
 import { createRunPostScreen, type RunPostScreenProps } from './RunPostScreen';
@@ -59,7 +60,7 @@ function mount(
     run: today,
     runnerName: 'Ada Runner',
     userId: 'member-1',
-    runs: options.runs ?? ledger,
+    runs: (options.runs ?? ledger).map(ledgerRunOf),
     onClose: jest.fn(),
     showAlert: (alert) => alerts.push(alert),
   };

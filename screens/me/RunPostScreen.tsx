@@ -10,9 +10,9 @@ import {
 } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import type { RunRecord } from '@/core';
+import type { LedgerRun, RunRecord } from '@/core';
 import { healthBridge, imagePicker, shareSheet } from '@/platform';
-import { localDayKey, headlineRecords, sessionRecords } from '@/stats';
+import { headlineRecords, ledgerRunOf, localDayKey, sessionRecords } from '@/stats';
 import { Button, CameraIcon, colors, fonts, ImageIcon, space, Text } from '@/ui';
 import { store, trainingSettings } from '@/wiring';
 
@@ -38,7 +38,7 @@ export type RunPostScreenProps = {
   runnerName: string;
   userId: string;
   /** The member's whole run list, for the records. */
-  runs: readonly RunRecord[];
+  runs: readonly LedgerRun[];
   onClose(): void;
   showAlert(alert: PostAlert): void;
 };
@@ -91,7 +91,7 @@ export function createRunPostScreen(deps: RunPostDeps) {
     }, [runId, props.userId]);
 
     const records = useMemo(
-      () => (run === null ? [] : headlineRecords(sessionRecords(run, props.runs))),
+      () => (run === null ? [] : headlineRecords(sessionRecords(ledgerRunOf(run), props.runs))),
       [run, props.runs],
     );
     const streakDays = useMemo(

@@ -1,4 +1,4 @@
-import type { RunRecord } from '@/core';
+import type { RunSummary } from '@/core';
 
 export type AllTimeStats = {
   totalKm: number;
@@ -9,7 +9,7 @@ export type AllTimeStats = {
   bestPace: number | null;
 };
 
-export function allTimeStats(runs: readonly RunRecord[]): AllTimeStats {
+export function allTimeStats(runs: readonly RunSummary[]): AllTimeStats {
   let totalKm = 0;
   let longest = 0;
   let bestPace = Infinity;

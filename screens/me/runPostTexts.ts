@@ -4,6 +4,7 @@ import {
   formatPace,
   timeOfDayTitle,
   type RunRecord,
+  type RunSummary,
 } from '@/core';
 import { computeStreak, recordLabel, type SessionRecord } from '@/stats';
 
@@ -27,7 +28,7 @@ export function shareDataText(run: RunRecord, records: readonly SessionRecord[])
 }
 
 /** The streak the card shows: 0 (none) unless the member turned it on and has one. */
-export function postStreakDays(showStreak: boolean, runs: readonly RunRecord[], now: number) {
+export function postStreakDays(showStreak: boolean, runs: readonly RunSummary[], now: number) {
   if (!showStreak) return 0;
   return Math.max(0, computeStreak(runs, now).current);
 }

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { ACTIVITY_KINDS, type ActivityKind, type RunRecord } from '@/core';
+import { ACTIVITY_KINDS, type ActivityKind, type LedgerRun } from '@/core';
 import {
   activityLook,
   Button,
@@ -26,7 +26,7 @@ import type { TrainViews } from './trainDeps';
 import { TrainingSettingsPanel, type TrainingSettingsStore } from './TrainingSettingsPanel';
 
 export type IdleFaceProps = {
-  runs: RunRecord[];
+  runs: LedgerRun[];
   runnerName: string;
   message: string | null;
   importing: boolean;
@@ -38,8 +38,8 @@ export type IdleFaceProps = {
   onOpenBests(): void;
   onImport(): void;
   onHealthConnectHelp(): void;
-  onShare(run: RunRecord): void;
-  onExportGpx(run: RunRecord): void;
+  onShare(run: LedgerRun): void;
+  onExportGpx(run: LedgerRun): void;
 };
 
 /** The Train tab without a session: start card, plan, bests, watch import and activities. */

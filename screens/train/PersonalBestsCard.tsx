@@ -2,21 +2,21 @@ import { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { bestPaceText, britishShortDate, goSetItText } from '@/components/activity';
-import { ACTIVITY_KINDS, formatDuration, type ActivityKind, type RunRecord } from '@/core';
+import { ACTIVITY_KINDS, formatDuration, type ActivityKind, type LedgerRun } from '@/core';
 import { BEST_TARGETS, personalBests } from '@/stats';
 import { activityLook, Card, colors, MedalIcon, Segmented, Text } from '@/ui';
 
-export type PersonalBestsCardProps = { runs: readonly RunRecord[] };
+export type PersonalBestsCardProps = { runs: readonly LedgerRun[] };
 
 export type BestRow = { key: string; label: string; value: string; detail: string | null };
 
 /** The activities that have at least one run, in the order run, walk, cycle. */
-export function offeredActivities(runs: readonly RunRecord[]): ActivityKind[] {
+export function offeredActivities(runs: readonly LedgerRun[]): ActivityKind[] {
   return ACTIVITY_KINDS.filter((kind) => runs.some((run) => run.activity === kind));
 }
 
 /** The rows of one activity: one per target in table order, then "Longest" when there is one. */
-export function bestRows(runs: readonly RunRecord[], activity: ActivityKind): BestRow[] {
+export function bestRows(runs: readonly LedgerRun[], activity: ActivityKind): BestRow[] {
   const bests = new Map(personalBests(runs, activity).map((pb) => [pb.target.key, pb]));
   const rows: BestRow[] = BEST_TARGETS[activity].map((target) => {
     const pb = bests.get(target.key);
@@ -30,7 +30,7 @@ export function bestRows(runs: readonly RunRecord[], activity: ActivityKind): Be
     };
   });
 
-  let longest: RunRecord | null = null;
+  let longest: LedgerRun | null = null;
   for (const run of runs) {
     // Strictly longer only, so among equal distances the first in the list stays.
     if (run.activity === activity && run.distanceKm > (longest?.distanceKm ?? 0)) longest = run;

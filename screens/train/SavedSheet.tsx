@@ -2,10 +2,10 @@ import { useContext, useMemo } from 'react';
 import { Modal, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import type { RunRecord } from '@/core';
+import type { LedgerRun, RunRecord } from '@/core';
 import { formatDuration, formatKm } from '@/core';
 import { ALLOW_BACKGROUND_RUNNING, OPEN_AUTO_LAUNCH_SETTINGS } from '@/session';
-import { formatArea, sessionClaim } from '@/stats';
+import { formatArea, ledgerRunOf, sessionClaim } from '@/stats';
 import {
   activityLook,
   Button,
@@ -31,8 +31,9 @@ export const GAP_TEXT =
 const NO_INSETS = { top: 0, bottom: 0, left: 0, right: 0 };
 
 export type SavedSheetProps = {
+  /** The run just saved, with its points. */
   run: RunRecord;
-  runs: RunRecord[];
+  runs: LedgerRun[];
   runnerName: string;
   batteryRestricted: boolean;
   autoStart: boolean;
@@ -49,7 +50,8 @@ export type SavedSheetProps = {
 export function SavedSheet(props: SavedSheetProps) {
   const { run } = props;
   const insets = useContext(SafeAreaInsetsContext) ?? NO_INSETS;
-  const claim = useMemo(() => sessionClaim(run), [run]);
+  const shown = useMemo(() => ledgerRunOf(run), [run]);
+  const claim = useMemo(() => sessionClaim(shown), [shown]);
   const gapMinutes = useMemo(() => trackingGapMinutes(run), [run]);
   const stat = paceStat(run.activity, run.paceSecondsPerKm);
   const title = `${activityLook(run.activity).label} completed`;
@@ -120,8 +122,9 @@ export function SavedSheet(props: SavedSheetProps) {
         ) : null}
 
         <props.ActivityCard
-          run={run}
+          run={shown}
           runs={props.runs}
+          points={run.points}
           runnerName={props.runnerName}
           onExportGpx={props.onExportGpx ? () => props.onExportGpx?.(run) : undefined}
         />

@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
 import { fix, run, T0 } from '@/core/testFixtures';
+import { ledgerRunOf } from '@/stats';
 
 import { mountTrain, pass, settle } from './trainTestKit';
 
@@ -241,14 +242,15 @@ describe('restart', () => {
 });
 
 describe('GPX export and route privacy', () => {
-  const saved = run({ id: 'r1', points: [] });
+  const saved = ledgerRunOf(run({ id: 'r1', points: [] }));
+  const exported = expect.objectContaining({ id: 'r1', points: [] });
 
   test('without route privacy the whole trace is exported at once', async () => {
     const kit = mountTrain({ props: { runs: [saved] } });
     await settle();
     fireEvent.press(screen.getByText('Export first GPX'));
     await settle();
-    expect(kit.deps.exportGpx).toHaveBeenCalledWith(saved, 0);
+    expect(kit.deps.exportGpx).toHaveBeenCalledWith(exported, 0);
   });
 
   test.each([
@@ -267,7 +269,7 @@ describe('GPX export and route privacy', () => {
       expect(kit.deps.exportGpx).not.toHaveBeenCalled();
       fireEvent.press(screen.getByText(choice));
       await settle();
-      expect(kit.deps.exportGpx).toHaveBeenCalledWith(saved, metres);
+      expect(kit.deps.exportGpx).toHaveBeenCalledWith(exported, metres);
     },
   );
 });

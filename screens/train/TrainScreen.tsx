@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
-import { ActivityCard, ActivityList } from '@/components/activity';
-import { config, type RunRecord } from '@/core';
+import { ActivityCard, ActivityList, useTraceLoader } from '@/components/activity';
+import { config, withPoints, type LedgerRun, type RunRecord } from '@/core';
 import { healthBridge } from '@/platform';
 import { defaultRunPostDeps, exportRunGpx, RunPostScreen } from '@/screens/me';
 import type { ActiveSession } from '@/session';
@@ -32,7 +32,7 @@ import { useTrainController } from './useTrainController';
 
 export type TrainScreenProps = {
   /** The member's ledger, newest first. */
-  runs: RunRecord[];
+  runs: LedgerRun[];
   runnerName: string;
   accessToken: string | null;
   userId: string;
@@ -57,14 +57,23 @@ export function createTrainScreen(deps: TrainDeps) {
     useClock(live !== null && live.pausedAt === null);
     const background = useBackgroundState(deps, live, savedRun);
     const [sharedRun, setSharedRun] = useState<RunRecord | null>(null);
+    const loadTrace = useTraceLoader();
+    // A listed run carries no points: a share or an export reads its trace first.
+    const whole = async (run: LedgerRun | RunRecord): Promise<RunRecord> => {
+      if ('points' in run) return run;
+      const { trace: _trace, ...summary } = run;
+      return withPoints(summary, loadTrace ? [...(await loadTrace(run.id))] : []);
+    };
+    const share = (run: LedgerRun | RunRecord) =>
+      void whole(run).then(setSharedRun, () => undefined);
     // With route privacy on, the member chooses: the ends hidden, or the whole trace for their own use.
-    const exportGpx = (run: RunRecord) =>
-      void deps.loadRoutePrivacy().then(
-        (metres) => {
+    const exportGpx = (listed: LedgerRun | RunRecord) =>
+      void Promise.all([whole(listed), deps.loadRoutePrivacy()]).then(
+        ([run, metres]) => {
           if (metres <= 0) return deps.exportGpx(run, 0);
           alerts.show(gpxPrivacyAlert(metres, (hidden) => void deps.exportGpx(run, hidden)));
         },
-        () => deps.exportGpx(run, 0),
+        () => undefined,
       );
 
     return (
@@ -98,7 +107,7 @@ export function createTrainScreen(deps: TrainDeps) {
             onOpenBests={() => train.setSheet('bests')}
             onImport={() => void train.importFromWatch()}
             onHealthConnectHelp={() => void deps.watch.openHealthConnectHelp()}
-            onShare={setSharedRun}
+            onShare={share}
             onExportGpx={exportGpx}
           />
         )}

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { config, type RunRecord } from '@/core';
+import { config, type RunSummary } from '@/core';
 import {
   PLANS,
   completedSessions,
@@ -24,7 +24,7 @@ export type PlanStore = {
 
 export type TrainingPlanCardProps = {
   userId: string;
-  runs: readonly RunRecord[];
+  runs: readonly RunSummary[];
   /** The race start of the race information, when it knows one; else the configured start. */
   raceStart?: Date | null;
   store?: PlanStore;

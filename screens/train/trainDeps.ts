@@ -1,7 +1,7 @@
 import type { ComponentType, ReactElement } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
-import type { ActivityKind, RunRecord, TrackPoint } from '@/core';
+import type { ActivityKind, LedgerRun, RunRecord, RunSummary, TrackPoint } from '@/core';
 import type { SessionEngine, WatchImportResult } from '@/session';
 
 import type { AlertSpec } from './TrainAlert';
@@ -31,7 +31,7 @@ export type TrainBackground = {
 };
 
 export type TrainWatchImport = {
-  importWatchWorkouts(runs: readonly RunRecord[]): Promise<WatchImportResult>;
+  importWatchWorkouts(runs: readonly RunSummary[]): Promise<WatchImportResult>;
   openHealthConnectHelp(): Promise<void> | void;
 };
 
@@ -45,22 +45,23 @@ export type TrainViews = {
     onGo(): void;
     onCancel(): void;
   }>;
-  PersonalBestsCard: ComponentType<{ runs: RunRecord[] }>;
-  TrainingPlanCard: ComponentType<{ userId: string; runs: RunRecord[] }>;
+  PersonalBestsCard: ComponentType<{ runs: LedgerRun[] }>;
+  TrainingPlanCard: ComponentType<{ userId: string; runs: LedgerRun[] }>;
   /** The scrolling page that ends in the runs; `header` scrolls above them. */
   ActivityList: ComponentType<{
-    runs: RunRecord[];
+    runs: LedgerRun[];
     runnerName?: string;
-    onShare?: (run: RunRecord) => void;
+    onShare?: (run: LedgerRun) => void;
     header?: ReactElement;
     empty?: ReactElement;
     style?: StyleProp<ViewStyle>;
     contentContainerStyle?: StyleProp<ViewStyle>;
-    onExportGpx?: (run: RunRecord) => void;
+    onExportGpx?: (run: LedgerRun) => void;
   }>;
   ActivityCard: ComponentType<{
-    run: RunRecord;
-    runs: RunRecord[];
+    run: LedgerRun;
+    runs: LedgerRun[];
+    points?: readonly TrackPoint[];
     runnerName?: string;
     onExportGpx?: () => void;
   }>;
@@ -69,7 +70,7 @@ export type TrainViews = {
     run: RunRecord | null;
     runnerName: string;
     userId: string;
-    runs: RunRecord[];
+    runs: LedgerRun[];
     onClose(): void;
     showAlert(alert: AlertSpec): void;
   }>;

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
-import type { ActivityKind, RunRecord } from '@/core';
+import type { ActivityKind, LedgerRun, RunRecord } from '@/core';
 import type { ActiveSession } from '@/session';
 import {
   WATCH_IMPORT_ALREADY_HERE,
@@ -30,7 +30,7 @@ import {
 export type TrainSheet = 'plan' | 'bests' | null;
 
 export type TrainInputs = {
-  runs: RunRecord[];
+  runs: LedgerRun[];
   pickRequested: boolean;
   onPickHandled(): void;
   onSave(run: RunRecord): Promise<void> | void;

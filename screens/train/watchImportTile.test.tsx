@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { RunRecord } from '@/core';
 import { run } from '@/core/testFixtures';
 import type { WatchImportResult } from '@/session';
+import { ledgerRunOf } from '@/stats';
 
 import { mountTrain, settle } from './trainTestKit';
 
@@ -83,7 +84,7 @@ describe('the watch import tile', () => {
   });
 
   test('"Importing…" disables the tile and a second tap does nothing', async () => {
-    const kit = mountTrain({ props: { runs: imported(1) } });
+    const kit = mountTrain({ props: { runs: imported(1).map(ledgerRunOf) } });
     let answer: (result: WatchImportResult) => void = () => undefined;
     kit.watch.importWatchWorkouts.mockImplementation(
       () => new Promise<WatchImportResult>((resolve) => (answer = resolve)),

@@ -1,0 +1,13 @@
+// The run ledger on the phone's rows: its record forms, its rows and the store over them.
+export type * from './types';
+export { parseOldLedger, summaryOf, toRunRecord, toRunSummary, withPoints } from './parse';
+export {
+  KEPT_TABLE,
+  LEDGERS_TABLE,
+  ledgerChanges,
+  ordersFor,
+  POINTS_TABLE,
+  RUNS_TABLE,
+  TRACES_TABLE,
+} from './rows';
+export { createRunLedgerStore, type RunLedgerStore } from './ledgerStore';

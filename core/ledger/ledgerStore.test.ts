@@ -1,0 +1,337 @@
+import { createFakeKeyValueStore, createFakeRowStore } from '@/platform/testing';
+
+import type { RunRecord } from '../runRecord';
+import { memberKey, storageKeys } from '../storageKeys';
+import { createRunLedgerStore } from './ledgerStore';
+import { summaryOf } from './parse';
+import { KEPT_TABLE, LEDGERS_TABLE, POINTS_TABLE, RUNS_TABLE, TRACES_TABLE } from './rows';
+import type { LedgerRun, TraceStats, TraceSummariser } from './types';
+
+const ANA = 'user-ana';
+const BEN = 'user-ben';
+const OLD_KEY = memberKey(storageKeys.runs, ANA);
+
+const record = (overrides: Partial<RunRecord> = {}): RunRecord => ({
+  id: '1806678000000',
+  activity: 'run',
+  distanceKm: 5.2,
+  durationSec: 1560.5,
+  paceSecondsPerKm: 300.1,
+  startedAt: '2027-04-02T17:00:00.000Z',
+  endedAt: '2027-04-02T17:26:00.000Z',
+  isCommemorative: false,
+  points: [
+    { latitude: 51.5, longitude: -0.1, timestamp: 1806685200000, altitude: 12 },
+    {
+      latitude: 51.501,
+      longitude: -0.1,
+      timestamp: 1806685260000,
+      altitude: null,
+      segmentStart: true,
+    },
+    { latitude: 51.502, longitude: -0.1, timestamp: 1806685320000, altitude: 13 },
+  ],
+  synced: false,
+  source: 'tracked',
+  ...overrides,
+});
+
+/** A stand-in for the statistics: it only counts the points, and how often it was asked. */
+function countingSummariser(version = 1): TraceSummariser & { calls: string[] } {
+  const calls: string[] = [];
+  return {
+    version,
+    calls,
+    summarise: (run): TraceStats => {
+      calls.push(run.id);
+      return {
+        pointCount: run.points.length,
+        bestEfforts: [],
+        loop: [],
+        splits: [],
+        elevationGainMetres: null,
+        sketch: null,
+      };
+    },
+  };
+}
+
+function setUp(initial: Record<string, string> = {}) {
+  const kv = createFakeKeyValueStore(initial);
+  const rows = createFakeRowStore();
+  const summariser = countingSummariser();
+  // A second store over the same tables stands for the app started again.
+  const open = (s: TraceSummariser = summariser) => createRunLedgerStore(rows, kv, s);
+  return { kv, rows, summariser, open, store: open() };
+}
+
+const ledgerRun = (run: RunRecord): LedgerRun => ({
+  ...summaryOf(run),
+  trace: countingSummariser().summarise(run),
+});
+
+const table = (rows: ReturnType<typeof createFakeRowStore>, name: string) =>
+  Object.fromEntries(rows.tables.get(name) ?? new Map<string, string>());
+
+describe('a ledger of the old layout is moved to rows on first load', () => {
+  const unusable: [string, unknown][] = [
+    ['an unknown activity', { ...record({ id: 'hike-1' }), activity: 'hike', heartRate: [120] }],
+    ['no id', { ...record(), id: undefined }],
+    ['an empty id', record({ id: '' })],
+    ['an unreadable start', record({ id: 'c', startedAt: 'yesterday' })],
+    ['a repeated id', record({ id: 'usable', distanceKm: 99 })],
+    ['text', 'text'],
+    ['null', null],
+  ];
+
+  test('every run comes back, its points only when asked for, and the old value goes', async () => {
+    const runs = [record({ id: 'b' }), record({ id: 'a', synced: true, points: [] })];
+    const { kv, rows, open, store } = setUp({ [OLD_KEY]: JSON.stringify(runs) });
+    const loaded = await store.loadRuns(ANA);
+
+    expect(loaded.runs.map((r) => [r.id, r.synced, r.trace.pointCount])).toEqual([
+      ['b', false, 3],
+      ['a', true, 0],
+    ]);
+    expect(loaded.runs[0]).not.toHaveProperty('points');
+    expect(kv.data.has(OLD_KEY)).toBe(false);
+
+    // Opened again: read from the rows, nothing computed or written again.
+    const again = open();
+    const before = rows.batches.length;
+    await expect(again.loadRuns(ANA)).resolves.toEqual(loaded);
+    expect(rows.batches.length).toBe(before);
+    const back = await again.loadTrace(ANA, 'b');
+    expect(back).toEqual(runs[0]!.points);
+    expect(back.map((p) => 'segmentStart' in p)).toEqual([false, true, false]);
+  });
+
+  test.each(unusable)('an entry with %s is kept as it was', async (_name, entry) => {
+    const usable = record({ id: 'usable' });
+    const { rows, store } = setUp({ [OLD_KEY]: JSON.stringify([usable, entry]) });
+    const loaded = await store.loadRuns(ANA);
+    expect(loaded.runs.map((r) => r.id)).toEqual(['usable']);
+    expect(Object.values(table(rows, KEPT_TABLE)).map((v) => JSON.parse(v) as unknown)).toEqual([
+      entry,
+    ]);
+  });
+
+  test.each([
+    ['not json', ['not json']],
+    ['{}', ['{}']],
+    ['', []],
+  ])('an old value %j that is no list is kept as it was', async (text, kept) => {
+    const { kv, rows, store } = setUp({ [OLD_KEY]: text });
+    await expect(store.loadRuns(ANA)).resolves.toMatchObject({ runs: [] });
+    expect(Object.values(table(rows, KEPT_TABLE))).toEqual(kept);
+    expect(kv.data.has(OLD_KEY)).toBe(false);
+  });
+
+  test('records are read as before: missing fields filled, unreadable points left out', async () => {
+    const { source: _dropped, ...legacy } = record({ id: 'watch-run-2027-04-02T18:00:00-5200' });
+    const { store } = setUp({
+      [OLD_KEY]: JSON.stringify([
+        legacy,
+        {
+          id: 'a',
+          activity: 'walk',
+          startedAt: '2027-04-02T07:00:00Z',
+          distanceKm: 2,
+          durationSec: 1200,
+        },
+        {
+          ...record({ id: 'd' }),
+          points: [
+            { latitude: 1, longitude: 2, timestamp: 3, altitude: 4, segmentStart: true },
+            { latitude: 'x', longitude: 2, timestamp: 4, altitude: 4 },
+            { latitude: 1, longitude: 2, timestamp: 5 },
+          ],
+        },
+      ]),
+    });
+    const { runs } = await store.loadRuns(ANA);
+    expect(runs.map((r) => r.source)).toEqual(['imported', 'tracked', 'tracked']);
+    expect(summaryOf(runs[1]!)).toEqual({
+      id: 'a',
+      activity: 'walk',
+      distanceKm: 2,
+      durationSec: 1200,
+      paceSecondsPerKm: 600,
+      startedAt: '2027-04-02T07:00:00Z',
+      endedAt: '2027-04-02T07:00:00Z',
+      isCommemorative: false,
+      synced: false,
+      source: 'tracked',
+    });
+    await expect(store.loadTrace(ANA, 'd')).resolves.toEqual([
+      { latitude: 1, longitude: 2, timestamp: 3, altitude: 4 },
+      { latitude: 1, longitude: 2, timestamp: 5, altitude: null },
+    ]);
+  });
+
+  test('a move that fails keeps the old value and is done again, once, on the next load', async () => {
+    const { kv, rows, open, store } = setUp({ [OLD_KEY]: JSON.stringify([record()]) });
+    rows.failNext('apply');
+    await expect(store.loadRuns(ANA)).rejects.toThrow('apply failed');
+    expect(kv.data.has(OLD_KEY)).toBe(true);
+    expect(rows.tables.get(RUNS_TABLE)?.size ?? 0).toBe(0);
+
+    await expect(open().loadRuns(ANA)).resolves.toMatchObject({ runs: [{ id: record().id }] });
+    expect(kv.data.has(OLD_KEY)).toBe(false);
+  });
+
+  test('killed after the move but before the old value went: the rows count, it goes next time', async () => {
+    const { kv, rows, open, store } = setUp({ [OLD_KEY]: JSON.stringify([record()]) });
+    kv.failNext('removeItem');
+    await store.loadRuns(ANA);
+    expect(kv.data.has(OLD_KEY)).toBe(true);
+
+    const moved = rows.batches.length;
+    const again = await open().loadRuns(ANA);
+    expect(again.runs.map((r) => r.id)).toEqual([record().id]);
+    expect(rows.batches.length).toBe(moved);
+    await Promise.resolve();
+    expect(kv.data.has(OLD_KEY)).toBe(false);
+  });
+
+  test('a store that cannot be read fails the load and writes nothing', async () => {
+    const { kv, rows, store } = setUp({ [OLD_KEY]: JSON.stringify([record()]) });
+    kv.failNext('getItem');
+    await expect(store.loadRuns(ANA)).rejects.toThrow('getItem failed');
+    expect(rows.batches).toEqual([]);
+    expect(kv.data.has(OLD_KEY)).toBe(true);
+  });
+
+  test('two members on one phone keep their own ledgers', async () => {
+    const { open } = setUp({
+      [OLD_KEY]: JSON.stringify([record({ id: 'ana-1' })]),
+      [memberKey(storageKeys.runs, BEN)]: JSON.stringify([record({ id: 'ben-1' })]),
+    });
+    const store = open();
+    expect((await store.loadRuns(ANA)).runs.map((r) => r.id)).toEqual(['ana-1']);
+    expect((await store.loadRuns(BEN)).runs.map((r) => r.id)).toEqual(['ben-1']);
+    await expect(store.loadTrace(BEN, 'ana-1')).resolves.toEqual([]);
+  });
+});
+
+describe('writes touch only what changed', () => {
+  const many = Array.from({ length: 40 }, (_, i) =>
+    record({ id: `r${i}`, startedAt: new Date(Date.UTC(2027, 2, 40 - i)).toISOString() }),
+  );
+
+  async function loadedWith(runs: RunRecord[]) {
+    const set = setUp({ [OLD_KEY]: JSON.stringify(runs) });
+    const loaded = await set.store.loadRuns(ANA);
+    return { ...set, loaded, written: () => set.rows.batches.at(-1) ?? [] };
+  }
+  const noTrace = () => undefined;
+  const keys = (batch: readonly { table: string; key?: string }[]) =>
+    batch.map((c) => `${c.table} ${c.key ?? ''}`);
+
+  test('a run put in front writes its summary, points and stats, whatever the ledger holds', async () => {
+    const { store, loaded, written, open } = await loadedWith(many);
+    const fresh = record({ id: 'new', startedAt: '2027-04-20T07:00:00.000Z' });
+    const index = await store.saveRuns(
+      ANA,
+      loaded.index,
+      [ledgerRun(fresh), ...loaded.runs],
+      (id) => (id === 'new' ? fresh.points : undefined),
+    );
+    expect(keys(written())).toEqual([
+      `${RUNS_TABLE} ${ANA}:new`,
+      `${POINTS_TABLE} ${ANA}:new`,
+      `${TRACES_TABLE} ${ANA}:new`,
+    ]);
+    expect(index.slots.get('new')).toEqual({ order: -1, synced: false });
+    const back = await open().loadRuns(ANA);
+    expect(back.runs.map((r) => r.id)).toEqual(['new', ...many.map((r) => r.id)]);
+    await expect(store.loadTrace(ANA, 'new')).resolves.toEqual(fresh.points);
+  });
+
+  test('a synced mark rewrites exactly the summaries of the runs sent', async () => {
+    const { store, loaded, written } = await loadedWith(many);
+    const sent = new Set(['r3', 'r7']);
+    const marked = loaded.runs.map((r) => (sent.has(r.id) ? { ...r, synced: true } : r));
+    await store.saveRuns(ANA, loaded.index, marked, noTrace);
+    expect(keys(written())).toEqual([`${RUNS_TABLE} ${ANA}:r3`, `${RUNS_TABLE} ${ANA}:r7`]);
+  });
+
+  test('server runs merged in between keep every stored place and write only themselves', async () => {
+    const { store, loaded, written, open } = await loadedWith(many);
+    const between = record({ id: 'between', startedAt: many[5]!.startedAt });
+    const last = record({ id: 'last', startedAt: '2026-01-01T07:00:00.000Z' });
+    const merged = [...loaded.runs];
+    merged.splice(6, 0, ledgerRun(between));
+    merged.push(ledgerRun(last));
+    await store.saveRuns(ANA, loaded.index, merged, (id) =>
+      id === 'between' ? between.points : id === 'last' ? last.points : undefined,
+    );
+    expect(written().filter((c) => c.table === RUNS_TABLE)).toHaveLength(2);
+    expect((await open().loadRuns(ANA)).runs.map((r) => r.id)).toEqual(merged.map((r) => r.id));
+  });
+
+  test('a ledger in another order numbers its runs afresh, without touching a trace', async () => {
+    const { store, loaded, written, open } = await loadedWith(many.slice(0, 5));
+    const reordered = [...loaded.runs].reverse();
+    await store.saveRuns(ANA, loaded.index, reordered, noTrace);
+    expect(new Set(written().map((c) => c.table))).toEqual(new Set([RUNS_TABLE]));
+    expect((await open().loadRuns(ANA)).runs.map((r) => r.id)).toEqual(reordered.map((r) => r.id));
+  });
+
+  test('nothing changed writes nothing', async () => {
+    const { rows, store, loaded } = await loadedWith(many);
+    const before = rows.calls.apply;
+    await store.saveRuns(ANA, loaded.index, loaded.runs, noTrace);
+    expect(rows.calls.apply).toBe(before);
+  });
+
+  test('a failed write stores nothing; the index it was given still says what is stored', async () => {
+    const { rows, store, loaded, open } = await loadedWith(many.slice(0, 2));
+    const fresh = record({ id: 'new', startedAt: '2027-04-20T07:00:00.000Z' });
+    const ledger = [ledgerRun(fresh), ...loaded.runs];
+    const trace = (id: string) => (id === 'new' ? fresh.points : undefined);
+    rows.failNext('apply');
+    await expect(store.saveRuns(ANA, loaded.index, ledger, trace)).rejects.toThrow('apply failed');
+    expect((await open().loadRuns(ANA)).runs.map((r) => r.id)).toEqual(['r0', 'r1']);
+
+    await store.saveRuns(ANA, loaded.index, ledger, trace);
+    expect((await open().loadRuns(ANA)).runs.map((r) => r.id)).toEqual(['new', 'r0', 'r1']);
+  });
+});
+
+describe('rows this version cannot read', () => {
+  test('stay as they are, out of the ledger, and their key is never written over', async () => {
+    const { rows, store, open } = setUp();
+    await store.loadRuns(ANA);
+    const newer = JSON.stringify({
+      order: 0,
+      run: { ...summaryOf(record({ id: 'h' })), activity: 'hike' },
+    });
+    await rows.apply([{ op: 'put', table: RUNS_TABLE, key: `${ANA}:h`, value: newer }]);
+
+    const loaded = await open().loadRuns(ANA);
+    expect(loaded.runs).toEqual([]);
+    const fromServer = ledgerRun(record({ id: 'h' }));
+    await open().saveRuns(ANA, loaded.index, [fromServer], () => []);
+    expect(rows.tables.get(RUNS_TABLE)?.get(`${ANA}:h`)).toBe(newer);
+  });
+
+  test('stats of another version are computed again from the trace, once, and stored', async () => {
+    const { open, summariser } = setUp({ [OLD_KEY]: JSON.stringify([record({ id: 'a' })]) });
+    await open().loadRuns(ANA);
+    expect(summariser.calls).toEqual(['a']);
+
+    const next = countingSummariser(2);
+    const loaded = await open(next).loadRuns(ANA);
+    expect(next.calls).toEqual(['a']);
+    expect(loaded.runs[0]?.trace.pointCount).toBe(3);
+    await open(next).loadRuns(ANA);
+    expect(next.calls).toEqual(['a']);
+  });
+
+  test('a member whose rows hold the ledger is marked, so that an old value is never moved twice', async () => {
+    const { rows, store } = setUp();
+    await store.loadRuns(ANA);
+    expect(table(rows, LEDGERS_TABLE)).toEqual({ [ANA]: '1' });
+  });
+});

@@ -1,0 +1,158 @@
+import { finiteOr, isRecord, parseJson, type JsonRecord } from '../json';
+import { isActivityKind, paceOf, type RunRecord, type TrackPoint } from '../runRecord';
+import type { RunSummary, TraceStats } from './types';
+
+function toTrackPoint(value: unknown): TrackPoint | null {
+  if (!isRecord(value)) return null;
+  const { latitude, longitude, timestamp, altitude } = value;
+  if (typeof latitude !== 'number' || typeof longitude !== 'number') return null;
+  if (typeof timestamp !== 'number' || !Number.isFinite(timestamp)) return null;
+  const point: TrackPoint = {
+    latitude,
+    longitude,
+    timestamp,
+    altitude: typeof altitude === 'number' && Number.isFinite(altitude) ? altitude : null,
+  };
+  if (value.segmentStart === true) point.segmentStart = true;
+  return point;
+}
+
+/** The readable points of a stored list, oldest first; the first one never starts a segment. */
+export function toTrackPoints(value: unknown): TrackPoint[] {
+  const points: TrackPoint[] = [];
+  if (Array.isArray(value)) {
+    for (const raw of value) {
+      const point = toTrackPoint(raw);
+      if (point) points.push(point);
+    }
+  }
+  if (points[0]?.segmentStart) delete points[0].segmentStart;
+  return points;
+}
+
+/**
+ * A stored run's fields as a well-formed summary, or null when it lacks what every statistic
+ * needs (an id, a start time and a known activity).
+ */
+export function toRunSummary(value: unknown): RunSummary | null {
+  if (!isRecord(value)) return null;
+  const { id, activity, startedAt } = value;
+  if (typeof id !== 'string' || id === '' || !isActivityKind(activity)) return null;
+  if (typeof startedAt !== 'string' || !Number.isFinite(Date.parse(startedAt))) return null;
+  const distanceKm = finiteOr(value.distanceKm, 0);
+  const durationSec = finiteOr(value.durationSec, 0);
+  const source =
+    value.source === 'tracked' || value.source === 'imported'
+      ? value.source
+      : id.startsWith('watch-')
+        ? 'imported'
+        : 'tracked';
+  return {
+    id,
+    activity,
+    distanceKm,
+    durationSec,
+    paceSecondsPerKm:
+      typeof value.paceSecondsPerKm === 'number' && Number.isFinite(value.paceSecondsPerKm)
+        ? value.paceSecondsPerKm
+        : paceOf(durationSec, distanceKm),
+    startedAt,
+    endedAt: typeof value.endedAt === 'string' ? value.endedAt : startedAt,
+    isCommemorative: value.isCommemorative === true,
+    synced: value.synced === true,
+    source,
+  };
+}
+
+/** A stored run record, with its readable points; null as for `toRunSummary`. */
+export function toRunRecord(value: unknown): RunRecord | null {
+  const summary = toRunSummary(value);
+  if (!summary) return null;
+  return withPoints(summary, toTrackPoints((value as JsonRecord).points));
+}
+
+/** The run record of a summary and its points, fields in record order. */
+export function withPoints(summary: RunSummary, points: TrackPoint[]): RunRecord {
+  const { synced, source, ...rest } = summary;
+  return { ...rest, points, synced, source };
+}
+
+/** The summary of a record: every field but the points. */
+export function summaryOf(run: RunSummary & { points?: unknown; trace?: unknown }): RunSummary {
+  return {
+    id: run.id,
+    activity: run.activity,
+    distanceKm: run.distanceKm,
+    durationSec: run.durationSec,
+    paceSecondsPerKm: run.paceSecondsPerKm,
+    startedAt: run.startedAt,
+    endedAt: run.endedAt,
+    isCommemorative: run.isCommemorative,
+    synced: run.synced,
+    source: run.source,
+  };
+}
+
+/**
+ * The ledger of the old layout (one JSON list): the usable runs, and every other entry (one this
+ * version cannot read, a later copy of an id) exactly as it was. Unusable text gives no entries.
+ */
+export function parseOldLedger(text: string | null): { runs: RunRecord[]; keptAside: unknown[] } {
+  const list = text ? parseJson(text) : undefined;
+  if (!Array.isArray(list)) return { runs: [], keptAside: [] };
+  const seen = new Set<string>();
+  const runs: RunRecord[] = [];
+  const keptAside: unknown[] = [];
+  for (const raw of list) {
+    const run = toRunRecord(raw);
+    if (!run || seen.has(run.id)) {
+      keptAside.push(raw);
+      continue;
+    }
+    seen.add(run.id);
+    runs.push(run);
+  }
+  return { runs, keptAside };
+}
+
+const isFiniteNumber = (value: unknown): value is number =>
+  typeof value === 'number' && Number.isFinite(value);
+
+const isPoint = (value: unknown): boolean =>
+  isRecord(value) && isFiniteNumber(value.x) && isFiniteNumber(value.y);
+
+/** Stored trace stats of `version`, or null when they are of another version or unreadable. */
+export function parseTraceStats(text: string | undefined, version: number): TraceStats | null {
+  const value = text === undefined ? undefined : parseJson(text);
+  if (!isRecord(value) || value.v !== version) return null;
+  const { pointCount, bestEfforts, loop, splits, elevationGainMetres, sketch } = value;
+  if (!Number.isInteger(pointCount) || (pointCount as number) < 0) return null;
+  if (!Array.isArray(bestEfforts) || !Array.isArray(loop) || !Array.isArray(splits)) return null;
+  const efforts = bestEfforts.every(
+    (e) => isRecord(e) && typeof e.key === 'string' && isFiniteNumber(e.seconds),
+  );
+  const cells = loop.every(
+    (range) => Array.isArray(range) && range.length === 3 && range.every(Number.isInteger),
+  );
+  if (!efforts || !cells || !splits.every(isRecord)) return null;
+  if (elevationGainMetres !== null && !isFiniteNumber(elevationGainMetres)) return null;
+  if (
+    sketch !== null &&
+    !(
+      isRecord(sketch) &&
+      typeof sketch.d === 'string' &&
+      isPoint(sketch.start) &&
+      isPoint(sketch.end)
+    )
+  ) {
+    return null;
+  }
+  return {
+    pointCount: pointCount as number,
+    bestEfforts: bestEfforts as TraceStats['bestEfforts'],
+    loop: loop as TraceStats['loop'],
+    splits: splits as TraceStats['splits'],
+    elevationGainMetres,
+    sketch: sketch as TraceStats['sketch'],
+  };
+}
