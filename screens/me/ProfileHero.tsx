@@ -19,7 +19,7 @@ export function ProfileHero({ name, email, isYouth, streakDays, badges }: Profil
       <View style={styles.who}>
         <Avatar name={name} size={64} highlight />
         <View style={styles.names}>
-          <Text style={styles.name} numberOfLines={2} accessibilityRole="header">
+          <Text style={styles.name} accessibilityRole="header">
             {name.toUpperCase()}
           </Text>
           <Text style={styles.email} numberOfLines={1}>
