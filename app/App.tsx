@@ -20,8 +20,6 @@ import { useAccountCheck } from './useAccountCheck';
 import { useAuthSession } from './useAuthSession';
 import { useMemberData } from './useMemberData';
 
-showNotificationsWhileOpen();
-
 export type AppProps = { auth?: AuthServices; services?: MemberServices };
 
 /** The member's display name: the full name, else the e-mail's local part, else a fixed text. */
@@ -34,6 +32,8 @@ export function displayName(user: CachedSession['user']): string {
 
 export default function App(props: AppProps) {
   const gallery = galleryRequested();
+  // Reminders that come while the app is open still show, as on a phone's lock screen.
+  useEffect(() => showNotificationsWhileOpen(), []);
   return (
     <SafeAreaProvider>
       {gallery === 'kit' ? (

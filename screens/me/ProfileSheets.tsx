@@ -2,7 +2,9 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Switch, View } from 'react-native';
 
 import type { Certificate } from '@/api';
+import { TrainingSettingsPanel } from '@/components/settings';
 import { CheckIcon, colors, FlameIcon, fonts, MedalIcon, MinusIcon, PlusIcon, Text } from '@/ui';
+import { trainingSettings } from '@/wiring';
 
 import { ProfileSheet } from './ProfileSheet';
 import type { ReminderState } from './useProfile';
@@ -129,6 +131,9 @@ export function SettingsSheet(props: {
         />
       </View>
       <Text style={styles.plain}>{STREAK_SWITCH_TEXT}</Text>
+
+      <Text style={[styles.kicker, styles.spaced]}>TRAINING</Text>
+      <TrainingSettingsPanel settings={trainingSettings} />
     </ProfileSheet>
   );
 }

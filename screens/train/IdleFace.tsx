@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { TrainingSettingsPanel, type TrainingSettingsStore } from '@/components/settings';
 import { ACTIVITY_KINDS, type ActivityKind, type LedgerRun } from '@/core';
 import {
   activityLook,
@@ -23,7 +24,6 @@ import {
 } from '@/ui';
 
 import type { TrainViews } from './trainDeps';
-import { TrainingSettingsPanel, type TrainingSettingsStore } from './TrainingSettingsPanel';
 
 export type IdleFaceProps = {
   runs: LedgerRun[];

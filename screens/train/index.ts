@@ -4,8 +4,6 @@ export type { TrainScreenProps } from './TrainScreen';
 export { TrainScreen, createTrainScreen, defaultTrainDeps } from './TrainScreen';
 export type { TrainDeps, TrainEngine, TrainViews } from './trainDeps';
 // Also for the profile's settings sheet.
-export type { TrainingSettingsPanelProps, TrainingSettingsStore } from './TrainingSettingsPanel';
-export { TrainingSettingsPanel } from './TrainingSettingsPanel';
 export type { LiveMapMode, LiveRouteMapDeps, LiveRouteMapProps } from './LiveRouteMap';
 export {
   HERE_SOURCE,

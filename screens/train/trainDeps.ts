@@ -1,11 +1,11 @@
 import type { ComponentType, ReactElement } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
+import type { TrainingSettingsStore } from '@/components/settings';
 import type { ActivityKind, LedgerRun, RunRecord, RunSummary, TrackPoint } from '@/core';
 import type { SessionEngine, WatchImportResult } from '@/session';
 
 import type { AlertSpec } from './TrainAlert';
-import type { TrainingSettingsStore } from './TrainingSettingsPanel';
 
 /** The engine operations the Train screen calls. */
 export type TrainEngine = Pick<
