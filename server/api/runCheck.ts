@@ -2,31 +2,15 @@
 // no honest recording can give is refused, with margins wide enough that every run the app's own
 // fix filter accepted passes. An imported watch run has no trace: it is judged by distance over
 // duration alone.
+import type { WirePoint, WireRun } from '@/api';
+
 import { MAX_SPEED_MPS } from '../../session/types';
 import { HttpError, isRecord } from '../http';
 
 export type Activity = 'run' | 'walk' | 'cycle';
 
-export type WirePoint = {
-  latitude: number;
-  longitude: number;
-  timestamp: number;
-  altitude: number | null;
-  segmentStart?: true;
-};
-
-export type WireRun = {
-  id: string;
-  activity: Activity;
-  distance_km: number;
-  duration_sec: number;
-  avg_pace: number | null;
-  started_at: string;
-  ended_at: string;
-  is_commemorative: boolean;
-  points: WirePoint[];
-  source: 'tracked' | 'imported';
-};
+// The run as the app sends it: one wire type for the client and the stand-in.
+export type { WirePoint, WireRun } from '@/api';
 
 export type RunLimits = {
   maxPointsPerRun: number;
