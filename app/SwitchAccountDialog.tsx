@@ -1,8 +1,8 @@
 import { useCallback, useMemo, useState, type ReactNode } from 'react';
-import { Alert, Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Alert } from 'react-native';
 
 import type { CallbackUser, ConfirmSwitch } from '@/core';
-import { colors, fonts, popShadow, radius, space, Text } from '@/ui';
+import { AlertDialog } from '@/ui';
 
 export type SwitchQuestion = { title: string; message: string; cancel: string; confirm: string };
 
@@ -79,65 +79,15 @@ export function SwitchAccountDialog({
   onAnswer(yes: boolean): void;
 }) {
   return (
-    <Modal visible transparent animationType="fade" onRequestClose={() => onAnswer(false)}>
-      <View style={styles.backdrop}>
-        <View style={styles.box} accessibilityRole="alert" accessibilityLabel={question.title}>
-          <Text style={styles.title} accessibilityRole="header">
-            {question.title}
-          </Text>
-          <Text style={styles.message}>{question.message}</Text>
-          <View style={styles.buttons}>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={question.cancel}
-              onPress={() => onAnswer(false)}
-              style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-            >
-              <Text style={[styles.buttonText, styles.cancelText]}>{question.cancel}</Text>
-            </Pressable>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={question.confirm}
-              onPress={() => onAnswer(true)}
-              style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-            >
-              <Text style={styles.buttonText}>{question.confirm}</Text>
-            </Pressable>
-          </View>
-        </View>
-      </View>
-    </Modal>
+    <AlertDialog
+      title={question.title}
+      message={question.message}
+      buttons={[
+        { text: question.cancel, style: 'cancel', onPress: () => onAnswer(false) },
+        { text: question.confirm, onPress: () => onAnswer(true) },
+      ]}
+      onRequestClose={() => onAnswer(false)}
+      onPress={(button) => button.onPress?.()}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: 'rgba(10,11,10,0.55)',
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: space.lg,
-  },
-  box: {
-    width: '100%',
-    maxWidth: 380,
-    backgroundColor: colors.card,
-    borderRadius: radius.lg,
-    padding: space.lg,
-    gap: space.sm,
-    ...popShadow,
-  },
-  title: { fontFamily: fonts.displayBold, fontSize: 22, color: colors.ink },
-  message: { fontSize: 14.5, lineHeight: 21, color: colors.inkSoft },
-  buttons: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    justifyContent: 'flex-end',
-    gap: space.xs,
-    marginTop: space.xs,
-  },
-  button: { paddingHorizontal: 14, paddingVertical: 10, borderRadius: radius.sm },
-  pressed: { backgroundColor: colors.paperDeep },
-  buttonText: { fontSize: 15, fontWeight: '700', color: colors.limeDeep },
-  cancelText: { color: colors.muted },
-});

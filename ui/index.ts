@@ -20,3 +20,4 @@ export { ActivityBadge, type ActivityBadgeProps } from './ActivityBadge';
 export { GlassSheet, type GlassSheetProps } from './GlassSheet';
 export { useAppFonts } from './useAppFonts';
 export { KitGallery } from './gallery/KitGallery';
+export { AlertDialog, type AlertDialogProps, type DialogButton } from './AlertDialog';

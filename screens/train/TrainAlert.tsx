@@ -1,15 +1,11 @@
 import { useCallback, useMemo, useState, type ReactNode } from 'react';
-import { Alert, Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Alert } from 'react-native';
 
-import { colors, fonts, popShadow, radius, space, Text } from '@/ui';
+import { AlertDialog, type DialogButton } from '@/ui';
 
 import type { AlertMode } from './trainDeps';
 
-export type AlertButton = {
-  text: string;
-  style?: 'cancel' | 'destructive' | 'default';
-  onPress?: () => void;
-};
+export type AlertButton = DialogButton;
 
 export type AlertSpec = { title: string; message: string; buttons: AlertButton[] };
 
@@ -43,77 +39,9 @@ export function useTrainAlerts(mode: AlertMode): TrainAlerts {
       setCurrent(null);
       button.onPress?.();
     };
-    return <TrainDialog spec={current} onPress={press} />;
+    // Only a button closes it: each alert's buttons are its answers.
+    return <AlertDialog {...current} onRequestClose={() => undefined} onPress={press} />;
   }, [current]);
 
   return { show, dialog };
 }
-
-function TrainDialog({ spec, onPress }: { spec: AlertSpec; onPress(button: AlertButton): void }) {
-  return (
-    <Modal visible transparent animationType="fade" onRequestClose={() => undefined}>
-      <View style={styles.backdrop}>
-        <View style={styles.box} accessibilityRole="alert" accessibilityLabel={spec.title}>
-          <Text style={styles.title} accessibilityRole="header">
-            {spec.title}
-          </Text>
-          <Text style={styles.message}>{spec.message}</Text>
-          <View style={styles.buttons}>
-            {spec.buttons.map((button) => (
-              <Pressable
-                key={button.text}
-                accessibilityRole="button"
-                accessibilityLabel={button.text}
-                onPress={() => onPress(button)}
-                style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-              >
-                <Text
-                  style={[
-                    styles.buttonText,
-                    button.style === 'cancel' && styles.cancelText,
-                    button.style === 'destructive' && styles.destructiveText,
-                  ]}
-                >
-                  {button.text}
-                </Text>
-              </Pressable>
-            ))}
-          </View>
-        </View>
-      </View>
-    </Modal>
-  );
-}
-
-const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: 'rgba(10,11,10,0.55)',
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: space.lg,
-  },
-  box: {
-    width: '100%',
-    maxWidth: 380,
-    backgroundColor: colors.card,
-    borderRadius: radius.lg,
-    padding: space.lg,
-    gap: space.sm,
-    ...popShadow,
-  },
-  title: { fontFamily: fonts.displayBold, fontSize: 22, color: colors.ink },
-  message: { fontSize: 14.5, lineHeight: 21, color: colors.inkSoft },
-  buttons: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    justifyContent: 'flex-end',
-    gap: space.xs,
-    marginTop: space.xs,
-  },
-  button: { paddingHorizontal: 14, paddingVertical: 10, borderRadius: radius.sm },
-  pressed: { backgroundColor: colors.paperDeep },
-  buttonText: { fontSize: 15, fontWeight: '700', color: colors.limeDeep },
-  cancelText: { color: colors.muted },
-  destructiveText: { color: colors.danger },
-});
