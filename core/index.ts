@@ -8,6 +8,7 @@ export * from './ledger';
 export * from './youth';
 export * from './followedPlan';
 export { seededRandom, type Random } from './random';
+export { FULL_MONTHS, SHORT_MONTHS, SHORT_WEEKDAYS } from './calendarWords';
 export * from './trainingSettings';
 export * from './routePrivacy';
 export type { LatLng } from './geo';

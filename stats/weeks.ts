@@ -1,4 +1,4 @@
-import type { LedgerRun, RunSummary } from '@/core';
+import { SHORT_MONTHS, type LedgerRun, type RunSummary } from '@/core';
 
 import { achievementsById, evaluateAchievements } from './achievements';
 import { headlineRecords, recordLabel, sessionRecords } from './personalBests';
@@ -42,7 +42,7 @@ export type WeeklyRecap = {
 
 const DAY_MS = 86_400_000;
 const DAY_LETTERS = ['S', 'M', 'T', 'W', 'T', 'F', 'S'] as const;
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+const MONTHS = SHORT_MONTHS;
 
 /** Local midnight of the date's calendar day moved by `n` days; a local midnight across clock changes. */
 export function addDays(date: Date, n: number): Date {

@@ -1,20 +1,8 @@
 // Calendar texts of the activity views and cards, all in the phone's local time.
+import { SHORT_MONTHS, SHORT_WEEKDAYS } from '@/core';
 
-const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'] as const;
-const MONTHS = [
-  'Jan',
-  'Feb',
-  'Mar',
-  'Apr',
-  'May',
-  'Jun',
-  'Jul',
-  'Aug',
-  'Sep',
-  'Oct',
-  'Nov',
-  'Dec',
-] as const;
+const WEEKDAYS = SHORT_WEEKDAYS;
+const MONTHS = SHORT_MONTHS;
 
 export type DayPlace = 'today' | 'yesterday' | 'earlier';
 

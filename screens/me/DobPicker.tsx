@@ -1,24 +1,12 @@
 import { useEffect, useState } from 'react';
 import { Animated, Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
 
+import { FULL_MONTHS } from '@/core';
 import { colors, fonts, radius, space, Text } from '@/ui';
 
 import { WHEEL_ROW_HEIGHT, Wheel } from './Wheel';
 
-export const MONTH_NAMES = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-] as const;
+export const MONTH_NAMES = FULL_MONTHS;
 
 const YEARS_BACK = 100;
 const DEFAULT_AGE_YEARS = 20;

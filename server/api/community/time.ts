@@ -1,21 +1,10 @@
 // The event's calendar: days, Monday weeks and months in the event's time zone (UTC+02:00, no
 // clock changes). Days are whole numbers counted from 1970-01-01 in that zone.
+import { FULL_MONTHS } from '@/core/calendarWords';
+
 const DAY_MS = 86_400_000;
 export const EVENT_OFFSET_MS = 2 * 3_600_000;
-const MONTH_NAMES = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
+const MONTH_NAMES = FULL_MONTHS;
 
 export type Period = {
   /** Board key, such as week:2027-03-01 or month:2027-03. */
