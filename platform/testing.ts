@@ -12,3 +12,6 @@ export * from './haptics/fake';
 export * from './map/fake';
 export * from './battery/fake';
 export * from './health/fake';
+export * from './camera/fake';
+export * from './capture/fake';
+export * from './share/fake';
