@@ -12,6 +12,8 @@ const DEFAULT_TARGET_KM = 20;
 
 export type MemberData = {
   runs: RunRecord[];
+  /** True once `runs` holds the stored ledger and, on a phone that had none, the server's runs. */
+  runsReady: boolean;
   targetKm: number;
   achievements: string[];
   youth: YouthRecord | null;
@@ -39,6 +41,7 @@ export function useMemberData(
 ): MemberData {
   const { store, api, reminders } = services;
   const [runs, setRunsState] = useState<RunRecord[]>([]);
+  const [runsReady, setRunsReady] = useState(false);
   const [targetKm, setTargetKm] = useState(DEFAULT_TARGET_KM);
   const [achievements, setAchievements] = useState<string[]>([]);
   const [youth, setYouth] = useState<YouthRecord | null>(null);
@@ -111,9 +114,11 @@ export function useMemberData(
       try {
         loaded = await store.loadRuns(userId);
       } catch {
+        if (live()) setRunsReady(true);
         return;
       }
       if (!live()) return;
+      if (loaded.length > 0 || !token) setRunsReady(true);
       // A run saved before the stored ledger arrived stays in front of it.
       const known = new Set(loaded.map((r) => r.id));
       const savedMeanwhile = runsRef.current.filter((r) => !known.has(r.id));
@@ -128,11 +133,13 @@ export function useMemberData(
           .then(async (serverRuns) => {
             if (!live()) return;
             const merged = mergeServerRuns(runsRef.current, serverRuns);
-            if (!merged) return;
-            setRuns(merged);
-            await store.saveRuns(userId, merged);
+            if (merged) setRuns(merged);
+            setRunsReady(true);
+            if (merged) await store.saveRuns(userId, merged);
           })
-          .catch(() => undefined);
+          .catch(() => {
+            if (live()) setRunsReady(true);
+          });
       }
       try {
         const today = localDayKey(new Date(services.now()));
@@ -257,6 +264,7 @@ export function useMemberData(
   return useMemo(
     () => ({
       runs,
+      runsReady,
       targetKm,
       achievements,
       youth,
@@ -272,6 +280,7 @@ export function useMemberData(
     }),
     [
       runs,
+      runsReady,
       targetKm,
       achievements,
       youth,
