@@ -1,9 +1,9 @@
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { BackHandler, Modal, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { formatKm } from '@/core';
 import { CelebrationOverlay } from '@/screens/celebrate';
+import { HomeScreen } from '@/screens/home';
 import { TrainScreen } from '@/screens/train';
 import {
   BoardIcon,
@@ -18,7 +18,6 @@ import {
   type IconProps,
 } from '@/ui';
 
-import { weekKm } from './ledger';
 import { useMapPreparation } from './useMapPreparation';
 import type { MemberData } from './useMemberData';
 
@@ -69,15 +68,32 @@ export function TaliroRunShell(props: ShellProps) {
     setTab(id);
   };
 
+  const openCommunity = (view: CommunityView) => {
+    setCommunityView(view);
+    setTab('community');
+  };
+
   // The wallet closes when the member stops being a youth member.
   const walletShown = walletOpen && isYouth;
-  const now = useMinuteClock();
-  const week = useMemo(() => weekKm(props.runs, now), [props.runs, now]);
 
   return (
     <View style={styles.root}>
       <View style={styles.screen}>
-        {tab === 'train' ? (
+        {tab === 'home' ? (
+          <HomeScreen
+            name={props.name}
+            targetKm={props.targetKm}
+            runs={props.runs}
+            runsReady={props.runsReady}
+            youth={props.youth}
+            accessToken={props.accessToken}
+            userId={props.userId}
+            badges={props.achievements}
+            onStart={startSession}
+            onOpenClubs={() => openCommunity({ id: 'club' })}
+            onOpenStories={(articleId) => openCommunity({ id: 'stories', articleId })}
+          />
+        ) : tab === 'train' ? (
           <TrainScreen
             runs={props.runs}
             runnerName={props.name}
@@ -91,7 +107,6 @@ export function TaliroRunShell(props: ShellProps) {
         ) : (
           <PendingScreen
             tab={tab}
-            weekKm={week}
             communityView={communityView}
             onSignOut={props.onSignOut}
           />
@@ -127,16 +142,6 @@ export function TaliroRunShell(props: ShellProps) {
   );
 }
 
-// The rolling week moves on with time, not only with new runs.
-function useMinuteClock(): number {
-  const [now, setNow] = useState(() => Date.now());
-  useEffect(() => {
-    const timer = setInterval(() => setNow(Date.now()), 60_000);
-    return () => clearInterval(timer);
-  }, []);
-  return now;
-}
-
 function TabButton({ tab, selected, onPress }: { tab: Tab; selected: boolean; onPress(): void }) {
   const tint = selected ? colors.ink : colors.muted;
   return (
@@ -156,8 +161,7 @@ function TabButton({ tab, selected, onPress }: { tab: Tab; selected: boolean; on
   );
 }
 
-const TITLES: Record<Exclude<TabId, 'train'>, string> = {
-  home: 'Home',
+const TITLES: Record<Exclude<TabId, 'home' | 'train'>, string> = {
   community: 'Community',
   me: 'Me',
 };
@@ -169,20 +173,14 @@ const COMMUNITY_VIEWS: Record<CommunityViewId, string> = {
   stories: 'Stories',
 };
 
-/** Home, Community and Me show their header until their screens exist; Me keeps sign-out. */
+/** Community and Me show their header until their screens exist; Me keeps sign-out. */
 function PendingScreen(props: {
-  tab: Exclude<TabId, 'train'>;
-  weekKm: number;
+  tab: Exclude<TabId, 'home' | 'train'>;
   communityView: CommunityView;
   onSignOut(): void;
 }) {
   const insets = useSafeAreaInsets();
-  const kicker =
-    props.tab === 'home'
-      ? `This week · ${formatKm(props.weekKm)}`
-      : props.tab === 'community'
-        ? COMMUNITY_VIEWS[props.communityView.id]
-        : undefined;
+  const kicker = props.tab === 'community' ? COMMUNITY_VIEWS[props.communityView.id] : undefined;
   return (
     <View style={[styles.pending, { paddingTop: insets.top + 16 }]}>
       <ScreenHeader
