@@ -17,7 +17,7 @@ import { SessionTypePicker } from './SessionTypePicker';
 import { StartCountdown } from './StartCountdown';
 import { useTrainAlerts } from './TrainAlert';
 import type { TrainDeps } from './trainDeps';
-import { TrainingPlanCard } from './TrainingPlanCard';
+import { TrainingPlanCardForRace } from './TrainingPlanCard';
 import { firstNameOf } from './trainRules';
 import { useTrainController } from './useTrainController';
 
@@ -171,7 +171,7 @@ export const defaultTrainDeps: TrainDeps = {
     SessionTypePicker,
     StartCountdown,
     PersonalBestsCard,
-    TrainingPlanCard,
+    TrainingPlanCard: TrainingPlanCardForRace,
     ActivityRows,
     ActivityCard,
   },

@@ -1,6 +1,7 @@
 // Each resource family registers its own paths; the community computations join here later.
 import type { Context } from '../context';
 import type { Router } from '../http';
+import { registerAppVersionRoutes } from './appVersion';
 import { registerContentRoutes } from './content';
 import { registerMapRoutes } from './mapStyle';
 import { registerMemberRoutes } from './members';
@@ -14,6 +15,7 @@ export function registerApiRoutes(router: Router, ctx: Context) {
   registerMemberRoutes(router, ctx);
   registerRaceRoutes(router, ctx);
   registerContentRoutes(router, ctx);
+  registerAppVersionRoutes(router, ctx);
   registerPageRoutes(router, ctx);
   registerMapRoutes(router);
 }
