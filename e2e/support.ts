@@ -5,8 +5,6 @@ import path from 'node:path';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
-import { formatKm } from '@/core/format';
-
 import type { RunRecord } from '../core/runRecord';
 import { DEMO_MEMBER, startStandIns, type StandIns } from '../server';
 
@@ -37,7 +35,9 @@ export type Services = {
   start(): Promise<void>;
   /** Disables the member's account through the auth stand-in's admin operation. */
   disableUser(email: string, password: string): Promise<void>;
-  /** The demo member's distance of the last seven days, as the app writes it. */
+  /** The demo member's distance in the current week cycle. */
+  demoWeekKm(): Promise<number>;
+  /** The same as Home's week tile writes it. */
   demoWeekKmText(): Promise<string>;
   /** The metadata the auth stand-in keeps for a member. */
   userMetadata(email: string, password: string): Promise<Record<string, unknown>>;
@@ -46,14 +46,20 @@ export type Services = {
   dispose(): Promise<void>;
 };
 
+export type ServicesOptions = {
+  /** The stand-ins' clock in ms since the epoch; a journey that moves the browser's clock moves it too. */
+  now?: () => number;
+};
+
 /** Both stand-ins on the ports the web export was built for, over a fresh database. */
-export async function startServices(): Promise<Services> {
+export async function startServices(setup: ServicesOptions = {}): Promise<Services> {
   const dir = mkdtempSync(path.join(os.tmpdir(), 'taliro-e2e-db-'));
   const options = {
     dbFile: path.join(dir, 'e2e.sqlite'),
     authPort,
     apiPort,
     settings: { webOrigins: [webUrl], outboxFile: path.join(dir, 'outbox.jsonl') },
+    ...(setup.now ? { now: setup.now } : {}),
   };
   let standIns: StandIns | null = await startStandIns({ ...options, seed: true });
   const current = () => {
@@ -72,6 +78,34 @@ export async function startServices(): Promise<Services> {
     });
     if (!answer.ok) throw new Error(`Sign-in of ${email} failed: ${answer.status}`);
     return (await answer.json()) as { access_token: string; user: { id: string } };
+  };
+
+  const demoWeekKm = async (): Promise<number> => {
+    const { access_token: token } = await signIn(DEMO_MEMBER.email, DEMO_MEMBER.password);
+    const answer = await fetch(`${apiUrl}/api/mobile/runs`, {
+      headers: { Authorization: `Bearer ${token}` },
+    });
+    const { runs } = (await answer.json()) as { runs: RunRecord[] };
+    // A fresh phone counts seven-day cycles from the local midnight of the first run's day.
+    const midnight = (at: number) => {
+      const d = new Date(at);
+      return new Date(d.getFullYear(), d.getMonth(), d.getDate());
+    };
+    const first = midnight(Math.min(Date.now(), ...runs.map((r) => Date.parse(r.startedAt))));
+    const days = Math.round((midnight(Date.now()).getTime() - first.getTime()) / 86_400_000);
+    const from = new Date(
+      first.getFullYear(),
+      first.getMonth(),
+      first.getDate() + days - (days % 7),
+    );
+    const until = new Date(from.getFullYear(), from.getMonth(), from.getDate() + 7);
+    const km = runs
+      .filter(
+        (r) =>
+          Date.parse(r.startedAt) >= from.getTime() && Date.parse(r.startedAt) < until.getTime(),
+      )
+      .reduce((sum, r) => sum + r.distanceKm, 0);
+    return km;
   };
 
   return {
@@ -101,20 +135,8 @@ export async function startServices(): Promise<Services> {
       });
       if (!answer.ok) throw new Error(`Disabling ${email} failed: ${answer.status}`);
     },
-    demoWeekKmText: async () => {
-      const { access_token: token } = await signIn(DEMO_MEMBER.email, DEMO_MEMBER.password);
-      const answer = await fetch(`${apiUrl}/api/mobile/runs`, {
-        headers: { Authorization: `Bearer ${token}` },
-      });
-      const { runs } = (await answer.json()) as {
-        runs: { distanceKm: number; startedAt: string }[];
-      };
-      const from = Date.now() - 604_800_000;
-      const km = runs
-        .filter((r) => Date.parse(r.startedAt) > from)
-        .reduce((sum, r) => sum + r.distanceKm, 0);
-      return formatKm(km);
-    },
+    demoWeekKm,
+    demoWeekKmText: async () => `${(await demoWeekKm()).toFixed(1)} km`,
     userMetadata: async (email, password) => {
       const { user } = await signIn(email, password);
       return (user as { user_metadata?: Record<string, unknown> }).user_metadata ?? {};
@@ -219,10 +241,10 @@ export async function newMember(page: Page, services: Services, name: string): P
 export type World = { browser: Browser; services: Services };
 
 /** Starts the stand-ins and the browser before a file's tests and stops them after. */
-export function setUpWorld(): World {
+export function setUpWorld(setup: ServicesOptions = {}): World {
   const world = {} as World;
   beforeAll(async () => {
-    world.services = await startServices();
+    world.services = await startServices(setup);
     world.browser = await launchBrowser();
   });
   afterAll(async () => {

@@ -106,7 +106,7 @@ export function RaceDayCard({ accessToken, onStartRace }: RaceDayCardProps) {
                 key={item}
                 accessibilityRole="checkbox"
                 accessibilityLabel={item}
-                accessibilityState={{ checked }}
+                aria-checked={checked}
                 onPress={() => toggle(index)}
                 style={styles.item}
               >
