@@ -41,7 +41,7 @@ const layerRule = (folder, extra) => {
   }
   return { 'no-restricted-imports': ['error', { patterns }] };
 };
-const tests = ['**/*.test.{ts,tsx}', '**/trainTestKit.tsx'];
+const tests = ['**/*.test.{ts,tsx}', '**/*TestKit.tsx'];
 const layerRules = folders.flatMap((folder) => [
   { files: [`${folder}/**/*.{ts,tsx}`], ignores: tests, rules: layerRule(folder, []) },
   { files: tests.map((t) => `${folder}/${t}`), rules: layerRule(folder, testSupport) },

@@ -43,12 +43,30 @@ async function phoneAt(at?: number) {
   return { context, page };
 }
 
+/**
+ * Signs in on a fresh phone and waits until Home has heard the server's recap of last week,
+ * then presses through the badges that the standings in it earned.
+ */
 async function signInToHome(page: Page, email: string, password: string) {
+  const recap = page.waitForResponse((r) => r.url().includes('/api/mobile/recap'), {
+    timeout: 30_000,
+  });
   await page.goto(webUrl);
   await fillSignIn(page, email, password);
   await page.getByText('Skip', { exact: true }).click();
   await expectShell(page);
   await page.getByTestId('home-screen').waitFor();
+  await recap;
+  await pressThroughCelebrations(page);
+}
+
+async function pressThroughCelebrations(page: Page) {
+  const scene = page.getByTestId('celebration-scene');
+  await scene.waitFor({ timeout: 2000 }).catch(() => undefined);
+  while (await scene.isVisible().catch(() => false)) {
+    await scene.click();
+    await page.waitForTimeout(500);
+  }
 }
 
 const demoHome = (page: Page) =>

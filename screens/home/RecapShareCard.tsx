@@ -70,7 +70,7 @@ export const RecapShareCard = forwardRef<View, RecapShareCardProps>(function Rec
     <View
       ref={ref}
       collapsable={false}
-      style={[styles.card, { width, height, borderRadius: s(18) }]}
+      style={[styles.card, { width, height }]}
       testID="recap-share-card"
     >
       <Image source={RACE_START_PHOTO} resizeMode="cover" style={styles.fill} />

@@ -56,13 +56,16 @@ function PanelBody({
         <View style={styles.close} />
       </View>
       <View style={styles.stage}>
-        <RecapShareCard
-          ref={cardRef}
-          recap={recap}
-          server={server}
-          runnerName={runnerName}
-          width={width}
-        />
+        {/* Rounded here only: the image itself keeps square corners. */}
+        <View style={styles.preview}>
+          <RecapShareCard
+            ref={cardRef}
+            recap={recap}
+            server={server}
+            runnerName={runnerName}
+            width={width}
+          />
+        </View>
       </View>
       <Button
         label="Share image"
@@ -82,5 +85,6 @@ const styles = StyleSheet.create({
   closeText: { color: colors.white, fontSize: 15, fontWeight: '600' },
   barTitle: { color: colors.white, fontSize: 16, fontWeight: '700' },
   stage: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  preview: { borderRadius: 18, overflow: 'hidden' },
   share: { alignSelf: 'stretch' },
 });
