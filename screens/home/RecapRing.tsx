@@ -26,7 +26,7 @@ export function RecapRing({ id, size, stroke, ratio, glyph, children }: RecapRin
   const circumference = 2 * Math.PI * r;
   const gradient = `ring-${id}`;
   return (
-    <View style={{ width: size, height: size }}>
+    <View style={{ width: size, height: size }} testID={`recap-ring-${id}`}>
       <Svg width={size} height={size}>
         <Defs>
           <LinearGradient id={gradient} x1="0" y1="0" x2="1" y2="1">

@@ -4,6 +4,7 @@
 import { render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { Text } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { AppVersionInfo, RaceEvent } from '@/api';
 import { createRaceInfo, sharedCall } from '@/components/race';
@@ -23,6 +24,11 @@ import { createHomeStore } from './homeStore';
 import { createReminders } from './reminders';
 
 export const RACE_START_ISO = '2027-04-25T05:30:00+02:00';
+
+const METRICS = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
 
 export type HomeKitOptions = {
   events?: RaceEvent[];
@@ -82,6 +88,10 @@ export function homeKit(options: HomeKitOptions = {}) {
     capture,
     /** Renders a card inside Home's deps. */
     show: (element: ReactElement) =>
-      render(<HomeDepsProvider value={deps}>{element}</HomeDepsProvider>),
+      render(
+        <SafeAreaProvider initialMetrics={METRICS}>
+          <HomeDepsProvider value={deps}>{element}</HomeDepsProvider>
+        </SafeAreaProvider>,
+      ),
   };
 }
