@@ -1,13 +1,16 @@
-import { readFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 
-import type { Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
+import { qrClip } from './finishClip';
 import {
   artifacts,
   confirmByEmail,
   expectShell,
   fillSignIn,
+  launchBrowser,
   newMember,
   PASSWORD,
   screenshot,
@@ -298,6 +301,7 @@ describe('a completed week', () => {
         exact: true,
       })
       .waitFor();
+    await page.getByRole('button', { name: 'Post week 1', exact: true }).scrollIntoViewIfNeeded();
     await screenshot(page, 'home-week-complete');
 
     await page.getByRole('button', { name: 'Post week 1', exact: true }).click();
@@ -356,6 +360,51 @@ describe('the update banner', () => {
       .waitFor();
     expect(await banner.getByRole('button', { name: 'Dismiss update' }).count()).toBe(0);
     await screenshot(page, 'home-update-required');
+    await context.close();
+  });
+});
+
+describe('the finish QR through the camera', () => {
+  let cameraBrowser: Browser;
+  let clipDir: string;
+  beforeAll(async () => {
+    clipDir = mkdtempSync(path.join(os.tmpdir(), 'taliro-e2e-camera-'));
+    const clip = await qrClip('TALIRO-FINISH:A1024', clipDir);
+    cameraBrowser = await launchBrowser([
+      '--use-fake-device-for-media-stream',
+      `--use-file-for-fake-video-capture=${clip}`,
+    ]);
+  });
+  afterAll(async () => {
+    await cameraBrowser?.close();
+    rmSync(clipDir, { recursive: true, force: true });
+  });
+
+  test('the browser camera reads the finish code with the decoder the app ships', async () => {
+    const at = RACE_START + 2 * HOUR;
+    await admin('/admin/v1/finish-list', { opensAt: new Date(RACE_START).toISOString() });
+    shift.ms = at - Date.now();
+    const context = await cameraBrowser.newContext({
+      viewport: { width: 412, height: 892 },
+      permissions: ['camera'],
+    });
+    const elsewhere: string[] = [];
+    context.on('request', (request) => {
+      const url = new URL(request.url());
+      if (url.protocol.startsWith('http') && url.hostname !== '127.0.0.1') elsewhere.push(url.href);
+    });
+    const decoder = context.waitForEvent('request', (r) => /zxing_reader.*\.wasm/.test(r.url()));
+    const page = await context.newPage();
+    await page.clock.install({ time: at });
+    await demoHome(page);
+
+    // The code is in view as soon as the camera opens: it is read, and the scanner closes, at once.
+    await raceCard(page).getByRole('button', { name: 'Scan finish QR' }).click();
+    await raceCard(page)
+      .getByText('Finish verified with race number A1024. Your finisher certificate is in Profile.')
+      .waitFor({ timeout: 30_000 });
+    expect((await decoder).url().startsWith(webUrl)).toBe(true);
+    expect(elsewhere).toEqual([]);
     await context.close();
   });
 });
