@@ -11,7 +11,14 @@ const steps = [
   [
     'dates',
     'npx',
-    ['jest', '--ci', '--selectProjects', 'app', '--testPathPattern', '(stats|core|session)/'],
+    [
+      'jest',
+      '--ci',
+      '--selectProjects',
+      'app',
+      '--testPathPattern',
+      '(stats|core|session|components/week|screens/home)/',
+    ],
     { TZ: 'Pacific/Auckland' },
   ],
 ];
