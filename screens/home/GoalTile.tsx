@@ -17,16 +17,12 @@ export function GoalTile({ label, value, pill, ratio, icon }: GoalTileProps) {
   return (
     <View style={styles.tile} accessible accessibilityLabel={`${label}: ${value}, ${pill}`}>
       <View style={styles.words}>
-        <Text style={styles.label} numberOfLines={1}>
-          {label}
-        </Text>
+        <Text style={styles.label}>{label}</Text>
         <Text style={styles.value} numberOfLines={1} adjustsFontSizeToFit minimumFontScale={0.6}>
           {value}
         </Text>
         <View style={styles.pill}>
-          <Text style={styles.pillText} numberOfLines={1}>
-            {pill}
-          </Text>
+          <Text style={styles.pillText}>{pill}</Text>
         </View>
       </View>
       <GoalRing ratio={ratio} size={46}>

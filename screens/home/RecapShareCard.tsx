@@ -1,6 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { forwardRef } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View, type TextProps } from 'react-native';
 
 import { AchievementMedal } from '@/components/medals';
 import { cycleRangeLabel, type WeeklyRecap } from '@/stats';
@@ -23,6 +23,9 @@ const LOCKUP = require('../../assets/images/otm-lockup-white.png') as number;
 const TRUST_LOGO = require('../../assets/images/om-trust-logo-gold.png') as number;
 
 const WHITE_72 = 'rgba(255,255,255,0.72)';
+
+// The image is a picture of fixed layout: the phone's text size must not reflow it.
+const ImageText = (props: TextProps) => <Text {...props} allowFontScaling={false} />;
 const WHITE_50 = 'rgba(255,255,255,0.5)';
 
 /** The week as a portrait share image; the view that is captured into the PNG. */
@@ -53,17 +56,17 @@ export const RecapShareCard = forwardRef<View, RecapShareCardProps>(function Rec
     <View key={ring.id} style={[styles.ringRow, { gap: s(8) }, style]}>
       <RecapRing id={ring.id} size={ringSize} stroke={s(3)} ratio={ring.ratio} glyph={ring.glyph} />
       <View style={styles.ringWords}>
-        <Text style={small(8.5, WHITE_72)} numberOfLines={1}>
+        <ImageText style={small(8.5, WHITE_72)} numberOfLines={1}>
           {ring.label}
-        </Text>
-        <Text style={display(13, colors.goldBright)} numberOfLines={1}>
+        </ImageText>
+        <ImageText style={display(13, colors.goldBright)} numberOfLines={1}>
           {ring.value.toUpperCase()}
-        </Text>
+        </ImageText>
       </View>
     </View>
   );
 
-  const panel = { borderRadius: s(16), padding: s(12), gap: s(8) };
+  const panel = { borderRadius: s(16), padding: s(10), gap: s(6) };
   const panelTitle = small(8, colors.goldBright, { fontWeight: '700', letterSpacing: s(1.4) });
 
   return (
@@ -79,7 +82,9 @@ export const RecapShareCard = forwardRef<View, RecapShareCardProps>(function Rec
         locations={[0, 0.2, 0.4, 1]}
         style={StyleSheet.absoluteFill}
       />
-      <View style={[styles.content, { padding: s(20), gap: s(10) }]}>
+      <View
+        style={[styles.content, { paddingHorizontal: s(20), paddingVertical: s(16), gap: s(8) }]}
+      >
         <View style={styles.header}>
           <Image
             source={LOCKUP}
@@ -89,49 +94,53 @@ export const RecapShareCard = forwardRef<View, RecapShareCardProps>(function Rec
           />
           <View style={[styles.weekTag, { gap: s(3) }]}>
             <View style={[styles.pill, { paddingHorizontal: s(9), paddingVertical: s(3) }]}>
-              <Text style={small(9, colors.onGold, { fontWeight: '800', letterSpacing: s(1) })}>
+              <ImageText
+                style={small(9, colors.onGold, { fontWeight: '800', letterSpacing: s(1) })}
+              >
                 {`WEEK ${recap.number}`}
-              </Text>
+              </ImageText>
             </View>
-            <Text style={small(8, WHITE_72, { letterSpacing: s(0.8) })}>
+            <ImageText style={small(8, WHITE_72, { letterSpacing: s(0.8) })}>
               {cycleRangeLabel(recap).toUpperCase()}
-            </Text>
+            </ImageText>
           </View>
         </View>
 
         <View>
-          <Text style={display(30, colors.white)}>{"Let's celebrate"}</Text>
-          <Text style={display(30, colors.goldBright)}>{headlineName(runnerName)}</Text>
+          <ImageText style={display(28, colors.white)}>{"Let's celebrate"}</ImageText>
+          <ImageText style={display(28, colors.goldBright)}>{headlineName(runnerName)}</ImageText>
         </View>
 
         <View style={[styles.glass, panel]}>
           <View style={[styles.heroRow, { gap: s(12) }]}>
             <RecapRing id="hero-week" size={heroSize} stroke={s(11)} ratio={layout.activeRatio}>
-              <Text style={display(layout.compact ? 28 : 32, colors.white)}>
+              <ImageText style={display(layout.compact ? 28 : 32, colors.white)}>
                 {recap.km.toFixed(1)}
-              </Text>
-              <Text
+              </ImageText>
+              <ImageText
                 style={small(7.5, colors.goldBright, { fontWeight: '700', letterSpacing: s(1.2) })}
               >
                 KILOMETRES
-              </Text>
-              <Text style={small(7.5, WHITE_72)}>{`${recap.activeDays} of 7 days`}</Text>
+              </ImageText>
+              <ImageText style={small(7.5, WHITE_72)}>{`${recap.activeDays} of 7 days`}</ImageText>
             </RecapRing>
             <View style={[styles.heroRings, { gap: s(layout.compact ? 6 : 9) }]}>
               {layout.heroRings.map((ring) => ringRow(ring))}
             </View>
           </View>
-          <View style={[styles.days, { marginTop: s(layout.compact ? 2 : 8) }]}>
+          <View style={[styles.days, { marginTop: s(layout.compact ? 2 : 6) }]}>
             {layout.days.map((day) => (
               <View key={day.key} style={[styles.day, { gap: s(3) }]}>
                 <RecapRing id={day.key} size={ringSize} stroke={s(2.6)} ratio={day.ratio}>
-                  <Text
+                  <ImageText
                     style={small(7.5, day.empty ? WHITE_50 : colors.white, { fontWeight: '700' })}
                   >
                     {day.text}
-                  </Text>
+                  </ImageText>
                 </RecapRing>
-                <Text style={small(8, WHITE_72, { fontWeight: '600' })}>{day.letter}</Text>
+                <ImageText style={small(8, WHITE_72, { fontWeight: '600' })}>
+                  {day.letter}
+                </ImageText>
               </View>
             ))}
           </View>
@@ -139,8 +148,8 @@ export const RecapShareCard = forwardRef<View, RecapShareCardProps>(function Rec
 
         {layout.goalRings.length > 0 ? (
           <View style={[styles.glass, panel]}>
-            <Text style={panelTitle}>{"THIS WEEK'S GOALS"}</Text>
-            <View style={[styles.grid, { rowGap: s(8) }]}>
+            <ImageText style={panelTitle}>{"THIS WEEK'S GOALS"}</ImageText>
+            <View style={[styles.grid, { rowGap: s(6) }]}>
               {layout.goalRings.map((ring) => ringRow(ring, styles.half))}
             </View>
           </View>
@@ -148,8 +157,8 @@ export const RecapShareCard = forwardRef<View, RecapShareCardProps>(function Rec
 
         {layout.medals.length > 0 ? (
           <View style={[styles.glass, panel]}>
-            <Text style={panelTitle}>MEDALS & PERSONAL BESTS</Text>
-            <View style={[styles.grid, { rowGap: s(6) }]}>
+            <ImageText style={panelTitle}>MEDALS & PERSONAL BESTS</ImageText>
+            <View style={[styles.grid, { rowGap: s(4) }]}>
               {layout.medals.map((medal) => (
                 <View key={medal.key} style={[styles.quarter, { gap: s(2) }]}>
                   <AchievementMedal
@@ -159,16 +168,16 @@ export const RecapShareCard = forwardRef<View, RecapShareCardProps>(function Rec
                     shape={medal.shape}
                     size={medalSize}
                   />
-                  <Text style={[small(7.5, colors.white), styles.centred]} numberOfLines={1}>
+                  <ImageText style={[small(7.5, colors.white), styles.centred]} numberOfLines={1}>
                     {medal.title}
-                  </Text>
+                  </ImageText>
                   {medal.value ? (
-                    <Text
+                    <ImageText
                       style={[display(9.5, colors.goldBright), styles.centred]}
                       numberOfLines={1}
                     >
                       {medal.value}
-                    </Text>
+                    </ImageText>
                   ) : null}
                 </View>
               ))}
@@ -182,9 +191,9 @@ export const RecapShareCard = forwardRef<View, RecapShareCardProps>(function Rec
             resizeMode="contain"
             style={{ width: s(120), height: s(24) }}
           />
-          <Text style={small(7.5, WHITE_72, { fontWeight: '700', letterSpacing: s(1.6) })}>
+          <ImageText style={small(7.5, WHITE_72, { fontWeight: '700', letterSpacing: s(1.6) })}>
             RUN FOR UNITY · RACE FOR TALIRO
-          </Text>
+          </ImageText>
         </View>
       </View>
     </View>

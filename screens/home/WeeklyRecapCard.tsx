@@ -196,12 +196,8 @@ function RecapBlock({
             accessibilityLabel={`${tile.label}: ${tile.value}, ${tile.sub}`}
           >
             <Text style={styles.tileLabel}>{tile.label.toUpperCase()}</Text>
-            <Text style={styles.tileValue} numberOfLines={1} adjustsFontSizeToFit>
-              {tile.value}
-            </Text>
-            <Text style={styles.tileSub} numberOfLines={1}>
-              {tile.sub}
-            </Text>
+            <Text style={styles.tileValue}>{tile.value}</Text>
+            <Text style={styles.tileSub}>{tile.sub}</Text>
           </View>
         ))}
       </View>
