@@ -1,4 +1,5 @@
 import type { SharedFile, ShareService } from './types';
+import { assertWebAddress } from './webAddress';
 
 export type FakeShareService = ShareService & {
   /** Every file offered, in call order. */
@@ -30,6 +31,7 @@ export function createFakeShareService(): FakeShareService {
     },
     async openAddress(url) {
       await Promise.resolve();
+      assertWebAddress(url);
       opened.push(url);
     },
   };

@@ -1,6 +1,7 @@
 import { Linking } from 'react-native';
 
 import type { SharedFile, ShareService } from './types';
+import { assertWebAddress } from './webAddress';
 
 export type * from './types';
 
@@ -41,5 +42,8 @@ export const shareService: ShareService = {
     }
     download(file);
   },
-  openAddress: (url) => Linking.openURL(url),
+  openAddress: async (url) => {
+    assertWebAddress(url);
+    await Linking.openURL(url);
+  },
 };
