@@ -60,6 +60,13 @@ module.exports = () => ({
           color: '#E4B53A',
         },
       ],
+      [
+        'expo-camera',
+        {
+          cameraPermission: 'Taliro Run reads the finish QR code on your bib with the camera.',
+          recordAudioAndroid: false,
+        },
+      ],
       'expo-sqlite',
       'expo-secure-store',
       'expo-font',

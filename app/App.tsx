@@ -5,6 +5,7 @@ import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { setApiIdentity } from '@/api';
+import { useRaceInfo } from '@/components/race';
 import type { CachedSession, ConfirmSwitch } from '@/core';
 import { CelebrationGallery } from '@/screens/celebrate';
 import { showNotificationsWhileOpen } from '@/screens/home';
@@ -116,6 +117,7 @@ function SignedIn({
   services: MemberServices;
 }) {
   const data = useMemberData(session.user.id, session.access_token ?? null, services);
+  const race = useRaceInfo();
   return (
     <>
       <StatusBar style="dark" />
@@ -131,6 +133,7 @@ function SignedIn({
         visible={data.guideVisible === true}
         onEnableNotifications={data.onEnableNotifications}
         onDone={data.onGuideDone}
+        raceStart={race.start}
       />
     </>
   );

@@ -1,28 +1,25 @@
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { BackHandler, Modal, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { RunTraceProvider } from '@/components/activity';
-import { formatKm } from '@/core';
 import { CelebrationOverlay } from '@/screens/celebrate';
 import { CommunityScreen, type CommunityTabId } from '@/screens/community';
+import { HomeScreen } from '@/screens/home';
 import { ProfileScreen, WalletScreen } from '@/screens/me';
 import { TrainScreen } from '@/screens/train';
 import {
   BoardIcon,
-  Button,
   colors,
   HomeIcon,
   PlayIcon,
   ProfileIcon,
-  ScreenHeader,
   stateProps,
   Text,
   TrainIcon,
   type IconProps,
 } from '@/ui';
 
-import { weekKm } from './ledger';
 import { useMapPreparation } from './useMapPreparation';
 import type { MemberData } from './useMemberData';
 
@@ -90,14 +87,26 @@ function ShellFrame(props: ShellProps) {
 
   // The wallet closes when the member stops being a youth member.
   const walletShown = walletOpen && isYouth;
-  const now = useMinuteClock();
-  const week = useMemo(() => weekKm(props.runs, now), [props.runs, now]);
   const barBottom = Math.max(10, insets.bottom);
 
   return (
     <View style={styles.root}>
       <View style={styles.screen}>
-        {tab === 'train' ? (
+        {tab === 'home' ? (
+          <HomeScreen
+            name={props.name}
+            targetKm={props.targetKm}
+            runs={props.runs}
+            runsReady={props.runsReady}
+            youth={props.youth}
+            accessToken={props.accessToken}
+            userId={props.userId}
+            badges={props.achievements}
+            onStart={startSession}
+            onOpenClubs={() => openCommunity({ id: 'club' })}
+            onOpenStories={(articleId) => openCommunity({ id: 'stories', articleId })}
+          />
+        ) : tab === 'train' ? (
           <TrainScreen
             runs={props.runs}
             runnerName={props.name}
@@ -115,7 +124,7 @@ function ShellFrame(props: ShellProps) {
             initialArticleId={communityView.articleId}
             onStartTraining={startSession}
           />
-        ) : tab === 'me' ? (
+        ) : (
           <ProfileScreen
             userId={props.userId}
             accessToken={props.accessToken}
@@ -129,8 +138,6 @@ function ShellFrame(props: ShellProps) {
             onOpenWallet={isYouth ? () => setWalletOpen(true) : undefined}
             onSignOut={props.onSignOut}
           />
-        ) : (
-          <PendingScreen tab={tab} weekKm={week} onSignOut={props.onSignOut} />
         )}
       </View>
 
@@ -173,16 +180,6 @@ function ShellFrame(props: ShellProps) {
   );
 }
 
-// The rolling week moves on with time, not only with new runs.
-function useMinuteClock(): number {
-  const [now, setNow] = useState(() => Date.now());
-  useEffect(() => {
-    const timer = setInterval(() => setNow(Date.now()), 60_000);
-    return () => clearInterval(timer);
-  }, []);
-  return now;
-}
-
 function TabButton({ tab, selected, onPress }: { tab: Tab; selected: boolean; onPress(): void }) {
   const tint = selected ? colors.ink : colors.muted;
   return (
@@ -199,34 +196,6 @@ function TabButton({ tab, selected, onPress }: { tab: Tab; selected: boolean; on
       </Text>
       <View style={[styles.dot, selected && styles.dotSelected]} />
     </Pressable>
-  );
-}
-
-const TITLES: Record<Exclude<TabId, 'train' | 'community'>, string> = {
-  home: 'Home',
-  me: 'Me',
-};
-
-/** Home and Me show their header until their screens exist; Me keeps sign-out. */
-function PendingScreen(props: {
-  tab: Exclude<TabId, 'train' | 'community'>;
-  weekKm: number;
-  onSignOut(): void;
-}) {
-  const insets = useSafeAreaInsets();
-  const kicker = props.tab === 'home' ? `This week · ${formatKm(props.weekKm)}` : undefined;
-  return (
-    <View style={[styles.pending, { paddingTop: insets.top + 16 }]}>
-      <ScreenHeader
-        kicker={kicker}
-        title={TITLES[props.tab]}
-        right={
-          props.tab === 'me' ? (
-            <Button label="Sign out" tone="ink" onPress={props.onSignOut} />
-          ) : undefined
-        }
-      />
-    </View>
   );
 }
 
@@ -264,7 +233,6 @@ function WalletSheet({
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.paper },
   screen: { flex: 1 },
-  pending: { flex: 1, paddingHorizontal: 20 },
   bar: {
     paddingTop: 8,
     backgroundColor: colors.paper,

@@ -451,6 +451,28 @@ describe('stored entries this version cannot use', () => {
     expect(storedIds(rows)).toEqual(['new', 'y']);
     expect(kept()).toEqual([hike, copy]);
   });
+
+  test('the runs are ready once the stored ledger is in, or on an empty phone once the server answered', async () => {
+    const server = run({ id: 's', startedAt: iso(NOW - 9 * DAY), synced: true });
+    const empty = setup({ 'taliro-run:guide:v1u1': '1' });
+    let answer!: (runs: RunRecord[]) => void;
+    empty.services.api.fetchMyRuns = () => new Promise((resolve) => (answer = resolve));
+    const fresh = renderHook(() => useMemberData('u1', 'token', empty.services));
+    await act(async () => {});
+    expect(fresh.result.current.runsReady).toBe(false);
+    await act(async () => answer([server]));
+    expect(fresh.result.current.runsReady).toBe(true);
+    expect(fresh.result.current.runs.map((r) => r.id)).toEqual(['s']);
+    fresh.unmount();
+
+    const stored = setup({
+      'taliro-run:guide:v1u1': '1',
+      'taliro-run:runs:u1': JSON.stringify([run({ id: 'p', startedAt: iso(NOW - DAY) })]),
+    });
+    stored.services.api.fetchMyRuns = () => new Promise(() => undefined);
+    const phone = renderHook(() => useMemberData('u1', 'token', stored.services));
+    await waitFor(() => expect(phone.result.current.runsReady).toBe(true));
+  });
 });
 
 describe('celebrations', () => {

@@ -25,6 +25,8 @@ export const SYNC_INTERVAL_MS = 60_000;
 export type MemberData = {
   /** The ledger, newest first, without the points: each run's trace stats stand in for them. */
   runs: LedgerRun[];
+  /** True once `runs` holds the stored ledger and, on a phone that had none, the server's runs. */
+  runsReady: boolean;
   targetKm: number;
   achievements: string[];
   youth: YouthRecord | null;
@@ -59,6 +61,7 @@ export function useMemberData(
   const [youth, setYouth] = useState<YouthRecord | null>(null);
   const [queue, setQueue] = useState<CelebrationItem[]>([]);
   const [guideVisible, setGuideVisible] = useState<boolean | null>(null);
+  const [runsReady, setRunsReady] = useState(false);
 
   const [ledger] = useState(() => createLedgerCell(setRunsShown));
   const view = useMemo<MemberView>(
@@ -67,6 +70,7 @@ export function useMemberData(
       setTargetKm,
       setAchievements,
       setYouth,
+      setRunsReady,
       queueFirst: (item) => setQueue((q) => [item, ...q]),
       queueLast: (items) => setQueue((q) => [...q, ...items]),
     }),
@@ -143,6 +147,7 @@ export function useMemberData(
   return useMemo(
     () => ({
       runs,
+      runsReady,
       targetKm,
       achievements,
       youth,
@@ -159,6 +164,7 @@ export function useMemberData(
     }),
     [
       runs,
+      runsReady,
       targetKm,
       achievements,
       youth,

@@ -134,12 +134,13 @@ describe('every screen passes the audit and takes 1.3× text', () => {
     }
     await page.getByRole('button', { name: 'Maybe later', exact: true }).click();
     await expectShell(page);
+    // Home's weekly recap and the boards can earn the member badges, which celebrate over every tab.
+    await passCelebrations(page, 3000);
 
     for (const tab of ['Home', 'Community', 'Me', 'Train']) {
       await page.getByRole('tab', { name: tab, exact: true }).click();
       await page.getByRole('tab', { name: tab, selected: true }).waitFor();
-      // The board's figures can earn the member badges, which celebrate over every tab.
-      if (tab === 'Community') await passCelebrations(page, 3000);
+      await passCelebrations(page, 3000);
       await check(page, `${tab} tab`);
     }
 

@@ -101,20 +101,15 @@ describe('the demo member on a fresh phone', () => {
     await fillSignIn(page, world.services.demo.email, world.services.demo.password);
     await page.getByText('Skip', { exact: true }).click();
     await expectShell(page);
-    // The header's kicker shows the rolling week, in capitals.
-    const week = page.getByText(/^this week · /i);
-    await week.waitFor();
-    await page.waitForFunction(
-      () => !/this week · 0\.00 km/i.test(document.body.innerText),
-      undefined,
-      { timeout: 15_000 },
-    );
-    const merged = await week.textContent();
-    expect(merged?.toLowerCase()).toBe(`this week · ${await world.services.demoWeekKmText()}`);
+    // Home's week tile counts the current week cycle; the newest run is the recent activity.
+    const km = await world.services.demoWeekKm();
+    const week = page.getByLabel(`This Week: ${km.toFixed(1)} km,`, { exact: false });
+    await week.waitFor({ timeout: 15_000 });
+    await page.getByText('Recent activity', { exact: false }).waitFor();
 
     await page.reload();
     await expectShell(page);
-    await page.getByText(merged ?? '').waitFor();
+    await week.waitFor();
     await context.close();
   });
 });

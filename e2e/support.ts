@@ -5,8 +5,6 @@ import path from 'node:path';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
-import { formatKm } from '@/core/format';
-
 import type { RunRecord } from '../core/runRecord';
 import { DEMO_MEMBER, startStandIns, type StandIns } from '../server';
 import { installFakeGps } from './fakeGps';
@@ -57,8 +55,8 @@ export type Services = {
   start(): Promise<void>;
   /** Disables the member's account through the auth stand-in's admin operation. */
   disableUser(email: string, password: string): Promise<void>;
-  /** The demo member's distance of the last seven days, as the app writes it. */
-  demoWeekKmText(): Promise<string>;
+  /** The demo member's distance in the current week cycle. */
+  demoWeekKm(): Promise<number>;
   /** The metadata the auth stand-in keeps for a member. */
   userMetadata(email: string, password: string): Promise<Record<string, unknown>>;
   /** The runs the event stand-in holds for a member. */
@@ -66,13 +64,22 @@ export type Services = {
   dispose(): Promise<void>;
 };
 
+export type ServicesOptions = {
+  /** The stand-ins' clock in ms since the epoch; a journey that moves the page's clock far moves it too. */
+  now?: () => number;
+};
+
 /** Both stand-ins on free ports over a fresh database, answering pages from `webUrl`. */
-export async function startServices(webUrl: string): Promise<Services> {
+export async function startServices(
+  webUrl: string,
+  setup: ServicesOptions = {},
+): Promise<Services> {
   const dir = mkdtempSync(path.join(os.tmpdir(), 'taliro-e2e-db-'));
   const options = {
     dbFile: path.join(dir, 'e2e.sqlite'),
     host: '127.0.0.1',
     settings: { webOrigins: [webUrl], outboxFile: path.join(dir, 'outbox.jsonl') },
+    ...(setup.now ? { now: setup.now } : {}),
   };
   let standIns: StandIns | null = await startStandIns({
     ...options,
@@ -144,19 +151,31 @@ export async function startServices(webUrl: string): Promise<Services> {
       });
       if (!answer.ok) throw new Error(`Disabling ${email} failed: ${answer.status}`);
     },
-    demoWeekKmText: async () => {
+    demoWeekKm: async () => {
       const token = await tokenOf(DEMO_MEMBER.email, DEMO_MEMBER.password);
       const answer = await fetch(`${apiUrl}/api/mobile/runs`, {
         headers: { Authorization: `Bearer ${token}` },
       });
-      const { runs } = (await answer.json()) as {
-        runs: { distanceKm: number; startedAt: string }[];
+      const { runs } = (await answer.json()) as { runs: RunRecord[] };
+      // A fresh phone counts seven-day cycles from the local midnight of the first run's day.
+      const midnight = (at: number) => {
+        const d = new Date(at);
+        return new Date(d.getFullYear(), d.getMonth(), d.getDate());
       };
-      const from = Date.now() - 604_800_000;
-      const km = runs
-        .filter((r) => Date.parse(r.startedAt) > from)
+      const first = midnight(Math.min(Date.now(), ...runs.map((r) => Date.parse(r.startedAt))));
+      const days = Math.round((midnight(Date.now()).getTime() - first.getTime()) / 86_400_000);
+      const from = new Date(
+        first.getFullYear(),
+        first.getMonth(),
+        first.getDate() + days - (days % 7),
+      );
+      const until = new Date(from.getFullYear(), from.getMonth(), from.getDate() + 7);
+      return runs
+        .filter(
+          (r) =>
+            Date.parse(r.startedAt) >= from.getTime() && Date.parse(r.startedAt) < until.getTime(),
+        )
         .reduce((sum, r) => sum + r.distanceKm, 0);
-      return formatKm(km);
     },
     userMetadata: async (email, password) => {
       const { user } = await signIn(email, password);
@@ -176,7 +195,8 @@ export async function startServices(webUrl: string): Promise<Services> {
   };
 }
 
-export async function launchBrowser(): Promise<Browser> {
+/** Headless Chromium; `extraArgs` add switches such as a fake camera. */
+export async function launchBrowser(extraArgs: string[] = []): Promise<Browser> {
   return chromium.launch({
     executablePath: chromiumPath(),
     args: [
@@ -186,6 +206,7 @@ export async function launchBrowser(): Promise<Browser> {
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
+      ...extraArgs,
     ],
   });
 }
@@ -287,7 +308,8 @@ export async function until(check: () => Promise<boolean>): Promise<void> {
 
 /** Presses through whatever celebrations come within `waitMs`, as the standings' badges do. */
 export async function passCelebrations(page: Page, waitMs = 1500): Promise<void> {
-  const next = page.getByRole('button', { name: /^(Next|Continue)/ }).first();
+  // The scene itself is the Continue button; Home's "Continue reading …" bar is not one of them.
+  const next = page.getByRole('button', { name: /^(Continue|Next \(\d+ more\))$/ }).first();
   const shows = () =>
     next
       .waitFor({ timeout: waitMs })
@@ -306,7 +328,7 @@ export type World = { browser: Browser; services: Services; webUrl: string };
  * Before a file's tests: its own stand-ins over a fresh database, the web export served with
  * their addresses, and a browser; all stopped after. Files so run side by side.
  */
-export function setUpWorld(): World {
+export function setUpWorld(setup: ServicesOptions = {}): World {
   const world = {} as World;
   let web: StaticServer | null = null;
   beforeAll(async () => {
@@ -316,7 +338,7 @@ export function setUpWorld(): World {
     let rewrite = (text: string) => text;
     web = await serveStatic(build.webDir, { rewrite: (text) => rewrite(text) });
     world.webUrl = web.url;
-    world.services = await startServices(web.url);
+    world.services = await startServices(web.url, setup);
     rewrite = swapOrigins([
       [build.authUrl, world.services.authUrl],
       [build.apiUrl, world.services.apiUrl],

@@ -17,3 +17,6 @@ export * from './speech/fake';
 export * from './browser/fake';
 export * from './shareSheet/fake';
 export * from './imagePicker/fake';
+export * from './camera/fake';
+export * from './capture/fake';
+export * from './share/fake';

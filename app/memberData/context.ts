@@ -28,6 +28,8 @@ export type MemberView = {
   setTargetKm(km: number): void;
   setAchievements(ids: string[]): void;
   setYouth(youth: YouthRecord): void;
+  /** The ledger is in: the stored runs and, on a phone that had none, the server's. */
+  setRunsReady(ready: boolean): void;
   queueFirst(item: CelebrationItem): void;
   queueLast(items: CelebrationItem[]): void;
 };

@@ -41,9 +41,19 @@ export async function loadGuide(ctx: MemberContext): Promise<void> {
  * on), the day's streak card and the reminders.
  */
 export async function loadLedger(ctx: MemberContext): Promise<void> {
-  if (!(await readLedger(ctx))) return;
+  ctx.view.setRunsReady(false);
+  const ready = () => {
+    if (ctx.isCurrent()) ctx.view.setRunsReady(true);
+  };
+  if (!(await readLedger(ctx))) {
+    ready();
+    return;
+  }
+  // What depends on the whole history (the week anchor) waits for the server's runs only on a
+  // phone that had none of its own.
+  if (ctx.ledger.runs.length > 0 || !ctx.token) ready();
   void syncStep(ctx);
-  void mergeFromServer(ctx);
+  void mergeFromServer(ctx).finally(ready);
   const loaded = ctx.ledger.runs;
   await queueDailyStreakCard(ctx, loaded);
   ctx.services.reminders.syncMotivationNotifications(loaded).catch(() => undefined);

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import type { Club, PendingClubRequest } from '@/api';
-import { useTrainAlerts } from '@/screens/train';
+import { useTrainAlerts } from '@/components/alerts';
 import { Button, Card, colors, GlassSheet, Text, TextInput } from '@/ui';
 
 import { ClubCard } from './ClubCard';

@@ -1,22 +1,17 @@
-import { registerPushToken } from '@/api';
-import { notificationService, systemClock } from '@/platform';
-
-import { createReminders } from './reminders';
-
+// The Home tab: the dashboard, the race-day card, the weekly recap and its image, the update
+// banner, and the app's reminders.
+export { createHomeScreen, HomeScreen } from './HomeScreen';
+export type { HomeScreenProps } from './HomeScreen';
+export type { HomeDeps, HomeViews } from './homeDeps';
+export { defaultHomeDeps } from './defaultHomeDeps';
+export { compareVersions, installedVersion } from './versions';
 export { createReminders } from './reminders';
 export type { NotificationsOutcome, ReminderDeps, Reminders } from './reminders';
-
-const reminders = createReminders({
-  notifications: notificationService,
-  registerPushToken,
-  clock: systemClock,
-});
-
-export const {
-  enableNotifications,
+export {
   askNotificationsOnOpen,
-  syncMotivationNotifications,
+  enableNotifications,
   scheduleWeekCompleteNotification,
-  useRecapNotificationTap,
   showNotificationsWhileOpen,
-} = reminders;
+  syncMotivationNotifications,
+  useRecapNotificationTap,
+} from './appReminders';

@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { claimRaceNumber, fetchCertificates, fetchProfile } from '@/api';
+import { FinishQrScanner, useRaceInfo } from '@/components/race';
 import type { LedgerRun, YouthRecord } from '@/core';
 import { browser, healthBridge } from '@/platform';
 import { enableNotifications } from '@/screens/home';
@@ -11,7 +12,6 @@ import { colors, space, Text } from '@/ui';
 import { store } from '@/wiring';
 
 import { allTimeStats } from './allTimeStats';
-import { BibEntry } from './BibEntry';
 import { isWebAddress } from './certificates';
 import { earnedAchievements } from './MedalGrid';
 import type { ProfileDeps } from './profileDeps';
@@ -19,7 +19,6 @@ import { ProfileHero } from './ProfileHero';
 import { ProfileMenu } from './ProfileMenu';
 import { AchievementsSection, AllTimeSection, MembershipSection } from './ProfileSections';
 import { CertificatesSheet, RemindersSheet, SettingsSheet } from './ProfileSheets';
-import { useConfiguredRaceStart } from './raceStart';
 import { useProfile } from './useProfile';
 import { WelcomeGuide } from './WelcomeGuide';
 
@@ -157,9 +156,9 @@ export const defaultProfileDeps: ProfileDeps = {
   enableNotifications,
   openUrl: (url) => browser.openUrl(url).catch(() => undefined),
   openAppSettings: () => healthBridge.openAppSettings().catch(() => undefined),
-  useRaceStart: useConfiguredRaceStart,
+  useRaceStart: () => useRaceInfo().start,
   now: () => Date.now(),
-  views: { FinishScanner: BibEntry },
+  views: { FinishScanner: FinishQrScanner },
 };
 
 /** The Me tab. */

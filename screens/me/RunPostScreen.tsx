@@ -10,13 +10,13 @@ import {
 } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { useRaceInfo } from '@/components/race';
 import type { LedgerRun, RunRecord } from '@/core';
-import { healthBridge, imagePicker, shareSheet } from '@/platform';
+import { healthBridge, imagePicker, shareService, shareSheet, viewCapture } from '@/platform';
 import { headlineRecords, ledgerRunOf, localDayKey, sessionRecords } from '@/stats';
 import { Button, CameraIcon, colors, fonts, ImageIcon, space, Text } from '@/ui';
 import { store, trainingSettings } from '@/wiring';
 
-import { useConfiguredRaceStart } from './raceStart';
 import { RunPostCard } from './RunPostCard';
 import type { PostAlert, RunPostDeps } from './runPostDeps';
 import type { PostLayout } from './runPostRules';
@@ -255,18 +255,15 @@ export function createRunPostScreen(deps: RunPostDeps) {
   };
 }
 
-const unavailable = (what: string) => () =>
-  Promise.reject(new Error(`${what} is not part of this build.`));
-
 export const defaultRunPostDeps: RunPostDeps = {
-  capturePng: unavailable('View capture'),
-  shareFile: unavailable('The share sheet'),
+  capturePng: (view, size) => viewCapture.capturePng(view, size),
+  shareFile: (file) => shareService.shareFile(file),
   shareText: (message) => shareSheet.shareMessage({ message }),
   picker: imagePicker,
   openAppSettings: () => healthBridge.openAppSettings().catch(() => undefined),
   loadShareStreakOnPost: (userId) => store.loadShareStreakOnPost(userId),
   loadRoutePrivacy: () => trainingSettings.loadRoutePrivacy(),
-  useRaceStart: useConfiguredRaceStart,
+  useRaceStart: () => useRaceInfo().start,
   now: () => Date.now(),
 };
 

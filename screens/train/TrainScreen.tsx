@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { ActivityCard, ActivityList, useTraceLoader } from '@/components/activity';
+import { useTrainAlerts } from '@/components/alerts';
 import { config, withPoints, type LedgerRun, type RunRecord } from '@/core';
 import { healthBridge } from '@/platform';
 import { defaultRunPostDeps, exportRunGpx, RunPostScreen } from '@/screens/me';
@@ -23,10 +24,9 @@ import { PersonalBestsCard } from './PersonalBestsCard';
 import { SavedSheet } from './SavedSheet';
 import { SessionTypePicker } from './SessionTypePicker';
 import { StartCountdown } from './StartCountdown';
-import { useTrainAlerts } from './TrainAlert';
 import { gpxPrivacyAlert } from './trainAlerts';
 import type { TrainDeps } from './trainDeps';
-import { TrainingPlanCard } from './TrainingPlanCard';
+import { TrainingPlanCardForRace } from './TrainingPlanCard';
 import { firstNameOf } from './trainRules';
 import { useTrainController } from './useTrainController';
 
@@ -215,7 +215,7 @@ export const defaultTrainDeps: TrainDeps = {
     SessionTypePicker,
     StartCountdown,
     PersonalBestsCard,
-    TrainingPlanCard,
+    TrainingPlanCard: TrainingPlanCardForRace,
     ActivityList,
     ActivityCard,
     RunPostScreen,

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { useRaceInfo } from '@/components/race';
 import { config, type RunSummary } from '@/core';
 import {
   PLANS,
@@ -33,6 +34,12 @@ export type TrainingPlanCardProps = {
 };
 
 const defaultStore: PlanStore = localStore;
+
+/** The plan card over the race start of the race information. */
+export function TrainingPlanCardForRace(props: Omit<TrainingPlanCardProps, 'raceStart'>) {
+  const { start } = useRaceInfo();
+  return <TrainingPlanCard {...props} raceStart={start} />;
+}
 
 /** Choose a race-ready plan and follow it week by week; shows nothing until the stored plan is read. */
 export function TrainingPlanCard({

@@ -32,5 +32,3 @@ export type { BestRow, PersonalBestsCardProps } from './PersonalBestsCard';
 export { TrainingPlanCard } from './TrainingPlanCard';
 export type { PlanStore, TrainingPlanCardProps } from './TrainingPlanCard';
 export { nextPlanWeek, nextWeekText, planLineText } from './planTexts';
-export type { AlertButton, AlertSpec, TrainAlerts } from './TrainAlert';
-export { useTrainAlerts } from './TrainAlert';

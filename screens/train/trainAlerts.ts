@@ -1,3 +1,4 @@
+import type { AlertSpec } from '@/components/alerts';
 import {
   BATTERY_ALERT_ALLOW,
   BATTERY_ALERT_AUTO_LAUNCH,
@@ -10,7 +11,6 @@ import {
   WATCH_IMPORT_TITLE,
 } from '@/session';
 
-import type { AlertSpec } from './TrainAlert';
 
 export const BATTERY_ALERT = {
   title: BATTERY_ALERT_TITLE,

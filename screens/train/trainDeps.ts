@@ -1,11 +1,11 @@
 import type { ComponentType, ReactElement } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
+import type { AlertMode, AlertSpec } from '@/components/alerts';
 import type { TrainingSettingsStore } from '@/components/settings';
 import type { ActivityKind, LedgerRun, RunRecord, RunSummary, TrackPoint } from '@/core';
 import type { SessionEngine, WatchImportResult } from '@/session';
 
-import type { AlertSpec } from './TrainAlert';
 
 /** The engine operations the Train screen calls. */
 export type TrainEngine = Pick<
@@ -76,8 +76,7 @@ export type TrainViews = {
   }>;
 };
 
-/** How alerts reach the member: the platform's alert, or a dialog drawn by the screen (web). */
-export type AlertMode = 'native' | 'inScreen';
+export type { AlertMode };
 
 export type TrainDeps = {
   engine: TrainEngine;

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
+import type { TrainAlerts } from '@/components/alerts';
 import type { ActivityKind, LedgerRun, RunRecord } from '@/core';
 import type { ActiveSession } from '@/session';
 import {
@@ -8,7 +9,6 @@ import {
   watchImportAddedText,
 } from '@/session';
 
-import type { TrainAlerts } from './TrainAlert';
 import {
   BATTERY_ALERT,
   importFailedAlert,

@@ -1,4 +1,4 @@
-// Public content: events, the stories feed with heritage entries, and the app version.
+// Public content: events and the stories feed with heritage entries.
 import type { Context } from '../context';
 import type { Router } from '../http';
 
@@ -100,13 +100,4 @@ export function registerContentRoutes(router: Router, ctx: Context) {
       },
     };
   });
-
-  router.add('GET', '/api/mobile/app-version', () => ({
-    status: 200,
-    body: {
-      latest: ctx.settings.appLatestVersion,
-      minimum: ctx.settings.appMinimumVersion,
-      path: ctx.settings.appDownloadPath,
-    },
-  }));
 }

@@ -1,6 +1,7 @@
 // Each resource family registers its own paths.
 import type { Context } from '../context';
 import type { Router } from '../http';
+import { registerAppVersionRoutes } from './appVersion';
 import { registerCommunityRoutes } from './community/routes';
 import { registerContentRoutes } from './content';
 import { registerMapRoutes } from './mapStyle';
@@ -15,6 +16,7 @@ export function registerApiRoutes(router: Router, ctx: Context) {
   registerMemberRoutes(router, ctx);
   registerRaceRoutes(router, ctx);
   registerContentRoutes(router, ctx);
+  registerAppVersionRoutes(router, ctx);
   registerPageRoutes(router, ctx);
   registerMapRoutes(router);
   registerCommunityRoutes(router, ctx);

@@ -1,0 +1,172 @@
+import { useCallback, useContext, useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import {
+  cameraService,
+  QrCameraView,
+  type CameraPermission,
+  type CameraService,
+  type QrCameraViewComponent,
+} from '@/platform';
+import { Button, colors, fonts, Kicker, Text, TextInput } from '@/ui';
+
+import { acceptFinishText, cleanBib } from './finishQr';
+
+/** How long a read code holds the scanner before the next one counts. */
+export const SCAN_LOCK_MS = 2500;
+
+export type FinishCamera = { service: CameraService; View: QrCameraViewComponent };
+
+export type FinishQrScannerProps = {
+  /** Receives one cleaned bib per accepted code or typed number; the owner closes the screen. */
+  onBib(bib: string): void;
+  onClose(): void;
+  camera?: FinishCamera;
+};
+
+const DEVICE_CAMERA: FinishCamera = { service: cameraService, View: QrCameraView };
+const NO_INSETS = { top: 0, bottom: 0, left: 0, right: 0 };
+
+/** The finish check's full screen: the camera reads the finish QR, or the member types the bib. */
+export function FinishQrScanner({ onBib, onClose, camera = DEVICE_CAMERA }: FinishQrScannerProps) {
+  const insets = useContext(SafeAreaInsetsContext) ?? NO_INSETS;
+  const [permission, setPermission] = useState<CameraPermission | null>(null);
+  const [typed, setTyped] = useState('');
+  const [message, setMessage] = useState<string | null>(null);
+  const locked = useRef(false);
+  const unlockTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const live = useRef(true);
+
+  useEffect(() => {
+    live.current = true;
+    camera.service.getPermission().then((answer) => {
+      if (live.current) setPermission(answer);
+    });
+    return () => {
+      live.current = false;
+      if (unlockTimer.current) clearTimeout(unlockTimer.current);
+    };
+  }, [camera.service]);
+
+  const accept = useCallback(
+    (text: string) => {
+      const outcome = acceptFinishText(text);
+      if ('bib' in outcome) onBib(outcome.bib);
+      else setMessage(outcome.message);
+    },
+    [onBib],
+  );
+
+  const onCode = useCallback(
+    (text: string) => {
+      if (locked.current) return;
+      locked.current = true;
+      unlockTimer.current = setTimeout(() => {
+        locked.current = false;
+        unlockTimer.current = null;
+      }, SCAN_LOCK_MS);
+      accept(text);
+    },
+    [accept],
+  );
+
+  const askCamera = () => {
+    camera.service.requestPermission().then((answer) => {
+      if (live.current) setPermission(answer);
+    });
+  };
+
+  const granted = permission?.status === 'granted';
+  return (
+    <ScrollView
+      style={styles.screen}
+      contentContainerStyle={[
+        styles.content,
+        { paddingTop: insets.top + 24, paddingBottom: insets.bottom + 24 },
+      ]}
+      keyboardShouldPersistTaps="handled"
+    >
+      <Kicker text="Race finish" dark />
+      <Text accessibilityRole="header" style={styles.title}>
+        Scan the finish QR
+      </Text>
+      <Text style={styles.line}>Scan the finish QR, or type the number printed on your bib.</Text>
+
+      {granted ? (
+        <View style={styles.cameraBox}>
+          <camera.View onCode={onCode} style={styles.camera} testID="finish-camera" />
+        </View>
+      ) : (
+        <View style={styles.noCamera}>
+          <Text style={styles.noCameraText}>
+            This install cannot open the camera yet. Type the bib number on Profile instead.
+          </Text>
+          {permission ? (
+            <Button label="Allow camera" tone="line" onPress={askCamera} style={styles.allow} />
+          ) : null}
+        </View>
+      )}
+
+      <Text style={styles.fieldLabel}>BIB</Text>
+      <TextInput
+        value={typed}
+        onChangeText={(text) => setTyped(cleanBib(text))}
+        placeholder="Enter your bib"
+        placeholderTextColor={colors.muted}
+        autoCapitalize="characters"
+        autoCorrect={false}
+        accessibilityLabel="Bib number"
+        style={styles.field}
+        onSubmitEditing={() => accept(typed)}
+      />
+      {message ? <Text style={styles.message}>{message}</Text> : null}
+      <Button label="Unlock with bib number" onPress={() => accept(typed)} />
+      <Pressable accessibilityRole="button" onPress={onClose} style={styles.back}>
+        <Text style={styles.backText}>Go back</Text>
+      </Pressable>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.night },
+  content: { paddingHorizontal: 22, gap: 12 },
+  title: { fontFamily: fonts.display, fontSize: 34, lineHeight: 38, color: colors.white },
+  line: { color: colors.mutedOnDark, fontSize: 14.5, lineHeight: 20 },
+  cameraBox: { height: 240, borderRadius: 20, overflow: 'hidden', marginTop: 6 },
+  camera: { flex: 1 },
+  noCamera: {
+    minHeight: 140,
+    borderRadius: 20,
+    padding: 18,
+    gap: 14,
+    justifyContent: 'center',
+    backgroundColor: colors.nightCard,
+    borderWidth: 1,
+    borderColor: colors.lineOnDark,
+    marginTop: 6,
+  },
+  noCameraText: { color: colors.mutedOnDark, fontSize: 14, lineHeight: 20 },
+  allow: { backgroundColor: colors.white, borderColor: colors.white },
+  fieldLabel: {
+    color: colors.goldBright,
+    fontSize: 11,
+    fontWeight: '700',
+    letterSpacing: 1.6,
+    marginTop: 8,
+  },
+  field: {
+    minHeight: 52,
+    borderRadius: 12,
+    paddingHorizontal: 16,
+    backgroundColor: colors.white,
+    color: colors.ink,
+    fontSize: 18,
+    fontWeight: '700',
+    letterSpacing: 1.5,
+  },
+  message: { color: colors.goldBright, fontSize: 14, lineHeight: 20 },
+  back: { alignSelf: 'center', paddingVertical: 12, paddingHorizontal: 20 },
+  backText: { color: colors.mutedOnDark, fontSize: 15, fontWeight: '600' },
+});

@@ -1,0 +1,26 @@
+import * as Sharing from 'expo-sharing';
+import { Linking, Share } from 'react-native';
+
+import type { ShareService } from './types';
+import { assertWebAddress } from './webAddress';
+
+export type * from './types';
+
+export const shareService: ShareService = {
+  async shareFile({ uri, mimeType, dialogTitle, typeId }) {
+    if (await Sharing.isAvailableAsync()) {
+      await Sharing.shareAsync(uri, {
+        mimeType,
+        dialogTitle,
+        ...(typeId !== undefined ? { UTI: typeId } : {}),
+      });
+      return;
+    }
+    // Without the share sheet the system's plain share dialog gets the file's address.
+    await Share.share({ url: uri, message: uri, title: dialogTitle });
+  },
+  openAddress: async (url) => {
+    assertWebAddress(url);
+    await Linking.openURL(url);
+  },
+};

@@ -1,0 +1,20 @@
+/** A file to hand to another app. */
+export type SharedFile = {
+  /** A file address on the phone; a data address in the browser. */
+  uri: string;
+  mimeType: string;
+  /** The name the file gets where the receiver shows one (a download, an attachment). */
+  fileName: string;
+  /** The title of the share dialog. */
+  dialogTitle: string;
+  /** The uniform type identifier, for systems that use one. */
+  typeId?: string;
+};
+
+/** Hands files and web addresses to the phone's other apps. */
+export type ShareService = {
+  /** Opens the share sheet with the file; fails when it cannot be offered. */
+  shareFile(file: SharedFile): Promise<void>;
+  /** Opens an http or https address in the browser; rejects any other kind of address. */
+  openAddress(url: string): Promise<void>;
+};

@@ -1,0 +1,85 @@
+import { useEffect, useState } from 'react';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+
+import { BookIcon, cardShadow, ChevronIcon, colors, Text } from '@/ui';
+
+import { pickBlogPost, type BlogPick } from './blogPick';
+import { useHomeDeps } from './homeContext';
+
+export type BlogBarProps = { onOpen(postId?: string): void };
+
+const EMPTY: BlogPick = { post: null, more: 0 };
+
+/** A bar into the stories: the newest featured post, or an invitation to the blog. */
+export function BlogBar({ onOpen }: BlogBarProps) {
+  const { fetchStories } = useHomeDeps();
+  const [pick, setPick] = useState<BlogPick>(EMPTY);
+
+  useEffect(() => {
+    let live = true;
+    fetchStories().then(
+      (stories) => {
+        if (live) setPick(pickBlogPost(stories.posts));
+      },
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, [fetchStories]);
+
+  const { post, more } = pick;
+  const kicker = `READ THE JOURNEY${post?.readTime ? ` · ${post.readTime.toUpperCase()}` : ''}`;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={post ? `Continue reading ${post.title}` : 'Read the journey'}
+      onPress={() => onOpen(post?.id)}
+      style={({ pressed }) => [styles.bar, pressed && styles.pressed]}
+    >
+      {post?.imageUrl ? (
+        <Image source={{ uri: post.imageUrl }} style={styles.square} resizeMode="cover" />
+      ) : (
+        <View style={[styles.square, styles.book]}>
+          <BookIcon size={28} color={colors.onGold} />
+        </View>
+      )}
+      <View style={styles.words}>
+        <Text style={styles.kicker} numberOfLines={1}>
+          {kicker}
+        </Text>
+        <Text style={styles.title} numberOfLines={2}>
+          {post ? post.title : "Stories, heritage and wellness on the road to #OTM'27"}
+        </Text>
+        <View style={styles.row}>
+          <Text style={styles.link}>{post ? 'Continue reading' : 'Open the blog'}</Text>
+          <ChevronIcon size={14} color={colors.gold} />
+          {more > 0 ? <Text style={styles.more}>{`+${more} more`}</Text> : null}
+        </View>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 14,
+    padding: 12,
+    borderRadius: 20,
+    backgroundColor: colors.white,
+    borderWidth: 1,
+    borderColor: colors.line,
+    ...cardShadow,
+  },
+  pressed: { opacity: 0.85 },
+  square: { width: 64, height: 64, borderRadius: 14 },
+  book: { backgroundColor: colors.goldBright, alignItems: 'center', justifyContent: 'center' },
+  words: { flex: 1, gap: 4 },
+  kicker: { color: colors.gold, fontSize: 10.5, fontWeight: '700', letterSpacing: 1.4 },
+  title: { color: colors.ink, fontSize: 15, lineHeight: 20, fontWeight: '700' },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  link: { color: colors.gold, fontSize: 13, fontWeight: '600' },
+  more: { color: colors.muted, fontSize: 12.5, marginLeft: 6 },
+});

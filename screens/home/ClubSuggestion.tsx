@@ -1,0 +1,81 @@
+import { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { Button, Card, colors, fonts, Icon3D, Text } from '@/ui';
+
+import { useHomeDeps } from './homeContext';
+
+export type ClubSuggestionProps = {
+  userId: string;
+  accessToken: string | null;
+  onOpenClubs(): void;
+};
+
+const CLUB_BODY =
+  "Browse the run clubs near you, or add yours if it isn't listed. Train together, climb your club's board and get your team's kilometres counted every week.";
+
+/** "Not now" keeps the card away this long. */
+export const CLUB_SNOOZE_MS = 1_209_600_000;
+
+/** An invitation to join a club, for a member with neither a club nor a request waiting. */
+export function ClubSuggestion({ userId, accessToken, onOpenClubs }: ClubSuggestionProps) {
+  const { store, fetchMyClubStatus, now } = useHomeDeps();
+  // Which member and sign-in the card was found right for; any other hides it.
+  const ask = `${userId} ${accessToken ?? ''}`;
+  const [shownFor, setShownFor] = useState<string | null>(null);
+
+  useEffect(() => {
+    let live = true;
+    void (async () => {
+      const snoozedAt = await store.loadClubSnooze(userId).catch(() => null);
+      if (!live || (snoozedAt !== null && now() - snoozedAt < CLUB_SNOOZE_MS)) return;
+      if (!accessToken) return;
+      try {
+        const status = await fetchMyClubStatus(accessToken);
+        if (live) setShownFor(!status.club && !status.pending ? ask : null);
+      } catch {
+        // Hidden: the card only invites when the server says there is no club.
+      }
+    })();
+    return () => {
+      live = false;
+    };
+  }, [ask, userId, accessToken, store, fetchMyClubStatus, now]);
+
+  if (shownFor !== ask) return null;
+  const notNow = () => {
+    setShownFor(null);
+    store.saveClubSnooze(userId, now()).catch(() => undefined);
+  };
+  return (
+    <Card elevated style={styles.card}>
+      <View style={styles.head}>
+        <Icon3D name="club" size={52} />
+        <View style={styles.headWords}>
+          <Text style={styles.kicker}>RUN CLUBS</Text>
+          <Text style={styles.title}>Join a run club</Text>
+        </View>
+      </View>
+      <Text style={styles.body}>{CLUB_BODY}</Text>
+      <View style={styles.actions}>
+        <Button label="Find a club" onPress={onOpenClubs} style={styles.find} />
+        <Pressable accessibilityRole="button" onPress={notNow} style={styles.notNow}>
+          <Text style={styles.notNowText}>Not now</Text>
+        </Pressable>
+      </View>
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { gap: 12 },
+  head: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  headWords: { flex: 1, gap: 2 },
+  kicker: { color: colors.gold, fontSize: 11, fontWeight: '700', letterSpacing: 1.6 },
+  title: { fontFamily: fonts.display, fontSize: 24, lineHeight: 28, color: colors.ink },
+  body: { color: colors.muted, fontSize: 14, lineHeight: 20 },
+  actions: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  find: { minHeight: 44, borderRadius: 999, paddingHorizontal: 20 },
+  notNow: { paddingVertical: 10, paddingHorizontal: 12 },
+  notNowText: { color: colors.muted, fontSize: 14, fontWeight: '600' },
+});

@@ -1,0 +1,58 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { cardShadow, colors, Text } from '@/ui';
+
+import { GoalRing } from './GoalRing';
+
+export type GoalTileProps = {
+  label: string;
+  value: string;
+  pill: string;
+  ratio: number;
+  icon: ReactNode;
+};
+
+export function GoalTile({ label, value, pill, ratio, icon }: GoalTileProps) {
+  return (
+    <View style={styles.tile} accessible accessibilityLabel={`${label}: ${value}, ${pill}`}>
+      <View style={styles.words}>
+        <Text style={styles.label}>{label}</Text>
+        <Text style={styles.value} numberOfLines={1} adjustsFontSizeToFit minimumFontScale={0.6}>
+          {value}
+        </Text>
+        <View style={styles.pill}>
+          <Text style={styles.pillText}>{pill}</Text>
+        </View>
+      </View>
+      <GoalRing ratio={ratio} size={46}>
+        {icon}
+      </GoalRing>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  tile: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    padding: 12,
+    borderRadius: 18,
+    backgroundColor: colors.white,
+    borderWidth: 1,
+    borderColor: colors.line,
+    ...cardShadow,
+  },
+  words: { flex: 1, gap: 3, alignItems: 'flex-start' },
+  label: { color: colors.muted, fontSize: 12, fontWeight: '500' },
+  value: { color: colors.ink, fontSize: 20, fontWeight: '700' },
+  pill: {
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+    borderRadius: 999,
+    backgroundColor: colors.paperDeep,
+  },
+  pillText: { color: colors.ink, fontSize: 11, fontWeight: '600' },
+});

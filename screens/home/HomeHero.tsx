@@ -1,0 +1,78 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { Image, StyleSheet, View } from 'react-native';
+
+import { colors, fonts, Text } from '@/ui';
+
+import { heroWeekLine, helloText } from './homeFigures';
+
+export type HomeHeroProps = {
+  name: string;
+  percent: number;
+  targetKm: number;
+  youthMember: boolean;
+  daysToRace: number;
+};
+
+const RACE_START_PHOTO = require('../../assets/images/taliro-marathon-start.jpg') as number;
+
+/** The event picture with the greeting, the week's share of the target and the days to race day. */
+export function HomeHero({ name, percent, targetKm, youthMember, daysToRace }: HomeHeroProps) {
+  return (
+    <View style={styles.hero}>
+      <Image source={RACE_START_PHOTO} resizeMode="cover" style={styles.photo} />
+      <LinearGradient
+        colors={['rgba(10,11,10,0.25)', 'rgba(10,11,10,0.55)', 'rgba(10,11,10,0.92)']}
+        locations={[0, 0.45, 1]}
+        style={StyleSheet.absoluteFill}
+      />
+      <View style={styles.content}>
+        <Text style={styles.tagline}>{'One race · One people · One future'.toUpperCase()}</Text>
+        <View>
+          <Text style={[styles.title, { color: colors.white }]}>{'Omeri'.toUpperCase()}</Text>
+          <Text style={[styles.title, { color: colors.goldBright }]}>
+            {'Taliro Marathon'.toUpperCase()}
+          </Text>
+        </View>
+        <View style={styles.row}>
+          <View style={styles.greeting}>
+            <Text style={styles.hello}>{helloText(name)}</Text>
+            <Text style={styles.week}>{heroWeekLine(percent, targetKm, youthMember)}</Text>
+          </View>
+          {daysToRace > 0 ? (
+            <View
+              style={styles.chip}
+              accessible
+              accessibilityLabel={`${daysToRace} days to race day`}
+            >
+              <Text style={styles.chipNumber}>{daysToRace}</Text>
+              <Text style={styles.chipDays}>DAYS</Text>
+            </View>
+          ) : null}
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  hero: { borderRadius: 28, overflow: 'hidden', backgroundColor: colors.night, minHeight: 250 },
+  // Sized explicitly: an image without a size shows at its own pixels on the web.
+  photo: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
+  content: { flex: 1, minHeight: 250, padding: 20, gap: 10, justifyContent: 'flex-end' },
+  tagline: { color: colors.goldBright, fontSize: 10.5, fontWeight: '600', letterSpacing: 1.8 },
+  title: { fontFamily: fonts.display, fontSize: 38, lineHeight: 40 },
+  row: { flexDirection: 'row', alignItems: 'flex-end', gap: 12, marginTop: 4 },
+  greeting: { flex: 1, gap: 3 },
+  hello: { color: colors.white, fontSize: 18, fontWeight: '700' },
+  week: { color: 'rgba(255,255,255,0.8)', fontSize: 13.5 },
+  chip: {
+    width: 54,
+    height: 54,
+    borderRadius: 27,
+    backgroundColor: colors.goldBright,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  chipNumber: { fontFamily: fonts.display, fontSize: 20, lineHeight: 22, color: colors.onGold },
+  chipDays: { fontSize: 8.5, fontWeight: '800', letterSpacing: 1, color: colors.onGold },
+});

@@ -1,0 +1,146 @@
+import { useEffect, useMemo, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { daysUntil, type LedgerRun, type YouthRecord } from '@/core';
+import { computeStreak } from '@/stats';
+import { colors, FlameIcon, SectionLabel, space, Text } from '@/ui';
+
+import { BlogBar } from './BlogBar';
+import { ClubSuggestion } from './ClubSuggestion';
+import { defaultHomeDeps } from './defaultHomeDeps';
+import { GoalTiles } from './GoalTiles';
+import { HomeDepsProvider, useHomeDeps } from './homeContext';
+import type { HomeDeps } from './homeDeps';
+import { goalTiles, streakPillText, weekFigures, yourWeekLabel } from './homeFigures';
+import { HomeHero } from './HomeHero';
+import { RaceDayCard } from './RaceDayCard';
+import { UpdateBanner } from './UpdateBanner';
+import { YourWeekCard } from './YourWeekCard';
+
+export type HomeScreenProps = {
+  name: string;
+  targetKm: number;
+  /** The run ledger, newest first. */
+  runs: readonly LedgerRun[];
+  /** Whether `runs` holds the whole known ledger yet; the week anchor waits for it. */
+  runsReady?: boolean;
+  youth: YouthRecord | null;
+  accessToken: string | null;
+  userId: string;
+  /** The member's achievement ids. */
+  badges: readonly string[];
+  /** Opens the Train tab with the activity picker. */
+  onStart(): void;
+  onOpenClubs(): void;
+  onOpenStories(storyId?: string): void;
+};
+
+const MINUTE_MS = 60_000;
+
+/** A Home screen over `deps`; the app's own is `HomeScreen`. */
+export function createHomeScreen(deps: HomeDeps) {
+  return function HomeScreenWithDeps(props: HomeScreenProps) {
+    return (
+      <HomeDepsProvider value={deps}>
+        <HomeBody {...props} />
+      </HomeDepsProvider>
+    );
+  };
+}
+
+// The figures move on with the clock too, so a week rolls over at midnight on an open screen.
+function useMinuteClock(now: () => number): number {
+  const [at, setAt] = useState(now);
+  useEffect(() => {
+    const timer = setInterval(() => setAt(now()), MINUTE_MS);
+    return () => clearInterval(timer);
+  }, [now]);
+  return at;
+}
+
+function HomeBody(props: HomeScreenProps) {
+  const { name, targetKm, runs, youth, accessToken, userId, badges } = props;
+  const deps = useHomeDeps();
+  const insets = useSafeAreaInsets();
+  const now = useMinuteClock(deps.now);
+  const { current, last } = deps.useWeekCycle(userId, runs, props.runsReady ?? true);
+  const race = deps.useRaceInfo();
+  const { TerritoryCard, ActivityRows } = deps.views;
+
+  const week = weekFigures(runs, current, targetKm);
+  const streak = useMemo(() => computeStreak(runs, now), [runs, now]);
+  const daysToRace = race.start ? daysUntil(race.start, now) : 0;
+  const pill = streakPillText(streak);
+  const newest = runs[0];
+
+  return (
+    <ScrollView
+      style={styles.screen}
+      contentContainerStyle={[styles.content, { paddingTop: insets.top + 12 }]}
+      testID="home-screen"
+    >
+      <UpdateBanner />
+      <HomeHero
+        name={name}
+        percent={week.percent}
+        targetKm={targetKm}
+        youthMember={youth?.isYouthMember === true}
+        daysToRace={daysToRace}
+      />
+      <RaceDayCard accessToken={accessToken} onStartRace={props.onStart} />
+      {pill ? (
+        <View style={styles.streak}>
+          <FlameIcon size={18} />
+          <Text style={styles.streakText}>{pill}</Text>
+        </View>
+      ) : null}
+
+      <SectionLabel text="Goal Crusher" />
+      <GoalTiles tiles={goalTiles(week, streak, badges)} />
+
+      <BlogBar onOpen={props.onOpenStories} />
+      <ClubSuggestion userId={userId} accessToken={accessToken} onOpenClubs={props.onOpenClubs} />
+      <TerritoryCard accessToken={accessToken} refreshKey={runs.length} />
+
+      <SectionLabel text={yourWeekLabel(current)} />
+      <YourWeekCard
+        week={week}
+        targetKm={targetKm}
+        current={current}
+        last={last}
+        now={now}
+        userId={userId}
+        accessToken={accessToken}
+        runs={runs}
+        name={name}
+      />
+
+      {newest ? (
+        <>
+          <SectionLabel text="Recent activity" />
+          <ActivityRows runs={[newest]} runnerName={name} allRuns={runs} />
+        </>
+      ) : null}
+    </ScrollView>
+  );
+}
+
+/** The first tab: the member's dashboard. */
+export const HomeScreen = createHomeScreen(defaultHomeDeps);
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.paper },
+  content: { paddingHorizontal: 16, paddingBottom: 40, gap: space.sm },
+  streak: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    alignSelf: 'flex-start',
+    paddingHorizontal: 14,
+    paddingVertical: 8,
+    borderRadius: 999,
+    backgroundColor: colors.flameSoft,
+  },
+  streakText: { color: colors.ink, fontSize: 13.5, fontWeight: '700' },
+});

@@ -1,0 +1,90 @@
+import type { RefObject } from 'react';
+import { Modal, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { WeeklyRecap } from '@/stats';
+import { Button, colors, ShareIcon, Text } from '@/ui';
+
+import { RecapShareCard } from './RecapShareCard';
+import type { RecapServer } from './recapTexts';
+
+export type RecapSharePanelProps = {
+  visible: boolean;
+  recap: WeeklyRecap;
+  server: RecapServer | null;
+  runnerName: string;
+  busy: boolean;
+  /** The card that is captured into the image. */
+  cardRef: RefObject<View | null>;
+  onShare(): void;
+  onClose(): void;
+};
+
+const CARD_MAX_WIDTH = 340;
+
+/** The full-screen panel that previews the week's image and shares it. */
+export function RecapSharePanel(props: RecapSharePanelProps) {
+  return (
+    <Modal visible={props.visible} animationType="slide" onRequestClose={props.onClose}>
+      {props.visible ? <PanelBody {...props} /> : null}
+    </Modal>
+  );
+}
+
+function PanelBody({
+  recap,
+  server,
+  runnerName,
+  busy,
+  cardRef,
+  onShare,
+  onClose,
+}: RecapSharePanelProps) {
+  const insets = useSafeAreaInsets();
+  const window = useWindowDimensions();
+  const width = Math.min(window.width - 48, CARD_MAX_WIDTH);
+  return (
+    <View style={[styles.panel, { paddingTop: insets.top + 8, paddingBottom: insets.bottom + 16 }]}>
+      <View style={styles.bar}>
+        <Pressable accessibilityRole="button" onPress={onClose} style={styles.close} hitSlop={8}>
+          <Text style={styles.closeText}>Close</Text>
+        </Pressable>
+        <Text
+          style={styles.barTitle}
+          accessibilityRole="header"
+        >{`Post week ${recap.number}`}</Text>
+        <View style={styles.close} />
+      </View>
+      <View style={styles.stage}>
+        {/* Rounded here only: the image itself keeps square corners. */}
+        <View style={styles.preview}>
+          <RecapShareCard
+            ref={cardRef}
+            recap={recap}
+            server={server}
+            runnerName={runnerName}
+            width={width}
+          />
+        </View>
+      </View>
+      <Button
+        label="Share image"
+        busy={busy}
+        icon={<ShareIcon size={18} color={colors.onGold} />}
+        onPress={onShare}
+        style={styles.share}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: { flex: 1, backgroundColor: colors.night, paddingHorizontal: 24, gap: 14 },
+  bar: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  close: { minWidth: 64, paddingVertical: 8 },
+  closeText: { color: colors.white, fontSize: 15, fontWeight: '600' },
+  barTitle: { color: colors.white, fontSize: 16, fontWeight: '700' },
+  stage: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  preview: { borderRadius: 18, overflow: 'hidden' },
+  share: { alignSelf: 'stretch' },
+});

@@ -1,0 +1,89 @@
+import { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import type { AppVersionInfo } from '@/api';
+import { colors, Text } from '@/ui';
+
+import { useHomeDeps } from './homeContext';
+import { updateBannerLook } from './versions';
+
+const AVAILABLE_BODY = '#6B5310';
+
+/** A hint when a newer app version exists; a banner that stays when this one is too old. */
+export function UpdateBanner() {
+  const { appVersion, installedVersion, share } = useHomeDeps();
+  const [info, setInfo] = useState<AppVersionInfo | null>(() => appVersion.settled());
+  const [dismissed, setDismissed] = useState(false);
+
+  useEffect(() => {
+    let live = true;
+    appVersion.get().then(
+      (answer) => {
+        if (live) setInfo(answer);
+      },
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, [appVersion]);
+
+  const look = updateBannerLook(info, installedVersion, dismissed);
+  if (!look) return null;
+  const { required } = look;
+  return (
+    <View
+      style={[styles.row, required ? styles.required : styles.available]}
+      testID="update-banner"
+    >
+      <View style={styles.words}>
+        <Text style={[styles.title, { color: required ? colors.white : colors.ink }]}>
+          {look.title}
+        </Text>
+        <Text style={[styles.body, { color: required ? colors.white : AVAILABLE_BODY }]}>
+          {look.body}
+        </Text>
+      </View>
+      <Pressable
+        accessibilityRole="button"
+        onPress={() => void share.openAddress(look.url).catch(() => undefined)}
+        style={[styles.button, { backgroundColor: required ? colors.white : colors.ink }]}
+      >
+        <Text style={[styles.buttonText, { color: required ? colors.accent : colors.white }]}>
+          Download
+        </Text>
+      </Pressable>
+      {required ? null : (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Dismiss update"
+          onPress={() => setDismissed(true)}
+          hitSlop={10}
+          style={styles.dismiss}
+        >
+          <Text style={styles.dismissText}>✕</Text>
+        </Pressable>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    paddingVertical: 12,
+    paddingHorizontal: 14,
+    borderRadius: 16,
+  },
+  available: { backgroundColor: colors.goldSoft },
+  required: { backgroundColor: colors.accent },
+  words: { flex: 1, gap: 2 },
+  title: { fontSize: 14, fontWeight: '700' },
+  body: { fontSize: 12.5, lineHeight: 17 },
+  button: { paddingHorizontal: 14, paddingVertical: 9, borderRadius: 999 },
+  buttonText: { fontSize: 13, fontWeight: '700' },
+  dismiss: { paddingHorizontal: 4 },
+  dismissText: { color: colors.ink, fontSize: 16 },
+});

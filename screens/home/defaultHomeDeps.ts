@@ -1,0 +1,53 @@
+import { createElement } from 'react';
+
+import {
+  claimRaceNumber,
+  fetchAppVersion,
+  fetchMyClubStatus,
+  fetchRecap,
+  fetchStories,
+} from '@/api';
+import { ActivityRows } from '@/components/activity';
+import { sharedCall, useRaceInfo } from '@/components/race';
+import { useWeekCycle } from '@/components/week';
+import {
+  buildInfo,
+  cameraService,
+  kvStore,
+  QrCameraView,
+  shareService,
+  viewCapture,
+} from '@/platform';
+import { TerritoryCard } from '@/screens/community';
+import { reportChallengeFacts, store } from '@/wiring';
+
+import { scheduleWeekCompleteNotification, useRecapNotificationTap } from './appReminders';
+import type { HomeDeps } from './homeDeps';
+import { createHomeStore } from './homeStore';
+import { installedVersion } from './versions';
+
+/** Nothing until the Community tab provides the territory card. */
+// The member's ground this month, from the community's challenge; nothing while signed out.
+const HomeTerritoryCard: HomeDeps['views']['TerritoryCard'] = ({ accessToken, refreshKey }) =>
+  accessToken ? createElement(TerritoryCard, { accessToken, refreshKey }) : null;
+
+export const defaultHomeDeps: HomeDeps = {
+  views: { TerritoryCard: HomeTerritoryCard, ActivityRows },
+  store: createHomeStore(kvStore),
+  loadPlan: store.loadPlan,
+  fetchStories,
+  fetchMyClubStatus,
+  fetchRecap,
+  claimRaceNumber,
+  appVersion: sharedCall(fetchAppVersion),
+  installedVersion: installedVersion(buildInfo),
+  reportChallengeFacts,
+  scheduleWeekCompleteNotification,
+  useRecapNotificationTap,
+  useRaceInfo,
+  useWeekCycle,
+  capture: viewCapture,
+  share: shareService,
+  camera: { service: cameraService, View: QrCameraView },
+  now: () => Date.now(),
+};

@@ -1,0 +1,52 @@
+// The app versions the server announces: the settings' values, which release management can
+// replace at run time (kept in the database, so they survive a restart).
+import type { Context } from '../context';
+import { sameText } from '../crypto';
+import { bearerToken, HttpError, jsonObject, type Router } from '../http';
+
+const KEYS = { latest: 'app_latest_version', minimum: 'app_minimum_version' } as const;
+const VERSION = /^\d+(\.\d+){0,3}$/;
+
+function stored(ctx: Context, key: string): string | undefined {
+  const row = ctx.db.prepare('SELECT value FROM meta WHERE key = ?').get(key) as
+    { value: string } | undefined;
+  return row?.value;
+}
+
+export function announcedVersions(ctx: Context) {
+  return {
+    latest: stored(ctx, KEYS.latest) ?? ctx.settings.appLatestVersion,
+    minimum: stored(ctx, KEYS.minimum) ?? ctx.settings.appMinimumVersion,
+    path: ctx.settings.appDownloadPath,
+  };
+}
+
+export function registerAppVersionRoutes(router: Router, ctx: Context) {
+  router.add('GET', '/api/mobile/app-version', () => ({
+    status: 200,
+    body: announcedVersions(ctx),
+  }));
+
+  // Release management: announce a new latest or minimum version.
+  router.add('PUT', '/admin/v1/app-version', async (request) => {
+    const token = bearerToken(request.headers);
+    if (!token || !sameText(token, ctx.settings.serviceKey)) {
+      throw new HttpError(401, 'unauthorized', 'The service key is required.');
+    }
+    const body = await jsonObject(request);
+    const changes = (['latest', 'minimum'] as const).filter((name) => body[name] !== undefined);
+    for (const name of changes) {
+      const value = body[name];
+      if (typeof value !== 'string' || !VERSION.test(value)) {
+        throw new HttpError(400, 'invalid_version', `${name} must be a version such as 1.4.2.`);
+      }
+    }
+    const save = ctx.db.prepare(
+      'INSERT INTO meta (key, value) VALUES (?, ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value',
+    );
+    ctx.db.transaction(() => {
+      for (const name of changes) save.run(KEYS[name], body[name] as string);
+    })();
+    return { status: 200, body: announcedVersions(ctx) };
+  });
+}
