@@ -95,6 +95,8 @@ async function signInDemo(page: Page) {
   await fillSignIn(page, world.services.demo.email, world.services.demo.password);
   await page.getByText('Skip', { exact: true }).click();
   await page.getByRole('tab', { name: 'Community', exact: true }).waitFor();
+  // Home opens first; its recap and the boards can earn the demo member badges.
+  await passCelebrations(page, 3000);
 }
 
 async function openCommunity(page: Page) {
