@@ -42,12 +42,7 @@ const layerRule = (folder, extra) => {
   }
   return { 'no-restricted-imports': ['error', { patterns }] };
 };
-const tests = [
-  '**/*.test.{ts,tsx}',
-  '**/*TestKit.tsx',
-  '**/testing.ts',
-  '**/testFixtures.ts',
-];
+const tests = ['**/*.test.{ts,tsx}', '**/*TestKit.tsx', '**/testing.ts', '**/testFixtures.ts'];
 const layerRules = folders.flatMap((folder) => [
   { files: [`${folder}/**/*.{ts,tsx}`], ignores: tests, rules: layerRule(folder, []) },
   { files: tests.map((t) => `${folder}/${t}`), rules: layerRule(folder, testSupport) },

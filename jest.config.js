@@ -10,7 +10,9 @@ module.exports = {
       displayName: 'app',
       preset: 'jest-expo/android',
       rootDir: __dirname,
-      testMatch: ['<rootDir>/{app,core,session,api,stats,screens,components,ui,platform,wiring}/**/*.test.{ts,tsx}'],
+      testMatch: [
+        '<rootDir>/{app,core,session,api,stats,screens,components,ui,platform,wiring}/**/*.test.{ts,tsx}',
+      ],
       moduleNameMapper: alias,
       setupFiles: ['<rootDir>/jest.setup.js'],
       transformIgnorePatterns: [

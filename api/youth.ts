@@ -4,7 +4,6 @@ import { percentEncode } from './encoding';
 import { bearer, request } from './request';
 import { asText, fieldsOf, firstPresent, isPresent, isRecord, type Fields } from './text';
 
-
 function activeMembership(answer: Fields): Fields | null {
   const membership = answer.membership;
   if (!isRecord(membership)) return null;

@@ -21,7 +21,6 @@ const CENTRE = { latitude: 51.4612, longitude: -2.1183 };
 const CALLS = 200;
 const SYNCS = 100;
 
-
 const FIRST = ['Ada', 'Ben', 'Cleo', 'Dev', 'Elin', 'Femi', 'Gus', 'Hana', 'Ivo', 'Juno', 'Kai'];
 const LAST = ['Ashby', 'Brisk', 'Castellan', 'Dunmore', 'Fenwick', 'Holloway', 'Marchetti'];
 

@@ -8,7 +8,10 @@ const specifiers = /(?:import|export)\s[^'"]*?from\s+['"]([^'"]+)['"]|import\s+[
 const onlyTypes = (statement: string): boolean => {
   const names = /\{([^}]*)\}/.exec(statement)?.[1];
   if (!names || /^(?:import|export)\s+\w+\s*,/.test(statement)) return false;
-  const parts = names.split(',').map((n) => n.trim()).filter(Boolean);
+  const parts = names
+    .split(',')
+    .map((n) => n.trim())
+    .filter(Boolean);
   return parts.length > 0 && parts.every((n) => n.startsWith('type '));
 };
 

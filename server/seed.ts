@@ -49,7 +49,6 @@ const OTHER_MEMBERS = [
   'Idris Pembury',
 ];
 
-
 const STORIES = [
   {
     id: 'road-to-polymead',

@@ -3,7 +3,6 @@ import { Alert } from 'react-native';
 
 import { AlertDialog, type DialogButton } from '@/ui';
 
-
 /** How alerts reach the member: the platform's alert, or a dialog drawn by the screen (web). */
 export type AlertMode = 'native' | 'inScreen';
 

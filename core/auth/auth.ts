@@ -1,6 +1,3 @@
-
-
-
 import type { AppStateService, KeyValueStore, SecureKeys } from '@/platform';
 
 import {

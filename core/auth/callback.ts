@@ -1,6 +1,5 @@
 import type { GoTrueClient } from '@supabase/auth-js';
 
-
 import { authRedirectUrl } from './urls';
 
 export const NO_SESSION_MESSAGE = 'Google sign-in did not return a session.';

@@ -11,7 +11,6 @@ import {
   WATCH_IMPORT_TITLE,
 } from '@/session';
 
-
 export const BATTERY_ALERT = {
   title: BATTERY_ALERT_TITLE,
   text: BATTERY_ALERT_TEXT,

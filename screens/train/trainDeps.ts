@@ -6,7 +6,6 @@ import type { TrainingSettingsStore } from '@/components/settings';
 import type { ActivityKind, LedgerRun, RunRecord, RunSummary, TrackPoint } from '@/core';
 import type { SessionEngine, WatchImportResult } from '@/session';
 
-
 /** The engine operations the Train screen calls. */
 export type TrainEngine = Pick<
   SessionEngine,
