@@ -1,3 +1,4 @@
+import { createFailures } from '../failures';
 import type { KeyValueStore } from './types';
 
 export type KvOperation = 'getItem' | 'setItem' | 'removeItem' | 'getAllKeys';
@@ -11,11 +12,9 @@ export type FakeKeyValueStore = KeyValueStore & {
   readonly calls: Record<KvOperation, number>;
 };
 
-type Failure = { operation: KvOperation; key?: string; remaining: number; error: Error };
-
 export function createFakeKeyValueStore(initial: Record<string, string> = {}): FakeKeyValueStore {
   const data = new Map(Object.entries(initial));
-  const failures: Failure[] = [];
+  const failures = createFailures<KvOperation>();
   const calls: Record<KvOperation, number> = {
     getItem: 0,
     setItem: 0,
@@ -31,28 +30,14 @@ export function createFakeKeyValueStore(initial: Record<string, string> = {}): F
   ): Promise<T> => {
     calls[operation] += 1;
     await Promise.resolve();
-    const failure = failures.find(
-      (f) => f.operation === operation && (f.key === undefined || f.key === key),
-    );
-    if (failure) {
-      failure.remaining -= 1;
-      if (failure.remaining <= 0) failures.splice(failures.indexOf(failure), 1);
-      throw failure.error;
-    }
+    failures.check(operation, key);
     return act();
   };
 
   return {
     data,
     calls,
-    failNext(operation, options = {}) {
-      failures.push({
-        operation,
-        key: options.key,
-        remaining: options.count ?? 1,
-        error: options.error ?? new Error(`${operation} failed`),
-      });
-    },
+    failNext: (operation, options) => failures.failNext(operation, options),
     getItem: (key) => run('getItem', key, () => data.get(key) ?? null),
     setItem: (key, value) =>
       run('setItem', key, () => {

@@ -1,3 +1,4 @@
+import { createFailures } from '../failures';
 import type { Row, RowChange, RowStore } from './types';
 
 export type RowOperation = 'apply' | 'get' | 'list';
@@ -12,11 +13,9 @@ export type FakeRowStore = RowStore & {
   readonly batches: RowChange[][];
 };
 
-type Failure = { operation: RowOperation; remaining: number; error: Error };
-
 export function createFakeRowStore(): FakeRowStore {
   const tables = new Map<string, Map<string, string>>();
-  const failures: Failure[] = [];
+  const failures = createFailures<RowOperation>();
   const calls: Record<RowOperation, number> = { apply: 0, get: 0, list: 0 };
   const batches: RowChange[][] = [];
   const table = (name: string) => {
@@ -28,12 +27,7 @@ export function createFakeRowStore(): FakeRowStore {
   const run = async <T>(operation: RowOperation, act: () => T): Promise<T> => {
     calls[operation] += 1;
     await Promise.resolve();
-    const failure = failures.find((f) => f.operation === operation);
-    if (failure) {
-      failure.remaining -= 1;
-      if (failure.remaining <= 0) failures.splice(failures.indexOf(failure), 1);
-      throw failure.error;
-    }
+    failures.check(operation);
     return act();
   };
 
@@ -41,13 +35,7 @@ export function createFakeRowStore(): FakeRowStore {
     tables,
     calls,
     batches,
-    failNext(operation, options = {}) {
-      failures.push({
-        operation,
-        remaining: options.count ?? 1,
-        error: options.error ?? new Error(`${operation} failed`),
-      });
-    },
+    failNext: (operation, options) => failures.failNext(operation, options),
     apply: (changes) =>
       run('apply', () => {
         batches.push([...changes]);
