@@ -7,7 +7,14 @@ export type { CachedAnswer } from './cache';
 export { fetchStories, type HeritageEntry, type Stories, type StoryPost } from './stories';
 export { fetchEvents, type RaceEvent } from './events';
 export { fetchYouth } from './youth';
-export { fetchMyRuns, isImported, syncRuns, type WirePoint, type WireRun } from './runs';
+export {
+  fetchMyRuns,
+  isImported,
+  syncRuns,
+  type MyRuns,
+  type WirePoint,
+  type WireRun,
+} from './runs';
 export { fetchAppVersion, type AppVersionInfo } from './appVersion';
 export { claimRaceNumber, fetchCertificates, fetchProfile, registerPushToken } from './profile';
 export {

@@ -162,6 +162,11 @@ describe('paths, methods and bodies', () => {
     },
     { call: () => leaveClub('T'), method: 'POST', url: '/api/mobile/clubs/leave', body: '' },
     { call: () => fetchMyRuns('T'), method: 'GET', url: '/api/mobile/runs' },
+    {
+      call: () => fetchMyRuns('T', '1800000000000'),
+      method: 'GET',
+      url: '/api/mobile/runs?since=1800000000000',
+    },
   ])('$method $url', async ({ call, method, url, body }) => {
     await call();
     const received = server.received[0]!;
@@ -234,14 +239,15 @@ describe('runs', () => {
 
   test('my runs come back unchanged and synced', async () => {
     const { synced: _ignored, ...serverCopy } = run();
-    answer = { runs: [serverCopy, { ...run({ id: 'x' }), synced: false }] };
-    const runs = await fetchMyRuns('T');
+    answer = { runs: [serverCopy, { ...run({ id: 'x' }), synced: false }], cursor: '1800' };
+    const { runs, cursor } = await fetchMyRuns('T');
     expect(runs).toEqual([run({ synced: true }), run({ id: 'x', synced: true })]);
+    expect(cursor).toBe('1800');
   });
 
-  test('an answer without runs gives none', async () => {
+  test('an answer without runs gives none, and one without a cursor no cursor', async () => {
     answer = { note: 'nothing yet' };
-    await expect(fetchMyRuns('T')).resolves.toEqual([]);
+    await expect(fetchMyRuns('T')).resolves.toEqual({ runs: [], cursor: null });
   });
 });
 

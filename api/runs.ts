@@ -1,5 +1,6 @@
 import type { RunRecord, TrackPoint } from '@/core';
 
+import { percentEncode } from './encoding';
 import { bearer, post, request } from './request';
 import { fieldsOf, isRecord, listOf } from './text';
 
@@ -73,6 +74,20 @@ export function mapMyRuns(answer: unknown): RunRecord[] {
     .map((run) => ({ ...(run as RunRecord), synced: true }));
 }
 
-export async function fetchMyRuns(token: string): Promise<RunRecord[]> {
-  return mapMyRuns(await request('/api/mobile/runs', { headers: bearer(token) }, RUNS_TIMEOUT_MS));
+/** The member's server runs, and the cursor that asks next time for only the runs since. */
+export type MyRuns = { runs: RunRecord[]; cursor: string | null };
+
+/**
+ * The server's runs; with `since` (an earlier answer's cursor) only those it received from then
+ * on. A server that does not know the query answers every run, which the merge takes as well.
+ */
+export async function fetchMyRuns(token: string, since: string | null = null): Promise<MyRuns> {
+  const query = since === null ? '' : `?since=${percentEncode(since)}`;
+  const answer = await request(
+    `/api/mobile/runs${query}`,
+    { headers: bearer(token) },
+    RUNS_TIMEOUT_MS,
+  );
+  const cursor = fieldsOf(answer).cursor;
+  return { runs: mapMyRuns(answer), cursor: typeof cursor === 'string' ? cursor : null };
 }

@@ -77,7 +77,7 @@ function phone(signedInAs: string | null, linkFor: string) {
     store: createLocalStore(createFakeKeyValueStore()),
     ledger: createRunLedgerStore(createFakeRowStore(), createFakeKeyValueStore(), traceSummariser),
     api: {
-      fetchMyRuns: async () => [],
+      fetchMyRuns: async () => ({ runs: [], cursor: null }),
       syncRuns: async () => ({}),
       fetchYouth: async () => {
         throw new Error('No connection.');

@@ -1,3 +1,4 @@
+import type { MyRuns } from '@/api';
 import type {
   LedgerRun,
   LoadedLedger,
@@ -20,6 +21,8 @@ export type MemberServices = {
     loadYouth(userId: string): Promise<YouthRecord | null>;
     saveYouth(userId: string, youth: YouthRecord): Promise<void>;
     loadStreakShownOn(userId: string): Promise<string | null>;
+    loadRunsCursor(userId: string): Promise<string | null>;
+    saveRunsCursor(userId: string, cursor: string): Promise<void>;
     saveStreakShownOn(userId: string, dayKey: string): Promise<void>;
     hasSeenGuide(userId: string): Promise<boolean>;
     markGuideSeen(userId: string): Promise<void>;
@@ -37,7 +40,7 @@ export type MemberServices = {
     loadTrace(userId: string, runId: string): Promise<TrackPoint[]>;
   };
   api: {
-    fetchMyRuns(token: string): Promise<RunRecord[]>;
+    fetchMyRuns(token: string, since?: string | null): Promise<MyRuns>;
     syncRuns(token: string, runs: RunRecord[]): Promise<unknown>;
     fetchYouth(userId: string, token: string): Promise<YouthRecord>;
   };

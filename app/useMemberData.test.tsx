@@ -1,5 +1,6 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
+import type { MyRuns } from '@/api';
 import {
   createLocalStore,
   createRunLedgerStore,
@@ -64,6 +65,9 @@ function setup(initial: Record<string, string> = {}, rows: Rows = createFakeRowS
     gate: null as Deferred | null,
     serverRuns: [] as RunRecord[],
     serverAsked: 0,
+    /** What each server merge asked for: null for every run, else the cursor it sent. */
+    sinceAsked: [] as (string | null)[],
+    cursor: null as string | null,
     reminded: 0,
   };
   const owner: { callback: ((all: string[], unlocked: string[]) => void) | null } = {
@@ -74,9 +78,10 @@ function setup(initial: Record<string, string> = {}, rows: Rows = createFakeRowS
     store: createLocalStore(kv),
     ledger: createRunLedgerStore(rows, kv, traceSummariser),
     api: {
-      fetchMyRuns: async () => {
+      fetchMyRuns: async (_token, since = null) => {
         state.serverAsked += 1;
-        return state.serverRuns;
+        state.sinceAsked.push(since);
+        return { runs: state.serverRuns, cursor: state.cursor };
       },
       syncRuns: async (_token, runs) => {
         sent.push(runs);
@@ -455,12 +460,12 @@ describe('stored entries this version cannot use', () => {
   test('the runs are ready once the stored ledger is in, or on an empty phone once the server answered', async () => {
     const server = run({ id: 's', startedAt: iso(NOW - 9 * DAY), synced: true });
     const empty = setup({ 'taliro-run:guide:v1u1': '1' });
-    let answer!: (runs: RunRecord[]) => void;
+    let answer!: (runs: MyRuns) => void;
     empty.services.api.fetchMyRuns = () => new Promise((resolve) => (answer = resolve));
     const fresh = renderHook(() => useMemberData('u1', 'token', empty.services));
     await act(async () => {});
     expect(fresh.result.current.runsReady).toBe(false);
-    await act(async () => answer([server]));
+    await act(async () => answer({ runs: [server], cursor: null }));
     expect(fresh.result.current.runsReady).toBe(true);
     expect(fresh.result.current.runs.map((r) => r.id)).toEqual(['s']);
     fresh.unmount();
@@ -557,7 +562,7 @@ describe('answers for an older token or a member who signed out are dropped', ()
     ],
     [
       "the server's runs",
-      (s) => holdFirst(s.api, 'fetchMyRuns', [stale]),
+      (s) => holdFirst(s.api, 'fetchMyRuns', { runs: [stale], cursor: null }),
       (data) => expect(data.runs.map((r) => r.id)).toEqual(['y']),
     ],
     [
@@ -646,3 +651,37 @@ describe('answers for an older token or a member who signed out are dropped', ()
 });
 
 type Check = (data: MemberData, kv: ReturnType<typeof createFakeKeyValueStore>, rows: Rows) => void;
+
+describe('the server merge asks only for what the phone lacks', () => {
+  test('a phone with runs sends the cursor of its last merge, stored once the merge is', async () => {
+    const held = run({ id: 'p', startedAt: iso(NOW - DAY) });
+    const first = setup({
+      'taliro-run:guide:v1u1': '1',
+      'taliro-run:runs:u1': JSON.stringify([held]),
+    });
+    first.state.cursor = '1800000000000';
+    const one = renderHook(() => useMemberData('u1', 'token', first.services));
+    await waitFor(() => expect(first.state.serverAsked).toBe(1));
+    // No cursor stored yet: every run.
+    expect(first.state.sinceAsked).toEqual([null]);
+    await waitFor(async () =>
+      expect(await first.services.store.loadRunsCursor('u1')).toBe('1800000000000'),
+    );
+    one.unmount();
+    const again = renderHook(() => useMemberData('u1', 'token', first.services));
+    await waitFor(() => expect(first.state.serverAsked).toBe(2));
+    expect(first.state.sinceAsked).toEqual([null, '1800000000000']);
+    again.unmount();
+  });
+
+  test('an empty phone asks for every run, whatever cursor it kept', async () => {
+    const empty = setup({
+      'taliro-run:guide:v1u1': '1',
+      'taliro-run:runs-cursor:u1': '1800000000000',
+    });
+    const view = renderHook(() => useMemberData('u1', 'token', empty.services));
+    await waitFor(() => expect(empty.state.serverAsked).toBe(1));
+    expect(empty.state.sinceAsked).toEqual([null]);
+    view.unmount();
+  });
+});

@@ -9,6 +9,7 @@ export const storageKeys = {
   notifyAsked: 'taliro-run:notify-asked:',
   shareStreakOnPost: 'taliro-run:share-streak:',
   streakShownOn: 'taliro-run:streak-shown:',
+  runsCursor: 'taliro-run:runs-cursor:',
   liveMapMode: 'taliro-run:live-map-mode',
   mapLibreWatchdog: 'taliro-run:maplibre-watchdog',
   mapLibreDisabled: 'taliro-run:maplibre-disabled',

@@ -85,6 +85,11 @@ export function createLocalStore(kv: KeyValueStore) {
     /** The day key as stored, also when it is empty or malformed. */
     loadStreakShownOn: (userId: string): Promise<string | null> =>
       read(storageKeys.streakShownOn, userId),
+    /** Where the last server merge ended: the next asks only for runs since. */
+    loadRunsCursor: (userId: string): Promise<string | null> =>
+      read(storageKeys.runsCursor, userId),
+    saveRunsCursor: (userId: string, cursor: string): Promise<void> =>
+      write(storageKeys.runsCursor, userId, cursor),
     saveStreakShownOn: (userId: string, dayKey: string): Promise<void> =>
       write(storageKeys.streakShownOn, userId, dayKey),
 

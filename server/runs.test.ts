@@ -429,3 +429,45 @@ describe('storage quota', () => {
     },
   );
 });
+
+describe('the runs a phone lacks', () => {
+  const list = async (token: string, query = '') =>
+    (
+      await callApi<{ runs: { id: string }[]; cursor: string }>(
+        standIns,
+        `/api/mobile/runs${query}`,
+        { token },
+      )
+    ).json;
+
+  test('a cursor from an earlier answer brings only the runs received since', async () => {
+    const member = await signedUpMember(standIns, 'Cursor');
+    await sync(member.token, [wireRun('1771574820501')]);
+    const first = await list(member.token);
+    expect(first.runs.map((r) => r.id)).toEqual(['1771574820501']);
+    standIns.clock.advance(1000);
+    await sync(member.token, [
+      wireRun('1771574820502', {
+        started_at: '2027-02-19T08:00:00.000Z',
+        ended_at: '2027-02-19T08:27:00.500Z',
+      }),
+    ]);
+    const later = await list(member.token, `?since=${first.cursor}`);
+    // An older run synced later (a second phone, a watch import) is still found; the runs of the
+    // cursor's own millisecond come again, since a sync may still have landed in it.
+    expect(later.runs.map((r) => r.id)).toEqual(['1771574820501', '1771574820502']);
+    expect(Number(later.cursor)).toBeGreaterThan(Number(first.cursor));
+    const nothingNew = await list(member.token, `?since=${later.cursor}`);
+    expect(nothingNew.runs.map((r) => r.id)).toEqual(['1771574820502']);
+    expect(nothingNew.cursor).toBe(later.cursor);
+  });
+
+  test.each(['', '?since=', '?since=abc', '?since=-5', '?since=1e3'])(
+    '%p asks for every run',
+    async (query) => {
+      const member = await signedUpMember(standIns, `All${query.length}`);
+      await sync(member.token, [wireRun('1771574820503')]);
+      expect((await list(member.token, query)).runs.map((r) => r.id)).toEqual(['1771574820503']);
+    },
+  );
+});

@@ -8,16 +8,29 @@ import { writeLedger } from './storedLedger';
  */
 export async function mergeFromServer(ctx: MemberContext): Promise<void> {
   if (!ctx.token) return;
-  let serverRuns;
+  const { store, api } = ctx.services;
+  let answer;
   try {
-    serverRuns = await ctx.services.api.fetchMyRuns(ctx.token);
+    // A phone that holds runs asks only for what the server received since its last merge.
+    const since =
+      ctx.ledger.runs.length > 0 ? await store.loadRunsCursor(ctx.userId).catch(() => null) : null;
+    answer = await api.fetchMyRuns(ctx.token, since);
   } catch {
     return;
   }
   if (!ctx.isCurrent()) return;
-  const merged = mergeServerRuns(ctx.ledger.runs, serverRuns, ctx.ledger.stored?.taken);
-  if (!merged) return;
-  for (const run of merged.fresh) ctx.ledger.unstored.set(run.id, run.points);
-  setRuns(ctx.ledger, merged.runs);
-  await writeLedger(ctx).catch(() => undefined);
+  const merged = mergeServerRuns(ctx.ledger.runs, answer.runs, ctx.ledger.stored?.taken);
+  if (merged) {
+    for (const run of merged.fresh) ctx.ledger.unstored.set(run.id, run.points);
+    setRuns(ctx.ledger, merged.runs);
+    try {
+      await writeLedger(ctx);
+    } catch {
+      // The cursor moves only once the runs it covers are stored.
+      return;
+    }
+  }
+  if (answer.cursor !== null && ctx.isCurrent()) {
+    await store.saveRunsCursor(ctx.userId, answer.cursor).catch(() => undefined);
+  }
 }

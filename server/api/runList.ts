@@ -38,12 +38,24 @@ function recordHead(row: RunRow): string {
   return `${head.slice(0, -1)},"points":`;
 }
 
-/** `{"runs":[…]}`, newest first, one run read from storage at a time as the client takes them. */
-export function runListStream(db: Db, userId: string): Readable {
+/**
+ * `{"runs":[…],"cursor":"…"}`, newest first, one run read from storage at a time as the client
+ * takes them. With `since` (a cursor of an earlier answer) only the runs received from then on are
+ * sent; the cursor marks what this answer covers.
+ */
+export function runListStream(db: Db, userId: string, since: number | null = null): Readable {
+  // Runs received in the cursor's own millisecond are sent again: the merge takes new ids only.
   const ids = db
-    .prepare('SELECT id FROM runs WHERE user_id = ? ORDER BY started_at DESC, id')
+    .prepare(
+      'SELECT id FROM runs WHERE user_id = ? AND received_at >= ? ORDER BY started_at DESC, id',
+    )
     .pluck()
-    .all(userId) as string[];
+    .all(userId, since ?? 0) as string[];
+  const newest = db
+    .prepare('SELECT MAX(received_at) FROM runs WHERE user_id = ?')
+    .pluck()
+    .get(userId) as number | null;
+  const cursor = String(Math.max(newest ?? 0, since ?? 0));
   // The trace is already JSON in run-record point form: it is sent as the bytes it is stored as.
   const one = db.prepare(
     `SELECT id, activity, distance_km, duration_sec, avg_pace, started_at, ended_at,
@@ -64,7 +76,7 @@ export function runListStream(db: Db, userId: string): Readable {
       yield Buffer.from('}');
       first = false;
     }
-    yield Buffer.from(']}');
+    yield Buffer.from(`],"cursor":${JSON.stringify(cursor)}}`);
   }
   return Readable.from(chunks(), { objectMode: false });
 }

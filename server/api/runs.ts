@@ -20,6 +20,10 @@ const syncLimits = (ctx: Context): SyncLimits => ({
 
 const decoder = new TextDecoder();
 
+/** A cursor from an earlier answer: whole milliseconds; anything else asks for every run. */
+const sinceOf = (text: string | null): number | null =>
+  text !== null && /^\d{1,15}$/.test(text) ? Number(text) : null;
+
 /** A stored run with its trace parsed again, as the community's computations read it. */
 const withPoints = ({ pointsJson, pointCount: _count, ...run }: StoredRun): WireRun => ({
   ...run,
@@ -112,7 +116,7 @@ export function registerRunRoutes(router: Router, ctx: Context) {
     return {
       status: 200,
       headers: { 'Content-Type': 'application/json; charset=utf-8' },
-      body: runListStream(ctx.db, member.userId),
+      body: runListStream(ctx.db, member.userId, sinceOf(request.query.get('since'))),
     };
   });
 }
