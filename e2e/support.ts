@@ -48,6 +48,8 @@ export type Services = {
   apiUrl: string;
   outbox: StandIns['outbox'];
   settings: StandIns['settings'];
+  /** The database file both stand-ins keep their data in. */
+  dbFile: string;
   demo: { email: string; password: string };
   /** Stops both stand-ins, as when the phone loses its connection. */
   stop(): Promise<void>;
@@ -120,6 +122,7 @@ export async function startServices(
     authUrl: authOrigin,
     apiUrl: apiOrigin,
     outbox: () => current().outbox(),
+    dbFile: options.dbFile,
     get settings() {
       return current().settings;
     },
@@ -233,6 +236,9 @@ export async function newPhone(
       ? { geolocation: { latitude: 51.5014, longitude: -0.1419, accuracy: 8 } }
       : {}),
   });
+  // Scripts run by tsx (the benches) keep function names through esbuild's helper, which the
+  // page lacks; a page script that calls it would fail before the app loads.
+  await context.addInitScript({ content: 'globalThis.__name ??= (target) => target;' });
   await context.clock.install();
   await installStorageProbe(context);
   if (gps === 'fake') await installFakeGps(context);
@@ -325,6 +331,25 @@ export async function passCelebrations(page: Page, waitMs = 1500): Promise<void>
 export type World = { browser: Browser; services: Services; webUrl: string };
 
 /**
+ * The web export served from loopback, with its own stand-ins over a fresh database. The stand-ins
+ * must know the page's origin and the page theirs: the web server listens first, and the
+ * addresses are swapped in once the stand-ins are up, before any page loads.
+ */
+export async function serveWithStandIns(
+  build: WebBuild,
+  setup: ServicesOptions = {},
+): Promise<{ web: StaticServer; services: Services }> {
+  let rewrite = (text: string) => text;
+  const web = await serveStatic(build.webDir, { rewrite: (text) => rewrite(text) });
+  const services = await startServices(web.url, setup);
+  rewrite = swapOrigins([
+    [build.authUrl, services.authUrl],
+    [build.apiUrl, services.apiUrl],
+  ]);
+  return { web, services };
+}
+
+/**
  * Before a file's tests: its own stand-ins over a fresh database, the web export served with
  * their addresses, and a browser; all stopped after. Files so run side by side.
  */
@@ -332,17 +357,10 @@ export function setUpWorld(setup: ServicesOptions = {}): World {
   const world = {} as World;
   let web: StaticServer | null = null;
   beforeAll(async () => {
-    const build = webBuild();
-    // The stand-ins must know the page's origin and the page theirs: the web server listens
-    // first, and the addresses are swapped in once the stand-ins are up, before any page loads.
-    let rewrite = (text: string) => text;
-    web = await serveStatic(build.webDir, { rewrite: (text) => rewrite(text) });
-    world.webUrl = web.url;
-    world.services = await startServices(web.url, setup);
-    rewrite = swapOrigins([
-      [build.authUrl, world.services.authUrl],
-      [build.apiUrl, world.services.apiUrl],
-    ]);
+    const served = await serveWithStandIns(webBuild(), setup);
+    web = served.web;
+    world.webUrl = served.web.url;
+    world.services = served.services;
     world.browser = await launchBrowser();
   });
   afterAll(async () => {

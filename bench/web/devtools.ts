@@ -1,0 +1,88 @@
+// What the browser tells about a page through its DevTools protocol: the bytes each request
+// brought in, and the size of the page's JavaScript heap, sampled while something happens.
+import type { BrowserContext, CDPSession, Page } from 'playwright-core';
+
+export type NetworkWatch = {
+  /** The page's own calls (fetch, XHR and their preflights) sent and not finished or failed. */
+  inFlight(): number;
+  /** Requests, data received, finishes and failures seen so far: it stays put while idle. */
+  events(): number;
+  /** Bytes received (headers and body as sent) for the finished requests `url` matches. */
+  bytes(matches: (url: URL) => boolean): number;
+};
+
+export type HeapSampler = {
+  /** The largest heap in use seen since the start, in bytes; stops sampling. */
+  stop(): Promise<number>;
+};
+
+export async function devtoolsOf(context: BrowserContext, page: Page): Promise<CDPSession> {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  return cdp;
+}
+
+// A worker's own script finishes loading in the worker's session, never in the page's: only the
+// app's calls are waited for.
+const CALLS = new Set(['Fetch', 'XHR', 'Preflight']);
+
+export function watchNetwork(cdp: CDPSession): NetworkWatch {
+  const urls = new Map<string, string>();
+  const open = new Set<string>();
+  const received: { url: URL; bytes: number }[] = [];
+  let events = 0;
+  cdp.on('Network.requestWillBeSent', ({ requestId, request, type }) => {
+    events += 1;
+    urls.set(requestId, request.url);
+    if (type && CALLS.has(type)) open.add(requestId);
+  });
+  cdp.on('Network.dataReceived', () => {
+    events += 1;
+  });
+  cdp.on('Network.loadingFinished', ({ requestId, encodedDataLength }) => {
+    events += 1;
+    open.delete(requestId);
+    const url = urls.get(requestId);
+    if (url) received.push({ url: new URL(url), bytes: encodedDataLength });
+  });
+  cdp.on('Network.loadingFailed', ({ requestId }) => {
+    events += 1;
+    open.delete(requestId);
+  });
+  return {
+    inFlight: () => open.size,
+    events: () => events,
+    bytes: (matches) => received.reduce((sum, r) => sum + (matches(r.url) ? r.bytes : 0), 0),
+  };
+}
+
+/** Frees what the page no longer holds, so that a sample shows only what it keeps. */
+export async function collectGarbage(cdp: CDPSession): Promise<void> {
+  await cdp.send('HeapProfiler.collectGarbage');
+}
+
+// Often enough to catch a value parsed and dropped again within one open.
+const SAMPLE_EVERY_MS = 20;
+
+export function sampleHeap(cdp: CDPSession): HeapSampler {
+  let peak = 0;
+  let running = true;
+  const loop = (async () => {
+    while (running) {
+      try {
+        const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+        peak = Math.max(peak, usedSize);
+      } catch {
+        // The page is between documents; the next sample finds the new one.
+      }
+      await new Promise((resolve) => setTimeout(resolve, SAMPLE_EVERY_MS));
+    }
+  })();
+  return {
+    stop: async () => {
+      running = false;
+      await loop;
+      return peak;
+    },
+  };
+}

@@ -1,0 +1,228 @@
+// A phone of the bench: a fresh browser context as the journeys make it, with the page's own
+// counters, the DevTools view of its page, and the steps a member takes on it.
+import { performance } from 'node:perf_hooks';
+
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
+
+import { fakeGps, type GpsDriver, type Reading } from '@/e2e/fakeGps';
+import { onCircle, startRun } from '@/e2e/recording';
+import { expectShell, fillSignIn, newPhone } from '@/e2e/support';
+
+import { devtoolsOf, sampleHeap, watchNetwork, type NetworkWatch } from './devtools';
+import { installPageCounters, readCounters, type PageCounters } from './pageCounters';
+
+export type Phone = {
+  context: BrowserContext;
+  page: Page;
+  cdp: CDPSession;
+  network: NetworkWatch;
+  gps: GpsDriver;
+};
+
+export type OpenFigures = {
+  /** From the navigation to the shell's start button. */
+  shellMs: number;
+  /** From the navigation to the last store request or network event of the open. */
+  settledMs: number;
+  /** The largest JavaScript heap seen until the open went quiet. */
+  heapPeakBytes: number;
+  /** Durations of the page's tasks over 50 ms until then. */
+  longTaskMs: number[];
+  /** Values the page handed its store (see PageCounters). */
+  storeBytes: number;
+  /** Bytes of the answers to the member's run list, and of every answer. */
+  runsBytes: number;
+  allBytes: number;
+};
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** The member's run list, with whatever query the app adds to it. */
+const isRunList = (url: URL) => url.pathname.startsWith('/api/mobile/runs');
+
+async function watchPage(context: BrowserContext, page: Page) {
+  const cdp = await devtoolsOf(context, page);
+  return { cdp, network: watchNetwork(cdp), gps: fakeGps(page) };
+}
+
+async function newBenchPhone(browser: Browser): Promise<Phone> {
+  const { context, page } = await newPhone(browser, { gps: 'fake' });
+  await installPageCounters(context);
+  return { context, page, ...(await watchPage(context, page)) };
+}
+
+/**
+ * Waits until neither the store nor the network has had anything to do, nor the page a long
+ * task, for `quietMs`: the page has finished what its last step started (an open's merge, a save
+ * and its sync). Gives the moment (performance.now) the last thing was seen going on.
+ */
+export async function untilQuiet(
+  phone: Phone,
+  quietMs = 1500,
+  timeoutMs = 180_000,
+): Promise<number> {
+  const ends = performance.now() + timeoutMs;
+  let seen = '';
+  let since = performance.now();
+  for (;;) {
+    const counters: PageCounters = await readCounters(phone.page);
+    const { network } = phone;
+    const state = [
+      counters.storePosts,
+      counters.longTasks.length,
+      network.events(),
+      network.inFlight(),
+    ].join('/');
+    if (state !== seen || counters.storeOpen > 0 || network.inFlight() > 0) {
+      seen = state;
+      since = performance.now();
+    } else if (performance.now() - since >= quietMs) {
+      return since;
+    }
+    if (performance.now() > ends) throw new Error(`The page was still busy after ${timeoutMs} ms.`);
+    await sleep(100);
+  }
+}
+
+/** Presses through any celebration in front of the shell (the day's streak card, a save's). */
+export async function dismissCelebrations(page: Page) {
+  const scene = page.getByRole('button', { name: 'Continue', exact: true });
+  for (let shown = 0; shown < 12 && (await scene.isVisible()); shown++) {
+    await scene.click();
+    await page.clock.runFor(800);
+  }
+}
+
+export type Member = { email: string; password: string };
+
+/**
+ * A fresh phone with the member signed in through the sign-in screen and past the welcome guide,
+ * once the ledger has come down and been stored. Without a map, the map style is refused: drawn
+ * in software, the live map would take most of a long session's time, and the store never sees it.
+ */
+export async function signedInPhone(
+  browser: Browser,
+  webUrl: string,
+  member: Member,
+  { map = true } = {},
+): Promise<Phone> {
+  const phone = await newBenchPhone(browser);
+  const { page } = phone;
+  if (!map) {
+    await phone.context.route(
+      (url) => url.pathname.startsWith('/map/'),
+      (route) => route.abort(),
+    );
+  }
+  const answered = page.waitForResponse((response) => isRunList(new URL(response.url())), {
+    timeout: 120_000,
+  });
+  await page.goto(webUrl);
+  await fillSignIn(page, member.email, member.password);
+  await page.getByText('Skip', { exact: true }).click();
+  await expectShell(page);
+  await answered;
+  await untilQuiet(phone);
+  await dismissCelebrations(page);
+  return phone;
+}
+
+/** Taps the middle of what `locator` finds, with no waiting on the page beforehand. */
+async function tap(page: Page, target: ReturnType<Page['getByRole']>): Promise<() => number> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('Nothing to tap.');
+  const started = performance.now();
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  return () => performance.now() - started;
+}
+
+const twoFrames = (page: Page) =>
+  page.evaluate(
+    () =>
+      new Promise<void>((resolve) =>
+        requestAnimationFrame(() => requestAnimationFrame(() => resolve())),
+      ),
+  );
+
+/**
+ * The app opened again, as after the phone closed it: the page is closed and the app loaded in
+ * a new one, measured until the open has gone quiet.
+ */
+export async function reopen(phone: Phone, webUrl: string): Promise<[Phone, OpenFigures]> {
+  await phone.page.close();
+  const page = await phone.context.newPage();
+  const watched = await watchPage(phone.context, page);
+  const heap = sampleHeap(watched.cdp);
+  const started = performance.now();
+  await page.goto(webUrl, { waitUntil: 'commit' });
+  await page.getByRole('button', { name: 'Start a session', exact: true }).waitFor();
+  const shellMs = performance.now() - started;
+  const next: Phone = { context: phone.context, page, ...watched };
+  const settledMs = (await untilQuiet(next)) - started;
+  const heapPeakBytes = await heap.stop();
+  const { longTasks, storeValueBytes } = await readCounters(page);
+  return [
+    next,
+    {
+      shellMs,
+      settledMs,
+      heapPeakBytes,
+      longTaskMs: longTasks.map(([, duration]) => duration),
+      storeBytes: storeValueBytes,
+      runsBytes: watched.network.bytes(isRunList),
+      allBytes: watched.network.bytes(() => true),
+    },
+  ];
+}
+
+/** From a tap on the Train tab to its activity list drawn; then back to Home. */
+export async function trainSwitchMs(page: Page): Promise<number> {
+  const elapsed = await tap(page, page.getByRole('tab', { name: 'Train', exact: true }));
+  const firstRow = page.locator('[data-testid^="activity-row-"]').first();
+  await firstRow.waitFor();
+  await twoFrames(page);
+  const switchMs = elapsed();
+  await page.getByRole('tab', { name: 'Home', exact: true }).click();
+  await firstRow.waitFor({ state: 'detached' });
+  return switchMs;
+}
+
+// Steps go round a circle of 1 km radius, lap after lap.
+const RADIUS = 1000;
+const along = (metres: number) => ({
+  ...onCircle(RADIUS, metres / (2 * Math.PI * RADIUS)),
+  accuracy: 5,
+});
+
+/** A recorded session under way: the phone moves a step on and reports it. */
+export type Recording = { step(): Promise<void>; lastReading(): Reading };
+
+/** Starts a run from the shell; each step is `metres` on, `gapMs` of the page's clock later. */
+export async function startRecording(
+  phone: Phone,
+  metres: number,
+  gapMs: number,
+): Promise<Recording> {
+  const { page, gps } = phone;
+  let steps = 0;
+  let last = along(0);
+  await gps.moveTo(last);
+  await startRun(page);
+  await page.getByText('GPS locked · ±5m', { exact: true }).waitFor();
+  return {
+    lastReading: () => last,
+    async step() {
+      steps += 1;
+      last = along(steps * metres);
+      await page.clock.fastForward(gapMs);
+      await gps.moveTo(last);
+    },
+  } satisfies Recording;
+}
+
+/** From a tap on Finish to the saved sheet. */
+export async function finishMs(page: Page): Promise<number> {
+  const elapsed = await tap(page, page.getByRole('button', { name: 'Finish', exact: true }));
+  await page.getByText('Run completed').waitFor();
+  return elapsed();
+}
