@@ -3,7 +3,15 @@ import type { Page } from 'playwright-core';
 import { audit } from './accessibility';
 import { fakeGps, type Reading } from './fakeGps';
 import { CENTRE, distanceAfter, kilometres, label, onCircle, seconds, startRun } from './recording';
-import { newMember, newPhone, PASSWORD, screenshot, setUpWorld, until } from './support';
+import {
+  newMember,
+  newPhone,
+  passCelebrations,
+  PASSWORD,
+  screenshot,
+  setUpWorld,
+  until,
+} from './support';
 
 const world = setUpWorld();
 
@@ -116,6 +124,9 @@ describe('recording a run', () => {
 
     await until(async () => (await world.services.serverRuns(email, PASSWORD)).length === 1);
     await page.reload();
+    // A new day's first open greets the member with the streak the run began.
+    await page.getByRole('tab', { name: 'Train', exact: true }).waitFor();
+    await passCelebrations(page, 3000);
     await page.getByRole('tab', { name: 'Train', exact: true }).click();
     await row.first().waitFor();
     await context.close();
