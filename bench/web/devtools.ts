@@ -56,11 +56,6 @@ export function watchNetwork(cdp: CDPSession): NetworkWatch {
   };
 }
 
-/** Frees what the page no longer holds, so that a sample shows only what it keeps. */
-export async function collectGarbage(cdp: CDPSession): Promise<void> {
-  await cdp.send('HeapProfiler.collectGarbage');
-}
-
 // Often enough to catch a value parsed and dropped again within one open.
 const SAMPLE_EVERY_MS = 20;
 

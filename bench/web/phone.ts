@@ -2,7 +2,7 @@
 // counters, the DevTools view of its page, and the steps a member takes on it.
 import { performance } from 'node:perf_hooks';
 
-import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 
 import { fakeGps, type GpsDriver, type Reading } from '@/e2e/fakeGps';
 import { onCircle, startRun } from '@/e2e/recording';
@@ -14,7 +14,6 @@ import { installPageCounters, readCounters, type PageCounters } from './pageCoun
 export type Phone = {
   context: BrowserContext;
   page: Page;
-  cdp: CDPSession;
   network: NetworkWatch;
   gps: GpsDriver;
 };
@@ -22,7 +21,7 @@ export type Phone = {
 export type OpenFigures = {
   /** From the navigation to the shell's start button. */
   shellMs: number;
-  /** From the navigation to the last store request or network event of the open. */
+  /** From the navigation to the last store request, network event or long task of the open. */
   settledMs: number;
   /** The largest JavaScript heap seen until the open went quiet. */
   heapPeakBytes: number;
@@ -42,13 +41,13 @@ const isRunList = (url: URL) => url.pathname.startsWith('/api/mobile/runs');
 
 async function watchPage(context: BrowserContext, page: Page) {
   const cdp = await devtoolsOf(context, page);
-  return { cdp, network: watchNetwork(cdp), gps: fakeGps(page) };
+  return { cdp, phone: { context, page, network: watchNetwork(cdp), gps: fakeGps(page) } };
 }
 
 async function newBenchPhone(browser: Browser): Promise<Phone> {
   const { context, page } = await newPhone(browser, { gps: 'fake' });
   await installPageCounters(context);
-  return { context, page, ...(await watchPage(context, page)) };
+  return (await watchPage(context, page)).phone;
 }
 
 /**
@@ -122,13 +121,14 @@ export async function signedInPhone(
   await page.getByText('Skip', { exact: true }).click();
   await expectShell(page);
   await answered;
-  await untilQuiet(phone);
+  // Storing two years of runs may take a while in any layout; it is not measured.
+  await untilQuiet(phone, 1500, 600_000);
   await dismissCelebrations(page);
   return phone;
 }
 
-/** Taps the middle of what `locator` finds, with no waiting on the page beforehand. */
-async function tap(page: Page, target: ReturnType<Page['getByRole']>): Promise<() => number> {
+/** Taps the middle of `target` with no waiting on the page; gives the time since the tap. */
+async function tap(page: Page, target: Locator): Promise<() => number> {
   const box = await target.boundingBox();
   if (!box) throw new Error('Nothing to tap.');
   const started = performance.now();
@@ -151,13 +151,12 @@ const twoFrames = (page: Page) =>
 export async function reopen(phone: Phone, webUrl: string): Promise<[Phone, OpenFigures]> {
   await phone.page.close();
   const page = await phone.context.newPage();
-  const watched = await watchPage(phone.context, page);
-  const heap = sampleHeap(watched.cdp);
+  const { cdp, phone: next } = await watchPage(phone.context, page);
+  const heap = sampleHeap(cdp);
   const started = performance.now();
   await page.goto(webUrl, { waitUntil: 'commit' });
   await page.getByRole('button', { name: 'Start a session', exact: true }).waitFor();
   const shellMs = performance.now() - started;
-  const next: Phone = { context: phone.context, page, ...watched };
   const settledMs = (await untilQuiet(next)) - started;
   const heapPeakBytes = await heap.stop();
   const { longTasks, storeValueBytes } = await readCounters(page);
@@ -169,8 +168,8 @@ export async function reopen(phone: Phone, webUrl: string): Promise<[Phone, Open
       heapPeakBytes,
       longTaskMs: longTasks.map(([, duration]) => duration),
       storeBytes: storeValueBytes,
-      runsBytes: watched.network.bytes(isRunList),
-      allBytes: watched.network.bytes(() => true),
+      runsBytes: next.network.bytes(isRunList),
+      allBytes: next.network.bytes(() => true),
     },
   ];
 }

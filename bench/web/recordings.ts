@@ -4,8 +4,9 @@ import { performance } from 'node:perf_hooks';
 
 import { distanceAfter, label } from '@/e2e/recording';
 
+import { median } from './figures';
 import { readCounters } from './pageCounters';
-import { finishMs, startRecording, untilQuiet, type Phone } from './phone';
+import { finishMs, startRecording, untilQuiet, type Phone, type Recording } from './phone';
 
 // 12 steps of 24 m, 4.2 s apart on the page's clock (about 2:55 /km): over the shortest run kept.
 const SHORT_RUN = { steps: 12, metres: 24, gapMs: 4200 };
@@ -28,41 +29,48 @@ export async function shortRunSaveMs(phone: Phone): Promise<number> {
 export type PerFix = {
   /** How long the page took to take the session's fixes in. */
   recordMs: number;
-  /** Per fix once the route is long: values bound to statements, and statement text. */
+  /**
+   * Per fix once the route is long: values bound to statements, and statement text. The median
+   * of a few fixes, each alone, since the app's other writes may fall among them (once the
+   * page's clock passes an hour: the refreshed auth session, and what the new token reloads);
+   * the mean and range too.
+   */
   valueBytes: number;
+  valueMeanBytes: number;
+  valueRange: [number, number];
   sqlBytes: number;
   /** The JSON of one point as the session keeps it. */
   pointBytes: number;
 };
 
-/** Records a session of `fixes` fixes, then counts what each of a few more hands the store. */
-export async function storeBytesPerFix(phone: Phone, fixes: number): Promise<PerFix> {
+/** Starts the long session: a fix every second, 4 m on. */
+export const startLongSession = (phone: Phone): Promise<Recording> =>
+  startRecording(phone, LONG_RUN.metres, LONG_RUN.gapMs);
+
+/** Takes `fixes` fixes into the session, then counts what each of a few more hands the store. */
+export async function storeBytesPerFix(
+  phone: Phone,
+  recording: Recording,
+  fixes: number,
+): Promise<PerFix> {
   const { page } = phone;
-  const recording = await startRecording(phone, LONG_RUN.metres, LONG_RUN.gapMs);
   const started = performance.now();
   for (let i = 0; i < fixes; i++) await recording.step();
   // The store takes each fix in its own transaction, so thousands queue up behind the feed.
   await untilQuiet(phone, 1500, 600_000);
   const recordMs = performance.now() - started;
 
-  const before = await readCounters(page);
   const distanceBefore = await label(page, 'Distance');
+  const values: number[] = [];
+  const sql: number[] = [];
   for (let i = 0; i < MEASURED_FIXES; i++) {
-    const posted = (await readCounters(page)).storePosts;
+    const before = await readCounters(page);
     await recording.step();
-    await page.waitForFunction(
-      (count) => {
-        const { taliroBench } = window as unknown as {
-          taliroBench: { storePosts: number; storeOpen: number };
-        };
-        return taliroBench.storePosts > count && taliroBench.storeOpen === 0;
-      },
-      posted,
-      { timeout: 10_000 },
-    );
+    await untilQuiet(phone, 300);
+    const after = await readCounters(page);
+    values.push(after.storeValueBytes - before.storeValueBytes);
+    sql.push(after.storeSqlBytes - before.storeSqlBytes);
   }
-  await untilQuiet(phone, 500);
-  const after = await readCounters(page);
   if ((await label(page, 'Distance')) === distanceBefore) {
     throw new Error('The measured fixes added no distance: the session did not take them.');
   }
@@ -70,8 +78,10 @@ export async function storeBytesPerFix(phone: Phone, fixes: number): Promise<Per
   const point = { latitude, longitude, timestamp: Date.now(), altitude: null };
   return {
     recordMs,
-    valueBytes: (after.storeValueBytes - before.storeValueBytes) / MEASURED_FIXES,
-    sqlBytes: (after.storeSqlBytes - before.storeSqlBytes) / MEASURED_FIXES,
+    valueBytes: median(values),
+    valueMeanBytes: values.reduce((sum, v) => sum + v, 0) / values.length,
+    valueRange: [Math.min(...values), Math.max(...values)],
+    sqlBytes: median(sql),
     pointBytes: JSON.stringify(point).length,
   };
 }

@@ -22,7 +22,7 @@ import {
   type OpenFigures,
   type Phone,
 } from './phone';
-import { shortRunSaveMs, storeBytesPerFix, type PerFix } from './recordings';
+import { shortRunSaveMs, startLongSession, storeBytesPerFix, type PerFix } from './recordings';
 import { seedMembers } from './seed';
 import { webExport } from './webExport';
 
@@ -143,7 +143,10 @@ async function measureMembers(
   );
 
   const longPhone = await signedInPhone(browser, webUrl, long, { map: false });
-  const longSession = storeBytesPerFix(longPhone, LONG_FIXES).finally(() =>
+  // Started before the other phones sign in: the page's clock also runs in real time, so under
+  // their load the countdown could pass a step before it is seen.
+  const recording = await startLongSession(longPhone);
+  const longSession = storeBytesPerFix(longPhone, recording, LONG_FIXES).finally(() =>
     longPhone.context.close(),
   );
   // Awaited below; until then a failure must not end the process unreported.
@@ -153,7 +156,10 @@ async function measureMembers(
   const freshPhone = await signedInPhone(browser, webUrl, fresh);
   log('signed in on four phones; the long session is under way');
   const perFix = await longSession;
-  log(`long: ${LONG_FIXES.toLocaleString('en-GB')} fixes taken in ${ms(perFix.recordMs)}`);
+  log(
+    `long: ${LONG_FIXES.toLocaleString('en-GB')} fixes taken in ${ms(perFix.recordMs)}; ` +
+      `then per fix ${perFix.valueRange.join(' to ')} B of values`,
+  );
 
   const heavyFigures = await openFigures(heavyPhone, webUrl);
   logMember('heavy', heavyFigures);
@@ -208,7 +214,7 @@ function memberVerdicts(f: Figures): Verdict[] {
     },
     {
       what: `to the store per fix at ${LONG_FIXES.toLocaleString('en-GB')} points / a point`,
-      measured: `${bytes(f.perFix.valueBytes)} (+${bytes(f.perFix.sqlBytes)} SQL)`,
+      measured: `${bytes(f.perFix.valueBytes)} (mean ${bytes(f.perFix.valueMeanBytes)}; +${bytes(f.perFix.sqlBytes)} SQL)`,
       reference: bytes(f.perFix.pointBytes),
       ratio: f.perFix.valueBytes / f.perFix.pointBytes,
       goal: 4,
