@@ -58,17 +58,6 @@ export function markSynced<T extends RunSummary>(ledger: T[], ids: ReadonlySet<s
   return ledger.map((r) => (ids.has(r.id) && !r.synced ? { ...r, synced: true } : r));
 }
 
-/** Sum of the distances of the runs started less than seven times 24 hours before `now`. */
-export function weekKm(runs: readonly RunSummary[], now: number): number {
-  const from = now - 604_800_000;
-  let km = 0;
-  for (const r of runs) {
-    const t = Date.parse(r.startedAt);
-    if (t > from && t <= now) km += r.distanceKm;
-  }
-  return km;
-}
-
 export type SaveSnapshot = { streak: number; ids: Set<string>; trailKm: number };
 
 export function snapshotOf(ledger: readonly RunSummary[], now: number): SaveSnapshot {

@@ -1,8 +1,7 @@
 import * as Sharing from 'expo-sharing';
-import { Linking, Share } from 'react-native';
+import { Share } from 'react-native';
 
 import type { ShareService } from './types';
-import { assertWebAddress } from './webAddress';
 
 export type * from './types';
 
@@ -18,9 +17,5 @@ export const shareService: ShareService = {
     }
     // Without the share sheet the system's plain share dialog gets the file's address.
     await Share.share({ url: uri, message: uri, title: dialogTitle });
-  },
-  openAddress: async (url) => {
-    assertWebAddress(url);
-    await Linking.openURL(url);
   },
 };

@@ -1,7 +1,4 @@
-import { Linking } from 'react-native';
-
 import type { SharedFile, ShareService } from './types';
-import { assertWebAddress } from './webAddress';
 
 export type * from './types';
 
@@ -41,9 +38,5 @@ export const shareService: ShareService = {
       return;
     }
     download(file);
-  },
-  openAddress: async (url) => {
-    assertWebAddress(url);
-    await Linking.openURL(url);
   },
 };

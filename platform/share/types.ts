@@ -15,6 +15,4 @@ export type SharedFile = {
 export type ShareService = {
   /** Opens the share sheet with the file; fails when it cannot be offered. */
   shareFile(file: SharedFile): Promise<void>;
-  /** Opens an http or https address in the browser; rejects any other kind of address. */
-  openAddress(url: string): Promise<void>;
 };

@@ -54,7 +54,7 @@ test('"Download" hands the address to the phone; "✕" hides the hint until Home
   expect(screen.getByText("You're on 1.2.1. Get the latest features and fixes.")).toBeOnTheScreen();
   fireEvent.press(screen.getByRole('button', { name: 'Download' }));
   await settle();
-  expect(kit.share.opened).toEqual(['http://127.0.0.1/download']);
+  expect(kit.browser.opened).toEqual(['http://127.0.0.1/download']);
   fireEvent.press(screen.getByRole('button', { name: 'Dismiss update' }));
   expect(screen.queryByTestId('update-banner')).toBeNull();
   screen.unmount();

@@ -11,7 +11,7 @@ const AVAILABLE_BODY = '#6B5310';
 
 /** A hint when a newer app version exists; a banner that stays when this one is too old. */
 export function UpdateBanner() {
-  const { appVersion, installedVersion, share } = useHomeDeps();
+  const { appVersion, installedVersion, browser } = useHomeDeps();
   const [info, setInfo] = useState<AppVersionInfo | null>(() => appVersion.settled());
   const [dismissed, setDismissed] = useState(false);
 
@@ -46,7 +46,7 @@ export function UpdateBanner() {
       </View>
       <Pressable
         accessibilityRole="button"
-        onPress={() => void share.openAddress(look.url).catch(() => undefined)}
+        onPress={() => void browser.openUrl(look.url).catch(() => undefined)}
         style={[styles.button, { backgroundColor: required ? colors.white : colors.ink }]}
       >
         <Text style={[styles.buttonText, { color: required ? colors.accent : colors.white }]}>

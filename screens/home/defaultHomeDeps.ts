@@ -15,6 +15,7 @@ import {
   cameraService,
   kvStore,
   QrCameraView,
+  browser,
   shareService,
   viewCapture,
 } from '@/platform';
@@ -48,6 +49,7 @@ export const defaultHomeDeps: HomeDeps = {
   useWeekCycle,
   capture: viewCapture,
   share: shareService,
+  browser,
   camera: { service: cameraService, View: QrCameraView },
   now: () => Date.now(),
 };

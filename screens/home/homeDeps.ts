@@ -4,7 +4,7 @@ import type { AppVersionInfo, ClubStatus, RaceNumberAnswer, RecapAnswer, Stories
 import type { FinishCamera, RaceInfo, SharedCall } from '@/components/race';
 import type { WeekCycles } from '@/components/week';
 import type { FollowedPlan, LedgerRun } from '@/core';
-import type { ShareService, ViewCapture } from '@/platform';
+import type { Browser, ShareService, ViewCapture } from '@/platform';
 import type { ChallengeFacts } from '@/stats';
 
 import type { HomeStore } from './homeStore';
@@ -40,6 +40,8 @@ export type HomeDeps = {
   useWeekCycle(userId: string, runs: readonly LedgerRun[], runsReady?: boolean): WeekCycles;
   capture: ViewCapture;
   share: ShareService;
+  /** Opens web pages outside the app (the download page). */
+  browser: Browser;
   camera: FinishCamera;
   /** ms since the epoch. */
   now(): number;

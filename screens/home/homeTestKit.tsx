@@ -14,6 +14,7 @@ import {
   createFakeCamera,
   createFakeKeyValueStore,
   createFakeNotificationService,
+  createFakeBrowser,
   createFakeShareService,
   createFakeViewCapture,
 } from '@/platform/testing';
@@ -48,6 +49,7 @@ export function homeKit(options: HomeKitOptions = {}) {
   });
   const camera = createFakeCamera();
   const share = createFakeShareService();
+  const browser = createFakeBrowser();
   const capture = createFakeViewCapture();
   const deps: HomeDeps = {
     views: {
@@ -76,6 +78,7 @@ export function homeKit(options: HomeKitOptions = {}) {
     useWeekCycle: createWeekCycleHook({ anchors: createLocalStore(kv), now: () => Date.now() }),
     capture,
     share,
+    browser,
     camera: { service: camera.service, View: camera.QrCameraView },
     now: () => Date.now(),
   };
@@ -85,6 +88,7 @@ export function homeKit(options: HomeKitOptions = {}) {
     notifications,
     camera,
     share,
+    browser,
     capture,
     /** Renders a card inside Home's deps. */
     show: (element: ReactElement) =>
