@@ -52,8 +52,8 @@ describe('auto-pause', () => {
     await page.getByRole('tab', { name: 'Train', exact: true }).click();
 
     await page.getByRole('switch', { name: 'Auto-pause', checked: false }).click();
-    await page.getByRole('switch', { name: 'Auto-pause', checked: true }).waitFor();
-    // Kept on the phone: a reload finds it on.
+    // The switch waits while the phone keeps the change; a reload then finds it on.
+    await page.getByRole('switch', { name: 'Auto-pause', checked: true, disabled: false }).waitFor();
     await page.reload();
     await page.getByRole('tab', { name: 'Train', exact: true }).click();
     await page.getByRole('switch', { name: 'Auto-pause', checked: true }).waitFor();

@@ -31,11 +31,13 @@ const PRIVACY_OPTIONS: SegmentedOption<string>[] = ROUTE_PRIVACY_CHOICES.map((me
 }));
 
 /**
- * Auto-pause, spoken splits and route privacy, each saved as soon as it changes. A save that
- * fails puts the switch back, so the panel never shows a setting the phone does not keep.
+ * Auto-pause, spoken splits and route privacy, each saved as soon as it changes. A control waits
+ * while its save is on the way, and a save that fails puts it back, so the panel never shows a
+ * setting the phone does not keep.
  */
 export function TrainingSettingsPanel({ settings }: TrainingSettingsPanelProps) {
   const [values, setValues] = useState<TrainingSettingsValues | null>(null);
+  const [saving, setSaving] = useState<ReadonlySet<keyof TrainingSettingsValues>>(new Set());
   const open = useRef(true);
 
   useEffect(() => {
@@ -55,12 +57,21 @@ export function TrainingSettingsPanel({ settings }: TrainingSettingsPanelProps) 
     save: () => Promise<void>,
   ) => {
     const before = values?.[key];
+    if (before === undefined || saving.has(key)) return;
     setValues((current) => current && { ...current, [key]: value });
-    save().catch(() => {
-      if (open.current && before !== undefined) {
-        setValues((current) => current && { ...current, [key]: before });
-      }
-    });
+    setSaving((keys) => new Set(keys).add(key));
+    save()
+      .catch(() => {
+        if (open.current) setValues((current) => current && { ...current, [key]: before });
+      })
+      .finally(() => {
+        if (!open.current) return;
+        setSaving((keys) => {
+          const left = new Set(keys);
+          left.delete(key);
+          return left;
+        });
+      });
   };
 
   const shown = values ?? DEFAULT_TRAINING_SETTINGS;
@@ -71,14 +82,14 @@ export function TrainingSettingsPanel({ settings }: TrainingSettingsPanelProps) 
         label={AUTO_PAUSE_LABEL}
         hint={AUTO_PAUSE_HINT}
         value={shown.autoPause}
-        disabled={!ready}
+        disabled={!ready || saving.has('autoPause')}
         onChange={(on) => change('autoPause', on, () => settings.saveAutoPause(on))}
       />
       <SwitchRow
         label={SPOKEN_SPLITS_LABEL}
         hint={SPOKEN_SPLITS_HINT}
         value={shown.spokenSplits}
-        disabled={!ready}
+        disabled={!ready || saving.has('spokenSplits')}
         onChange={(on) => change('spokenSplits', on, () => settings.saveSpokenSplits(on))}
       />
       <View style={styles.privacy}>
@@ -88,7 +99,7 @@ export function TrainingSettingsPanel({ settings }: TrainingSettingsPanelProps) 
           value={String(shown.routePrivacyMetres)}
           onChange={(id) => {
             const metres = ROUTE_PRIVACY_CHOICES.find((m) => String(m) === id);
-            if (!ready || metres === undefined) return;
+            if (metres === undefined) return;
             change('routePrivacyMetres', metres, () => settings.saveRoutePrivacy(metres));
           }}
         />

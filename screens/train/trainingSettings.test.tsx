@@ -42,6 +42,29 @@ describe('the settings on the start card', () => {
     expect(kit.store.data.get(storageKeys.routePrivacy)).toBe('200');
   });
 
+  test('a switch waits while its save is on the way, so a second press cannot race it', async () => {
+    const kit = mountTrain();
+    await settle();
+    const setItem = kit.store.setItem;
+    let land = () => {};
+    kit.store.setItem = (key, value) =>
+      new Promise((resolve, reject) => {
+        land = () => setItem(key, value).then(resolve, reject);
+      });
+    fireEvent(screen.getByLabelText('Auto-pause'), 'valueChange', true);
+    await settle();
+    expect(screen.getByLabelText('Auto-pause').props.accessibilityState).toMatchObject({
+      checked: true,
+      disabled: true,
+    });
+    expect(screen.getByLabelText('Spoken splits').props.accessibilityState.disabled).toBe(false);
+
+    land();
+    await settle();
+    expect(screen.getByLabelText('Auto-pause').props.accessibilityState.disabled).toBe(false);
+    expect(kit.store.data.get(storageKeys.autoPause)).toBe('1');
+  });
+
   test('a save the phone refuses puts the switch back', async () => {
     const kit = mountTrain();
     await settle();
