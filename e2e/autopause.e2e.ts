@@ -53,7 +53,9 @@ describe('auto-pause', () => {
 
     await page.getByRole('switch', { name: 'Auto-pause', checked: false }).click();
     // The switch waits while the phone keeps the change; a reload then finds it on.
-    await page.getByRole('switch', { name: 'Auto-pause', checked: true, disabled: false }).waitFor();
+    await page
+      .getByRole('switch', { name: 'Auto-pause', checked: true, disabled: false })
+      .waitFor();
     await page.reload();
     await page.getByRole('tab', { name: 'Train', exact: true }).click();
     await page.getByRole('switch', { name: 'Auto-pause', checked: true }).waitFor();

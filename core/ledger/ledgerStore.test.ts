@@ -1,10 +1,18 @@
+import type { RowChange } from '@/platform';
 import { createFakeKeyValueStore, createFakeRowStore } from '@/platform/testing';
 
 import type { RunRecord } from '../runRecord';
 import { memberKey, storageKeys } from '../storageKeys';
 import { createRunLedgerStore } from './ledgerStore';
 import { summaryOf } from './parse';
-import { KEPT_TABLE, LEDGERS_TABLE, POINTS_TABLE, RUNS_TABLE, TRACES_TABLE } from './rows';
+import {
+  BATCH_TEXT,
+  KEPT_TABLE,
+  LEDGERS_TABLE,
+  POINTS_TABLE,
+  RUNS_TABLE,
+  TRACES_TABLE,
+} from './rows';
 import type { LedgerRun, TraceStats, TraceSummariser } from './types';
 
 const ANA = 'user-ana';
@@ -333,5 +341,74 @@ describe('rows this version cannot read', () => {
     const { rows, store } = setUp();
     await store.loadRuns(ANA);
     expect(table(rows, LEDGERS_TABLE)).toEqual({ [ANA]: '1' });
+  });
+});
+
+describe('a long history is written in batches of whole runs', () => {
+  // Runs whose points make about a third of a batch each.
+  const long = Array.from({ length: 9 }, (_, i) =>
+    record({
+      id: `long${i}`,
+      startedAt: new Date(Date.UTC(2027, 2, 20 - i)).toISOString(),
+      points: Array.from({ length: Math.ceil(BATCH_TEXT / 3 / 60) }, (_, k) => ({
+        latitude: 51.5 + k * 1e-5,
+        longitude: -0.1,
+        timestamp: 1806685200000 + k * 1000,
+        altitude: 12,
+      })),
+    }),
+  );
+  const traceOf = (id: string) => long.find((r) => r.id === id)?.points;
+  const keyOf = (change: RowChange) => ('key' in change ? change.key : '');
+  const runsIn = (batch: readonly RowChange[]) =>
+    new Set(batch.map((c) => keyOf(c).split(':').at(-1)));
+
+  test('each batch holds every row of its runs, and the whole ledger reads back', async () => {
+    const { rows, store, open } = setUp();
+    const empty = await store.loadRuns(ANA);
+    const before = rows.batches.length;
+    await store.saveRuns(ANA, empty.index, long.map(ledgerRun), traceOf);
+    const batches = rows.batches.slice(before);
+    expect(batches.length).toBeGreaterThanOrEqual(3);
+    for (const batch of batches) {
+      for (const id of runsIn(batch)) {
+        expect(batch.filter((c) => keyOf(c) === `${ANA}:${id}`)).toHaveLength(3);
+      }
+    }
+    expect((await open().loadRuns(ANA)).runs.map((r) => r.id)).toEqual(long.map((r) => r.id));
+  });
+
+  test('cut short part way, the runs landed stay readable and the next write adds the rest', async () => {
+    const { rows, store, open } = setUp();
+    const empty = await store.loadRuns(ANA);
+    rows.failNext('apply', { after: 1 });
+    await expect(store.saveRuns(ANA, empty.index, long.map(ledgerRun), traceOf)).rejects.toThrow();
+    const landed = (await open().loadRuns(ANA)).runs.map((r) => r.id);
+    expect(landed.length).toBeGreaterThan(0);
+    expect(landed).toEqual(long.slice(0, landed.length).map((r) => r.id));
+
+    await store.saveRuns(ANA, empty.index, long.map(ledgerRun), traceOf);
+    expect((await open().loadRuns(ANA)).runs.map((r) => r.id)).toEqual(long.map((r) => r.id));
+  });
+
+  test('an old ledger moved part way keeps the old value in charge, and is moved whole next time', async () => {
+    const { kv, rows, store, open } = setUp({ [OLD_KEY]: JSON.stringify(long) });
+    rows.failNext('apply', { after: 1 });
+    await expect(store.loadRuns(ANA)).rejects.toThrow();
+    expect(kv.data.has(OLD_KEY)).toBe(true);
+    expect(table(rows, LEDGERS_TABLE)).toEqual({});
+
+    const moved = await open().loadRuns(ANA);
+    expect(moved.runs.map((r) => r.id)).toEqual(long.map((r) => r.id));
+    await expect(open().loadTrace(ANA, 'long8')).resolves.toEqual(long[8]!.points);
+  });
+
+  test('runs numbered afresh go in one batch with the new ones, never mixing two numberings', async () => {
+    const { rows, store } = setUp({ [OLD_KEY]: JSON.stringify(long.slice(0, 3)) });
+    const loaded = await store.loadRuns(ANA);
+    const before = rows.batches.length;
+    const reordered = [...long.slice(3).map(ledgerRun), ...[...loaded.runs].reverse()];
+    await store.saveRuns(ANA, loaded.index, reordered, traceOf);
+    expect(rows.batches.length - before).toBe(1);
   });
 });

@@ -10,6 +10,7 @@ import {
   ledgerChanges,
   memberMark,
   memberPrefix,
+  packBatches,
   POINTS_TABLE,
   putPoints,
   putSummary,
@@ -38,7 +39,7 @@ const keptKey = (userId: string, place: number): string =>
  * The members' run ledgers on the phone's rows: per run a summary, its points and its trace
  * stats, so that opening the ledger, a save and a synced mark never touch traces they do not
  * need. A ledger of the old layout (one JSON list in the key-value store) is moved over on first
- * load, in one batch; the old value is removed only once the rows hold it.
+ * load, in batches of whole runs; the old value is removed only once the rows hold it.
  */
 export function createRunLedgerStore(
   rows: RowStore,
@@ -71,15 +72,15 @@ export function createRunLedgerStore(
   const migrate = async (userId: string): Promise<LoadedLedger> => {
     const text = await legacy.getItem(memberKey(storageKeys.runs, userId));
     const { runs, keptAside } = parseOldLedger(text);
-    const changes: RowChange[] = [];
+    const groups: RowChange[][] = [];
     const slots = new Map<string, StoredSlot>();
     const ledger = runs.map((run, order) => {
       const entry = ledgerOf(run);
-      changes.push(
+      groups.push([
         putSummary(userId, entry, order),
         putPoints(userId, run.id, run.points),
         putTraceStats(userId, run.id, entry.trace, version),
-      );
+      ]);
       slots.set(run.id, { order, synced: run.synced });
       return entry;
     });
@@ -88,11 +89,15 @@ export function createRunLedgerStore(
       text && keptAside.length === 0 && runs.length === 0 && !Array.isArray(parseJson(text))
         ? [text]
         : keptAside.map((entry) => JSON.stringify(entry));
-    aside.forEach((value, place) =>
-      changes.push({ op: 'put', table: KEPT_TABLE, key: keptKey(userId, place), value }),
-    );
-    changes.push({ op: 'put', table: LEDGERS_TABLE, key: memberMark(userId), value: ROWS_LAYOUT });
-    await rows.apply(changes);
+    const last: RowChange[] = aside.map((value, place) => ({
+      op: 'put',
+      table: KEPT_TABLE,
+      key: keptKey(userId, place),
+      value,
+    }));
+    // The mark goes last: a move cut short leaves the old value in charge, and is done again.
+    last.push({ op: 'put', table: LEDGERS_TABLE, key: memberMark(userId), value: ROWS_LAYOUT });
+    for (const batch of packBatches([...groups, last])) await rows.apply(batch);
     await dropLegacy(userId);
     return { runs: ledger, index: { slots, taken: new Set(slots.keys()) } };
   };
@@ -148,8 +153,10 @@ export function createRunLedgerStore(
     },
 
     /**
-     * Stores the ledger in memory over what `index` says is stored, in one batch, and gives the
-     * index it leaves; only new runs, and runs whose synced mark or order changed, are written.
+     * Stores the ledger in memory over what `index` says is stored and gives the index it
+     * leaves; only new runs, and runs whose synced mark or order changed, are written, each run
+     * whole in one batch. A write that fails part way keeps the runs already landed: written
+     * again over the same index, they are put once more, as they were.
      * `unstoredTrace` gives the points of the runs not stored yet.
      */
     async saveRuns(
@@ -158,8 +165,8 @@ export function createRunLedgerStore(
       runs: readonly LedgerRun[],
       unstoredTrace: UnstoredTrace,
     ): Promise<StoredIndex> {
-      const { changes, index: next } = ledgerChanges(userId, index, runs, unstoredTrace, version);
-      if (changes.length > 0) await rows.apply(changes);
+      const { batches, index: next } = ledgerChanges(userId, index, runs, unstoredTrace, version);
+      for (const batch of batches) await rows.apply(batch);
       return next;
     },
 

@@ -106,11 +106,46 @@ export function ordersFor(
   return filled;
 }
 
+/** About how much text one transaction takes before the next one starts. */
+export const BATCH_TEXT = 1 << 20;
+
+const textOf = (group: readonly RowChange[]) =>
+  group.reduce((sum, change) => sum + (change.op === 'put' ? change.value.length : 0), 0);
+
 /**
- * The row changes that bring the stored ledger to `runs` (in ledger order), and the index they
- * leave. A new run writes its summary, points and trace stats; a stored one is written again
- * only when its synced mark or its order changed. A repeated id, or one whose key holds rows
- * this version cannot read, is left out: by the id rules it names a session already stored.
+ * Groups (each a run's rows, never split) packed into batches of about `limit` characters of
+ * text, in order. A first merge of two years of runs in one transaction would hold the whole
+ * download in the store's cache and journal at once; batches let each run land on its own.
+ */
+export function packBatches(
+  groups: readonly (readonly RowChange[])[],
+  limit = BATCH_TEXT,
+): RowChange[][] {
+  const batches: RowChange[][] = [];
+  let current: RowChange[] = [];
+  let size = 0;
+  for (const group of groups) {
+    if (group.length === 0) continue;
+    const text = textOf(group);
+    if (current.length > 0 && size + text > limit) {
+      batches.push(current);
+      current = [];
+      size = 0;
+    }
+    current.push(...group);
+    size += text;
+  }
+  if (current.length > 0) batches.push(current);
+  return batches;
+}
+
+/**
+ * The row changes that bring the stored ledger to `runs` (in ledger order), in batches, and the
+ * index they leave. A new run writes its summary, points and trace stats; a stored one is
+ * written again only when its synced mark or its order changed. A repeated id, or one whose key
+ * holds rows this version cannot read, is left out: by the id rules it names a session already
+ * stored. Each batch holds whole runs; when stored runs move, everything goes in one batch, so
+ * that the stored orders never mix two numberings.
  */
 export function ledgerChanges(
   userId: string,
@@ -118,7 +153,7 @@ export function ledgerChanges(
   runs: readonly LedgerRun[],
   unstoredTrace: UnstoredTrace,
   version: number,
-): { changes: RowChange[]; index: StoredIndex } {
+): { batches: RowChange[][]; index: StoredIndex } {
   const seen = new Set<string>();
   const kept = runs.filter((run) => {
     if (seen.has(run.id)) return false;
@@ -128,23 +163,28 @@ export function ledgerChanges(
   const orders = ordersFor(kept, index.slots);
   const slots = new Map(index.slots);
   const taken = new Set(index.taken);
-  const changes: RowChange[] = [];
+  const added: RowChange[][] = [];
+  const marked: RowChange[] = [];
+  let moved = false;
   kept.forEach((run, i) => {
     const order = orders[i]!;
     const slot = index.slots.get(run.id);
     if (!slot) {
-      changes.push(
+      added.push([
         putSummary(userId, run, order),
         putPoints(userId, run.id, unstoredTrace(run.id) ?? []),
         putTraceStats(userId, run.id, run.trace, version),
-      );
+      ]);
       taken.add(run.id);
     } else if (slot.order !== order || slot.synced !== run.synced) {
-      changes.push(putSummary(userId, run, order));
+      moved ||= slot.order !== order;
+      marked.push(putSummary(userId, run, order));
     } else {
       return;
     }
     slots.set(run.id, { order, synced: run.synced });
   });
-  return { changes, index: { slots, taken } };
+  const groups = [...added, marked];
+  const batches = moved ? [groups.flat()].filter((b) => b.length > 0) : packBatches(groups);
+  return { batches, index: { slots, taken } };
 }

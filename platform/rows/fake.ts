@@ -1,4 +1,4 @@
-import { createFailures } from '../failures';
+import { createFailures, type FailureOptions } from '../failures';
 import type { Row, RowChange, RowStore } from './types';
 
 export type RowOperation = 'apply' | 'get' | 'list';
@@ -7,7 +7,7 @@ export type FakeRowStore = RowStore & {
   /** Table name to its rows, for assertions and set-up. */
   readonly tables: Map<string, Map<string, string>>;
   /** Makes the next `count` calls of `operation` fail; a failed batch changes nothing. */
-  failNext(operation: RowOperation, options?: { count?: number; error?: Error }): void;
+  failNext(operation: RowOperation, options?: Omit<FailureOptions, 'key'>): void;
   readonly calls: Record<RowOperation, number>;
   /** Every batch applied so far, in order. */
   readonly batches: RowChange[][];

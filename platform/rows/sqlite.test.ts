@@ -3,8 +3,7 @@ import Database from 'better-sqlite3';
 import { createSqliteRowStore, type SqlDatabase } from './sqlite';
 
 /** expo-sqlite's async surface over a real SQLite database in memory. */
-function sqlite(): SqlDatabase {
-  const db = new Database(':memory:');
+function sqlite(db = new Database(':memory:')): SqlDatabase {
   const database: SqlDatabase = {
     execAsync: async (sql) => void db.exec(sql),
     runAsync: async (sql, ...params) => db.prepare(sql).run(...params),
@@ -84,6 +83,29 @@ describe('rows on SQLite', () => {
     ).rejects.toThrow('disk full');
     database.runAsync = run;
     await expect(rows.list('t')).resolves.toEqual([{ key: 'k', value: 'before' }]);
+  });
+
+  test('rows of the first layout (a table without rowids) are moved over once, none lost', async () => {
+    const db = new Database(':memory:');
+    db.exec(
+      'CREATE TABLE rows (tbl TEXT NOT NULL, key TEXT NOT NULL, value TEXT NOT NULL, ' +
+        'PRIMARY KEY (tbl, key)) WITHOUT ROWID',
+    );
+    const put = db.prepare('INSERT INTO rows (tbl, key, value) VALUES (?, ?, ?)');
+    put.run('t', 'a', 'A');
+    put.run('t', 'b', 'x'.repeat(200_000));
+    const rows = createSqliteRowStore(async () => sqlite(db));
+    await expect(rows.list('t')).resolves.toEqual([
+      { key: 'a', value: 'A' },
+      { key: 'b', value: 'x'.repeat(200_000) },
+    ]);
+    const tables = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table'").all();
+    expect(tables).toEqual([{ name: 'entries' }]);
+    // Opened again, the moved rows stay and nothing is moved twice.
+    await createSqliteRowStore(async () => sqlite(db)).apply([
+      { op: 'put', table: 't', key: 'a', value: 'A2' },
+    ]);
+    await expect(rows.get('t', 'a')).resolves.toBe('A2');
   });
 
   test('a failed open is tried again', async () => {

@@ -9,14 +9,23 @@ export type SqlDatabase = {
   withTransactionAsync(task: () => Promise<void>): Promise<void>;
 };
 
+// A table with rowids and an index on (tbl, key): in a table without rowids every value is part
+// of the key, and splitting a page copies large values (a run's points) into the pages above,
+// which made writing two years of runs grow slower with every run.
 const SCHEMA = `
 PRAGMA journal_mode = WAL;
-CREATE TABLE IF NOT EXISTS rows (
+CREATE TABLE IF NOT EXISTS entries (
   tbl TEXT NOT NULL,
   key TEXT NOT NULL,
   value TEXT NOT NULL,
-  PRIMARY KEY (tbl, key)
-) WITHOUT ROWID;`;
+  UNIQUE (tbl, key)
+);`;
+
+// The first layout's table, moved over once where a phone still has it.
+const OLD_TABLE = 'rows';
+const MOVE_OLD_TABLE = `
+INSERT OR IGNORE INTO entries (tbl, key, value) SELECT tbl, key, value FROM ${OLD_TABLE};
+DROP TABLE ${OLD_TABLE};`;
 
 // Keys are compared as bytes; the upper bound of a prefix range is the prefix followed by the
 // highest code point, so `LIKE` (and its escaping) is never needed.
@@ -36,6 +45,11 @@ export function createSqliteRowStore(open: () => Promise<SqlDatabase>): RowStore
   const db = (): Promise<SqlDatabase> => {
     ready ??= open().then(async (database) => {
       await database.execAsync(SCHEMA);
+      const old = await database.getFirstAsync<{ name: string }>(
+        "SELECT name FROM sqlite_master WHERE type = 'table' AND name = ?",
+        OLD_TABLE,
+      );
+      if (old) await database.withTransactionAsync(() => database.execAsync(MOVE_OLD_TABLE));
       return database;
     });
     // A failed open is tried again on the next call.
@@ -48,17 +62,21 @@ export function createSqliteRowStore(open: () => Promise<SqlDatabase>): RowStore
   const run = async (target: SqlDatabase, change: RowChange) => {
     if (change.op === 'put') {
       await target.runAsync(
-        'INSERT OR REPLACE INTO rows (tbl, key, value) VALUES (?, ?, ?)',
+        'INSERT OR REPLACE INTO entries (tbl, key, value) VALUES (?, ?, ?)',
         change.table,
         change.key,
         change.value,
       );
     } else if (change.op === 'delete') {
-      await target.runAsync('DELETE FROM rows WHERE tbl = ? AND key = ?', change.table, change.key);
+      await target.runAsync(
+        'DELETE FROM entries WHERE tbl = ? AND key = ?',
+        change.table,
+        change.key,
+      );
     } else {
       const prefix = change.prefix ?? '';
       await target.runAsync(
-        'DELETE FROM rows WHERE tbl = ? AND key >= ? AND key < ?',
+        'DELETE FROM entries WHERE tbl = ? AND key >= ? AND key < ?',
         change.table,
         prefix,
         prefix + END,
@@ -81,7 +99,7 @@ export function createSqliteRowStore(open: () => Promise<SqlDatabase>): RowStore
         const row = await (
           await db()
         ).getFirstAsync<{ value: string }>(
-          'SELECT value FROM rows WHERE tbl = ? AND key = ?',
+          'SELECT value FROM entries WHERE tbl = ? AND key = ?',
           table,
           key,
         );
@@ -90,7 +108,7 @@ export function createSqliteRowStore(open: () => Promise<SqlDatabase>): RowStore
     list: (table, prefix = '') =>
       serial(async () =>
         (await db()).getAllAsync<Row>(
-          'SELECT key, value FROM rows WHERE tbl = ? AND key >= ? AND key < ? ORDER BY key',
+          'SELECT key, value FROM entries WHERE tbl = ? AND key >= ? AND key < ? ORDER BY key',
           table,
           prefix,
           prefix + END,
