@@ -19,5 +19,6 @@ export { ProgressBar, clampRatio, type ProgressBarProps, type ProgressTone } fro
 export { ActivityBadge, type ActivityBadgeProps } from './ActivityBadge';
 export { GlassSheet, type GlassSheetProps } from './GlassSheet';
 export { useAppFonts } from './useAppFonts';
-export { KitGallery } from './gallery/KitGallery';
+export { lazyView } from './lazyView';
+export { KitGallery } from './gallery';
 export { AlertDialog, type AlertDialogProps, type DialogButton } from './AlertDialog';

@@ -174,15 +174,19 @@ export async function reopen(phone: Phone, webUrl: string): Promise<[Phone, Open
   ];
 }
 
-/** From a tap on the Train tab to its activity list drawn; then back to Home. */
+/**
+ * From a tap on the Train tab to its activity list drawn (for a member of two runs or more); then
+ * back to Home.
+ */
 export async function trainSwitchMs(page: Page): Promise<number> {
   const elapsed = await tap(page, page.getByRole('tab', { name: 'Train', exact: true }));
-  const firstRow = page.locator('[data-testid^="activity-row-"]').first();
-  await firstRow.waitFor();
+  // Home shows the newest run as a row too; a second row is the Train tab's list.
+  const listRow = page.locator('[data-testid^="activity-row-"]').nth(1);
+  await listRow.waitFor();
   await twoFrames(page);
   const switchMs = elapsed();
   await page.getByRole('tab', { name: 'Home', exact: true }).click();
-  await firstRow.waitFor({ state: 'detached' });
+  await listRow.waitFor({ state: 'detached' });
   return switchMs;
 }
 

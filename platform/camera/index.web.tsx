@@ -1,6 +1,4 @@
-import { Asset } from 'expo-asset';
-import { Camera, CameraView } from 'expo-camera';
-import { useEffect, useState } from 'react';
+import { lazy, Suspense } from 'react';
 import { View } from 'react-native';
 
 import { cameraPermission } from './permission';
@@ -8,53 +6,21 @@ import type { CameraService, QrCameraViewProps } from './types';
 
 export type * from './types';
 
+// The camera library and its code reader are fetched on the first scan, not with the app.
+const camera = () => import('expo-camera').then((m) => m.Camera);
+
 export const cameraService: CameraService = {
-  getPermission: () => cameraPermission(() => Camera.getCameraPermissionsAsync()),
-  requestPermission: () => cameraPermission(() => Camera.requestCameraPermissionsAsync()),
+  getPermission: () => cameraPermission(async () => (await camera()).getCameraPermissionsAsync()),
+  requestPermission: () =>
+    cameraPermission(async () => (await camera()).requestCameraPermissionsAsync()),
 };
 
-// The browser's camera view reads codes with a WebAssembly decoder that, left alone, downloads
-// itself from a CDN. It ships with the app instead and is pointed at before the first scan.
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- an asset, like the app's pictures
-const DECODER = require('zxing-wasm/reader/zxing_reader.wasm') as number;
+const Scanner = lazy(() => import('./webScanner'));
 
-let decoderReady: Promise<void> | null = null;
-
-function prepareDecoder(): Promise<void> {
-  decoderReady ??= import('barcode-detector/ponyfill').then(({ setZXingModuleOverrides }) => {
-    const wasmUrl = Asset.fromModule(DECODER).uri;
-    setZXingModuleOverrides({
-      locateFile: (path: string, prefix: string) =>
-        path.endsWith('.wasm') ? wasmUrl : prefix + path,
-    });
-  });
-  return decoderReady;
-}
-
-const QR_ONLY = { barcodeTypes: ['qr' as const] };
-
-export function QrCameraView({ onCode, style, testID }: QrCameraViewProps) {
-  const [ready, setReady] = useState(false);
-  useEffect(() => {
-    let live = true;
-    prepareDecoder().then(
-      () => {
-        if (live) setReady(true);
-      },
-      () => undefined,
-    );
-    return () => {
-      live = false;
-    };
-  }, []);
-  if (!ready) return <View style={style} testID={testID} />;
+export function QrCameraView(props: QrCameraViewProps) {
   return (
-    <CameraView
-      style={style}
-      testID={testID}
-      facing="back"
-      barcodeScannerSettings={QR_ONLY}
-      onBarcodeScanned={({ data }) => onCode(data)}
-    />
+    <Suspense fallback={<View style={props.style} testID={props.testID} />}>
+      <Scanner {...props} />
+    </Suspense>
   );
 }

@@ -1,4 +1,4 @@
-import * as Picker from 'expo-image-picker';
+import type * as Picker from 'expo-image-picker';
 
 import type { CameraAccess, ImagePicker } from './types';
 
@@ -13,12 +13,15 @@ const STILL: Picker.ImagePickerOptions = {
 const firstUri = (result: Picker.ImagePickerResult): string | null =>
   result.canceled ? null : (result.assets[0]?.uri ?? null);
 
+// Fetched on first use: a photo for a post is rare next to everything else the app opens with.
+const picker = () => import('expo-image-picker');
+
 // The library's web module opens a file input (with a camera hint for `takePhoto`) and answers
 // with a blob address, so this one file serves the phone and the browser.
 export const imagePicker: ImagePicker = {
   async requestCameraAccess(): Promise<CameraAccess> {
     try {
-      const answer = await Picker.requestCameraPermissionsAsync();
+      const answer = await (await picker()).requestCameraPermissionsAsync();
       const status = answer.granted
         ? 'granted'
         : answer.status === 'denied'
@@ -29,6 +32,6 @@ export const imagePicker: ImagePicker = {
       return { status: 'denied', canAskAgain: false };
     }
   },
-  takePhoto: async () => firstUri(await Picker.launchCameraAsync(STILL)),
-  pickPhoto: async () => firstUri(await Picker.launchImageLibraryAsync(STILL)),
+  takePhoto: async () => firstUri(await (await picker()).launchCameraAsync(STILL)),
+  pickPhoto: async () => firstUri(await (await picker()).launchImageLibraryAsync(STILL)),
 };

@@ -1,38 +1,28 @@
-export { ageFromDob, formatDobIso, parseDateOfBirth } from './dateOfBirth';
+// The member's own screens: signing in and the welcome guide; the profile, the youth wallet and
+// the run post, whose code is fetched the first time one opens; the GPX export of a run.
+import { lazyView } from '@/ui';
+
+import type { ProfileScreenProps } from './ProfileScreen';
+import type { RunPostScreenProps } from './RunPostScreen';
+import type { WalletScreenProps } from './WalletScreen';
+
 export { AuthScreen, type AuthScreenProps } from './AuthScreen';
 export { sharedAuth, type AuthOperations, type RegistrationMetadata } from './authSeam';
-export { DobPicker, type DobPickerProps } from './DobPicker';
-export { Wheel, type WheelProps } from './Wheel';
 export { WelcomeGuide, type WelcomeGuideProps } from './WelcomeGuide';
-export { Bell } from './guideArt';
-export {
-  ProfileScreen,
-  createProfileScreen,
-  defaultProfileDeps,
-  displayNameOf,
-  type ProfileScreenProps,
-} from './ProfileScreen';
+export type { ProfileScreenProps } from './ProfileScreen';
+export type { WalletScreenProps } from './WalletScreen';
+export type { RunPostScreenProps } from './RunPostScreen';
 export type { FinishScannerView, ProfileDeps, ProfileStore } from './profileDeps';
-export { ProfileSheet, type ProfileSheetProps } from './ProfileSheet';
-export { MenuRow, type MenuRowProps } from './MenuRow';
-export { MemberBarcode, type MemberBarcodeProps } from './MemberBarcode';
-export { MembershipCard, type MembershipCardProps } from './MembershipCard';
-export { barcodeDrawing, code39Text, patternFor } from './code39';
-export { cardLook, membershipNumber, tierLabel, validThruLabel } from './membership';
-export {
-  WalletScreen,
-  createWalletScreen,
-  defaultWalletDeps,
-  type WalletDeps,
-  type WalletScreenProps,
-} from './WalletScreen';
-export {
-  RunPostScreen,
-  createRunPostScreen,
-  defaultRunPostDeps,
-  type RunPostScreenProps,
-} from './RunPostScreen';
 export type { PostAlert, PostFile, RunPostDeps } from './runPostDeps';
-export { RunPostCard, type RunPostCardProps } from './RunPostCard';
 export { gpxDataUri, gpxFileName, hasGpxTrace, runToGpx } from './gpx';
 export { exportRunGpx } from './exportGpx';
+
+export const ProfileScreen = lazyView<ProfileScreenProps>(() =>
+  import('./ProfileScreen').then((m) => m.ProfileScreen),
+);
+export const WalletScreen = lazyView<WalletScreenProps>(() =>
+  import('./WalletScreen').then((m) => m.WalletScreen),
+);
+export const RunPostScreen = lazyView<RunPostScreenProps>(() =>
+  import('./RunPostScreen').then((m) => m.RunPostScreen),
+);

@@ -4,8 +4,8 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { ActivityCard, ActivityList, useTraceLoader } from '@/components/activity';
 import { useTrainAlerts } from '@/components/alerts';
 import { config, withPoints, type LedgerRun, type RunRecord } from '@/core';
-import { healthBridge } from '@/platform';
-import { defaultRunPostDeps, exportRunGpx, RunPostScreen } from '@/screens/me';
+import { healthBridge, shareService } from '@/platform';
+import { exportRunGpx, RunPostScreen } from '@/screens/me';
 import type { ActiveSession } from '@/session';
 import { GlassSheet } from '@/ui';
 import {
@@ -224,7 +224,7 @@ export const defaultTrainDeps: TrainDeps = {
   warmMapStyle: mapPreparation.warmMapStyle,
   openAppSettings: () => healthBridge.openAppSettings().catch(() => undefined),
   exportGpx: (run, hidden) =>
-    exportRunGpx(run, defaultRunPostDeps.shareFile, hidden).catch(() => undefined),
+    exportRunGpx(run, (file) => shareService.shareFile(file), hidden).catch(() => undefined),
   loadRoutePrivacy: () => trainingSettings.loadRoutePrivacy(),
   tapHaptic: hapticCues.tapHaptic,
   now: () => Date.now(),
