@@ -453,13 +453,23 @@ describe('the runs a phone lacks', () => {
       }),
     ]);
     const later = await list(member.token, `?since=${first.cursor}`);
-    // An older run synced later (a second phone, a watch import) is still found; the runs of the
-    // cursor's own millisecond come again, since a sync may still have landed in it.
-    expect(later.runs.map((r) => r.id)).toEqual(['1771574820501', '1771574820502']);
+    // An older run synced later (a second phone, a watch import) is still found.
+    expect(later.runs.map((r) => r.id)).toEqual(['1771574820502']);
     expect(Number(later.cursor)).toBeGreaterThan(Number(first.cursor));
     const nothingNew = await list(member.token, `?since=${later.cursor}`);
-    expect(nothingNew.runs.map((r) => r.id)).toEqual(['1771574820502']);
+    expect(nothingNew.runs).toEqual([]);
     expect(nothingNew.cursor).toBe(later.cursor);
+  });
+
+  test('runs synced in the same millisecond, together or one after the other, are never missed or sent twice', async () => {
+    const member = await signedUpMember(standIns, 'SameMs');
+    await sync(member.token, [wireRun('1771574820511'), wireRun('1771574820512')]);
+    const first = await list(member.token);
+    // No clock step: the next sync lands in the millisecond the cursor was read in.
+    await sync(member.token, [wireRun('1771574820513')]);
+    const later = await list(member.token, `?since=${first.cursor}`);
+    expect(later.runs.map((r) => r.id)).toEqual(['1771574820513']);
+    expect((await list(member.token, `?since=${later.cursor}`)).runs).toEqual([]);
   });
 
   test.each(['', '?since=', '?since=abc', '?since=-5', '?since=1e3'])(

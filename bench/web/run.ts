@@ -194,9 +194,10 @@ function memberVerdicts(f: Figures): Verdict[] {
     each(f.light, (o) => o.heapPeakBytes),
   ] as const;
   // The app's own start (the bundle, the first render) has its long tasks with any ledger; those
-  // the light member's open does not have come from the ledger.
+  // the light member's open does not have come from the ledger. The median open of each: the
+  // start's own task is near 100 ms, and one busy moment of the machine lifts it over.
   const over100 = (figures: MemberFigures) =>
-    Math.max(...figures.opens.map((o) => o.longTaskMs.filter((d) => d > 100).length));
+    median(figures.opens.map((o) => o.longTaskMs.filter((d) => d > 100).length));
   const longest = (figures: MemberFigures) =>
     Math.max(0, ...figures.opens.flatMap((o) => o.longTaskMs));
   const extraTasks = over100(f.heavy) - over100(f.light);

@@ -44,13 +44,13 @@ function recordHead(row: RunRow): string {
  * sent; the cursor marks what this answer covers.
  */
 export function runListStream(db: Db, userId: string, since: number | null = null): Readable {
-  // Runs received in the cursor's own millisecond are sent again: the merge takes new ids only.
+  // Every stored run has its own receipt stamp (see storeRuns): the cursor's own run was sent.
   const ids = db
     .prepare(
-      'SELECT id FROM runs WHERE user_id = ? AND received_at >= ? ORDER BY started_at DESC, id',
+      'SELECT id FROM runs WHERE user_id = ? AND received_at > ? ORDER BY started_at DESC, id',
     )
     .pluck()
-    .all(userId, since ?? 0) as string[];
+    .all(userId, since ?? -1) as string[];
   const newest = db
     .prepare('SELECT MAX(received_at) FROM runs WHERE user_id = ?')
     .pluck()

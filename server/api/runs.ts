@@ -47,6 +47,9 @@ export function storeRuns(ctx: Context, userId: string, runs: StoredRun[]): numb
   const usage = ctx.db.prepare(
     'SELECT COUNT(*) AS runs, COALESCE(SUM(point_count), 0) AS points FROM runs WHERE user_id = ?',
   );
+  // Each run gets its own receipt stamp, later than any the member has: a cursor then names one
+  // moment no later sync can share, and an open with nothing new downloads no run.
+  const lastStamp = ctx.db.prepare('SELECT MAX(received_at) FROM runs WHERE user_id = ?').pluck();
   const insert = ctx.db.prepare(
     `INSERT INTO runs (user_id, id, activity, distance_km, duration_sec, avg_pace, started_at,
        ended_at, is_commemorative, source, points, point_count, received_at)
@@ -66,6 +69,7 @@ export function storeRuns(ctx: Context, userId: string, runs: StoredRun[]): numb
     ) {
       throw quotaFull(ctx, used);
     }
+    let stamp = Math.max(ctx.now(), ((lastStamp.get(userId) as number | null) ?? 0) + 1);
     for (const run of fresh.values()) {
       insert.run(
         userId,
@@ -80,8 +84,9 @@ export function storeRuns(ctx: Context, userId: string, runs: StoredRun[]): numb
         run.source,
         Buffer.from(run.pointsJson.buffer, run.pointsJson.byteOffset, run.pointsJson.byteLength),
         run.pointCount,
-        ctx.now(),
+        stamp,
       );
+      stamp += 1;
     }
     // Standings move with the runs actually added, in the same transaction.
     recordCommunityRuns(ctx.db, userId, [...fresh.values()].map(withPoints));
