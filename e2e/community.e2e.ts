@@ -1,6 +1,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { audit } from './accessibility';
+import { storageSettled } from './storageProbe';
 import {
   fillSignIn,
   newMember,
@@ -295,6 +296,7 @@ describe('clubs', () => {
     await screenshot(page, 'community-clubs-feed');
     await audit(page, 'clubs feed');
 
+    await storageSettled(page);
     await page.reload();
     await page.getByRole('tab', { name: 'Community', exact: true }).waitFor();
     await passCelebrations(page);

@@ -6,6 +6,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { audit } from './accessibility';
 import { qrClip } from './finishClip';
+import { installStorageProbe, storageSettled } from './storageProbe';
 import {
   artifacts,
   confirmByEmail,
@@ -43,6 +44,7 @@ async function phoneAt(at?: number) {
     acceptDownloads: true,
   });
   await context.clock.install(at !== undefined ? { time: at } : {});
+  await installStorageProbe(context);
   const page = await context.newPage();
   return { context, page };
 }
@@ -135,6 +137,7 @@ describe("the demo member's Home", () => {
     await page.getByRole('button', { name: 'Not now', exact: true }).click();
     await card.waitFor({ state: 'detached' });
 
+    await storageSettled(page);
     await page.reload();
     await expectShell(page);
     // The stories bar answers after the club status would have, so the card had its chance.
@@ -317,6 +320,7 @@ describe('a completed week', () => {
     expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([1440, 2560]);
 
     await page.getByRole('button', { name: 'Posted ✓ · Share again', exact: true }).waitFor();
+    await storageSettled(page);
     await page.reload();
     await expectShell(page);
     await page.getByRole('button', { name: 'Posted ✓ · Share again', exact: true }).waitFor({

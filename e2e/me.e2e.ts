@@ -6,6 +6,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { audit } from './accessibility';
 import { fakeGps } from './fakeGps';
 import { distanceAfter, label } from './recording';
+import { storageSettled } from './storageProbe';
 import {
   artifacts,
   expectShell,
@@ -198,6 +199,7 @@ describe('the Me tab of the demo youth member', () => {
     await page.getByText('Weekly target 15 km · run posts').waitFor();
 
     // Kept on the phone: a reload brings the same target back.
+    await storageSettled(page);
     await page.reload();
     await expectShell(page);
     await passCelebrations(page, 3000);
