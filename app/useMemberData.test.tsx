@@ -208,6 +208,27 @@ describe('the run ledger', () => {
     expect(sent.at(-1)?.map((r) => r.id)).toEqual(['1']);
   });
 
+  test('a save tells the Train screen the run is stored as soon as the rows hold it, before its sync ends', async () => {
+    const { services, state, rows } = setup({ ...GUIDE_SEEN });
+    const { result } = renderHook(() => useMemberData('u1', 'token', services));
+    await waitFor(() => expect(result.current.runsReady).toBe(true));
+    state.gate = deferred();
+    const heldAtSignal: string[][] = [];
+    let settled = false;
+    await act(async () => {
+      void result.current
+        .onSave(run({ id: 'new', startedAt: iso(NOW - 60_000) }), () =>
+          heldAtSignal.push(storedList(rows).map((r) => r.id)),
+        )
+        .finally(() => (settled = true));
+      await waitFor(() => expect(heldAtSignal).toHaveLength(1));
+    });
+    expect(heldAtSignal).toEqual([['new']]);
+    expect(settled).toBe(false);
+    await act(async () => state.gate?.resolve());
+    await waitFor(() => expect(settled).toBe(true));
+  });
+
   test('a save during a sync is sent by the next step and not marked early', async () => {
     const older = run({ id: 'old', startedAt: iso(NOW - 2 * DAY) });
     const { services, state, sent } = setup({ ...GUIDE_SEEN, [RUNS_KEY]: JSON.stringify([older]) });

@@ -36,7 +36,8 @@ export type MemberData = {
   guideVisible: boolean | null;
   onDismissCelebration(): void;
   onChangeTarget(km: number): void;
-  onSave(run: RunRecord): Promise<void>;
+  /** Stores the run and what follows from it; `stored` is told once the phone holds the run. */
+  onSave(run: RunRecord, stored?: () => void): Promise<void>;
   onSaveMany(runs: RunRecord[]): Promise<void>;
   /** The points of one run of the ledger, to draw or share it; empty when it has none. */
   loadTrace(runId: string): Promise<TrackPoint[]>;
@@ -110,9 +111,10 @@ export function useMemberData(
     return () => services.setBadgeOwner(null, null);
   }, [userId, services, view]);
 
-  const onSave = useCallback(async (run: RunRecord) => {
+  const onSave = useCallback(async (run: RunRecord, stored?: () => void) => {
     const ctx = contextRef.current;
-    if (ctx) await persistRuns(ctx, [run]);
+    if (ctx) await persistRuns(ctx, [run], stored);
+    else stored?.();
   }, []);
   const onSaveMany = useCallback(async (many: RunRecord[]) => {
     const ctx = contextRef.current;

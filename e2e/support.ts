@@ -132,13 +132,23 @@ export async function startServices(
       standIns = null;
     },
     start: async () => {
-      // The same ports: the page knows no others.
-      standIns = await startStandIns({
-        ...options,
-        authPort: Number(authPort),
-        apiPort: Number(apiPort),
-        seed: false,
-      });
+      // The same ports: the page knows no others. Another process's connection may hold one for
+      // a moment after the stop, so a port in use is tried again.
+      for (let attempt = 1; ; attempt++) {
+        try {
+          standIns = await startStandIns({
+            ...options,
+            authPort: Number(authPort),
+            apiPort: Number(apiPort),
+            seed: false,
+          });
+          return;
+        } catch (error) {
+          const inUse = (error as { code?: unknown }).code === 'EADDRINUSE';
+          if (!inUse || attempt === 20) throw error;
+          await new Promise((resolve) => setTimeout(resolve, 250));
+        }
+      }
     },
     disableUser: async (email, password) => {
       const { user } = await signIn(email, password);

@@ -1,7 +1,11 @@
+import { mkdtempSync } from 'node:fs';
 import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
 import { Readable } from 'node:stream';
 
 import { createRouter, HttpError, startServer, type Reply, type RunningServer } from './http';
+import { startStandIns } from './index';
 
 const FIXED_BODY = { code: 'unexpected_failure', message: 'Something went wrong on the server.' };
 
@@ -98,5 +102,30 @@ describe('no fault in a handler or in sending its reply ends the server', () => 
     await fetch(`${server.url}/faulty/1?token=secret`);
     expect(lines.some((line) => line.includes('error while sending'))).toBe(true);
     expect(lines.join('\n')).not.toContain('secret');
+  });
+});
+
+describe('stand-ins that cannot have their ports', () => {
+  test('leave nothing open, so that a later start on the same ports succeeds', async () => {
+    const dir = mkdtempSync(path.join(os.tmpdir(), 'taliro-ports-'));
+    const holder = net.createServer();
+    await new Promise<void>((resolve) => holder.listen(0, '127.0.0.1', resolve));
+    const apiPort = (holder.address() as net.AddressInfo).port;
+    const authHolder = net.createServer();
+    await new Promise<void>((resolve) => authHolder.listen(0, '127.0.0.1', resolve));
+    const authPort = (authHolder.address() as net.AddressInfo).port;
+    await new Promise((resolve) => authHolder.close(resolve));
+    const options = {
+      dbFile: path.join(dir, 'ports.sqlite'),
+      authPort,
+      apiPort,
+      host: '127.0.0.1',
+      settings: { outboxFile: path.join(dir, 'outbox.jsonl') },
+    };
+    await expect(startStandIns(options)).rejects.toMatchObject({ code: 'EADDRINUSE' });
+    await new Promise((resolve) => holder.close(resolve));
+    const standIns = await startStandIns(options);
+    expect(new URL(standIns.authUrl).port).toBe(String(authPort));
+    await standIns.close();
   });
 });

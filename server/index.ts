@@ -63,6 +63,11 @@ export async function startStandIns(options: StandInsOptions = {}): Promise<Stan
     ? (line: string) => process.stdout.write(`${new Date(now()).toISOString()} ${line}\n`)
     : undefined;
 
+  // A port that cannot be had leaves nothing open behind it: the caller may try again.
+  const release = async () => {
+    await syncReader.close();
+    db.close();
+  };
   const authRouter = createRouter();
   registerAuthRoutes(authRouter, ctx);
   const apiRouter = createRouter();
@@ -84,6 +89,9 @@ export async function startStandIns(options: StandInsOptions = {}): Promise<Stan
     headers: { 'X-Supabase-Api-Version': '2024-01-01' },
     errorBody: authErrorBody,
     log: log && ((line) => log(`auth ${line}`)),
+  }).catch(async (error: unknown) => {
+    await release();
+    throw error;
   });
   const api = await startServer({
     host: settings.host,
@@ -100,6 +108,7 @@ export async function startStandIns(options: StandInsOptions = {}): Promise<Stan
     log: log && ((line) => log(`api ${line}`)),
   }).catch(async (error: unknown) => {
     await auth.close();
+    await release();
     throw error;
   });
   ctx.urls.auth = settings.publicAuthUrl || auth.url;

@@ -292,6 +292,35 @@ describe('pause, resume, restart, end', () => {
     expect(store.data.has(KEY)).toBe(false);
   });
 
+  test('an end that hands the record on removes it only once it was taken, and keeps it when not', async () => {
+    const { engine, deliver, stored } = boot();
+    await engine.startSession('run');
+    await deliver([fix(0, 0), fix(15, 5)]);
+    let take = () => {};
+    const taken: number[] = [];
+    const ending = engine.endSession(
+      (ended) =>
+        new Promise((resolve) => {
+          taken.push(ended.metres);
+          take = resolve;
+        }),
+    );
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    // Killed here, the phone would still find the session.
+    expect(taken).toHaveLength(1);
+    expect(stored()?.metres).toBeCloseTo(15, 6);
+    take();
+    await expect(ending).resolves.toMatchObject({ metres: taken[0] });
+    expect(stored()).toBeNull();
+
+    await engine.startSession('run');
+    await deliver([fix(0, 0), fix(15, 5)]);
+    await expect(engine.endSession(() => Promise.reject(new Error('disk full')))).rejects.toThrow(
+      'disk full',
+    );
+    expect(stored()?.metres).toBeCloseTo(15, 6);
+  });
+
   test('with no session, pause, resume and restart change nothing and start no updates', async () => {
     const { engine, location, store, seen } = boot();
     await engine.pauseSession();

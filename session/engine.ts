@@ -88,8 +88,12 @@ export type SessionEngine = {
   resumeSession(): Promise<void>;
   /** Clears route, distance and times, keeping the kind; updates go on. */
   restartSession(): Promise<void>;
-  /** Stops updates and removes the record; returns it as it was at the end, or null. */
-  endSession(): Promise<ActiveSession | null>;
+  /**
+   * Stops updates and removes the record; returns it as it was at the end, or null. With `keep`,
+   * the record is removed only once `keep` has taken it (the run stored elsewhere), so a process
+   * killed in between still finds the session; when `keep` fails the record stays.
+   */
+  endSession(keep?: (ended: ActiveSession) => Promise<void>): Promise<ActiveSession | null>;
   /** Re-attaches updates to a stored recording (not to a paused one) and returns the record. */
   recoverSession(): Promise<ActiveSession | null>;
   /** Starts a discarded watch so the receiver has a lock at start; resolves to its stop function. */
@@ -321,10 +325,11 @@ export function createSessionEngine({
       await after;
     },
 
-    async endSession() {
+    async endSession(keep) {
       await stopUpdates();
       const { record, after } = await serial(async () => {
         const ended = await read();
+        if (ended && keep) await keep(ended);
         await write(null);
         return { record: ended, after: stopUpdates() };
       });

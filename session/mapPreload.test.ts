@@ -159,11 +159,19 @@ describe('style warm-up', () => {
   let url: string;
   let statuses: number[];
   let requests: string[];
+  // Requests cut off before any answer, as a dead connection does.
+  let dropped: number;
 
   beforeEach(async () => {
     statuses = [];
     requests = [];
+    dropped = 0;
     server = createServer((req, res) => {
+      if (dropped > 0) {
+        dropped -= 1;
+        req.socket.destroy();
+        return;
+      }
       requests.push(`${req.method} ${req.url}`);
       res.writeHead(statuses.shift() ?? 200, { 'Content-Type': 'application/json' });
       res.end('{"version":8}');
@@ -200,17 +208,9 @@ describe('style warm-up', () => {
   });
 
   test('no answer at all is forgotten too', async () => {
-    server.closeAllConnections();
-    await new Promise((resolve) => server.close(resolve));
+    dropped = 1;
     const { warmMapStyle } = createStyleWarmUp({ fetch: nodeFetch, styleUrl: url });
     await expect(warmMapStyle()).resolves.toBeUndefined();
-    server = createServer((req, res) => {
-      requests.push(`${req.method} ${req.url}`);
-      res.end('{}');
-    });
-    await new Promise<void>((resolve) =>
-      server.listen(Number(new URL(url).port), '127.0.0.1', resolve),
-    );
     await warmMapStyle();
     expect(requests).toEqual(['GET /map/styles/positron']);
   });

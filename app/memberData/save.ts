@@ -11,8 +11,13 @@ import { syncStep } from './sync';
  * the save earned (personal best, streak, badges, heritage chapters) and runs a sync step.
  * A run whose id the ledger holds already is the same session (by the id rules) and is left out.
  * A store failure ends it early: the runs stay in memory, and the next save or sync step stores them.
+ * `stored` is told as soon as the store has answered the write, well before the sync step ends.
  */
-export async function persistRuns(ctx: MemberContext, added: RunRecord[]): Promise<void> {
+export async function persistRuns(
+  ctx: MemberContext,
+  added: RunRecord[],
+  stored: () => void = () => undefined,
+): Promise<void> {
   const { ledger, userId, services } = ctx;
   const { store } = services;
   const addedIds = new Set<string>();
@@ -28,7 +33,7 @@ export async function persistRuns(ctx: MemberContext, added: RunRecord[]): Promi
   try {
     // Judged on the ledger this save stored, so that server runs merged meanwhile never count
     // as new; `before` holds the stored runs also when they were read in only now.
-    const saved = await writeLedger(ctx);
+    const saved = await writeLedger(ctx).finally(stored);
     const now = services.now();
     const earlier = saved.filter((r) => !addedIds.has(r.id));
     const before = snapshotOf(earlier, now);

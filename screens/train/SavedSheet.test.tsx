@@ -108,6 +108,28 @@ describe('the session-saved sheet', () => {
     expect(screen.queryByText('Run completed')).toBeNull();
   });
 
+  test('the session stays stored until the root holds the run, not until its sync ends', async () => {
+    const kit = mountTrain({ stored: { background: true, metres: 500 } });
+    let store = () => {};
+    jest.mocked(kit.props.onSave).mockImplementation(
+      (_run, stored) =>
+        new Promise<void>(() => {
+          // The sync after the write never answers.
+          store = () => stored?.();
+        }),
+    );
+    await settle();
+    fireEvent.press(screen.getByLabelText('Finish'));
+    await settle();
+    // Killed here, the phone would still find the session and the run in it.
+    expect(kit.stored()).not.toBeNull();
+    expect(screen.queryByText('Run completed')).toBeNull();
+    store();
+    await settle();
+    expect(kit.stored()).toBeNull();
+    expect(screen.getByText('Run completed')).toBeTruthy();
+  });
+
   test('a failing save in the root still shows the sheet', async () => {
     const kit = mountTrain({ stored: { background: true, metres: 500 } });
     jest.mocked(kit.props.onSave).mockRejectedValue(new Error('disk full'));

@@ -39,7 +39,8 @@ export type TrainScreenProps = {
   /** Set by the shell's start button; the screen opens the picker and calls `onPickHandled`. */
   pickRequested: boolean;
   onPickHandled(): void;
-  onSave(run: RunRecord): Promise<void> | void;
+  /** Stores the run; `stored` is told once the phone holds it (the sync may still follow). */
+  onSave(run: RunRecord, stored?: () => void): Promise<void> | void;
   onSaveMany(runs: RunRecord[]): Promise<void> | void;
 };
 

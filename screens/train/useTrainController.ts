@@ -33,7 +33,8 @@ export type TrainInputs = {
   runs: LedgerRun[];
   pickRequested: boolean;
   onPickHandled(): void;
-  onSave(run: RunRecord): Promise<void> | void;
+  /** Stores the run; `stored` is told once the phone holds it (the sync may still follow). */
+  onSave(run: RunRecord, stored?: () => void): Promise<void> | void;
   onSaveMany(runs: RunRecord[]): Promise<void> | void;
 };
 
@@ -169,13 +170,22 @@ export function useTrainController(deps: TrainDeps, inputs: TrainInputs, alerts:
 
   const save = useCallback(
     async (commemorative: boolean) => {
-      const record = await engine.endSession();
-      if (record === null) return;
+      let run: RunRecord | null = null;
+      // The session is removed only once the root holds the run, so that a kill in between
+      // loses nothing. The root owns the ledger and reports its own failures; the sheet opens
+      // regardless.
+      await engine.endSession(async (record) => {
+        const now = deps.now();
+        const built = runRecordOf(record, now, engine.elapsedSeconds(record, now), commemorative);
+        run = built;
+        await new Promise<void>((stored) => {
+          Promise.resolve(inputsRef.current.onSave(built, stored))
+            .catch(() => undefined)
+            .finally(stored);
+        });
+      });
+      if (run === null) return;
       deps.tapHaptic();
-      const now = deps.now();
-      const run = runRecordOf(record, now, engine.elapsedSeconds(record, now), commemorative);
-      // The root owns the ledger and reports its own failures; the sheet opens regardless.
-      Promise.resolve(inputsRef.current.onSave(run)).catch(() => undefined);
       if (!openRef.current) return;
       setSavedRun(run);
       setMessage(commemorative ? MESSAGE_COMMEMORATIVE_SAVED : MESSAGE_SAVED);
