@@ -170,21 +170,22 @@ export function useTrainController(deps: TrainDeps, inputs: TrainInputs, alerts:
 
   const save = useCallback(
     async (commemorative: boolean) => {
-      let run: RunRecord | null = null;
+      const runs = new Map<ActiveSession, RunRecord>();
       // The session is removed only once the root holds the run, so that a kill in between
       // loses nothing. The root owns the ledger and reports its own failures; the sheet opens
       // regardless.
-      await engine.endSession(async (record) => {
+      const ended = await engine.endSession(async (record) => {
         const now = deps.now();
-        const built = runRecordOf(record, now, engine.elapsedSeconds(record, now), commemorative);
-        run = built;
+        const run = runRecordOf(record, now, engine.elapsedSeconds(record, now), commemorative);
+        runs.set(record, run);
         await new Promise<void>((stored) => {
-          Promise.resolve(inputsRef.current.onSave(built, stored))
+          Promise.resolve(inputsRef.current.onSave(run, stored))
             .catch(() => undefined)
             .finally(stored);
         });
       });
-      if (run === null) return;
+      const run = ended && runs.get(ended);
+      if (!run) return;
       deps.tapHaptic();
       if (!openRef.current) return;
       setSavedRun(run);
