@@ -101,7 +101,16 @@ async function signInDemo(page: Page) {
 }
 
 async function openCommunity(page: Page) {
-  await page.getByRole('tab', { name: 'Community', exact: true }).click();
+  // A badge earned meanwhile (a sync, the boards) may celebrate over the tab bar first.
+  for (let attempt = 1; ; attempt++) {
+    try {
+      await page.getByRole('tab', { name: 'Community', exact: true }).click({ timeout: 5000 });
+      break;
+    } catch (error) {
+      if (attempt === 3) throw error;
+      await passCelebrations(page, 1000);
+    }
+  }
   await page.getByRole('tab', { name: 'Challenges', exact: true }).waitFor();
 }
 
