@@ -31,7 +31,7 @@ export { healthBridge } from './health';
 export type * from './health/types';
 export { speech } from './speech';
 export type * from './speech/types';
-export { browser } from './browser';
+export { browser, isWebAddress } from './browser';
 export type * from './browser/types';
 export { shareSheet } from './shareSheet';
 export type * from './shareSheet/types';

@@ -1,3 +1,5 @@
+import type { TerritoryAnswer } from '@/api';
+
 import {
   club,
   COMMUNITY_TEST_SETTINGS,
@@ -8,22 +10,6 @@ import {
   type TestMember,
 } from './api/community/testFixtures';
 import { startFresh, type Fresh } from './testSupport';
-
-type Territory = {
-  season: { label: string; endsInSec: number };
-  rules: { minKm: number; closeMetres: number };
-  holders: number;
-  mine: {
-    cells: [number, number][];
-    cellCount: number;
-    areaKm2: number;
-    rank: number;
-    loops: number;
-    taken: number;
-    lost: number;
-  };
-  board: { name: string; areaKm2: number; isYou: boolean }[];
-};
 
 let standIns: Fresh;
 
@@ -64,8 +50,8 @@ function square(
   return { ...shape, km: Math.max(1, 4 * sideDeg * 111.32), points };
 }
 
-const territory = (who: TestMember) => get<Territory>(standIns, who, '/api/mobile/territory');
-const cellKeys = (t: Territory) => new Set(t.mine.cells.map(([r, c]) => `${r},${c}`));
+const territory = (who: TestMember) => get<TerritoryAnswer>(standIns, who, '/api/mobile/territory');
+const cellKeys = (t: TerritoryAnswer) => new Set(t.mine.cells.map(([r, c]) => `${r},${c}`));
 
 describe('territory', () => {
   test('a loop claims the cells inside it; a later loop takes the cells it covers', async () => {

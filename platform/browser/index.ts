@@ -4,6 +4,7 @@ import type { Browser } from './types';
 import { isWebAddress } from './webAddress';
 
 export type * from './types';
+export { isWebAddress } from './webAddress';
 
 export const browser: Browser = {
   openUrl: async (url) => {

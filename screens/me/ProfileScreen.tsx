@@ -5,14 +5,13 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { claimRaceNumber, fetchCertificates, fetchProfile } from '@/api';
 import { FinishQrScanner, useRaceInfo } from '@/components/race';
 import type { LedgerRun, YouthRecord } from '@/core';
-import { browser, healthBridge } from '@/platform';
+import { browser, healthBridge, isWebAddress } from '@/platform';
 import { enableNotifications } from '@/screens/home';
 import { computeStreak } from '@/stats';
 import { colors, space, Text } from '@/ui';
 import { store } from '@/wiring';
 
 import { allTimeStats } from './allTimeStats';
-import { isWebAddress } from './certificates';
 import { earnedAchievements } from './MedalGrid';
 import type { ProfileDeps } from './profileDeps';
 import { ProfileHero } from './ProfileHero';

@@ -2,12 +2,12 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { fetchCertificates, type Certificate } from '@/api';
 import type { YouthRecord } from '@/core';
-import { browser } from '@/platform';
+import { browser, isWebAddress } from '@/platform';
 import { colors, fonts, Kicker, popShadow, ScreenHeader, space, Text, TokenIcon } from '@/ui';
 
 import { plural } from './allTimeStats';
 import { CardWatermark } from './CardWatermark';
-import { isWebAddress, useCertificates } from './certificates';
+import { useCertificates } from './certificates';
 import { earnedAchievements, MedalGrid } from './MedalGrid';
 
 export type WalletScreenProps = {

@@ -1,4 +1,6 @@
-import { isWebAddress, usableCertificates } from './certificates';
+import { isWebAddress } from '@/platform';
+
+import { usableCertificates } from './certificates';
 
 describe('certificate answers', () => {
   test('only entries with a text id, title and address are kept; anything else is no list', () => {

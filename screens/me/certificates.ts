@@ -15,16 +15,6 @@ export function usableCertificates(answer: unknown): Certificate[] {
   );
 }
 
-/** Only web addresses leave the app: a server's text never opens another scheme. */
-export function isWebAddress(url: string): boolean {
-  try {
-    const { protocol } = new URL(url);
-    return protocol === 'https:' || protocol === 'http:';
-  } catch {
-    return false;
-  }
-}
-
 /**
  * The member's certificates, loaded when the token or `reloadKey` change; a failed load gives
  * none, and a list loaded for earlier inputs is never shown.
