@@ -13,6 +13,8 @@ import { dayOf, dayStartMs, monthPeriod, weekPeriod } from '@/server/api/communi
 import { openDatabase } from '@/server/db';
 import { startStandIns, type StandIns } from '@/server/index';
 
+import { median } from './median';
+
 const NOW = Date.parse('2027-03-18T10:00:00Z');
 const DAYS_OF_HISTORY = 100;
 const RUNS_PER_MEMBER = 50;
@@ -156,11 +158,6 @@ function buildPopulation(file: string, members: number) {
 }
 
 type Timed = { community: number; territory: number; recap: number; sync: number };
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)]!;
-}
 
 /** A 5 km loop near the centre with a fix a second, as the app syncs it. */
 function loopRun(id: string, startMs: number) {

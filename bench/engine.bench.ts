@@ -11,6 +11,8 @@ import { createFakeTaskRegistry } from '@/platform/tasks/fake';
 import { createSessionEngine } from '@/session/engine';
 import type { SessionFix } from '@/session/types';
 
+import { median } from './median';
+
 const SIZES = [1000, 5000, 9000];
 const DELIVERIES = 60;
 const T0 = Date.UTC(2027, 3, 25, 3, 30);
@@ -31,11 +33,6 @@ function route(count: number): SessionFix[] {
   }
   return fixes;
 }
-
-const median = (values: number[]): number => {
-  const sorted = [...values].sort((x, y) => x - y);
-  return sorted[Math.floor(sorted.length / 2)] ?? NaN;
-};
 
 /** Median ms of one delivery. */
 async function measure(deliver: () => Promise<void>): Promise<number> {

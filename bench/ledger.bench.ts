@@ -2,7 +2,7 @@
 // a light one (6 runs): what an open and a save cost. An open reads the summaries and trace stats,
 // never a trace; a save writes its own run. Both should stay flat as the ledger grows.
 // The fakes one by one: the whole testing surface pulls in React Native.
-import type { LedgerRun, RunRecord, TrackPoint } from '@/core';
+import type { LedgerRun, RunRecord } from '@/core';
 import { createRunLedgerStore } from '@/core/ledger';
 import { memberKey, storageKeys } from '@/core/storageKeys';
 import { createFakeKeyValueStore } from '@/platform/kv/fake';
@@ -10,54 +10,14 @@ import { createFakeRowStore } from '@/platform/rows/fake';
 import type { RowStore } from '@/platform/rows/types';
 import { ledgerRunOf, traceSummariser } from '@/stats/traceStats';
 
-const METRES_PER_DEGREE = (6_371_000 * Math.PI) / 180;
-const DAY_MS = 86_400_000;
-const FIRST_DAY = Date.UTC(2025, 3, 1, 6, 0);
+import { median } from './median';
+import { benchRandom, benchSession } from './twoYears';
+
 const USER = 'bench-member';
 const REPEATS = 11;
 
-let seed = 7;
-const random = () => {
-  seed = (seed * 48271) % 2147483647;
-  return seed / 2147483647;
-};
-
-/** One session of about 2,500 fixes, one a second, on a wide loop. */
-function session(i: number): RunRecord {
-  const seconds = Math.round(1700 + 1600 * random());
-  const paceSec = 270 + 60 * random();
-  const start = FIRST_DAY + Math.floor(i * 1.2) * DAY_MS + Math.round(random() * 3600_000);
-  const points: TrackPoint[] = [];
-  let metres = 0;
-  for (let s = 0; s < seconds; s += 1) {
-    if (s > 0) metres += (1000 / paceSec) * (0.85 + 0.3 * random());
-    const angle = metres / 4000;
-    points.push({
-      latitude: 51.45 + (1500 * Math.sin(angle)) / METRES_PER_DEGREE,
-      longitude: -0.15 + (2400 * Math.cos(angle) - 2400) / METRES_PER_DEGREE / 0.62,
-      timestamp: start + s * 1000,
-      altitude: 20 + 8 * Math.sin(s / 120),
-    });
-  }
-  return {
-    id: `bench-${i}`,
-    activity: 'run',
-    distanceKm: metres / 1000,
-    durationSec: seconds - 1,
-    paceSecondsPerKm: (seconds - 1) / (metres / 1000),
-    startedAt: new Date(start).toISOString(),
-    endedAt: new Date(start + seconds * 1000).toISOString(),
-    isCommemorative: false,
-    points,
-    synced: true,
-    source: 'tracked',
-  };
-}
-
-const median = (values: number[]): number => {
-  const sorted = [...values].sort((x, y) => x - y);
-  return sorted[Math.floor(sorted.length / 2)] ?? NaN;
-};
+const random = benchRandom();
+const session = (i: number): RunRecord => benchSession(i, random);
 
 /** The rows, counting the characters every read hands back. */
 function counted(rows: RowStore) {

@@ -24,13 +24,6 @@ export function bytes(value: number): string {
   return `${Math.round(value)} B`;
 }
 
-export function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  if (sorted.length === 0) return Number.NaN;
-  return sorted.length % 2 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
-}
-
 function shown(value: number, as: Verdict['as']): string {
   if (as === 'share') return `${(value * 100).toFixed(value < 0.1 ? 2 : 1)} %`;
   if (as === 'count') return String(value);

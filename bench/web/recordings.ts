@@ -4,7 +4,7 @@ import { performance } from 'node:perf_hooks';
 
 import { distanceAfter, label } from '@/e2e/recording';
 
-import { median } from './figures';
+import { median } from '../median';
 import { readCounters } from './pageCounters';
 import { finishMs, startRecording, untilQuiet, type Phone, type Recording } from './phone';
 

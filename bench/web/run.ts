@@ -11,7 +11,8 @@ import type { Browser } from 'playwright-core';
 import { launchBrowser, newPhone, serveWithStandIns, uniqueEmail } from '@/e2e/support';
 
 import { mainBundle, type MainBundle } from './bundle';
-import { bytes, kb, median, ms, verdictTable, type Verdict } from './figures';
+import { median } from '../median';
+import { bytes, kb, ms, verdictTable, type Verdict } from './figures';
 import { ledgerFixture } from './ledgerFixture';
 import {
   dismissCelebrations,

@@ -1,7 +1,8 @@
-import { Camera, CameraView } from 'expo-camera';
+import { Camera } from 'expo-camera';
 
 import { cameraPermission } from './permission';
-import type { CameraService, QrCameraViewProps } from './types';
+import { QrCamera } from './qrCamera';
+import type { CameraService } from './types';
 
 export type * from './types';
 
@@ -10,16 +11,4 @@ export const cameraService: CameraService = {
   requestPermission: () => cameraPermission(() => Camera.requestCameraPermissionsAsync()),
 };
 
-const QR_ONLY = { barcodeTypes: ['qr' as const] };
-
-export function QrCameraView({ onCode, style, testID }: QrCameraViewProps) {
-  return (
-    <CameraView
-      style={style}
-      testID={testID}
-      facing="back"
-      barcodeScannerSettings={QR_ONLY}
-      onBarcodeScanned={({ data }) => onCode(data)}
-    />
-  );
-}
+export const QrCameraView = QrCamera;

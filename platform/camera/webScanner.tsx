@@ -1,8 +1,8 @@
 import { Asset } from 'expo-asset';
-import { CameraView } from 'expo-camera';
 import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 
+import { QrCamera } from './qrCamera';
 import type { QrCameraViewProps } from './types';
 
 // The browser's camera view reads codes with a WebAssembly decoder that, left alone, downloads
@@ -23,9 +23,7 @@ function prepareDecoder(): Promise<void> {
   return decoderReady;
 }
 
-const QR_ONLY = { barcodeTypes: ['qr' as const] };
-
-export default function WebQrScanner({ onCode, style, testID }: QrCameraViewProps) {
+export default function WebQrScanner(props: QrCameraViewProps) {
   const [ready, setReady] = useState(false);
   useEffect(() => {
     let live = true;
@@ -39,14 +37,6 @@ export default function WebQrScanner({ onCode, style, testID }: QrCameraViewProp
       live = false;
     };
   }, []);
-  if (!ready) return <View style={style} testID={testID} />;
-  return (
-    <CameraView
-      style={style}
-      testID={testID}
-      facing="back"
-      barcodeScannerSettings={QR_ONLY}
-      onBarcodeScanned={({ data }) => onCode(data)}
-    />
-  );
+  if (!ready) return <View style={props.style} testID={props.testID} />;
+  return <QrCamera {...props} />;
 }
