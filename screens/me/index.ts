@@ -7,14 +7,10 @@ import type { RunPostScreenProps } from './RunPostScreen';
 import type { WalletScreenProps } from './WalletScreen';
 
 export { AuthScreen, type AuthScreenProps } from './AuthScreen';
-export { sharedAuth, type AuthOperations, type RegistrationMetadata } from './authSeam';
 export { WelcomeGuide, type WelcomeGuideProps } from './WelcomeGuide';
 export type { ProfileScreenProps } from './ProfileScreen';
 export type { WalletScreenProps } from './WalletScreen';
 export type { RunPostScreenProps } from './RunPostScreen';
-export type { FinishScannerView, ProfileDeps, ProfileStore } from './profileDeps';
-export type { PostAlert, PostFile, RunPostDeps } from './runPostDeps';
-export { gpxDataUri, gpxFileName, hasGpxTrace, runToGpx } from './gpx';
 export { exportRunGpx } from './exportGpx';
 
 export const ProfileScreen = lazyView<ProfileScreenProps>(() =>
