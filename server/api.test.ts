@@ -158,17 +158,17 @@ describe('finish claims', () => {
     });
     expect(certificates.json.map((c) => c.title)).toEqual(['Taliro Marathon 2027 · Finisher']);
 
-    // A number someone holds reads exactly like one not on the list.
+    // A number someone holds goes to race control's review; one not on the list is just not verified.
     const rival = await signedUpMember(standIns, 'Rival');
     const held = await claim(rival.token, 'A1024');
     const unknown = await claim(rival.token, 'ZZ-2');
     expect([held.status, held.json]).toEqual([
       200,
-      { race_number: 'A1024', marathon_finisher: false },
+      { race_number: 'A1024', marathon_finisher: false, under_review: true },
     ]);
     expect([unknown.status, unknown.json]).toEqual([
       200,
-      { race_number: 'ZZ-2', marathon_finisher: false },
+      { race_number: 'ZZ-2', marathon_finisher: false, under_review: false },
     ]);
     // A member with a verified number cannot take a second one either.
     expect((await claim(runner.token, '5521')).json.marathon_finisher).toBe(false);
@@ -241,6 +241,8 @@ describe('finish claims are slow to guess', () => {
         },
       });
       try {
+        // Attempts at one number count only once the list is open.
+        if (by === 'number') race.clock.now = Date.parse('2027-04-25T10:00:00+02:00');
         const one = await signedUpMember(race);
         const attempt = async (i: number) => {
           const token = by === 'member' ? one.token : (await signedUpMember(race)).token;

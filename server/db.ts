@@ -110,6 +110,12 @@ CREATE TABLE IF NOT EXISTS race_claims (
   user_id TEXT NOT NULL UNIQUE,
   claimed_at INTEGER NOT NULL
 );
+CREATE TABLE IF NOT EXISTS race_claim_reviews (
+  race_number TEXT NOT NULL,
+  user_id TEXT NOT NULL,
+  claimed_at INTEGER NOT NULL,
+  PRIMARY KEY (race_number, user_id)
+);
 CREATE TABLE IF NOT EXISTS events (
   id TEXT PRIMARY KEY,
   position INTEGER NOT NULL,

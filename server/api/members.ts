@@ -1,8 +1,8 @@
 // The member's own records: profile, youth membership and device push tokens.
 import type { Context } from '../context';
 import { HttpError, jsonObject, type Router } from '../http';
+import { isFinisher } from './finishClaims';
 import { refuseOtherMember, requireMember } from './member';
-import { isFinisher } from './race';
 
 type YouthRow = {
   tier: string | null;

@@ -4,33 +4,20 @@ import { metadataOf } from '../auth/accounts';
 import type { Context } from '../context';
 import { randomToken, sameText } from '../crypto';
 import { bearerToken, HttpError, isRecord, jsonObject, type Request, type Router } from '../http';
-import { createRateLimiter, minutesText } from '../rateLimit';
+import { createRateLimiter, minutesText, type RateLimiter } from '../rateLimit';
 import { certificatePdf } from './certificatePdf';
+import {
+  claimFinish,
+  finishListOpen,
+  finishListOpensAt,
+  finishListView,
+  giveRaceNumber,
+  setFinishListOpensAt,
+  type ClaimOutcome,
+} from './finishClaims';
 import { refuseOtherMember, requireMember } from './member';
 
 const BIB = /^[A-Z0-9-]{1,12}$/;
-const OPENS_AT_KEY = 'finish_list_opens_at';
-
-export function finishListOpensAt(ctx: Context): number {
-  const stored = ctx.db.prepare('SELECT value FROM meta WHERE key = ?').get(OPENS_AT_KEY) as
-    { value: string } | undefined;
-  return Date.parse(stored?.value ?? ctx.settings.finishListOpensAt);
-}
-
-const listOpen = (ctx: Context): boolean => ctx.now() >= finishListOpensAt(ctx);
-
-const onList = (ctx: Context, raceNumber: string) =>
-  ctx.db
-    .prepare('SELECT finish_time_sec FROM race_finishers WHERE race_number = ?')
-    .get(raceNumber) as { finish_time_sec: number | null } | undefined;
-
-/** True once the list is open and the member's claimed number is on it. */
-export function isFinisher(ctx: Context, userId: string): boolean {
-  const claim = ctx.db
-    .prepare('SELECT race_number FROM race_claims WHERE user_id = ?')
-    .get(userId) as { race_number: string } | undefined;
-  return claim !== undefined && listOpen(ctx) && onList(ctx, claim.race_number) !== undefined;
-}
 
 const MARATHON_CERTIFICATE = 'taliro-marathon-2027-finisher';
 
@@ -60,6 +47,33 @@ export function issueCertificate(
       certificate.issuedAt,
     );
 }
+
+function withdrawCertificate(ctx: Context, userId: string, kind: string) {
+  ctx.db.prepare('DELETE FROM certificates WHERE user_id = ? AND kind = ?').run(userId, kind);
+}
+
+function awardFinish(
+  ctx: Context,
+  userId: string,
+  raceNumber: string,
+  finishTimeSec: number | null,
+) {
+  issueCertificate(ctx, userId, {
+    kind: MARATHON_CERTIFICATE,
+    title: 'Taliro Marathon 2027 · Finisher',
+    detail:
+      finishTimeSec === null
+        ? `Race number ${raceNumber}`
+        : `Race number ${raceNumber} · finish time ${clock(finishTimeSec)}`,
+    issuedAt: new Date(ctx.now()).toISOString(),
+  });
+}
+
+const claimAnswer = (raceNumber: string, outcome: ClaimOutcome) => ({
+  race_number: raceNumber,
+  marathon_finisher: outcome.kind === 'verified',
+  under_review: outcome.kind === 'under_review',
+});
 
 function raceNumberOf(body: Record<string, unknown>): string {
   const given = [body.bib, body.race_number, body.raceNumber].filter((v) => v !== undefined);
@@ -98,56 +112,35 @@ export function registerRaceRoutes(router: Router, ctx: Context) {
     HOUR_MS,
   );
 
+  // The number is the whole proof of a finish, so guessing numbers must stay slow. While the list
+  // is closed, attempts count against the member alone: counted against the number, a stranger's
+  // early tries would lock its finisher out once it opens.
+  const countAttempt = (userId: string, raceNumber: string) => {
+    const counted: [RateLimiter, string][] = [[memberClaims, userId]];
+    if (finishListOpen(ctx)) counted.push([numberClaims, raceNumber]);
+    if (counted.every(([limiter, key]) => limiter.take(key))) return;
+    const wait = Math.max(...counted.map(([limiter, key]) => limiter.retryAfterMs(key)));
+    throw new HttpError(
+      429,
+      'too_many_claims',
+      `Too many finish checks. Try again in ${minutesText(wait)}.`,
+    );
+  };
+
   router.add('POST', '/api/mobile/race-number', async (request) => {
     const member = requireMember(ctx, request);
     const body = await jsonObject(request);
     refuseOtherMember(member, body.userId);
     const raceNumber = raceNumberOf(body);
-    // The number is the whole proof of a finish, so guessing numbers must stay slow.
-    if (!memberClaims.take(member.userId) || !numberClaims.take(raceNumber)) {
-      const wait = Math.max(
-        memberClaims.retryAfterMs(member.userId),
-        numberClaims.retryAfterMs(raceNumber),
-      );
-      throw new HttpError(
-        429,
-        'too_many_claims',
-        `Too many finish checks. Try again in ${minutesText(wait)}.`,
-      );
-    }
-    const finish = onList(ctx, raceNumber);
-    const holder = ctx.db
-      .prepare('SELECT user_id FROM race_claims WHERE race_number = ?')
-      .get(raceNumber) as { user_id: string } | undefined;
-    const own = ctx.db
-      .prepare('SELECT race_number FROM race_claims WHERE user_id = ?')
-      .get(member.userId) as { race_number: string } | undefined;
-    // Only a verified finish binds a number to a member, so nobody can hold a number in advance.
-    // A number not on the list, one another member holds and a second number all get the same
-    // answer, so that the answers never tell which numbers are on the list.
-    if (
-      !listOpen(ctx) ||
-      !finish ||
-      (holder && holder.user_id !== member.userId) ||
-      (own && own.race_number !== raceNumber)
-    ) {
-      return { status: 200, body: { race_number: raceNumber, marathon_finisher: false } };
-    }
-    if (!holder) {
-      ctx.db
-        .prepare('INSERT INTO race_claims (race_number, user_id, claimed_at) VALUES (?, ?, ?)')
-        .run(raceNumber, member.userId, ctx.now());
-    }
-    issueCertificate(ctx, member.userId, {
-      kind: MARATHON_CERTIFICATE,
-      title: 'Taliro Marathon 2027 · Finisher',
-      detail:
-        finish.finish_time_sec === null
-          ? `Race number ${raceNumber}`
-          : `Race number ${raceNumber} · finish time ${clock(finish.finish_time_sec)}`,
-      issuedAt: new Date(ctx.now()).toISOString(),
-    });
-    return { status: 200, body: { race_number: raceNumber, marathon_finisher: true } };
+    countAttempt(member.userId, raceNumber);
+    const outcome = ctx.db.transaction(() => {
+      const decided = claimFinish(ctx, member.userId, raceNumber);
+      if (decided.kind === 'verified') {
+        awardFinish(ctx, member.userId, raceNumber, decided.finishTimeSec);
+      }
+      return decided;
+    })();
+    return { status: 200, body: claimAnswer(raceNumber, outcome) };
   });
 
   const listCertificates: Parameters<Router['add']>[2] = (request) => {
@@ -197,31 +190,32 @@ export function registerRaceRoutes(router: Router, ctx: Context) {
     };
   });
 
-  // Race control: who holds which number, for settling a disputed finish.
+  // Race control: who holds which number and who else claimed it, for settling a disputed finish.
   router.add('GET', '/admin/v1/finish-list', (request) => {
     requireRaceControl(ctx, request);
-    const rows = ctx.db
-      .prepare(
-        `SELECT f.race_number, f.finish_time_sec, c.user_id, c.claimed_at FROM race_finishers f
-         LEFT JOIN race_claims c ON c.race_number = f.race_number ORDER BY f.race_number`,
-      )
-      .all() as {
-      race_number: string;
-      finish_time_sec: number | null;
-      user_id: string | null;
-      claimed_at: number | null;
-    }[];
+    return { status: 200, body: finishListView(ctx) };
+  });
+
+  // Race control: the number goes to this member; whoever held it loses the finish and its
+  // certificate, and the number's review closes.
+  router.add('POST', '/admin/v1/finish-list/give', async (request) => {
+    requireRaceControl(ctx, request);
+    const { raceNumber, userId } = await jsonObject(request);
+    const number = typeof raceNumber === 'string' ? raceNumber.trim().toUpperCase() : '';
+    if (!BIB.test(number) || typeof userId !== 'string' || userId === '') {
+      throw new HttpError(400, 'invalid_give', 'Send a raceNumber and the userId to give it to.');
+    }
+    const given = ctx.db.transaction(() => {
+      const decided = giveRaceNumber(ctx, number, userId);
+      if (decided.previousHolder !== null) {
+        withdrawCertificate(ctx, decided.previousHolder, MARATHON_CERTIFICATE);
+      }
+      awardFinish(ctx, userId, number, decided.finishTimeSec);
+      return decided;
+    })();
     return {
       status: 200,
-      body: {
-        opensAt: new Date(finishListOpensAt(ctx)).toISOString(),
-        finishers: rows.map((row) => ({
-          raceNumber: row.race_number,
-          finishTimeSec: row.finish_time_sec,
-          claimedBy: row.user_id,
-          claimedAt: row.claimed_at === null ? null : new Date(row.claimed_at).toISOString(),
-        })),
-      },
+      body: { raceNumber: number, userId, previousHolder: given.previousHolder },
     };
   });
 
@@ -249,13 +243,7 @@ export function registerRaceRoutes(router: Router, ctx: Context) {
       return { number, time: typeof time === 'number' ? Math.round(time) : null };
     });
     ctx.db.transaction(() => {
-      if (typeof opensAt === 'string') {
-        ctx.db
-          .prepare(
-            'INSERT INTO meta (key, value) VALUES (?, ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value',
-          )
-          .run(OPENS_AT_KEY, opensAt);
-      }
+      if (typeof opensAt === 'string') setFinishListOpensAt(ctx, opensAt);
       const add = ctx.db.prepare(
         'INSERT INTO race_finishers (race_number, finish_time_sec) VALUES (?, ?) ON CONFLICT (race_number) DO UPDATE SET finish_time_sec = excluded.finish_time_sec',
       );

@@ -8,6 +8,7 @@ const MEMBER_TABLES = [
   'certificates',
   'push_tokens',
   'race_claims',
+  'race_claim_reviews',
 ] as const;
 
 /** Removes the account, its sessions and every record the event stand-in keeps for it. */
