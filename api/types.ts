@@ -5,7 +5,11 @@ export type Certificate = { id: string; title: string; url: string };
 
 export type ProfileAnswer = { marathon_finisher: boolean; taliro_ambassador: boolean };
 
-export type RaceNumberAnswer = { marathon_finisher: boolean };
+export type RaceNumberAnswer = {
+  marathon_finisher: boolean;
+  /** Another member claimed the number too: race control decides who finished with it. */
+  under_review?: boolean;
+};
 
 export type BoardEntry = {
   key: string;

@@ -23,4 +23,6 @@ export {
 } from './finishQr';
 export type { FinishQrParse, FinishTextOutcome } from './finishQr';
 export { FinishQrScanner, SCAN_LOCK_MS } from './FinishQrScanner';
+export { finishClaimOutcome, NUMBER_UNDER_REVIEW_MESSAGE } from './finishClaim';
+export type { FinishClaimOutcome } from './finishClaim';
 export type { FinishCamera, FinishQrScannerProps } from './FinishQrScanner';

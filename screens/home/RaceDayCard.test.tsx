@@ -142,6 +142,17 @@ describe('the finish check', () => {
     expect(kit.deps.reportChallengeFacts).not.toHaveBeenCalled();
   });
 
+  test.each([
+    ['alone', { marathon_finisher: false, under_review: true }],
+    ['even beside a verified finish', { marathon_finisher: true, under_review: true }],
+  ])('a number under review %s says so and reports nothing', async (_case, answer) => {
+    const kit = await checkFinish(async () => answer);
+    expect(
+      screen.getByText('This number has already been claimed. Race control will check it.'),
+    ).toBeOnTheScreen();
+    expect(kit.deps.reportChallengeFacts).not.toHaveBeenCalled();
+  });
+
   test('a failed call asks for a connection; the member can scan again', async () => {
     await checkFinish(async () => {
       throw new Error('No connection.');

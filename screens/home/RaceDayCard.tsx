@@ -2,7 +2,12 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
-import { FinishQrScanner, raceDayPhase } from '@/components/race';
+import {
+  finishClaimOutcome,
+  FinishQrScanner,
+  NUMBER_UNDER_REVIEW_MESSAGE,
+  raceDayPhase,
+} from '@/components/race';
 import { Button, CheckIcon, colors, FlagIcon, fonts, PlayIcon, Text } from '@/ui';
 
 import { useHomeDeps } from './homeContext';
@@ -69,9 +74,12 @@ export function RaceDayCard({ accessToken, onStartRace }: RaceDayCardProps) {
     claimRaceNumber(accessToken, bib).then(
       (answer) => {
         if (!live.current) return;
-        if (answer?.marathon_finisher === true) {
+        const outcome = finishClaimOutcome(answer);
+        if (outcome === 'verified') {
           reportChallengeFacts({ raceFinisher: true });
           setNote(finishVerifiedNote(bib));
+        } else if (outcome === 'under-review') {
+          setNote(NUMBER_UNDER_REVIEW_MESSAGE);
         } else {
           setNote(FINISHES_CLOSED_NOTE);
         }

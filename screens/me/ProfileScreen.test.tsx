@@ -297,6 +297,11 @@ describe('the finish unlock', () => {
       'Try again after race day.',
     ],
     [
+      'a number another member claimed too',
+      (a: Answer<RaceNumberAnswer>) => a.resolve({ marathon_finisher: false, under_review: true }),
+      'This number has already been claimed. Race control will check it.',
+    ],
+    [
       'a failed call',
       (a: Answer<RaceNumberAnswer>) => a.reject(new Error('No connection.')),
       'Finish unlock talks to race control. Connect, then try again.',

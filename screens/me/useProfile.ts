@@ -1,5 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { finishClaimOutcome, NUMBER_UNDER_REVIEW_MESSAGE } from '@/components/race';
+
 import { useCertificates } from './certificates';
 import type { ProfileDeps } from './profileDeps';
 
@@ -69,11 +71,12 @@ export function useProfile(deps: ProfileDeps, member: ProfileMember) {
         if (accessToken === null) throw new Error('Signed out');
         const answer = await deps.claimRaceNumber(accessToken, bib);
         if (generation.current !== asked) return;
-        if (answer?.marathon_finisher === true) {
+        const outcome = finishClaimOutcome(answer);
+        if (outcome === 'verified') {
           setFinisher(true);
           setNote(unlockedNote(bib));
         } else {
-          setNote(UNLOCK_NOT_YET);
+          setNote(outcome === 'under-review' ? NUMBER_UNDER_REVIEW_MESSAGE : UNLOCK_NOT_YET);
         }
       } catch {
         if (generation.current === asked) setNote(UNLOCK_FAILED);
