@@ -245,6 +245,39 @@ describe('race day', () => {
     expect(await scene.count()).toBe(0);
     await context.close();
   });
+
+  test('a number another member claimed first is sent to race control, and the card says so', async () => {
+    await admin('/admin/v1/finish-list', { opensAt: new Date(RACE_START).toISOString() });
+    const { context, page } = await phoneAt(RACE_START + 2 * HOUR);
+    // Someone else gets to the number first, over the API.
+    const quick = uniqueEmail('quick');
+    await fetch(`${authUrl()}/signup`, {
+      method: 'POST',
+      headers: { apikey: world.services.settings.anonKey, 'Content-Type': 'application/json' },
+      body: JSON.stringify({ email: quick, password: PASSWORD, data: { full_name: 'Quin Quick' } }),
+    });
+    await confirmByEmail(world.services, quick);
+    const taken = await fetch(`${apiUrl()}/api/mobile/race-number`, {
+      method: 'POST',
+      headers: {
+        Authorization: `Bearer ${await accessToken(quick, PASSWORD)}`,
+        'Content-Type': 'application/json',
+      },
+      body: JSON.stringify({ bib: '5521', race_number: '5521', raceNumber: '5521' }),
+    });
+    expect(await taken.json()).toMatchObject({ marathon_finisher: true });
+
+    await newMember(page, world, 'Ines Holloway');
+    const card = raceCard(page);
+    await card.getByRole('button', { name: 'Scan finish QR' }).click();
+    await page.getByPlaceholder('Enter your bib').fill('5521');
+    await page.getByRole('button', { name: 'Unlock with bib number' }).click();
+    await card
+      .getByText('This number has already been claimed. Race control will check it.')
+      .waitFor();
+    await audit(page, 'finish under review');
+    await context.close();
+  });
 });
 
 describe('a completed week', () => {
