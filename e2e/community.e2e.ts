@@ -18,10 +18,21 @@ const world = setUpWorld();
 const authUrl = () => `${world.services.authUrl}/auth/v1`;
 const apiUrl = () => world.services.apiUrl;
 
-// The demo community's clubs: the open club's code, and a club that approves who joins.
-const OPEN_CLUB_CODE = 'OMERI';
-const APPROVAL_CODE = 'RIVER27';
+// A club of the demo community that approves who joins.
 const APPROVAL_CLUB = 'Marrow River Runners';
+
+/** The seeded clubs' codes, random in every database, as the event team reads them. */
+async function clubCode(pick: (club: { name: string; open: boolean }) => boolean) {
+  const answer = await fetch(`${apiUrl()}/admin/v1/clubs`, {
+    headers: { Authorization: `Bearer ${world.services.settings.serviceKey}` },
+  });
+  const { clubs } = (await answer.json()) as {
+    clubs: { name: string; code: string; open: boolean }[];
+  };
+  const found = clubs.find(pick);
+  if (!found) throw new Error('No such club in the demo community.');
+  return found.code;
+}
 
 async function tokenOf(email: string, password: string): Promise<string> {
   const answer = await fetch(`${authUrl()}/token?grant_type=password`, {
@@ -253,7 +264,7 @@ describe('clubs', () => {
     await page.getByRole('button', { name: 'Join', exact: true }).click();
     await page.getByText('No club uses that code. Check it with your club captain.').waitFor();
 
-    await code.fill(OPEN_CLUB_CODE);
+    await code.fill(await clubCode((club) => club.open));
     await code.press('Enter');
     await page
       .getByText("That's the open club's code. Use “Join Omeri Run Club” instead.")
@@ -274,7 +285,7 @@ describe('clubs', () => {
     await page.getByText('Start your own run club').waitFor();
     await page.getByText('Have a club code?').waitFor();
 
-    await page.getByLabel('Club code').fill(APPROVAL_CODE);
+    await page.getByLabel('Club code').fill(await clubCode((club) => club.name === APPROVAL_CLUB));
     await page.getByRole('button', { name: 'Join', exact: true }).click();
     await page.getByText(`Request sent to ${APPROVAL_CLUB}`).waitFor();
     expect(await page.getByLabel('Club code').inputValue()).toBe('');

@@ -8,7 +8,7 @@ import {
   sync,
   type TestMember,
 } from './api/community/testFixtures';
-import { startFresh, type Fresh } from './testSupport';
+import { callApi, startFresh, type Fresh } from './testSupport';
 
 type Feed = {
   items: { key: string; name: string; isYou: boolean; kudos: number; gaveKudos: boolean }[];
@@ -128,6 +128,14 @@ describe('joining clubs', () => {
   });
 });
 
+// Eight of 32 letters and digits, without 0/O and 1/I.
+const JOIN_CODE_FORM = /^[A-HJ-NP-Z2-9]{8}$/;
+
+type AdminClubs = { clubs: { name: string; code: string; open: boolean }[] };
+
+const clubCodes = async (standIns: Fresh) =>
+  ((await admin(standIns, '/admin/v1/clubs')).json as AdminClubs).clubs;
+
 describe('the open club, as the demo seed sets it up', () => {
   let seeded: Fresh;
   beforeAll(async () => {
@@ -136,15 +144,27 @@ describe('the open club, as the demo seed sets it up', () => {
   afterAll(() => seeded.stop());
 
   test.each([
-    ['an unknown code', 'ZZZZ99', 404],
-    ['a malformed code', 'ab-1', 404],
-    ['the open club’s code', 'OMERI', 400],
-  ])('joining with %s (%s) answers %s', async (_case, code, status) => {
+    ['an unknown code', 404, () => 'ZZZZ99'],
+    ['a malformed code', 404, () => 'ab-1'],
+    ['the open club’s code', 400, async () => (await clubCodes(seeded)).find((c) => c.open)?.code],
+  ])('joining with %s answers %s', async (_case, status, codeOf) => {
     const ann = await member(seeded, 'Ann Joiner');
+    const code = await codeOf();
     expect((await post(seeded, ann, '/api/mobile/clubs/join', { code, note: '' })).status).toBe(
       status,
     );
     expect((await get<{ club: unknown }>(seeded, ann, '/api/mobile/clubs/mine')).club).toBeNull();
+  });
+
+  test('the demo clubs get random codes of 8 like every listed club, different in every database', async () => {
+    const other = await startFresh({ seed: true, settings: COMMUNITY_TEST_SETTINGS });
+    const second = (await clubCodes(other)).map((c) => c.code);
+    await other.stop();
+    const first = (await clubCodes(seeded)).map((c) => c.code);
+    expect(first).toHaveLength(5);
+    for (const code of [...first, ...second]) expect(code).toMatch(JOIN_CODE_FORM);
+    expect(first.filter((code) => second.includes(code))).toEqual([]);
+    expect((await callApi(seeded, '/admin/v1/clubs')).status).toBe(401);
   });
 
   test('the open club joins at once and leaving empties the club', async () => {
@@ -154,6 +174,52 @@ describe('the open club, as the demo seed sets it up', () => {
     await post(seeded, ann, '/api/mobile/clubs/leave');
     expect((await get<{ club: unknown }>(seeded, ann, '/api/mobile/clubs/mine')).club).toBeNull();
   });
+});
+
+describe('join codes cannot be guessed', () => {
+  test('a newly listed club gets a random code of 8', async () => {
+    const listed = await club(standIns, 'Fresh Striders', await member(standIns, 'Fin Founder'));
+    expect(listed.code).toMatch(JOIN_CODE_FORM);
+  });
+
+  // Every member here signs in from 127.0.0.1, a trusted proxy, so X-Forwarded-For names the address.
+  test.each([
+    ['one member', { joinCodeFailuresPerMemberPerHour: 3 }, 'member'],
+    ['one address, over several members', { joinCodeFailuresPerAddressPerHour: 3 }, 'address'],
+  ] as const)(
+    'wrong codes from %s lock joining by code for an hour, the right code included',
+    async (_case, limits, by) => {
+      await standIns.stop();
+      standIns = await startFresh({
+        settings: { ...COMMUNITY_TEST_SETTINGS, trustedProxies: ['127.0.0.1'], ...limits },
+      });
+      standIns.clock.now = Date.parse('2027-02-24T12:00:00Z');
+      const made = await club(standIns, 'Guarded Club', await member(standIns, 'Fin Founder'));
+      const guesser = await member(standIns, 'Gus Guesser');
+      const join = async (who: TestMember, code: string, address = '203.0.113.7') =>
+        callApi<{ error?: string }>(standIns, '/api/mobile/clubs/join', {
+          method: 'POST',
+          token: who.token,
+          body: { code, note: '' },
+          headers: { 'X-Forwarded-For': address },
+        });
+      for (const guess of ['AAAA2222', 'BBBB3333', 'CCCC4444']) {
+        const who = by === 'member' ? guesser : await member(standIns, 'Sam Sidekick');
+        expect((await join(who, guess)).status).toBe(404);
+      }
+      const locked = await join(guesser, made.code);
+      expect([locked.status, locked.json.error]).toEqual([
+        429,
+        'Too many wrong club codes. Try again in 60 minutes.',
+      ]);
+      // Someone else from another address is not held up.
+      expect(
+        (await join(await member(standIns, 'Ann Other'), made.code, '198.51.100.4')).status,
+      ).toBe(200);
+      standIns.clock.advance(3_600_000);
+      expect((await join(guesser, made.code)).status).toBe(200);
+    },
+  );
 });
 
 describe('club feed and kudos', () => {

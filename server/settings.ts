@@ -42,6 +42,8 @@ export type Settings = {
   trustedProxies: string[];
   signUpPerMinute: number;
   emailsPerMinute: number;
+  /** E-mails one address may be sent in a day, whoever asks for them. */
+  emailsPerRecipientPerDay: number;
   maxBodyBytes: number;
   maxSyncBodyBytes: number;
   /** Arrays and objects nested deeper in a request body are refused before parsing. */
@@ -53,6 +55,9 @@ export type Settings = {
   maxPointsPerMember: number;
   raceClaimsPerMemberPerHour: number;
   raceClaimsPerNumberPerHour: number;
+  /** Wrong club codes before joining by code is refused for an hour. */
+  joinCodeFailuresPerMemberPerHour: number;
+  joinCodeFailuresPerAddressPerHour: number;
   appLatestVersion: string;
   appMinimumVersion: string;
   appDownloadPath: string;
@@ -91,6 +96,7 @@ export const defaultSettings: Settings = {
   trustedProxies: [],
   signUpPerMinute: 10,
   emailsPerMinute: 10,
+  emailsPerRecipientPerDay: 10,
   maxBodyBytes: 64 * 1024,
   maxSyncBodyBytes: 16 * 1024 * 1024,
   maxJsonDepth: 32,
@@ -100,6 +106,8 @@ export const defaultSettings: Settings = {
   maxPointsPerMember: 2_000_000,
   raceClaimsPerMemberPerHour: 10,
   raceClaimsPerNumberPerHour: 10,
+  joinCodeFailuresPerMemberPerHour: 10,
+  joinCodeFailuresPerAddressPerHour: 30,
   appLatestVersion: '1.0.0',
   appMinimumVersion: '1.0.0',
   appDownloadPath: '/download',
@@ -135,6 +143,7 @@ export const SETTING_VARIABLES: { [K in keyof Settings]: [string, Kind] } = {
   trustedProxies: ['TALIRO_TRUSTED_PROXIES', 'list'],
   signUpPerMinute: ['TALIRO_SIGN_UP_PER_MINUTE', 'number'],
   emailsPerMinute: ['TALIRO_EMAILS_PER_MINUTE', 'number'],
+  emailsPerRecipientPerDay: ['TALIRO_EMAILS_PER_RECIPIENT_PER_DAY', 'number'],
   maxBodyBytes: ['TALIRO_MAX_BODY_BYTES', 'number'],
   maxSyncBodyBytes: ['TALIRO_MAX_SYNC_BODY_BYTES', 'number'],
   maxJsonDepth: ['TALIRO_MAX_JSON_DEPTH', 'number'],
@@ -144,6 +153,8 @@ export const SETTING_VARIABLES: { [K in keyof Settings]: [string, Kind] } = {
   maxPointsPerMember: ['TALIRO_MAX_POINTS_PER_MEMBER', 'number'],
   raceClaimsPerMemberPerHour: ['TALIRO_RACE_CLAIMS_PER_MEMBER_PER_HOUR', 'number'],
   raceClaimsPerNumberPerHour: ['TALIRO_RACE_CLAIMS_PER_NUMBER_PER_HOUR', 'number'],
+  joinCodeFailuresPerMemberPerHour: ['TALIRO_JOIN_CODE_FAILURES_PER_MEMBER_PER_HOUR', 'number'],
+  joinCodeFailuresPerAddressPerHour: ['TALIRO_JOIN_CODE_FAILURES_PER_ADDRESS_PER_HOUR', 'number'],
   appLatestVersion: ['TALIRO_APP_LATEST_VERSION', 'text'],
   appMinimumVersion: ['TALIRO_APP_MINIMUM_VERSION', 'text'],
   appDownloadPath: ['TALIRO_APP_DOWNLOAD_PATH', 'text'],

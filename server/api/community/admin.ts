@@ -1,27 +1,16 @@
-// Club administration for demos and tests, behind the service key: join requests to approve and
-// listing applications to list.
-import { randomInt, randomUUID } from 'node:crypto';
+// Club administration for demos and tests, behind the service key: the clubs with their codes,
+// join requests to approve and listing applications to list.
+import { randomUUID } from 'node:crypto';
 
-import { addClub, addMember, clubByCode, clubById } from './clubStore';
+import { addClub, addMember, clubById, newJoinCode } from './clubStore';
 import type { Context } from '../../context';
 import { sameText } from '../../crypto';
 import { bearerToken, HttpError, jsonObject, type Request, type Router } from '../../http';
-
-const CODE_LETTERS = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
 
 function requireServiceKey(ctx: Context, request: Request) {
   const token = bearerToken(request.headers);
   if (!token || !sameText(token, ctx.settings.serviceKey)) {
     throw new HttpError(401, 'unauthorized', 'The service key is required.');
-  }
-}
-
-/** A fresh six-character join code (no 0/O or 1/I to misread). */
-export function newJoinCode(ctx: Context): string {
-  for (;;) {
-    let code = '';
-    for (let i = 0; i < 6; i += 1) code += CODE_LETTERS[randomInt(CODE_LETTERS.length)];
-    if (!clubByCode(ctx.db, code)) return code;
   }
 }
 
@@ -37,6 +26,28 @@ type Application = {
 
 export function registerClubAdminRoutes(router: Router, ctx: Context) {
   const { db } = ctx;
+
+  // The event team hands each club its code; codes are random, so this is where to read them.
+  router.add('GET', '/admin/v1/clubs', (request) => {
+    requireServiceKey(ctx, request);
+    const rows = db
+      .prepare(
+        'SELECT id, name, code, open, needs_approval FROM clubs ORDER BY name COLLATE NOCASE',
+      )
+      .all() as { id: string; name: string; code: string; open: number; needs_approval: number }[];
+    return {
+      status: 200,
+      body: {
+        clubs: rows.map((row) => ({
+          id: row.id,
+          name: row.name,
+          code: row.code,
+          open: row.open === 1,
+          needsApproval: row.needs_approval === 1,
+        })),
+      },
+    };
+  });
 
   router.add('GET', '/admin/v1/clubs/requests', (request) => {
     requireServiceKey(ctx, request);
@@ -113,7 +124,7 @@ export function registerClubAdminRoutes(router: Router, ctx: Context) {
     ) as Application | undefined;
     if (!application) throw new HttpError(404, 'unknown_application', 'No such application.');
     const clubId = randomUUID();
-    const code = newJoinCode(ctx);
+    const code = newJoinCode(db);
     db.transaction(() => {
       db.prepare('DELETE FROM club_applications WHERE id = ?').run(application.id);
       addClub(

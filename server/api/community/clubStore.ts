@@ -1,4 +1,6 @@
-// Club records and the one-club-per-member rule.
+// Club records, their join codes and the one-club-per-member rule.
+import { randomInt } from 'node:crypto';
+
 import { sql } from './statements';
 import type { Db } from '../../db';
 
@@ -24,6 +26,21 @@ export const clubById = (db: Db, id: string) =>
 
 export const clubByCode = (db: Db, code: string) =>
   sql(db, 'SELECT * FROM clubs WHERE code = ?').get(code) as ClubRow | undefined;
+
+// No 0/O or 1/I to misread: 32 characters, so a code is one of 32^8 = 2^40.
+const CODE_LETTERS = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
+export const JOIN_CODE_LENGTH = 8;
+
+/** A fresh random join code that no club uses, from the system's secure random source. */
+export function newJoinCode(db: Db): string {
+  for (;;) {
+    let code = '';
+    for (let i = 0; i < JOIN_CODE_LENGTH; i += 1) {
+      code += CODE_LETTERS[randomInt(CODE_LETTERS.length)];
+    }
+    if (!clubByCode(db, code)) return code;
+  }
+}
 
 export const openClub = (db: Db) =>
   sql(db, 'SELECT * FROM clubs WHERE open = 1 ORDER BY created_at LIMIT 1').get() as

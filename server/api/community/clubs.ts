@@ -2,8 +2,10 @@
 // listing, leaving; and the club card with its board of the month.
 import { randomUUID } from 'node:crypto';
 
+import { clientAddress } from '../../clientAddress';
 import type { Context } from '../../context';
-import { HttpError, jsonObject, type Router } from '../../http';
+import { HttpError, jsonObject, type Request, type Router } from '../../http';
+import { createRateLimiter, minutesText } from '../../rateLimit';
 import { refuseOtherMember } from '../member';
 import {
   addMember,
@@ -110,8 +112,49 @@ function applicationOf(ctx: Context, userId: string) {
   return row ? { clubName: row.name } : null;
 }
 
+const HOUR_MS = 3_600_000;
+
+/**
+ * Wrong join codes per member and per address. Once either is used up, every code is refused
+ * until the hour ends, so a right guess cannot be told from a wrong one meanwhile.
+ */
+function joinCodeGuard(ctx: Context) {
+  const byMember = createRateLimiter(
+    () => ctx.settings.joinCodeFailuresPerMemberPerHour,
+    ctx.now,
+    HOUR_MS,
+  );
+  const byAddress = createRateLimiter(
+    () => ctx.settings.joinCodeFailuresPerAddressPerHour,
+    ctx.now,
+    HOUR_MS,
+  );
+  const keys = (userId: string, request: Request) =>
+    [
+      [byMember, userId],
+      [byAddress, clientAddress(request, ctx.settings.trustedProxies)],
+    ] as const;
+  return {
+    /** Throws 429 while the member or the address is locked out. */
+    check(userId: string, request: Request) {
+      const locked = keys(userId, request).filter(([limiter, key]) => limiter.full(key));
+      if (locked.length === 0) return;
+      const wait = Math.max(...locked.map(([limiter, key]) => limiter.retryAfterMs(key)));
+      throw new HttpError(
+        429,
+        'too_many_wrong_codes',
+        `Too many wrong club codes. Try again in ${minutesText(wait)}.`,
+      );
+    },
+    countWrong(userId: string, request: Request) {
+      for (const [limiter, key] of keys(userId, request)) limiter.take(key);
+    },
+  };
+}
+
 export function registerClubRoutes(router: Router, ctx: Context) {
   const { db } = ctx;
+  const joinCodes = joinCodeGuard(ctx);
 
   router.add('GET', '/api/mobile/clubs/mine', (request) => {
     const member = communityMember(ctx, request);
@@ -165,8 +208,12 @@ export function registerClubRoutes(router: Router, ctx: Context) {
     refuseOtherMember(member, body.userId);
     const code = typeof body.code === 'string' ? body.code.trim().toUpperCase() : '';
     const note = noteOf(body);
+    joinCodes.check(member.userId, request);
     const club = JOIN_CODE.test(code) ? clubByCode(db, code) : undefined;
-    if (!club) throw new HttpError(404, 'unknown_code', 'No club uses that code.');
+    if (!club) {
+      joinCodes.countWrong(member.userId, request);
+      throw new HttpError(404, 'unknown_code', 'No club uses that code.');
+    }
     if (club.open === 1) {
       throw new HttpError(400, 'open_club_code', 'That is the open club’s code; join it directly.');
     }

@@ -3,7 +3,7 @@
 import type { Db } from '../../db';
 import { DEMO_CENTRE } from '../../demoArea';
 import type { WireRun } from '../runs';
-import { addClub, addMember, OPEN_CLUB_NAME } from './clubStore';
+import { addClub, addMember, newJoinCode, OPEN_CLUB_NAME } from './clubStore';
 import { recordCommunityRuns } from './ingest';
 import { sql } from './statements';
 import { dayOf, dayStartMs, monthPeriod, weekStartDay } from './time';
@@ -24,7 +24,6 @@ const CLUBS = [
     name: OPEN_CLUB_NAME,
     area: 'Everywhere',
     description: 'The open club of the Taliro Marathon.',
-    code: 'OMERI',
     open: true,
   },
   {
@@ -32,14 +31,12 @@ const CLUBS = [
     name: 'Polymead Harriers',
     area: 'Polymead',
     description: 'Tuesday track, Saturday long run from the Green.',
-    code: 'HARRIERS',
   },
   {
     id: 'club-marrow-river',
     name: 'Marrow River Runners',
     area: 'Riverside, Marrowvale',
     description: 'Easy miles on the river path, all paces.',
-    code: 'RIVER27',
     needsApproval: true,
   },
   {
@@ -47,14 +44,12 @@ const CLUBS = [
     name: 'Orchard Row Striders',
     area: 'Orchard Row',
     description: 'Hills on Thursdays.',
-    code: 'ORCHARD',
   },
   {
     id: 'club-mill-lane',
     name: 'Mill Lane Morning Crew',
     area: 'Mill Lane',
     description: 'Six o’clock, every weekday.',
-    code: 'MILLCREW',
     needsApproval: true,
   },
 ];
@@ -214,7 +209,8 @@ function replayRuns(db: Db) {
 export function seedCommunity(db: Db, seed: CommunitySeed) {
   const { now, demoId, youthId, memberIds } = seed;
   const joinedAt = now - 60 * 86_400_000;
-  for (const club of CLUBS) addClub(db, club, joinedAt);
+  // Random like every club's code, so the demo's codes cannot be read off this file.
+  for (const club of CLUBS) addClub(db, { ...club, code: newJoinCode(db) }, joinedAt);
   SEGMENTS.forEach((segment, position) =>
     sql(
       db,
