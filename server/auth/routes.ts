@@ -18,6 +18,7 @@ import {
   type Request,
   type Router,
 } from '../http';
+import { createRecipientCap } from '../mailCap';
 import { createRateLimiter, minutesText } from '../rateLimit';
 import {
   decoyUser,
@@ -247,6 +248,7 @@ export function registerAuthRoutes(router: Router, ctx: Context) {
   );
   const signUps = createRateLimiter(() => ctx.settings.signUpPerMinute, ctx.now);
   const emails = createRateLimiter(() => ctx.settings.emailsPerMinute, ctx.now);
+  const mailsPerDay = createRecipientCap(ctx);
   const limit = (ok: boolean, code = 'over_request_rate_limit') => {
     if (!ok) throw fail(429, code, 'Request rate limit reached');
   };
@@ -288,6 +290,7 @@ export function registerAuthRoutes(router: Router, ctx: Context) {
         throw fail(422, 'user_already_exists', 'User already registered');
       }
       if (confirming) limit(emails.take(`email:${email}`), 'over_email_send_rate_limit');
+      if (confirming) mailsPerDay.take(email);
       // Hashed in every case, so a taken address answers no faster than a new one.
       const passwordHash = await hashPassword(password);
       const existing = findUserByEmail(ctx, email);
@@ -445,6 +448,7 @@ export function registerAuthRoutes(router: Router, ctx: Context) {
       const email = checkEmail(body.email);
       limit(emails.take(`ip:${address(request)}`), 'over_email_send_rate_limit');
       limit(emails.take(`email:${email}`), 'over_email_send_rate_limit');
+      mailsPerDay.take(email);
       const user = findUserByEmail(ctx, email);
       // The same answer whether or not the address has an account.
       if (user && !isBanned(user, ctx.now())) {
