@@ -143,6 +143,26 @@ describe('a number claimed by a second member goes to race control', () => {
     expect(await certificatesOf(holder!)).toHaveLength(1);
   });
 
+  test('a deleted claimant leaves the review with the rest of their records', async () => {
+    await startRace();
+    standIns.clock.now = AFTER_OPENING;
+    const holder = await signedUpMember(standIns, 'Holder');
+    const claimant = await signedUpMember(standIns, 'Claimant');
+    await claim(holder, '5521');
+    await claim(claimant, '5521');
+    const deleted = await fetch(`${standIns.authUrl}/auth/v1/admin/users/${claimant.userId}`, {
+      method: 'DELETE',
+      headers: {
+        apikey: standIns.settings.serviceKey,
+        Authorization: `Bearer ${standIns.settings.serviceKey}`,
+      },
+    });
+    expect(deleted.status).toBe(200);
+    expect(await finishList()).toContainEqual(
+      expect.objectContaining({ raceNumber: '5521', inReview: false, alsoClaimedBy: [] }),
+    );
+  });
+
   test.each([
     ['a free number on the list', 'A1024', { marathon_finisher: false, under_review: false }],
     ['the number under review again', '5521', REVIEW],
