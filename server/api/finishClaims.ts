@@ -149,7 +149,9 @@ export function finishListView(ctx: Context) {
     claimed_at: number | null;
   }[];
   const reviews = ctx.db
-    .prepare('SELECT race_number, user_id, claimed_at FROM race_claim_reviews ORDER BY claimed_at')
+    .prepare(
+      'SELECT race_number, user_id, claimed_at FROM race_claim_reviews ORDER BY claimed_at, rowid',
+    )
     .all() as { race_number: string; user_id: string; claimed_at: number }[];
   const iso = (at: number) => new Date(at).toISOString();
   const claimants = new Map<string, { userId: string; claimedAt: string }[]>();
