@@ -162,6 +162,8 @@ describe('refresh rotation and sign-out', () => {
     expect(refreshed.error).toBeNull();
     expect(refreshed.data.session?.refresh_token).not.toBe(session.refresh_token);
 
+    // Past the interval in which a repeat is taken for a second request in flight.
+    standIns.clock.advance(standIns.settings.refreshTokenReuseIntervalSec * 1000 + 1);
     const reuse = await authClient(standIns).auth.refreshSession({
       refresh_token: session.refresh_token,
     });

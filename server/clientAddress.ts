@@ -5,7 +5,8 @@ import type { IncomingHttpHeaders } from 'node:http';
 
 const MAX_ADDRESS_LENGTH = 64;
 
-const plain = (address: string): string =>
+/** An address as compared: no brackets, no IPv4-mapped prefix, lower case. */
+export const plainAddress = (address: string): string =>
   address
     .trim()
     .replace(/^\[|\]$/g, '')
@@ -17,13 +18,13 @@ export function clientAddress(
   request: { remoteAddress: string; headers: IncomingHttpHeaders },
   trustedProxies: readonly string[],
 ): string {
-  const peer = plain(request.remoteAddress) || 'unknown';
-  const trusted = new Set(trustedProxies.map(plain));
+  const peer = plainAddress(request.remoteAddress) || 'unknown';
+  const trusted = new Set(trustedProxies.map(plainAddress));
   if (!trusted.has(peer)) return peer;
   const header = request.headers['x-forwarded-for'];
   const chain = (Array.isArray(header) ? header.join(',') : (header ?? ''))
     .split(',')
-    .map(plain)
+    .map(plainAddress)
     .filter((entry) => entry !== '');
   // Each proxy appends the peer it saw, so the right end is the part our own proxies wrote.
   for (let i = chain.length - 1; i >= 0; i -= 1) {

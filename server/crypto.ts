@@ -13,11 +13,20 @@ export function signJwt(claims: JwtClaims, secret: string): string {
   return `${head}.${body}.${signature}`;
 }
 
+/** Bytes of unpadded URL-safe base64 in its one canonical spelling, else null: the decoder also
+ * takes the standard alphabet, padding and other spare bits, each a second spelling of a token. */
+function fromBase64url(text: string): Buffer | null {
+  if (!/^[A-Za-z0-9_-]*$/.test(text)) return null;
+  const bytes = Buffer.from(text, 'base64url');
+  return bytes.toString('base64url') === text ? bytes : null;
+}
+
 /** The claims of an HS256 token signed with `secret` and not expired at `nowSec`; else null. */
 export function verifyJwt(token: string, secret: string, nowSec: number): JwtClaims | null {
   const parts = token.split('.');
   if (parts.length !== 3) return null;
   const [head, body, signature] = parts as [string, string, string];
+  if ([head, body, signature].some((part) => fromBase64url(part) === null)) return null;
   try {
     const header = JSON.parse(Buffer.from(head, 'base64url').toString('utf8')) as unknown;
     if (typeof header !== 'object' || header === null) return null;

@@ -32,6 +32,9 @@ export type Settings = {
   publicAuthUrl: string;
   publicApiUrl: string;
   accessTokenTtlSec: number;
+  /** How long a spent refresh token still answers with the token it was exchanged for, so two
+   * refreshes in flight at once do not look like a stolen copy. */
+  refreshTokenReuseIntervalSec: number;
   requireEmailConfirmation: boolean;
   minPasswordLength: number;
   signInPerMinute: number;
@@ -40,6 +43,8 @@ export type Settings = {
   signInAccountWindowSec: number;
   /** Peers whose `X-Forwarded-For` names the client (a reverse proxy in front of the stand-ins). */
   trustedProxies: string[];
+  /** Clients that may read the outbox: addresses, `loopback` for this machine, `none` for nobody. */
+  outboxClients: string[];
   signUpPerMinute: number;
   emailsPerMinute: number;
   /** E-mails one address may be sent in a day, whoever asks for them. */
@@ -88,12 +93,14 @@ export const defaultSettings: Settings = {
   publicAuthUrl: '',
   publicApiUrl: '',
   accessTokenTtlSec: 3600,
+  refreshTokenReuseIntervalSec: 10,
   requireEmailConfirmation: true,
   minPasswordLength: 6,
   signInPerMinute: 20,
   signInFailuresPerAccount: 10,
   signInAccountWindowSec: 300,
   trustedProxies: [],
+  outboxClients: ['loopback'],
   signUpPerMinute: 10,
   emailsPerMinute: 10,
   emailsPerRecipientPerDay: 10,
@@ -135,12 +142,14 @@ export const SETTING_VARIABLES: { [K in keyof Settings]: [string, Kind] } = {
   publicAuthUrl: ['TALIRO_PUBLIC_AUTH_URL', 'text'],
   publicApiUrl: ['TALIRO_PUBLIC_API_URL', 'text'],
   accessTokenTtlSec: ['TALIRO_ACCESS_TOKEN_TTL_SEC', 'number'],
+  refreshTokenReuseIntervalSec: ['TALIRO_REFRESH_TOKEN_REUSE_INTERVAL_SEC', 'number'],
   requireEmailConfirmation: ['TALIRO_REQUIRE_EMAIL_CONFIRMATION', 'boolean'],
   minPasswordLength: ['TALIRO_MIN_PASSWORD_LENGTH', 'number'],
   signInPerMinute: ['TALIRO_SIGN_IN_PER_MINUTE', 'number'],
   signInFailuresPerAccount: ['TALIRO_SIGN_IN_FAILURES_PER_ACCOUNT', 'number'],
   signInAccountWindowSec: ['TALIRO_SIGN_IN_ACCOUNT_WINDOW_SEC', 'number'],
   trustedProxies: ['TALIRO_TRUSTED_PROXIES', 'list'],
+  outboxClients: ['TALIRO_OUTBOX_CLIENTS', 'list'],
   signUpPerMinute: ['TALIRO_SIGN_UP_PER_MINUTE', 'number'],
   emailsPerMinute: ['TALIRO_EMAILS_PER_MINUTE', 'number'],
   emailsPerRecipientPerDay: ['TALIRO_EMAILS_PER_RECIPIENT_PER_DAY', 'number'],

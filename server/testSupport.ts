@@ -139,3 +139,23 @@ export async function callApi<T = Record<string, unknown>>(
   }
   return { status: response.status, json: json as T, headers: response.headers };
 }
+
+/** The first link of the newest e-mail to `email` (with `subject`, when given). */
+export async function lastLinkTo(standIns: StandIns, email: string, subject?: string) {
+  const mails = (await standIns.outbox()).filter(
+    (mail) => mail.to === email && (subject === undefined || mail.subject === subject),
+  );
+  const link = mails[mails.length - 1]?.links[0];
+  if (!link) throw new Error(`No mail to ${email}`);
+  return link;
+}
+
+/** Opens an e-mailed link as a browser would, up to its first redirect. */
+export async function follow(link: string): Promise<URL> {
+  const answer = await fetch(link, { redirect: 'manual' });
+  if (answer.status !== 303) throw new Error(`The link answered ${answer.status}, not 303.`);
+  return new URL(answer.headers.get('location') ?? '');
+}
+
+/** The parameters a landing address carries in its fragment. */
+export const fragmentOf = (landing: URL) => new URLSearchParams(landing.hash.slice(1));

@@ -9,16 +9,9 @@ import {
   sha256Base64url,
   sha256Hex,
 } from '../crypto';
-import {
-  bearerToken,
-  HttpError,
-  isLoopback,
-  isRecord,
-  jsonObject,
-  type Request,
-  type Router,
-} from '../http';
+import { bearerToken, HttpError, isRecord, jsonObject, type Request, type Router } from '../http';
 import { createRecipientCap } from '../mailCap';
+import { mayReadOutbox } from '../outbox';
 import { createRateLimiter, minutesText } from '../rateLimit';
 import {
   decoyUser,
@@ -533,10 +526,11 @@ export function registerAuthRoutes(router: Router, ctx: Context) {
     };
   });
 
-  // Loopback only: the demo and the browser tests read confirmation and reset links here.
+  // Loopback only unless a setting names more: the demo reads confirmation and reset links here.
   router.add('GET', '/outbox', (request) => {
-    // Behind a trusted proxy on this machine every peer is loopback: ask who the client is.
-    if (!isLoopback(address(request))) throw fail(403, 'forbidden', 'The outbox is local only.');
+    if (!mayReadOutbox(request, ctx.settings)) {
+      throw fail(403, 'forbidden', 'The outbox is local only.');
+    }
     const to = request.query.get('to');
     const mails = ctx.outbox.read().filter((mail) => !to || mail.to === normaliseEmail(to));
     return { status: 200, body: mails };

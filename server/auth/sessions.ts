@@ -1,6 +1,6 @@
 // Sessions, rotating refresh tokens and access tokens. The event stand-in verifies bearer
 // tokens with `authenticate`, so both servers agree on what a live session is.
-import { randomUUID } from 'node:crypto';
+import { createHmac, randomUUID } from 'node:crypto';
 
 import type { Context } from '../context';
 import { randomToken, sha256Hex, signJwt, verifyJwt } from '../crypto';
@@ -22,8 +22,14 @@ export type TokenResponse = {
   user: ReturnType<typeof userObject>;
 };
 
-function issueRefreshToken(ctx: Context, sessionId: string): string {
-  const token = randomToken(24);
+/** The token a refresh token is exchanged for. Derived, not drawn, so that a repeat within the
+ * reuse interval answers with the same one while only hashes are stored. */
+const childToken = (ctx: Context, parent: string): string =>
+  createHmac('sha256', ctx.settings.jwtSecret)
+    .update(`refresh-token:${parent}`)
+    .digest('base64url');
+
+function issueRefreshToken(ctx: Context, sessionId: string, token = randomToken(24)): string {
   ctx.db
     .prepare('INSERT INTO refresh_tokens (token_hash, session_id, created_at) VALUES (?, ?, ?)')
     .run(sha256Hex(token), sessionId, ctx.now());
@@ -82,31 +88,43 @@ export function startSession(ctx: Context, user: UserRow): TokenResponse {
 export type RefreshOutcome =
   { kind: 'ok'; response: TokenResponse } | { kind: 'not_found' | 'already_used' | 'banned' };
 
-/** Spends a refresh token. Reusing a spent one ends its whole session, as a stolen copy may be
- * in play. */
+type RefreshRow = {
+  session_id: string;
+  used_at: number | null;
+  user_id: string;
+  revoked_at: number | null;
+};
+
+/** Spends a refresh token. A repeat within `refreshTokenReuseIntervalSec` of the first spending
+ * answers with the same new token, as long as that one is unspent (two requests in flight at
+ * once); any other reuse ends the whole session, as a stolen copy may be in play. */
 export function rotateRefreshToken(ctx: Context, token: string): RefreshOutcome {
+  const find = ctx.db.prepare(
+    `SELECT r.session_id, r.used_at, s.user_id, s.revoked_at FROM refresh_tokens r
+     JOIN sessions s ON s.id = r.session_id WHERE r.token_hash = ?`,
+  );
   const run = ctx.db.transaction((): RefreshOutcome => {
-    const row = ctx.db
-      .prepare(
-        `SELECT r.session_id, r.used_at, s.user_id, s.revoked_at FROM refresh_tokens r
-         JOIN sessions s ON s.id = r.session_id WHERE r.token_hash = ?`,
-      )
-      .get(sha256Hex(token)) as
-      | { session_id: string; used_at: number | null; user_id: string; revoked_at: number | null }
-      | undefined;
+    const row = find.get(sha256Hex(token)) as RefreshRow | undefined;
     if (!row || row.revoked_at !== null) return { kind: 'not_found' };
+    const child = childToken(ctx, token);
     if (row.used_at !== null) {
-      revokeSessions(ctx, 'WHERE id = ?', [row.session_id]);
-      return { kind: 'already_used' };
+      const repeat = ctx.now() - row.used_at <= ctx.settings.refreshTokenReuseIntervalSec * 1000;
+      const next = find.get(sha256Hex(child)) as RefreshRow | undefined;
+      if (!repeat || next?.used_at !== null) {
+        revokeSessions(ctx, 'WHERE id = ?', [row.session_id]);
+        return { kind: 'already_used' };
+      }
     }
     const user = findUserById(ctx, row.user_id);
     if (!user) return { kind: 'not_found' };
     if (isBanned(user, ctx.now())) return { kind: 'banned' };
-    ctx.db
-      .prepare('UPDATE refresh_tokens SET used_at = ? WHERE token_hash = ?')
-      .run(ctx.now(), sha256Hex(token));
-    const next = issueRefreshToken(ctx, row.session_id);
-    return { kind: 'ok', response: tokenResponse(ctx, user, row.session_id, next) };
+    if (row.used_at === null) {
+      ctx.db
+        .prepare('UPDATE refresh_tokens SET used_at = ? WHERE token_hash = ?')
+        .run(ctx.now(), sha256Hex(token));
+      issueRefreshToken(ctx, row.session_id, child);
+    }
+    return { kind: 'ok', response: tokenResponse(ctx, user, row.session_id, child) };
   });
   return run();
 }
