@@ -114,14 +114,10 @@ describe('a confirmation link confirms the sign-up that sent it, and only that o
       const ownLink = await lastLinkTo(standIns, email, CONFIRMATION);
       await attackerSignsUp(email, attackerVerifier);
 
+      // Whichever link that is, the phone that signed up finishes its own sign-up with it.
       const newest = await completeOnPhone(phone, await lastLinkTo(standIns, email, CONFIRMATION));
-      expect(['email_not_confirmed', 'invalid_credentials']).toContain(
-        (await signIn(email, ATTACKER_PASSWORD)).error?.code,
-      );
-      if (newest.email === undefined) {
-        // The attacker's own link: it led nowhere, and the owner's link still works.
-        expect(await completeOnPhone(phone, ownLink)).toEqual({ email, code: undefined });
-      }
+      expect(newest).toEqual({ email, code: undefined });
+      expect(fragmentOf(await follow(ownLink)).get('error_code')).toBe('otp_expired');
 
       const mine = await signIn(email, OWNER_PASSWORD);
       expect(mine.error).toBeNull();
@@ -167,8 +163,8 @@ describe('a confirmation link confirms the sign-up that sent it, and only that o
 
 describe('tokens added to the redirect of a genuine link', () => {
   test.each([
-    ['the reset page', 'recovery', () => `${standIns.apiUrl}/reset-password`],
-    ['the app', 'signup', () => CALLBACK],
+    ['the reset page', 'recovery', (): string => `${standIns.apiUrl}/reset-password`],
+    ['the app', 'signup', (): string => CALLBACK],
   ] as const)(
     'are dropped on the way to %s, so only the link’s own tokens arrive',
     async (_, kind, target) => {

@@ -53,6 +53,21 @@ CREATE TABLE IF NOT EXISTS flow_states (
   code_challenge_method TEXT NOT NULL,
   created_at INTEGER NOT NULL
 );
+CREATE TABLE IF NOT EXISTS signups (
+  id TEXT PRIMARY KEY,
+  email TEXT NOT NULL,
+  password_hash TEXT NOT NULL,
+  user_metadata TEXT NOT NULL,
+  code_challenge TEXT,
+  code_challenge_method TEXT,
+  link_hash TEXT NOT NULL UNIQUE,
+  created_at INTEGER NOT NULL,
+  link_used_at INTEGER,
+  code_hash TEXT UNIQUE,
+  code_created_at INTEGER,
+  closed_at INTEGER
+);
+CREATE INDEX IF NOT EXISTS signups_by_email ON signups(email, closed_at);
 CREATE TABLE IF NOT EXISTS runs (
   user_id TEXT NOT NULL,
   id TEXT NOT NULL,

@@ -56,14 +56,17 @@ describe('the outbox', () => {
       200,
     ],
     ['anyone when the setting names nobody', { outboxClients: ['none'] }, '127.0.0.1', 403],
-  ] as const)('behind a trusted proxy, answers %s', async (_, settings, client, status) => {
-    const proxied = await startFresh({
-      settings: { trustedProxies: ['127.0.0.1'], ...settings },
-    });
-    try {
-      expect(await readOutbox(proxied, { 'X-Forwarded-For': client })).toBe(status);
-    } finally {
-      await proxied.stop();
-    }
-  });
+  ] as [string, { outboxClients?: string[] }, string, number][])(
+    'behind a trusted proxy, answers %s',
+    async (_, settings, client, status) => {
+      const proxied = await startFresh({
+        settings: { trustedProxies: ['127.0.0.1'], ...settings },
+      });
+      try {
+        expect(await readOutbox(proxied, { 'X-Forwarded-For': client })).toBe(status);
+      } finally {
+        await proxied.stop();
+      }
+    },
+  );
 });

@@ -89,13 +89,15 @@ export function findUserByEmail(ctx: Context, email: string): UserRow | undefine
 export function insertUser(
   ctx: Context,
   user: {
+    /** Given when the id was already handed out, as in a sign-up's answer. */
+    id?: string;
     email: string;
     passwordHash: string;
     metadata: Record<string, unknown>;
     confirmed: boolean;
   },
 ): UserRow {
-  const id = randomUUID();
+  const id = user.id ?? randomUUID();
   const at = ctx.now();
   ctx.db
     .prepare(

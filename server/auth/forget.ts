@@ -11,11 +11,16 @@ const MEMBER_TABLES = [
   'race_claim_reviews',
 ] as const;
 
-/** Removes the account, its sessions and every record the event stand-in keeps for it. */
+/** Removes the account, its sessions, its address's sign-ups and every record the event stand-in
+ * keeps for it. */
 export function deleteMember(db: Db, userId: string) {
   db.transaction(() => {
     for (const table of MEMBER_TABLES)
       db.prepare(`DELETE FROM ${table} WHERE user_id = ?`).run(userId);
+    // The sign-ups made for the address hold passwords and metadata too.
+    db.prepare('DELETE FROM signups WHERE email = (SELECT email FROM users WHERE id = ?)').run(
+      userId,
+    );
     db.prepare('DELETE FROM users WHERE id = ?').run(userId);
   })();
 }

@@ -26,6 +26,16 @@ import {
 } from './accounts';
 import { deleteMember } from './forget';
 import {
+  closeSignups,
+  confirmSignup,
+  findSignup,
+  openSignups,
+  recordSignup,
+  SIGNUP_LIFETIME_MS,
+  signupUser,
+  type SignupRow,
+} from './signups';
+import {
   authenticate,
   revokeSessions,
   rotateRefreshToken,
@@ -56,10 +66,13 @@ export const authErrorBody = (error: HttpError) => ({
 const text = (value: unknown): string | null => (typeof value === 'string' ? value : null);
 
 const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+// Controls and invisible format characters (direction overrides and isolates, zero-width
+// characters): an address holding one reads as another address in a mail or a list.
+const HIDDEN_CHARACTER = /[\p{Cc}\p{Cf}]/u;
 
 function checkEmail(value: unknown): string {
   const email = text(value)?.trim() ?? '';
-  if (email.length > 254 || !EMAIL_PATTERN.test(email)) {
+  if (email.length > 254 || !EMAIL_PATTERN.test(email) || HIDDEN_CHARACTER.test(email)) {
     throw fail(400, 'validation_failed', 'Unable to validate email address: invalid format');
   }
   return normaliseEmail(email);
@@ -111,9 +124,35 @@ function redirectTarget(ctx: Context, raw: string | null): string {
     const allowed = prefixes.some(
       (prefix) => withoutFragment.startsWith(prefix) || `${withoutFragment}/` === prefix,
     );
-    if (allowed) return withoutFragment;
+    if (allowed) return withoutAuthParameters(withoutFragment);
   }
   return ctx.settings.siteUrl;
+}
+
+// What the link itself appends. The same names already in the redirect's query would be read
+// before the link's own, and sign the landing page or the app in to someone else's account.
+const AUTH_PARAMETERS = new Set([
+  'access_token',
+  'refresh_token',
+  'expires_in',
+  'expires_at',
+  'token_type',
+  'provider_token',
+  'provider_refresh_token',
+  'type',
+  'code',
+  'error',
+  'error_code',
+  'error_description',
+]);
+
+function withoutAuthParameters(url: string): string {
+  const at = url.indexOf('?');
+  if (at < 0) return url;
+  const kept = new URLSearchParams(url.slice(at + 1));
+  for (const name of [...kept.keys()]) if (AUTH_PARAMETERS.has(name)) kept.delete(name);
+  const query = kept.toString();
+  return query === '' ? url.slice(0, at) : `${url.slice(0, at)}?${query}`;
 }
 
 const withQuery = (url: string, params: Record<string, string>): string =>
@@ -130,29 +169,8 @@ const decoy = (password: string) =>
     checkPassword(password, hash),
   );
 
-function sendLink(
-  ctx: Context,
-  user: UserRow,
-  kind: LinkKind,
-  redirect: string,
-  challenge: unknown,
-  method: unknown,
-) {
-  const token = randomToken(24);
-  const codeChallenge = text(challenge);
-  ctx.db
-    .prepare(
-      `INSERT INTO email_tokens (token_hash, user_id, kind, code_challenge, code_challenge_method, created_at)
-       VALUES (?, ?, ?, ?, ?, ?)`,
-    )
-    .run(
-      sha256Hex(token),
-      user.id,
-      kind,
-      codeChallenge,
-      codeChallenge ? (text(method) ?? 'plain').toLowerCase() : null,
-      ctx.now(),
-    );
+/** Mails a link to `/verify` with `token`. */
+function mailLink(ctx: Context, to: string, kind: LinkKind, token: string, redirect: string) {
   const link = withQuery(`${ctx.urls.auth}${PREFIX}/verify`, {
     token,
     type: kind,
@@ -168,12 +186,32 @@ function sendLink(
           subject: 'Reset your Taliro Run password',
           text: `Someone asked to reset the password of your Taliro Run account.\n\nChoose a new password here:\n${link}\n\nThe link works for one hour. If it was not you, ignore this e-mail.`,
         };
-  ctx.outbox.send({ id: randomToken(9), at: ctx.now(), to: user.email, ...mail, links: [link] });
-  if (kind === 'signup') {
-    ctx.db
-      .prepare('UPDATE users SET confirmation_sent_at = ? WHERE id = ?')
-      .run(ctx.now(), user.id);
-  }
+  ctx.outbox.send({ id: randomToken(9), at: ctx.now(), to, ...mail, links: [link] });
+}
+
+function sendRecoveryLink(
+  ctx: Context,
+  user: UserRow,
+  redirect: string,
+  challenge: unknown,
+  method: unknown,
+) {
+  const token = randomToken(24);
+  const codeChallenge = text(challenge);
+  ctx.db
+    .prepare(
+      `INSERT INTO email_tokens (token_hash, user_id, kind, code_challenge, code_challenge_method, created_at)
+       VALUES (?, ?, ?, ?, ?, ?)`,
+    )
+    .run(
+      sha256Hex(token),
+      user.id,
+      'recovery',
+      codeChallenge,
+      codeChallenge ? (text(method) ?? 'plain').toLowerCase() : null,
+      ctx.now(),
+    );
+  mailLink(ctx, user.email, 'recovery', token, redirect);
 }
 
 /** To the owner of a confirmed address that someone tried to sign up again. */
@@ -292,15 +330,49 @@ export function registerAuthRoutes(router: Router, ctx: Context) {
         sendNotice(ctx, existing);
         return userObject(decoyUser(ctx, email, metadata));
       }
-      // Whoever confirms must own the password and the metadata: a sign-up replaces an
-      // unconfirmed account, and the links sent for it go with it.
-      const user = ctx.db.transaction(() => {
+      if (!confirming) {
+        const user = ctx.db.transaction(() => {
+          if (existing) deleteMember(ctx.db, existing.id);
+          closeSignups(
+            ctx,
+            openSignups(ctx, email).map((open) => open.id),
+          );
+          return insertUser(ctx, { email, passwordHash, metadata, confirmed: true });
+        })();
+        return startSession(ctx, user);
+      }
+      const codeChallenge = text(body.code_challenge);
+      const waiting = openSignups(ctx, email);
+      // The same password is the same person asking again.
+      const again = await Promise.all(
+        waiting.map((open) => checkPassword(password, open.password_hash)),
+      );
+      // A sign-up without a code challenge is confirmed by whoever opens its link, so it goes
+      // when another comes; one with a challenge stays beside others, as only its device can
+      // finish it then.
+      const replaced = waiting.filter((open, i) => again[i] || open.code_challenge === null);
+      const bound = waiting.filter((open) => !replaced.includes(open));
+      if (codeChallenge === null && bound.length > 0) {
+        // Its link, opened by the owner of a waiting sign-up in place of their own, would
+        // confirm this password: answered alike, recorded nowhere.
+        return userObject(decoyUser(ctx, email, metadata));
+      }
+      const { row, token } = ctx.db.transaction(() => {
         if (existing) deleteMember(ctx.db, existing.id);
-        return insertUser(ctx, { email, passwordHash, metadata, confirmed: !confirming });
+        closeSignups(
+          ctx,
+          replaced.map((open) => open.id),
+        );
+        return recordSignup(ctx, {
+          email,
+          passwordHash,
+          metadata,
+          codeChallenge,
+          codeChallengeMethod: text(body.code_challenge_method),
+        });
       })();
-      if (!confirming) return startSession(ctx, user);
-      sendLink(ctx, user, 'signup', redirect, body.code_challenge, body.code_challenge_method);
-      return userObject(findUserById(ctx, user.id) as UserRow);
+      mailLink(ctx, email, 'signup', token, redirect);
+      return userObject(signupUser(row));
     }),
   );
 
@@ -326,10 +398,23 @@ export function registerAuthRoutes(router: Router, ctx: Context) {
           );
         }
         const user = email === '' ? undefined : findUserByEmail(ctx, email);
-        const matches = user
-          ? await checkPassword(password, user.password_hash)
-          : await decoy(password);
-        if (!user || !matches) throw fail(400, 'invalid_credentials', 'Invalid login credentials');
+        if (!user) {
+          const waiting = email === '' ? [] : openSignups(ctx, email);
+          const matches = waiting.length
+            ? (
+                await Promise.all(
+                  waiting.map((open) => checkPassword(password, open.password_hash)),
+                )
+              ).includes(true)
+            : await decoy(password);
+          if (!waiting.length || !matches) {
+            throw fail(400, 'invalid_credentials', 'Invalid login credentials');
+          }
+          accountSignIns.forget(email);
+          throw fail(400, 'email_not_confirmed', 'Email not confirmed');
+        }
+        const matches = await checkPassword(password, user.password_hash);
+        if (!matches) throw fail(400, 'invalid_credentials', 'Invalid login credentials');
         accountSignIns.forget(email);
         if (user.confirmed_at === null)
           throw fail(400, 'email_not_confirmed', 'Email not confirmed');
@@ -443,10 +528,11 @@ export function registerAuthRoutes(router: Router, ctx: Context) {
       limit(emails.take(`email:${email}`), 'over_email_send_rate_limit');
       mailsPerDay.take(email);
       const user = findUserByEmail(ctx, email);
-      // The same answer whether or not the address has an account.
-      if (user && !isBanned(user, ctx.now())) {
+      // The same answer whether or not the address has an account. An address nobody
+      // confirmed has none: its link would confirm whatever password a stranger signed up with.
+      if (user && user.confirmed_at !== null && !isBanned(user, ctx.now())) {
         const redirect = redirectTarget(ctx, request.query.get('redirect_to'));
-        sendLink(ctx, user, 'recovery', redirect, body.code_challenge, body.code_challenge_method);
+        sendRecoveryLink(ctx, user, redirect, body.code_challenge, body.code_challenge_method);
       }
       return {};
     }),
@@ -468,6 +554,37 @@ export function registerAuthRoutes(router: Router, ctx: Context) {
     });
     if (kind !== 'signup' && kind !== 'recovery') {
       return refuse('validation_failed', 'Unsupported verification type');
+    }
+    const signup = kind === 'signup' ? findSignup(ctx, 'link_hash', sha256Hex(token)) : undefined;
+    if (signup) {
+      if (
+        signup.closed_at !== null ||
+        signup.link_used_at !== null ||
+        signup.created_at + SIGNUP_LIFETIME_MS < ctx.now()
+      ) {
+        return refuse('otp_expired', 'Email link is invalid or has expired');
+      }
+      ctx.db.prepare('UPDATE signups SET link_used_at = ? WHERE id = ?').run(ctx.now(), signup.id);
+      const contested = openSignups(ctx, signup.email).some((open) => open.id !== signup.id);
+      if (signup.code_challenge && contested) {
+        // Another sign-up of the address waits too: whoever opened this link may be its owner,
+        // so only the device that made this sign-up, holding its verifier, confirms it.
+        const code = randomToken(24);
+        ctx.db
+          .prepare('UPDATE signups SET code_hash = ?, code_created_at = ? WHERE id = ?')
+          .run(sha256Hex(code), ctx.now(), signup.id);
+        return { status: 303, headers: { Location: withQuery(redirect, { code }) } };
+      }
+      const user = confirmSignup(ctx, signup);
+      if (!user) return refuse('otp_expired', 'Email link is invalid or has expired');
+      return landWithSession(
+        ctx,
+        user,
+        'signup',
+        redirect,
+        signup.code_challenge,
+        signup.code_challenge_method,
+      );
     }
     const row = ctx.db
       .prepare('SELECT * FROM email_tokens WHERE token_hash = ? AND kind = ?')
@@ -493,37 +610,14 @@ export function registerAuthRoutes(router: Router, ctx: Context) {
         'UPDATE users SET confirmed_at = COALESCE(confirmed_at, ?), updated_at = ? WHERE id = ?',
       )
       .run(ctx.now(), ctx.now(), user.id);
-    if (row.code_challenge) {
-      const code = randomToken(24);
-      ctx.db
-        .prepare(
-          `INSERT INTO flow_states (code_hash, user_id, kind, code_challenge, code_challenge_method, created_at)
-           VALUES (?, ?, ?, ?, ?, ?)`,
-        )
-        .run(
-          sha256Hex(code),
-          user.id,
-          kind,
-          row.code_challenge,
-          row.code_challenge_method ?? 'plain',
-          ctx.now(),
-        );
-      return { status: 303, headers: { Location: withQuery(redirect, { code }) } };
-    }
-    const session = startSession(ctx, findUserById(ctx, user.id) as UserRow);
-    return {
-      status: 303,
-      headers: {
-        Location: withFragment(redirect, {
-          access_token: session.access_token,
-          expires_at: String(session.expires_at),
-          expires_in: String(session.expires_in),
-          refresh_token: session.refresh_token,
-          token_type: 'bearer',
-          type: kind,
-        }),
-      },
-    };
+    return landWithSession(
+      ctx,
+      findUserById(ctx, user.id) as UserRow,
+      kind,
+      redirect,
+      row.code_challenge,
+      row.code_challenge_method,
+    );
   });
 
   // Loopback only unless a setting names more: the demo reads confirmation and reset links here.
@@ -569,28 +663,109 @@ export function registerAuthRoutes(router: Router, ctx: Context) {
   });
 }
 
-function exchangeCode(ctx: Context, code: string, verifier: string) {
-  const row = ctx.db
-    .prepare('SELECT * FROM flow_states WHERE code_hash = ?')
-    .get(sha256Hex(code)) as
-    | { user_id: string; code_challenge: string; code_challenge_method: string; created_at: number }
-    | undefined;
-  if (!row)
-    throw fail(404, 'flow_state_not_found', 'invalid flow state, no valid flow state found');
-  // Single use, whatever the outcome.
-  ctx.db.prepare('DELETE FROM flow_states WHERE code_hash = ?').run(sha256Hex(code));
-  if (row.created_at + CODE_LIFETIME_MS < ctx.now()) {
+/** Where an opened link lands: a code for the device that holds the verifier, else the
+ * session's tokens in the fragment. */
+function landWithSession(
+  ctx: Context,
+  user: UserRow,
+  kind: LinkKind,
+  redirect: string,
+  challenge: string | null,
+  method: string | null,
+) {
+  if (challenge) {
+    const code = randomToken(24);
+    ctx.db
+      .prepare(
+        `INSERT INTO flow_states (code_hash, user_id, kind, code_challenge, code_challenge_method, created_at)
+         VALUES (?, ?, ?, ?, ?, ?)`,
+      )
+      .run(sha256Hex(code), user.id, kind, challenge, method ?? 'plain', ctx.now());
+    return { status: 303, headers: { Location: withQuery(redirect, { code }) } };
+  }
+  const session = startSession(ctx, user);
+  return {
+    status: 303,
+    headers: {
+      Location: withFragment(redirect, {
+        access_token: session.access_token,
+        expires_at: String(session.expires_at),
+        expires_in: String(session.expires_in),
+        refresh_token: session.refresh_token,
+        token_type: 'bearer',
+        type: kind,
+      }),
+    },
+  };
+}
+
+const verifierFits = (
+  flow: { code_challenge: string; code_challenge_method: string },
+  verifier: string,
+): boolean =>
+  sameText(
+    flow.code_challenge_method.toLowerCase() === 's256' ? sha256Base64url(verifier) : verifier,
+    flow.code_challenge,
+  );
+
+function checkVerifier(
+  flow: { code_challenge: string; code_challenge_method: string; created_at: number },
+  verifier: string,
+  now: number,
+) {
+  if (flow.created_at + CODE_LIFETIME_MS < now) {
     throw fail(422, 'flow_state_expired', 'invalid flow state, flow state has expired');
   }
-  const expected =
-    row.code_challenge_method.toLowerCase() === 's256' ? sha256Base64url(verifier) : verifier;
-  if (!sameText(expected, row.code_challenge)) {
+  if (!verifierFits(flow, verifier)) {
     throw fail(
       400,
       'bad_code_verifier',
       'code challenge does not match previously saved code verifier',
     );
   }
+}
+
+const NO_FLOW = () =>
+  fail(404, 'flow_state_not_found', 'invalid flow state, no valid flow state found');
+
+const signupFlow = (signup: SignupRow) => ({
+  code_challenge: signup.code_challenge ?? '',
+  code_challenge_method: signup.code_challenge_method ?? 'plain',
+  created_at: signup.code_created_at ?? 0,
+});
+
+/** The code of a sign-up that waited beside others. The verifier names the device: a device
+ * that opened another sign-up's link of the address, and holds the verifier of its own sign-up,
+ * has shown both the mailbox and that sign-up to be its own, so that one is confirmed. */
+function exchangeSignupCode(ctx: Context, code: string, verifier: string) {
+  const signup = findSignup(ctx, 'code_hash', sha256Hex(code));
+  if (!signup) throw NO_FLOW();
+  ctx.db.prepare('UPDATE signups SET code_hash = NULL WHERE id = ?').run(signup.id);
+  const own = verifierFits(signupFlow(signup), verifier)
+    ? signup
+    : openSignups(ctx, signup.email).find(
+        (open) => open.code_challenge !== null && verifierFits(signupFlow(open), verifier),
+      );
+  checkVerifier(
+    { ...signupFlow(own ?? signup), created_at: signupFlow(signup).created_at },
+    verifier,
+    ctx.now(),
+  );
+  const user = confirmSignup(ctx, own ?? signup);
+  if (!user) throw NO_FLOW();
+  return startSession(ctx, user);
+}
+
+function exchangeCode(ctx: Context, code: string, verifier: string) {
+  const row = ctx.db
+    .prepare('SELECT * FROM flow_states WHERE code_hash = ?')
+    .get(sha256Hex(code)) as
+    | { user_id: string; code_challenge: string; code_challenge_method: string; created_at: number }
+    | undefined;
+  if (!row) return exchangeSignupCode(ctx, code, verifier);
+  // Single use, whatever the outcome.
+  ctx.db.prepare('DELETE FROM flow_states WHERE code_hash = ?').run(sha256Hex(code));
+  checkVerifier(row, verifier, ctx.now());
   const user = findUserById(ctx, row.user_id);
   if (!user) throw fail(404, 'user_not_found', 'User not found');
   if (isBanned(user, ctx.now())) throw fail(400, 'user_banned', 'User is banned');
