@@ -10,7 +10,7 @@ const escapeHtml = (text: string): string =>
 
 const STYLE = `body{font-family:system-ui,sans-serif;margin:0;background:#f6f1e7;color:#1a1f29}
 main{max-width:640px;margin:0 auto;padding:32px 20px}h1{font-size:28px;margin:8px 0 16px}
-.kicker{letter-spacing:.12em;font-size:12px;color:#9a7420;font-weight:700}
+.kicker{letter-spacing:.12em;font-size:12px;color:#80601a;font-weight:700}
 label{display:block;margin:16px 0 6px;font-weight:600}input{width:100%;padding:12px;font-size:16px;box-sizing:border-box}
 button{margin-top:20px;padding:14px 20px;font-size:16px;font-weight:700;background:#1a1f29;color:#f2c14e;border:0;border-radius:10px}
 .note{color:#5b6270;font-size:14px}.callout{background:#11151c;color:#fff;padding:16px;border-radius:12px}
@@ -54,8 +54,9 @@ const RESET_SCRIPT = (config: { authUrl: string; anonKey: string; minLength: num
 (function(){
 var cfg=${scriptJson(config)};
 var form=document.getElementById('form'),msg=document.getElementById('message');
+// Only the fragment is the link's own: the auth service writes the tokens there, while the query
+// is whatever the redirect address carried, which anybody can fill.
 var params=new URLSearchParams(location.hash.slice(1));
-new URLSearchParams(location.search).forEach(function(v,k){params.set(k,v);});
 history.replaceState(null,'',location.pathname);
 function say(text,bad){msg.textContent=text;msg.className=bad?'error':'note';}
 var problem=params.get('error_description')||params.get('error');
