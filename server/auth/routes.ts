@@ -731,27 +731,31 @@ const NO_FLOW = () =>
 const signupFlow = (signup: SignupRow) => ({
   code_challenge: signup.code_challenge ?? '',
   code_challenge_method: signup.code_challenge_method ?? 'plain',
-  created_at: signup.code_created_at ?? 0,
 });
 
-/** The code of a sign-up that waited beside others. The verifier names the device: a device
- * that opened another sign-up's link of the address, and holds the verifier of its own sign-up,
- * has shown both the mailbox and that sign-up to be its own, so that one is confirmed. */
+/** The code of a sign-up that waited beside others. The verifier names the device: one that
+ * opened a link of the address and holds the verifier of a sign-up of it has shown both the
+ * mailbox and that sign-up to be its own, so that sign-up is the one confirmed. */
 function exchangeSignupCode(ctx: Context, code: string, verifier: string) {
   const signup = findSignup(ctx, 'code_hash', sha256Hex(code));
   if (!signup) throw NO_FLOW();
+  // Single use, whatever the outcome.
   ctx.db.prepare('UPDATE signups SET code_hash = NULL WHERE id = ?').run(signup.id);
-  const own = verifierFits(signupFlow(signup), verifier)
-    ? signup
-    : openSignups(ctx, signup.email).find(
-        (open) => open.code_challenge !== null && verifierFits(signupFlow(open), verifier),
-      );
-  checkVerifier(
-    { ...signupFlow(own ?? signup), created_at: signupFlow(signup).created_at },
-    verifier,
-    ctx.now(),
+  if ((signup.code_created_at ?? 0) + CODE_LIFETIME_MS < ctx.now()) {
+    throw fail(422, 'flow_state_expired', 'invalid flow state, flow state has expired');
+  }
+  const own = [signup, ...openSignups(ctx, signup.email)].find(
+    (candidate) =>
+      candidate.code_challenge !== null && verifierFits(signupFlow(candidate), verifier),
   );
-  const user = confirmSignup(ctx, own ?? signup);
+  if (!own) {
+    throw fail(
+      400,
+      'bad_code_verifier',
+      'code challenge does not match previously saved code verifier',
+    );
+  }
+  const user = confirmSignup(ctx, own);
   if (!user) throw NO_FLOW();
   return startSession(ctx, user);
 }
