@@ -2,6 +2,8 @@
 // reset link reached it, whatever tokens somebody put beside the link's own.
 import type { Browser, Page } from 'playwright-core';
 
+import { audit } from './accessibility';
+import { launchBrowser } from './support';
 import {
   authClient,
   follow,
@@ -10,8 +12,6 @@ import {
   startFresh,
   type Fresh,
 } from '../server/testSupport';
-import { audit } from './accessibility';
-import { launchBrowser } from './support';
 
 const FIRST_PASSWORD = 'long-enough-password';
 const NEW_PASSWORD = 'victims-new-password-9';

@@ -26,6 +26,14 @@ import {
 } from './accounts';
 import { deleteMember } from './forget';
 import {
+  authenticate,
+  revokeSessions,
+  rotateRefreshToken,
+  startSession,
+  type AuthFailure,
+  type Authenticated,
+} from './sessions';
+import {
   closeSignups,
   confirmSignup,
   findSignup,
@@ -35,14 +43,6 @@ import {
   signupUser,
   type SignupRow,
 } from './signups';
-import {
-  authenticate,
-  revokeSessions,
-  rotateRefreshToken,
-  startSession,
-  type AuthFailure,
-  type Authenticated,
-} from './sessions';
 
 const PREFIX = '/auth/v1';
 const CODE_LIFETIME_MS = 5 * 60_000;
