@@ -19,13 +19,7 @@ import { createPendingFlows } from './pendingFlows';
 import { parseCachedSession, readCachedSession, type CachedSession } from './session';
 import { authRedirectUrl, authStorageKey, pendingFlowsKey } from './urls';
 
-export type AuthDevices = {
-  store: KeyValueStore;
-  keys: SecureKeys;
-  appState: AppStateService;
-  /** Tests move the clock that ages the sign-ups and resets the phone asked for. */
-  now?: () => number;
-};
+export type AuthDevices = { store: KeyValueStore; keys: SecureKeys; appState: AppStateService };
 
 export type Auth = {
   supabase: AuthServiceClient;
@@ -49,7 +43,7 @@ export function createAuth(project: AuthProject, devices: AuthDevices): Auth {
   const storage = createEncryptedStorage(devices.store, devices.keys);
   const storageKey = authStorageKey(project.url);
   const supabase = createAuthClient(project, storage, storageKey);
-  const pending = createPendingFlows(storage, pendingFlowsKey, devices.now);
+  const pending = createPendingFlows(storage, pendingFlowsKey);
   // Noted before the request, so the mail can never come back ahead of its note. A note that
   // cannot be written only means its link will ask.
   const note = (kind: 'signup' | 'reset', email: string) =>
