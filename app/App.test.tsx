@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Alert, Platform, type AlertButton } from 'react-native';
 
 import {
@@ -36,9 +36,10 @@ const LINK = 'omtaliromarathon://auth/callback#access_token=a&refresh_token=r';
 
 /**
  * A phone signed in as `signedInAs`, whose auth client holds the real callback completer over
- * fake steps: the link names `linkFor`, and installing it announces that member's session.
+ * fake steps: the link names `linkFor` (a mail the phone asked for when `askedFor` names it too),
+ * and installing it announces that member's session.
  */
-function phone(signedInAs: string | null, linkFor: string) {
+function phone(signedInAs: string | null, linkFor: string, askedFor: string | null = null) {
   const links = createFakeIncomingLinks();
   const listeners = new Set<(event: string, s: CachedSession | null) => void>();
   const state = { current: signedInAs ? member(signedInAs) : null };
@@ -47,9 +48,13 @@ function phone(signedInAs: string | null, linkFor: string) {
   const completeAuthFromUrl = createCallbackCompleter({
     read: async () => {
       const next = member(linkFor);
-      return { ...next, refresh_token: next.refresh_token!, user: toUser(next) };
+      return {
+        session: { ...next, refresh_token: next.refresh_token!, user: toUser(next) },
+        byCode: false,
+      };
     },
     signedIn: async () => (state.current ? toUser(state.current) : null),
+    askedFor: async (user) => user.id === askedFor,
     install: async (session: CallbackSession) => {
       installed.push(session.user.id);
       state.current = member(session.user.id);
@@ -114,7 +119,9 @@ const modes = {
     os: 'web' as const,
     title: () => screen.queryByText(QUESTION)?.props.children as string | undefined,
     answer: async (text: string) => {
-      await act(async () => fireEvent.press(screen.getByRole('button', { name: text })));
+      // Within the dialog: signed out, the sign-in screen below has a "Sign in" button too.
+      const dialog = within(screen.getByLabelText(QUESTION));
+      await act(async () => fireEvent.press(dialog.getByRole('button', { name: text })));
     },
   },
 };
@@ -124,31 +131,47 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-describe.each(Object.entries(modes))('a sign-in link for another account (%s)', (_mode, ui) => {
+/** Who is on the phone before a link for bob arrives, and what the question says about it. */
+const unchosen = [
+  { who: 'another account', signedInAs: 'ada', said: 'You are signed in as ada@example.org.' },
+  { who: 'nobody, and bob was not asked for', signedInAs: null, said: 'This phone did not ask' },
+];
+
+describe.each(Object.entries(modes))('a sign-in link nobody chose on the phone (%s)', (_m, ui) => {
   beforeEach(() => {
     jest.replaceProperty(Platform, 'OS', ui.os);
   });
 
-  test('asks first; declining keeps the member and installs nothing', async () => {
-    const p = phone('ada', 'bob');
-    render(<App auth={p.auth} services={p.services} />);
-    await settle();
-    expect(p.holder()).toBe('ada');
+  const message = () =>
+    ui.os === 'android'
+      ? ((Alert.alert as jest.Mock).mock.calls.at(-1)?.[1] as string)
+      : (screen.getByText(/the runs you record after that/).props.children as string);
 
-    act(() => p.links.open(LINK));
-    await settle();
-    expect(ui.title()).toBe('Sign in as bob@example.org?');
-    expect(p.installed).toEqual([]);
+  test.each(unchosen)(
+    'signed in as $who: asks first; declining keeps the phone as it was',
+    async ({ signedInAs, said }) => {
+      const p = phone(signedInAs, 'bob');
+      render(<App auth={p.auth} services={p.services} />);
+      await settle();
+      expect(p.holder()).toBe(signedInAs);
 
-    await ui.answer('Cancel');
-    await settle();
-    expect(p.installed).toEqual([]);
-    expect(p.holder()).toBe('ada');
-    expect(screen.queryByText(QUESTION)).toBeNull();
-  });
+      act(() => p.links.open(LINK));
+      await settle();
+      expect(ui.title()).toBe('Sign in as bob@example.org?');
+      expect(message()).toContain(said);
+      expect(p.installed).toEqual([]);
 
-  test('accepting signs the other account in', async () => {
-    const p = phone('ada', 'bob');
+      await ui.answer('Cancel');
+      await settle();
+      expect(p.installed).toEqual([]);
+      expect(p.holder()).toBe(signedInAs);
+      expect(screen.queryByText(QUESTION)).toBeNull();
+      if (!signedInAs) expect(screen.getByPlaceholderText('Gmail')).toBeTruthy();
+    },
+  );
+
+  test.each(unchosen)('signed in as $who: accepting signs bob in', async ({ signedInAs }) => {
+    const p = phone(signedInAs, 'bob');
     render(<App auth={p.auth} services={p.services} />);
     await settle();
 
@@ -163,10 +186,10 @@ describe.each(Object.entries(modes))('a sign-in link for another account (%s)', 
 
 describe('a sign-in link that switches nobody', () => {
   test.each([
-    ['signed out', null],
-    ['signed in as the same member', 'bob'],
-  ])('%s: completes without a question', async (_name, signedInAs) => {
-    const p = phone(signedInAs, 'bob');
+    ['signed out, with a mail for bob asked for on the phone', null, 'bob'],
+    ['signed in as the same member', 'bob', null],
+  ])('%s: completes without a question', async (_name, signedInAs, askedFor) => {
+    const p = phone(signedInAs, 'bob', askedFor);
     render(<App auth={p.auth} services={p.services} />);
     await settle();
 

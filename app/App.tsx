@@ -1,4 +1,3 @@
-import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
 import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native';
@@ -10,7 +9,7 @@ import type { CachedSession, ConfirmSwitch } from '@/core';
 import { CelebrationGallery } from '@/screens/celebrate';
 import { showNotificationsWhileOpen } from '@/screens/home';
 import { AuthScreen, WelcomeGuide } from '@/screens/me';
-import { colors, fontFiles, KitGallery } from '@/ui';
+import { colors, KitGallery, useAppFonts } from '@/ui';
 
 import { authServices, type AuthServices } from './authServices';
 import type { MemberServices } from './memberServices';
@@ -72,7 +71,7 @@ function RootScreen({
   services: MemberServices;
   confirmSwitch: ConfirmSwitch;
 }) {
-  const [fontsReady, fontError] = useFonts(fontFiles);
+  const fontsReady = useAppFonts();
   const { session, ready, setSession } = useAuthSession(auth, confirmSwitch);
   useAccountCheck(session, auth, services.onForeground, setSession);
 
@@ -89,7 +88,7 @@ function RootScreen({
   }, [session]);
 
   // A font that fails to load falls back to the system face rather than blocking the app.
-  if ((!fontsReady && !fontError) || !ready) {
+  if (!fontsReady || !ready) {
     return (
       <View style={styles.loading} accessibilityLabel="Loading">
         <ActivityIndicator color={colors.goldBright} />
@@ -147,8 +146,8 @@ function galleryRequested(): 'kit' | 'celebrate' | null {
 }
 
 function Gallery({ children }: { children: React.ReactNode }) {
-  const [fontsReady, fontError] = useFonts(fontFiles);
-  if (!fontsReady && !fontError) return <View style={styles.loading} />;
+  const fontsReady = useAppFonts();
+  if (!fontsReady) return <View style={styles.loading} />;
   return <>{children}</>;
 }
 

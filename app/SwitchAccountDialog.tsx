@@ -6,13 +6,21 @@ import { AlertDialog } from '@/ui';
 
 export type SwitchQuestion = { title: string; message: string; cancel: string; confirm: string };
 
-/** What the member is asked before a sign-in link replaces the account on the phone. */
-export function switchAccountQuestion(next: CallbackUser, current: CallbackUser): SwitchQuestion {
+/**
+ * What the member is asked before a sign-in link replaces the account on the phone, or, signed
+ * out (`current` null), signs in with a link the phone did not ask for.
+ */
+export function switchAccountQuestion(
+  next: CallbackUser,
+  current: CallbackUser | null,
+): SwitchQuestion {
   const nextName = next.email || 'another account';
-  const currentName = current.email || 'another account';
+  const before = current
+    ? `You are signed in as ${current.email || 'another account'}.`
+    : 'This phone did not ask for this link.';
   return {
     title: `Sign in as ${nextName}?`,
-    message: `You are signed in as ${currentName}. This link signs you in as ${nextName}, and the runs you record after that go to that account.`,
+    message: `${before} This link signs you in as ${nextName}, and the runs you record after that go to that account.`,
     cancel: 'Cancel',
     confirm: 'Sign in',
   };

@@ -26,17 +26,30 @@ export type Config = {
   readonly directionsBaseUrl: string;
 };
 
-const apiUrl = withoutTrailingSlash(
-  setting(process.env.EXPO_PUBLIC_API_URL, 'http://127.0.0.1:8787'),
-);
+export type ServiceUrls = Pick<Config, 'apiUrl' | 'supabaseUrl' | 'mapStyleUrl'>;
+
+/** The services' addresses a build's settings give; unset ones are the local stand-ins'. */
+export function serviceUrls(settings: {
+  apiUrl?: string;
+  supabaseUrl?: string;
+  mapStyleUrl?: string;
+}): ServiceUrls {
+  const apiUrl = withoutTrailingSlash(setting(settings.apiUrl, 'http://127.0.0.1:8787'));
+  return {
+    apiUrl,
+    supabaseUrl: withoutTrailingSlash(setting(settings.supabaseUrl, 'http://127.0.0.1:54321')),
+    mapStyleUrl: setting(settings.mapStyleUrl, `${apiUrl}/map/styles/positron`),
+  };
+}
 
 export const config: Config = Object.freeze({
-  apiUrl,
-  supabaseUrl: withoutTrailingSlash(
-    setting(process.env.EXPO_PUBLIC_SUPABASE_URL, 'http://127.0.0.1:54321'),
-  ),
+  // Each variable named in full: the bundler inlines only such reads.
+  ...serviceUrls({
+    apiUrl: process.env.EXPO_PUBLIC_API_URL,
+    supabaseUrl: process.env.EXPO_PUBLIC_SUPABASE_URL,
+    mapStyleUrl: process.env.EXPO_PUBLIC_MAP_STYLE_URL,
+  }),
   supabaseAnonKey: setting(process.env.EXPO_PUBLIC_SUPABASE_ANON_KEY, LOCAL_ANON_KEY),
-  mapStyleUrl: setting(process.env.EXPO_PUBLIC_MAP_STYLE_URL, `${apiUrl}/map/styles/positron`),
   scheme: 'omtaliromarathon',
   raceStartIso: '2027-04-25T05:30:00+02:00',
   raceVenue: 'Polymead, Marrowvale',

@@ -19,6 +19,7 @@ export const storageKeys = {
   autoPause: 'taliro-run:auto-pause',
   spokenSplits: 'taliro-run:spoken-splits',
   routePrivacy: 'taliro-run:route-privacy',
+  authPendingFlows: 'taliro-run:auth-pending-flows',
 } as const;
 
 export type StorageKeyName = keyof typeof storageKeys;

@@ -24,13 +24,15 @@ export type ServeOptions = {
   host?: string;
   /** Applied to every text file before it is served (read once, then kept). */
   rewrite?: (text: string) => string;
+  /** Headers sent with every file, asked for each request. */
+  headers?: () => Record<string, string>;
 };
 
 const textTypes = new Set(['.html', '.js', '.mjs', '.css', '.json']);
 
 /** Serves a web export on loopback; unknown paths get index.html so deep links load the app. */
 export function serveStatic(root: string, options: ServeOptions = {}): Promise<StaticServer> {
-  const { port = 0, host = '127.0.0.1', rewrite } = options;
+  const { port = 0, host = '127.0.0.1', rewrite, headers } = options;
   const base = path.resolve(root);
   const served = new Map<string, Buffer>();
   const body = (file: string): Buffer => {
@@ -57,6 +59,7 @@ export function serveStatic(root: string, options: ServeOptions = {}): Promise<S
       file = existsSync(index) ? index : path.join(base, 'index.html');
     }
     res.writeHead(200, {
+      ...headers?.(),
       'Content-Type': types[path.extname(file)] ?? 'application/octet-stream',
       'Cache-Control': 'no-store',
     });

@@ -1,5 +1,5 @@
 import { execFileSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -9,6 +9,7 @@ import type { RunRecord } from '../core/runRecord';
 import { DEMO_MEMBER, startStandIns, type StandIns } from '../server';
 import { installFakeGps } from './fakeGps';
 import type { WebBuild } from './harness';
+import { takePolicyBreaches, watchPolicy } from './policyWatch';
 import { serveStatic, type StaticServer } from './staticServer';
 import { installStorageProbe } from './storageProbe';
 
@@ -250,6 +251,7 @@ export async function newPhone(
   // page lacks; a page script that calls it would fail before the app loads.
   await context.addInitScript({ content: 'globalThis.__name ??= (target) => target;' });
   await context.clock.install();
+  await watchPolicy(context);
   await installStorageProbe(context);
   if (gps === 'fake') await installFakeGps(context);
   const page = await context.newPage();
@@ -350,7 +352,16 @@ export async function serveWithStandIns(
   setup: ServicesOptions = {},
 ): Promise<{ web: StaticServer; services: Services }> {
   let rewrite = (text: string) => text;
-  const web = await serveStatic(build.webDir, { rewrite: (text) => rewrite(text) });
+  // The page's own policy also goes out as a header with every file, as a host would send it,
+  // so that it holds in the workers too, which a page's meta element does not reach.
+  const page = readFileSync(path.join(build.webDir, 'index.html'), 'utf8');
+  const web = await serveStatic(build.webDir, {
+    rewrite: (text) => rewrite(text),
+    headers: (): Record<string, string> => {
+      const policy = policyOfPage(rewrite(page));
+      return policy ? { 'Content-Security-Policy': policy } : {};
+    },
+  });
   const services = await startServices(web.url, setup);
   rewrite = swapOrigins([
     [build.authUrl, services.authUrl],
@@ -359,9 +370,20 @@ export async function serveWithStandIns(
   return { web, services };
 }
 
+function policyOfPage(html: string): string | null {
+  const meta = /<meta http-equiv="Content-Security-Policy" content="([^"]*)"/i.exec(html);
+  return meta?.[1]?.replace(/&quot;/g, '"').replace(/&amp;/g, '&') ?? null;
+}
+
+/** The policy the served page declares, or null. */
+export async function declaredPolicy(webUrl: string): Promise<string | null> {
+  return policyOfPage(await (await fetch(webUrl)).text());
+}
+
 /**
  * Before a file's tests: its own stand-ins over a fresh database, the web export served with
- * their addresses, and a browser; all stopped after. Files so run side by side.
+ * their addresses, and a browser; all stopped after. Files so run side by side. Every journey
+ * runs under the export's content security policy and fails when its pages break it.
  */
 export function setUpWorld(setup: ServicesOptions = {}): World {
   const world = {} as World;
@@ -371,7 +393,16 @@ export function setUpWorld(setup: ServicesOptions = {}): World {
     web = served.web;
     world.webUrl = served.web.url;
     world.services = served.services;
+    if (!(await declaredPolicy(world.webUrl))) {
+      throw new Error('The web export declares no content security policy.');
+    }
     world.browser = await launchBrowser();
+  });
+  afterEach(() => {
+    const breaches = takePolicyBreaches();
+    if (breaches.length > 0) {
+      throw new Error(`The page broke its content security policy:\n${breaches.join('\n')}`);
+    }
   });
   afterAll(async () => {
     await world.browser?.close();

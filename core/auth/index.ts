@@ -6,6 +6,7 @@ export {
   createCallbackCompleter,
   isAuthCallback,
   NO_SESSION_MESSAGE,
+  type CallbackLink,
   type CallbackOutcome,
   type CallbackSession,
   type CallbackSteps,

@@ -98,6 +98,30 @@ async function signedIn(p: Phone = phone()): Promise<Phone & { email: string }> 
 
 const storedSessionKey = () => authStorageKey(standIns.authUrl);
 
+/** A `confirmSwitch` that answers `yes` and records what it was asked. */
+function asked() {
+  const questions: { next: CallbackUser; current: CallbackUser | null }[] = [];
+  const answer =
+    (yes: boolean): ConfirmSwitch =>
+    async (next, current) => {
+      questions.push({ next, current });
+      return yes;
+    };
+  return { questions, answer };
+}
+
+/** The auth events `p`'s shared client announces from now on. */
+function events(p: Phone) {
+  const seen: string[] = [];
+  const { data } = p.auth.supabase.auth.onAuthStateChange((event) => {
+    if (event !== 'INITIAL_SESSION') seen.push(event);
+  });
+  return { seen, stop: () => data.subscription.unsubscribe() };
+}
+
+/** The fragment of a landing URL, as a callback link to the app. */
+const asCallback = (landed: string) => `${authRedirectUrl}#${landed.split('#')[1] ?? ''}`;
+
 describe('signing in', () => {
   test('e-mail and password give a session that the fast start finds', async () => {
     const { email } = await signedIn();
@@ -149,18 +173,20 @@ describe('callback links', () => {
     expect(again.error).not.toBeNull();
   });
 
-  test('tokens in the fragment set the session', async () => {
+  test('tokens in the fragment of a reset the phone asked for set the session', async () => {
     const { email } = await signedIn();
-    // The short-lived reset client uses the implicit flow: its link lands with tokens in the fragment.
-    await sendPasswordReset(project, email, authRedirectUrl);
-    const url = await landing(await lastLinkTo(email));
-    expect(url).toContain('#access_token=');
-
-    // Signed out, there is nobody to ask.
     const p = phone();
-    const confirmSwitch = jest.fn(async () => false);
-    await expect(p.auth.completeAuthFromUrl(url, confirmSwitch)).resolves.toBe('signed-in');
-    expect(confirmSwitch).not.toHaveBeenCalled();
+    await p.auth.requestPasswordReset(email);
+    // The reset client uses the implicit flow: its link lands with tokens in the fragment.
+    const landed = await landing(await lastLinkTo(email));
+    expect(landed).toContain('#access_token=');
+
+    // Signed out, and the phone asked for this mail: nothing to ask.
+    const { questions, answer } = asked();
+    await expect(p.auth.completeAuthFromUrl(asCallback(landed), answer(false))).resolves.toBe(
+      'signed-in',
+    );
+    expect(questions).toEqual([]);
     const { data } = await p.auth.supabase.auth.getSession();
     expect(data.session?.user.email).toBe(email);
     expect((await p.auth.loadCachedSession())?.user.id).toBe(data.session?.user.id);
@@ -211,25 +237,6 @@ describe('a callback link for another account than the signed-in one', () => {
     });
     if (error) throw error;
     return { email, url: await landing(await lastLinkTo(email)) };
-  }
-
-  function asked() {
-    const questions: { next: CallbackUser; current: CallbackUser }[] = [];
-    const answer =
-      (yes: boolean): ConfirmSwitch =>
-      async (next, current) => {
-        questions.push({ next, current });
-        return yes;
-      };
-    return { questions, answer };
-  }
-
-  function events(p: Phone) {
-    const seen: string[] = [];
-    const { data } = p.auth.supabase.auth.onAuthStateChange((event) => {
-      if (event !== 'INITIAL_SESSION') seen.push(event);
-    });
-    return { seen, stop: () => data.subscription.unsubscribe() };
   }
 
   test.each(['tokens', 'code'] as const)(
@@ -322,6 +329,119 @@ describe('a callback link for another account than the signed-in one', () => {
 
     expect(questions).toEqual([]);
     expect(p.store.data.get(storedSessionKey())).toBe(storedBefore);
+  });
+});
+
+describe('a callback link on a signed-out phone that did not start its flow', () => {
+  /** Links someone else made for their own account and got the phone to open. */
+  const planted = {
+    'tokens of a sign-in': async () => {
+      const other = await signedIn();
+      const session = (await other.auth.supabase.auth.getSession()).data.session!;
+      const tokens = new URLSearchParams({
+        access_token: session.access_token,
+        refresh_token: session.refresh_token,
+        token_type: 'bearer',
+      });
+      return { email: other.email, url: `${authRedirectUrl}#${tokens}` };
+    },
+    'a reset link sent for another account': async () => {
+      const other = await signedIn();
+      await sendPasswordReset(project, other.email, authRedirectUrl);
+      return { email: other.email, url: await landing(await lastLinkTo(other.email)) };
+    },
+  };
+
+  test.each(Object.keys(planted) as (keyof typeof planted)[])(
+    '%s asks first; declining leaves the phone signed out',
+    async (kind) => {
+      const p = phone();
+      const other = await planted[kind]();
+      const watch = events(p);
+      const { questions, answer } = asked();
+
+      await expect(p.auth.completeAuthFromUrl(other.url, answer(false))).resolves.toBe('declined');
+
+      expect(questions).toEqual([
+        { next: { id: expect.any(String), email: other.email }, current: null },
+      ]);
+      expect(p.store.data.has(storedSessionKey())).toBe(false);
+      expect((await p.auth.supabase.auth.getSession()).data.session).toBeNull();
+      expect(await relaunch(p).auth.loadCachedSession()).toBeNull();
+      expect(watch.seen).toEqual([]);
+      watch.stop();
+    },
+  );
+
+  test('accepting signs that account in; without a question to ask, nothing changes', async () => {
+    const p = phone();
+    const other = await planted['tokens of a sign-in']();
+    await expect(p.auth.completeAuthFromUrl(other.url)).resolves.toBe('declined');
+    expect(p.store.data.has(storedSessionKey())).toBe(false);
+
+    const again = phone();
+    const { questions, answer } = asked();
+    await expect(again.auth.completeAuthFromUrl(other.url, answer(true))).resolves.toBe(
+      'signed-in',
+    );
+    expect(questions).toHaveLength(1);
+    expect((await again.auth.supabase.auth.getSession()).data.session?.user.email).toBe(
+      other.email,
+    );
+  });
+
+  /** Phones that started flows of their own, none of them for the planted link's account. */
+  const startedOther = {
+    'a sign-up of its own address': (p: Phone) =>
+      p.auth.signUp(newEmail(), PASSWORD, { full_name: 'Own Member' }),
+    'a reset of another address': async (p: Phone) =>
+      p.auth.requestPasswordReset((await signedIn()).email),
+  };
+
+  test.each(Object.keys(startedOther) as (keyof typeof startedOther)[])(
+    'a phone that asked for %s still asks',
+    async (kind) => {
+      const p = phone();
+      await startedOther[kind](p);
+      const other = await planted['tokens of a sign-in']();
+      const { questions, answer } = asked();
+
+      await expect(p.auth.completeAuthFromUrl(other.url, answer(false))).resolves.toBe('declined');
+
+      expect(questions).toHaveLength(1);
+      expect(p.store.data.has(storedSessionKey())).toBe(false);
+    },
+  );
+
+  test("another phone's confirmation code fails here, whatever this phone started", async () => {
+    const p = phone();
+    await p.auth.signUp(newEmail(), PASSWORD, {});
+    const elsewhere = phone();
+    const email = newEmail();
+    await elsewhere.auth.signUp(email, PASSWORD, {});
+    const url = await landing(await lastLinkTo(email));
+    expect(url).toContain('?code=');
+    const { questions, answer } = asked();
+
+    await expect(p.auth.completeAuthFromUrl(url, answer(true))).rejects.toThrow();
+
+    expect(questions).toEqual([]);
+    expect(p.store.data.has(storedSessionKey())).toBe(false);
+  });
+
+  test("the phone's own sign-up confirms and signs in without a question", async () => {
+    const p = phone();
+    const email = newEmail();
+    await p.auth.signUp(email, PASSWORD, { full_name: 'Own Member' });
+    const { questions, answer } = asked();
+
+    await expect(
+      p.auth.completeAuthFromUrl(await landing(await lastLinkTo(email)), answer(false)),
+    ).resolves.toBe('signed-in');
+
+    expect(questions).toEqual([]);
+    const { data } = await p.auth.supabase.auth.getSession();
+    expect(data.session?.user).toMatchObject({ email, user_metadata: { full_name: 'Own Member' } });
   });
 });
 

@@ -1,4 +1,5 @@
 import { config } from '../config';
+import { storageKeys } from '../storageKeys';
 
 /** Where sign-in links return to the app. */
 export const authRedirectUrl = `${config.scheme}://auth/callback`;
@@ -11,3 +12,6 @@ export function authStorageKey(projectUrl: string): string {
   const host = /^[a-z][a-z0-9+.-]*:\/\/(?:[^@/?#]*@)?([^/:?#]+)/i.exec(projectUrl)?.[1] ?? '';
   return `sb-${host.split('.')[0]}-auth-token`;
 }
+
+/** Where the sign-ups and resets the phone asked for are kept, sealed like the session. */
+export const pendingFlowsKey = storageKeys.authPendingFlows;

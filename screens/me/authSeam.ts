@@ -1,4 +1,3 @@
-import { authRedirectUrl } from '@/core';
 import { auth } from '@/wiring';
 
 const { supabase } = auth;
@@ -24,13 +23,7 @@ export const sharedAuth: AuthOperations = {
     const { error } = await supabase.auth.signInWithPassword({ email, password });
     if (error) throw error;
   },
-  async signUp(email, password, metadata) {
-    const { error } = await supabase.auth.signUp({
-      email,
-      password,
-      options: { data: metadata, emailRedirectTo: authRedirectUrl },
-    });
-    if (error) throw error;
-  },
+  // Through the auth client, which notes the sign-up so that its link signs in without a question.
+  signUp: auth.signUp,
   requestPasswordReset: auth.requestPasswordReset,
 };
