@@ -15,9 +15,9 @@ import {
 } from '@/ui';
 
 import {
-  dateLabel,
   formatEndsIn,
   offlineNote,
+  periodLabel,
   POINTS_LINE,
   rankRowEntries,
   runsText,
@@ -70,9 +70,7 @@ export function BoardView({
       {span ? (
         <Card dark>
           <View style={styles.summaryHead}>
-            <Text style={styles.dates}>
-              {`${dateLabel(span.startsAt)} – ${dateLabel(span.endsAt)}`}
-            </Text>
+            <Text style={styles.dates}>{periodLabel(span)}</Text>
             <View style={styles.pill}>
               <Text style={styles.pillText}>{formatEndsIn(span.endsInSec)}</Text>
             </View>

@@ -25,6 +25,10 @@ import { TextLink } from './TextLink';
 
 export type ClubDirectoryProps = {
   accessToken: string;
+  /** The Community screen's pull-to-refresh count: each change loads the clubs again. */
+  refreshKey?: number;
+  /** The owner could not reach the server either: its connection line shows here, once. */
+  connectionLost?: boolean;
   /** The photo and the pitch for starting a club at the top. */
   hero?: boolean;
   /** A bordered card for a sheet, instead of bleeding to the screen's edges. */
@@ -46,6 +50,8 @@ const LEARN_MORE =
 /** The listed run clubs: search, ask to join, and send a new club for listing. */
 export function ClubDirectory({
   accessToken,
+  refreshKey = 0,
+  connectionLost = false,
   hero = false,
   inSheet = false,
   openClub,
@@ -83,7 +89,7 @@ export function ClubDirectory({
     return () => {
       shown = false;
     };
-  }, [api, accessToken]);
+  }, [api, accessToken, refreshKey]);
 
   const ask = async (club: ListedClub) => {
     setAsking(club.id);
@@ -145,6 +151,7 @@ export function ClubDirectory({
   const matching = (clubs ?? []).filter((club) => matchesSearch(club, search));
   const trimmed = search.trim();
   const topShown = hero || application !== null || formOpen;
+  const bandError = error ?? (connectionLost ? DIRECTORY_TEXTS.needsConnection : null);
 
   return (
     <View style={inSheet ? styles.sheetCard : styles.bleed}>
@@ -229,8 +236,8 @@ export function ClubDirectory({
             <TextLink label="Cancel" onPress={() => void cancelAsk()} />
           </View>
         ) : null}
-        {error !== null ? <Text style={styles.error}>{error}</Text> : null}
-        {clubs === null && error === null ? (
+        {bandError !== null ? <Text style={styles.error}>{bandError}</Text> : null}
+        {clubs === null && bandError === null ? (
           <ActivityIndicator color={colors.goldLarge} accessibilityLabel="Loading clubs" />
         ) : null}
 

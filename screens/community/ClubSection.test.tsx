@@ -161,9 +161,66 @@ describe('without a club', () => {
     await flush();
     expect(screen.getByText('Clubs need a connection. Pull to refresh.')).toBeTruthy();
   });
+
+  test('offline with nothing saved, the connection line shows once', async () => {
+    show(fakeDeps());
+    await flush();
+    expect(screen.getAllByText('Clubs need a connection. Pull to refresh.')).toHaveLength(1);
+  });
+
+  test('after a failed first load, pulling to refresh loads the directory again', async () => {
+    let online = false;
+    const whenOnline = (answer: unknown) => () =>
+      online ? Promise.resolve(answer) : Promise.reject(new Error('No connection.'));
+    const deps = fakeDeps({
+      api: fakeApi({
+        fetchMyClubStatus: whenOnline(noClub),
+        fetchClubDirectory: whenOnline({
+          ...directory,
+          clubs: [{ id: 'river', name: 'Marrow River Runners', memberCount: 4, isMine: false }],
+        }),
+      }),
+    });
+    const view = show(deps);
+    await flush();
+    expect(screen.getByText('Clubs need a connection. Pull to refresh.')).toBeTruthy();
+    online = true;
+    view.refresh(1);
+    await flush();
+    expect(screen.getByText('Marrow River Runners')).toBeTruthy();
+    expect(screen.queryByText('Clubs need a connection. Pull to refresh.')).toBeNull();
+  });
+
+  test('joining the open club ends the request waiting for another club', async () => {
+    const pending = { clubId: 'river', clubName: 'Marrow River Runners' };
+    const deps = fakeDeps({
+      api: fakeApi({
+        fetchMyClubStatus: { club: null, pending },
+        fetchClubDirectory: { ...directory, pending },
+        joinOpenClub: openClub(),
+      }),
+    });
+    show(deps);
+    await flush();
+    fireEvent.press(openJoin());
+    await flush();
+    expect(screen.getByText('120 members · code OMERI')).toBeTruthy();
+    expect(screen.queryByText('Request sent to Marrow River Runners')).toBeNull();
+  });
 });
 
 describe('with a club', () => {
+  test('offline, a saved club that arrives after the failed load shows without an error', async () => {
+    const saved = deferred<unknown>();
+    const deps = fakeDeps({ api: fakeApi({ cachedClub: () => saved.promise }) });
+    show(deps);
+    await flush();
+    await act(async () => saved.resolve({ value: club(), at: 1 }));
+    await flush();
+    expect(screen.getByText('Polymead Harriers')).toBeTruthy();
+    expect(screen.queryByText('Clubs need a connection. Pull to refresh.')).toBeNull();
+  });
+
   test('offline, the cached club shows without an error; a later failure keeps it', async () => {
     const deps = fakeDeps({ api: fakeApi({ cachedClub: { value: club(), at: 1 } }) });
     const view = show(deps);

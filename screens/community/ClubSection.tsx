@@ -73,6 +73,8 @@ export function ClubSection({ accessToken, refreshKey }: ClubSectionProps) {
         if (!entry || !shown || !open.current) return;
         loadedOnce.current = true;
         if (!fromServer.current) setClub((held) => held ?? entry.value);
+        // A status load that failed before the saved club arrived no longer stands alone.
+        setError((held) => (held === CLUB_TEXTS.needsConnection ? null : held));
         setLoading(false);
       },
       () => undefined,
@@ -118,6 +120,8 @@ export function ClubSection({ accessToken, refreshKey }: ClubSectionProps) {
       const joined = await api.joinOpenClub(accessToken);
       if (!open.current) return;
       setClub(joined);
+      // Joining a club ends any request waiting elsewhere; the server drops it too.
+      setPending(null);
       reportChallengeFacts({ clubMember: true });
     } catch (failure) {
       if (open.current) setError(openJoinError(failure));
@@ -172,11 +176,15 @@ export function ClubSection({ accessToken, refreshKey }: ClubSectionProps) {
   }
 
   if (!club) {
+    // Offline, the directory's band says so once for both.
+    const connectionLost = error === CLUB_TEXTS.needsConnection;
     return (
       <>
         <ClubDirectory
           key={directoryRound}
           accessToken={accessToken}
+          refreshKey={refreshKey}
+          connectionLost={connectionLost}
           hero
           openClub={{ onJoin: () => void joinOpen(), busy }}
           onChanged={() => void loadStatus()}
@@ -184,7 +192,7 @@ export function ClubSection({ accessToken, refreshKey }: ClubSectionProps) {
             <CodeCard
               code={code}
               busy={busy}
-              error={error}
+              error={connectionLost ? null : error}
               onCode={(typed) => setCode(cleanJoinCode(typed))}
               onJoin={() => void join()}
             />
@@ -213,7 +221,12 @@ export function ClubSection({ accessToken, refreshKey }: ClubSectionProps) {
         title={club.open ? 'Local run clubs' : 'Other clubs'}
       >
         {browsing ? (
-          <ClubDirectory accessToken={accessToken} inSheet onChanged={() => void loadStatus()} />
+          <ClubDirectory
+            accessToken={accessToken}
+            refreshKey={refreshKey}
+            inSheet
+            onChanged={() => void loadStatus()}
+          />
         ) : null}
       </GlassSheet>
       {alerts.dialog}

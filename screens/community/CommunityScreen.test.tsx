@@ -129,6 +129,66 @@ describe('the board', () => {
     expect(deps.facts).toEqual([]);
   });
 
+  test.each(['the saved board first', 'the failed load first'])(
+    'offline with a saved board, %s: the board, the note with its time and no error',
+    async (order) => {
+      const savedAt = new Date(2027, 3, 25, 9, 5).getTime();
+      const cache = deferred<unknown>();
+      const load = deferred<never>();
+      const deps = fakeDeps({
+        api: fakeApi({ fetchCommunity: () => load.promise, cachedCommunity: () => cache.promise }),
+      });
+      open(deps, { initialView: 'board' });
+      await flush();
+      const saved = () => cache.resolve({ value: community(), at: savedAt });
+      const failed = () => load.reject(new Error('No connection.'));
+      for (const land of order === 'the saved board first' ? [saved, failed] : [failed, saved]) {
+        await act(async () => land());
+        await flush();
+      }
+      expect(screen.getByTestId('podium')).toBeTruthy();
+      expect(
+        screen.getByText(
+          `Offline · showing the board from today at ${clock(savedAt)}. It updates when you're back online.`,
+        ),
+      ).toBeTruthy();
+      expect(screen.queryByText(/^Leaderboard needs a connection/)).toBeNull();
+    },
+  );
+
+  test("the note names the board on screen: the server's answer, not an older saved one that landed after it", async () => {
+    const cache = deferred<unknown>();
+    let calls = 0;
+    let clockNow = new Date(2027, 3, 25, 14, 10).getTime();
+    const answeredAt = clockNow;
+    const deps = fakeDeps({
+      now: () => clockNow,
+      api: fakeApi({
+        fetchCommunity: () => {
+          calls += 1;
+          return calls === 1 ? Promise.resolve(community()) : Promise.reject(new Error('down'));
+        },
+        cachedCommunity: () => cache.promise,
+      }),
+    });
+    open(deps, { initialView: 'board' });
+    await flush();
+    await act(async () =>
+      cache.resolve({ value: community(), at: new Date(2027, 3, 24, 8, 0).getTime() }),
+    );
+    await flush();
+    clockNow = new Date(2027, 3, 25, 15, 30).getTime();
+    await act(async () => {
+      screen.getByTestId('community-board').props.refreshControl.props.onRefresh();
+    });
+    await flush();
+    expect(
+      screen.getByText(
+        `Offline · showing the board from today at ${clock(answeredAt)}. It updates when you're back online.`,
+      ),
+    ).toBeTruthy();
+  });
+
   test('offline with nothing cached: the spinner gives way to the error and the empty card', async () => {
     const answer = deferred<never>();
     const deps = fakeDeps({ api: fakeApi({ fetchCommunity: () => answer.promise }) });

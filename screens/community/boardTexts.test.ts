@@ -4,6 +4,7 @@ import {
   dateLabel,
   daysText,
   formatEndsIn,
+  periodLabel,
   podiumOrder,
   rankRowEntries,
   runsText,
@@ -69,6 +70,36 @@ describe('dates of the summary and the offline note', () => {
   test('the period dates read as day and short month', () => {
     expect(dateLabel(new Date(2027, 3, 19, 0, 0).toISOString())).toBe('19 Apr');
     expect(dateLabel('not a date')).toBe('');
+  });
+
+  // The stand-in's periods: each end the instant an event day (UTC+02:00) begins, `endsAt` the
+  // first instant after the period. The suites run in London and in Auckland.
+  test.each([
+    [
+      'the week over New Year',
+      '2026-12-27T22:00:00.000Z',
+      '2027-01-03T22:00:00.000Z',
+      '28 Dec – 3 Jan',
+    ],
+    ['December', '2026-11-30T22:00:00.000Z', '2026-12-31T22:00:00.000Z', '1 Dec – 31 Dec'],
+    [
+      'a week across the clock change',
+      '2027-03-21T22:00:00.000Z',
+      '2027-03-28T22:00:00.000Z',
+      '22 Mar – 28 Mar',
+    ],
+    [
+      'February of a leap year',
+      '2028-01-31T22:00:00.000Z',
+      '2028-02-29T22:00:00.000Z',
+      '1 Feb – 29 Feb',
+    ],
+  ])('%s reads its first and last day in the event zone', (_name, startsAt, endsAt, label) => {
+    expect(periodLabel({ startsAt, endsAt })).toBe(label);
+  });
+
+  test('a period that is no date reads as nothing', () => {
+    expect(periodLabel({ startsAt: 'soon', endsAt: '2027-01-03T22:00:00.000Z' })).toBe('');
   });
 
   test('a board saved earlier today is "today at", one of yesterday names its date', () => {

@@ -1,4 +1,5 @@
-import type { BoardEntry } from '@/api';
+import type { BoardEntry, BoardPeriod } from '@/api';
+import { eventDayMonth } from '@/core';
 
 import { sameLocalDay, SHORT_MONTHS } from './calendar';
 
@@ -25,6 +26,17 @@ export function dateLabel(time: string | number): string {
   const date = new Date(typeof time === 'number' ? time : Date.parse(time));
   if (Number.isNaN(date.getTime())) return '';
   return `${date.getDate()} ${SHORT_MONTHS[date.getMonth()]}`;
+}
+
+/**
+ * "28 Dec – 3 Jan": the period's first and last day in the event's zone. `endsAt` is the instant
+ * the period closes, so its last day is the one just before; "" when either end is no date.
+ */
+export function periodLabel(period: Pick<BoardPeriod, 'startsAt' | 'endsAt'>): string {
+  const starts = Date.parse(period.startsAt);
+  const ends = Date.parse(period.endsAt);
+  if (Number.isNaN(starts) || Number.isNaN(ends)) return '';
+  return `${eventDayMonth(starts)} – ${eventDayMonth(Math.max(starts, ends - 1))}`;
 }
 
 /** "today at 9:05" or "24 Apr at 18:40": when a shown board was saved, the clock in the phone's language. */

@@ -149,11 +149,20 @@ export const entry = (rank: number, over: Partial<BoardEntry> = {}): BoardEntry 
   ...over,
 });
 
-export const period = { startsAt: '2027-04-19T00:00:00', endsAt: '2027-04-25T23:59:00' };
+// As the server sends them: the instant the period's first event day (UTC+02:00) begins, and the
+// instant it closes.
+export const period = {
+  startsAt: '2027-04-18T22:00:00.000Z',
+  endsAt: '2027-04-25T22:00:00.000Z',
+};
 
 export const community = (over: Partial<CommunityAnswer> = {}): CommunityAnswer => ({
   week: { ...period, endsInSec: 30_600 },
-  month: { startsAt: '2027-04-01T00:00:00', endsAt: '2027-04-30T23:59:00', endsInSec: 500_000 },
+  month: {
+    startsAt: '2027-03-31T22:00:00.000Z',
+    endsAt: '2027-04-30T22:00:00.000Z',
+    endsInSec: 500_000,
+  },
   leaderboard: [entry(1), entry(2), entry(3), entry(4, { isYou: true, name: 'Ada Q.' })],
   monthLeaderboard: [],
   you: entry(4, { isYou: true, name: 'Ada Q.' }),

@@ -1,8 +1,8 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 
 import type { CommunityAnswer } from '@/api';
 
-import { BOARD_OFFLINE_ERROR } from './boardTexts';
+import { BOARD_START, boardStep } from './boardState';
 import { useCommunityDeps } from './communityDeps';
 
 export type BoardState = {
@@ -24,64 +24,44 @@ export type BoardState = {
  */
 export function useBoard(token: string): BoardState {
   const { api, reportChallengeFacts, now } = useCommunityDeps();
-  const [record, setRecord] = useState<CommunityAnswer | null>(null);
-  const [loading, setLoading] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
-  const [error, setError] = useState<string | null>(null);
-  const [offlineAt, setOfflineAt] = useState<number | null>(null);
+  const [state, dispatch] = useReducer(boardStep, BOARD_START);
   const [refreshKey, setRefreshKey] = useState(0);
-  // Read after every wait: the cache and the server answer in either order.
-  const lastGoodAt = useRef<number | null>(null);
-  const fromServer = useRef(false);
   // Answers for another token (another member) or after the screen closed are dropped.
   const generation = useRef(0);
 
-  const fetchBoard = useCallback(() => {
-    const mine = generation.current;
-    const settle = () => {
-      setLoading(false);
-      setRefreshing(false);
-    };
-    return api.fetchCommunity(token).then(
-      (answer) => {
-        if (generation.current !== mine) return;
-        fromServer.current = true;
-        lastGoodAt.current = now();
-        setRecord(answer);
-        setError(null);
-        setOfflineAt(null);
-        settle();
-        reportChallengeFacts({
-          weekRank: answer.you?.rank ?? null,
-          wonLastWeek: answer.lastWeek?.isYou === true,
-        });
-      },
-      () => {
-        if (generation.current !== mine) return;
-        if (lastGoodAt.current !== null) {
-          setError(null);
-          setOfflineAt(lastGoodAt.current);
-        } else {
-          setError(BOARD_OFFLINE_ERROR);
-        }
-        settle();
-      },
-    );
-  }, [api, reportChallengeFacts, now, token]);
+  const fetchBoard = useCallback(
+    (refresh: boolean) => {
+      const mine = generation.current;
+      dispatch({ kind: 'load', refresh });
+      return api.fetchCommunity(token).then(
+        (answer) => {
+          if (generation.current !== mine) return;
+          dispatch({ kind: 'loaded', value: answer, at: now() });
+          reportChallengeFacts({
+            weekRank: answer.you?.rank ?? null,
+            wonLastWeek: answer.lastWeek?.isYou === true,
+          });
+        },
+        () => {
+          if (generation.current === mine) dispatch({ kind: 'failed' });
+        },
+      );
+    },
+    [api, reportChallengeFacts, now, token],
+  );
 
   useEffect(() => {
     generation.current += 1;
     const mine = generation.current;
     api.cachedCommunity().then(
       (entry) => {
-        if (!entry || generation.current !== mine) return;
-        lastGoodAt.current = entry.at;
-        if (!fromServer.current) setRecord(entry.value);
-        setLoading(false);
+        if (entry && generation.current === mine) {
+          dispatch({ kind: 'saved', value: entry.value, at: entry.at });
+        }
       },
       () => undefined,
     );
-    void fetchBoard();
+    void fetchBoard(false);
     return () => {
       generation.current += 1;
     };
@@ -89,11 +69,10 @@ export function useBoard(token: string): BoardState {
 
   // A refresh keeps the board on screen: no spinner, only the pull indicator.
   const refresh = useCallback(() => {
-    setRefreshing(true);
-    setError(null);
     setRefreshKey((key) => key + 1);
-    void fetchBoard();
+    void fetchBoard(true);
   }, [fetchBoard]);
 
+  const { record, loading, refreshing, error, offlineAt } = state;
   return { record, loading, refreshing, error, offlineAt, refreshKey, refresh };
 }

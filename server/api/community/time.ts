@@ -1,9 +1,9 @@
 // The event's calendar: days, Monday weeks and months in the event's time zone (UTC+02:00, no
 // clock changes). Days are whole numbers counted from 1970-01-01 in that zone.
 import { FULL_MONTHS } from '@/core/calendarWords';
+import { EVENT_UTC_OFFSET_MS as EVENT_OFFSET_MS } from '@/core/eventTime';
 
 const DAY_MS = 86_400_000;
-export const EVENT_OFFSET_MS = 2 * 3_600_000;
 const MONTH_NAMES = FULL_MONTHS;
 
 export type Period = {
@@ -83,6 +83,10 @@ export function partOfDay(ms: number): string {
 export const secondsUntil = (ms: number, now: number): number =>
   Math.max(0, Math.floor((ms - now) / 1000));
 
+/**
+ * A period on the wire: `startsAt` is the instant its first event day begins, `endsAt` the instant
+ * it closes (the first instant after its last day), the moment `endsInSec` counts down to.
+ */
 export function periodAnswer(period: Period, now: number) {
   const endsAt = dayStartMs(period.endDay);
   return {
