@@ -34,14 +34,21 @@ async function clubCode(pick: (club: { name: string; open: boolean }) => boolean
   return found.code;
 }
 
+// Kept per member, so that the journeys' own server calls spend little of the sign-in limit.
+const tokens = new Map<string, string>();
+
 async function tokenOf(email: string, password: string): Promise<string> {
+  const kept = tokens.get(email);
+  if (kept) return kept;
   const answer = await fetch(`${authUrl()}/token?grant_type=password`, {
     method: 'POST',
     headers: { apikey: world.services.settings.anonKey, 'Content-Type': 'application/json' },
     body: JSON.stringify({ email, password }),
   });
   if (!answer.ok) throw new Error(`Sign-in of ${email} failed: ${answer.status}`);
-  return ((await answer.json()) as { access_token: string }).access_token;
+  const token = ((await answer.json()) as { access_token: string }).access_token;
+  tokens.set(email, token);
+  return token;
 }
 
 async function serverAnswer<T>(email: string, password: string, path: string): Promise<T> {
@@ -53,13 +60,19 @@ async function serverAnswer<T>(email: string, password: string, path: string): P
   return (await answer.json()) as T;
 }
 
-/** A live-recorded walk of about 1.2 km round the demo area's centre, synced as the app would. */
-async function syncLoop(email: string) {
+/**
+ * A live-recorded walk of about 1.2 km round the demo area's centre, synced as the app would,
+ * started `minutesAgo` minutes ago.
+ */
+async function syncLoop(
+  email: string,
+  minutesAgo = 20,
+  centre: { latitude: number; longitude: number } = DEMO_CENTRE,
+) {
   const token = await tokenOf(email, PASSWORD);
-  const centre = DEMO_CENTRE;
   const radiusDeg = 1.2 / (2 * Math.PI) / 111.2;
   const scale = Math.cos((centre.latitude * Math.PI) / 180);
-  const startedMs = Date.now() - 20 * 60_000;
+  const startedMs = Date.now() - minutesAgo * 60_000;
   const steps = 48;
   const durationSec = 14 * 60;
   const points = Array.from({ length: steps + 1 }, (_, i) => {
@@ -100,6 +113,23 @@ async function until<T>(read: () => Promise<T> | T, check: (value: T) => boolean
   }
   if (!check(value)) throw new Error(`Still not there: ${JSON.stringify(value)}`);
   return value;
+}
+
+const SHORT_MONTHS = 'Jan Feb Mar Apr May Jun Jul Aug Sep Oct Nov Dec'.split(' ');
+
+/** The board's periods as the event counts them (UTC+02:00): this week's and this month's days. */
+function eventPeriodLabels(now = Date.now()) {
+  const there = new Date(now + 2 * 3_600_000);
+  const day = (y: number, m: number, d: number) => {
+    const date = new Date(Date.UTC(y, m, d));
+    return `${date.getUTCDate()} ${SHORT_MONTHS[date.getUTCMonth()]}`;
+  };
+  const [y, m, d] = [there.getUTCFullYear(), there.getUTCMonth(), there.getUTCDate()];
+  const monday = d - ((there.getUTCDay() + 6) % 7);
+  return {
+    week: `${day(y, m, monday)} – ${day(y, m, monday + 6)}`,
+    month: `${day(y, m, 1)} – ${day(y, m + 1, 0)}`,
+  };
 }
 
 async function signInDemo(page: Page) {
@@ -225,6 +255,60 @@ describe('the community board', () => {
     await context.close();
   });
 
+  test.each(['Europe/London', 'Europe/Athens'])(
+    "in %s the summary card reads the period's first and last day",
+    async (timezoneId) => {
+      const { context, page } = await newPhone(world.browser, { timezoneId });
+      await signInDemo(page);
+      await openCommunity(page);
+      await passCelebrations(page);
+      await communityTab(page, 'Board');
+      const expected = eventPeriodLabels();
+      await page.getByText(expected.week, { exact: true }).waitFor();
+      await screenshot(page, `community-board-dates-${timezoneId.split('/')[1]!.toLowerCase()}`);
+      await page.getByRole('tab', { name: 'This month', exact: true }).click();
+      await page.getByText(expected.month, { exact: true }).waitFor();
+      await context.close();
+    },
+  );
+
+  test('opened offline with a saved board and club: the board with its note, the club card, no connection errors', async () => {
+    const { context, page } = await newPhone(world.browser);
+    await signInDemo(page);
+    await openCommunity(page);
+    await passCelebrations(page);
+    await communityTab(page, 'Board');
+    await page.getByText('YOUR RANK', { exact: true }).waitFor();
+    await communityTab(page, 'Clubs');
+    await page.getByText('YOUR CLUB', { exact: true }).waitFor();
+    await storageSettled(page);
+    await page.getByRole('tab', { name: 'Home', exact: true }).click();
+
+    await world.services.stop();
+    try {
+      await openCommunity(page);
+      await communityTab(page, 'Board');
+      await page
+        .getByText(
+          /^Offline · showing the board from today at .+\. It updates when you're back online\.$/,
+        )
+        .waitFor();
+      await page.getByText('YOUR RANK', { exact: true }).waitFor();
+      expect(await page.getByText(/^Leaderboard needs a connection/).count()).toBe(0);
+      await screenshot(page, 'community-board-opened-offline');
+
+      await communityTab(page, 'Clubs');
+      await page.getByText('YOUR CLUB', { exact: true }).waitFor();
+      await page.clock.runFor(1000);
+      expect(await page.getByText('Clubs need a connection. Pull to refresh.').count()).toBe(0);
+      await screenshot(page, 'community-clubs-opened-offline');
+      await audit(page, 'clubs opened offline');
+    } finally {
+      await world.services.start();
+    }
+    await context.close();
+  });
+
   test('offline with nothing cached: the connection note and the empty board', async () => {
     const fresh = await newPhone(world.browser);
     await newMember(fresh.page, world, 'Nell Offline');
@@ -237,6 +321,12 @@ describe('the community board', () => {
         .waitFor();
       await fresh.page.getByText('No community runs yet').waitFor();
       await screenshot(fresh.page, 'community-board-no-cache');
+      await communityTab(fresh.page, 'Clubs');
+      await fresh.page.getByText('Clubs need a connection. Pull to refresh.').first().waitFor();
+      await fresh.page.clock.runFor(1000);
+      expect(await fresh.page.getByText('Clubs need a connection. Pull to refresh.').count()).toBe(
+        1,
+      );
     } finally {
       await world.services.start();
     }
@@ -370,6 +460,46 @@ describe('territory', () => {
     await page.getByRole('button', { name: 'Ride', exact: true }).click();
     await page.getByTestId('territory-banner').waitFor();
     await context.close();
+  });
+
+  test("loops back and forth by two members: the Home card's figures are blocks the member can have", async () => {
+    const first = await newPhone(world.browser);
+    const ann = await newMember(first.page, world, 'Anka Back');
+    const second = await newPhone(world.browser);
+    const bob = await newMember(second.page, world, 'Bram Forth');
+    await second.context.close();
+    // The same ground, away from the other journeys' loops, looped by Anka, Bram, Anka, Bram and
+    // Anka again.
+    const ground = { ...DEMO_CENTRE, latitude: DEMO_CENTRE.latitude + 0.02 };
+    for (const [who, minutesAgo] of [
+      [ann, 120],
+      [bob, 100],
+      [ann, 80],
+      [bob, 60],
+      [ann, 40],
+    ] as const) {
+      await syncLoop(who, minutesAgo, ground);
+    }
+
+    const { page } = first;
+    await page.reload();
+    await page.getByRole('tab', { name: 'Community', exact: true }).waitFor();
+    await passCelebrations(page);
+    await page.getByText('Hold your ground', { exact: true }).waitFor();
+    await page.getByRole('button', { name: 'See my territory', exact: true }).click();
+    const note = await page
+      .getByText(/ blocks\. Only you can see your map; others see your short name and area\.$/)
+      .innerText();
+    const held = Number(/· (\d+) blocks\./.exec(note)?.[1]);
+    expect(held).toBeGreaterThan(0);
+    await page.getByRole('button', { name: 'Close', exact: true }).click();
+    await page
+      .getByText(`You've taken ${held} blocks from other runners. Keep looping to hold them.`)
+      .waitFor();
+    expect(await page.getByText(/^Other runners have looped /).count()).toBe(0);
+    await screenshot(page, 'home-territory-after-loops');
+    await audit(page, 'home territory after loops');
+    await first.context.close();
   });
 });
 

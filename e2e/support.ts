@@ -229,6 +229,8 @@ export type PhoneOptions = {
   /** Whose geolocation the page sees: the browser's own (set with `context.setGeolocation`), or
    * the fake receiver of fakeGps.ts, whose readings carry the page's clock time. */
   gps?: 'browser' | 'fake';
+  /** The phone's time zone (IANA name); the machine's when not given. */
+  timezoneId?: string;
 };
 
 /**
@@ -237,10 +239,11 @@ export type PhoneOptions = {
  */
 export async function newPhone(
   browser: Browser,
-  { gps = 'browser' }: PhoneOptions = {},
+  { gps = 'browser', timezoneId }: PhoneOptions = {},
 ): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({
     viewport: { width: 412, height: 892 },
+    ...(timezoneId ? { timezoneId } : {}),
     deviceScaleFactor: 1,
     permissions: ['geolocation'],
     ...(gps === 'browser'

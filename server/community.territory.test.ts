@@ -83,6 +83,83 @@ describe('territory', () => {
     expect(bobs.board[1]).toEqual({ name: 'Ann H.', areaKm2: annAfter.mine.areaKm2, isYou: false });
   });
 
+  test('taken and lost count blocks held this month, through loops back and forth by two members', async () => {
+    const ann = await member(standIns, 'Ann Back');
+    const bob = await member(standIns, 'Bob Forth');
+    const annLoop = (day: string) =>
+      square(51.46, -2.12, 0.012, { startedAt: `2027-${day}T07:00:00Z` });
+    const bobLoop = (day: string) =>
+      square(51.466, -2.11, 0.012, { startedAt: `2027-${day}T09:00:00Z` });
+    const figures = async (who: TestMember) => {
+      const { mine } = await territory(who);
+      return { cells: mine.cellCount, taken: mine.taken, lost: mine.lost };
+    };
+
+    await sync(standIns, ann, [annLoop('03-10')]);
+    const annCells = cellKeys(await territory(ann));
+    await sync(standIns, bob, [bobLoop('03-11')]);
+    const bobCells = cellKeys(await territory(bob));
+    const shared = [...annCells].filter((cell) => bobCells.has(cell)).length;
+    const bobOnly = bobCells.size;
+    expect(shared).toBeGreaterThan(0);
+    const annAll = annCells.size;
+    const bobAll = bobOnly;
+
+    // Each step: who loops, then Ann's and Bob's figures.
+    const steps: [string, TestMember | null, string, object, object][] = [
+      [
+        'Bob takes the shared blocks',
+        null,
+        '',
+        { cells: annAll - shared, taken: 0, lost: shared },
+        { cells: bobAll, taken: shared, lost: 0 },
+      ],
+      [
+        'Ann loops them back',
+        ann,
+        '03-12',
+        { cells: annAll, taken: shared, lost: 0 },
+        { cells: bobAll - shared, taken: 0, lost: shared },
+      ],
+      [
+        'Bob again',
+        bob,
+        '03-13',
+        { cells: annAll - shared, taken: 0, lost: shared },
+        { cells: bobAll, taken: shared, lost: 0 },
+      ],
+      [
+        'Ann twice more',
+        ann,
+        '03-14',
+        { cells: annAll, taken: shared, lost: 0 },
+        { cells: bobAll - shared, taken: 0, lost: shared },
+      ],
+      [
+        'Ann over her own ground',
+        ann,
+        '03-15',
+        { cells: annAll, taken: shared, lost: 0 },
+        { cells: bobAll - shared, taken: 0, lost: shared },
+      ],
+      [
+        'Bob last month',
+        bob,
+        '02-20',
+        { cells: annAll, taken: shared, lost: 0 },
+        { cells: bobAll - shared, taken: 0, lost: shared },
+      ],
+    ];
+    for (const [step, who, day, annFigures, bobFigures] of steps) {
+      if (who) await sync(standIns, who, [(who === ann ? annLoop : bobLoop)(day)]);
+      expect({ step, ann: await figures(ann), bob: await figures(bob) }).toEqual({
+        step,
+        ann: annFigures,
+        bob: bobFigures,
+      });
+    }
+  });
+
   test('a loop synced late does not take ground from a later loop', async () => {
     const ann = await member(standIns, 'Ann Later');
     const cy = await member(standIns, 'Cy Earlier');

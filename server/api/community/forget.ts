@@ -15,6 +15,7 @@ const MEMBER_TABLES = [
   'segment_bests',
   'team_members',
   'territory_cells',
+  'territory_claims',
   'territory_holders',
 ] as const;
 

@@ -129,6 +129,18 @@ CREATE TABLE IF NOT EXISTS territory_cells (
   PRIMARY KEY (season, row, col)
 ) WITHOUT ROWID;
 CREATE INDEX IF NOT EXISTS territory_cells_by_holder ON territory_cells(season, user_id);
+-- Every cell a member has held in a season; from_other is 1 when their latest claim of it took
+-- it from another member. A member's taken and lost blocks are counted from it.
+CREATE TABLE IF NOT EXISTS territory_claims (
+  season TEXT NOT NULL,
+  user_id TEXT NOT NULL,
+  row INTEGER NOT NULL,
+  col INTEGER NOT NULL,
+  from_other INTEGER NOT NULL DEFAULT 0,
+  PRIMARY KEY (season, user_id, row, col)
+) WITHOUT ROWID;
+INSERT OR IGNORE INTO territory_claims (season, user_id, row, col)
+  SELECT season, user_id, row, col FROM territory_cells;
 CREATE TABLE IF NOT EXISTS territory_holders (
   season TEXT NOT NULL,
   user_id TEXT NOT NULL,

@@ -16,38 +16,24 @@ const BOARD_SIZE = 10;
 const boardOf = (season: string) => `territory:${season}`;
 const cellAreaM2 = (row: number): number => Math.round(cellAreaKm2(row) * 1_000_000);
 
-type Holder = {
-  cells: number;
-  area_m2: number;
-  loops: number;
-  taken: number;
-  lost: number;
-};
+type Holder = { cells: number; area_m2: number; loops: number };
 
 function holderOf(db: Db, season: string, userId: string): Holder {
   return (
     (sql(
       db,
-      'SELECT cells, area_m2, loops, taken, lost FROM territory_holders WHERE season = ? AND user_id = ?',
-    ).get(season, userId) as Holder | undefined) ?? {
-      cells: 0,
-      area_m2: 0,
-      loops: 0,
-      taken: 0,
-      lost: 0,
-    }
+      'SELECT cells, area_m2, loops FROM territory_holders WHERE season = ? AND user_id = ?',
+    ).get(season, userId) as Holder | undefined) ?? { cells: 0, area_m2: 0, loops: 0 }
   );
 }
 
 function saveHolder(db: Db, season: string, userId: string, holder: Holder, reachedAt: number) {
   sql(
     db,
-    `INSERT INTO territory_holders (season, user_id, cells, area_m2, loops, taken, lost)
-     VALUES (?, ?, ?, ?, ?, ?, ?)
+    `INSERT INTO territory_holders (season, user_id, cells, area_m2, loops) VALUES (?, ?, ?, ?, ?)
      ON CONFLICT (season, user_id) DO UPDATE SET cells = excluded.cells,
-       area_m2 = excluded.area_m2, loops = excluded.loops, taken = excluded.taken,
-       lost = excluded.lost`,
-  ).run(season, userId, holder.cells, holder.area_m2, holder.loops, holder.taken, holder.lost);
+       area_m2 = excluded.area_m2, loops = excluded.loops`,
+  ).run(season, userId, holder.cells, holder.area_m2, holder.loops);
   writeRow(
     db,
     boardOf(season),
@@ -81,6 +67,11 @@ export function claimTerritory(db: Db, userId: string, run: WireRun) {
      ON CONFLICT (season, row, col) DO UPDATE SET user_id = excluded.user_id,
        claimed_ms = excluded.claimed_ms`,
   );
+  const remember = sql(
+    db,
+    `INSERT INTO territory_claims (season, user_id, row, col, from_other) VALUES (?, ?, ?, ?, ?)
+     ON CONFLICT (season, user_id, row, col) DO UPDATE SET from_other = excluded.from_other`,
+  );
   const mine = holderOf(db, season, userId);
   const others = new Map<string, Holder>();
   let claimed = 0;
@@ -91,15 +82,14 @@ export function claimTerritory(db: Db, userId: string, run: WireRun) {
     write.run(season, row, col, userId, endedMs);
     claimed += 1;
     if (held?.user_id === userId) continue;
+    remember.run(season, userId, row, col, held ? 1 : 0);
     const area = cellAreaM2(row);
     mine.cells += 1;
     mine.area_m2 += area;
     if (held) {
-      mine.taken += 1;
       const other = others.get(held.user_id) ?? holderOf(db, season, held.user_id);
       other.cells -= 1;
       other.area_m2 -= area;
-      other.lost += 1;
       others.set(held.user_id, other);
     }
   }
@@ -110,6 +100,27 @@ export function claimTerritory(db: Db, userId: string, run: WireRun) {
     const reachedAt = readRow(db, boardOf(season), otherId)?.reachedAt ?? 0;
     saveHolder(db, season, otherId, other, reachedAt);
   }
+}
+
+/**
+ * Blocks, not loops: `taken` counts the cells the member holds now that their claim took from
+ * another member; `lost` the cells they held this season that another member holds now. So
+ * `taken` never exceeds the blocks held, and held plus lost is every block they ever held.
+ */
+function takenAndLost(db: Db, season: string, userId: string) {
+  const count = (where: string) =>
+    (
+      sql(
+        db,
+        `SELECT COUNT(*) AS n FROM territory_claims k JOIN territory_cells c
+           ON c.season = k.season AND c.row = k.row AND c.col = k.col
+         WHERE k.season = ? AND k.user_id = ? AND ${where}`,
+      ).get(season, userId) as { n: number }
+    ).n;
+  return {
+    taken: count('c.user_id = k.user_id AND k.from_other = 1'),
+    lost: count('c.user_id <> k.user_id'),
+  };
 }
 
 /** The member's own cells and standing; others only by short name and area. */
@@ -138,8 +149,7 @@ export function territoryAnswer(db: Db, userId: string, now: number) {
       areaKm2: holder.area_m2 / 1_000_000,
       rank: rankOf(db, board, userId) ?? 0,
       loops: holder.loops,
-      taken: holder.taken,
-      lost: holder.lost,
+      ...takenAndLost(db, month.season, userId),
     },
     board: top.map((row) => ({
       name: names.get(row.subject) ?? '',
