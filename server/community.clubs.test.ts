@@ -15,8 +15,12 @@ type Feed = {
 };
 type Teams = {
   club: { name: string } | null;
-  myTeam: { km: number; members: { name: string; km: number; isYou: boolean }[] } | null;
-  standings: { km: number; isMine: boolean }[];
+  myTeam: {
+    rank: number;
+    km: number;
+    members: { name: string; km: number; isYou: boolean }[];
+  } | null;
+  standings: { rank: number; km: number; isMine: boolean }[];
   reason?: string;
 };
 
@@ -281,6 +285,28 @@ describe('teams', () => {
       club: null,
       myTeam: null,
     });
+  });
+});
+
+describe('team ranks', () => {
+  test('on Monday morning no team has a place; a team ranks once it has distance', async () => {
+    const founders = await Promise.all(
+      ['Ann', 'Bob', 'Cy', 'Dee', 'Eve', 'Fay', 'Gus'].map((n) => member(standIns, `${n} Rank`)),
+    );
+    const [ann, ...rest] = founders;
+    await club(standIns, 'Rank Club', ann!, rest);
+    standIns.clock.now = Date.parse('2027-03-01T06:30:00Z');
+    const monday = await get<Teams>(standIns, ann!, '/api/mobile/teams');
+    expect(monday.myTeam?.rank).toBe(0);
+    expect(monday.standings.map((s) => s.rank)).toEqual([0, 0]);
+
+    await sync(standIns, ann!, [{ startedAt: '2027-03-01T05:00:00Z', km: 5 }]);
+    const later = await get<Teams>(standIns, ann!, '/api/mobile/teams');
+    expect(later.myTeam?.rank).toBe(1);
+    expect(later.standings.map((s) => [s.isMine, s.rank])).toEqual([
+      [true, 1],
+      [false, 0],
+    ]);
   });
 });
 

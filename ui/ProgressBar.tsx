@@ -22,13 +22,20 @@ export type ProgressBarProps = {
   tone?: ProgressTone;
   /** What the bar measures, for screen readers. */
   label?: string;
+  /** On a dark surface, whose empty track must read dark too. */
+  dark?: boolean;
 };
 
-export function ProgressBar({ ratio, tone = 'gold', label = 'Progress' }: ProgressBarProps) {
+export function ProgressBar({
+  ratio,
+  tone = 'gold',
+  label = 'Progress',
+  dark = false,
+}: ProgressBarProps) {
   const share = clampRatio(ratio);
   return (
     <View
-      style={styles.track}
+      style={[styles.track, dark && styles.trackDark]}
       accessibilityRole="progressbar"
       accessibilityLabel={label}
       {...valueProps({ min: 0, max: 100, now: Math.round(share * 100) })}
@@ -43,5 +50,6 @@ export function ProgressBar({ ratio, tone = 'gold', label = 'Progress' }: Progre
 
 const styles = StyleSheet.create({
   track: { height: 6, borderRadius: 3, backgroundColor: colors.track, overflow: 'hidden' },
+  trackDark: { backgroundColor: colors.lineOnDark },
   fill: { height: 6, borderRadius: 3 },
 });

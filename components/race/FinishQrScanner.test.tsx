@@ -60,6 +60,24 @@ describe('with the camera allowed', () => {
     expect(onBib).toHaveBeenCalledWith('5521');
   });
 
+  test.each([
+    ['a poster listed first', ['https://example.org/poster', 'TALIRO-FINISH:A1024']],
+    ['the finish code listed first', ['TALIRO-FINISH:A1024', 'https://example.org/poster']],
+  ])(
+    'two codes in view, %s: the finish code counts, once, frame after frame',
+    async (_c, frame) => {
+      jest.useFakeTimers();
+      const camera = createFakeCamera({ status: 'granted', canAskAgain: true });
+      const { onBib } = open(camera);
+      await settle();
+      for (let i = 0; i < 3; i += 1) {
+        for (const code of frame) act(() => camera.show(code));
+        act(() => jest.advanceTimersByTime(100));
+      }
+      expect(onBib.mock.calls).toEqual([['A1024']]);
+    },
+  );
+
   test('closing the screen stops the lock timer', async () => {
     jest.useFakeTimers();
     const camera = createFakeCamera({ status: 'granted', canAskAgain: true });

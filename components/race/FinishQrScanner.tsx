@@ -11,7 +11,7 @@ import {
 } from '@/platform';
 import { Button, colors, fonts, Kicker, Text, TextInput } from '@/ui';
 
-import { acceptFinishText, cleanBib } from './finishQr';
+import { acceptFinishText, cleanBib, type FinishTextOutcome } from './finishQr';
 
 /** How long a read code holds the scanner before the next one counts. */
 export const SCAN_LOCK_MS = 2500;
@@ -34,7 +34,9 @@ export function FinishQrScanner({ onBib, onClose, camera = DEVICE_CAMERA }: Fini
   const [permission, setPermission] = useState<CameraPermission | null>(null);
   const [typed, setTyped] = useState('');
   const [message, setMessage] = useState<string | null>(null);
-  const locked = useRef(false);
+  // What holds the scanner: a finish code (any code waits), or another code (a finish code
+  // still counts, so a poster beside the gantry's code never blocks it).
+  const locked = useRef<'finish' | 'other' | null>(null);
   const unlockTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const live = useRef(true);
 
@@ -49,26 +51,30 @@ export function FinishQrScanner({ onBib, onClose, camera = DEVICE_CAMERA }: Fini
     };
   }, [camera.service]);
 
-  const accept = useCallback(
-    (text: string) => {
-      const outcome = acceptFinishText(text);
+  const show = useCallback(
+    (outcome: FinishTextOutcome) => {
       if ('bib' in outcome) onBib(outcome.bib);
       else setMessage(outcome.message);
     },
     [onBib],
   );
+  const accept = useCallback((text: string) => show(acceptFinishText(text)), [show]);
 
+  // Every code of a frame is reported in turn; a finish code wins over the others.
   const onCode = useCallback(
     (text: string) => {
-      if (locked.current) return;
-      locked.current = true;
+      const outcome = acceptFinishText(text);
+      const kind = 'bib' in outcome ? 'finish' : 'other';
+      if (locked.current === 'finish' || (locked.current === 'other' && kind === 'other')) return;
+      locked.current = kind;
+      if (unlockTimer.current) clearTimeout(unlockTimer.current);
       unlockTimer.current = setTimeout(() => {
-        locked.current = false;
+        locked.current = null;
         unlockTimer.current = null;
       }, SCAN_LOCK_MS);
-      accept(text);
+      show(outcome);
     },
-    [accept],
+    [show],
   );
 
   const askCamera = () => {

@@ -8,6 +8,7 @@ import {
   fakeApi,
   fakeDeps,
   flush,
+  story,
   type KitDeps,
 } from './communityTestKit';
 
@@ -31,6 +32,24 @@ describe('the community screen', () => {
     expect(clubsTab.props.accessibilityState).toMatchObject({ selected: true });
     expect(deps.api.fetchCommunity).toHaveBeenCalledWith('token');
     expect(deps.facts).toEqual([{ weekRank: 4, wonLastWeek: false }]);
+  });
+
+  test('a story opened from Home opens once: choosing Stories again shows the list', async () => {
+    const deps = fakeDeps({
+      api: fakeApi({
+        fetchCommunity: community(),
+        fetchStories: { posts: [story('first'), story('asked')], heritage: [] },
+      }),
+    });
+    open(deps, { initialView: 'stories', initialArticleId: 'asked' });
+    await flush();
+    expect(screen.getByText('Story asked')).toBeTruthy();
+    expect(screen.getByText('← Stories')).toBeTruthy();
+    fireEvent.press(screen.getByRole('tab', { name: 'Board' }));
+    fireEvent.press(screen.getByRole('tab', { name: 'Stories' }));
+    await flush();
+    expect(screen.queryByText('← Stories')).toBeNull();
+    expect(screen.getByText('FEATURED')).toBeTruthy();
   });
 
   test('switching tabs and periods calls nothing more', async () => {

@@ -43,6 +43,12 @@ function CommunityBody({
   const insets = useContext(SafeAreaInsetsContext) ?? NO_INSETS;
   const [tab, setTab] = useState<CommunityTabId>(initialView);
   const [period, setPeriod] = useState<BoardPeriod>('week');
+  // The story asked for opens once per opening of the screen, not on every return to Stories.
+  const [articleToOpen, setArticleToOpen] = useState(initialArticleId);
+  const choose = (id: CommunityTabId) => {
+    setArticleToOpen(undefined);
+    setTab(id);
+  };
   const board = useBoard(accessToken);
   const label = COMMUNITY_TABS.find((t) => t.id === tab)?.label ?? '';
 
@@ -61,7 +67,7 @@ function CommunityBody({
 
   let content: React.ReactNode;
   if (tab === 'stories') {
-    content = <StoriesScreen openArticleId={initialArticleId} />;
+    content = <StoriesScreen openArticleId={articleToOpen} />;
   } else if (tab === 'challenges') {
     content = pullPage(
       <ChallengesTab accessToken={accessToken} refreshKey={board.refreshKey} />,
@@ -113,7 +119,7 @@ function CommunityBody({
                 accessibilityRole="tab"
                 accessibilityLabel={t.label}
                 accessibilityState={{ selected }}
-                onPress={() => setTab(t.id)}
+                onPress={() => choose(t.id)}
                 style={styles.tab}
               >
                 <Text style={[styles.tabText, selected && styles.tabTextSelected]}>{t.label}</Text>

@@ -76,6 +76,20 @@ describe('the team challenge card', () => {
     const widths = screen.getAllByTestId('progress-fill').map((fill) => fill.props.style[1].width);
     expect(widths).toEqual(['0%', '0%']);
   });
+
+  test('before any team has distance: no place in the line or the standings, and none reported', async () => {
+    const standings = [
+      { key: 'a', rank: 0, name: 'Kestrels', km: 0, isMine: false },
+      { key: 'b', rank: 0, name: 'Herons', km: 0, isMine: true },
+    ];
+    const myTeam = { ...teams().myTeam!, rank: 0, km: 0 };
+    const deps = fakeDeps({ api: fakeApi({ fetchTeams: teams({ standings, myTeam }) }) });
+    showTeam(deps);
+    await flush();
+    expect(screen.getByText('0.0 km together. Every km counts, up to 10 a day each.')).toBeTruthy();
+    expect(screen.getAllByText('–')).toHaveLength(2);
+    expect(screen.queryByText('0')).toBeNull();
+  });
 });
 
 describe('the segments card', () => {

@@ -5,7 +5,7 @@ import type { TeamsAnswer } from '@/api';
 import { Card, colors, fonts, ProgressBar, Text } from '@/ui';
 
 import { useCommunityDeps } from './communityDeps';
-import { barRatio, endsIn, shownStandings, teamLine } from './teamRules';
+import { barRatio, endsIn, rankText, shownStandings, teamLine } from './teamRules';
 import { useServerData } from './useServerData';
 
 export type TeamChallengeCardProps = { accessToken: string; refreshKey: number };
@@ -63,7 +63,7 @@ export function TeamChallengeCard({ accessToken, refreshKey }: TeamChallengeCard
         const mineColour = row.isMine ? { color: colors.limeDeep } : null;
         return (
           <View key={row.key} style={styles.standing}>
-            <Text style={[styles.rank, mineColour]}>{row.rank}</Text>
+            <Text style={[styles.rank, mineColour]}>{rankText(row.rank)}</Text>
             <View style={styles.standingBody}>
               <Text numberOfLines={1} style={[styles.standingName, mineColour]}>
                 {`${row.name}${row.isMine ? ' · your team' : ''}`}

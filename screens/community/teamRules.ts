@@ -22,8 +22,14 @@ export function barRatio(row: Pick<Standing, 'km'>, leader: Pick<Standing, 'km'>
   return most > 0 ? row.km / most : 0;
 }
 
-export const teamLine = (rank: number, teams: number, km: number): string =>
-  `#${rank} of ${teams} · ${km.toFixed(1)} km together. Every km counts, up to 10 a day each.`;
+/** The team's place and total; a team without distance has no place yet (rank 0). */
+export function teamLine(rank: number, teams: number, km: number): string {
+  const together = `${km.toFixed(1)} km together. Every km counts, up to 10 a day each.`;
+  return rank >= 1 ? `#${rank} of ${teams} · ${together}` : together;
+}
+
+/** A standing's place, or a dash while the team has none. */
+export const rankText = (rank: number): string => (rank >= 1 ? String(rank) : '–');
 
 /** "1.20 km · 4 runners · you're #2". */
 export function segmentLine(segment: Pick<Segment, 'distanceKm' | 'attempts' | 'you'>): string {

@@ -46,7 +46,12 @@ export function YourWeekCard({
           </Text>
         </View>
       </View>
-      <ProgressBar ratio={week.ratio} tone={week.onTrack ? 'green' : 'gold'} />
+      <ProgressBar
+        ratio={week.ratio}
+        tone={week.onTrack ? 'green' : 'gold'}
+        label="Weekly goal"
+        dark
+      />
       <Text style={styles.goal}>{goalLine(week.km, targetKm)}</Text>
       <WeekBars runs={week.cycleRuns} dark startsAt={current?.startsAt} now={now} />
       <WeeklyRecapCard

@@ -68,6 +68,8 @@ describe('percent and the goal line', () => {
   test.each([
     [9.9, 20, 50, '10.1 km to your 20 km goal'],
     [3.1, 20, 16, '16.9 km to your 20 km goal'],
+    [8.7, 20, 44, '11.3 km to your 20 km goal'],
+    [2.3, 20, 12, '17.7 km to your 20 km goal'],
     [25, 20, 100, '0.0 km to your 20 km goal'],
     [5, 0, 0, '0.0 km to your 0 km goal'],
   ])('%f km of %i: %i %% and "%s"', (km, target, percent, line) => {

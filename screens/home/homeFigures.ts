@@ -36,9 +36,17 @@ export function weekFigures(
     km,
     movingSec,
     ratio,
-    percent: Math.round(Math.min(1, ratio) * 100),
+    percent: halfUpPercent(Math.min(1, ratio)),
     onTrack: cycleRuns.length > 0 && km >= targetKm * weekGone * ON_TRACK_SHARE,
   };
+}
+
+/**
+ * A share as a whole percent, halves up: 8.7 of 20 km is 43.5 %, which floating point holds as
+ * 43.4999…, so the share is first cut to nine decimals.
+ */
+export function halfUpPercent(share: number): number {
+  return Math.round(Number((share * 100).toFixed(9)));
 }
 
 /** The first word of the name; "" for a name of blanks. */

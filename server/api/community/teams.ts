@@ -112,9 +112,11 @@ function clubTeams(db: Db, club: ClubRow, userId: string, now: number) {
   const drawn = ensureDraw(db, club.id, week.startDay);
   const teams = teamKm(db, club.id, week);
   const mine = teams.findIndex((team) => team.members.some((m) => m.user_id === userId));
+  // A team ranks only once it has distance: on Monday morning nobody has a place yet.
+  const rankOf = (i: number) => ((teams[i]?.km ?? 0) > 0 ? i + 1 : 0);
   const standings = teams.map((team, i) => ({
     key: `${dayKey(week.startDay)}-${team.team}`,
-    rank: i + 1,
+    rank: rankOf(i),
     name: teamName(team.team),
     km: oneDecimal(team.km),
     isMine: i === mine,
@@ -143,7 +145,7 @@ function clubTeams(db: Db, club: ClubRow, userId: string, now: number) {
     ...base,
     myTeam: {
       name: teamName(own.team),
-      rank: mine + 1,
+      rank: rankOf(mine),
       km: oneDecimal(own.km),
       members: own.members.map((m) => ({
         name: names.get(m.user_id) ?? '',
