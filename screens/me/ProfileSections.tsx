@@ -1,8 +1,8 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { formatPace, type YouthRecord } from '@/core';
 import type { Achievement, StreakResult } from '@/stats';
-import { cardShadow, colors, fonts, ProgressBar, SectionLabel, Text } from '@/ui';
+import { cardShadow, colors, fonts, ProgressBar, SectionLabel, space, Text } from '@/ui';
 
 import { totalKmText, type AllTimeStats } from './allTimeStats';
 import { MedalGrid } from './MedalGrid';
@@ -10,8 +10,19 @@ import { MemberBarcode } from './MemberBarcode';
 import { membershipNumber } from './membership';
 import { MembershipCard } from './MembershipCard';
 
+const CARD_PADDING = 16;
+
+/**
+ * The check-in pass's barcode takes the whole width inside its card (the screen's margins, the
+ * card's border and padding and the code's own frame left out), so long codes keep bars wide
+ * enough for a scanner.
+ */
+export const passBarcodeWidth = (windowWidth: number): number =>
+  Math.max(0, windowWidth - 2 * space.md - 2 * (1 + CARD_PADDING) - 2);
+
 /** The youth member's card, a member code's check-in pass, or nothing. */
 export function MembershipSection({ youth, name }: { youth: YouthRecord | null; name: string }) {
+  const { width: windowWidth } = useWindowDimensions();
   const number = membershipNumber(youth);
   if (youth === null || number === null) return null;
   if (youth.isYouthMember) {
@@ -31,7 +42,7 @@ export function MembershipSection({ youth, name }: { youth: YouthRecord | null; 
     <View style={[styles.card, styles.pass]} testID="check-in-pass">
       <Text style={styles.passKicker}>EVENT CHECK-IN PASS</Text>
       <View style={styles.passCode}>
-        <MemberBarcode value={number} width={280} />
+        <MemberBarcode value={number} width={passBarcodeWidth(windowWidth)} />
       </View>
       <Text style={styles.passNumber}>{number.split('').join(' ')}</Text>
       <Text style={styles.passLine}>The event desk scans this to check you in.</Text>
@@ -113,7 +124,7 @@ const styles = StyleSheet.create({
     borderRadius: 18,
     borderWidth: 1,
     borderColor: colors.line,
-    padding: 16,
+    padding: CARD_PADDING,
     gap: 14,
     ...cardShadow,
   },

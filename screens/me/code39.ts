@@ -77,3 +77,8 @@ export function barcodeDrawing(value: string): BarcodeDrawing {
     bars,
   };
 }
+
+/** How many device pixels the narrowest bar of `value` covers, drawn `width` wide on a screen of `pixelRatio`. */
+export function narrowestBarPx(value: string, width: number, pixelRatio: number): number {
+  return (NARROW * width * pixelRatio) / barcodeDrawing(value).width;
+}

@@ -1,4 +1,8 @@
-import { barcodeDrawing, code39Text, patternFor } from './code39';
+import { render, screen } from '@testing-library/react-native';
+import { Dimensions } from 'react-native';
+
+import { barcodeDrawing, code39Text, narrowestBarPx, patternFor } from './code39';
+import { MembershipSection } from './ProfileSections';
 
 // The nine elements of a few characters as printed in the Code 39 tables (1 wide, 0 narrow).
 const TABLE: Record<string, string> = {
@@ -59,4 +63,35 @@ describe('the barcode drawing', () => {
     expect(drawing.width).toBe(24 + 2 * 32 + 24);
     expect(drawing.height).toBe(72);
   });
+});
+
+describe('the check-in pass on a phone', () => {
+  const before = { window: Dimensions.get('window'), screen: Dimensions.get('screen') };
+  afterEach(() => Dimensions.set(before));
+
+  // The longest number the event's server hands out: membership numbers such as TY-2027-0042.
+  const LONGEST = 'TY-2027-0042';
+
+  test.each([
+    [411, 1.5],
+    [360, 2],
+    [320, 2],
+    [393, 2.75],
+    [412, 2.625],
+  ])(
+    '%i units wide at %f pixels a unit, the narrowest bar covers at least 2 pixels',
+    (w, ratio) => {
+      const phone = { width: w, height: 800, scale: ratio, fontScale: 1 };
+      Dimensions.set({ window: phone, screen: phone });
+      render(
+        <MembershipSection
+          youth={{ isYouthMember: false, tokens: 0, memberCode: LONGEST }}
+          name="Ada Q."
+        />,
+      );
+      const drawn = screen.getByTestId('member-barcode').props.width as number;
+      expect(drawn).toBeLessThanOrEqual(w - 2 * 16);
+      expect(narrowestBarPx(LONGEST, drawn, ratio)).toBeGreaterThanOrEqual(2);
+    },
+  );
 });
