@@ -49,6 +49,8 @@ export type ClubFeedItem = {
   /** Local day key, yyyy-mm-dd. */
   day: string;
   partOfDay: string;
+  /** When the session started (ISO 8601), where the server tells it. */
+  startedAt?: string;
   durationSec: number;
   isYou: boolean;
   gaveKudos: boolean;

@@ -20,6 +20,7 @@ export {
   activityLabel,
   computeSplits,
   elevationGainMetres,
+  partOfDay,
   projectRoute,
   ROW_TRACE,
   timeOfDayTitle,

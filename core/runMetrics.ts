@@ -160,19 +160,17 @@ export function activityLabel(run: Pick<RunRecord, 'activity' | 'isCommemorative
   return 'TALIRO RUN';
 }
 
+/** "Night", "Morning", "Afternoon" or "Evening" of an hour of the clock (0–23). */
+export function partOfDay(hour: number): string {
+  if (hour < 5) return 'Night';
+  if (hour < 12) return 'Morning';
+  if (hour < 17) return 'Afternoon';
+  return hour < 21 ? 'Evening' : 'Night';
+}
+
 /** "Morning Run", "Evening Ride" ... from the local hour of `startedAt`. */
 export function timeOfDayTitle(startedAt: string, run: Pick<RunRecord, 'activity'>): string {
-  const hour = new Date(startedAt).getHours();
-  const part =
-    hour < 5
-      ? 'Night'
-      : hour < 12
-        ? 'Morning'
-        : hour < 17
-          ? 'Afternoon'
-          : hour < 21
-            ? 'Evening'
-            : 'Night';
+  const part = partOfDay(new Date(startedAt).getHours());
   const noun = run.activity === 'cycle' ? 'Ride' : run.activity === 'walk' ? 'Walk' : 'Run';
   return `${part} ${noun}`;
 }

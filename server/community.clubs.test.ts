@@ -238,6 +238,8 @@ describe('club feed and kudos', () => {
     const [item] = (await get<Feed>(standIns, bob, '/api/mobile/clubs/feed')).items;
     expect(item).toMatchObject({ name: 'Ann F.', isYou: false, kudos: 0, gaveKudos: false });
     expect(item).toMatchObject({ day: '2027-02-24', partOfDay: 'Morning', distanceKm: 5 });
+    // The start goes along, so that the app names the part of the day on the member's clock.
+    expect(item).toMatchObject({ startedAt: '2027-02-24T06:30:00.000Z' });
 
     const give = (who: TestMember) => post(standIns, who, '/api/mobile/kudos', { key: item!.key });
     expect((await give(bob)).json).toMatchObject({ key: item!.key, kudos: 1, gaveKudos: true });

@@ -6,7 +6,7 @@ import { formatDuration } from '@/core';
 import { ActivityBadge, Avatar, Card, colors, Text } from '@/ui';
 
 import { useCommunityDeps } from './communityDeps';
-import { dayLabel, feedVerb } from './feedTexts';
+import { feedVerb, feedWhen } from './feedTexts';
 import { TextLink } from './TextLink';
 import { useServerData } from './useServerData';
 
@@ -85,7 +85,7 @@ function FeedRow({ item, now, onCheer }: { item: ClubFeedItem; now: number; onCh
           {` ${feedVerb(item.activity)} ${item.distanceKm.toFixed(1)} km`}
         </Text>
         <Text style={styles.detail}>
-          {`${dayLabel(item.day, now)} · ${item.partOfDay} · ${formatDuration(item.durationSec)}`}
+          {`${feedWhen(item, now)} · ${formatDuration(item.durationSec)}`}
         </Text>
       </View>
       <Pressable

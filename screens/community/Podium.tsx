@@ -1,10 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 
 import type { BoardEntry } from '@/api';
-import { formatKm } from '@/core';
 import { Avatar, colors, fonts, MedalIcon, Text, type ColorName } from '@/ui';
 
-import { podiumOrder } from './boardTexts';
+import { podiumDetail, podiumOrder } from './boardTexts';
 
 type ColumnLook = { medal: ColorName; number: ColorName; height: number };
 
@@ -45,7 +44,7 @@ function PodiumColumn({ entry }: { entry: BoardEntry }) {
         numberOfLines={1}
         style={[styles.name, entry.isYou && { color: colors.limeDeep }]}
       >{`${entry.name}${entry.isYou ? ' · you' : ''}`}</Text>
-      <Text style={styles.detail}>{`${entry.points} pts · ${formatKm(entry.distanceKm)}`}</Text>
+      <Text style={styles.detail}>{podiumDetail(entry)}</Text>
       <View style={[styles.pedestal, { height: look.height, backgroundColor: colors[look.medal] }]}>
         <Text style={[styles.rank, { color: colors[look.number] }]}>{entry.rank}</Text>
       </View>
@@ -58,7 +57,7 @@ const styles = StyleSheet.create({
   column: { width: 96, alignItems: 'center', gap: 4 },
   medal: { position: 'absolute', right: -6, bottom: -4 },
   name: { fontSize: 13, fontWeight: '700', color: colors.ink, maxWidth: 96 },
-  detail: { fontSize: 11.5, color: colors.muted },
+  detail: { fontSize: 11.5, color: colors.muted, textAlign: 'center' },
   pedestal: {
     width: 96,
     borderTopLeftRadius: 12,

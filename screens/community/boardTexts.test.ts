@@ -5,6 +5,7 @@ import {
   daysText,
   formatEndsIn,
   periodLabel,
+  podiumDetail,
   podiumOrder,
   rankRowEntries,
   runsText,
@@ -110,5 +111,15 @@ describe('dates of the summary and the offline note', () => {
     expect(savedLabel(morning, now, 'en-GB')).toBe(`today at ${clock(morning)}`);
     expect(savedLabel(lastNight, now, 'en-GB')).toBe(`24 Apr at ${clock(lastNight)}`);
     expect(clock(morning)).toMatch(/^0?9:05$/);
+  });
+});
+
+describe('the podium line', () => {
+  test.each([
+    [1255, 119.2, ['1255 pts', '·', '119.2 km']],
+    [0, 0, ['0 pts', '·', '0.00 km']],
+  ])('%i points and %f km break only at the dot', (points, distanceKm, pieces) => {
+    const line = podiumDetail({ points, distanceKm });
+    expect(line.split(' ').map((piece) => piece.replace(/\u00a0/g, ' '))).toEqual(pieces);
   });
 });

@@ -1,5 +1,5 @@
 import type { BoardEntry, BoardPeriod } from '@/api';
-import { eventDayMonth } from '@/core';
+import { eventDayMonth, formatKm } from '@/core';
 
 import { sameLocalDay, SHORT_MONTHS } from './calendar';
 
@@ -62,3 +62,10 @@ export function podiumOrder<T>(entries: readonly T[]): T[] {
 /** Every entry below the podium's ranks, in list order. */
 export const rankRowEntries = (entries: readonly BoardEntry[]): BoardEntry[] =>
   entries.filter((entry) => entry.rank > 3);
+
+const NO_BREAK = '\u00a0';
+
+/** "1255 pts · 119.2 km" whose figures keep their units: a narrow column breaks only at the dot. */
+export function podiumDetail(entry: Pick<BoardEntry, 'points' | 'distanceKm'>): string {
+  return `${entry.points}${NO_BREAK}pts · ${formatKm(entry.distanceKm).replace(/ /g, NO_BREAK)}`;
+}

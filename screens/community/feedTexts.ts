@@ -1,4 +1,6 @@
+import type { ClubFeedItem } from '@/api';
 import { britishDayMonth } from '@/components/activity';
+import { partOfDay } from '@/core';
 
 import { localDayKey } from './calendar';
 
@@ -19,4 +21,18 @@ export function dayLabel(day: string, now: number): string {
   if (year === undefined || month === undefined || date === undefined) return day;
   const local = new Date(year, month - 1, date);
   return Number.isNaN(local.getTime()) ? day : britishDayMonth(local);
+}
+
+/**
+ * The day and the part of the day of a session, from its start in the phone's zone, the rule
+ * the app's own run titles follow; the server's texts when it gave no start.
+ */
+export function feedWhen(
+  item: Pick<ClubFeedItem, 'day' | 'partOfDay' | 'startedAt'>,
+  now: number,
+): string {
+  const started = item.startedAt === undefined ? Number.NaN : Date.parse(item.startedAt);
+  if (Number.isNaN(started)) return `${dayLabel(item.day, now)} · ${item.partOfDay}`;
+  const at = new Date(started);
+  return `${dayLabel(localDayKey(at), now)} · ${partOfDay(at.getHours())}`;
 }

@@ -6,7 +6,7 @@ import { clubIdOf } from './clubStore';
 import { communityMember } from './member';
 import { shortNames } from './names';
 import { sql } from './statements';
-import { dayKey, partOfDay } from './time';
+import { dayKey, eventPartOfDay } from './time';
 
 const FEED_SIZE = 30;
 
@@ -38,7 +38,8 @@ function item(ctx: Context, run: FeedRun, name: string, userId: string) {
     activity: run.activity,
     distanceKm: Math.round(run.distance_km * 100) / 100,
     day: dayKey(run.day),
-    partOfDay: partOfDay(run.started_ms),
+    partOfDay: eventPartOfDay(run.started_ms),
+    startedAt: new Date(run.started_ms).toISOString(),
     durationSec: Math.round(run.duration_sec),
     isYou: run.user_id === userId,
     gaveKudos: given !== undefined,

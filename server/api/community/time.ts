@@ -2,6 +2,7 @@
 // clock changes). Days are whole numbers counted from 1970-01-01 in that zone.
 import { FULL_MONTHS } from '@/core/calendarWords';
 import { EVENT_UTC_OFFSET_MS as EVENT_OFFSET_MS } from '@/core/eventTime';
+import { partOfDay } from '@/core/runMetrics';
 
 const DAY_MS = 86_400_000;
 const MONTH_NAMES = FULL_MONTHS;
@@ -72,13 +73,9 @@ export function sevenDayPeriod(startDay: number): Period {
 export const dayOfLocalMidnight = (ms: number): number =>
   Math.round((ms + EVENT_OFFSET_MS) / DAY_MS);
 
-export function partOfDay(ms: number): string {
-  const hour = new Date(ms + EVENT_OFFSET_MS).getUTCHours();
-  if (hour >= 5 && hour < 12) return 'Morning';
-  if (hour >= 12 && hour < 17) return 'Afternoon';
-  if (hour >= 17 && hour < 22) return 'Evening';
-  return 'Night';
-}
+/** The app's part of the day, at the event's clock (the app reads `startedAt` in its own zone). */
+export const eventPartOfDay = (ms: number): string =>
+  partOfDay(new Date(ms + EVENT_OFFSET_MS).getUTCHours());
 
 export const secondsUntil = (ms: number, now: number): number =>
   Math.max(0, Math.floor((ms - now) / 1000));
