@@ -1,5 +1,6 @@
 // The design system: theme tables, the app's text elements, the UI kit, and icons.
 export * from './theme';
+export { contrastRatio } from './contrast';
 export { bodyFamilyForWeight, resolveTextStyle } from './fontRule';
 export { Text, TextInput } from './Text';
 export { stateProps, valueProps } from './accessibility';

@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { run } from '@/components/activity/testRuns';
 import { weekAnchorPrefix, type LedgerRun } from '@/core';
-import { colors } from '@/ui';
+import { colors, contrastRatio } from '@/ui';
 
 import { createHomeScreen, type HomeScreenProps } from './HomeScreen';
 import { homeKit } from './homeTestKit';
@@ -68,34 +68,14 @@ test('the week is the current cycle: tiles, hero line, status, goal line and the
   expect(screen.getByText('WEEK 1 · 2 APR – 8 APR')).toBeOnTheScreen();
 });
 
-/** Contrast ratio of an #RRGGBB or rgba() colour laid over the opaque `ground`. */
-function contrastOn(colour: string, ground: string): number {
-  const rgb = (text: string): [number, number, number, number] => {
-    const hex = /^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/i.exec(text);
-    if (hex) return [...hex.slice(1).map((h) => parseInt(h, 16)), 1] as never;
-    const parts = /rgba?\(([^)]+)\)/.exec(text)![1]!.split(',').map(Number);
-    return [parts[0]!, parts[1]!, parts[2]!, parts[3] ?? 1];
-  };
-  const [r, g, b, a] = rgb(colour);
-  const [R, G, B] = rgb(ground);
-  const luminance = (c: number[]) =>
-    c
-      .map((v) => v / 255)
-      .map((v) => (v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4))
-      .reduce((sum, v, i) => sum + v * [0.2126, 0.7152, 0.0722][i]!, 0);
-  const over = [r * a + R * (1 - a), g * a + G * (1 - a), b * a + B * (1 - a)];
-  const [hi, lo] = [luminance(over), luminance([R, G, B])].sort((x, y) => y - x);
-  return (hi! + 0.05) / (lo! + 0.05);
-}
-
 test('an empty week reads empty on the dark card: the bar track stays dark, unlike a fill', async () => {
   openHome({ runs: [] });
   await settle();
   const bar = screen.getByLabelText('Weekly goal');
   const track = StyleSheet.flatten(bar.props.style).backgroundColor as string;
   expect(StyleSheet.flatten(within(bar).getByTestId('progress-fill').props.style).width).toBe('0%');
-  expect(contrastOn(track, colors.night)).toBeLessThan(1.5);
-  expect(contrastOn(colors.goldBright, colors.night)).toBeGreaterThan(3);
+  expect(contrastRatio(track, colors.night)).toBeLessThan(1.5);
+  expect(contrastRatio(colors.goldBright, colors.night)).toBeGreaterThan(3);
 });
 
 test('on track from 80 % of the share of the week gone', async () => {

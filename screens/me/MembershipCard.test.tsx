@@ -1,4 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { contrastRatio } from '@/ui';
 
 import { MembershipCard } from './MembershipCard';
 
@@ -22,6 +25,18 @@ describe('the membership card', () => {
     expect(front.getByText('VALID THRU')).toBeTruthy();
     expect(front.getByText('12 / 2027')).toBeTruthy();
     expect(front.getByText('YOUTH MEMBERSHIP')).toBeTruthy();
+  });
+
+  test.each([
+    ['gold', '#F0D78C'],
+    ['silver', '#D8DCE3'],
+  ])('on the %s face the logo stands out from the light end it sits on', (tier, face) => {
+    render(<MembershipCard name="Kofi" membershipNo="TY-2027-0042" tier={tier} />);
+    const logo = screen.getByLabelText('Omeri Trust', all);
+    const tint = (logo.props.tintColor ?? StyleSheet.flatten(logo.props.style).tintColor) as
+      string | undefined;
+    expect(tint).toBeDefined();
+    expect(contrastRatio(tint!, face)).toBeGreaterThanOrEqual(4.5);
   });
 
   test('without a valid end date there is no "VALID THRU"', () => {

@@ -32,7 +32,7 @@ type LookColours = {
   pillText: string;
   accent: string;
   watermark: string;
-  logoTint: string | undefined;
+  logoTint: string;
 };
 
 const LOOKS: Record<CardLook, LookColours> = {
@@ -54,7 +54,8 @@ const LOOKS: Record<CardLook, LookColours> = {
     pillText: '#FFF3C4',
     accent: '#FFF3C4',
     watermark: '#3A2603',
-    logoTint: undefined,
+    // The gold logo would vanish into the gold face: it takes the face's dark brown.
+    logoTint: '#2B1C02',
   },
 };
 
