@@ -132,6 +132,31 @@ function eventPeriodLabels(now = Date.now()) {
   };
 }
 
+const FULL_MONTHS = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+];
+
+/** "30 January 2027": the bare date the stand-in gives a story, as the reader writes it. */
+async function storyDate(id: string): Promise<string> {
+  const answer = await fetch(`${apiUrl()}/api/mobile/feed`);
+  const { posts } = (await answer.json()) as { posts: { id: string; publishedAt: string }[] };
+  const [year, month, day] = (posts.find((post) => post.id === id)?.publishedAt ?? '')
+    .split('-')
+    .map(Number);
+  return `${day} ${FULL_MONTHS[(month ?? 0) - 1]} ${year}`;
+}
+
 async function signInDemo(page: Page) {
   await page.goto(world.webUrl);
   await fillSignIn(page, world.services.demo.email, world.services.demo.password);
@@ -536,7 +561,9 @@ describe('stories', () => {
       .getByText('Jog 3 km on the river path this week and note how the bends feel.')
       .waitFor();
     await page.getByText('Sources: course notes of the race office').waitFor();
-    await page.getByText('Race office · 30 January 2027', { exact: true }).waitFor();
+    await page
+      .getByText(`Race office · ${await storyDate('road-to-polymead')}`, { exact: true })
+      .waitFor();
     await screenshot(page, 'community-story-reader');
     await audit(page, 'story reader');
 

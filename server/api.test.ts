@@ -29,6 +29,32 @@ const claim = (token: string, bib: string) =>
     body: { bib, race_number: bib, raceNumber: bib },
   });
 
+describe('the seeded stories', () => {
+  // A bare date is a day of the event's calendar (UTC+02:00), published as that day begins.
+  const at = (text: string) => Date.parse(text.length === 10 ? `${text}T00:00:00+02:00` : text);
+
+  test.each(['2026-12-31T17:00:00Z', '2027-06-15T06:00:00Z'])(
+    'seeded at %s, every story is dated within the 60 days before',
+    async (when) => {
+      const seededAt = Date.parse(when);
+      const fresh = await startFresh({ seed: true, now: () => seededAt });
+      try {
+        const { json } = await callApi<{ posts: { publishedAt: string }[] }>(
+          fresh,
+          '/api/mobile/feed',
+        );
+        expect(json.posts.length).toBeGreaterThan(0);
+        for (const post of json.posts) {
+          expect(at(post.publishedAt)).toBeLessThanOrEqual(seededAt);
+          expect(at(post.publishedAt)).toBeGreaterThan(seededAt - 60 * 86_400_000);
+        }
+      } finally {
+        await fresh.stop();
+      }
+    },
+  );
+});
+
 describe('public content', () => {
   test('events hold the Taliro Marathon with its start and venue', async () => {
     const { status, json } = await callApi<{ events: Record<string, unknown>[] }>(

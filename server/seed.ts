@@ -2,6 +2,7 @@
 // across restarts.
 import { randomUUID } from 'node:crypto';
 
+import { EVENT_UTC_OFFSET_MS } from '@/core/eventTime';
 import { seededRandom } from '@/core/random';
 
 import { seedCommunity } from './api/community/seed';
@@ -49,6 +50,17 @@ const OTHER_MEMBERS = [
   'Idris Pembury',
 ];
 
+/**
+ * A story's date as the organisers' site writes it, some days before the demo was seeded: a bare
+ * date of the event's calendar, or that day at a UTC clock time. Never later than `now`.
+ */
+function publishedText(now: number, published: { daysAgo: number; atUtc?: string }): string {
+  const day = new Date(now + EVENT_UTC_OFFSET_MS - published.daysAgo * 86_400_000)
+    .toISOString()
+    .slice(0, 10);
+  return published.atUtc === undefined ? day : `${day}T${published.atUtc}:00Z`;
+}
+
 const STORIES = [
   {
     id: 'road-to-polymead',
@@ -57,7 +69,7 @@ const STORIES = [
     body: 'Twelve weeks out, the route is set and the river path is open again.\n\n## The route\n\nThe course leaves Polymead at first light, follows the River Marrow for eleven kilometres and climbs gently through Orchard Row before the long return along Mill Lane.\n\nYOUR NEXT STRIDE — Jog 3 km on the river path this week and note how the bends feel.\n\nSources: course notes of the race office',
     category: 'Taliro',
     read_time: '4 min',
-    published_at: '2027-01-30',
+    published: { daysAgo: 30 },
     author: 'Race office',
     featured: 1,
   },
@@ -68,7 +80,7 @@ const STORIES = [
     body: 'A long run is a conversation, not a test. Start slower than feels right and keep the last kilometre for a smile.\n\nWalk breaks are allowed. They are how many finishers get there.\n\nSigning Out. See you on Sunday.',
     category: 'Training',
     read_time: null,
-    published_at: '2027-02-06T08:00:00Z',
+    published: { daysAgo: 23, atUtc: '08:00' },
     author: 'Coach Mira',
     featured: 0,
   },
@@ -79,7 +91,7 @@ const STORIES = [
     body: 'Calf raises, heel walks and single-leg balance: five minutes, three times a week.',
     category: 'Wellness',
     read_time: null,
-    published_at: '2027-02-10',
+    published: { daysAgo: 19 },
     author: 'Physio team',
     featured: 0,
     video_url: 'https://video.taliro.run/wellness/ankles',
@@ -91,7 +103,7 @@ const STORIES = [
     body: 'Most of the adaptation to training happens while you sleep.\n\n## Three habits\n\nA regular bedtime, a cool room and no screens for the last half hour.\n\nSource: club health notes',
     category: 'Health tips',
     read_time: '3',
-    published_at: '2027-02-17',
+    published: { daysAgo: 12 },
     author: 'Dr Selwyn Achebe',
     featured: 0,
   },
@@ -102,7 +114,7 @@ const STORIES = [
     body: 'One race, one people, one future: the relay hands a single baton through every district of Marrowvale.',
     category: 'Unity',
     read_time: '2 min',
-    published_at: '2027-03-01',
+    published: { daysAgo: 0 },
     author: 'Trust team',
     featured: 0,
   },
@@ -307,7 +319,7 @@ export async function seedDemo(db: Db, options: SeedOptions = {}): Promise<boole
           story.body,
           story.category,
           story.read_time,
-          story.published_at,
+          publishedText(now, story.published),
           story.author,
           'video_url' in story ? story.video_url : null,
           story.featured,

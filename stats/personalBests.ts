@@ -260,10 +260,19 @@ export function headlineRecords(records: readonly SessionRecord[]): SessionRecor
 
 const gainKm = (record: DistanceRecord): string => (record.km - record.previous).toFixed(2);
 
-/** "5K PB · 24:13" or "Longest ever · 12.40 km"; the weekly recap splits it at " · ". */
-export function recordLabel(record: SessionRecord): string {
-  if (record.kind === 'longest') return `Longest ever · ${record.km.toFixed(2)} km`;
-  return `${record.target.label} PB · ${formatDuration(record.seconds)}`;
+const ACTIVITY_WORDS: Partial<Record<ActivityKind, string>> = { walk: 'walk', cycle: 'ride' };
+
+/**
+ * "5K PB · 24:13" or "Longest ever · 12.40 km"; the weekly recap splits it at " · ". Given a walk
+ * or a ride, the label says so ("5K walk PB", "Longest ride"), since a list may mix activities.
+ */
+export function recordLabel(record: SessionRecord, activity?: ActivityKind): string {
+  const word = activity === undefined ? undefined : ACTIVITY_WORDS[activity];
+  if (record.kind === 'longest') {
+    return `${word ? `Longest ${word}` : 'Longest ever'} · ${record.km.toFixed(2)} km`;
+  }
+  const kind = word ? ` ${word}` : '';
+  return `${record.target.label}${kind} PB · ${formatDuration(record.seconds)}`;
 }
 
 export function improvementLabel(record: SessionRecord): string {

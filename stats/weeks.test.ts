@@ -206,6 +206,21 @@ describe('buildWeeklyRecap', () => {
     ]);
   });
 
+  test('a walk’s records name the walk beside the run’s', () => {
+    const runs = [
+      run(day(3), { distanceKm: 5, durationSec: 1560 }),
+      run(day(4), { distanceKm: 5, durationSec: 3900, activity: 'walk' }),
+      run(day(13), { distanceKm: 5, durationSec: 1500 }), // the run's 5K: 25:00
+      run(day(14), { distanceKm: 5, durationSec: 3858, activity: 'walk' }), // 1:04:18
+      run(day(15), { distanceKm: 6.5, durationSec: 5200, activity: 'walk' }),
+    ];
+    expect(buildWeeklyRecap(runs, null, raceStart, cycle2).pbs).toEqual([
+      '5K PB · 25:00',
+      '5K walk PB · 1:04:18',
+      'Longest walk · 6.50 km',
+    ]);
+  });
+
   test('badges first earned during the cycle, in catalogue order', () => {
     const runs = [
       run(day(3), { distanceKm: 3 }),

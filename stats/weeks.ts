@@ -175,7 +175,7 @@ export function buildWeeklyRecap(
     for (const record of headlineRecords(sessionRecords(run, runs))) {
       const slot = `${run.activity}:${record.kind === 'time' ? record.target.key : 'longest'}`;
       slots.delete(slot);
-      slots.set(slot, recordLabel(record));
+      slots.set(slot, recordLabel(record, run.activity));
     }
   }
 

@@ -138,6 +138,17 @@ describe('medals and the layout', () => {
     expect(recapShareLayout(recap(), SERVER).goalRings).toHaveLength(5);
   });
 
+  test('a walk’s records keep the walk in their titles', () => {
+    const items = medalItems({
+      pbs: ['5K walk PB · 1:04:18', 'Longest walk · 6.00 km'],
+      badges: [],
+    });
+    expect(items.map(({ glyph, title, value }) => [glyph, title, value])).toEqual([
+      [{ text: '5K' }, '5K walk PB', '1:04:18'],
+      [{ text: 'PB' }, 'Longest walk', '6.00 km'],
+    ]);
+  });
+
   test('a PB splits into its label and value; a badge carries its catalogue look', () => {
     const items = medalItems({
       pbs: ['5K PB · 24:13', 'Longest ever · 12.40 km'],

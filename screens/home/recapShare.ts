@@ -77,7 +77,8 @@ export function medalItems(recap: Pick<WeeklyRecap, 'pbs' | 'badges'>): RecapMed
       tier: 'gold',
       glyph: { text: pbMedalText(label) },
       shape: 'medal',
-      title: /longest/i.test(label) ? 'Longest ever' : label,
+      // "Longest walk" and "Longest ride" keep their activity.
+      title: /longest/i.test(label) && !/walk|ride/i.test(label) ? 'Longest ever' : label,
       value,
     };
   });

@@ -127,6 +127,12 @@ describe('the hero', () => {
     expect(screen.getByText('1 badge')).toBeTruthy();
     expect(screen.getByText('Best streak: 3 days')).toBeTruthy();
   });
+
+  test('a best streak of one day reads "1 day"', async () => {
+    mount({ youth: youth(), runs: [run({ id: 'r0', startedAt: day(0), distanceKm: 3 })] });
+    await settle();
+    expect(screen.getByText('Best streak: 1 day')).toBeTruthy();
+  });
 });
 
 describe('all-time numbers', () => {

@@ -78,7 +78,9 @@ export function AllTimeSection({ stats, streak }: { stats: AllTimeStats; streak:
         {streak.best > 0 ? (
           <View style={styles.streak}>
             <ProgressBar ratio={streak.current / Math.max(streak.best, 1)} tone="gold" />
-            <Text style={styles.streakText}>{`Best streak: ${streak.best} days`}</Text>
+            <Text style={styles.streakText}>
+              {`Best streak: ${streak.best} ${streak.best === 1 ? 'day' : 'days'}`}
+            </Text>
           </View>
         ) : null}
       </View>
