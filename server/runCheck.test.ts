@@ -109,7 +109,7 @@ describe('the server never refuses a run the app’s own filter accepted', () =>
             source: run.source,
           };
           expect(() =>
-            readRun(wire, 'run', { maxPointsPerRun: 100_000, now: savedAt }),
+            readRun(wire, 'run', { maxPointsPerRun: 100_000, now: savedAt, clockSkewMs: 600_000 }),
           ).not.toThrow();
         },
       ),
