@@ -6,11 +6,11 @@ import { applyLocations, elapsedSeconds, freshSession } from '@/session/activeSe
 import { MAX_SPEED_MPS, type ActiveSession } from '@/session/types';
 import { loopCells } from '@/stats/territory';
 
-import { readRun, type RunLimits } from './api/runCheck';
 import { readRow } from './api/community/boards';
 import { recordCommunityRuns } from './api/community/ingest';
 import { basePoints, KM_CAP_PER_DAY } from './api/community/rules';
 import { dayOf, monthPeriod, weekPeriod } from './api/community/time';
+import { readRun, type RunLimits } from './api/runCheck';
 import { openDatabase } from './db';
 import { defaultSettings } from './settings';
 
