@@ -227,7 +227,10 @@ async function measure(standIns: StandIns): Promise<Timed> {
     territory: await timeOf(CALLS, () => call('/api/mobile/territory')),
     recap: await timeOf(CALLS, () => call(`/api/mobile/recap?from=${weekStart}`)),
     sync: await timeOf(SYNCS, (i) =>
-      call('/api/runs/sync', { runs: [loopRun(`bench-${i}`, NOW - 3_600_000 + i * 1000)] }),
+      // One after another, before the warm-up: a member's runs that overlap count once.
+      call('/api/runs/sync', {
+        runs: [loopRun(`bench-${i}`, NOW - 7_200_000 - (SYNCS - i) * 1_501_000)],
+      }),
     ),
   };
 }
