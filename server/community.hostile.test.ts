@@ -223,16 +223,16 @@ describe('with fresh stand-ins', () => {
       });
     });
 
-    test('a member’s day compares three runs with clubmates’; a fourth looks for no company', async () => {
+    test('a member’s day compares four runs with clubmates’; a fifth looks for no company', async () => {
       const far = offset(0, 5_000);
       await sync(
         standIns,
         pim,
-        [0, 1, 2].map((h) => ({ ...beside(T - (h + 2) * 3_600_000), start: far })),
+        [0, 1, 2, 3].map((h) => ({ ...beside(T - (h + 1) * 3_600_000), start: far })),
       );
       await sync(standIns, cleo, [beside(T)]);
       await sync(standIns, pim, [beside(T + 60_000)]);
-      expect(await entryOf(standIns, cleo, 'Pim P.')).toMatchObject({ points: 20 + 40 });
+      expect(await entryOf(standIns, cleo, 'Pim P.')).toMatchObject({ points: 20 + 50 });
     });
   });
 });

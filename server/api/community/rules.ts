@@ -17,7 +17,7 @@ export const MIN_GROUP_RUN_SEC = 5 * 60;
 /** Group runs that score in one day (a morning and an evening session). */
 export const MAX_GROUP_RUNS_PER_DAY = 2;
 /** Sessions of one member's day that are compared with clubmates' runs; later ones are not. */
-export const MAX_GROUP_CHECKS_PER_DAY = 3;
+export const MAX_GROUP_CHECKS_PER_DAY = 4;
 
 /**
  * A live-recorded session that a body could have done: it has a trace (whose distance, steps and
