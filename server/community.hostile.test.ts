@@ -194,6 +194,17 @@ describe('with fresh stand-ins', () => {
       expect(await entryOf(standIns, cleo, 'Cleo H.')).toMatchObject({ points: 55 });
     });
 
+    test('runs one after another, each starting as the one before ends, all count', async () => {
+      // 2 km at 330 s/km: 660 s each; synced out of order.
+      const starts = [2, 0, 1].map((i) => T + i * 660_000);
+      await sync(
+        standIns,
+        pim,
+        starts.map((at) => ({ ...beside(at, 2), start: offset(0, 5_000) })),
+      );
+      expect(await entryOf(standIns, pim, 'Pim P.')).toMatchObject({ distanceKm: 6, points: 80 });
+    });
+
     test.each([
       ['0.9 km', 0, beside(T, 0.9)],
       ['1 km in 4 minutes', 0, beside(T, 1, 240)],
