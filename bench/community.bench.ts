@@ -8,6 +8,7 @@ import path from 'node:path';
 
 import { seededRandom } from '@/core/random';
 import { rebuildTree } from '@/server/api/community/boards';
+import { canBeGroupRun } from '@/server/api/community/rules';
 import { rebuildMemberBoard } from '@/server/api/community/standings';
 import { dayOf, dayStartMs, monthPeriod, weekPeriod } from '@/server/api/community/time';
 import { openDatabase } from '@/server/db';
@@ -50,7 +51,8 @@ function buildPopulation(file: string, members: number) {
     );
     const communityRun = db.prepare(
       `INSERT INTO community_runs (user_id, run_id, club_id, activity, day, started_ms, ended_ms,
-         distance_km, duration_sec, start_lat, start_lng, grouped) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 0)`,
+         distance_km, duration_sec, start_lat, start_lng, grouped, group_check)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 0, ?)`,
     );
     const cell = db.prepare(
       'INSERT INTO territory_cells (season, row, col, user_id, claimed_ms) VALUES (?, ?, ?, ?, ?)',
@@ -111,6 +113,7 @@ function buildPopulation(file: string, members: number) {
             durationSec,
             CENTRE.latitude + (random() - 0.5) * 0.08,
             CENTRE.longitude + (random() - 0.5) * 0.12,
+            canBeGroupRun(km, durationSec) ? 1 : 0,
           );
         }
       }
@@ -227,7 +230,10 @@ async function measure(standIns: StandIns): Promise<Timed> {
     territory: await timeOf(CALLS, () => call('/api/mobile/territory')),
     recap: await timeOf(CALLS, () => call(`/api/mobile/recap?from=${weekStart}`)),
     sync: await timeOf(SYNCS, (i) =>
-      call('/api/runs/sync', { runs: [loopRun(`bench-${i}`, NOW - 3_600_000 + i * 1000)] }),
+      // One after another, before the warm-up: a member's runs that overlap count once.
+      call('/api/runs/sync', {
+        runs: [loopRun(`bench-${i}`, NOW - 7_200_000 - (SYNCS - i) * 1_501_000)],
+      }),
     ),
   };
 }

@@ -20,6 +20,7 @@ import {
   setUpWorld,
   uniqueEmail,
 } from './support';
+import { DEMO_CENTRE } from '../server/demoArea';
 
 // The stand-ins' clock follows the browser's when a journey moves it, so tokens and race
 // control agree with the page about the time.
@@ -34,6 +35,8 @@ const authUrl = () => `${world.services.authUrl}/auth/v1`;
 const RACE_START = Date.parse('2027-04-25T05:30:00+02:00');
 const HOUR = 3_600_000;
 const DAY = 24 * HOUR;
+// Along a meridian, on the sphere the app measures distances on.
+const KM_PER_DEGREE = (6371 * Math.PI) / 180;
 
 /** A fresh phone whose clock reads `at` (ms) from the first page on, with the stand-ins' clock beside it. */
 async function phoneAt(at?: number) {
@@ -302,6 +305,13 @@ describe('a completed week', () => {
         7,
       );
       const seconds = Math.round(km * 330);
+      // Due north from the demo area, twelve fixes: a trace whose length is the run's.
+      const points = Array.from({ length: 12 }, (_, i) => ({
+        latitude: DEMO_CENTRE.latitude + ((i / 11) * km) / KM_PER_DEGREE,
+        longitude: DEMO_CENTRE.longitude,
+        timestamp: start.getTime() + Math.round((i / 11) * seconds * 1000),
+        altitude: null,
+      }));
       return {
         id: `wren-${day}`,
         activity: 'run',
@@ -311,7 +321,7 @@ describe('a completed week', () => {
         started_at: start.toISOString(),
         ended_at: new Date(start.getTime() + seconds * 1000).toISOString(),
         is_commemorative: false,
-        points: [],
+        points,
         source: 'tracked',
       };
     };

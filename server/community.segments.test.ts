@@ -1,6 +1,6 @@
 import { segmentSeconds } from './api/community/segmentTiming';
-import { COMMUNITY_TEST_SETTINGS, get, member, sync } from './api/community/testFixtures';
-import { startFresh, type Fresh } from './testSupport';
+import { COMMUNITY_TEST_SETTINGS, get, member, sync, wireRun } from './api/community/testFixtures';
+import { callApi, startFresh, type Fresh } from './testSupport';
 
 const LAT = 51.46;
 const METRES_TO_LNG = 1 / (111_320 * Math.cos((LAT * Math.PI) / 180));
@@ -65,10 +65,14 @@ describe('segment board', () => {
       });
       return { startedAt, km: before.distanceKm * 1.2, paceSecPerKm, points };
     };
-    await sync(standIns, zed, [
-      { ...along(180, '2026-01-01T07:00:00Z'), source: 'imported' },
-      along(90, '2026-01-02T07:00:00Z'),
-    ]);
+    await sync(standIns, zed, [{ ...along(180, '2026-01-01T07:00:00Z'), source: 'imported' }]);
+    // Faster than a runner's steps can be: the sync refuses it, so it never gets a time.
+    const impossible = await callApi(standIns, '/api/runs/sync', {
+      method: 'POST',
+      token: zed.token,
+      body: { runs: [wireRun(along(90, '2026-01-02T07:00:00Z'))] },
+    });
+    expect(impossible.status).toBe(400);
     expect((await read()).you).toBeNull();
 
     await sync(standIns, zed, [along(200, '2026-01-03T07:00:00Z')]);

@@ -46,4 +46,30 @@ describe('the database file', () => {
     ).run();
     db.close();
   });
+
+  test('community runs from before get the group check they made then: long enough and with a start', () => {
+    const file = path.join(dir, 'community.sqlite');
+    const old = new Database(file);
+    old.exec(`CREATE TABLE community_runs (key INTEGER PRIMARY KEY, user_id TEXT NOT NULL,
+      run_id TEXT NOT NULL, club_id TEXT, activity TEXT NOT NULL, day INTEGER NOT NULL,
+      started_ms INTEGER NOT NULL, ended_ms INTEGER NOT NULL, distance_km REAL NOT NULL,
+      duration_sec REAL NOT NULL, start_lat REAL, start_lng REAL,
+      grouped INTEGER NOT NULL DEFAULT 0, UNIQUE (user_id, run_id));
+      INSERT INTO community_runs (user_id, run_id, activity, day, started_ms, ended_ms,
+        distance_km, duration_sec, start_lat, start_lng) VALUES
+        ('u', 'long', 'run', 1, 0, 1, 5, 1800, 51.4, -2.1),
+        ('u', 'short', 'run', 1, 2, 3, 0.5, 200, 51.4, -2.1),
+        ('u', 'no-start', 'run', 1, 4, 5, 5, 1800, NULL, NULL);`);
+    old.close();
+
+    const db = openDatabase(file);
+    expect(
+      db.prepare('SELECT run_id, group_check FROM community_runs ORDER BY key').raw().all(),
+    ).toEqual([
+      ['long', 1],
+      ['short', 0],
+      ['no-start', 0],
+    ]);
+    db.close();
+  });
 });

@@ -30,7 +30,7 @@ function longRun(id: string, day: number) {
     is_commemorative: false,
     source: 'tracked',
     points: Array.from({ length: POINTS }, (_, i) => ({
-      latitude: 51.46 + i * 0.00003,
+      latitude: 51.46 + i * 0.000027,
       longitude: -2.118,
       timestamp: start + i * 1000,
       altitude: null,

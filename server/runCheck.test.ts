@@ -1,11 +1,18 @@
 import * as fc from 'fast-check';
 
-import type { ActivityKind } from '@/core/runRecord';
+import type { ActivityKind, RunRecord } from '@/core/runRecord';
 import { runRecordOf } from '@/screens/train/trainRules';
 import { applyLocations, elapsedSeconds, freshSession } from '@/session/activeSession';
 import { MAX_SPEED_MPS, type ActiveSession } from '@/session/types';
+import { loopCells } from '@/stats/territory';
 
-import { readRun } from './api/runCheck';
+import { readRow } from './api/community/boards';
+import { recordCommunityRuns } from './api/community/ingest';
+import { basePoints, KM_CAP_PER_DAY } from './api/community/rules';
+import { dayOf, monthPeriod, weekPeriod } from './api/community/time';
+import { readRun, type RunLimits } from './api/runCheck';
+import { openDatabase } from './db';
+import { defaultSettings } from './settings';
 
 const T0 = Date.UTC(2027, 1, 20, 8, 0, 0);
 const METRES_PER_DEGREE = 111_320;
@@ -86,37 +93,100 @@ function record(activity: ActivityKind, steps: Step[], skewMs: number, saveAfter
   return { run: runRecordOf(session, savedAt, elapsedSeconds(session, savedAt), false), savedAt };
 }
 
+const limitsAt = (now: number): RunLimits => ({
+  maxPointsPerRun: 100_000,
+  now,
+  clockSkewMs: defaultSettings.clockSkewSec * 1000,
+});
+
+const wireOf = (run: RunRecord) => ({
+  id: run.id,
+  activity: run.activity,
+  distance_km: run.distanceKm,
+  duration_sec: run.durationSec,
+  avg_pace: run.paceSecondsPerKm,
+  started_at: run.startedAt,
+  ended_at: run.endedAt,
+  is_commemorative: run.isCommemorative,
+  points: run.points,
+  source: run.source,
+});
+
+const sessions = [
+  fc.constantFrom<ActivityKind>('run', 'walk', 'cycle'),
+  fc.array(step, { maxLength: 300 }),
+  fc.integer({ min: -120_000, max: 120_000 }),
+  fc.integer({ min: 0, max: 60_000 }),
+] as const;
+
+/** Round and round: 240 fixes two seconds apart turning a full circle at `share` of the cap. */
+const circle = (share: number): Step[] =>
+  Array.from({ length: 240 }, (_, i) => fix(2000, share, 5, (i / 240) * 2 * Math.PI));
+
 describe('the server never refuses a run the app’s own filter accepted', () => {
   test('any recorded session passes the run check', () => {
     fc.assert(
-      fc.property(
-        fc.constantFrom<ActivityKind>('run', 'walk', 'cycle'),
-        fc.array(step, { maxLength: 300 }),
-        fc.integer({ min: -120_000, max: 120_000 }),
-        fc.integer({ min: 0, max: 60_000 }),
-        (activity, steps, skewMs, saveAfterMs) => {
-          const { run, savedAt } = record(activity, steps, skewMs, saveAfterMs);
-          const wire = {
-            id: run.id,
-            activity: run.activity,
-            distance_km: run.distanceKm,
-            duration_sec: run.durationSec,
-            avg_pace: run.paceSecondsPerKm,
-            started_at: run.startedAt,
-            ended_at: run.endedAt,
-            is_commemorative: run.isCommemorative,
-            points: run.points,
-            source: run.source,
-          };
-          expect(() =>
-            readRun(wire, 'run', { maxPointsPerRun: 100_000, now: savedAt }),
-          ).not.toThrow();
-        },
-      ),
+      fc.property(...sessions, (activity, steps, skewMs, saveAfterMs) => {
+        const { run, savedAt } = record(activity, steps, skewMs, saveAfterMs);
+        expect(() => readRun(wireOf(run), 'run', limitsAt(savedAt))).not.toThrow();
+      }),
       {
         numRuns: 300,
         // A straight run at the cap, fixes two seconds apart, saved at once.
         examples: [['run', Array.from({ length: 200 }, () => fix(2000, 0.999)), 0, 0]],
+      },
+    );
+  });
+});
+
+describe('an honest session scores what the rules promise, judged by its own trace', () => {
+  // Points and ground as the board has always given them, from the run's own figures: 20 for
+  // the day and 10 a km up to 10 km, when the average speed is a body's; the loop the phone
+  // previewed from its own distance.
+  test('any recorded session gets its points, its distance and the cells the phone previewed', () => {
+    fc.assert(
+      fc.property(...sessions, (activity, steps, skewMs, saveAfterMs) => {
+        const { run, savedAt } = record(activity, steps, skewMs, saveAfterMs);
+        const checked = readRun(wireOf(run), 'run', limitsAt(savedAt));
+        const db = openDatabase(':memory:');
+        try {
+          recordCommunityRuns(db, 'member', [checked], savedAt);
+          const counts =
+            run.distanceKm > 0 &&
+            run.durationSec > 0 &&
+            (run.distanceKm * 1000) / run.durationSec <= MAX_SPEED_MPS[activity];
+          const day = dayOf(Date.parse(run.startedAt));
+          const figures = { cappedKm: Math.min(run.distanceKm, KM_CAP_PER_DAY), groupRuns: 0 };
+          for (const period of [weekPeriod(day), monthPeriod(day)]) {
+            const row = readRow(db, period.board, 'member');
+            if (!counts) expect(row).toBeNull();
+            else {
+              expect(row).toMatchObject({
+                score: basePoints({ activeDays: 1, ...figures }),
+                distanceKm: run.distanceKm,
+                sessions: 1,
+              });
+            }
+          }
+          const cells = db
+            .prepare('SELECT row, col FROM territory_cells WHERE user_id = ? ORDER BY row, col')
+            .all('member')
+            .map((cell) => {
+              const { row, col } = cell as { row: number; col: number };
+              return [row, col];
+            });
+          const preview = activity === 'cycle' ? [] : loopCells(run.points, run.distanceKm);
+          expect(cells).toEqual(counts ? preview : []);
+        } finally {
+          db.close();
+        }
+      }),
+      {
+        numRuns: 300,
+        examples: [
+          ['run', circle(0.9), 0, 0],
+          ['walk', [...circle(0.95), { kind: 'pause', ms: 60_000 }, ...circle(0.5)], 90_000, 5_000],
+        ],
       },
     );
   });

@@ -1,5 +1,6 @@
 import http from 'node:http';
 
+import { traceKm } from './api/runCheck';
 import { signJwt } from './crypto';
 import { callApi, signedUpMember, startFresh, type Fresh } from './testSupport';
 
@@ -32,18 +33,23 @@ const point = (i: number, extra: Partial<Point> = {}): Point => ({
   ...extra,
 });
 
-/** A run in wire form, as the app's sync sends it. */
+const TRACE = [point(0), point(1), point(2, { segmentStart: true }), point(3)];
+/** The distance of the usual trace, as the app's filter measures it. */
+const TRACE_KM = traceKm(TRACE);
+
+/** A run in wire form, as the app sends it: its distance is its trace's. */
 function wireRun(id: string, extra: Record<string, unknown> = {}) {
+  const points = (extra.points as Point[] | undefined) ?? TRACE;
   return {
     id,
     activity: 'run',
-    distance_km: 5.2,
+    distance_km: traceKm(points),
     duration_sec: 1620.5,
     avg_pace: 311.6,
     started_at: '2027-02-20T08:00:00.000Z',
     ended_at: '2027-02-20T08:27:00.500Z',
     is_commemorative: false,
-    points: [point(0), point(1), point(2, { segmentStart: true }), point(3)],
+    points,
     source: 'tracked',
     ...extra,
   };
@@ -70,7 +76,7 @@ describe('run sync', () => {
       {
         id: '1771574820500',
         activity: 'run',
-        distanceKm: 5.2,
+        distanceKm: TRACE_KM,
         durationSec: 1620.5,
         paceSecondsPerKm: 311.6,
         startedAt: '2027-02-20T08:00:00.000Z',
@@ -87,11 +93,11 @@ describe('run sync', () => {
     const member = await signedUpMember(standIns);
     expect((await sync(member.token, [wireRun('r1')])).status).toBe(200);
     expect(
-      (await sync(member.token, [wireRun('r1', { distance_km: 9 }), wireRun('r2')])).status,
+      (await sync(member.token, [wireRun('r1', { duration_sec: 900 }), wireRun('r2')])).status,
     ).toBe(200);
     const runs = await myRuns(member.token);
     expect(runs.map((run) => run.id).sort()).toEqual(['r1', 'r2']);
-    expect(runs.find((run) => run.id === 'r1')?.distanceKm).toBe(5.2);
+    expect(runs.find((run) => run.id === 'r1')?.durationSec).toBe(1620.5);
   });
 
   test('a watch run without a source is stored as imported, newest first', async () => {
@@ -269,9 +275,9 @@ describe('who the member is', () => {
     const first = await signedUpMember(standIns);
     const second = await signedUpMember(standIns);
     await sync(first.token, [wireRun('same')]);
-    await sync(second.token, [wireRun('same', { distance_km: 1.5 })]);
-    expect((await myRuns(first.token))[0]?.distanceKm).toBe(5.2);
-    expect((await myRuns(second.token))[0]?.distanceKm).toBe(1.5);
+    await sync(second.token, [wireRun('same', { duration_sec: 900 })]);
+    expect((await myRuns(first.token))[0]?.durationSec).toBe(1620.5);
+    expect((await myRuns(second.token))[0]?.durationSec).toBe(900);
   });
 
   test('a sync naming another member is refused', async () => {
@@ -450,6 +456,7 @@ describe('the runs a phone lacks', () => {
       wireRun('1771574820502', {
         started_at: '2027-02-19T08:00:00.000Z',
         ended_at: '2027-02-19T08:27:00.500Z',
+        points: TRACE.map((p) => ({ ...p, timestamp: p.timestamp - 86_400_000 })),
       }),
     ]);
     const later = await list(member.token, `?since=${first.cursor}`);

@@ -55,6 +55,9 @@ export type Settings = {
   maxJsonDepth: number;
   maxRunsPerSync: number;
   maxPointsPerRun: number;
+  /** How far a phone's clock, and its fixes' times, may run ahead of the server's: a synced run
+   * that starts or ends later than this into the future is refused. */
+  clockSkewSec: number;
   /** What the event stand-in keeps per member; a sync over it is refused whole. */
   maxRunsPerMember: number;
   maxPointsPerMember: number;
@@ -109,6 +112,7 @@ export const defaultSettings: Settings = {
   maxJsonDepth: 32,
   maxRunsPerSync: 1000,
   maxPointsPerRun: 100_000,
+  clockSkewSec: 600,
   maxRunsPerMember: 10_000,
   maxPointsPerMember: 2_000_000,
   raceClaimsPerMemberPerHour: 10,
@@ -158,6 +162,7 @@ export const SETTING_VARIABLES: { [K in keyof Settings]: [string, Kind] } = {
   maxJsonDepth: ['TALIRO_MAX_JSON_DEPTH', 'number'],
   maxRunsPerSync: ['TALIRO_MAX_RUNS_PER_SYNC', 'number'],
   maxPointsPerRun: ['TALIRO_MAX_POINTS_PER_RUN', 'number'],
+  clockSkewSec: ['TALIRO_CLOCK_SKEW_SEC', 'number'],
   maxRunsPerMember: ['TALIRO_MAX_RUNS_PER_MEMBER', 'number'],
   maxPointsPerMember: ['TALIRO_MAX_POINTS_PER_MEMBER', 'number'],
   raceClaimsPerMemberPerHour: ['TALIRO_RACE_CLAIMS_PER_MEMBER_PER_HOUR', 'number'],

@@ -1,8 +1,11 @@
 // What a synced run must be before it is stored. Standings are computed from runs, so a run that
 // no honest recording can give is refused, with margins wide enough that every run the app's own
-// fix filter accepted passes. An imported watch run has no trace: it is judged by distance over
-// duration alone.
+// fix filter accepted passes. A run with a trace is judged by it: the app's filter measures the
+// distance as the sum of the steps it kept and drops every step faster than the kind's cap, so
+// the trace must give the distance stated and no faster step. An imported watch run has no
+// trace: it is judged by distance over duration alone.
 import type { WirePoint, WireRun } from '@/api';
+import { haversineMetres } from '@/core/geo';
 
 import { MAX_SPEED_MPS } from '../../session/types';
 import { HttpError, isRecord } from '../http';
@@ -16,6 +19,8 @@ export type RunLimits = {
   maxPointsPerRun: number;
   /** ms since the epoch: the server's clock. */
   now: number;
+  /** How far into the future (ms) a phone's clock may run: a later start or end is refused. */
+  clockSkewMs: number;
 };
 
 const MAX_ID_LENGTH = 128;
@@ -27,9 +32,15 @@ const AVERAGE_SPEED_MARGIN = 1.5;
 // A tracked duration leaves the pauses out and an imported one is rounded to the second, so
 // neither is longer than the span from start to end by more than a clock's hiccup.
 const DURATION_SLACK_SEC = 60;
-// Far outside these, the phone's clock is broken, not the runner fast or early.
+// Far before this, the phone's clock is broken, not the runner early.
 const EARLIEST_MS = Date.UTC(2000, 0, 1);
-const FUTURE_SLACK_MS = 24 * 3_600_000;
+/** The stated distance may differ from its trace's by this share, or by the metres below. The
+ * app's own runs give exactly their trace's distance. */
+export const TRACE_DISTANCE_TOLERANCE = 0.01;
+export const TRACE_DISTANCE_TOLERANCE_METRES = 10;
+// The filter compares each step with the cap just as this check does; the margin only absorbs
+// the last bit of a floating-point division done elsewhere.
+const STEP_SPEED_MARGIN = 1 + 1e-9;
 
 const invalid = (where: string, what: string) =>
   new HttpError(400, 'invalid_run', `${where} ${what}`, { field: where });
@@ -66,13 +77,15 @@ export function instantOf(text: string): number | null {
 function readInstant(value: unknown, where: string, limits: RunLimits): number {
   const at = typeof value === 'string' && value.length <= 40 ? instantOf(value) : null;
   if (at === null) throw invalid(where, 'must be an ISO 8601 date-time.');
-  if (at < EARLIEST_MS || at > limits.now + FUTURE_SLACK_MS) {
-    throw invalid(where, 'is not a time a run can have.');
-  }
+  if (at < EARLIEST_MS) throw invalid(where, 'is not a time a run can have.');
+  if (at > limits.now + limits.clockSkewMs) throw invalid(where, 'is in the future.');
   return at;
 }
 
-function readPoint(value: unknown, where: () => string, limits: RunLimits): WirePoint {
+/** The span a run's fixes may carry: its start to its end, widened by the clocks' skew. */
+type Span = { from: number; to: number };
+
+function readPoint(value: unknown, where: () => string, span: Span): WirePoint {
   if (!isRecord(value)) throw invalid(where(), 'must be an object.');
   const { latitude, longitude, timestamp, altitude, segmentStart } = value;
   if (!isNumber(latitude) || latitude < -90 || latitude > 90) {
@@ -82,8 +95,8 @@ function readPoint(value: unknown, where: () => string, limits: RunLimits): Wire
     throw invalid(`${where()}.longitude`, 'must be a number from -180 to 180.');
   }
   if (!isNumber(timestamp)) throw invalid(`${where()}.timestamp`, 'must be a number.');
-  if (timestamp < EARLIEST_MS || timestamp > limits.now + FUTURE_SLACK_MS) {
-    throw invalid(`${where()}.timestamp`, 'is not a time a run can have.');
+  if (timestamp < span.from || timestamp > span.to) {
+    throw invalid(`${where()}.timestamp`, 'is outside the run’s start and end.');
   }
   if (altitude !== undefined && altitude !== null && !isNumber(altitude)) {
     throw invalid(`${where()}.altitude`, 'must be a number or null.');
@@ -96,19 +109,47 @@ function readPoint(value: unknown, where: () => string, limits: RunLimits): Wire
   return point;
 }
 
-function readPoints(value: unknown, where: string, limits: RunLimits): WirePoint[] {
+/** Metres of one step of a trace, or 0 where the point opens a segment (nothing is counted
+ * across a pause): the filter's own measure. */
+const stepMetres = (previous: WirePoint | undefined, point: WirePoint): number =>
+  previous && !point.segmentStart ? haversineMetres(previous, point) : 0;
+
+/** The distance a trace gives, in km, summed step by step as the app's fix filter sums it. */
+export function traceKm(points: readonly WirePoint[]): number {
+  let metres = 0;
+  for (let i = 1; i < points.length; i += 1) metres += stepMetres(points[i - 1], points[i]!);
+  return metres / 1000;
+}
+
+function readPoints(
+  value: unknown,
+  where: string,
+  limits: RunLimits,
+  span: Span,
+  activity: Activity,
+): WirePoint[] {
   if (value !== undefined && !Array.isArray(value)) throw invalid(where, 'must be a list.');
   const list: unknown[] = value ?? [];
   if (list.length > limits.maxPointsPerRun) {
     throw new HttpError(413, 'too_many_points', `${where} has too many points.`);
   }
+  const cap = MAX_SPEED_MPS[activity] * STEP_SPEED_MARGIN;
   const points: WirePoint[] = [];
   for (let i = 0; i < list.length; i += 1) {
-    const point = readPoint(list[i], () => `${where}[${i}]`, limits);
+    const point = readPoint(list[i], () => `${where}[${i}]`, span);
     const previous = points[i - 1];
-    // The filter only ever extends a segment with a later fix.
-    if (previous && !point.segmentStart && point.timestamp <= previous.timestamp) {
-      throw invalid(`${where}[${i}].timestamp`, 'must be later than the point before it.');
+    if (previous && !point.segmentStart) {
+      // The filter only ever extends a segment with a later fix, and never by a jump.
+      if (point.timestamp <= previous.timestamp) {
+        throw invalid(`${where}[${i}].timestamp`, 'must be later than the point before it.');
+      }
+      const seconds = (point.timestamp - previous.timestamp) / 1000;
+      if (stepMetres(previous, point) / seconds > cap) {
+        throw invalid(
+          `${where}[${i}]`,
+          `is farther from the point before it than a ${activity} goes.`,
+        );
+      }
     }
     points.push(point);
   }
@@ -150,6 +191,15 @@ export function readRun(value: unknown, where: string, limits: RunLimits): WireR
   if (distance_km * 1000 > fastest * duration_sec) {
     throw invalid(`${where}.distance_km`, `is farther than a ${activity} can go in its time.`);
   }
+  const span = { from: startedAt - limits.clockSkewMs, to: endedAt + limits.clockSkewMs };
+  const points = readPoints(value.points, `${where}.points`, limits, span, activity);
+  if (points.length > 0) {
+    const metres = traceKm(points) * 1000;
+    const allowed = Math.max(TRACE_DISTANCE_TOLERANCE_METRES, TRACE_DISTANCE_TOLERANCE * metres);
+    if (Math.abs(distance_km * 1000 - metres) > allowed) {
+      throw invalid(`${where}.distance_km`, 'is not the distance of its points.');
+    }
+  }
   return {
     id,
     activity,
@@ -159,7 +209,7 @@ export function readRun(value: unknown, where: string, limits: RunLimits): WireR
     started_at: value.started_at as string,
     ended_at: value.ended_at as string,
     is_commemorative: is_commemorative ?? false,
-    points: readPoints(value.points, `${where}.points`, limits),
+    points,
     source: source ?? (id.startsWith('watch-') ? 'imported' : 'tracked'),
   };
 }

@@ -14,6 +14,7 @@ export type { StoredRun } from './syncBatch';
 const syncLimits = (ctx: Context): SyncLimits => ({
   maxRunsPerSync: ctx.settings.maxRunsPerSync,
   maxPointsPerRun: ctx.settings.maxPointsPerRun,
+  clockSkewMs: ctx.settings.clockSkewSec * 1000,
   maxJsonDepth: ctx.settings.maxJsonDepth,
   now: ctx.now(),
 });
@@ -89,7 +90,7 @@ export function storeRuns(ctx: Context, userId: string, runs: StoredRun[]): numb
       stamp += 1;
     }
     // Standings move with the runs actually added, in the same transaction.
-    recordCommunityRuns(ctx.db, userId, [...fresh.values()].map(withPoints));
+    recordCommunityRuns(ctx.db, userId, [...fresh.values()].map(withPoints), ctx.now());
     return fresh.size;
   })();
 }

@@ -6,17 +6,27 @@ import type { Db } from '../../db';
 import type { WireRun } from '../runs';
 import { clubIdOf } from './clubStore';
 import { forgetDeparted } from './forget';
-import { countsForStandings, GROUP_RADIUS_METRES, GROUP_WINDOW_MS } from './rules';
+import {
+  canBeGroupRun,
+  countsForStandings,
+  GROUP_RADIUS_METRES,
+  GROUP_WINDOW_MS,
+  MAX_GROUP_CHECKS_PER_DAY,
+} from './rules';
 import { recordSegmentEfforts } from './segments';
 import { refreshDays } from './standings';
 import { sql } from './statements';
 import { claimTerritory } from './territory';
 import { dayOf } from './time';
 
+// No stored run is longer than the sync allows one to be.
+const LONGEST_RUN_MS = 7 * 86_400_000;
+
 type Neighbour = {
   key: number;
   user_id: string;
   day: number;
+  started_ms: number;
   start_lat: number;
   start_lng: number;
   grouped: number;
@@ -28,69 +38,124 @@ function mark(changed: Map<string, Set<number>>, userId: string, day: number) {
   changed.set(userId, days);
 }
 
-/** Records the runs a sync has just added for the member; runs that cannot count are left out. */
-export function recordCommunityRuns(db: Db, userId: string, runs: readonly WireRun[]) {
+function statements(db: Db) {
+  return {
+    insert: sql(
+      db,
+      `INSERT INTO community_runs (user_id, run_id, club_id, activity, day, started_ms, ended_ms,
+         distance_km, duration_sec, start_lat, start_lng, grouped, group_check)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)
+       ON CONFLICT (user_id, run_id) DO NOTHING`,
+    ),
+    overlapping: sql(
+      db,
+      `SELECT 1 FROM community_runs
+       WHERE user_id = ? AND started_ms > ? AND started_ms < ? AND ended_ms > ? LIMIT 1`,
+    ),
+    checks: sql(
+      db,
+      'SELECT COUNT(*) AS n FROM community_runs WHERE user_id = ? AND day = ? AND group_check = 1',
+    ),
+    near: sql(
+      db,
+      `SELECT key, user_id, day, started_ms, start_lat, start_lng, grouped FROM community_runs
+       WHERE club_id = ? AND started_ms >= ? AND started_ms <= ? AND user_id <> ?
+         AND group_check = 1
+       ORDER BY key`,
+    ),
+    mineNear: sql(
+      db,
+      `SELECT 1 FROM community_runs
+       WHERE user_id = ? AND started_ms >= ? AND started_ms <= ? AND group_check = 1 LIMIT 1`,
+    ),
+    group: sql(db, 'UPDATE community_runs SET grouped = 1 WHERE key = ?'),
+  };
+}
+
+/**
+ * The clubmates' runs this one was run with. Each pair of members is compared once per window:
+ * a run meets only each clubmate's first run that started within its ten minutes, and only when
+ * it is itself its member's first run within that run's ten minutes. However many runs a member
+ * sends around a clubmate's start, the rule answers once, so the start is never known closer
+ * than the rule's own 500 m.
+ */
+function companyOf(
+  st: ReturnType<typeof statements>,
+  clubId: string,
+  userId: string,
+  startedMs: number,
+  start: { latitude: number; longitude: number },
+): Neighbour[] {
+  const firstOfEach = new Map<string, Neighbour>();
+  const candidates = st.near.all(
+    clubId,
+    startedMs - GROUP_WINDOW_MS,
+    startedMs + GROUP_WINDOW_MS,
+    userId,
+  ) as Neighbour[];
+  for (const other of candidates) {
+    if (!firstOfEach.has(other.user_id)) firstOfEach.set(other.user_id, other);
+  }
+  return [...firstOfEach.values()].filter(
+    (other) =>
+      !st.mineNear.get(
+        userId,
+        other.started_ms - GROUP_WINDOW_MS,
+        other.started_ms + GROUP_WINDOW_MS,
+      ) &&
+      haversineMetres(start, { latitude: other.start_lat, longitude: other.start_lng }) <=
+        GROUP_RADIUS_METRES,
+  );
+}
+
+/**
+ * Records the runs a sync has just added for the member; runs that cannot count are left out,
+ * and so is a run that overlaps in time one of the member's runs that already counts (nobody
+ * runs two sessions at once: the first to sync counts). `now` is the server's clock.
+ */
+export function recordCommunityRuns(db: Db, userId: string, runs: readonly WireRun[], now: number) {
   const counted = runs.filter(countsForStandings);
   if (counted.length === 0) return;
   forgetDeparted(db);
   const clubId = clubIdOf(db, userId);
   const changed = new Map<string, Set<number>>();
-  const insert = sql(
-    db,
-    `INSERT INTO community_runs (user_id, run_id, club_id, activity, day, started_ms, ended_ms,
-       distance_km, duration_sec, start_lat, start_lng, grouped)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)
-     ON CONFLICT (user_id, run_id) DO NOTHING`,
-  );
-  const near = sql(
-    db,
-    `SELECT key, user_id, day, start_lat, start_lng, grouped FROM community_runs
-     WHERE club_id = ? AND started_ms >= ? AND started_ms <= ? AND user_id <> ?
-       AND start_lat IS NOT NULL`,
-  );
-  const group = sql(db, 'UPDATE community_runs SET grouped = 1 WHERE key = ?');
+  const st = statements(db);
   for (const run of counted) {
     const startedMs = Date.parse(run.started_at);
+    const endedMs = Date.parse(run.ended_at);
+    if (st.overlapping.get(userId, startedMs - LONGEST_RUN_MS, endedMs, startedMs)) continue;
     const day = dayOf(startedMs);
     const first = run.points[0];
-    let grouped = false;
-    if (clubId && first) {
-      const company = (
-        near.all(
-          clubId,
-          startedMs - GROUP_WINDOW_MS,
-          startedMs + GROUP_WINDOW_MS,
-          userId,
-        ) as Neighbour[]
-      ).filter(
-        (other) =>
-          haversineMetres(first, { latitude: other.start_lat, longitude: other.start_lng }) <=
-          GROUP_RADIUS_METRES,
-      );
-      grouped = company.length > 0;
-      for (const other of company) {
-        if (other.grouped) continue;
-        group.run(other.key);
-        mark(changed, other.user_id, other.day);
-      }
-    }
-    const added = insert.run(
+    const checks = (st.checks.get(userId, day) as { n: number }).n;
+    const seeksCompany =
+      clubId !== null &&
+      first !== undefined &&
+      canBeGroupRun(run.distance_km, run.duration_sec) &&
+      checks < MAX_GROUP_CHECKS_PER_DAY;
+    const company = seeksCompany ? companyOf(st, clubId, userId, startedMs, first) : [];
+    const added = st.insert.run(
       userId,
       run.id,
       clubId,
       run.activity,
       day,
       startedMs,
-      Date.parse(run.ended_at),
+      endedMs,
       run.distance_km,
       run.duration_sec,
       first?.latitude ?? null,
       first?.longitude ?? null,
-      grouped ? 1 : 0,
+      company.length > 0 ? 1 : 0,
+      seeksCompany ? 1 : 0,
     ).changes;
     if (added === 0) continue;
+    for (const other of company) {
+      if (other.grouped) continue;
+      st.group.run(other.key);
+      mark(changed, other.user_id, other.day);
+    }
     mark(changed, userId, day);
-    claimTerritory(db, userId, run);
+    claimTerritory(db, userId, run, now);
     recordSegmentEfforts(db, userId, run);
   }
   refreshDays(db, changed);

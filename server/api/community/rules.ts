@@ -11,10 +11,21 @@ export const POINTS_PER_GROUP_RUN = 25;
 /** Clubmates who start this close in time and place ran together. */
 export const GROUP_WINDOW_MS = 10 * 60_000;
 export const GROUP_RADIUS_METRES = 500;
+/** Shortest session that can be a group run: a few steps out of the door are not a run together. */
+export const MIN_GROUP_RUN_KM = 1;
+export const MIN_GROUP_RUN_SEC = 5 * 60;
+/** Group runs that score in one day (a morning and an evening session). */
+export const MAX_GROUP_RUNS_PER_DAY = 2;
+/** Sessions of one member's day that are compared with clubmates' runs; later ones are not. */
+export const MAX_GROUP_CHECKS_PER_DAY = 4;
 
-/** A live-recorded session that a body could have done: imported ones and impossible speeds don't count. */
+/**
+ * A live-recorded session that a body could have done: it has a trace (whose distance, steps and
+ * times the sync has checked), a length and a time, and an average speed under the kind's cap.
+ * Imported ones don't count.
+ */
 export function countsForStandings(run: WireRun): boolean {
-  if (run.source !== 'tracked') return false;
+  if (run.source !== 'tracked' || run.points.length < 2) return false;
   if (!(run.distance_km > 0) || !(run.duration_sec > 0)) return false;
   const started = Date.parse(run.started_at);
   const ended = Date.parse(run.ended_at);
@@ -22,6 +33,10 @@ export function countsForStandings(run: WireRun): boolean {
   const metresPerSec = (run.distance_km * 1000) / run.duration_sec;
   return metresPerSec <= MAX_SPEED_MPS[run.activity];
 }
+
+/** Long enough, in distance and in time, to be run together with clubmates. */
+export const canBeGroupRun = (distanceKm: number, durationSec: number): boolean =>
+  distanceKm >= MIN_GROUP_RUN_KM && durationSec >= MIN_GROUP_RUN_SEC;
 
 export type PeriodFigures = {
   activeDays: number;

@@ -1,5 +1,6 @@
 // Tables of the community computations. Standings are aggregates kept up to date as runs sync:
 // runs → member days → period boards, each board with a rank tree so a rank costs a few reads.
+import { MIN_GROUP_RUN_KM, MIN_GROUP_RUN_SEC } from './rules';
 import type { Db } from '../../db';
 
 const SCHEMA = `
@@ -50,10 +51,12 @@ CREATE TABLE IF NOT EXISTS community_runs (
   start_lat REAL,
   start_lng REAL,
   grouped INTEGER NOT NULL DEFAULT 0,
+  group_check INTEGER NOT NULL DEFAULT 0,
   UNIQUE (user_id, run_id)
 );
 CREATE INDEX IF NOT EXISTS community_runs_by_club ON community_runs(club_id, started_ms);
 CREATE INDEX IF NOT EXISTS community_runs_by_day ON community_runs(user_id, day);
+CREATE INDEX IF NOT EXISTS community_runs_by_member ON community_runs(user_id, started_ms);
 CREATE TABLE IF NOT EXISTS community_days (
   user_id TEXT NOT NULL,
   day INTEGER NOT NULL,
@@ -178,6 +181,21 @@ BEGIN
 END;
 `;
 
+function addMissingColumns(db: Db) {
+  const columns = db.pragma('table_info(community_runs)') as { name: string }[];
+  if (columns.some((c) => c.name === 'group_check')) return;
+  db.exec('ALTER TABLE community_runs ADD COLUMN group_check INTEGER NOT NULL DEFAULT 0');
+  // Runs stored before compared themselves with clubmates whenever they had a start.
+  db.exec(
+    `UPDATE community_runs SET group_check = 1
+     WHERE start_lat IS NOT NULL AND distance_km >= ${MIN_GROUP_RUN_KM} AND duration_sec >= ${MIN_GROUP_RUN_SEC}`,
+  );
+}
+
 export function createCommunitySchema(db: Db) {
+  const existing = db
+    .prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'community_runs'")
+    .get();
+  if (existing) addMissingColumns(db);
   db.exec(SCHEMA);
 }

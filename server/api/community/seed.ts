@@ -184,23 +184,28 @@ type StoredRun = {
 };
 
 /** Every stored run, oldest first, through the community side of a sync. */
-function replayRuns(db: Db) {
+function replayRuns(db: Db, now: number) {
   const rows = sql(db, 'SELECT * FROM runs ORDER BY ended_at, user_id, id').all() as StoredRun[];
   for (const row of rows) {
-    recordCommunityRuns(db, row.user_id, [
-      {
-        id: row.id,
-        activity: row.activity,
-        distance_km: row.distance_km,
-        duration_sec: row.duration_sec,
-        avg_pace: row.avg_pace,
-        started_at: row.started_at,
-        ended_at: row.ended_at,
-        is_commemorative: row.is_commemorative === 1,
-        source: row.source,
-        points: JSON.parse(row.points) as WireRun['points'],
-      },
-    ]);
+    recordCommunityRuns(
+      db,
+      row.user_id,
+      [
+        {
+          id: row.id,
+          activity: row.activity,
+          distance_km: row.distance_km,
+          duration_sec: row.duration_sec,
+          avg_pace: row.avg_pace,
+          started_at: row.started_at,
+          ended_at: row.ended_at,
+          is_commemorative: row.is_commemorative === 1,
+          source: row.source,
+          points: JSON.parse(row.points) as WireRun['points'],
+        },
+      ],
+      now,
+    );
   }
 }
 
@@ -291,5 +296,5 @@ export function seedCommunity(db: Db, seed: CommunitySeed) {
     });
   });
 
-  replayRuns(db);
+  replayRuns(db, now);
 }

@@ -1,7 +1,7 @@
 // Member days and club days feed the period boards: a change to one day refreshes only the rows
 // of the periods that contain it (and of the next period, whose bonus compares with it).
 import { clearBoard, rebuildTree, writeRow } from './boards';
-import { KM_CAP_PER_DAY, periodPoints, type PeriodFigures } from './rules';
+import { KM_CAP_PER_DAY, MAX_GROUP_RUNS_PER_DAY, periodPoints, type PeriodFigures } from './rules';
 import { sql } from './statements';
 import { monthPeriod, sevenDayPeriod, weekPeriod, type Period } from './time';
 import type { Db } from '../../db';
@@ -118,7 +118,7 @@ function refreshMemberDay(db: Db, userId: string, day: number): (string | null)[
       sums.km,
       Math.min(sums.km, KM_CAP_PER_DAY),
       sums.sessions,
-      sums.groups,
+      Math.min(sums.groups, MAX_GROUP_RUNS_PER_DAY),
       sums.last,
     );
   }

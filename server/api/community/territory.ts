@@ -3,6 +3,7 @@
 import { cellAreaKm2, CLOSE_METRES, loopCells, MIN_LOOP_KM } from '@/stats/territory';
 
 import type { Db } from '../../db';
+import { traceKm } from '../runCheck';
 import type { WireRun } from '../runs';
 import { boardSize, rankOf, readRow, topRows, writeRow } from './boards';
 import { shortNames } from './names';
@@ -50,12 +51,16 @@ function saveHolder(db: Db, season: string, userId: string, holder: Holder, reac
   );
 }
 
-/** Claims the loop's cells for the season of its start; rides and open tracks claim nothing. */
-export function claimTerritory(db: Db, userId: string, run: WireRun) {
+/**
+ * Claims the loop's cells for the season of its start; rides and open tracks claim nothing. The
+ * loop's length is its trace's, never the stated distance, and it holds its cells as of its end
+ * or of `now` (the server's clock), whichever is earlier: an end in the future wins no ground.
+ */
+export function claimTerritory(db: Db, userId: string, run: WireRun, now: number) {
   if (run.activity === 'cycle') return;
-  const cells = loopCells(run.points, run.distance_km);
+  const cells = loopCells(run.points, traceKm(run.points));
   if (cells.length === 0) return;
-  const endedMs = Date.parse(run.ended_at);
+  const endedMs = Math.min(Date.parse(run.ended_at), now);
   const season = monthPeriod(dayOf(Date.parse(run.started_at))).season;
   const read = sql(
     db,
