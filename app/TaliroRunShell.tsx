@@ -22,6 +22,7 @@ import {
 
 import { useMapPreparation } from './useMapPreparation';
 import type { MemberData } from './useMemberData';
+import { useWalletSheet } from './useWalletSheet';
 
 export type TabId = 'home' | 'train' | 'community' | 'me';
 export type CommunityViewId = CommunityTabId;
@@ -65,8 +66,8 @@ function ShellFrame(props: ShellProps) {
   const [tab, setTab] = useState<TabId>('home');
   const [pickRequested, setPickRequested] = useState(false);
   const [communityView, setCommunityView] = useState<CommunityView>({ id: 'challenges' });
-  const [walletOpen, setWalletOpen] = useState(false);
   const isYouth = props.youth?.isYouthMember === true;
+  const wallet = useWalletSheet(isYouth);
 
   useMapPreparation();
 
@@ -85,8 +86,6 @@ function ShellFrame(props: ShellProps) {
     else setTab(id);
   };
 
-  // The wallet closes when the member stops being a youth member.
-  const walletShown = walletOpen && isYouth;
   const barBottom = Math.max(10, insets.bottom);
 
   return (
@@ -135,7 +134,7 @@ function ShellFrame(props: ShellProps) {
             youth={props.youth}
             targetKm={props.targetKm}
             onChangeTarget={props.onChangeTarget}
-            onOpenWallet={isYouth ? () => setWalletOpen(true) : undefined}
+            onOpenWallet={isYouth ? wallet.open : undefined}
             onSignOut={props.onSignOut}
           />
         )}
@@ -164,7 +163,7 @@ function ShellFrame(props: ShellProps) {
         </View>
       </View>
 
-      <WalletSheet visible={walletShown} onClose={() => setWalletOpen(false)}>
+      <WalletSheet visible={wallet.shown} onClose={wallet.close}>
         <WalletScreen
           youth={props.youth}
           achievements={props.achievements}
