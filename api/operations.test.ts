@@ -333,6 +333,29 @@ describe('stories', () => {
     await expect(fetchStories()).resolves.toEqual(online);
   });
 
+  test.each([
+    ['before the member was known', null],
+    ['while another member was signed in', { userId: 'u-0', name: 'Cy', email: '' }],
+  ])('a feed asked %s is kept for the member signed in when it arrives', async (_when, before) => {
+    // Home's story bar asks as the shell opens, a moment before the identity is set.
+    setApiIdentity(before);
+    let release = () => {};
+    await server.close();
+    server = await startLoopback((_r, res) => {
+      release = () => json(res, 200, [{ id: 'fresh', excerpt: 'E' }]);
+    });
+    configureApi({ baseUrl: server.url });
+    const arrived = server.nextRequest();
+    const call = fetchStories();
+    await arrived;
+    setApiIdentity({ userId: 'u-1', name: 'Ada', email: 'ada@example.org' });
+    release();
+    const online = await call;
+    await settleWrites();
+    configureApi({ baseUrl: await closedPortUrl() });
+    await expect(fetchStories()).resolves.toEqual(online);
+  });
+
   test('offline without a cached feed, the first error is passed on', async () => {
     configureApi({ baseUrl: await closedPortUrl() });
     await expect(fetchStories()).rejects.toMatchObject({ message: 'No connection.' });

@@ -84,15 +84,19 @@ export function mapStories(answer: unknown): Stories {
   };
 }
 
-/** The stories feed; offline it falls back to the member's cached feed, else fails with the first error. */
+/**
+ * The stories feed; offline it falls back to the member's cached feed, else fails with the first
+ * error. The feed is the same for every member and needs no sign-in, so an answer is kept for
+ * whoever is signed in when it arrives: a call made in the moment before the identity was set
+ * (right after sign-in) is kept too.
+ */
 export async function fetchStories(): Promise<Stories> {
-  const member = callingMember();
   try {
     const stories = mapStories(await request('/api/mobile/feed'));
-    remember('stories', member, stories);
+    remember('stories', callingMember(), stories);
     return stories;
   } catch (error) {
-    const cached = await recall<Stories>('stories', member);
+    const cached = await recall<Stories>('stories');
     if (cached) return cached.value;
     throw error;
   }
