@@ -706,3 +706,32 @@ describe('the server merge asks only for what the phone lacks', () => {
     view.unmount();
   });
 });
+
+describe('the youth record', () => {
+  const storedCard = { isYouthMember: true, tokens: 10, membershipNo: 'TY-OLD-0001' };
+  const serverCard = { isYouthMember: true, tokens: 12, membershipNo: 'TY-NEW-0002' };
+
+  // The phone's copy and the server's answer race after every start; both orders must end on the
+  // server's record, and the stored one may show only until the server's came.
+  test.each([
+    ['the stored copy lands first', 'stored', 'server'],
+    ["the stored copy lands after the server's answer", 'server', 'stored'],
+  ])('%s: the record from the server stays', async (_name, first, second) => {
+    const { services } = setup({
+      ...GUIDE_SEEN,
+      'taliro-run:youth:u1': JSON.stringify(storedCard),
+    });
+    const stored = holdFirst(services.store, 'loadYouth', storedCard);
+    const server = holdFirst(services.api, 'fetchYouth', serverCard);
+    const view = renderHook(() => useMemberData('u1', 'token', services));
+    await waitFor(() => expect(stored.held() && server.held()).toBe(true));
+    const release = { stored: stored.release, server: server.release };
+    await release[first as 'stored' | 'server']();
+    expect(view.result.current.youth?.membershipNo).toBe(
+      first === 'stored' ? 'TY-OLD-0001' : 'TY-NEW-0002',
+    );
+    await release[second as 'stored' | 'server']();
+    expect(view.result.current.youth).toEqual(serverCard);
+    view.unmount();
+  });
+});

@@ -71,6 +71,7 @@ export function useMemberData(
       setTargetKm,
       setAchievements,
       setYouth,
+      fillYouth: (stored) => setYouth((shown) => shown ?? stored),
       setRunsReady,
       queueFirst: (item) => setQueue((q) => [item, ...q]),
       queueLast: (items) => setQueue((q) => [...q, ...items]),

@@ -27,7 +27,10 @@ export type MemberView = {
   setGuideVisible(visible: boolean): void;
   setTargetKm(km: number): void;
   setAchievements(ids: string[]): void;
+  /** The server's youth record: always shown. */
   setYouth(youth: YouthRecord): void;
+  /** The stored youth record: shown only while no record shows yet, never over the server's. */
+  fillYouth(youth: YouthRecord): void;
   /** The ledger is in: the stored runs and, on a phone that had none, the server's. */
   setRunsReady(ready: boolean): void;
   queueFirst(item: CelebrationItem): void;

@@ -94,7 +94,8 @@ export async function loadSettings(ctx: MemberContext): Promise<void> {
     .catch(() => undefined);
   store
     .loadYouth(userId)
-    .then(ifCurrent((stored) => stored && view.setYouth(stored)))
+    // The stored copy may land after the server's answer; it only fills in until that came.
+    .then(ifCurrent((stored) => stored && view.fillYouth(stored)))
     .catch(() => undefined);
   if (!token) return;
   try {
