@@ -1,6 +1,7 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
 import type { MyRuns } from '@/api';
+import { createWeekCycleHook } from '@/components/week';
 import {
   createLocalStore,
   createRunLedgerStore,
@@ -18,7 +19,7 @@ import { createFakeKeyValueStore, createFakeRowStore } from '@/platform/testing'
 import { ledgerRunOf, localDayKey, traceSummariser } from '@/stats';
 
 import type { MemberServices } from './memberServices';
-import { useMemberData, type MemberData } from './useMemberData';
+import { SYNC_INTERVAL_MS, useMemberData, type MemberData } from './useMemberData';
 
 const NOW = new Date(2027, 3, 2, 18, 0).getTime();
 const DAY = 86_400_000;
@@ -498,6 +499,85 @@ describe('stored entries this version cannot use', () => {
     stored.services.api.fetchMyRuns = () => new Promise(() => undefined);
     const phone = renderHook(() => useMemberData('u1', 'token', stored.services));
     await waitFor(() => expect(phone.result.current.runsReady).toBe(true));
+  });
+});
+
+describe('the week anchor on a new phone', () => {
+  const first = new Date(2027, 2, 10, 7, 30).getTime();
+  const serverRuns = [
+    run({ id: 'later', startedAt: iso(NOW - 3 * DAY), synced: true }),
+    run({ id: 'first', startedAt: iso(first), synced: true }),
+  ];
+
+  /** The member data and Home's week cycles over the same phone store, as the shell joins them. */
+  function phoneWithWeek({ kv, services }: ReturnType<typeof setup>) {
+    const anchors = createLocalStore(kv);
+    const useWeekCycle = createWeekCycleHook({ anchors, now: () => Date.now() });
+    return renderHook(() => {
+      const data = useMemberData('u1', 'token', services);
+      return { data, week: useWeekCycle('u1', data.runs, data.runsReady) };
+    });
+  }
+
+  test('opened offline, the anchor waits; the next trigger brings the server runs and week 1 from the first', async () => {
+    const phone = setup(GUIDE_SEEN);
+    const { kv, state, services } = phone;
+    state.serverRuns = serverRuns;
+    let online = false;
+    const fetchMyRuns = services.api.fetchMyRuns;
+    services.api.fetchMyRuns = async (token, since) => {
+      if (!online) throw new Error('No connection.');
+      return fetchMyRuns(token, since);
+    };
+    const view = phoneWithWeek(phone);
+    await act(async () => settle());
+    expect(view.result.current.data.runsReady).toBe(false);
+    expect(view.result.current.week.current).toBeNull();
+    expect(kv.data.has('taliro-run:week-anchor:u1')).toBe(false);
+
+    // Still offline at the next minute: nothing is fixed yet.
+    await act(async () => {
+      jest.advanceTimersByTime(SYNC_INTERVAL_MS);
+      await settle();
+    });
+    expect(view.result.current.data.runsReady).toBe(false);
+
+    online = true;
+    await act(async () => {
+      jest.advanceTimersByTime(SYNC_INTERVAL_MS);
+      await settle();
+    });
+    await waitFor(() => expect(view.result.current.week.current).not.toBeNull());
+    expect(view.result.current.data.runs.map((r) => r.id)).toEqual(['later', 'first']);
+    const anchor = new Date(first);
+    anchor.setHours(0, 0, 0, 0);
+    expect(kv.data.get('taliro-run:week-anchor:u1')).toBe(anchor.toISOString());
+    expect(view.result.current.week.current?.number).toBe(4);
+    // Merged once: later triggers leave the server alone.
+    const asked = state.serverAsked;
+    await act(async () => {
+      jest.advanceTimersByTime(SYNC_INTERVAL_MS);
+      await settle();
+    });
+    expect(state.serverAsked).toBe(asked);
+    view.unmount();
+  });
+
+  test('a phone with stored runs fixes the anchor from them while the server is out of reach', async () => {
+    const phone = setup({
+      ...GUIDE_SEEN,
+      [RUNS_KEY]: JSON.stringify([run({ id: 'p', startedAt: iso(first) })]),
+    });
+    const { kv, services } = phone;
+    services.api.fetchMyRuns = async () => {
+      throw new Error('No connection.');
+    };
+    const view = phoneWithWeek(phone);
+    await waitFor(() => expect(view.result.current.week.current).not.toBeNull());
+    const anchor = new Date(first);
+    anchor.setHours(0, 0, 0, 0);
+    expect(kv.data.get('taliro-run:week-anchor:u1')).toBe(anchor.toISOString());
+    view.unmount();
   });
 });
 

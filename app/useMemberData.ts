@@ -10,10 +10,10 @@ import {
 import type { CelebrationItem } from '@/screens/celebrate';
 
 import {
+  catchUp,
   createLedgerCell,
   loadMemberData,
   persistRuns,
-  syncStep,
   traceOf,
   type MemberContext,
   type MemberView,
@@ -25,7 +25,10 @@ export const SYNC_INTERVAL_MS = 60_000;
 export type MemberData = {
   /** The ledger, newest first, without the points: each run's trace stats stand in for them. */
   runs: LedgerRun[];
-  /** True once `runs` holds the stored ledger and, on a phone that had none, the server's runs. */
+  /**
+   * True once `runs` holds the member's runs: the stored ledger, or on a phone that had none the
+   * server's answer (an offline first open waits for it).
+   */
   runsReady: boolean;
   targetKm: number;
   achievements: string[];
@@ -94,8 +97,8 @@ export function useMemberData(
     };
     contextRef.current = ctx;
     loadMemberData(ctx);
-    const timer = token ? setInterval(() => void syncStep(ctx), SYNC_INTERVAL_MS) : null;
-    const stopForeground = token ? services.onForeground(() => void syncStep(ctx)) : null;
+    const timer = token ? setInterval(() => catchUp(ctx), SYNC_INTERVAL_MS) : null;
+    const stopForeground = token ? services.onForeground(() => catchUp(ctx)) : null;
     return () => {
       current = false;
       if (timer) clearInterval(timer);

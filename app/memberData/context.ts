@@ -18,6 +18,9 @@ export type LedgerCell = {
   writing: Promise<unknown>;
   /** A sync request is under way: only one at a time. */
   syncing: boolean;
+  /** The server's runs have been merged in once; until then an empty phone's ledger is not whole. */
+  merged: boolean;
+
   /** Shows the runs on screen. */
   show(runs: LedgerRun[]): void;
 };
@@ -31,7 +34,10 @@ export type MemberView = {
   setYouth(youth: YouthRecord): void;
   /** The stored youth record: shown only while no record shows yet, never over the server's. */
   fillYouth(youth: YouthRecord): void;
-  /** The ledger is in: the stored runs and, on a phone that had none, the server's. */
+  /**
+   * The ledger holds the member's runs: the stored ones, or on a phone that had none the server's.
+   * What depends on the whole history (the week anchor) waits for it.
+   */
   setRunsReady(ready: boolean): void;
   queueFirst(item: CelebrationItem): void;
   queueLast(items: CelebrationItem[]): void;
@@ -55,6 +61,7 @@ export function createLedgerCell(show: (runs: LedgerRun[]) => void): LedgerCell 
     unstored: new Map(),
     writing: Promise.resolve(),
     syncing: false,
+    merged: false,
     show,
   };
 }

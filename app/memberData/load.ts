@@ -42,22 +42,35 @@ export async function loadGuide(ctx: MemberContext): Promise<void> {
  */
 export async function loadLedger(ctx: MemberContext): Promise<void> {
   ctx.view.setRunsReady(false);
-  const ready = () => {
-    if (ctx.isCurrent()) ctx.view.setRunsReady(true);
-  };
   if (!(await readLedger(ctx))) {
-    ready();
+    // Without the stored ledger nothing says which runs are the member's: the anchor waits.
+    if (!ctx.token) markRunsReady(ctx);
     return;
   }
   // What depends on the whole history (the week anchor) waits for the server's runs only on a
-  // phone that had none of its own.
-  if (ctx.ledger.runs.length > 0 || !ctx.token) ready();
+  // phone that had none of its own; offline it keeps waiting, for the next sync trigger.
+  if (ctx.ledger.runs.length > 0 || !ctx.token || ctx.ledger.merged) markRunsReady(ctx);
   void syncStep(ctx);
-  void mergeFromServer(ctx).finally(ready);
+  void mergeUntilReady(ctx);
   const loaded = ctx.ledger.runs;
   await queueDailyStreakCard(ctx, loaded);
   ctx.services.reminders.syncMotivationNotifications(loaded).catch(() => undefined);
 }
+
+/** The server merge, and the runs marked ready once it brought the server's answer. */
+async function mergeUntilReady(ctx: MemberContext): Promise<void> {
+  if (await mergeFromServer(ctx)) markRunsReady(ctx);
+}
+
+/** The sync triggers' step: the sync, and the server merge until one has come through. */
+export function catchUp(ctx: MemberContext): void {
+  void syncStep(ctx);
+  if (!ctx.ledger.merged && ctx.ledger.stored) void mergeUntilReady(ctx);
+}
+
+const markRunsReady = (ctx: MemberContext) => {
+  if (ctx.isCurrent()) ctx.view.setRunsReady(true);
+};
 
 /** The streak card at the front of the queue, once per local day, when a streak is running. */
 async function queueDailyStreakCard(ctx: MemberContext, runs: LedgerRun[]): Promise<void> {
