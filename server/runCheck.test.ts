@@ -59,9 +59,15 @@ const step: fc.Arbitrary<Step> = fc.oneof(
 
 /** A session recorded through the app's own filter; fix times may run ahead of or behind the
  * phone's clock, as a GPS clock does. */
-function record(activity: ActivityKind, steps: Step[], skewMs: number, saveAfterMs: number) {
+function record(
+  activity: ActivityKind,
+  steps: Step[],
+  skewMs: number,
+  saveAfterMs: number,
+  autoPause = false,
+) {
   let now = T0;
-  let session: ActiveSession = freshSession(activity, T0);
+  let session: ActiveSession = freshSession(activity, T0, { autoPause });
   let latitude = 51.46;
   let longitude = -2.118;
   for (const next of steps) {
@@ -117,6 +123,8 @@ const sessions = [
   fc.array(step, { maxLength: 300 }),
   fc.integer({ min: -120_000, max: 120_000 }),
   fc.integer({ min: 0, max: 60_000 }),
+  // With auto-pause on, the fixes pause and resume the session themselves.
+  fc.boolean(),
 ] as const;
 
 /** Round and round: 240 fixes two seconds apart turning a full circle at `share` of the cap. */
@@ -126,14 +134,14 @@ const circle = (share: number): Step[] =>
 describe('the server never refuses a run the app’s own filter accepted', () => {
   test('any recorded session passes the run check', () => {
     fc.assert(
-      fc.property(...sessions, (activity, steps, skewMs, saveAfterMs) => {
-        const { run, savedAt } = record(activity, steps, skewMs, saveAfterMs);
+      fc.property(...sessions, (activity, steps, skewMs, saveAfterMs, autoPause) => {
+        const { run, savedAt } = record(activity, steps, skewMs, saveAfterMs, autoPause);
         expect(() => readRun(wireOf(run), 'run', limitsAt(savedAt))).not.toThrow();
       }),
       {
         numRuns: 300,
         // A straight run at the cap, fixes two seconds apart, saved at once.
-        examples: [['run', Array.from({ length: 200 }, () => fix(2000, 0.999)), 0, 0]],
+        examples: [['run', Array.from({ length: 200 }, () => fix(2000, 0.999)), 0, 0, false]],
       },
     );
   });
@@ -145,8 +153,8 @@ describe('an honest session scores what the rules promise, judged by its own tra
   // previewed from its own distance.
   test('any recorded session gets its points, its distance and the cells the phone previewed', () => {
     fc.assert(
-      fc.property(...sessions, (activity, steps, skewMs, saveAfterMs) => {
-        const { run, savedAt } = record(activity, steps, skewMs, saveAfterMs);
+      fc.property(...sessions, (activity, steps, skewMs, saveAfterMs, autoPause) => {
+        const { run, savedAt } = record(activity, steps, skewMs, saveAfterMs, autoPause);
         const checked = readRun(wireOf(run), 'run', limitsAt(savedAt));
         const db = openDatabase(':memory:');
         try {
@@ -184,8 +192,14 @@ describe('an honest session scores what the rules promise, judged by its own tra
       {
         numRuns: 300,
         examples: [
-          ['run', circle(0.9), 0, 0],
-          ['walk', [...circle(0.95), { kind: 'pause', ms: 60_000 }, ...circle(0.5)], 90_000, 5_000],
+          ['run', circle(0.9), 0, 0, false],
+          [
+            'walk',
+            [...circle(0.95), { kind: 'pause', ms: 60_000 }, ...circle(0.5)],
+            90_000,
+            5_000,
+            false,
+          ],
         ],
       },
     );

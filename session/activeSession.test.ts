@@ -76,6 +76,79 @@ describe('fix filter: steps and speed', () => {
   });
 });
 
+describe('fix filter: a leg faster than the cap', () => {
+  /** Fixes every 2 s along a line north: `legs` of [speed m/s, seconds] one after another. */
+  const legs = (...parts: [number, number][]): SessionFix[] => {
+    const fixes = [fix(0, 0)];
+    let metres = 0;
+    let sec = 0;
+    for (const [speed, seconds] of parts) {
+      for (let t = 2; t <= seconds; t += 2) fixes.push(fix(metres + speed * t, sec + t));
+      metres += speed * seconds;
+      sec += seconds;
+    }
+    return fixes;
+  };
+
+  test.each<[string, ActivityKind, number, number]>([
+    ['a walk that took a bus', 'walk', 1.4, 12],
+    ['a run that was really a ride', 'run', 3.3, 10],
+    ['a ride with a lift by car', 'cycle', 6, 25],
+  ])('%s: the fast leg is left out and the way after it counts', (_name, activity, own, fast) => {
+    const fixes = legs([own, 120], [fast, 120], [own, 120]);
+    for (const batch of [1, 5, fixes.length]) {
+      let s = session({ activity });
+      for (let i = 0; i < fixes.length; i += batch)
+        s = applyLocations(s, fixes.slice(i, i + batch));
+      // Both legs at the member's own pace, within a step or two at the ends.
+      expect(s.metres).toBeGreaterThan(2 * own * 120 - 2 * own * 2);
+      expect(s.metres).toBeLessThanOrEqual(2 * own * 120 + 1e-6);
+      // A new segment opens where the fast leg ended, as the member went on at their own pace.
+      const starts = s.points.filter((p) => p.segmentStart);
+      expect(starts).toHaveLength(1);
+      expect((starts[0]!.timestamp - T0) / 1000).toBe(240);
+      expect(s).not.toHaveProperty('offTrack');
+    }
+  });
+
+  test('fixes that agree with one another open the new segment only at 4 over at least 10 s', () => {
+    // A walk that jumped 500 m: the fixes there come every 4 s, so the 4th, 12 s on, opens it.
+    const there = [0, 4, 8, 12].map((t) => fix(500 + 1.4 * t, 20 + t));
+    const s = deliver(session({ activity: 'walk' }), [fix(0, 0), fix(20, 14)], there.slice(0, 3));
+    expect(s.points).toHaveLength(2);
+    expect(s.offTrack).toHaveLength(3);
+    const opened = applyLocations(s, there.slice(3));
+    expect(metresOf(opened)).toEqual([0, 20, 500, 506, 511, 517]);
+    expect(opened.points[2]?.segmentStart).toBe(true);
+    expect(opened.metres).toBeCloseTo(20 + 1.4 * 12, 6);
+  });
+
+  test.each<[string, SessionFix[]]>([
+    ['one fix 300 m off', [fix(300, 21)]],
+    ['three fixes 300 m off that agree, over 6 s', [fix(300, 21), fix(303, 24), fix(306, 27)]],
+    [
+      'four fixes 300 m off that agree, but over 9 s only',
+      [0, 3, 6, 9].map((t) => fix(300 + t, 21 + t)),
+    ],
+    [
+      'fixes far off that do not agree with one another',
+      [fix(300, 21), fix(-300, 23), fix(300, 25), fix(-300, 27), fix(300, 29), fix(-300, 31)],
+    ],
+  ])('a glitch is ignored: %s', (_name, glitch) => {
+    // The glitch stands in for the walk's own fixes of its seconds, as a receiver gives them.
+    const from = glitch[0]!.timestamp;
+    const to = glitch[glitch.length - 1]!.timestamp;
+    const walk = legs([1.4, 60]).filter((f) => f.timestamp < from || f.timestamp > to);
+    const clean = deliver(session({ activity: 'walk' }), walk);
+    const disturbed = deliver(
+      session({ activity: 'walk' }),
+      [...walk, ...glitch].sort((a, b) => a.timestamp - b.timestamp),
+    );
+    expect(disturbed.points).toEqual(clean.points);
+    expect(disturbed.metres).toBe(clean.metres);
+  });
+});
+
 describe('fix filter: time order', () => {
   test('a batch out of time order is applied in time order', () => {
     const s = deliver(session(), [fix(30, 15), fix(0, 0), fix(20, 10), fix(10, 5)]);

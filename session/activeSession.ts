@@ -1,12 +1,14 @@
 import type { ActivityKind, TrackPoint } from '@/core';
 import { haversineMetres } from '@/core';
 
-import { movesOn, stillSince } from './autoPause';
+import { leftStopAt, movesOn, pausedAtStop, stillSince } from './autoPause';
 import {
   MAX_ACCURACY_METRES,
   MAX_SPEED_MPS,
   MIN_STEP_METRES,
   MISSING_ACCURACY_METRES,
+  OFF_TRACK_FIXES,
+  OFF_TRACK_SPAN_MS,
   type ActiveSession,
   type SessionFix,
 } from './types';
@@ -47,17 +49,35 @@ export function resumedSession(session: ActiveSession, now: number): ActiveSessi
   };
 }
 
-/** Seconds recorded up to `now` (or up to the pause in progress), never negative. */
+/**
+ * Seconds recorded up to `now` (or up to the pause in progress), never negative. An auto pause
+ * begins at a fix's time, on a clock that may run apart from the phone's: such a pause never
+ * counts less than the route itself took.
+ */
 export function elapsedSeconds(session: ActiveSession, now: number = Date.now()): number {
-  const until = session.pausedAt ?? now;
-  return Math.max(0, (until - session.startedAt - session.pausedMs) / 1000);
+  // A pause cannot have begun after now: a fix clock ahead of the phone's would say so.
+  const until = Math.min(session.pausedAt ?? now, now);
+  const seconds = Math.max(0, (until - session.startedAt - session.pausedMs) / 1000);
+  return session.autoPaused ? Math.max(seconds, routeSeconds(session.points)) : seconds;
+}
+
+/** The time the route's segments span, the gaps between them left out. */
+function routeSeconds(points: readonly TrackPoint[]): number {
+  let ms = 0;
+  for (let i = 1; i < points.length; i += 1) {
+    const point = points[i]!;
+    if (!point.segmentStart) ms += point.timestamp - points[i - 1]!.timestamp;
+  }
+  return ms / 1000;
 }
 
 /**
  * Runs a delivery through the fix filter and returns the extended record; `session` is not changed.
  * Fixes are taken in time order; every fix sets `lastAccuracy`, used or not. With auto-pause on,
  * the fixes themselves pause the session when the member stands still and resume it when they
- * move on, by their own times, so a batch delivered late is timed as it happened.
+ * move on, by their own times, so a batch delivered late is timed as it happened. An auto pause
+ * leaves out the time, never the way walked: the step from where the member stopped to the fix
+ * that resumes it counts like any other.
  */
 export function applyLocations(
   session: ActiveSession,
@@ -73,14 +93,16 @@ export function applyLocations(
     next.lastAccuracy = accuracy;
     if (accuracy > MAX_ACCURACY_METRES) continue;
     if (next.autoPause && next.pausedAt === null) {
-      const pauseAt = stillSince(next, fix);
-      if (pauseAt !== null)
-        next = { ...next, pausedAt: pauseAt, breakNext: true, autoPaused: true };
+      const stop = stillSince(next, fix);
+      if (stop) {
+        next = pausedAtStop(next, stop, fix);
+        continue;
+      }
     }
     if (next.pausedAt !== null) {
       // A pause made by hand waits for the member's own resume.
       if (!next.autoPaused || !movesOn(next, fix)) continue;
-      next = resumedSession(next, fix.timestamp);
+      next = resumedOnTheWay(next, fix);
     }
 
     const point: TrackPoint = {
@@ -91,23 +113,81 @@ export function applyLocations(
     };
     const last = next.points[next.points.length - 1];
     if (!last || next.breakNext) {
-      // A segment's first point: nothing to measure a step from.
-      if (last) point.segmentStart = true;
-      next.points.push(point);
-      next.breakNext = false;
+      openSegment(next, point);
       continue;
     }
     if (point.timestamp <= last.timestamp) continue;
 
     const metres = haversineMetres(last, point);
     const seconds = (point.timestamp - last.timestamp) / 1000;
-    // A dropped fix leaves the last point as the anchor, so slow creeping still adds up.
-    if (metres < MIN_STEP_METRES || metres / seconds > cap) continue;
+    if (metres < MIN_STEP_METRES) {
+      // Near the last point: it stays the anchor, so slow creeping still adds up.
+      delete next.offTrack;
+      continue;
+    }
+    if (metres / seconds > cap) {
+      // Too fast from the last point: a GPS jump, or the member was carried elsewhere. The last
+      // point stays the anchor unless enough later fixes agree with one another instead.
+      const held = heldWith(next.offTrack ?? [], point, cap);
+      if (opensNewLeg(held)) {
+        openSegment(next, held[0]!);
+        for (const later of held.slice(1)) extend(next, later, cap);
+      } else {
+        next.offTrack = held;
+      }
+      continue;
+    }
+    delete next.offTrack;
     next.metres += metres;
     next.points.push(point);
   }
   return next;
 }
+
+/**
+ * Ends an auto pause with the usable `fix` that moved on. From the moment the member left, the
+ * route goes on from the spot where they stopped as a new segment, so splits and bests leave the
+ * pause out while the step from the spot to the fix, the way walked, counts like any other.
+ */
+function resumedOnTheWay(session: ActiveSession, fix: SessionFix): ActiveSession {
+  const stop = session.points[session.points.length - 1];
+  if (!stop) return session;
+  const leftAt = leftStopAt(session, fix);
+  const resumed = { ...resumedSession(session, leftAt), autoResumedAt: leftAt };
+  resumed.points.push({ ...stop, timestamp: leftAt, segmentStart: true });
+  return resumed;
+}
+
+/** Appends a segment's first point (nothing to measure a step from) to the record being built. */
+function openSegment(next: ActiveSession, point: TrackPoint): void {
+  const first = next.points.length > 0 ? { ...point, segmentStart: true as const } : point;
+  next.points.push(first);
+  next.breakNext = false;
+  delete next.offTrack;
+}
+
+/** Adds `point` with its step when the step passes the minimum and the cap. */
+function extend(next: ActiveSession, point: TrackPoint, cap: number): void {
+  const last = next.points[next.points.length - 1];
+  if (!last || point.timestamp <= last.timestamp) return;
+  const metres = haversineMetres(last, point);
+  const seconds = (point.timestamp - last.timestamp) / 1000;
+  if (metres < MIN_STEP_METRES || metres / seconds > cap) return;
+  next.metres += metres;
+  next.points.push(point);
+}
+
+/** The held fixes with `point`: after them when it agrees with the latest, else on its own. */
+function heldWith(held: readonly TrackPoint[], point: TrackPoint, cap: number): TrackPoint[] {
+  const latest = held[held.length - 1];
+  if (!latest || point.timestamp <= latest.timestamp) return [point];
+  const seconds = (point.timestamp - latest.timestamp) / 1000;
+  return haversineMetres(latest, point) / seconds > cap ? [point] : [...held, point];
+}
+
+const opensNewLeg = (held: readonly TrackPoint[]): boolean =>
+  held.length >= OFF_TRACK_FIXES &&
+  held[held.length - 1]!.timestamp - held[0]!.timestamp >= OFF_TRACK_SPAN_MS;
 
 const isTrackPoint = (value: unknown): value is TrackPoint => {
   if (typeof value !== 'object' || value === null) return false;
@@ -135,7 +215,9 @@ export function isActiveSession(value: unknown): value is ActiveSession {
     (s.lastAccuracy === null || typeof s.lastAccuracy === 'number') &&
     typeof s.background === 'boolean' &&
     Array.isArray(s.points) &&
-    (s.points.length === 0 || isTrackPoint(s.points[s.points.length - 1]))
+    (s.points.length === 0 || isTrackPoint(s.points[s.points.length - 1])) &&
+    (s.offTrack === undefined || (Array.isArray(s.offTrack) && s.offTrack.every(isTrackPoint))) &&
+    (s.autoResumedAt === undefined || typeof s.autoResumedAt === 'number')
   );
 }
 

@@ -27,25 +27,29 @@ describe('a 40 s stop at a crossing inside a 2 km run', () => {
     expect(s).not.toHaveProperty('autoPaused');
   });
 
-  test('with auto-pause the stop is left out from its first still window until the member is 10 m on', () => {
+  test('with auto-pause the 40 s stop is left out, and not one metre of the run', () => {
     const fixes = crossingRun();
     const records = oneByOne(start('run', true), fixes);
     const pausedAt = records.map((r) => secondsOf(r.pausedAt));
     // Arrived at 300 s: the fix at 308 s is the first with under 10 m (6.7) in the 10 s before
-    // it. Off again at 340 s: 6.7 m on at 342 s is not yet 10 m, 13.3 m at 344 s is.
-    expect(pausedAt.indexOf(308)).toBe(fixes.findIndex((f) => f.timestamp === T0 + 308_000));
-    expect(records.every((r) => r.pausedAt === null || secondsOf(r.pausedAt) === 308)).toBe(true);
+    // it, and the pause begins at the arrival, the last point. Off again at 340 s: 6.7 m on at
+    // 342 s is not yet 10 m, 13.3 m at 344 s is.
+    expect(pausedAt.indexOf(300)).toBe(fixes.findIndex((f) => f.timestamp === T0 + 308_000));
+    expect(records.every((r) => r.pausedAt === null || secondsOf(r.pausedAt) === 300)).toBe(true);
     expect(records.filter((r) => r.autoPaused).length).toBe((344 - 308) / EVERY_SEC);
 
     const s = last(records);
     expect(s.pausedAt).toBeNull();
     expect(s).not.toHaveProperty('autoPaused');
-    expect(s.pausedMs).toBe(36_000);
-    expect(elapsedSeconds(s, last(fixes).timestamp)).toBe(640 - 36);
-    // The steps up to the first fix 10 m on are not run distance: the route breaks there.
-    expect(s.metres).toBeCloseTo(2000 - 2 * RUN_MPS * EVERY_SEC, 6);
+    // Left at the pace the member came with: 13.3 m at 5:00 /km is 4 s before the fix at 344 s.
+    expect(s.pausedMs / 1000).toBeCloseTo(40, 2);
+    expect(elapsedSeconds(s, last(fixes).timestamp)).toBeCloseTo(600, 2);
+    expect(s.metres).toBeCloseTo(2000, 6);
+    // The route goes on from the spot where it stopped, from the moment the member left it.
     const breaks = s.points.filter((p) => p.segmentStart);
-    expect(breaks.map((p) => secondsOf(p.timestamp))).toEqual([344]);
+    expect(breaks).toHaveLength(1);
+    expect(secondsOf(breaks[0]!.timestamp)).toBeCloseTo(340, 2);
+    expect(breaks[0]).toMatchObject({ latitude: at(300, 1000).coords.latitude });
   });
 
   test('one background batch carrying the stop and the restart gives the same record', () => {
@@ -61,7 +65,9 @@ describe('GPS drift of 1 to 4 m while standing', () => {
     const without = last(oneByOne(start('run', false), fixes));
     const withIt = last(oneByOne(start('run', true), fixes));
     expect(without.metres).toBeGreaterThan(2010);
-    expect(withIt.metres).toBeLessThan(2000);
+    // The way run is kept, and of the drift at most the fix that showed the stop.
+    expect(withIt.metres).toBeGreaterThanOrEqual(2000);
+    expect(withIt.metres).toBeLessThan(2005);
     expect(withIt.points.filter((p) => p.segmentStart)).toHaveLength(1);
   });
 
@@ -99,7 +105,8 @@ describe('slow but moving', () => {
 
   test.each<[ActivityKind, number, boolean]>([
     ['walk', 0.8, false],
-    ['walk', 0.4, true],
+    ['walk', 0.5, false],
+    ['walk', 0.3, true],
     ['run', 1.2, false],
     ['run', 0.8, true],
     ['cycle', 2.2, false],
@@ -109,6 +116,84 @@ describe('slow but moving', () => {
     const fixes = [at(0, 0), ...moving(0, 0, speed, 60)];
     const records = oneByOne(start(activity, true), fixes);
     expect(records.some((r) => r.autoPaused)).toBe(paused);
+  });
+});
+
+describe('the way walked is kept', () => {
+  /** Every record along the way with fixes in batches of `size`. */
+  const inBatches = (session: ActiveSession, fixes: readonly SessionFix[], size: number) => {
+    const seen: ActiveSession[] = [];
+    for (let i = 0; i < fixes.length; i += size) {
+      seen.push(applyLocations(seen[seen.length - 1] ?? session, fixes.slice(i, i + size)));
+    }
+    return seen;
+  };
+
+  test.each([1, 7, 60, 301])(
+    'a steady walk at 0.5 m/s for 600 s is never paused and keeps its 300 m, in batches of %p',
+    (size) => {
+      const fixes = [at(0, 0), ...moving(0, 0, 0.5, 600)];
+      const records = inBatches(start('walk', true), fixes, size);
+      expect(records.every((r) => r.pausedAt === null)).toBe(true);
+      const s = last(records);
+      expect(s.pausedMs).toBe(0);
+      expect(s.metres).toBeGreaterThanOrEqual(0.98 * 300);
+      expect(s.points.some((p) => p.segmentStart)).toBe(false);
+    },
+  );
+
+  test.each([1, 7, 60, 371])(
+    'a walk with a 40 s stop in drift leaves out about 40 s and keeps every metre, in batches of %p',
+    (size) => {
+      const fixes = [
+        at(0, 0),
+        ...moving(0, 0, 1.4, 300),
+        ...standing(300, 420, 40, DRIFT),
+        ...moving(340, 420, 1.4, 300),
+      ];
+      const s = last(inBatches(start('walk', true), fixes, size));
+      expect(s.pausedAt).toBeNull();
+      expect(s.pausedMs).toBeGreaterThanOrEqual(35_000);
+      expect(s.pausedMs).toBeLessThanOrEqual(45_000);
+      expect(s.metres).toBeGreaterThanOrEqual(840);
+      expect(s.metres).toBeLessThan(840 + 10);
+    },
+  );
+
+  test('a slow walker who stops twice is paused twice, never in between', () => {
+    const fixes = [
+      at(0, 0),
+      ...moving(0, 0, 0.5, 120),
+      ...standing(120, 60, 60),
+      ...moving(180, 60, 0.5, 120),
+      ...standing(300, 120, 60),
+      ...moving(360, 120, 0.5, 120),
+    ];
+    const records = oneByOne(start('walk', true), fixes);
+    const starts = records.filter((r, i) => r.autoPaused && !records[i - 1]?.autoPaused);
+    expect(starts.map((r) => secondsOf(r.pausedAt))).toEqual([120, 300]);
+    const s = last(records);
+    expect(s.metres).toBeGreaterThanOrEqual(0.98 * 180);
+    expect(s.pausedMs).toBeGreaterThanOrEqual(2 * 55_000);
+    expect(s.pausedMs).toBeLessThanOrEqual(2 * 65_000);
+  });
+});
+
+describe('a fix clock apart from the phone’s', () => {
+  test.each([
+    ['behind by 2 minutes', -120_000],
+    ['ahead by 70 s', 70_000],
+  ])('a run saved while auto-paused, fixes %s, counts the time the route took', (_n, skew) => {
+    // 300 m at 5:00 /km, then standing; the phone saves the session 90 s after its start.
+    const fixes = [at(0, 0), ...moving(0, 0, RUN_MPS, 90), ...standing(90, 300, 20)].map((f) => ({
+      ...f,
+      timestamp: f.timestamp + skew,
+    }));
+    const s = last(oneByOne(start('run', true), fixes));
+    expect(s.autoPaused).toBe(true);
+    const elapsed = elapsedSeconds(s, T0 + 110_000);
+    expect(elapsed).toBeGreaterThanOrEqual(89);
+    expect(elapsed).toBeLessThanOrEqual(110);
   });
 });
 
@@ -132,7 +217,8 @@ describe('pauses that are not auto-pause’s own', () => {
   });
 
   test('no stop is judged before a segment has run for a whole window', () => {
-    // Standing from the first fix: the pause begins 10 s in, not at once.
+    // Standing from the first fix: judged only once a whole window has passed, 10 s in; the
+    // pause then reaches back to the first fix, since the member never moved.
     const s = oneByOne(start('run', true), [at(0, 0), ...standing(0, 0, 20)]);
     expect(s.map((r) => secondsOf(r.pausedAt))).toEqual([
       null,
@@ -140,12 +226,12 @@ describe('pauses that are not auto-pause’s own', () => {
       null,
       null,
       null,
-      10,
-      10,
-      10,
-      10,
-      10,
-      10,
+      0,
+      0,
+      0,
+      0,
+      0,
+      0,
     ]);
   });
 });

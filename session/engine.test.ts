@@ -545,7 +545,9 @@ describe('auto-pause', () => {
     const writes = seen.length;
     await deliver(crossingRun());
     expect(seen).toHaveLength(writes + 1);
-    expect(stored()).toMatchObject({ pausedAt: null, pausedMs: 36_000, breakNext: false });
+    expect(stored()).toMatchObject({ pausedAt: null, breakNext: false });
+    expect((stored()?.pausedMs ?? 0) / 1000).toBeCloseTo(40, 2);
+    expect(stored()?.metres).toBeCloseTo(2000, 6);
     expect(stored()).not.toHaveProperty('autoPaused');
     expect(stored()?.points.filter((p) => p.segmentStart)).toHaveLength(1);
     expect(location.running.has(LOCATION_TASK)).toBe(true);
@@ -555,7 +557,8 @@ describe('auto-pause', () => {
     const { engine, location, deliver, stored } = boot({ store: withAutoPause() });
     await engine.startSession('run');
     await deliver(untilAutoPaused);
-    expect(stored()).toMatchObject({ autoPaused: true, breakNext: true });
+    // The route is not broken by the pause itself: the way on from the spot will count.
+    expect(stored()).toMatchObject({ autoPaused: true, breakNext: false });
     expect(location.running.has(LOCATION_TASK)).toBe(true);
     await deliver(moving(80, 200, RUN_MPS, 10));
     expect(stored()?.pausedAt).toBeNull();
@@ -574,6 +577,8 @@ describe('auto-pause', () => {
     expect(stored()).not.toHaveProperty('autoPaused');
     expect(stored()?.pausedAt).toBe(paused ? pausedAt : null);
     expect(location.running.has(LOCATION_TASK)).toBe(!paused);
+    // A pause by hand ends the segment, as every pause by hand does.
+    expect(stored()?.breakNext).toBe(paused);
 
     // Fixes already under way when Pause was pressed do not resume it.
     await deliver(moving(90, 200, RUN_MPS, 10));

@@ -284,9 +284,10 @@ export function createSessionEngine({
         if (record && record.pausedAt === null) {
           await write({ ...record, pausedAt: clock.now(), breakNext: true });
         } else if (record?.autoPaused) {
-          // Pressed during an auto pause: it becomes the member's own, which only they resume.
+          // Pressed during an auto pause: it becomes the member's own, which only they resume,
+          // and like every pause by hand it ends the segment.
           const { autoPaused: _auto, ...byHand } = record;
-          await write(byHand);
+          await write({ ...byHand, breakNext: true });
         }
         return { after: stopUpdates() };
       });
@@ -310,7 +311,7 @@ export function createSessionEngine({
       const { after } = await serial(async () => {
         const record = await read();
         if (!record) return { after: null };
-        const { autoPaused: _auto, ...rest } = record;
+        const { autoPaused: _auto, autoResumedAt: _resumed, offTrack: _held, ...rest } = record;
         await write({
           ...rest,
           startedAt: clock.now(),

@@ -24,6 +24,13 @@ export type ActiveSession = {
   autoPause?: true;
   /** Present while the pause in progress was made by auto-pause; only such a pause resumes itself. */
   autoPaused?: true;
+  /** When the last auto pause ended: stillness is judged only over the track recorded since. */
+  autoResumedAt?: number;
+  /**
+   * Fixes the speed cap kept from the last point that agree with one another, oldest first:
+   * enough of them show the member really is elsewhere (after a bus ride), and open a new segment.
+   */
+  offTrack?: TrackPoint[];
 };
 
 /** A fix as the location service delivers it. */
@@ -52,15 +59,33 @@ export const MAX_SPEED_MPS: Readonly<Record<ActivityKind, number>> = Object.free
 /** Assumed for a fix without an accuracy radius, so that such a fix is never used. */
 export const MISSING_ACCURACY_METRES = 99;
 
-/** Auto-pause: slower than this over the window counts as standing still. */
+/**
+ * Auto-pause: slower than this over the window counts as standing still. A walk's window is
+ * longer, so that a slow walker (0.5 m/s) reads as moving while GPS drift of a few metres round
+ * one spot still reads as standing.
+ */
 export const AUTO_PAUSE_BELOW_MPS: Readonly<Record<ActivityKind, number>> = Object.freeze({
-  walk: 0.6,
+  walk: 0.4,
   run: 1.0,
   cycle: 2.0,
 });
 
 /** Auto-pause judges the speed over this much of the latest track. */
-export const AUTO_PAUSE_WINDOW_MS = 10_000;
+export const AUTO_PAUSE_WINDOW_MS: Readonly<Record<ActivityKind, number>> = Object.freeze({
+  walk: 20_000,
+  run: 10_000,
+  cycle: 10_000,
+});
 
-/** An auto pause ends with the first usable fix farther than this from where it stopped. */
+/**
+ * An auto pause ends with the first usable fix farther than this from where it stopped (a ride's
+ * farther: as far as its standing speed goes over the window).
+ */
 export const AUTO_RESUME_METRES = 10;
+
+/**
+ * This many consecutive fixes beyond the speed cap from the last point, each within the cap from
+ * the one before and spanning at least `OFF_TRACK_SPAN_MS`, open a new segment where they are.
+ */
+export const OFF_TRACK_FIXES = 4;
+export const OFF_TRACK_SPAN_MS = 10_000;
