@@ -3,7 +3,8 @@ import * as fc from 'fast-check';
 import type { ActivityKind, RunRecord } from '@/core/runRecord';
 import { runRecordOf } from '@/screens/train/trainRules';
 import { applyLocations, elapsedSeconds, freshSession } from '@/session/activeSession';
-import { MAX_SPEED_MPS, type ActiveSession } from '@/session/types';
+import { trackSegments } from '@/session/gpxTracks';
+import { MAX_SPEED_MPS, type ActiveSession, type SessionFix } from '@/session/types';
 import { loopCells } from '@/stats/territory';
 
 import { readRow } from './api/community/boards';
@@ -144,6 +145,31 @@ describe('the server never refuses a run the app’s own filter accepted', () =>
         examples: [['run', Array.from({ length: 200 }, () => fix(2000, 0.999)), 0, 0, false]],
       },
     );
+  });
+});
+
+describe('real recorded tracks, as the app records them, pass the run check', () => {
+  // The app's fixture tracks (session/fixtures): a 6.3 km walk with many stops, and a hike
+  // with two legs by car, one fix at a time as a phone delivers them.
+  test.each<[string, ActivityKind, SessionFix[], boolean]>([
+    ['the 6.3 km walk', 'walk', trackSegments('korita-zbevnica').flat(), false],
+    ['the 6.3 km walk with auto-pause', 'walk', trackSegments('korita-zbevnica').flat(), true],
+    ['the hike with its car legs', 'walk', trackSegments('cerknicko-jezero').flat(), false],
+    [
+      'the hike with its car legs, auto-pause on',
+      'walk',
+      trackSegments('cerknicko-jezero').flat(),
+      true,
+    ],
+    ['the hike as a ride, auto-pause on', 'cycle', trackSegments('cerknicko-jezero').flat(), true],
+  ])('%s', (_name, activity, fixes, autoPause) => {
+    const startedAt = fixes[0]!.timestamp - 5000;
+    let session = freshSession(activity, startedAt, { autoPause });
+    for (const f of fixes) session = applyLocations(session, [f]);
+    const savedAt = fixes[fixes.length - 1]!.timestamp + 5000;
+    const run = runRecordOf(session, savedAt, elapsedSeconds(session, savedAt), false);
+    expect(run.points.length).toBeGreaterThan(100);
+    expect(() => readRun(wireOf(run), 'run', limitsAt(savedAt))).not.toThrow();
   });
 });
 
