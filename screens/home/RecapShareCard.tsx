@@ -185,6 +185,9 @@ export const RecapShareCard = forwardRef<View, RecapShareCardProps>(function Rec
           </View>
         ) : null}
 
+        {/* The footer grows into the free height rather than sitting under an automatic margin:
+            Chrome can report that margin as 0 while the panel's button turns busy, and the image
+            is drawn from what it reports. */}
         <View style={[styles.footer, { gap: s(5) }]}>
           <Image
             source={TRUST_LOGO}
@@ -222,5 +225,5 @@ const styles = StyleSheet.create({
   half: { width: '50%' },
   quarter: { width: '25%', alignItems: 'center' },
   centred: { textAlign: 'center' },
-  footer: { marginTop: 'auto', alignItems: 'center' },
+  footer: { flexGrow: 1, justifyContent: 'flex-end', alignItems: 'center' },
 });
