@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { audit } from './accessibility';
 import {
   addressAssetsByQuery,
+  band,
   pixelDifference,
   pngSize,
   readBack,
@@ -11,15 +12,64 @@ import {
   shareNumber,
 } from './shareImages';
 import {
+  confirmByEmail,
   expectShell,
   fillSignIn,
   newPhone,
   passCelebrations,
+  PASSWORD,
   screenshot,
   setUpWorld,
+  uniqueEmail,
 } from './support';
 
 const world = setUpWorld();
+const authUrl = () => `${world.services.authUrl}/auth/v1`;
+
+/** A member made through the auth stand-in, confirmed, with `runs` on the event server. */
+async function memberWithRuns(fullName: string, runs: object[]): Promise<string> {
+  const email = uniqueEmail('recap');
+  const anon = world.services.settings.anonKey;
+  const signUp = await fetch(`${authUrl()}/signup`, {
+    method: 'POST',
+    headers: { apikey: anon, 'Content-Type': 'application/json' },
+    body: JSON.stringify({ email, password: PASSWORD, data: { full_name: fullName } }),
+  });
+  expect(signUp.ok).toBe(true);
+  await confirmByEmail(world.services, email);
+  const session = await fetch(`${authUrl()}/token?grant_type=password`, {
+    method: 'POST',
+    headers: { apikey: anon, 'Content-Type': 'application/json' },
+    body: JSON.stringify({ email, password: PASSWORD }),
+  });
+  const { access_token: token } = (await session.json()) as { access_token: string };
+  const synced = await fetch(`${world.services.apiUrl}/api/runs/sync`, {
+    method: 'POST',
+    headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
+    body: JSON.stringify({ runs }),
+  });
+  expect(synced.ok).toBe(true);
+  return email;
+}
+
+/** A run on day `day` of a first week that began nine days ago, at `hour` o'clock. */
+function runOn(day: number, km: number, hour = 7) {
+  const today = new Date();
+  const start = new Date(today.getFullYear(), today.getMonth(), today.getDate() - 9 + day, hour);
+  const seconds = Math.round(km * 300);
+  return {
+    id: `recap-${day}-${hour}`,
+    activity: 'run',
+    distance_km: km,
+    duration_sec: seconds,
+    avg_pace: 300,
+    started_at: start.toISOString(),
+    ended_at: new Date(start.getTime() + seconds * 1000).toISOString(),
+    is_commemorative: false,
+    points: [],
+    source: 'tracked',
+  };
+}
 
 async function signInDemo(page: Page) {
   await page.goto(world.webUrl);
@@ -104,4 +154,64 @@ describe('share images made one after another in one visit', () => {
     await audit(page, 'week posted');
     await context.close();
   }, 180_000);
+});
+
+describe('the weekly recap image of the longest name and the most medals', () => {
+  test('keeps a two-line headline, cut or set smaller, and its footer with the logo and the sign-off', async () => {
+    // A first week of every distance, one day after another: personal bests and medals in plenty.
+    const email = await memberWithRuns(
+      'Wolfeschlegelsteinhausenbergerdorffwilliamsburg Maximilian',
+      [
+        runOn(0, 1.2, 6),
+        runOn(1, 5.1, 6),
+        runOn(2, 10.2, 6),
+        runOn(3, 21.2, 6),
+        runOn(4, 42.3, 6),
+        runOn(5, 15.4, 6),
+        runOn(6, 5.3, 6),
+      ],
+    );
+    const { context, page } = await newPhone(world.browser);
+    await recordShares(context);
+    await page.goto(world.webUrl);
+    await fillSignIn(page, email, PASSWORD);
+    await page.getByText('Skip', { exact: true }).click();
+    await expectShell(page);
+    await passCelebrations(page, 3000);
+    await page.getByRole('button', { name: 'Post week 1', exact: true }).click();
+    const card = page.getByTestId('recap-share-card');
+    await card.waitFor();
+    expect(await card.getByTestId('recap-medal').count()).toBe(8);
+
+    // Two lines, each of one line's height.
+    const lines = await page.getByTestId('recap-headline').evaluate((headline) =>
+      Array.from(headline.children).map((line) => {
+        const style = getComputedStyle(line);
+        return {
+          height: line.getBoundingClientRect().height,
+          lineHeight: parseFloat(style.lineHeight),
+        };
+      }),
+    );
+    expect(lines).toHaveLength(2);
+    for (const line of lines) expect(line.height).toBeLessThanOrEqual(line.lineHeight + 1);
+    // The footer ends inside the card.
+    const [cardBox, footerBox] = await Promise.all([
+      card.boundingBox(),
+      card.getByText('RUN FOR UNITY · RACE FOR TALIRO', { exact: true }).boundingBox(),
+    ]);
+    expect((footerBox?.y ?? Infinity) + (footerBox?.height ?? 0)).toBeLessThanOrEqual(
+      (cardBox?.y ?? 0) + (cardBox?.height ?? 0),
+    );
+    await screenshot(page, 'share-week-longest-name');
+    await audit(page, 'share panel of the longest name');
+
+    await page.getByRole('button', { name: 'Share image', exact: true }).click();
+    const png = sharedPng(await shareNumber(page, 0), 'share-week-longest-name-image');
+    expect(await pngSize(png)).toEqual({ width: 1440, height: 2560 });
+    const foot = readBack(await band(png, 0.88, 1));
+    expect(foot.some((line) => /OMERI TRUST/.test(line))).toBe(true);
+    expect(foot.some((line) => /^RUN FOR UNITY .* RACE FOR TALIRO$/.test(line))).toBe(true);
+    await context.close();
+  }, 120_000);
 });

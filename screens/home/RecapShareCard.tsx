@@ -6,6 +6,7 @@ import { AchievementMedal } from '@/components/medals';
 import { cycleRangeLabel, type WeeklyRecap } from '@/stats';
 import { colors, fonts, Text } from '@/ui';
 
+import { fittedHeadlineSize, HEADLINE_SIZE } from './headlineFit';
 import { RecapRing } from './RecapRing';
 import { headlineName, recapShareLayout, type RecapRing as Ring } from './recapShare';
 import type { RecapServer } from './recapTexts';
@@ -23,6 +24,8 @@ const LOCKUP = require('../../assets/images/otm-lockup-white.png') as number;
 const TRUST_LOGO = require('../../assets/images/om-trust-logo-gold.png') as number;
 
 const WHITE_72 = 'rgba(255,255,255,0.72)';
+/** The card's side margin in design units; the headline fits the width between. */
+const SIDE = 20;
 
 // The image is a picture of fixed layout: the phone's text size must not reflow it.
 const ImageText = (props: TextProps) => <Text {...props} allowFontScaling={false} />;
@@ -39,6 +42,8 @@ export const RecapShareCard = forwardRef<View, RecapShareCardProps>(function Rec
   const heroSize = s(layout.compact ? 116 : 132);
   const medalSize = s(layout.compact ? 30 : 36);
   const ringSize = s(30);
+  const nameLine = headlineName(runnerName);
+  const nameSize = fittedHeadlineSize(nameLine, 360 - 2 * SIDE);
   const display = (size: number, color: string) => ({
     fontFamily: fonts.display,
     fontSize: s(size),
@@ -83,7 +88,7 @@ export const RecapShareCard = forwardRef<View, RecapShareCardProps>(function Rec
         style={StyleSheet.absoluteFill}
       />
       <View
-        style={[styles.content, { paddingHorizontal: s(20), paddingVertical: s(16), gap: s(8) }]}
+        style={[styles.content, { paddingHorizontal: s(SIDE), paddingVertical: s(16), gap: s(8) }]}
       >
         <View style={styles.header}>
           <Image
@@ -106,9 +111,17 @@ export const RecapShareCard = forwardRef<View, RecapShareCardProps>(function Rec
           </View>
         </View>
 
-        <View>
-          <ImageText style={display(28, colors.white)}>{"Let's celebrate"}</ImageText>
-          <ImageText style={display(28, colors.goldBright)}>{headlineName(runnerName)}</ImageText>
+        <View testID="recap-headline">
+          <ImageText style={display(HEADLINE_SIZE, colors.white)} numberOfLines={1}>
+            {"Let's celebrate"}
+          </ImageText>
+          <ImageText
+            style={display(nameSize, colors.goldBright)}
+            numberOfLines={1}
+            ellipsizeMode="tail"
+          >
+            {nameLine}
+          </ImageText>
         </View>
 
         <View style={[styles.glass, panel]}>
@@ -160,7 +173,7 @@ export const RecapShareCard = forwardRef<View, RecapShareCardProps>(function Rec
             <ImageText style={panelTitle}>MEDALS & PERSONAL BESTS</ImageText>
             <View style={[styles.grid, { rowGap: s(4) }]}>
               {layout.medals.map((medal) => (
-                <View key={medal.key} style={[styles.quarter, { gap: s(2) }]}>
+                <View key={medal.key} style={[styles.quarter, { gap: s(2) }]} testID="recap-medal">
                   <AchievementMedal
                     id={`recap-${medal.key}`}
                     tier={medal.tier}
