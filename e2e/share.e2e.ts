@@ -215,3 +215,74 @@ describe('the weekly recap image of the longest name and the most medals', () =>
     await context.close();
   }, 120_000);
 });
+
+describe('text shares in a browser without a share sheet', () => {
+  const clipboard = (page: Page) => page.evaluate(() => navigator.clipboard.readText());
+  const note = (page: Page) => page.getByRole('alert').filter({ hasText: /^Copied$/ });
+
+  test('the run numbers, the club invite and the story link are copied, and a note says so', async () => {
+    const context = await world.browser.newContext({
+      viewport: { width: 412, height: 892 },
+      deviceScaleFactor: 1,
+      permissions: ['clipboard-read', 'clipboard-write'],
+    });
+    await context.clock.install();
+    const page = await context.newPage();
+    expect(await page.evaluate(() => typeof navigator.share)).toBe('undefined');
+    await signInDemo(page);
+
+    await openComposerOnFirstRun(page);
+    await page.getByRole('button', { name: 'Share data only', exact: true }).click();
+    await note(page).waitFor();
+    await screenshot(page, 'share-copied-run-numbers');
+    await audit(page, 'run numbers copied');
+    const numbers = (await clipboard(page)).split('\n');
+    expect(numbers[0]).toMatch(
+      /^(Morning|Afternoon|Evening|Night) (Run|Walk|Ride) · Omeri Taliro Run$/,
+    );
+    expect(numbers[numbers.length - 1]).toBe('RUN FOR UNITY · RACE FOR TALIRO');
+    await page.getByRole('button', { name: 'Close', exact: true }).first().click();
+
+    await page.getByRole('tab', { name: 'Community', exact: true }).click();
+    await passCelebrations(page);
+    await page.getByRole('tab', { name: 'Clubs', exact: true }).click();
+    await page.getByText('YOUR CLUB', { exact: true }).waitFor();
+    await page.getByRole('button', { name: 'Invite', exact: true }).click();
+    await note(page).waitFor();
+    await screenshot(page, 'share-copied-club-invite');
+    expect(await clipboard(page)).toMatch(
+      /^Join .+ on the Omeri Taliro Run app: Board → Join a club → code [A-Z0-9]+\.$/,
+    );
+    // The note goes by itself.
+    await page.clock.runFor(3000);
+    await note(page).waitFor({ state: 'hidden' });
+
+    await page.getByRole('tab', { name: 'Stories', exact: true }).click();
+    await page.getByRole('button', { name: 'The road to Polymead', exact: true }).click();
+    await page.getByRole('button', { name: 'Share this story', exact: true }).click();
+    await note(page).waitFor();
+    expect(await clipboard(page)).toBe(
+      `The road to Polymead\n\nRead it on Taliro Run: ${world.services.apiUrl}/stories/road-to-polymead`,
+    );
+    await context.close();
+  }, 120_000);
+
+  test('a refused clipboard is said so, not passed over in silence', async () => {
+    const { context, page } = await newPhone(world.browser);
+    await context.addInitScript(() => {
+      navigator.clipboard.writeText = () =>
+        Promise.reject(new DOMException('Write permission denied.', 'NotAllowedError'));
+    });
+    await signInDemo(page);
+    await page.getByRole('tab', { name: 'Community', exact: true }).click();
+    await passCelebrations(page);
+    await page.getByRole('tab', { name: 'Clubs', exact: true }).click();
+    await page.getByRole('button', { name: 'Invite', exact: true }).click();
+    await page
+      .getByRole('alert')
+      .filter({ hasText: 'Could not copy: this browser blocked the clipboard.' })
+      .waitFor();
+    await screenshot(page, 'share-copy-refused');
+    await context.close();
+  }, 90_000);
+});

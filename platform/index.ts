@@ -34,6 +34,7 @@ export type * from './speech/types';
 export { browser, isWebAddress } from './browser';
 export type * from './browser/types';
 export { shareSheet } from './shareSheet';
+export { ShareRefusedError } from './shareSheet/refused';
 export type * from './shareSheet/types';
 export { imagePicker } from './imagePicker';
 export type * from './imagePicker/types';

@@ -1,8 +1,14 @@
 /** What a text share hands the share sheet; the link and title are optional. */
 export type SharedMessage = { message: string; url?: string; title?: string };
 
+/** How a text left: through the share sheet, or onto the clipboard where there is no sheet. */
+export type ShareOutcome = 'shared' | 'copied';
+
 /** The phone's share sheet for a text and a link (the web's navigator.share). */
 export type ShareSheet = {
-  /** Rejects when the sheet cannot open; a dismissed sheet resolves like a share. */
-  shareMessage(content: SharedMessage): Promise<void>;
+  /**
+   * Resolves with how the text left; a dismissed sheet counts as shared. Rejects when the sheet
+   * cannot open, with a `ShareRefusedError` when the clipboard refused the text as well.
+   */
+  shareMessage(content: SharedMessage): Promise<ShareOutcome>;
 };

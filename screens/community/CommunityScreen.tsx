@@ -1,7 +1,8 @@
-import { useContext, useState } from 'react';
+import { useContext, useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { ShareNote, useMessageShare } from '@/components/share';
 import { colors, fonts, space, Text } from '@/ui';
 
 import { BoardView, type BoardPeriod } from './BoardView';
@@ -137,9 +138,15 @@ function CommunityBody({
 /** The Community screen over the given services. */
 export function createCommunityScreen(deps: CommunityDeps) {
   return function CommunityScreen(props: CommunityScreenProps) {
+    // Invites and story links say "Copied" here when the browser has no share sheet.
+    const messages = useMessageShare(deps.shareSheet);
+    const value = useMemo(() => ({ ...deps, shareSheet: messages.sheet }), [messages.sheet]);
     return (
-      <CommunityDepsProvider value={deps}>
-        <CommunityBody {...props} />
+      <CommunityDepsProvider value={value}>
+        <View style={styles.root}>
+          <CommunityBody {...props} />
+          <ShareNote text={messages.note} />
+        </View>
       </CommunityDepsProvider>
     );
   };

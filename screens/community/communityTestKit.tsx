@@ -93,6 +93,7 @@ export function fakeDeps(over: Partial<CommunityDeps> & { api?: MockApi } = {}):
     shareSheet: {
       shareMessage: async (content) => {
         shared.push(content);
+        return 'shared' as const;
       },
     },
     tapHaptic: jest.fn(),

@@ -45,7 +45,7 @@ function mount(
         }),
     ),
     shareFile: jest.fn(async () => undefined),
-    shareText: jest.fn(async () => undefined),
+    shareText: jest.fn(async () => 'shared' as const),
     picker,
     openAppSettings: jest.fn(),
     loadShareStreakOnPost: jest.fn(async () => {

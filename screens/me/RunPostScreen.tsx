@@ -11,6 +11,7 @@ import {
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { useRaceInfo } from '@/components/race';
+import { ShareNote, useMessageShare } from '@/components/share';
 import type { LedgerRun, RunRecord } from '@/core';
 import { healthBridge, imagePicker, shareService, shareSheet, viewCapture } from '@/platform';
 import { headlineRecords, ledgerRunOf, localDayKey, sessionRecords } from '@/stats';
@@ -64,6 +65,8 @@ export function createRunPostScreen(deps: RunPostDeps) {
     const window = useWindowDimensions();
     const insets = useContext(SafeAreaInsetsContext) ?? NO_INSETS;
     const raceStart = deps.useRaceStart();
+    // Where the browser has no share sheet the numbers are copied, and a note says so.
+    const messages = useMessageShare({ shareMessage: ({ message }) => deps.shareText(message) });
 
     useEffect(() => {
       mounted.current = true;
@@ -156,7 +159,8 @@ export function createRunPostScreen(deps: RunPostDeps) {
     };
 
     const shareData = () => {
-      if (run !== null) deps.shareText(shareDataText(run, records)).catch(() => undefined);
+      if (run === null) return;
+      messages.sheet.shareMessage({ message: shareDataText(run, records) }).catch(() => undefined);
     };
 
     return (
@@ -248,6 +252,7 @@ export function createRunPostScreen(deps: RunPostDeps) {
               </Pressable>
               <Button label="Share data only" tone="line" onPress={shareData} />
             </ScrollView>
+            <ShareNote text={messages.note} bottom={insets.bottom + space.lg} />
           </View>
         ) : null}
       </Modal>

@@ -1,7 +1,7 @@
 import type { RefObject } from 'react';
 import type { View } from 'react-native';
 
-import type { ImagePicker } from '@/platform';
+import type { ImagePicker, ShareOutcome } from '@/platform';
 
 export type PostAlertButton = {
   text: string;
@@ -31,8 +31,8 @@ export type RunPostDeps = {
   ): Promise<{ uri: string }>;
   /** Offers the file through the share sheet; rejects when it cannot (a cancel is an AbortError). */
   shareFile(file: PostFile): Promise<void>;
-  /** Hands a plain message to the phone's share dialog. */
-  shareText(message: string): Promise<void>;
+  /** Hands a plain message to the phone's share dialog (the clipboard where there is none). */
+  shareText(message: string): Promise<ShareOutcome>;
   picker: ImagePicker;
   /** Opens the app's page in the phone's settings; failures are swallowed. */
   openAppSettings(): Promise<void> | void;
