@@ -22,6 +22,7 @@ import {
 
 import { useMapPreparation } from './useMapPreparation';
 import type { MemberData } from './useMemberData';
+import { usePrefetchScreens } from './usePrefetchScreens';
 import { useWalletSheet } from './useWalletSheet';
 
 export type TabId = 'home' | 'train' | 'community' | 'me';
@@ -70,6 +71,7 @@ function ShellFrame(props: ShellProps) {
   const wallet = useWalletSheet(isYouth);
 
   useMapPreparation();
+  usePrefetchScreens();
 
   const startSession = () => {
     setPickRequested(true);

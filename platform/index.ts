@@ -18,6 +18,8 @@ export { secureKeys } from './secureKeys';
 export type { SecureKeys } from './secureKeys/types';
 export { appState } from './appState';
 export type * from './appState/types';
+export { connectionEvents } from './connection';
+export type * from './connection/types';
 export { incomingLinks } from './links';
 export type * from './links/types';
 export { haptics } from './haptics';

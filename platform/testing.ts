@@ -8,6 +8,7 @@ export * from './clock/fake';
 export * from './notifications/fake';
 export * from './secureKeys/fake';
 export * from './appState/fake';
+export * from './connection/fake';
 export * from './links/fake';
 export * from './haptics/fake';
 export * from './map/fake';

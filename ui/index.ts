@@ -20,6 +20,12 @@ export { ProgressBar, clampRatio, type ProgressBarProps, type ProgressTone } fro
 export { ActivityBadge, type ActivityBadgeProps } from './ActivityBadge';
 export { GlassSheet, type GlassSheetProps } from './GlassSheet';
 export { useAppFonts } from './useAppFonts';
-export { lazyView } from './lazyView';
+export { lazyView, type LazyView, type LazyViewOptions } from './lazyView';
+export {
+  ViewUnavailable,
+  VIEW_UNAVAILABLE_TEXT,
+  VIEW_UNAVAILABLE_TITLE,
+  type ViewUnavailableProps,
+} from './ViewUnavailable';
 export { KitGallery } from './gallery';
 export { AlertDialog, type AlertDialogProps, type DialogButton } from './AlertDialog';

@@ -1,19 +1,102 @@
-import { lazy, Suspense, type ComponentType, type JSX } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  type ComponentType,
+  type JSX,
+  type ReactElement,
+} from 'react';
+
+import { connectionEvents, type ConnectionEvents } from '@/platform';
+
+import { ViewUnavailable } from './ViewUnavailable';
+
+/** A view whose code is fetched the first time it is shown, or earlier with `preload`. */
+export type LazyView<P> = ((props: P) => JSX.Element | null) & {
+  /** Fetches the code in the background; a failure is left for the next showing to retry. */
+  preload(): Promise<void>;
+};
+
+export type LazyViewOptions<P> = {
+  connection?: ConnectionEvents;
+  /**
+   * Places the message shown while the code cannot be fetched: a view that is not open (a sheet
+   * without content) shows nothing, a full-screen one wraps it in its own frame.
+   */
+  placeUnavailable?: (message: ReactElement, props: P) => ReactElement | null;
+};
+
+type Status = 'loading' | 'failed' | 'retrying';
 
 /**
  * A view whose code is fetched the first time it is shown, so that the app's first download
- * carries only what the sign-in screen and Home need. Nothing is drawn until it has arrived.
+ * carries only what the sign-in screen and Home need. Nothing is drawn until it has arrived;
+ * when the fetch fails (offline), a calm message with "Try again" stands in its place, and the
+ * view loads by itself once the connection is back. A failed fetch is never kept: every try
+ * asks again.
  */
 export function lazyView<P extends object>(
   load: () => Promise<ComponentType<P>>,
-): (props: P) => JSX.Element {
-  const Loaded = lazy(async () => ({ default: await load() }));
+  {
+    connection = connectionEvents,
+    placeUnavailable = (message) => message,
+  }: LazyViewOptions<P> = {},
+): LazyView<P> {
+  let loaded: ComponentType<P> | null = null;
+  let pending: Promise<ComponentType<P>> | null = null;
+  const fetchCode = (): Promise<ComponentType<P>> => {
+    pending ??= load().then(
+      (view) => (loaded = view),
+      (error: unknown) => {
+        pending = null;
+        throw error;
+      },
+    );
+    return pending;
+  };
+
   function LazyView(props: P) {
-    return (
-      <Suspense fallback={null}>
-        <Loaded {...props} />
-      </Suspense>
+    const [status, setStatus] = useState<Status>('loading');
+    const [, setArrived] = useState(false);
+    const shown = useRef(true);
+
+    const attempt = useCallback((next: Status) => {
+      setStatus(next);
+      fetchCode().then(
+        () => shown.current && setArrived(true),
+        () => shown.current && setStatus('failed'),
+      );
+    }, []);
+
+    useEffect(() => {
+      shown.current = true;
+      if (loaded === null) attempt('loading');
+      return () => {
+        shown.current = false;
+      };
+    }, [attempt]);
+
+    useEffect(() => {
+      if (status !== 'failed') return;
+      const subscription = connection.onReconnect(() => attempt('retrying'));
+      return () => subscription.remove();
+    }, [status, attempt]);
+
+    const View = loaded;
+    if (View !== null) return <View {...props} />;
+    if (status === 'loading') return null;
+    return placeUnavailable(
+      <ViewUnavailable retrying={status === 'retrying'} onRetry={() => attempt('retrying')} />,
+      props,
     );
   }
-  return LazyView;
+
+  return Object.assign(LazyView, {
+    preload: () =>
+      fetchCode().then(
+        () => undefined,
+        () => undefined,
+      ),
+  });
 }

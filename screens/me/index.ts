@@ -4,6 +4,7 @@ import { lazyView } from '@/ui';
 
 import type { ProfileScreenProps } from './ProfileScreen';
 import type { RunPostScreenProps } from './RunPostScreen';
+import { placeRunPostUnavailable } from './RunPostUnavailable';
 import type { WalletScreenProps } from './WalletScreen';
 
 export { AuthScreen, type AuthScreenProps } from './AuthScreen';
@@ -19,6 +20,8 @@ export const ProfileScreen = lazyView<ProfileScreenProps>(() =>
 export const WalletScreen = lazyView<WalletScreenProps>(() =>
   import('./WalletScreen').then((m) => m.WalletScreen),
 );
-export const RunPostScreen = lazyView<RunPostScreenProps>(() =>
-  import('./RunPostScreen').then((m) => m.RunPostScreen),
+// The composer is there while a run is given; without its code it says so in its own sheet.
+export const RunPostScreen = lazyView<RunPostScreenProps>(
+  () => import('./RunPostScreen').then((m) => m.RunPostScreen),
+  { placeUnavailable: placeRunPostUnavailable },
 );

@@ -1,0 +1,41 @@
+import { useContext, type ReactElement } from 'react';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import { colors, space, Text } from '@/ui';
+
+const NO_INSETS = { top: 0, bottom: 0, left: 0, right: 0 };
+
+/** Nothing while no run is given; else the message in the composer's own sheet. */
+export function placeRunPostUnavailable(
+  message: ReactElement,
+  props: { run: unknown; onClose(): void },
+): ReactElement | null {
+  return props.run === null ? null : (
+    <RunPostUnavailable message={message} onClose={props.onClose} />
+  );
+}
+
+/** The composer's sheet while its code cannot be fetched: the message under a "Close". */
+function RunPostUnavailable({ message, onClose }: { message: ReactElement; onClose(): void }) {
+  const insets = useContext(SafeAreaInsetsContext) ?? NO_INSETS;
+  return (
+    <Modal visible animationType="slide" onRequestClose={onClose} statusBarTranslucent>
+      <View style={[styles.root, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
+        <View style={styles.bar}>
+          <Pressable accessibilityRole="button" onPress={onClose} hitSlop={16} style={styles.close}>
+            <Text style={styles.closeText}>Close</Text>
+          </Pressable>
+        </View>
+        {message}
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: colors.paper },
+  bar: { paddingHorizontal: space.md, paddingVertical: space.sm },
+  close: { alignSelf: 'flex-start', minWidth: 64, paddingVertical: 8 },
+  closeText: { fontSize: 15, fontWeight: '700', color: colors.gold },
+});
