@@ -67,6 +67,8 @@ function ShellFrame(props: ShellProps) {
   const [tab, setTab] = useState<TabId>('home');
   const [pickRequested, setPickRequested] = useState(false);
   const [communityView, setCommunityView] = useState<CommunityView>({ id: 'challenges' });
+  // Celebrations wait while the Train screen shows a saved run's sheet or the run post composer.
+  const [trainSheetsOpen, setTrainSheetsOpen] = useState(false);
   const isYouth = props.youth?.isYouthMember === true;
   const wallet = useWalletSheet(isYouth);
 
@@ -117,6 +119,7 @@ function ShellFrame(props: ShellProps) {
             onPickHandled={() => setPickRequested(false)}
             onSave={props.onSave}
             onSaveMany={props.onSaveMany}
+            onSheetsOpen={setTrainSheetsOpen}
           />
         ) : tab === 'community' ? (
           <CommunityScreen
@@ -173,7 +176,7 @@ function ShellFrame(props: ShellProps) {
         />
       </WalletSheet>
       <CelebrationOverlay
-        item={props.celebration}
+        item={trainSheetsOpen ? null : props.celebration}
         more={props.moreCelebrations}
         onDone={props.onDismissCelebration}
       />

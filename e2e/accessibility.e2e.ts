@@ -179,6 +179,10 @@ describe('every screen passes the audit and takes 1.3× text', () => {
     await check(page, 'live face');
 
     await page.getByRole('button', { name: 'Finish', exact: true }).click();
+    await page.getByText('Run completed').waitFor();
+    await check(page, 'saved sheet');
+    // The celebrations come once the saved sheet is done.
+    await page.getByRole('button', { name: 'Done', exact: true }).click();
     const next = page.getByRole('button', { name: 'Continue', exact: true });
     await next.waitFor({ timeout: 15_000 });
     await check(page, 'celebration');
@@ -191,8 +195,6 @@ describe('every screen passes the audit and takes 1.3× text', () => {
       if (!/Next \(\d+ more\)/.test(text)) break;
       await next.waitFor();
     }
-    await page.getByText('Run completed').waitFor();
-    await check(page, 'saved sheet');
     await context.close();
   }, 120_000);
 

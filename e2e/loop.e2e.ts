@@ -107,13 +107,13 @@ describe('recording a run', () => {
     await page.getByText(/^Loop closed · /).waitFor();
     const saved = await label(page, 'Distance');
 
-    // First personal bests, then the streak, then the first-session badge.
-    const scenes = await dismissCelebrations(page);
-    expect(scenes[0]).toMatch(/NEW PERSONAL BESTS?/i);
-    expect(scenes.some((text) => /BADGE UNLOCKED/i.test(text))).toBe(true);
     await screenshot(page, 'saved-sheet');
     await audit(page, 'saved sheet');
     await page.getByRole('button', { name: 'Done', exact: true }).click();
+    // Once the saved sheet is done: first personal bests, then the streak, then the badge.
+    const scenes = await dismissCelebrations(page);
+    expect(scenes[0]).toMatch(/NEW PERSONAL BESTS?/i);
+    expect(scenes.some((text) => /BADGE UNLOCKED/i.test(text))).toBe(true);
     // The run heads the activity list, its row showing the distance to one decimal.
     const row = page.getByRole('button', {
       name: new RegExp(`, ${kilometres(saved).toFixed(1)}km$`),

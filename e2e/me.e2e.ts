@@ -105,7 +105,6 @@ async function recordShortRun(page: Page) {
   }
   await page.getByRole('button', { name: 'Finish', exact: true }).click();
   await page.getByText('Run completed').waitFor();
-  await passCelebrations(page, 15_000);
 }
 
 describe('the Me tab of the demo youth member', () => {
@@ -162,6 +161,8 @@ describe('the Me tab of the demo youth member', () => {
     await screenshot(page, 'run-post-with-streak');
     await audit(page, 'run post with streak');
     await page.getByRole('button', { name: 'Close', exact: true }).click();
+    // The run's celebrations come once its sheets are closed.
+    await passCelebrations(page, 15_000);
 
     await openMe(page);
     await page.getByRole('button', { name: 'Wallet', exact: true }).click();

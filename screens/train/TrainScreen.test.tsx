@@ -151,6 +151,34 @@ describe('a session from start to save', () => {
     expect(screen.getByText(`run post of ${run?.id}`)).toBeTruthy();
   });
 
+  test("the shell is told while the saved run's sheets are open, without a gap between the two", async () => {
+    const onSheetsOpen = jest.fn();
+    const kit = mountTrain({ stored: { metres: 500, background: true }, props: { onSheetsOpen } });
+    await settle();
+    expect(onSheetsOpen).not.toHaveBeenCalledWith(true);
+    fireEvent.press(screen.getByLabelText('Finish'));
+    await settle();
+    expect(onSheetsOpen).toHaveBeenLastCalledWith(true);
+    onSheetsOpen.mockClear();
+    fireEvent.press(screen.getByLabelText('Share your run'));
+    await settle();
+    // From the saved sheet straight to the composer: never a moment with both closed.
+    expect(onSheetsOpen).not.toHaveBeenCalledWith(false);
+    kit.unmount();
+    expect(onSheetsOpen).toHaveBeenLastCalledWith(false);
+  });
+
+  test('"Done" on the saved sheet tells the shell the sheets are closed', async () => {
+    const onSheetsOpen = jest.fn();
+    mountTrain({ stored: { metres: 500, background: true }, props: { onSheetsOpen } });
+    await settle();
+    fireEvent.press(screen.getByLabelText('Finish'));
+    await settle();
+    fireEvent.press(screen.getByLabelText('Done'));
+    await settle();
+    expect(onSheetsOpen).toHaveBeenLastCalledWith(false);
+  });
+
   test('a commemorative finish marks the run and says so', async () => {
     const kit = mountTrain({ stored: { metres: 500, background: true } });
     await settle();

@@ -42,6 +42,12 @@ export type TrainScreenProps = {
   /** Stores the run; `stored` is told once the phone holds it (the sync may still follow). */
   onSave(run: RunRecord, stored?: () => void): Promise<void> | void;
   onSaveMany(runs: RunRecord[]): Promise<void> | void;
+  /**
+   * Told true while the saved sheet or the run post composer is open, false once both are
+   * closed (also when the screen goes): the shell holds celebrations back meanwhile, so that
+   * they come after the saved run's sheets, never over them.
+   */
+  onSheetsOpen?: (open: boolean) => void;
 };
 
 const CLOCK_MS = 1000;
@@ -58,6 +64,7 @@ export function createTrainScreen(deps: TrainDeps) {
     useClock(live !== null && live.pausedAt === null);
     const background = useBackgroundState(deps, live, savedRun);
     const [sharedRun, setSharedRun] = useState<RunRecord | null>(null);
+    useSheetsOpen(savedRun !== null || (live === null && sharedRun !== null), props.onSheetsOpen);
     const loadTrace = useTraceLoader();
     // A listed run carries no points: a share or an export reads its trace first.
     const whole = async (run: LedgerRun | RunRecord): Promise<RunRecord> => {
@@ -170,6 +177,13 @@ export function createTrainScreen(deps: TrainDeps) {
       </View>
     );
   };
+}
+
+function useSheetsOpen(open: boolean, tell: ((open: boolean) => void) | undefined): void {
+  useEffect(() => {
+    tell?.(open);
+  }, [open, tell]);
+  useEffect(() => () => tell?.(false), [tell]);
 }
 
 // Redraws every second while recording so that time and pace move on between fixes.
