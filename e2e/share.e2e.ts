@@ -1,3 +1,5 @@
+import path from 'node:path';
+
 import type { Page } from 'playwright-core';
 
 import { audit } from './accessibility';
@@ -24,6 +26,7 @@ import {
 } from './support';
 
 const world = setUpWorld();
+const START_PHOTO = path.join(__dirname, '..', 'assets', 'images', 'taliro-marathon-start.jpg');
 const authUrl = () => `${world.services.authUrl}/auth/v1`;
 
 /** A member made through the auth stand-in, confirmed, with `runs` on the event server. */
@@ -135,6 +138,15 @@ describe('share images made one after another in one visit', () => {
     expect(post.text.some((line) => /^ONE RACE .* ONE PEOPLE .* ONE FUTURE$/.test(line))).toBe(
       true,
     );
+
+    const [chooser] = await Promise.all([
+      page.waitForEvent('filechooser'),
+      page.getByRole('button', { name: 'Gallery', exact: true }).click(),
+    ]);
+    await chooser.setFiles(START_PHOTO);
+    await page.getByTestId('post-photo').waitFor();
+    const photo = await capturesMatchTheFirst(page, 'share-run-photo', sharePost, 3);
+    expect(photo.text.join('\n')).toContain(time);
     await page.getByRole('button', { name: 'Close', exact: true }).first().click();
 
     await page.getByRole('tab', { name: 'Home', exact: true }).click();
@@ -147,7 +159,7 @@ describe('share images made one after another in one visit', () => {
       await page.getByRole('button', { name: 'Share image', exact: true }).click();
       await page.getByTestId('recap-share-card').waitFor({ state: 'hidden' });
     };
-    const week = await capturesMatchTheFirst(page, 'share-week', shareWeek, 3);
+    const week = await capturesMatchTheFirst(page, 'share-week', shareWeek, 6);
     expect(week.text).toContain('KILOMETRES');
     expect(week.text.some((line) => /^RUN FOR UNITY .* RACE FOR TALIRO$/.test(line))).toBe(true);
     await screenshot(page, 'share-week-posted');
