@@ -83,8 +83,8 @@ export function lazyView<P extends object>(
       return () => subscription.remove();
     }, [status, attempt]);
 
-    const View = loaded;
-    if (View !== null) return <View {...props} />;
+    const Loaded = loaded;
+    if (Loaded !== null) return <Loaded {...props} />;
     if (status === 'loading') return null;
     return placeUnavailable(
       <ViewUnavailable retrying={status === 'retrying'} onRetry={() => attempt('retrying')} />,
