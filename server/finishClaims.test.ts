@@ -204,6 +204,20 @@ describe('claims before the list opens', () => {
   });
 });
 
+describe('claims after the list opens', () => {
+  test('one member repeating a number does not lock its finisher out', async () => {
+    await startRace({ raceClaimsPerMemberPerHour: 20, raceClaimsPerNumberPerHour: 3 });
+    standIns.clock.now = AFTER_OPENING;
+    // The repeater holds a number of their own, so every try at another one answers false.
+    const repeater = await signedUpMember(standIns, 'Repeater');
+    await claim(repeater, '5521');
+    for (let i = 0; i < 10; i += 1) expect((await claim(repeater, 'A1024')).status).toBe(200);
+    const finisher = await signedUpMember(standIns, 'Finisher');
+    const answer = await claim(finisher, 'A1024');
+    expect([answer.status, answer.json.marathon_finisher]).toEqual([200, true]);
+  });
+});
+
 describe('race control gives a number', () => {
   test.each([
     ['without the service key', (m: Member) => ({ raceNumber: 'A1024', userId: m.userId }), 401],

@@ -112,12 +112,18 @@ export function registerRaceRoutes(router: Router, ctx: Context) {
     HOUR_MS,
   );
 
+  // One member's repeats of a number count against the number once an hour.
+  const memberNumberClaims = createRateLimiter(() => 1, ctx.now, HOUR_MS);
+
   // The number is the whole proof of a finish, so guessing numbers must stay slow. While the list
   // is closed, attempts count against the member alone: counted against the number, a stranger's
-  // early tries would lock its finisher out once it opens.
+  // early tries would lock its finisher out once it opens. Once it is open, a number counts each
+  // member trying it once, so that one member repeating it cannot lock its finisher out either.
   const countAttempt = (userId: string, raceNumber: string) => {
     const counted: [RateLimiter, string][] = [[memberClaims, userId]];
-    if (finishListOpen(ctx)) counted.push([numberClaims, raceNumber]);
+    if (finishListOpen(ctx) && memberNumberClaims.take(`${userId}\n${raceNumber}`)) {
+      counted.push([numberClaims, raceNumber]);
+    }
     if (counted.every(([limiter, key]) => limiter.take(key))) return;
     const wait = Math.max(...counted.map(([limiter, key]) => limiter.retryAfterMs(key)));
     throw new HttpError(
