@@ -42,11 +42,15 @@ export class HttpError extends Error {
   }
 }
 
-type Route = { method: string; parts: string[]; handler: Handler };
+type Route = { method: string; pattern: string; parts: string[]; handler: Handler };
 
 export type Router = {
   add(method: string, pattern: string, handler: Handler): void;
-  match(method: string, path: string): { handler: Handler; params: Record<string, string> } | null;
+  /** The route for the path, with its pattern (what the log names) and the path's parameters. */
+  match(
+    method: string,
+    path: string,
+  ): { handler: Handler; pattern: string; params: Record<string, string> } | null;
   /** True when some route exists for the path under another method (405 rather than 404). */
   knows(path: string): boolean;
 };
@@ -75,14 +79,14 @@ export function createRouter(): Router {
   };
   return {
     add(method, pattern, handler) {
-      routes.push({ method, parts: split(pattern), handler });
+      routes.push({ method, pattern, parts: split(pattern), handler });
     },
     match(method, path) {
       const parts = split(path);
       for (const route of routes) {
         if (route.method !== method) continue;
         const params = fit(route, parts);
-        if (params) return { handler: route.handler, params };
+        if (params) return { handler: route.handler, pattern: route.pattern, params };
       }
       return null;
     },
@@ -216,7 +220,8 @@ async function respond(
   const { router, cors } = options;
   const started = Date.now();
   const method = (req.method ?? 'GET').toUpperCase();
-  let path = '?';
+  // The log names the route's pattern, never the path: a path can hold a key (a certificate's).
+  let route = '-';
   const base: Record<string, string> = {
     'X-Content-Type-Options': 'nosniff',
     'Cache-Control': 'no-store',
@@ -238,8 +243,8 @@ async function respond(
         }
       }
     }
-    // Only the method, the path and the status: queries and headers may hold tokens.
-    options.log?.(`${method} ${path} ${res.statusCode} ${Date.now() - started}ms`);
+    // Only the method, the route and the status: paths, queries and headers may hold keys.
+    options.log?.(`${method} ${route} ${res.statusCode} ${Date.now() - started}ms`);
   };
 
   const body = bodyReader(req, options);
@@ -248,7 +253,6 @@ async function respond(
       throw new HttpError(400, 'bad_request', 'The request target is not a valid address.');
     }
     const url = new URL(req.url ?? '/', 'http://stand-in');
-    path = url.pathname;
     if (method === 'OPTIONS') {
       const allowed = Object.keys(corsHeaders(cors, req.headers.origin)).length > 0;
       finish({
@@ -270,6 +274,7 @@ async function respond(
         ? new HttpError(405, 'method_not_allowed', 'Method not allowed.')
         : new HttpError(404, 'not_found', 'Not found.');
     }
+    route = found.pattern;
     const request: Request = {
       method,
       path: url.pathname,

@@ -61,6 +61,12 @@ export type Settings = {
   /** What the event stand-in keeps per member; a sync over it is refused whole. */
   maxRunsPerMember: number;
   maxPointsPerMember: number;
+  /** Territory cells one sync may claim per KB of its body, so its rows stay in step with it. */
+  syncCellsPerKb: number;
+  /** Reads of the member's whole run list (no cursor) per hour; 429 above. */
+  fullRunListsPerHour: number;
+  /** Drawn certificate PDFs kept in memory. */
+  certificateCacheEntries: number;
   raceClaimsPerMemberPerHour: number;
   raceClaimsPerNumberPerHour: number;
   /** Wrong club codes before joining by code is refused for an hour. */
@@ -115,6 +121,9 @@ export const defaultSettings: Settings = {
   clockSkewSec: 600,
   maxRunsPerMember: 10_000,
   maxPointsPerMember: 2_000_000,
+  syncCellsPerKb: 256,
+  fullRunListsPerHour: 10,
+  certificateCacheEntries: 1000,
   raceClaimsPerMemberPerHour: 10,
   raceClaimsPerNumberPerHour: 10,
   joinCodeFailuresPerMemberPerHour: 10,
@@ -165,6 +174,9 @@ export const SETTING_VARIABLES: { [K in keyof Settings]: [string, Kind] } = {
   clockSkewSec: ['TALIRO_CLOCK_SKEW_SEC', 'number'],
   maxRunsPerMember: ['TALIRO_MAX_RUNS_PER_MEMBER', 'number'],
   maxPointsPerMember: ['TALIRO_MAX_POINTS_PER_MEMBER', 'number'],
+  syncCellsPerKb: ['TALIRO_SYNC_CELLS_PER_KB', 'number'],
+  fullRunListsPerHour: ['TALIRO_FULL_RUN_LISTS_PER_HOUR', 'number'],
+  certificateCacheEntries: ['TALIRO_CERTIFICATE_CACHE_ENTRIES', 'number'],
   raceClaimsPerMemberPerHour: ['TALIRO_RACE_CLAIMS_PER_MEMBER_PER_HOUR', 'number'],
   raceClaimsPerNumberPerHour: ['TALIRO_RACE_CLAIMS_PER_NUMBER_PER_HOUR', 'number'],
   joinCodeFailuresPerMemberPerHour: ['TALIRO_JOIN_CODE_FAILURES_PER_MEMBER_PER_HOUR', 'number'],

@@ -25,9 +25,14 @@ export function cellAreaKm2(row: number): number {
 
 /**
  * The cells whose centres lie inside the closed loop of `points` (even-odd rule), rows rising and
- * columns rising within a row; empty when the track is too short, not closed or too large.
+ * columns rising within a row; empty when the track is too short, not closed or too large, and
+ * when the loop holds more than `maxCells` (the scan stops there).
  */
-export function loopCells(points: readonly LatLng[], distanceKm: number): TerritoryCell[] {
+export function loopCells(
+  points: readonly LatLng[],
+  distanceKm: number,
+  maxCells = Infinity,
+): TerritoryCell[] {
   const n = points.length;
   if (!(distanceKm >= MIN_LOOP_KM) || n < MIN_LOOP_POINTS) return [];
   if (!(haversineMetres(points[0]!, points[n - 1]!) <= CLOSE_METRES)) return [];
@@ -84,7 +89,10 @@ export function loopCells(points: readonly LatLng[], distanceKm: number): Territ
     for (let col = colLow; col <= colHigh; col += 1) {
       const centre = (col + 0.5) * CELL_DEG;
       while (west < count && sorted[west]! <= centre) west += 1;
-      if ((count - west) % 2 === 1) cells.push([row, col]);
+      if ((count - west) % 2 === 1) {
+        if (cells.length >= maxCells) return [];
+        cells.push([row, col]);
+      }
     }
   }
   return cells;

@@ -4,7 +4,8 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { storeRuns, type StoredRun, type WireRun } from '@/server/api/runs';
+import { storeRuns, type WireRun } from '@/server/api/runs';
+import { storedRunOf } from '@/server/api/syncBatch';
 import { insertUser } from '@/server/auth/accounts';
 import type { Context } from '@/server/context';
 import { hashPassword } from '@/server/crypto';
@@ -15,15 +16,6 @@ import { defaultSettings } from '@/server/settings';
 export type SeedMember = { email: string; password: string; name: string; runs: WireRun[] };
 
 const BORN = '1990-05-12';
-
-const encoder = new TextEncoder();
-
-/** A run as the sync stores it: its trace as the JSON bytes it is kept as. */
-const storedForm = ({ points, ...run }: WireRun): StoredRun => ({
-  ...run,
-  pointsJson: encoder.encode(JSON.stringify(points)),
-  pointCount: points.length,
-});
 
 /** Whole years from `born` (YYYY-MM-DD) to `now`. */
 function ageAt(born: string, now: Date): number {
@@ -59,7 +51,11 @@ export async function seedMembers(dbFile: string, members: readonly SeedMember[]
         },
         confirmed: true,
       });
-      storeRuns(ctx, user.id, member.runs.map(storedForm));
+      await storeRuns(
+        ctx,
+        user.id,
+        member.runs.map((run) => storedRunOf(run)),
+      );
     }
   } finally {
     db.close();

@@ -5,7 +5,7 @@ import type { Context } from '../context';
 import { randomToken, sameText } from '../crypto';
 import { bearerToken, HttpError, isRecord, jsonObject, type Request, type Router } from '../http';
 import { createRateLimiter, minutesText, type RateLimiter } from '../rateLimit';
-import { certificatePdf } from './certificatePdf';
+import { createCertificateCache } from './certificateCache';
 import {
   claimFinish,
   finishListOpen,
@@ -101,6 +101,7 @@ function requireRaceControl(ctx: Context, request: Request) {
 const HOUR_MS = 3_600_000;
 
 export function registerRaceRoutes(router: Router, ctx: Context) {
+  const certificates = createCertificateCache(ctx.settings.certificateCacheEntries);
   const memberClaims = createRateLimiter(
     () => ctx.settings.raceClaimsPerMemberPerHour,
     ctx.now,
@@ -180,7 +181,7 @@ export function registerRaceRoutes(router: Router, ctx: Context) {
     const user = ctx.db.prepare('SELECT user_metadata FROM users WHERE id = ?').get(row.user_id) as
       { user_metadata: string } | undefined;
     const name = user ? metadataOf(user).full_name : '';
-    const pdf = await certificatePdf({
+    const pdf = await certificates.pdf(match?.[1] ?? '', {
       title: row.title,
       name: typeof name === 'string' ? name : '',
       detail: row.detail,

@@ -1,6 +1,7 @@
 // The member's runs as one JSON answer, written run by run: long traces would otherwise need the
 // whole answer in memory as one text, and building it would stall every other request.
 import { Readable } from 'node:stream';
+import { setImmediate as turn } from 'node:timers/promises';
 
 import type { Db } from '../db';
 
@@ -18,8 +19,9 @@ type RunRow = {
   points: Buffer;
 };
 
-// Each step of the answer stays small, so other requests are served between a long trace's steps.
-const SLICE_BYTES = 256 * 1024;
+// Each step of the answer stays small, and the event loop takes a turn after each, so other
+// requests are served between a long trace's steps even when the client reads as fast as it can.
+const SLICE_BYTES = 64 * 1024;
 
 /** The stored run in run-record field names, as the app keeps it, with the trace left open. */
 function recordHead(row: RunRow): string {
@@ -62,15 +64,17 @@ export function runListStream(db: Db, userId: string, since: number | null = nul
        is_commemorative, source, CAST(points AS BLOB) AS points FROM runs
      WHERE user_id = ? AND id = ?`,
   );
-  function* chunks(): Generator<Buffer> {
+  async function* chunks(): AsyncGenerator<Buffer> {
     yield Buffer.from('{"runs":[');
     let first = true;
     for (const id of ids) {
+      await turn();
       const row = one.get(userId, id) as RunRow | undefined;
       // Gone since the list began (the member was deleted).
       if (!row) continue;
       yield Buffer.from(`${first ? '' : ','}${recordHead(row)}`);
       for (let at = 0; at < row.points.length; at += SLICE_BYTES) {
+        if (at > 0) await turn();
         yield row.points.subarray(at, at + SLICE_BYTES);
       }
       yield Buffer.from('}');

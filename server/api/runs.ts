@@ -1,10 +1,13 @@
 // The member's runs: sync (idempotent by member and run id, within the member's storage quota)
 // and the list back in run-record form.
+import { setImmediate as nextTurn } from 'node:timers/promises';
+
 import type { Context } from '../context';
 import { HttpError, type Router } from '../http';
-import { recordCommunityRuns } from './community/ingest';
+import { createRateLimiter, minutesText } from '../rateLimit';
+import { recordCommunityFacts } from './community/ingest';
+import { claimSteps, type PendingClaim } from './community/territory';
 import { refuseOtherMember, requireMember } from './member';
-import type { WireRun } from './runCheck';
 import { runListStream } from './runList';
 import type { StoredRun, SyncLimits } from './syncBatch';
 
@@ -16,20 +19,13 @@ const syncLimits = (ctx: Context): SyncLimits => ({
   maxPointsPerRun: ctx.settings.maxPointsPerRun,
   clockSkewMs: ctx.settings.clockSkewSec * 1000,
   maxJsonDepth: ctx.settings.maxJsonDepth,
+  cellsPerKb: ctx.settings.syncCellsPerKb,
   now: ctx.now(),
 });
-
-const decoder = new TextDecoder();
 
 /** A cursor from an earlier answer: whole milliseconds; anything else asks for every run. */
 const sinceOf = (text: string | null): number | null =>
   text !== null && /^\d{1,15}$/.test(text) ? Number(text) : null;
-
-/** A stored run with its trace parsed again, as the community's computations read it. */
-const withPoints = ({ pointsJson, pointCount: _count, ...run }: StoredRun): WireRun => ({
-  ...run,
-  points: JSON.parse(decoder.decode(pointsJson)) as WireRun['points'],
-});
 
 function quotaFull(ctx: Context, used: { runs: number; points: number }) {
   const { maxRunsPerMember, maxPointsPerMember } = ctx.settings;
@@ -41,10 +37,43 @@ function quotaFull(ctx: Context, used: { runs: number; points: number }) {
   );
 }
 
-/** Stores runs for a member; a run id already held keeps its first copy. When the new runs would
- * take the member over the storage quota, throws a 413 and stores none of them. */
-export function storeRuns(ctx: Context, userId: string, runs: StoredRun[]): number {
+// Work between two turns of the event loop: runs stored together up to this many points, ground
+// claimed this many cells at a time.
+const POINTS_PER_STEP = 20_000;
+const CELLS_PER_STEP = 300;
+
+/** Runs not held yet (a run id already held keeps its first copy), in the batch's order. */
+function freshRuns(ctx: Context, userId: string, runs: readonly StoredRun[]): StoredRun[] {
   const held = ctx.db.prepare('SELECT 1 FROM runs WHERE user_id = ? AND id = ?').pluck();
+  const fresh = new Map<string, StoredRun>();
+  for (const run of runs) {
+    if (!fresh.has(run.id) && held.get(userId, run.id) === undefined) fresh.set(run.id, run);
+  }
+  return [...fresh.values()];
+}
+
+/** Runs in groups that each make one step of work. */
+function steps(runs: readonly StoredRun[]): StoredRun[][] {
+  const groups: StoredRun[][] = [];
+  let points = Infinity;
+  for (const run of runs) {
+    if (points + run.pointCount > POINTS_PER_STEP) {
+      groups.push([]);
+      points = 0;
+    }
+    groups.at(-1)?.push(run);
+    points += run.pointCount;
+  }
+  return groups;
+}
+
+/**
+ * Stores runs for a member, with their standings and ground; a run id already held keeps its first
+ * copy. When the new runs would take the member over the storage quota, throws a 413 and stores
+ * none of them. The work is done in short steps, each its own transaction, with a turn of the event
+ * loop between them; the caller keeps one sync per member at a time.
+ */
+export async function storeRuns(ctx: Context, userId: string, runs: StoredRun[]): Promise<number> {
   const usage = ctx.db.prepare(
     'SELECT COUNT(*) AS runs, COALESCE(SUM(point_count), 0) AS points FROM runs WHERE user_id = ?',
   );
@@ -54,25 +83,25 @@ export function storeRuns(ctx: Context, userId: string, runs: StoredRun[]): numb
   const insert = ctx.db.prepare(
     `INSERT INTO runs (user_id, id, activity, distance_km, duration_sec, avg_pace, started_at,
        ended_at, is_commemorative, source, points, point_count, received_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, CAST(? AS TEXT), ?, ?)`,
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, CAST(? AS TEXT), ?, ?)
+     ON CONFLICT (user_id, id) DO NOTHING`,
   );
-  return ctx.db.transaction(() => {
-    const fresh = new Map<string, StoredRun>();
-    for (const run of runs) {
-      if (!fresh.has(run.id) && held.get(userId, run.id) === undefined) fresh.set(run.id, run);
-    }
-    const used = usage.get(userId) as { runs: number; points: number };
-    let points = used.points;
-    for (const run of fresh.values()) points += run.pointCount;
-    if (
-      used.runs + fresh.size > ctx.settings.maxRunsPerMember ||
-      points > ctx.settings.maxPointsPerMember
-    ) {
-      throw quotaFull(ctx, used);
-    }
+  const fresh = freshRuns(ctx, userId, runs);
+  const used = usage.get(userId) as { runs: number; points: number };
+  let points = used.points;
+  for (const run of fresh) points += run.pointCount;
+  if (
+    used.runs + fresh.length > ctx.settings.maxRunsPerMember ||
+    points > ctx.settings.maxPointsPerMember
+  ) {
+    throw quotaFull(ctx, used);
+  }
+  const member = ctx.db.prepare('SELECT 1 FROM users WHERE id = ?').pluck();
+  const storeStep = ctx.db.transaction((group: StoredRun[]) => {
     let stamp = Math.max(ctx.now(), ((lastStamp.get(userId) as number | null) ?? 0) + 1);
-    for (const run of fresh.values()) {
-      insert.run(
+    const added: StoredRun[] = [];
+    for (const run of group) {
+      const { changes } = insert.run(
         userId,
         run.id,
         run.activity,
@@ -87,16 +116,35 @@ export function storeRuns(ctx: Context, userId: string, runs: StoredRun[]): numb
         run.pointCount,
         stamp,
       );
+      if (changes === 0) continue;
+      added.push(run);
       stamp += 1;
     }
     // Standings move with the runs actually added, in the same transaction.
-    recordCommunityRuns(ctx.db, userId, [...fresh.values()].map(withPoints), ctx.now());
-    return fresh.size;
-  })();
+    return { added: added.length, claims: recordCommunityFacts(ctx.db, userId, added, ctx.now()) };
+  });
+  let added = 0;
+  for (const group of steps(fresh)) {
+    await nextTurn();
+    // A member deleted while the sync ran keeps nothing of it.
+    if (member.get(userId) === undefined) break;
+    const step: { added: number; claims: PendingClaim[] } = storeStep(group);
+    added += step.added;
+    for (const claim of step.claims) {
+      const claiming = claimSteps(ctx.db, userId, claim, CELLS_PER_STEP);
+      while (!claiming.next().done) await nextTurn();
+    }
+  }
+  return added;
 }
+
+const HOUR_MS = 3_600_000;
 
 export function registerRunRoutes(router: Router, ctx: Context) {
   const syncing = new Set<string>();
+  // A phone that holds runs asks only for what is new since its cursor; the whole list is for a
+  // phone that starts empty, and reading it over and over only loads the server.
+  const fullLists = createRateLimiter(() => ctx.settings.fullRunListsPerHour, ctx.now, HOUR_MS);
 
   router.add('POST', '/api/runs/sync', async (request) => {
     const member = requireMember(ctx, request);
@@ -109,7 +157,7 @@ export function registerRunRoutes(router: Router, ctx: Context) {
       const raw = await request.bytes(ctx.settings.maxSyncBodyBytes);
       const batch = await ctx.syncReader.read(raw, syncLimits(ctx));
       refuseOtherMember(member, batch.userId);
-      const added = storeRuns(ctx, member.userId, batch.runs);
+      const added = await storeRuns(ctx, member.userId, batch.runs);
       const received = new Set(batch.runs.map((run) => run.id)).size;
       return { status: 200, body: { ok: true, received, added } };
     } finally {
@@ -119,10 +167,20 @@ export function registerRunRoutes(router: Router, ctx: Context) {
 
   router.add('GET', '/api/mobile/runs', (request) => {
     const member = requireMember(ctx, request);
+    const since = sinceOf(request.query.get('since'));
+    if (since === null && !fullLists.take(member.userId)) {
+      const wait = minutesText(fullLists.retryAfterMs(member.userId));
+      throw new HttpError(
+        429,
+        'too_many_run_lists',
+        `Your whole run list can be read ${ctx.settings.fullRunListsPerHour} times an hour. Try again in ${wait}.`,
+        { retryAfterSec: Math.ceil(fullLists.retryAfterMs(member.userId) / 1000) },
+      );
+    }
     return {
       status: 200,
       headers: { 'Content-Type': 'application/json; charset=utf-8' },
-      body: runListStream(ctx.db, member.userId, sinceOf(request.query.get('since'))),
+      body: runListStream(ctx.db, member.userId, since),
     };
   });
 }

@@ -1,13 +1,30 @@
 // A sync body, read and checked in one pure step so that it can run on a worker thread: the
-// result holds each run's trace as the bytes of the JSON text it is stored as, which move from
-// thread to thread without a copy.
+// result holds each run's trace as the bytes of the JSON text it is stored as, the trace again as
+// numbers and the cells its loop claims, all of which move from thread to thread without a copy.
 import { HttpError, objectBody, readJson } from '../http';
+import { loopClaim } from './community/loopClaim';
+import { countsForStandings } from './community/rules';
+import { traceOf } from './community/trace';
 import { readRun, type RunLimits, type WireRun } from './runCheck';
 
-export type SyncLimits = RunLimits & { maxRunsPerSync: number; maxJsonDepth: number };
+export type SyncLimits = RunLimits & {
+  maxRunsPerSync: number;
+  maxJsonDepth: number;
+  /** Territory cells the whole sync may claim per KB of its body. */
+  cellsPerKb: number;
+};
 
 /** A checked run as it is stored: the trace as UTF-8 JSON text in run-record point form. */
-export type StoredRun = Omit<WireRun, 'points'> & { pointsJson: Uint8Array; pointCount: number };
+export type StoredRun = Omit<WireRun, 'points'> & {
+  pointsJson: Uint8Array;
+  pointCount: number;
+  /** Whether it counts for the standings (`countsForStandings`). */
+  counts: boolean;
+  /** The trace as numbers, as the community reads it (`traceOf`). */
+  trace: Float64Array;
+  /** The cells the run's loop claims, as [row, column, row, column, …]. */
+  loop: Int32Array;
+};
 
 export type SyncBatch = {
   /** The body's own `userId`, for the caller to compare with the token's member. */
@@ -17,14 +34,28 @@ export type SyncBatch = {
 
 const encoder = new TextEncoder();
 
-function storedForm(run: WireRun): StoredRun {
+/** A checked run in stored form; its loop claims at most `maxCells`. */
+export function storedRunOf(run: WireRun, maxCells = Infinity): StoredRun {
+  const counts = countsForStandings(run);
+  const loop = counts ? loopClaim(run, maxCells) : new Int32Array(0);
   const { points, ...rest } = run;
-  return { ...rest, pointsJson: encoder.encode(JSON.stringify(points)), pointCount: points.length };
+  return {
+    ...rest,
+    counts,
+    pointsJson: encoder.encode(JSON.stringify(points)),
+    pointCount: points.length,
+    trace: traceOf(points),
+    loop,
+  };
 }
 
 /** What a batch holds that can be moved to another thread rather than copied. */
 export const movableParts = (batch: SyncBatch): ArrayBuffer[] =>
-  batch.runs.map((run) => run.pointsJson.buffer as ArrayBuffer);
+  batch.runs.flatMap((run) => [
+    run.pointsJson.buffer as ArrayBuffer,
+    run.trace.buffer as ArrayBuffer,
+    run.loop.buffer as ArrayBuffer,
+  ]);
 
 /** Throws an `HttpError` for a body that is not a list of possible runs (400) or too big (413). */
 export function readSyncBody(raw: Uint8Array, limits: SyncLimits): SyncBatch {
@@ -36,6 +67,13 @@ export function readSyncBody(raw: Uint8Array, limits: SyncLimits): SyncBatch {
     throw new HttpError(413, 'too_many_runs', 'Too many runs in one request.');
   }
   // All or nothing: the app marks every run it sent as synced on success.
-  const runs = body.runs.map((run, i) => storedForm(readRun(run, `runs[${i}]`, limits)));
+  const checked = body.runs.map((run, i) => readRun(run, `runs[${i}]`, limits));
+  // The ground one sync claims, and so the rows it adds, stay in step with the bytes it carries.
+  let cellsLeft = Math.floor((raw.length * limits.cellsPerKb) / 1024);
+  const runs = checked.map((run) => {
+    const stored = storedRunOf(run, cellsLeft);
+    cellsLeft -= stored.loop.length / 2;
+    return stored;
+  });
   return { userId: body.userId, runs };
 }

@@ -1,11 +1,13 @@
 // The community side of a sync: every counted run joins the standings, group runs are found
-// among clubmates, loops claim ground and segments get their times.
+// among clubmates, loops claim ground and segments get their times. Ground is claimed in steps of
+// its own, after the rest, so that a sync of many large loops never holds the event loop long.
 import { haversineMetres } from '@/core/geo';
 
 import type { Db } from '../../db';
-import type { WireRun } from '../runs';
+import type { WireRun } from '../runCheck';
 import { clubIdOf } from './clubStore';
 import { forgetDeparted } from './forget';
+import { loopClaim } from './loopClaim';
 import {
   canBeGroupRun,
   countsForStandings,
@@ -16,11 +18,29 @@ import {
 import { recordSegmentEfforts } from './segments';
 import { refreshDays } from './standings';
 import { sql } from './statements';
-import { claimTerritory } from './territory';
+import { claimSteps, type PendingClaim } from './territory';
 import { dayOf } from './time';
+import { pointsOf, traceOf, TRACE_STRIDE } from './trace';
 
 // No stored run is longer than the sync allows one to be.
 const LONGEST_RUN_MS = 7 * 86_400_000;
+
+/** A run as the community reads it, with what needs its whole trace worked out beforehand:
+ * whether it counts (`countsForStandings`), the trace as numbers (`traceOf`) and the cells its
+ * loop claims (`loopClaim`). */
+export type CommunityRun = Omit<WireRun, 'points'> & {
+  counts: boolean;
+  trace: Float64Array;
+  loop: Int32Array;
+};
+
+/** The community form of a run held whole, its loop claimed without a cap. */
+export function communityRunOf(run: WireRun): CommunityRun {
+  const { points, ...rest } = run;
+  const counts = countsForStandings(run);
+  const loop = counts ? loopClaim(run, Infinity) : new Int32Array(0);
+  return { ...rest, counts, trace: traceOf(points), loop };
+}
 
 type Neighbour = {
   key: number;
@@ -111,11 +131,18 @@ function companyOf(
 /**
  * Records the runs a sync has just added for the member; runs that cannot count are left out,
  * and so is a run that overlaps in time one of the member's runs that already counts (nobody
- * runs two sessions at once: the first to sync counts). `now` is the server's clock.
+ * runs two sessions at once: the first to sync counts). `now` is the server's clock. Returns the
+ * ground their loops have yet to claim (`claimSteps`), in the runs' order.
  */
-export function recordCommunityRuns(db: Db, userId: string, runs: readonly WireRun[], now: number) {
-  const counted = runs.filter(countsForStandings);
-  if (counted.length === 0) return;
+export function recordCommunityFacts(
+  db: Db,
+  userId: string,
+  runs: readonly CommunityRun[],
+  now: number,
+): PendingClaim[] {
+  const counted = runs.filter((run) => run.counts);
+  const claims: PendingClaim[] = [];
+  if (counted.length === 0) return claims;
   forgetDeparted(db);
   const clubId = clubIdOf(db, userId);
   const changed = new Map<string, Set<number>>();
@@ -125,7 +152,10 @@ export function recordCommunityRuns(db: Db, userId: string, runs: readonly WireR
     const endedMs = Date.parse(run.ended_at);
     if (st.overlapping.get(userId, startedMs - LONGEST_RUN_MS, endedMs, startedMs)) continue;
     const day = dayOf(startedMs);
-    const first = run.points[0];
+    const first =
+      run.trace.length >= TRACE_STRIDE
+        ? { latitude: run.trace[0]!, longitude: run.trace[1]! }
+        : undefined;
     const checks = (st.checks.get(userId, day) as { n: number }).n;
     const seeksCompany =
       clubId !== null &&
@@ -155,8 +185,28 @@ export function recordCommunityRuns(db: Db, userId: string, runs: readonly WireR
       mark(changed, other.user_id, other.day);
     }
     mark(changed, userId, day);
-    claimTerritory(db, userId, run, now);
-    recordSegmentEfforts(db, userId, run);
+    if (run.loop.length > 0) {
+      // A loop holds its cells as of its end, or of now when the end is later: an end in the
+      // future wins no ground.
+      claims.push({
+        startedAt: run.started_at,
+        heldFromMs: Math.min(endedMs, now),
+        cells: run.loop,
+      });
+    }
+    // Only runs are timed on segments: the trace's points are made for them alone.
+    if (run.activity === 'run') {
+      recordSegmentEfforts(db, userId, { ...run, points: pointsOf(run.trace) });
+    }
   }
   refreshDays(db, changed);
+  return claims;
+}
+
+/** `recordCommunityFacts` and its claims at once, for runs held whole (the demo seed's). */
+export function recordCommunityRuns(db: Db, userId: string, runs: readonly WireRun[], now: number) {
+  for (const claim of recordCommunityFacts(db, userId, runs.map(communityRunOf), now)) {
+    const claiming = claimSteps(db, userId, claim, Infinity);
+    while (!claiming.next().done);
+  }
 }

@@ -1,14 +1,12 @@
 // The monthly territory challenge: a closed loop claims the cells inside it (the app's own grid
 // and loop rule), and a later loop takes cells from whoever held them.
-import { cellAreaKm2, CLOSE_METRES, loopCells, MIN_LOOP_KM } from '@/stats/territory';
+import { cellAreaKm2, CLOSE_METRES, MIN_LOOP_KM } from '@/stats/territory';
 
-import type { Db } from '../../db';
-import { traceKm } from '../runCheck';
-import type { WireRun } from '../runs';
 import { boardSize, rankOf, readRow, topRows, writeRow } from './boards';
 import { shortNames } from './names';
 import { sql } from './statements';
 import { dayOf, dayStartMs, monthPeriod, secondsUntil } from './time';
+import type { Db } from '../../db';
 
 /** Areas are counted in m²; buckets of 1024 m² keep the board's tree small. */
 const AREA_SHIFT = 10;
@@ -51,17 +49,22 @@ function saveHolder(db: Db, season: string, userId: string, holder: Holder, reac
   );
 }
 
+/** Ground a loop has yet to claim: its cells as [row, column, …], held as of `heldFromMs`. */
+export type PendingClaim = { startedAt: string; heldFromMs: number; cells: Int32Array };
+
 /**
- * Claims the loop's cells for the season of its start; rides and open tracks claim nothing. The
- * loop's length is its trace's, never the stated distance, and it holds its cells as of its end
- * or of `now` (the server's clock), whichever is earlier: an end in the future wins no ground.
+ * Claims a loop's cells for the season of its start, `cellsPerStep` at a time, each step in a
+ * transaction of its own: between steps the caller may let other work run. A cell held as of a
+ * later moment stays with its holder. Which cells a loop claims is `loopClaim`'s answer.
  */
-export function claimTerritory(db: Db, userId: string, run: WireRun, now: number) {
-  if (run.activity === 'cycle') return;
-  const cells = loopCells(run.points, traceKm(run.points));
-  if (cells.length === 0) return;
-  const endedMs = Math.min(Date.parse(run.ended_at), now);
-  const season = monthPeriod(dayOf(Date.parse(run.started_at))).season;
+export function* claimSteps(
+  db: Db,
+  userId: string,
+  claim: PendingClaim,
+  cellsPerStep: number,
+): Generator<void> {
+  const { cells, heldFromMs: endedMs } = claim;
+  const season = monthPeriod(dayOf(Date.parse(claim.startedAt))).season;
   const read = sql(
     db,
     'SELECT user_id, claimed_ms FROM territory_cells WHERE season = ? AND row = ? AND col = ?',
@@ -77,33 +80,46 @@ export function claimTerritory(db: Db, userId: string, run: WireRun, now: number
     `INSERT INTO territory_claims (season, user_id, row, col, from_other) VALUES (?, ?, ?, ?, ?)
      ON CONFLICT (season, user_id, row, col) DO UPDATE SET from_other = excluded.from_other`,
   );
-  const mine = holderOf(db, season, userId);
-  const others = new Map<string, Holder>();
-  let claimed = 0;
-  for (const [row, col] of cells) {
-    const held = read.get(season, row, col) as { user_id: string; claimed_ms: number } | undefined;
-    // A loop synced late never overrides a later one.
-    if (held && held.claimed_ms >= endedMs) continue;
-    write.run(season, row, col, userId, endedMs);
-    claimed += 1;
-    if (held?.user_id === userId) continue;
-    remember.run(season, userId, row, col, held ? 1 : 0);
-    const area = cellAreaM2(row);
-    mine.cells += 1;
-    mine.area_m2 += area;
-    if (held) {
-      const other = others.get(held.user_id) ?? holderOf(db, season, held.user_id);
-      other.cells -= 1;
-      other.area_m2 -= area;
-      others.set(held.user_id, other);
+  let counted = false;
+  const step = db.transaction((from: number, to: number) => {
+    // Read afresh at every step: other syncs may have moved these holders in between.
+    const mine = holderOf(db, season, userId);
+    const others = new Map<string, Holder>();
+    let claimed = 0;
+    for (let at = from; at < to; at += 2) {
+      const row = cells[at]!;
+      const col = cells[at + 1]!;
+      const held = read.get(season, row, col) as
+        { user_id: string; claimed_ms: number } | undefined;
+      // A loop synced late never overrides a later one.
+      if (held && held.claimed_ms >= endedMs) continue;
+      write.run(season, row, col, userId, endedMs);
+      claimed += 1;
+      if (held?.user_id === userId) continue;
+      remember.run(season, userId, row, col, held ? 1 : 0);
+      const area = cellAreaM2(row);
+      mine.cells += 1;
+      mine.area_m2 += area;
+      if (held) {
+        const other = others.get(held.user_id) ?? holderOf(db, season, held.user_id);
+        other.cells -= 1;
+        other.area_m2 -= area;
+        others.set(held.user_id, other);
+      }
     }
-  }
-  if (claimed === 0) return;
-  mine.loops += 1;
-  saveHolder(db, season, userId, mine, endedMs);
-  for (const [otherId, other] of others) {
-    const reachedAt = readRow(db, boardOf(season), otherId)?.reachedAt ?? 0;
-    saveHolder(db, season, otherId, other, reachedAt);
+    if (claimed === 0) return;
+    if (!counted) mine.loops += 1;
+    counted = true;
+    saveHolder(db, season, userId, mine, endedMs);
+    for (const [otherId, other] of others) {
+      const reachedAt = readRow(db, boardOf(season), otherId)?.reachedAt ?? 0;
+      saveHolder(db, season, otherId, other, reachedAt);
+    }
+  });
+  const span = 2 * Math.max(1, Math.min(cellsPerStep, cells.length / 2));
+  for (let from = 0; from < cells.length; from += span) {
+    step(from, Math.min(cells.length, from + span));
+    if (from + span < cells.length) yield;
   }
 }
 
