@@ -41,6 +41,7 @@ beforeAll(async () => {
   });
   FAULTY.forEach(([, reply], i) => router.add('GET', `/faulty/${i}`, reply));
   router.add('GET', '/stream-fails', () => ({ status: 200, body: failingHalfway() }));
+  router.add('GET', '/keys/:key', () => ({ status: 200, body: { ok: true } }));
   server = await startServer({
     host: '127.0.0.1',
     port: 0,
@@ -102,6 +103,14 @@ describe('no fault in a handler or in sending its reply ends the server', () => 
     await fetch(`${server.url}/faulty/1?token=secret`);
     expect(lines.some((line) => line.includes('error while sending'))).toBe(true);
     expect(lines.join('\n')).not.toContain('secret');
+  });
+
+  test('the log names a route by its pattern, never the key its path holds', async () => {
+    lines.length = 0;
+    await fetch(`${server.url}/keys/k3y-in-the-path.pdf`);
+    await fetch(`${server.url}/no/such/k3y-elsewhere`);
+    expect(lines[0]).toMatch(/^GET \/keys\/:key 200 \d+ms$/);
+    expect(lines.join('\n')).not.toContain('k3y');
   });
 });
 

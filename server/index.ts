@@ -9,6 +9,7 @@ import { createRouter, startServer } from './http';
 import { fileOutbox, type OutboxMail } from './outbox';
 import { seedDemo } from './seed';
 import { loadSettings, type Settings } from './settings';
+import { startWalCheckpointer } from './walCheckpointer';
 
 export type { Settings } from './settings';
 export type { OutboxMail } from './outbox';
@@ -52,6 +53,7 @@ export async function startStandIns(options: StandInsOptions = {}): Promise<Stan
     ...(options.host !== undefined ? { host: options.host } : {}),
   });
   const db = openDatabase(settings.dbFile);
+  const checkpointer = startWalCheckpointer(db, settings.dbFile);
   const now = options.now ?? Date.now;
   const outbox = fileOutbox(settings.outboxFile);
   const syncReader = createSyncReader();
@@ -65,7 +67,7 @@ export async function startStandIns(options: StandInsOptions = {}): Promise<Stan
 
   // A port that cannot be had leaves nothing open behind it: the caller may try again.
   const release = async () => {
-    await syncReader.close();
+    await Promise.all([syncReader.close(), checkpointer.close()]);
     db.close();
   };
   const authRouter = createRouter();
@@ -120,7 +122,7 @@ export async function startStandIns(options: StandInsOptions = {}): Promise<Stan
     settings,
     outbox: () => Promise.resolve(outbox.read()),
     close: async () => {
-      await Promise.all([auth.close(), api.close(), syncReader.close()]);
+      await Promise.all([auth.close(), api.close(), syncReader.close(), checkpointer.close()]);
       db.close();
     },
   };

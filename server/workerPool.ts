@@ -1,7 +1,7 @@
 // Pure, CPU-heavy work on worker threads, so that the one event loop serving both stand-ins keeps
 // answering while it runs. A worker that fails (out of memory on a hostile body, say) fails only
 // its own job and is replaced. When the server runs from TypeScript, workers load through tsx.
-import { Worker, parentPort, type TransferListItem } from 'node:worker_threads';
+import { Worker, parentPort, type TransferListItem, type WorkerOptions } from 'node:worker_threads';
 
 import { HttpError } from './http';
 
@@ -28,8 +28,8 @@ export type PoolOptions = {
   maxHeapMb: number;
 };
 
-function spawn(file: string, maxHeapMb: number): Worker {
-  const options = { resourceLimits: { maxOldGenerationSizeMb: maxHeapMb } };
+/** A worker thread on `file`, through tsx when it is TypeScript. */
+export function spawnWorker(file: string, options: WorkerOptions = {}): Worker {
   if (!file.endsWith('.ts')) return new Worker(file, options);
   const loader = require.resolve('tsx/cjs/api');
   const boot = `require(${JSON.stringify(loader)}).register(); require(${JSON.stringify(file)});`;
@@ -56,7 +56,9 @@ export function createWorkerPool<I, O>(file: string, options: PoolOptions): Work
   let closed = false;
 
   const start = (): Worker => {
-    const worker = spawn(file, options.maxHeapMb);
+    const worker = spawnWorker(file, {
+      resourceLimits: { maxOldGenerationSizeMb: options.maxHeapMb },
+    });
     worker.unref();
     let failure: Error | null = null;
     worker.on('message', (answer: Answer<O>) => {

@@ -42,3 +42,74 @@ export const postSync = (apiUrl: string, token: string, body: Buffer) =>
     (answer) => answer.arrayBuffer().then(() => answer.status),
     () => 0,
   );
+
+/** Cells of the largest loop the grid allows: 221 rows and columns. */
+const LOOP_SIDE_DEG = 0.2628;
+const LOOP_PACE_MPS = 7.9;
+
+/**
+ * The worst sync the limits allow: as many runs as fill the body limit, each a loop of the largest
+ * box, with a fix every few metres and a pace just under the cap, so that every run counts and the
+ * sync claims all the cells its body may. `place` moves the loops, so that each sync claims new
+ * ground rather than its own again.
+ */
+export function loopsBody(prefix: string, place: number, maxBytes: number): Buffer {
+  const runsPerBody = 22;
+  const pointBytes = 110;
+  const pointsPerRun = Math.floor(maxBytes / runsPerBody / pointBytes);
+  const end = Date.now() - 86_400_000;
+  const runs = Array.from({ length: runsPerBody }, (_, k) => {
+    const south = 40 + place * 0.3;
+    const west = -30 + k * 0.3;
+    const corners: [number, number][] = [
+      [south, west],
+      [south, west + LOOP_SIDE_DEG],
+      [south + LOOP_SIDE_DEG, west + LOOP_SIDE_DEG],
+      [south + LOOP_SIDE_DEG, west],
+    ];
+    const perSide = Math.floor(pointsPerRun / 4);
+    const places = corners.flatMap(([lat, lng], c) => {
+      const [nextLat, nextLng] = corners[(c + 1) % 4]!;
+      return Array.from({ length: perSide }, (_, i): [number, number] => [
+        lat + ((nextLat - lat) * i) / perSide,
+        lng + ((nextLng - lng) * i) / perSide,
+      ]);
+    });
+    places.push(corners[0]!);
+    let metres = 0;
+    for (let i = 1; i < places.length; i += 1) {
+      const [aLat, aLng] = places[i - 1]!;
+      const [bLat, bLng] = places[i]!;
+      const dy = (bLat - aLat) * 111_195;
+      const dx = (bLng - aLng) * 111_195 * Math.cos((aLat * Math.PI) / 180);
+      metres += Math.hypot(dx, dy);
+    }
+    const durationSec = Math.ceil(metres / LOOP_PACE_MPS);
+    const start = end - (k + 1) * (durationSec + 60) * 1000;
+    return {
+      id: `${prefix}-${k}`,
+      activity: 'run',
+      distance_km: metres / 1000,
+      duration_sec: durationSec,
+      avg_pace: durationSec / (metres / 1000),
+      started_at: new Date(start).toISOString(),
+      ended_at: new Date(start + durationSec * 1000).toISOString(),
+      is_commemorative: false,
+      source: 'tracked',
+      points: places.map(([latitude, longitude], i) => ({
+        latitude,
+        longitude,
+        timestamp: start + Math.round((i / (places.length - 1)) * durationSec * 1000),
+        altitude: 40 + (i % 50) / 7,
+      })),
+    };
+  });
+  let body = Buffer.from(JSON.stringify({ runs }));
+  // Trim the last run's trace until the body fits the limit.
+  while (body.length > maxBytes) {
+    const last = runs.at(-1)!;
+    last.points.splice(-40, 39);
+    body = Buffer.from(JSON.stringify({ runs }));
+  }
+  return body;
+}

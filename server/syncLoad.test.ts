@@ -1,0 +1,125 @@
+// What one member's heavy requests may cost the rest: a sync's ground is claimed in short steps
+// with other work between them, within the body's share of cells, and the whole run list is read
+// only so often. Speed itself is the bench's job (npm run bench serverLoad).
+import Database from 'better-sqlite3';
+
+import type { TerritoryAnswer } from '@/api';
+import { CELL_DEG, loopCells } from '@/stats/territory';
+
+import { COMMUNITY_TEST_SETTINGS, get, member, wireRun } from './api/community/testFixtures';
+import { callApi, startFresh, type Fresh } from './testSupport';
+
+/** A ring of 12 points round a box of `cells` by `cells` cells, from `south, west`. */
+function ring(south: number, west: number, cells: number, pauses = false) {
+  const side = cells * CELL_DEG;
+  const corners: [number, number][] = [
+    [south, west],
+    [south, west + side],
+    [south + side, west + side],
+    [south + side, west],
+  ];
+  const points = corners.flatMap(([lat, lng], c) => {
+    const [nextLat, nextLng] = corners[(c + 1) % 4]!;
+    return [0, 1, 2].map((k) => ({
+      latitude: lat + ((nextLat - lat) * k) / 3,
+      longitude: lng + ((nextLng - lng) * k) / 3,
+    }));
+  });
+  points.push({ latitude: south, longitude: west });
+  const metres = 2 * side * 111_195 * (1 + Math.cos((south * Math.PI) / 180));
+  const run = wireRun({ startedAt: '2027-03-10T07:00:00Z', km: metres / 1000, points });
+  if (!pauses) return run;
+  // Every leg after a pause: the distance run is short, the jumps count as they are.
+  return {
+    ...wireRun({ startedAt: '2027-03-10T07:00:00Z', km: 1.2, points }),
+    points: run.points.map((point, i) => (i === 0 ? point : { ...point, segmentStart: true })),
+  };
+}
+
+const syncRaw = (standIns: Fresh, token: string, runs: unknown[]) =>
+  callApi(standIns, '/api/runs/sync', { method: 'POST', token, body: { runs } });
+
+describe('a sync of large loops', () => {
+  let standIns: Fresh;
+  afterEach(() => standIns.stop());
+
+  test('claims its ground in short steps, with turns of the event loop between them', async () => {
+    // No share of cells to stop it: only the steps keep the loop free.
+    standIns = await startFresh({
+      settings: { ...COMMUNITY_TEST_SETTINGS, syncCellsPerKb: 1e9 },
+    });
+    standIns.clock.now = Date.parse('2027-03-20T18:00:00Z');
+    const ann = await member(standIns, 'Ann Looper');
+    const runs = [0, 1, 2].map((k) => ring(51.3, -2.3 + k * 0.3, 150));
+    const total = runs.reduce((sum, run) => sum + loopCells(run.points, run.distance_km).length, 0);
+
+    // Another connection reads the ground Ann holds at every turn of the event loop.
+    const reader = new Database(standIns.settings.dbFile, { readonly: true });
+    const held = reader.prepare('SELECT COALESCE(SUM(cells), 0) FROM territory_holders').pluck();
+    const seen: number[] = [];
+    let syncing = true;
+    const watch = () => {
+      if (!syncing) return;
+      seen.push(held.get() as number);
+      setImmediate(watch);
+    };
+    setImmediate(watch);
+    const answer = await syncRaw(standIns, ann.token, runs);
+    syncing = false;
+    seen.push(held.get() as number);
+    reader.close();
+
+    expect(answer.status).toBe(200);
+    expect(Math.max(...seen)).toBe(total);
+    const jumps = seen.slice(1).map((count, i) => count - seen[i]!);
+    expect(Math.max(...jumps)).toBeLessThanOrEqual(total / 50);
+  });
+
+  test('claims no more cells than its body’s share, and honest loops before them keep theirs', async () => {
+    standIns = await startFresh({ settings: COMMUNITY_TEST_SETTINGS });
+    standIns.clock.now = Date.parse('2027-03-20T18:00:00Z');
+    const ann = await member(standIns, 'Ann Honest');
+    // A park loop of 8 by 8 cells, then huge rings made of pauses at new places.
+    const park = ring(51.46, -2.12, 8);
+    const rings = [0, 1, 2].map((k) => ring(51.0, -3 + k * 0.3, 220, true));
+    const answer = await syncRaw(standIns, ann.token, [park, ...rings]);
+    expect(answer.status).toBe(200);
+    const mine = (await get<TerritoryAnswer>(standIns, ann, '/api/mobile/territory')).mine;
+    expect(mine.cells).toEqual(loopCells(park.points, park.distance_km));
+    expect(mine.loops).toBe(1);
+  });
+});
+
+describe('the whole run list', () => {
+  let standIns: Fresh;
+  beforeAll(async () => {
+    standIns = await startFresh({
+      settings: { ...COMMUNITY_TEST_SETTINGS, fullRunListsPerHour: 2 },
+    });
+  });
+  afterAll(() => standIns.stop());
+
+  test('is read a few times an hour; what is new since a cursor, at any time', async () => {
+    const ann = await member(standIns, 'Ann Reader');
+    const runs = () =>
+      callApi<{ cursor: string }>(standIns, '/api/mobile/runs', { token: ann.token });
+    const [first, second, third] = [await runs(), await runs(), await runs()];
+    expect([first.status, second.status, third.status]).toEqual([200, 200, 429]);
+    expect(third.json).toMatchObject({
+      code: 'too_many_run_lists',
+      error: 'Your whole run list can be read 2 times an hour. Try again in 60 minutes.',
+      retryAfterSec: 3600,
+    });
+    const since = await callApi(standIns, `/api/mobile/runs?since=${first.json.cursor}`, {
+      token: ann.token,
+    });
+    expect(since.status).toBe(200);
+
+    // Another member is not held back by Ann's reads.
+    const bob = await member(standIns, 'Bob Reader');
+    expect((await callApi(standIns, '/api/mobile/runs', { token: bob.token })).status).toBe(200);
+
+    standIns.clock.advance(3_600_000);
+    expect((await runs()).status).toBe(200);
+  });
+});
