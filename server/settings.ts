@@ -121,7 +121,7 @@ export const defaultSettings: Settings = {
   clockSkewSec: 600,
   maxRunsPerMember: 10_000,
   maxPointsPerMember: 2_000_000,
-  syncCellsPerKb: 256,
+  syncCellsPerKb: 64,
   fullRunListsPerHour: 10,
   certificateCacheEntries: 1000,
   raceClaimsPerMemberPerHour: 10,

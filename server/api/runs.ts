@@ -39,8 +39,8 @@ function quotaFull(ctx: Context, used: { runs: number; points: number }) {
 
 // Work between two turns of the event loop: runs stored together up to this many points, ground
 // claimed this many cells at a time.
-const POINTS_PER_STEP = 20_000;
-const CELLS_PER_STEP = 300;
+const POINTS_PER_STEP = 10_000;
+const CELLS_PER_STEP = 150;
 
 /** Runs not held yet (a run id already held keeps its first copy), in the batch's order. */
 function freshRuns(ctx: Context, userId: string, runs: readonly StoredRun[]): StoredRun[] {
