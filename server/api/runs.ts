@@ -40,7 +40,7 @@ function quotaFull(ctx: Context, used: { runs: number; points: number }) {
 // Work between two turns of the event loop: runs stored together up to this many points, ground
 // claimed this many cells at a time.
 const POINTS_PER_STEP = 10_000;
-const CELLS_PER_STEP = 150;
+const CELLS_PER_STEP = 300;
 
 /** Runs not held yet (a run id already held keeps its first copy), in the batch's order. */
 function freshRuns(ctx: Context, userId: string, runs: readonly StoredRun[]): StoredRun[] {
@@ -132,7 +132,7 @@ export async function storeRuns(ctx: Context, userId: string, runs: StoredRun[])
     added += step.added;
     for (const claim of step.claims) {
       const claiming = claimSteps(ctx.db, userId, claim, CELLS_PER_STEP);
-      while (!claiming.next().done) await nextTurn();
+      while (member.get(userId) !== undefined && !claiming.next().done) await nextTurn();
     }
   }
   return added;
