@@ -41,20 +41,27 @@ const fromStored = (row: StoredRow): BoardRow => ({
 const treeOf = (db: Db, board: string) =>
   sql(db, 'SELECT capacity, shift FROM board_trees WHERE board = ?').get(board) as Tree | undefined;
 
+/** The lowest set bit of a node number; exact beyond 32 bits, where `i & -i` is not. */
+const lowestBit = (i: number): number => {
+  let bit = 1;
+  while (Math.floor(i / bit) % 2 === 0) bit *= 2;
+  return bit;
+};
+
 function addToTree(db: Db, board: string, tree: Tree, bucket: number, delta: number) {
   const add = sql(
     db,
     `INSERT INTO board_tree_nodes (board, node, count) VALUES (?, ?, ?)
      ON CONFLICT (board, node) DO UPDATE SET count = count + excluded.count`,
   );
-  for (let i = bucket + 1; i <= tree.capacity; i += i & -i) add.run(board, i, delta);
+  for (let i = bucket + 1; i <= tree.capacity; i += lowestBit(i)) add.run(board, i, delta);
 }
 
 /** How many rows sit in buckets 0 to `bucket`. */
 function countUpTo(db: Db, board: string, tree: Tree, bucket: number): number {
   const read = sql(db, 'SELECT count FROM board_tree_nodes WHERE board = ? AND node = ?');
   let total = 0;
-  for (let i = Math.min(bucket + 1, tree.capacity); i > 0; i -= i & -i) {
+  for (let i = Math.min(bucket + 1, tree.capacity); i > 0; i -= lowestBit(i)) {
     const node = read.get(board, i) as { count: number } | undefined;
     total += node?.count ?? 0;
   }
@@ -73,15 +80,16 @@ export function rebuildTree(db: Db, board: string, shift: number, least = INITIA
   ).all(shift, board) as { bucket: number; n: number }[];
   const highest = counts.reduce((max, c) => Math.max(max, c.bucket), 0);
   const capacity = nextPowerOfTwo(Math.max(least, highest + 1));
-  const nodes = new Float64Array(capacity + 1);
-  for (const { bucket, n } of counts) nodes[bucket + 1] = n;
-  for (let i = 1; i <= capacity; i += 1) {
-    const parent = i + (i & -i);
-    if (parent <= capacity) nodes[parent]! += nodes[i]!;
+  // Only the nodes above the rows' buckets: the capacity follows the highest score (a member's
+  // ground in m², say) and may be far larger than the rows are many.
+  const nodes = new Map<number, number>();
+  for (const { bucket, n } of counts) {
+    for (let i = bucket + 1; i <= capacity; i += lowestBit(i))
+      nodes.set(i, (nodes.get(i) ?? 0) + n);
   }
   sql(db, 'DELETE FROM board_tree_nodes WHERE board = ?').run(board);
   const insert = sql(db, 'INSERT INTO board_tree_nodes (board, node, count) VALUES (?, ?, ?)');
-  for (let i = 1; i <= capacity; i += 1) if (nodes[i]! > 0) insert.run(board, i, nodes[i]);
+  for (const [node, count] of nodes) insert.run(board, node, count);
   sql(
     db,
     `INSERT INTO board_trees (board, capacity, shift) VALUES (?, ?, ?)
