@@ -6,18 +6,26 @@ import { applyLocations, elapsedSeconds, freshSession } from '@/session/activeSe
 import { MAX_SPEED_MPS, type ActiveSession } from '@/session/types';
 import { CELL_DEG, loopCells } from '@/stats/territory';
 
-import { loopClaim } from './api/community/loopClaim';
-import type { WirePoint, WireRun } from './api/runCheck';
+import { loopClaim, outlineCellBound } from './api/community/loopClaim';
+import { traceKm, type WirePoint, type WireRun } from './api/runCheck';
 import { readSyncBody } from './api/syncBatch';
 import { defaultSettings } from './settings';
 
 const T0 = Date.UTC(2027, 2, 10, 7, 0, 0);
 const METRES_PER_DEGREE = 111_195;
+const LIMITS = {
+  maxRunsPerSync: 1000,
+  maxPointsPerRun: 100_000,
+  maxJsonDepth: 32,
+  clockSkewMs: defaultSettings.clockSkewSec * 1000,
+  cellsPerKb: defaultSettings.syncCellsPerKb,
+};
 
 const flat = (cells: [number, number][]) => cells.flat();
 
-/** A 12-point ring round the largest box the grid allows (221 by 221 cells), near Polymead. */
-function hugeRing(segmentStarts = false): WirePoint[] {
+/** A 12-point ring round the largest box the grid allows (221 by 221 cells), near Polymead; with
+ * `pauses`, only its first leg (6 km) is run and every later point follows a pause. */
+function hugeRing(pauses = false): WirePoint[] {
   const side = 220 * CELL_DEG;
   const [south, west] = [51.3, -2.3];
   const corners: [number, number][] = [
@@ -37,27 +45,33 @@ function hugeRing(segmentStarts = false): WirePoint[] {
   return places.map(([latitude, longitude], i) => ({
     latitude,
     longitude,
-    timestamp: T0 + i * 600_000,
+    timestamp: T0 + i * 1_200_000,
     altitude: null,
-    ...(segmentStarts && i > 0 ? { segmentStart: true as const } : {}),
+    ...(pauses && i > 1 ? { segmentStart: true as const } : {}),
   }));
 }
 
-/** Metres along the points, pauses and all. */
-function pathMetres(points: readonly WirePoint[]): number {
-  let metres = 0;
-  for (let i = 1; i < points.length; i += 1) {
-    const a = points[i - 1]!;
-    const b = points[i]!;
-    const dy = (b.latitude - a.latitude) * METRES_PER_DEGREE;
-    const dx =
-      (b.longitude - a.longitude) * METRES_PER_DEGREE * Math.cos((a.latitude * Math.PI) / 180);
-    metres += Math.hypot(dx, dy);
-  }
-  return metres;
+/** A 24-point ring round a park, 8 by 8 cells. */
+function smallRing(): WirePoint[] {
+  const side = 8 * CELL_DEG;
+  const [south, west] = [51.46, -2.12];
+  return Array.from({ length: 25 }, (_, i) => {
+    const t = (i % 24) / 6;
+    const edge = Math.floor(t);
+    const f = t - edge;
+    const [lat, lng] = [
+      [south, west + f * side],
+      [south + f * side, west + side],
+      [south + side, west + side - f * side],
+      [south + side - f * side, west],
+    ][edge]!;
+    return { latitude: lat!, longitude: lng!, timestamp: T0 + i * 40_000, altitude: null };
+  });
 }
 
-function wireRun(points: WirePoint[], distanceKm: number, activity: ActivityKind = 'run'): WireRun {
+/** A run of these points, its distance theirs. */
+function wireRun(points: WirePoint[], activity: ActivityKind = 'run'): WireRun {
+  const distanceKm = traceKm(points);
   const last = points.at(-1)!;
   const durationSec = Math.ceil(Math.max(distanceKm * 1000, 1) / 5);
   return {
@@ -75,22 +89,37 @@ function wireRun(points: WirePoint[], distanceKm: number, activity: ActivityKind
 }
 
 describe('what one loop may claim', () => {
-  const honestKm = pathMetres(hugeRing()) / 1000;
-
   test.each([
-    ['a loop whose distance is its outline claims every cell inside', hugeRing(), honestKm, true],
-    ['the same loop sent with a distance of 1.2 km claims nothing', hugeRing(), 1.2, false],
-    // Jumps across pauses are not part of the distance: they count as they are.
-    ['the same loop made of pauses, with 1.2 km run, claims every cell', hugeRing(true), 1.2, true],
-  ])('%s', (_case, points, km, claims) => {
-    const cells = loopCells(points, km);
+    ['a loop run all the way round', hugeRing()],
+    // Jumps across pauses are no part of the distance, but they are of the outline.
+    ['a loop of one leg run and pauses', hugeRing(true)],
+  ])('%s claims every cell inside it', (_case, points) => {
+    const cells = loopCells(points, traceKm(points));
     expect(cells.length).toBeGreaterThan(40_000);
-    expect([...loopClaim(wireRun(points, km), Infinity)]).toEqual(claims ? flat(cells) : []);
+    expect([...loopClaim(wireRun(points), Infinity)]).toEqual(flat(cells));
+  });
+
+  test('no loop, however drawn, holds more cells than its outline allows', () => {
+    const place = fc.record({
+      latitude: fc.double({ min: 51.4, max: 51.5, noNaN: true }),
+      longitude: fc.double({ min: -2.2, max: -2.0, noNaN: true }),
+    });
+    fc.assert(
+      fc.property(fc.array(place, { minLength: 11, maxLength: 60 }), (places) => {
+        const points = [...places, places[0]!].map((p, i) => ({
+          ...p,
+          timestamp: T0 + i * 1000,
+          altitude: null,
+        }));
+        expect(loopCells(points, 5).length).toBeLessThanOrEqual(outlineCellBound(points));
+      }),
+      { numRuns: 300 },
+    );
   });
 
   test('a loop of more cells than it may have claims none of them; a ride claims nothing', () => {
-    const run = wireRun(hugeRing(), honestKm);
-    const count = loopCells(run.points, honestKm).length;
+    const run = wireRun(hugeRing());
+    const count = loopCells(run.points, run.distance_km).length;
     expect(loopClaim(run, count)).toHaveLength(2 * count);
     expect(loopClaim(run, count - 1)).toHaveLength(0);
     expect(loopClaim({ ...run, activity: 'cycle' }, Infinity)).toHaveLength(0);
@@ -98,25 +127,25 @@ describe('what one loop may claim', () => {
 });
 
 describe('a sync claims no more ground than its body carries', () => {
-  const limits = {
-    maxRunsPerSync: 1000,
-    maxPointsPerRun: 100_000,
-    maxJsonDepth: 32,
-    cellsPerKb: defaultSettings.syncCellsPerKb,
-    now: T0 + 30 * 86_400_000,
-  };
+  const limits = { ...LIMITS, now: T0 + 30 * 86_400_000 };
 
   test('twenty huge twelve-point loops in one sync claim at most the body’s share of cells', () => {
-    const runs = Array.from({ length: 20 }, (_, k) => ({
-      ...wireRun(hugeRing(true), 1.2),
+    // Each at a place of its own, and one small park loop among them.
+    const rings = Array.from({ length: 20 }, (_, k) => ({
+      ...wireRun(hugeRing(true).map((p) => ({ ...p, latitude: p.latitude + k * 0.3 }))),
       id: `ring-${k}`,
     }));
-    const raw = Buffer.from(JSON.stringify({ runs }));
-    const claimed = readSyncBody(raw, limits).runs.reduce(
-      (sum, run) => sum + run.loop.length / 2,
-      0,
+    const park = { ...wireRun(smallRing()), id: 'park' };
+    const raw = Buffer.from(JSON.stringify({ runs: [park, ...rings] }));
+    const claimed = (cellsPerKb: number) =>
+      readSyncBody(raw, { ...limits, cellsPerKb }).runs.map((run) => run.loop.length / 2);
+    // Without the share the loops would claim all their ground.
+    expect(claimed(1e9).reduce((a, b) => a + b)).toBeGreaterThan(900_000);
+    const shared = claimed(limits.cellsPerKb);
+    expect(shared.reduce((a, b) => a + b)).toBeLessThanOrEqual(
+      (raw.length / 1024) * limits.cellsPerKb,
     );
-    expect(claimed).toBeLessThanOrEqual((raw.length / 1024) * limits.cellsPerKb);
+    expect(shared[0]).toBe(loopCells(park.points, park.distance_km).length);
   });
 });
 
@@ -204,10 +233,7 @@ describe('the server claims exactly the cells the app previews for any recorded 
           };
           const raw = Buffer.from(JSON.stringify({ runs: [wire] }));
           const [stored] = readSyncBody(raw, {
-            maxRunsPerSync: 1000,
-            maxPointsPerRun: 100_000,
-            maxJsonDepth: 32,
-            cellsPerKb: defaultSettings.syncCellsPerKb,
+            ...LIMITS,
             now: Date.parse(run.endedAt) + 60_000,
           }).runs;
           const cells = flat(loopCells(run.points, run.distanceKm));

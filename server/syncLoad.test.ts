@@ -7,10 +7,12 @@ import type { TerritoryAnswer } from '@/api';
 import { CELL_DEG, loopCells } from '@/stats/territory';
 
 import { COMMUNITY_TEST_SETTINGS, get, member, wireRun } from './api/community/testFixtures';
+import { traceKm } from './api/runCheck';
 import { callApi, startFresh, type Fresh } from './testSupport';
 
-/** A ring of 12 points round a box of `cells` by `cells` cells, from `south, west`. */
-function ring(south: number, west: number, cells: number, pauses = false) {
+/** A ring of 12 points round a box of `cells` by `cells` cells, from `south, west`, on day `day`
+ * of March 2027; with `pauses` only its first leg is run and every later point follows a pause. */
+function ring(south: number, west: number, cells: number, day: number, pauses = false) {
   const side = cells * CELL_DEG;
   const corners: [number, number][] = [
     [south, west],
@@ -18,21 +20,32 @@ function ring(south: number, west: number, cells: number, pauses = false) {
     [south + side, west + side],
     [south + side, west],
   ];
-  const points = corners.flatMap(([lat, lng], c) => {
+  const places = corners.flatMap(([lat, lng], c) => {
     const [nextLat, nextLng] = corners[(c + 1) % 4]!;
     return [0, 1, 2].map((k) => ({
       latitude: lat + ((nextLat - lat) * k) / 3,
       longitude: lng + ((nextLng - lng) * k) / 3,
+      ...(pauses && c * 3 + k > 1 ? { segmentStart: true as const } : {}),
     }));
   });
-  points.push({ latitude: south, longitude: west });
-  const metres = 2 * side * 111_195 * (1 + Math.cos((south * Math.PI) / 180));
-  const run = wireRun({ startedAt: '2027-03-10T07:00:00Z', km: metres / 1000, points });
-  if (!pauses) return run;
-  // Every leg after a pause: the distance run is short, the jumps count as they are.
+  places.push({
+    latitude: south,
+    longitude: west,
+    ...(pauses ? { segmentStart: true as const } : {}),
+  });
+  // The distance is the trace's; an hour between fixes keeps every step a runner's.
+  const km = traceKm(places.map((place) => ({ ...place, timestamp: 0, altitude: null })));
+  const startedAt = new Date(Date.UTC(2027, 2, day, 1)).toISOString();
+  const run = wireRun({ startedAt, km, paceSecPerKm: 600 });
   return {
-    ...wireRun({ startedAt: '2027-03-10T07:00:00Z', km: 1.2, points }),
-    points: run.points.map((point, i) => (i === 0 ? point : { ...point, segmentStart: true })),
+    ...run,
+    duration_sec: Math.round(km * 300),
+    ended_at: new Date(Date.parse(run.started_at) + places.length * 3_600_000).toISOString(),
+    points: places.map((place, i) => ({
+      ...place,
+      timestamp: Date.parse(run.started_at) + i * 3_600_000,
+      altitude: null,
+    })),
   };
 }
 
@@ -50,7 +63,7 @@ describe('a sync of large loops', () => {
     });
     standIns.clock.now = Date.parse('2027-03-20T18:00:00Z');
     const ann = await member(standIns, 'Ann Looper');
-    const runs = [0, 1, 2].map((k) => ring(51.3, -2.3 + k * 0.3, 150));
+    const runs = [0, 1, 2].map((k) => ring(51.3, -2.3 + k * 0.3, 150, 10 + k));
     const total = runs.reduce((sum, run) => sum + loopCells(run.points, run.distance_km).length, 0);
 
     // Another connection reads the ground Ann holds at every turn of the event loop.
@@ -80,8 +93,8 @@ describe('a sync of large loops', () => {
     standIns.clock.now = Date.parse('2027-03-20T18:00:00Z');
     const ann = await member(standIns, 'Ann Honest');
     // A park loop of 8 by 8 cells, then huge rings made of pauses at new places.
-    const park = ring(51.46, -2.12, 8);
-    const rings = [0, 1, 2].map((k) => ring(51.0, -3 + k * 0.3, 220, true));
+    const park = ring(51.46, -2.12, 8, 9);
+    const rings = [0, 1, 2].map((k) => ring(51.0, -3 + k * 0.3, 220, 10 + k, true));
     const answer = await syncRaw(standIns, ann.token, [park, ...rings]);
     expect(answer.status).toBe(200);
     const mine = (await get<TerritoryAnswer>(standIns, ann, '/api/mobile/territory')).mine;
