@@ -169,7 +169,7 @@ CREATE TABLE IF NOT EXISTS heritage (
 const INDEXES = `
 CREATE INDEX IF NOT EXISTS runs_by_member ON runs(user_id, started_at DESC, id, point_count);
 -- Receipt stamps sit after the trace in a row: reading them from the table walks the whole trace.
-CREATE INDEX IF NOT EXISTS runs_by_receipt ON runs(user_id, received_at, started_at, id);
+CREATE INDEX IF NOT EXISTS runs_by_receipt ON runs(user_id, received_at, started_at, id, point_count);
 CREATE TRIGGER IF NOT EXISTS runs_point_count AFTER INSERT ON runs WHEN NEW.point_count IS NULL
 BEGIN
   UPDATE runs SET point_count = json_array_length(NEW.points) WHERE rowid = NEW.rowid;

@@ -122,7 +122,7 @@ export const defaultSettings: Settings = {
   maxRunsPerMember: 10_000,
   maxPointsPerMember: 2_000_000,
   syncCellsPerKb: 64,
-  fullRunListsPerHour: 10,
+  fullRunListsPerHour: 30,
   certificateCacheEntries: 1000,
   raceClaimsPerMemberPerHour: 10,
   raceClaimsPerNumberPerHour: 10,

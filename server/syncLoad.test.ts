@@ -112,10 +112,11 @@ describe('the whole run list', () => {
   });
   afterAll(() => standIns.stop());
 
-  test('is read a few times an hour; what is new since a cursor, at any time', async () => {
+  test('is read a few times an hour, by any cursor; a cursor that names nothing new, at any time', async () => {
     const ann = await member(standIns, 'Ann Reader');
-    const runs = () =>
-      callApi<{ cursor: string }>(standIns, '/api/mobile/runs', { token: ann.token });
+    await syncRaw(standIns, ann.token, [wireRun({ startedAt: '2027-02-20T08:00:00Z', km: 5 })]);
+    const runs = (query = '') =>
+      callApi<{ cursor: string }>(standIns, `/api/mobile/runs${query}`, { token: ann.token });
     const [first, second, third] = [await runs(), await runs(), await runs()];
     expect([first.status, second.status, third.status]).toEqual([200, 200, 429]);
     expect(third.json).toMatchObject({
@@ -123,13 +124,13 @@ describe('the whole run list', () => {
       error: 'Your whole run list can be read 2 times an hour. Try again in 60 minutes.',
       retryAfterSec: 3600,
     });
-    const since = await callApi(standIns, `/api/mobile/runs?since=${first.json.cursor}`, {
-      token: ann.token,
-    });
-    expect(since.status).toBe(200);
+    // A cursor from before every run is the whole list again.
+    expect((await runs('?since=0')).status).toBe(429);
+    expect((await runs(`?since=${first.json.cursor}`)).status).toBe(200);
 
     // Another member is not held back by Ann's reads.
     const bob = await member(standIns, 'Bob Reader');
+    await syncRaw(standIns, bob.token, [wireRun({ startedAt: '2027-02-20T08:00:00Z', km: 5 })]);
     expect((await callApi(standIns, '/api/mobile/runs', { token: bob.token })).status).toBe(200);
 
     standIns.clock.advance(3_600_000);

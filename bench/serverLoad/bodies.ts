@@ -1,4 +1,5 @@
 // Request bodies of the server bench.
+import { haversineMetres } from '@/core/geo';
 
 /** Points in each of a sync's two rides: about 15.8 MB of body together. */
 export const POINTS_PER_RUN = 71_500;
@@ -57,7 +58,10 @@ export function loopsBody(prefix: string, place: number, maxBytes: number): Buff
   const runsPerBody = 22;
   const pointBytes = 110;
   const pointsPerRun = Math.floor(maxBytes / runsPerBody / pointBytes);
-  const end = Date.now() - 86_400_000;
+  // Each run in a slot of its own, and each place's runs in days of their own: runs of one member
+  // that overlap in time count once.
+  const slotMs = 4 * 3_600_000;
+  const end = Date.now() - 86_400_000 - place * runsPerBody * slotMs;
   const runs = Array.from({ length: runsPerBody }, (_, k) => {
     const south = 40 + place * 0.3;
     const west = -30 + k * 0.3;
@@ -76,16 +80,19 @@ export function loopsBody(prefix: string, place: number, maxBytes: number): Buff
       ]);
     });
     places.push(corners[0]!);
-    let metres = 0;
+    // Fixes at a steady pace just under the cap, every step measured as the server measures it.
+    const along = [0];
     for (let i = 1; i < places.length; i += 1) {
       const [aLat, aLng] = places[i - 1]!;
       const [bLat, bLng] = places[i]!;
-      const dy = (bLat - aLat) * 111_195;
-      const dx = (bLng - aLng) * 111_195 * Math.cos((aLat * Math.PI) / 180);
-      metres += Math.hypot(dx, dy);
+      along.push(
+        along[i - 1]! +
+          haversineMetres({ latitude: aLat, longitude: aLng }, { latitude: bLat, longitude: bLng }),
+      );
     }
+    const metres = along.at(-1)!;
     const durationSec = Math.ceil(metres / LOOP_PACE_MPS);
-    const start = end - (k + 1) * (durationSec + 60) * 1000;
+    const start = end - (k + 1) * slotMs;
     return {
       id: `${prefix}-${k}`,
       activity: 'run',
@@ -99,7 +106,7 @@ export function loopsBody(prefix: string, place: number, maxBytes: number): Buff
       points: places.map(([latitude, longitude], i) => ({
         latitude,
         longitude,
-        timestamp: start + Math.round((i / (places.length - 1)) * durationSec * 1000),
+        timestamp: start + Math.ceil((along[i]! / LOOP_PACE_MPS) * 1000),
         altitude: 40 + (i % 50) / 7,
       })),
     };

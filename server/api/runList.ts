@@ -40,6 +40,56 @@ function recordHead(row: RunRow): string {
   return `${head.slice(0, -1)},"points":`;
 }
 
+/** Track points the list from `since` on would carry, and all the member holds. */
+export function listPoints(db: Db, userId: string, since: number | null) {
+  const points = (after: number) =>
+    db
+      .prepare(
+        'SELECT COALESCE(SUM(point_count), 0) FROM runs WHERE user_id = ? AND received_at > ?',
+      )
+      .pluck()
+      .get(userId, after) as number;
+  return { answer: points(since ?? -1), held: points(-1) };
+}
+
+const MAX_MEMBERS = 10_000;
+
+export type ListBudget = {
+  /** Counts a list of `points` against the member's hour, in which they may read as many points
+   * as `perHour` whole lists of `heldPoints`; false (nothing counted) when it would go over. */
+  take(userId: string, points: number, heldPoints: number): boolean;
+  /** ms until the member's hour ends. */
+  retryAfterMs(userId: string): number;
+};
+
+/** Reads weighed by what they carry: a cursor that names nothing new costs nothing, and a cursor
+ * of long ago costs what the whole list does. */
+export function createListBudget(perHour: () => number, now: () => number): ListBudget {
+  const HOUR_MS = 3_600_000;
+  const windows = new Map<string, { startedAt: number; used: number }>();
+  const current = (userId: string) => {
+    const window = windows.get(userId);
+    return window && now() - window.startedAt < HOUR_MS ? window : undefined;
+  };
+  return {
+    take(userId, points, heldPoints) {
+      if (points === 0) return true;
+      if (windows.size > MAX_MEMBERS) {
+        for (const [key, w] of windows) if (now() - w.startedAt >= HOUR_MS) windows.delete(key);
+      }
+      const window = current(userId) ?? { startedAt: now(), used: 0 };
+      if (window.used + points > perHour() * Math.max(1, heldPoints)) return false;
+      window.used += points;
+      windows.set(userId, window);
+      return true;
+    },
+    retryAfterMs(userId) {
+      const window = current(userId);
+      return window ? window.startedAt + HOUR_MS - now() : 0;
+    },
+  };
+}
+
 /**
  * `{"runs":[…],"cursor":"…"}`, newest first, one run read from storage at a time as the client
  * takes them. With `since` (a cursor of an earlier answer) only the runs received from then on are

@@ -4,11 +4,11 @@ import { setImmediate as nextTurn } from 'node:timers/promises';
 
 import type { Context } from '../context';
 import { HttpError, type Router } from '../http';
-import { createRateLimiter, minutesText } from '../rateLimit';
+import { minutesText } from '../rateLimit';
 import { recordCommunityFacts } from './community/ingest';
 import { claimSteps, type PendingClaim } from './community/territory';
 import { refuseOtherMember, requireMember } from './member';
-import { runListStream } from './runList';
+import { createListBudget, listPoints, runListStream } from './runList';
 import type { StoredRun, SyncLimits } from './syncBatch';
 
 export type { WireRun } from './runCheck';
@@ -138,13 +138,11 @@ export async function storeRuns(ctx: Context, userId: string, runs: StoredRun[])
   return added;
 }
 
-const HOUR_MS = 3_600_000;
-
 export function registerRunRoutes(router: Router, ctx: Context) {
   const syncing = new Set<string>();
   // A phone that holds runs asks only for what is new since its cursor; the whole list is for a
   // phone that starts empty, and reading it over and over only loads the server.
-  const fullLists = createRateLimiter(() => ctx.settings.fullRunListsPerHour, ctx.now, HOUR_MS);
+  const lists = createListBudget(() => ctx.settings.fullRunListsPerHour, ctx.now);
 
   router.add('POST', '/api/runs/sync', async (request) => {
     const member = requireMember(ctx, request);
@@ -168,13 +166,14 @@ export function registerRunRoutes(router: Router, ctx: Context) {
   router.add('GET', '/api/mobile/runs', (request) => {
     const member = requireMember(ctx, request);
     const since = sinceOf(request.query.get('since'));
-    if (since === null && !fullLists.take(member.userId)) {
-      const wait = minutesText(fullLists.retryAfterMs(member.userId));
+    const points = listPoints(ctx.db, member.userId, since);
+    if (!lists.take(member.userId, points.answer, points.held)) {
+      const waitMs = lists.retryAfterMs(member.userId);
       throw new HttpError(
         429,
         'too_many_run_lists',
-        `Your whole run list can be read ${ctx.settings.fullRunListsPerHour} times an hour. Try again in ${wait}.`,
-        { retryAfterSec: Math.ceil(fullLists.retryAfterMs(member.userId) / 1000) },
+        `Your whole run list can be read ${ctx.settings.fullRunListsPerHour} times an hour. Try again in ${minutesText(waitMs)}.`,
+        { retryAfterSec: Math.ceil(waitMs / 1000) },
       );
     }
     return {
