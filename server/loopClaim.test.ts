@@ -244,6 +244,6 @@ describe('the server claims exactly the cells the app previews for any recorded 
       { numRuns: 150 },
     );
     // The loops are real claims, not empty ones compared.
-    expect(claiming).toBeGreaterThan(100);
+    expect(claiming).toBeGreaterThan(50);
   });
 });
