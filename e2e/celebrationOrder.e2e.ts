@@ -1,34 +1,10 @@
 import type { Page } from 'playwright-core';
 
 import { audit } from './accessibility';
-import { fakeGps } from './fakeGps';
-import { distanceAfter, label } from './recording';
+import { recordShortRun } from './recording';
 import { newMember, newPhone, screenshot, setUpWorld } from './support';
 
 const world = setUpWorld();
-
-// 24 m every 4.2 s of the page's clock stays under the running speed cap.
-async function recordFirstRun(page: Page) {
-  const gps = fakeGps(page);
-  const base = { latitude: 51.5014, longitude: -0.1419 };
-  const at = (metres: number) => ({
-    ...base,
-    latitude: base.latitude + metres / 111_195,
-    accuracy: 5,
-  });
-  await gps.moveTo(at(0));
-  await page.getByRole('button', { name: 'Start a session', exact: true }).click();
-  await page.getByRole('button', { name: 'Taliro Run Session', exact: true }).click();
-  await page.getByRole('button', { name: 'Pause', exact: true }).waitFor({ timeout: 10_000 });
-  for (let i = 1; i <= 5; i++) {
-    await page.clock.fastForward(4200);
-    const before = await label(page, 'Distance');
-    await gps.moveTo(at(i * 24));
-    await distanceAfter(page, before);
-  }
-  await page.getByRole('button', { name: 'Finish', exact: true }).click();
-  await page.getByText('Run completed').waitFor();
-}
 
 // The scene is one press target named "Continue"; its button's text says when more wait.
 const scene = (page: Page) => page.getByRole('button', { name: 'Continue', exact: true });
@@ -60,7 +36,7 @@ describe("celebrations after a saved run's sheets", () => {
   test('wait while the saved sheet and the composer it opens are shown, and come once the composer is closed', async () => {
     const { context, page } = await newPhone(world.browser, { gps: 'fake' });
     await newMember(page, world, 'Oona Order');
-    await recordFirstRun(page);
+    await recordShortRun(page);
     await noSceneFor(page);
     await page.getByRole('button', { name: 'Share your run', exact: true }).click();
     await page.getByTestId('run-post-card-stack').waitFor();
@@ -80,7 +56,7 @@ describe("celebrations after a saved run's sheets", () => {
   test('wait while the saved sheet is shown, and come once it is done', async () => {
     const { context, page } = await newPhone(world.browser, { gps: 'fake' });
     await newMember(page, world, 'Pavel Order');
-    await recordFirstRun(page);
+    await recordShortRun(page);
     await noSceneFor(page);
     await screenshot(page, 'celebration-order-saved-sheet');
     await page.getByRole('button', { name: 'Done', exact: true }).click();

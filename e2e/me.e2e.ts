@@ -1,11 +1,11 @@
 import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { audit } from './accessibility';
-import { fakeGps } from './fakeGps';
-import { distanceAfter, label } from './recording';
+import { recordShortRun } from './recording';
+import { recordShares, shareNumber } from './shareImages';
 import { storageSettled } from './storageProbe';
 import {
   artifacts,
@@ -21,44 +21,6 @@ import { DEMO_YOUTH_EMAIL } from '../server';
 const world = setUpWorld();
 
 const START_PHOTO = path.join(__dirname, '..', 'assets', 'images', 'taliro-marathon-start.jpg');
-
-type SharedEntry = {
-  title: string | null;
-  text: string | null;
-  files: { name: string; type: string; base64: string }[];
-};
-
-// The page's share sheet: every share is kept, files as their bytes, for the test to read. A
-// text, since a compiled function may lean on helpers the page does not have.
-const RECORD_SHARES = `
-  window.__shared = [];
-  navigator.canShare = () => true;
-  navigator.share = async (data) => {
-    const files = [];
-    for (const file of data.files || []) {
-      const bytes = new Uint8Array(await file.arrayBuffer());
-      let binary = '';
-      for (let i = 0; i < bytes.length; i += 1) binary += String.fromCharCode(bytes[i]);
-      files.push({ name: file.name, type: file.type, base64: btoa(binary) });
-    }
-    window.__shared.push({ title: data.title || null, text: data.text || null, files });
-  };
-`;
-
-const recordShares = (context: BrowserContext) => context.addInitScript(RECORD_SHARES);
-
-const sharedSoFar = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __shared: SharedEntry[] }).__shared);
-
-async function nextShare(page: Page, count: number): Promise<SharedEntry> {
-  await page.waitForFunction(
-    (n) => (window as unknown as { __shared: unknown[] }).__shared.length > n,
-    count,
-    { timeout: 30_000 },
-  );
-  const all = await sharedSoFar(page);
-  return all[all.length - 1] as SharedEntry;
-}
 
 /** Width and height from a PNG's header. */
 function pngSize(bytes: Buffer) {
@@ -83,29 +45,6 @@ async function openSettings(page: Page) {
 }
 
 const closeSheet = (page: Page) => page.getByRole('button', { name: 'Close', exact: true }).click();
-
-// 24 m every 4.2 s of the page's clock stays under the running speed cap.
-async function recordShortRun(page: Page) {
-  const gps = fakeGps(page);
-  const base = { latitude: 51.5014, longitude: -0.1419 };
-  const at = (metres: number) => ({
-    ...base,
-    latitude: base.latitude + metres / 111_195,
-    accuracy: 5,
-  });
-  await gps.moveTo(at(0));
-  await page.getByRole('button', { name: 'Start a session', exact: true }).click();
-  await page.getByRole('button', { name: 'Taliro Run Session', exact: true }).click();
-  await page.getByRole('button', { name: 'Pause', exact: true }).waitFor({ timeout: 10_000 });
-  for (let i = 1; i <= 5; i++) {
-    await page.clock.fastForward(4200);
-    const before = await label(page, 'Distance');
-    await gps.moveTo(at(i * 24));
-    await distanceAfter(page, before);
-  }
-  await page.getByRole('button', { name: 'Finish', exact: true }).click();
-  await page.getByText('Run completed').waitFor();
-}
 
 describe('the Me tab of the demo youth member', () => {
   test('the card flips to the barcode; the streak switch shows the streak on the next post; the wallet', async () => {
@@ -233,7 +172,7 @@ describe('sharing a run', () => {
     await audit(page, 'run post composer');
 
     await page.getByRole('button', { name: 'Share post', exact: true }).click();
-    const post = await nextShare(page, 0);
+    const post = await shareNumber(page, 0);
     expect(post.title).toBe('Share your run');
     expect(post.files).toHaveLength(1);
     expect(post.files[0]?.type).toBe('image/png');
@@ -242,7 +181,7 @@ describe('sharing a run', () => {
     writeFileSync(path.join(artifacts, 'run-post-stack-image.png'), stack);
 
     await page.getByRole('button', { name: 'Share data only', exact: true }).click();
-    const data = await nextShare(page, 1);
+    const data = await shareNumber(page, 1);
     const lines = (data.text ?? '').split('\n');
     expect(lines[0]).toMatch(
       /^(Morning|Afternoon|Evening|Night) (Run|Walk|Ride) · Omeri Taliro Run$/,
@@ -262,7 +201,7 @@ describe('sharing a run', () => {
     await audit(page, 'run post photo');
 
     await page.getByRole('button', { name: 'Share post', exact: true }).click();
-    const photoPost = await nextShare(page, 2);
+    const photoPost = await shareNumber(page, 2);
     const photo = Buffer.from(photoPost.files[0]?.base64 ?? '', 'base64');
     expect(pngSize(photo)).toEqual({ width: 1440, height: 2560 });
     writeFileSync(path.join(artifacts, 'run-post-photo-image.png'), photo);

@@ -1,6 +1,8 @@
 // Helpers of the journeys that record a session: places on a loop, the live face's figures.
 import type { Page } from 'playwright-core';
 
+import { fakeGps } from './fakeGps';
+
 export const CENTRE = { latitude: 51.5014, longitude: -0.1419 };
 const METRES_PER_DEGREE = 111_194.93;
 
@@ -57,4 +59,27 @@ export function seconds(text: string | null): number {
 
 export function kilometres(text: string | null): number {
   return Number((text ?? '').replace('Distance ', '').replace(' km', ''));
+}
+
+/** Records a 120 m run from the Train tab, 24 m every 4.2 s of the page's clock (under the
+ * running speed cap), and finishes it. */
+export async function recordShortRun(page: Page) {
+  const gps = fakeGps(page);
+  const at = (metres: number) => ({
+    ...CENTRE,
+    latitude: CENTRE.latitude + metres / 111_195,
+    accuracy: 5,
+  });
+  await gps.moveTo(at(0));
+  await page.getByRole('button', { name: 'Start a session', exact: true }).click();
+  await page.getByRole('button', { name: 'Taliro Run Session', exact: true }).click();
+  await page.getByRole('button', { name: 'Pause', exact: true }).waitFor({ timeout: 10_000 });
+  for (let i = 1; i <= 5; i++) {
+    await page.clock.fastForward(4200);
+    const before = await label(page, 'Distance');
+    await gps.moveTo(at(i * 24));
+    await distanceAfter(page, before);
+  }
+  await page.getByRole('button', { name: 'Finish', exact: true }).click();
+  await page.getByText('Run completed').waitFor();
 }
