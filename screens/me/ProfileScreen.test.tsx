@@ -69,6 +69,7 @@ function mount(
     targetKm: 20,
     onChangeTarget: jest.fn(),
     onSignOut: jest.fn(),
+    onDeleteAccount: jest.fn(async () => undefined),
     ...props,
   };
   const ProfileScreen = createProfileScreen(deps);
