@@ -230,7 +230,7 @@ describe('the member’s own keys', () => {
   });
 
   // A new kind of key must say whose it is: the phone's (kept when a member leaves) or a member's.
-  const PHONE_KEYS = [
+  const PHONE_KEYS: string[] = [
     storageKeys.activeSession,
     storageKeys.liveMapMode,
     storageKeys.mapLibreWatchdog,
