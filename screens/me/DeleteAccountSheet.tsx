@@ -49,9 +49,9 @@ export function DeleteAccountSheet(props: {
   return (
     <ProfileSheet title="Delete account" visible={props.visible} onClose={close}>
       <Text style={styles.plain}>{DELETE_INTRO}</Text>
-      <View accessibilityRole="list" style={styles.list}>
+      <View role="list" style={styles.list}>
         {DELETED_ITEMS.map((item) => (
-          <Text key={item} style={styles.item}>
+          <Text key={item} role="listitem" style={styles.item}>
             {`• ${item}`}
           </Text>
         ))}
