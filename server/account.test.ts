@@ -1,4 +1,5 @@
 import { mkdtempSync, rmSync } from 'node:fs';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -13,6 +14,7 @@ import {
   member,
   post,
   sync,
+  wireRun,
   type RunShape,
   type TestMember,
 } from './api/community/testFixtures';
@@ -236,6 +238,45 @@ describe('deleting an account from the app', () => {
         })
       ).status,
     ).toBe(401);
+  });
+
+  test('a sync whose body was still on its way when the account went stores nothing', async () => {
+    const { who, email } = await leaverSignedIn('Ida Inflight');
+    const body = Buffer.from(
+      JSON.stringify({ runs: [wireRun({ startedAt: '2027-03-19T07:00:00Z', km: 5 })] }),
+    );
+    const url = new URL('/api/runs/sync', standIns.apiUrl);
+    const inFlight: { finish?: () => void } = {};
+    const answer = new Promise<number>((resolve, reject) => {
+      const request = http.request(url, {
+        method: 'POST',
+        headers: {
+          Authorization: `Bearer ${who.token}`,
+          'Content-Type': 'application/json',
+          'Content-Length': body.length,
+        },
+      });
+      request.on('response', (response) => {
+        response.resume();
+        resolve(response.statusCode ?? 0);
+      });
+      request.on('error', reject);
+      request.write(body.subarray(0, 10));
+      inFlight.finish = () => request.end(body.subarray(10));
+    });
+    // The first sync has passed its sign-in check once a second one is told it is under way.
+    for (;;) {
+      const second = await callApi(standIns, '/api/runs/sync', {
+        method: 'POST',
+        token: who.token,
+        body: { runs: [] },
+      });
+      if (second.status === 429) break;
+    }
+    expect((await deleteFromApp(who, PASSWORD)).status).toBe(200);
+    inFlight.finish?.();
+    expect(await answer).toBe(401);
+    expect(rowsNaming(who.userId, email)).toEqual([]);
   });
 
   test.each([
