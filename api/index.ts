@@ -16,6 +16,7 @@ export {
   type WireRun,
 } from './runs';
 export { fetchAppVersion, type AppVersionInfo } from './appVersion';
+export { deleteAccount } from './account';
 export { claimRaceNumber, fetchCertificates, fetchProfile, registerPushToken } from './profile';
 export {
   cachedCommunity,

@@ -87,6 +87,7 @@ function phone(signedInAs: string | null, linkFor: string, askedFor: string | nu
       fetchYouth: async () => {
         throw new Error('No connection.');
       },
+      deleteAccount: async () => undefined,
     },
     reminders: {
       askNotificationsOnOpen: async () => 'unasked',

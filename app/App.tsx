@@ -127,6 +127,7 @@ function SignedIn({
         name={displayName(session.user)}
         accessToken={session.access_token ?? null}
         onSignOut={() => void auth.signOut().catch(() => undefined)}
+        onDeleteAccount={(password) => data.onDeleteAccount(password, auth.signOut)}
       />
       <WelcomeGuide
         visible={data.guideVisible === true}

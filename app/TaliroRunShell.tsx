@@ -32,13 +32,15 @@ export type CommunityView = { id: CommunityViewId; articleId?: string };
 /** What the root hands the shell: the member, and their data and actions minus the guide's. */
 export type ShellProps = Omit<
   MemberData,
-  'guideVisible' | 'onEnableNotifications' | 'onGuideDone'
+  'guideVisible' | 'onEnableNotifications' | 'onGuideDone' | 'onDeleteAccount'
 > & {
   userId: string;
   email: string;
   name: string;
   accessToken: string | null;
   onSignOut(): void;
+  /** Deletes the account, wipes the member's data on the phone and signs out. */
+  onDeleteAccount(password: string): Promise<void>;
 };
 
 type Tab = { id: TabId; label: string; Icon: (p: IconProps) => ReactNode };
@@ -141,6 +143,7 @@ function ShellFrame(props: ShellProps) {
             onChangeTarget={props.onChangeTarget}
             onOpenWallet={isYouth ? wallet.open : undefined}
             onSignOut={props.onSignOut}
+            onDeleteAccount={props.onDeleteAccount}
           />
         )}
       </View>

@@ -27,6 +27,8 @@ export type MemberServices = {
     hasSeenGuide(userId: string): Promise<boolean>;
     markGuideSeen(userId: string): Promise<void>;
     saveNotificationsEnabled(userId: string, outcome: 'granted' | 'denied'): Promise<void>;
+    /** Removes every key of the member's own data. */
+    forgetMember(userId: string): Promise<void>;
   };
   /** The stored run ledger (core's `createRunLedgerStore`). */
   ledger: {
@@ -38,11 +40,15 @@ export type MemberServices = {
       unstoredTrace: UnstoredTrace,
     ): Promise<StoredIndex>;
     loadTrace(userId: string, runId: string): Promise<TrackPoint[]>;
+    /** Removes the member's whole ledger from the rows. */
+    forgetMember(userId: string): Promise<void>;
   };
   api: {
     fetchMyRuns(token: string, since?: string | null): Promise<MyRuns>;
     syncRuns(token: string, runs: RunRecord[]): Promise<unknown>;
     fetchYouth(userId: string, token: string): Promise<YouthRecord>;
+    /** Deletes the account on the server after its own password check. */
+    deleteAccount(token: string, password: string): Promise<void>;
   };
   reminders: {
     askNotificationsOnOpen(token: string): Promise<'granted' | 'denied' | 'unasked'>;

@@ -1,4 +1,4 @@
-import { fetchMyRuns, fetchYouth, syncRuns } from '@/api';
+import { deleteAccount, fetchMyRuns, fetchYouth, syncRuns } from '@/api';
 import { appState } from '@/platform';
 import {
   askNotificationsOnOpen,
@@ -21,7 +21,7 @@ export const memberServices: MemberServices = {
   now: () => Date.now(),
   store,
   ledger: runLedger,
-  api: { fetchMyRuns, syncRuns, fetchYouth },
+  api: { fetchMyRuns, syncRuns, fetchYouth, deleteAccount },
   reminders: { askNotificationsOnOpen, enableNotifications, syncMotivationNotifications },
   setBadgeOwner,
   onForeground,

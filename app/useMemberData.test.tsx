@@ -93,6 +93,7 @@ function setup(initial: Record<string, string> = {}, rows: Rows = createFakeRowS
       fetchYouth: async () => {
         throw new Error('No connection.');
       },
+      deleteAccount: async () => undefined,
     },
     reminders: {
       askNotificationsOnOpen: async () => 'unasked',

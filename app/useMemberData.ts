@@ -12,6 +12,7 @@ import type { CelebrationItem } from '@/screens/celebrate';
 import {
   catchUp,
   createLedgerCell,
+  deleteAccount,
   loadMemberData,
   persistRuns,
   traceOf,
@@ -46,6 +47,11 @@ export type MemberData = {
   loadTrace(runId: string): Promise<TrackPoint[]>;
   onEnableNotifications(): Promise<void>;
   onGuideDone(): void;
+  /**
+   * Deletes the account (the server checks `password`), signs out with `signOut` and wipes the
+   * member's data on the phone. Rejects with the server's error, and nothing changed, on failure.
+   */
+  onDeleteAccount(password: string, signOut: () => Promise<void>): Promise<void>;
 };
 
 /**
@@ -93,7 +99,7 @@ export function useMemberData(
       services,
       ledger,
       view,
-      isCurrent: () => current,
+      isCurrent: () => current && !ledger.closed,
     };
     contextRef.current = ctx;
     loadMemberData(ctx);
@@ -145,6 +151,11 @@ export function useMemberData(
       await reminders.syncMotivationNotifications(ledger.runs).catch(() => undefined);
     }
   }, [services, userId, token, ledger]);
+  const onDeleteAccount = useCallback(async (password: string, signOut: () => Promise<void>) => {
+    const ctx = contextRef.current;
+    if (!ctx) throw new Error('Sign in again to delete the account.');
+    await deleteAccount(ctx, password, signOut);
+  }, []);
   const onGuideDone = useCallback(() => {
     setGuideVisible(false);
     services.store.markGuideSeen(userId).catch(() => undefined);
@@ -167,6 +178,7 @@ export function useMemberData(
       loadTrace,
       onEnableNotifications,
       onGuideDone,
+      onDeleteAccount,
     }),
     [
       runs,
@@ -183,6 +195,7 @@ export function useMemberData(
       loadTrace,
       onEnableNotifications,
       onGuideDone,
+      onDeleteAccount,
     ],
   );
 }

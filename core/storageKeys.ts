@@ -33,7 +33,36 @@ export function memberKey(prefix: string, userId: string): string {
   return prefix + userId;
 }
 
+/** The prefixes whose keys hold one member's data (the prefix followed by the user id). */
+export const memberPrefixes: readonly string[] = [
+  storageKeys.runs,
+  storageKeys.weeklyTarget,
+  storageKeys.youth,
+  storageKeys.guide,
+  storageKeys.achievements,
+  storageKeys.notifyAsked,
+  storageKeys.shareStreakOnPost,
+  storageKeys.streakShownOn,
+  storageKeys.runsCursor,
+  storageKeys.trainingPlan,
+  storageKeys.recapCache,
+  storageKeys.recapPosted,
+  weekAnchorPrefix,
+  clubSuggestionSnoozedPrefix,
+];
+
+const CACHE_PREFIX = 'taliro-run:cache:';
+
 /** A cached server answer's key. */
 export function cacheKey(name: string, userId: string): string {
-  return `taliro-run:cache:${name}:${userId}`;
+  return `${CACHE_PREFIX}${name}:${userId}`;
+}
+
+/** True when `key` holds data of exactly this member: a per-member key or a cached answer. */
+export function isMemberKeyOf(key: string, userId: string): boolean {
+  if (userId === '') return false;
+  if (memberPrefixes.some((prefix) => key === memberKey(prefix, userId))) return true;
+  if (!key.startsWith(CACHE_PREFIX) || !key.endsWith(`:${userId}`)) return false;
+  const name = key.slice(CACHE_PREFIX.length, key.length - userId.length - 1);
+  return name !== '' && !name.includes(':');
 }

@@ -1,6 +1,14 @@
 import { createFakeKeyValueStore } from '@/platform/testing';
 
-import { memberKey, storageKeys, weekAnchorPrefix } from './storageKeys';
+import {
+  cacheKey,
+  clubSuggestionSnoozedPrefix,
+  isMemberKeyOf,
+  memberKey,
+  memberPrefixes,
+  storageKeys,
+  weekAnchorPrefix,
+} from './storageKeys';
 import { createLocalStore } from './store';
 
 const ANA = 'user-ana';
@@ -193,5 +201,80 @@ describe('week anchor', () => {
     kv.failNext('setItem');
     await expect(store.loadOrFixWeekAnchor(ANA, day(2))).resolves.toEqual(new Date(2027, 3, 2));
     expect(kv.data.get(key)).toBe('soon');
+  });
+});
+
+describe('the member’s own keys', () => {
+  // Ana's id starts another member's id, and ends a third's.
+  const ANA_TOO = `${ANA}-2`;
+  const NOT_ANA = `x${ANA}`;
+
+  test.each([
+    [memberKey(storageKeys.runs, ANA), true],
+    [memberKey(storageKeys.guide, ANA), true],
+    [memberKey(weekAnchorPrefix, ANA), true],
+    [memberKey(clubSuggestionSnoozedPrefix, ANA), true],
+    [cacheKey('community', ANA), true],
+    [cacheKey('club', ANA), true],
+    [memberKey(storageKeys.runs, ANA_TOO), false],
+    [memberKey(storageKeys.runs, NOT_ANA), false],
+    [memberKey(storageKeys.guide, NOT_ANA), false],
+    [cacheKey('community', NOT_ANA), false],
+    [cacheKey('community', ANA_TOO), false],
+    [`taliro-run:cache:${ANA}`, false],
+    [storageKeys.activeSession, false],
+    [storageKeys.autoPause, false],
+    [`sb-127-auth-token`, false],
+  ])('%s is Ana’s: %s', (key, expected) => {
+    expect(isMemberKeyOf(key, ANA)).toBe(expected);
+  });
+
+  // A new kind of key must say whose it is: the phone's (kept when a member leaves) or a member's.
+  const PHONE_KEYS: string[] = [
+    storageKeys.activeSession,
+    storageKeys.liveMapMode,
+    storageKeys.mapLibreWatchdog,
+    storageKeys.mapLibreDisabled,
+    storageKeys.autoPause,
+    storageKeys.spokenSplits,
+    storageKeys.routePrivacy,
+    storageKeys.authPendingFlows,
+  ];
+  test('every stored key is either the phone’s or a member’s', () => {
+    const unsorted = Object.values(storageKeys).filter(
+      (key) => !PHONE_KEYS.includes(key) && !memberPrefixes.includes(key),
+    );
+    expect(unsorted).toEqual([]);
+  });
+
+  test('forgetting a member removes every key of theirs, and only theirs', async () => {
+    const theirs = (id: string) => [
+      ...memberPrefixes.map((prefix) => memberKey(prefix, id)),
+      cacheKey('community', id),
+      cacheKey('stories', id),
+    ];
+    const phone = PHONE_KEYS.map((key) => [key, '1']);
+    const { kv, store } = setUp(
+      Object.fromEntries([
+        ...[ANA, ANA_TOO, NOT_ANA, BEN].flatMap((id) => theirs(id).map((key) => [key, id])),
+        ...phone,
+      ]),
+    );
+    await store.forgetMember(ANA);
+    const left = [...kv.data.keys()];
+    for (const key of theirs(ANA)) expect(left).not.toContain(key);
+    expect(left.sort()).toEqual(
+      [...theirs(ANA_TOO), ...theirs(NOT_ANA), ...theirs(BEN), ...PHONE_KEYS].sort(),
+    );
+  });
+
+  test('a store that fails part way rejects; forgetting again finishes the job', async () => {
+    const { kv, store } = setUp(
+      Object.fromEntries(memberPrefixes.map((prefix) => [memberKey(prefix, ANA), '1'])),
+    );
+    kv.failNext('removeItem');
+    await expect(store.forgetMember(ANA)).rejects.toThrow();
+    await store.forgetMember(ANA);
+    expect([...kv.data.keys()]).toEqual([]);
   });
 });

@@ -2,7 +2,7 @@ import type { KeyValueStore } from '@/platform';
 
 import { isPlanId, type FollowedPlan } from './followedPlan';
 import { finiteOr, isRecord, parseJson } from './json';
-import { memberKey, storageKeys, weekAnchorPrefix } from './storageKeys';
+import { isMemberKeyOf, memberKey, storageKeys, weekAnchorPrefix } from './storageKeys';
 import type { YouthRecord } from './youth';
 
 export type NotificationOutcome = 'granted' | 'denied';
@@ -114,6 +114,16 @@ export function createLocalStore(kv: KeyValueStore) {
             JSON.stringify({ planId: plan.planId, startedAt: plan.startedAt }),
           )
         : kv.removeItem(memberKey(storageKeys.trainingPlan, userId)),
+
+    /**
+     * Removes every key that holds this member's data (settings, flags, cached answers); other
+     * members' keys and the phone's own settings stay. Rejects when the store fails; what was
+     * removed by then stays removed, and calling it again finishes the job.
+     */
+    forgetMember: async (userId: string): Promise<void> => {
+      const keys = (await kv.getAllKeys()).filter((key) => isMemberKeyOf(key, userId));
+      for (const key of keys) await kv.removeItem(key);
+    },
 
     /**
      * The member's week anchor. Fixed and stored on first use (`anchorNow`, from the runs known

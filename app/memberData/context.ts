@@ -20,6 +20,8 @@ export type LedgerCell = {
   syncing: boolean;
   /** The server's runs have been merged in once; until then an empty phone's ledger is not whole. */
   merged: boolean;
+  /** The account is deleted: nothing of this member is written any more. */
+  closed: boolean;
 
   /** Shows the runs on screen. */
   show(runs: LedgerRun[]): void;
@@ -62,6 +64,7 @@ export function createLedgerCell(show: (runs: LedgerRun[]) => void): LedgerCell 
     writing: Promise.resolve(),
     syncing: false,
     merged: false,
+    closed: false,
     show,
   };
 }

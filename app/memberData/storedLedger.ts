@@ -50,6 +50,7 @@ export function writeLedger(ctx: MemberContext): Promise<LedgerRun[]> {
 
 async function writeNow(ctx: MemberContext): Promise<LedgerRun[]> {
   const { ledger } = ctx;
+  if (ledger.closed) throw new Error('The account is deleted.');
   if (!ledger.stored && !(await readIn(ctx))) {
     throw new Error('The stored runs could not be read.');
   }

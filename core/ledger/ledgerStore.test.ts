@@ -412,3 +412,46 @@ describe('a long history is written in batches of whole runs', () => {
     expect(rows.batches.length - before).toBe(1);
   });
 });
+
+describe('forgetting a member', () => {
+  // Ana's id is the start of another member's id: prefixes must not reach across.
+  const ANA_TOO = `${ANA}-2`;
+
+  test('removes every row of the member in every table, in one batch; other members keep theirs', async () => {
+    const { rows, kv, open } = setUp({
+      [OLD_KEY]: JSON.stringify([record({ id: 'ana-1' }), { unusable: true }]),
+      [memberKey(storageKeys.runs, ANA_TOO)]: JSON.stringify([record({ id: 'too-1' })]),
+      [memberKey(storageKeys.runs, BEN)]: JSON.stringify([record({ id: 'ben-1' })]),
+    });
+    const store = open();
+    for (const id of [ANA, ANA_TOO, BEN]) await store.loadRuns(id);
+    const tables = [RUNS_TABLE, POINTS_TABLE, TRACES_TABLE, KEPT_TABLE, LEDGERS_TABLE];
+    const anaKeys = () =>
+      tables.flatMap((name) =>
+        Object.keys(table(rows, name)).filter(
+          (key) => decodeURIComponent(key).split(':')[0] === ANA,
+        ),
+      );
+    expect(anaKeys().length).toBeGreaterThanOrEqual(5);
+    const batchesBefore = rows.batches.length;
+
+    await store.forgetMember(ANA);
+
+    expect(anaKeys()).toEqual([]);
+    expect(rows.batches.length - batchesBefore).toBe(1);
+    expect(kv.data.has(OLD_KEY)).toBe(false);
+    // A fresh start finds nothing of Ana, and the others as they were.
+    const again = open();
+    expect((await again.loadRuns(ANA)).runs).toEqual([]);
+    expect((await again.loadRuns(ANA_TOO)).runs.map((r) => r.id)).toEqual(['too-1']);
+    expect((await again.loadRuns(BEN)).runs.map((r) => r.id)).toEqual(['ben-1']);
+    await expect(again.loadTrace(BEN, 'ben-1')).resolves.toHaveLength(3);
+  });
+
+  test('an old-layout value that was never moved goes too', async () => {
+    const { kv, store } = setUp({ [OLD_KEY]: JSON.stringify([record({ id: 'ana-1' })]) });
+    await store.forgetMember(ANA);
+    expect(kv.data.has(OLD_KEY)).toBe(false);
+    expect((await store.loadRuns(ANA)).runs).toEqual([]);
+  });
+});

@@ -172,5 +172,23 @@ export function createRunLedgerStore(
 
     /** The stored points of one run, oldest first; empty when there are none. */
     loadTrace,
+
+    /**
+     * Removes the member's whole ledger from the rows (runs, points, trace stats, kept entries and
+     * its mark) in one batch, and the old layout's value. Other members' rows stay.
+     */
+    async forgetMember(userId: string): Promise<void> {
+      const prefix = memberPrefix(userId);
+      await rows.apply([
+        ...[RUNS_TABLE, POINTS_TABLE, TRACES_TABLE, KEPT_TABLE].map((table): RowChange => ({
+          op: 'clear',
+          table,
+          prefix,
+        })),
+        { op: 'delete', table: LEDGERS_TABLE, key: memberMark(userId) },
+      ]);
+      legacyGone.delete(userId);
+      await legacy.removeItem(memberKey(storageKeys.runs, userId));
+    },
   };
 }

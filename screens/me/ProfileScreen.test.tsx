@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import type { Certificate, ProfileAnswer, RaceNumberAnswer } from '@/api';
+import { ApiError, type Certificate, type ProfileAnswer, type RaceNumberAnswer } from '@/api';
 import { createLocalStore, type LedgerRun, type YouthRecord } from '@/core';
 import { run as baseRun } from '@/core/testFixtures';
 import { createFakeKeyValueStore } from '@/platform/testing';
@@ -69,6 +69,7 @@ function mount(
     targetKm: 20,
     onChangeTarget: jest.fn(),
     onSignOut: jest.fn(),
+    onDeleteAccount: jest.fn(async () => undefined),
     ...props,
   };
   const ProfileScreen = createProfileScreen(deps);
@@ -439,4 +440,105 @@ test('"Sign out" signs the member out', async () => {
   await settle();
   fireEvent.press(screen.getByText('Sign out'));
   expect(kit.props.onSignOut).toHaveBeenCalledTimes(1);
+});
+
+describe('deleting the account', () => {
+  const openDeletion = async (onDeleteAccount: ProfileScreenProps['onDeleteAccount']) => {
+    const kit = mount({ onDeleteAccount: jest.fn(onDeleteAccount) });
+    await settle();
+    fireEvent.press(screen.getByLabelText('Settings'));
+    fireEvent.press(screen.getByLabelText('Delete account'));
+    return kit;
+  };
+  const password = () => screen.getByLabelText('Your password');
+  const deleteButton = () => screen.getByLabelText('Delete my account');
+
+  test('Settings leads to a sheet that says plainly what goes and asks for the password again', async () => {
+    const kit = await openDeletion(async () => undefined);
+    for (const item of [
+      'Your runs on the server',
+      'Your club membership',
+      'Your board entries',
+      'Your territory',
+      'The kudos you gave',
+      'Your push tokens',
+      'The account itself',
+    ]) {
+      expect(screen.getByText(`• ${item}`)).toBeTruthy();
+    }
+    expect(screen.getByText('The runs on this phone go too. This cannot be undone.')).toBeTruthy();
+    expect(password().props.secureTextEntry).toBe(true);
+    // Nothing to send without a password.
+    expect(deleteButton().props.accessibilityState).toMatchObject({ disabled: true });
+    fireEvent.press(deleteButton());
+    expect(kit.props.onDeleteAccount).not.toHaveBeenCalled();
+
+    fireEvent.changeText(password(), ' pass word ');
+    fireEvent.press(deleteButton());
+    expect(kit.props.onDeleteAccount).toHaveBeenCalledWith(' pass word ');
+    expect(deleteButton().props.accessibilityState).toMatchObject({ busy: true });
+    // A second press while it runs sends nothing more.
+    fireEvent.press(deleteButton());
+    await settle();
+    expect(kit.props.onDeleteAccount).toHaveBeenCalledTimes(1);
+  });
+
+  test.each([
+    [
+      '403',
+      new ApiError('Request failed with status 403', 403),
+      'That password is not right. Nothing was deleted.',
+    ],
+    [
+      '429',
+      new ApiError('Request failed with status 429', 429),
+      'Too many tries. Wait a few minutes, then try again. Nothing was deleted.',
+    ],
+    [
+      '401',
+      new ApiError('Request failed with status 401', 401),
+      'Your sign-in has ended. Sign in again, then try again. Nothing was deleted.',
+    ],
+    ['No connection.', new ApiError('No connection.'), 'No connection. Nothing was deleted.'],
+    [
+      'The connection timed out.',
+      new ApiError('The connection timed out.'),
+      'The connection timed out. Nothing was deleted.',
+    ],
+    [
+      '500',
+      new ApiError('Request failed with status 500', 500),
+      'The account could not be deleted. Nothing was deleted.',
+    ],
+    ['store', new Error('store'), 'The account could not be deleted. Nothing was deleted.'],
+  ])('%s: %s, and the member can try again', async (_failure, failure, text) => {
+    let calls = 0;
+    const kit = await openDeletion(async () => {
+      calls += 1;
+      if (calls === 1) throw failure;
+    });
+    fireEvent.changeText(password(), 'secret');
+    fireEvent.press(deleteButton());
+    await settle();
+    expect(screen.getByRole('alert')).toHaveTextContent(text);
+    expect(deleteButton().props.accessibilityState).toMatchObject({ disabled: false, busy: false });
+    fireEvent.press(deleteButton());
+    await settle();
+    expect(kit.props.onDeleteAccount).toHaveBeenCalledTimes(2);
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  test('closed and opened again, the sheet holds neither the password nor the last failure', async () => {
+    await openDeletion(async () => {
+      throw new ApiError('Request failed with status 403', 403);
+    });
+    fireEvent.changeText(password(), 'secret');
+    fireEvent.press(deleteButton());
+    await settle();
+    fireEvent.press(screen.getByText('Close'));
+    fireEvent.press(screen.getByLabelText('Settings'));
+    fireEvent.press(screen.getByLabelText('Delete account'));
+    expect(password().props.value).toBe('');
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
 });

@@ -12,6 +12,7 @@ import { colors, space, Text } from '@/ui';
 import { store } from '@/wiring';
 
 import { allTimeStats } from './allTimeStats';
+import { DeleteAccountSheet } from './DeleteAccountSheet';
 import { earnedAchievements } from './MedalGrid';
 import type { ProfileDeps } from './profileDeps';
 import { ProfileHero } from './ProfileHero';
@@ -36,6 +37,8 @@ export type ProfileScreenProps = {
   /** Present only for a youth member. */
   onOpenWallet?: () => void;
   onSignOut(): void;
+  /** Deletes the account after the password check; rejects, with nothing changed, on failure. */
+  onDeleteAccount(password: string): Promise<void>;
 };
 
 /** The member's name when there is one. */
@@ -127,6 +130,12 @@ export function createProfileScreen(deps: ProfileDeps) {
           onChangeTarget={props.onChangeTarget}
           streakOnPosts={profile.streakOnPosts}
           onStreakSwitch={profile.setStreakSwitch}
+          onDeleteAccount={() => profile.openSheet('delete-account')}
+        />
+        <DeleteAccountSheet
+          visible={profile.sheet === 'delete-account'}
+          onClose={profile.closeSheet}
+          onDelete={props.onDeleteAccount}
         />
         <RemindersSheet
           visible={profile.sheet === 'notifications'}

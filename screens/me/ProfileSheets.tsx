@@ -95,6 +95,7 @@ export function SettingsSheet(props: {
   onChangeTarget(km: number): void;
   streakOnPosts: boolean;
   onStreakSwitch(on: boolean): void;
+  onDeleteAccount(): void;
 }) {
   return (
     <ProfileSheet title="Settings" visible={props.visible} onClose={props.onClose}>
@@ -134,6 +135,17 @@ export function SettingsSheet(props: {
 
       <Text style={[styles.kicker, styles.spaced]}>TRAINING</Text>
       <TrainingSettingsPanel settings={trainingSettings} />
+
+      <Text style={[styles.kicker, styles.spaced]}>ACCOUNT</Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Delete account"
+        accessibilityHint="Asks for your password, then deletes the account and its data"
+        onPress={props.onDeleteAccount}
+        style={({ pressed }) => [styles.deleteRow, pressed && styles.pressed]}
+      >
+        <Text style={styles.deleteText}>Delete account</Text>
+      </Pressable>
     </ProfileSheet>
   );
 }
@@ -242,4 +254,6 @@ const styles = StyleSheet.create({
   requestGranted: { backgroundColor: colors.green },
   dim: { opacity: 0.7 },
   requestText: { fontSize: 15.5, fontWeight: '600', color: colors.onGold },
+  deleteRow: { minHeight: 48, justifyContent: 'center' },
+  deleteText: { fontSize: 15, fontWeight: '700', color: colors.danger },
 });

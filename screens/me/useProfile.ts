@@ -5,7 +5,8 @@ import { finishClaimOutcome, NUMBER_UNDER_REVIEW_MESSAGE } from '@/components/ra
 import { useCertificates } from './certificates';
 import type { ProfileDeps } from './profileDeps';
 
-export type ProfileSheetId = 'certificates' | 'guide' | 'settings' | 'notifications';
+export type ProfileSheetId =
+  'certificates' | 'guide' | 'settings' | 'notifications' | 'delete-account';
 export type ReminderState = 'unknown' | 'granted' | 'denied';
 
 export const UNLOCK_FAILED = 'Finish unlock talks to race control. Connect, then try again.';

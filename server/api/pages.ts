@@ -5,7 +5,7 @@ import { randomToken } from '../crypto';
 import type { Reply, Router } from '../http';
 import { findStory } from './content';
 
-const escapeHtml = (text: string): string =>
+export const escapeHtml = (text: string): string =>
   text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
 const STYLE = `body{font-family:system-ui,sans-serif;margin:0;background:#f6f1e7;color:#1a1f29}
@@ -14,9 +14,11 @@ main{max-width:640px;margin:0 auto;padding:32px 20px}h1{font-size:28px;margin:8p
 label{display:block;margin:16px 0 6px;font-weight:600}input{width:100%;padding:12px;font-size:16px;box-sizing:border-box}
 button{margin-top:20px;padding:14px 20px;font-size:16px;font-weight:700;background:#1a1f29;color:#f2c14e;border:0;border-radius:10px}
 .note{color:#5b6270;font-size:14px}.callout{background:#11151c;color:#fff;padding:16px;border-radius:12px}
-.callout b{color:#f2c14e;display:block;margin-bottom:6px}.error{color:#b3261e}img{max-width:100%;border-radius:12px}`;
+.callout b{color:#f2c14e;display:block;margin-bottom:6px}.error{color:#b3261e}img{max-width:100%;border-radius:12px}
+ul{padding-left:20px}li{margin:4px 0}button.danger{background:#b3261e;color:#fff}.done{color:#1d6b3a;font-weight:600}`;
 
-function page(
+/** A page of the site under a policy that runs only its own style and script, by nonce. */
+export function page(
   title: string,
   content: string,
   options: { script?: string; connect?: string } = {},
@@ -45,7 +47,7 @@ function page(
 }
 
 /** JSON that is safe inside a script element. */
-const scriptJson = (value: unknown): string =>
+export const scriptJson = (value: unknown): string =>
   JSON.stringify(value)
     .replace(/</g, '\\u003c')
     .replace(/\u2028|\u2029/g, '');

@@ -1,6 +1,7 @@
 // Each resource family registers its own paths.
 import type { Context } from '../context';
 import type { Router } from '../http';
+import { registerAccountRoutes } from './account';
 import { registerAppVersionRoutes } from './appVersion';
 import { registerCommunityRoutes } from './community/routes';
 import { registerContentRoutes } from './content';
@@ -14,6 +15,7 @@ export function registerApiRoutes(router: Router, ctx: Context) {
   router.add('GET', '/health', () => ({ status: 200, body: { ok: true } }));
   registerRunRoutes(router, ctx);
   registerMemberRoutes(router, ctx);
+  registerAccountRoutes(router, ctx);
   registerRaceRoutes(router, ctx);
   registerContentRoutes(router, ctx);
   registerAppVersionRoutes(router, ctx);

@@ -1,3 +1,4 @@
+import { forgetDeparted } from '../api/community/forget';
 import type { Db } from '../db';
 
 // Member data held by the event stand-in, keyed by user id without a foreign key.
@@ -11,8 +12,8 @@ const MEMBER_TABLES = [
   'race_claim_reviews',
 ] as const;
 
-/** Removes the account, its sessions, its address's sign-ups and every record the event stand-in
- * keeps for it. */
+/** Removes the account, its sessions and refresh tokens, its address's sign-ups and every record
+ * the event stand-in keeps for it, community standings included, in one transaction. */
 export function deleteMember(db: Db, userId: string) {
   db.transaction(() => {
     for (const table of MEMBER_TABLES)
@@ -22,5 +23,8 @@ export function deleteMember(db: Db, userId: string) {
       userId,
     );
     db.prepare('DELETE FROM users WHERE id = ?').run(userId);
+    // The trigger on users marked the member departed: the boards, clubs and ground they were
+    // part of are put right now, not at the next community call.
+    forgetDeparted(db);
   })();
 }
