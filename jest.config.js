@@ -1,4 +1,4 @@
-// The app's code runs under jest-expo; the Node side (stand-ins, scripts) under plain Node so
+// The app's code runs under jest-expo (Android, and the web files of platform/ for the web); the Node side (stand-ins, scripts) under plain Node so
 // that native addons such as better-sqlite3 load; browser tests only through scripts/e2e.mjs.
 const alias = { '^@/(.*)$': '<rootDir>/$1' };
 
@@ -20,10 +20,32 @@ module.exports = {
       ],
     },
     {
+      // The web files of platform/ under the web build's resolution (react-native-web, `.web.ts`
+      // first); jest-expo names a test for one platform `*.test.web.ts`.
+      displayName: 'web',
+      preset: 'jest-expo/web',
+      rootDir: __dirname,
+      testMatch: ['<rootDir>/platform/**/*.test.web.{ts,tsx}'],
+      moduleNameMapper: alias,
+      setupFiles: ['<rootDir>/jest.setup.web.js'],
+      transform: {
+        '\\.[jt]sx?$': [
+          'babel-jest',
+          {
+            caller: { name: 'metro', bundler: 'jest', platform: 'web' },
+            plugins: ['./scripts/jestDynamicImport.js'],
+          },
+        ],
+      },
+      transformIgnorePatterns: [
+        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|@maplibre/.*|react-native-health-connect|@supabase/.*|maplibre-gl|html-to-image|barcode-detector|zxing-wasm))',
+      ],
+    },
+    {
       displayName: 'node',
       testEnvironment: 'node',
       rootDir: __dirname,
-      testMatch: ['<rootDir>/{server,scripts}/**/*.test.ts'],
+      testMatch: ['<rootDir>/{server,scripts,eslint}/**/*.test.ts'],
       moduleNameMapper: alias,
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
       // The app's config reads its EXPO_PUBLIC_* settings through Expo's virtual env module.
