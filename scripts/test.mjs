@@ -7,7 +7,12 @@ const steps = [
   ['typecheck', 'npx', ['tsc', '--noEmit'], {}],
   ['lint', 'npx', ['eslint', '.', '--max-warnings', '0'], {}],
   ['format', 'npx', ['prettier', '--check', '.'], {}],
-  ['unit', 'npx', ['jest', '--ci', '--selectProjects', 'app', 'node'], { TZ: 'Europe/London' }],
+  [
+    'unit',
+    'npx',
+    ['jest', '--ci', '--selectProjects', 'app', 'web', 'node'],
+    { TZ: 'Europe/London' },
+  ],
   // Pacific/Auckland leaves daylight saving on 4 April 2027, inside the date tests' windows.
   // Every app suite again: screens and the root hold calendar logic too.
   ['dates', 'npx', ['jest', '--ci', '--selectProjects', 'app'], { TZ: 'Pacific/Auckland' }],
