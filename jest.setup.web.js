@@ -7,3 +7,6 @@ Object.assign(globalThis, { TextEncoder, TextDecoder });
 if (!globalThis.crypto?.subtle) {
   Object.defineProperty(globalThis, 'crypto', { value: webcrypto, configurable: true });
 }
+
+// The web tests render with react-dom's act(), as React's own test setups do.
+globalThis.IS_REACT_ACT_ENVIRONMENT = true;

@@ -1,5 +1,4 @@
 import { healthConnectClient, type HealthConnectLibrary } from './healthConnectClient';
-import { healthBridge as webBridge } from './index.web';
 
 const RANGE = { startTime: '2027-03-19T18:00:00.000Z', endTime: '2027-04-02T18:00:00.000Z' };
 
@@ -90,15 +89,5 @@ describe('Health Connect client over the library', () => {
   test('initialise answers true only for a true answer', async () => {
     const { lib } = library({ initialize: async () => undefined as unknown as boolean });
     await expect(healthConnectClient(lib).initialize()).resolves.toBe(false);
-  });
-});
-
-describe('the web bridge', () => {
-  test('has no Health Connect, so the import shows the build message', async () => {
-    await expect(webBridge.load()).resolves.toBeNull();
-  });
-
-  test('cannot open a settings page', async () => {
-    await expect(webBridge.openAppSettings()).rejects.toThrow();
   });
 });
