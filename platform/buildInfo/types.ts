@@ -1,3 +1,4 @@
+/** What the running build is, read once when the app starts. */
 export type BuildInfo = {
   /** The app's version text, such as "1.0.0". */
   appVersion: string;

@@ -1,2 +1,5 @@
-/** The wall clock, in ms since the epoch. */
-export type Clock = { now(): number };
+/** The wall clock; tests hand in a fake one. */
+export type Clock = {
+  /** The time now, in ms since the epoch. */
+  now(): number;
+};

@@ -12,7 +12,9 @@ export type HealthTimeRange = { startTime: string; endTime: string };
 
 /** An exercise session as Health Connect gives it; fields may be missing in stored data. */
 export type ExerciseSessionEntry = {
+  /** When the session began, an ISO 8601 instant. */
   startTime?: string | null;
+  /** When it ended, an ISO 8601 instant. */
   endTime?: string | null;
   /** Health Connect's exercise-type code. */
   exerciseType?: number | null;
@@ -26,21 +28,25 @@ export type HealthPage<T> = { records: T[]; pageToken?: string };
 
 /** Health Connect once loaded. Every call may reject. */
 export type HealthConnectClient = {
+  /** Whether the provider is installed and recent enough to use. */
   sdkStatus(): Promise<HealthSdkStatus>;
   /** Answers false when the client could not start. */
   initialize(): Promise<boolean>;
   /** Asks for read access; resolves once the system dialog closes, whatever was granted. */
   requestReadPermissions(permissions: readonly HealthReadPermission[]): Promise<void>;
+  /** One page of the exercise sessions in `range`; `pageToken` asks for the page after it. */
   readExerciseSessions(
     range: HealthTimeRange,
     pageToken?: string,
   ): Promise<HealthPage<ExerciseSessionEntry>>;
+  /** One page of the distance records in `range`; `pageToken` asks for the page after it. */
   readDistanceRecords(
     range: HealthTimeRange,
     pageToken?: string,
   ): Promise<HealthPage<DistanceEntry>>;
 };
 
+/** The way to Health Connect, where the build has it. */
 export type HealthConnectBridge = {
   /** Loads the bridge; null when this build has no Health Connect. Never rejects. */
   load(): Promise<HealthConnectClient | null>;

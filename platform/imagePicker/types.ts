@@ -1,4 +1,6 @@
+/** The camera permission as the picker sees it. */
 export type CameraAccess = {
+  /** What the member answered, or "undetermined" before asking. */
   status: 'granted' | 'denied' | 'undetermined';
   /** Whether the system may still show its dialog. */
   canAskAgain: boolean;

@@ -2,6 +2,7 @@
 export type SharedFile = {
   /** A file address on the phone; a data address in the browser. */
   uri: string;
+  /** The file's media type, such as "image/png". */
   mimeType: string;
   /** The name the file gets where the receiver shows one (a download, an attachment). */
   fileName: string;

@@ -1,5 +1,12 @@
 /** What a text share hands the share sheet; the link and title are optional. */
-export type SharedMessage = { message: string; url?: string; title?: string };
+export type SharedMessage = {
+  /** The text shared. */
+  message: string;
+  /** A web address shared with it. */
+  url?: string;
+  /** The sheet's title where the system shows one. */
+  title?: string;
+};
 
 /** How a text left: through the share sheet, or onto the clipboard where there is no sheet. */
 export type ShareOutcome = 'shared' | 'copied';

@@ -1,3 +1,4 @@
+/** The phone's voice for spoken splits; the web speaks through the browser. */
 export type SpeechService = {
   /** Whether the phone has a voice to speak with; read once when the app starts. */
   readonly available: boolean;
