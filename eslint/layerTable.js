@@ -24,7 +24,8 @@ const testSupport = [
   'components/activity/testRuns',
 ];
 
-// Code that runs under plain Node: it imports pure files, never a barrel that reaches React Native.
+// Code that runs under plain Node: it imports pure files, never a barrel that reaches React Native,
+// and the app's own files never import it (their tests may start the stand-ins).
 const nodeFolders = ['server', 'scripts', 'bench', 'e2e'];
 
 // Barrels that load no React Native, so Node code may import them whole.

@@ -7,13 +7,13 @@ import { targetOf } from './places';
 const root = path.resolve(__dirname, '..');
 const read = (file: string) => readFileSync(path.join(root, file), 'utf8');
 
-/** Every code file under a folder, tests left out unless asked for. */
-function codeFiles(folder: string, withTests = false): string[] {
+/** Every code file under a folder, tests left out. */
+function codeFiles(folder: string): string[] {
   return readdirSync(path.join(root, folder)).flatMap((name) => {
     const relative = `${folder}/${name}`;
-    if (statSync(path.join(root, relative)).isDirectory()) return codeFiles(relative, withTests);
+    if (statSync(path.join(root, relative)).isDirectory()) return codeFiles(relative);
     if (!/\.tsx?$/.test(name) || name.endsWith('.d.ts')) return [];
-    return withTests || !/\.test\.tsx?$/.test(name) ? [relative] : [];
+    return /\.test(\.web)?\.tsx?$/.test(name) ? [] : [relative];
   });
 }
 

@@ -5,7 +5,8 @@ const path = require('node:path');
 const table = require('./layerTable');
 const { packageOf, placeOf, root, targetOf } = require('./places');
 
-const testFile = /(\.test\.[jt]sx?|TestKit\.tsx|(^|\/)testing\.tsx?|(^|\/)testFixtures\.ts)$/;
+const testFile =
+  /(\.test(\.web)?\.[jt]sx?|TestKit\.tsx|(^|\/)testing\.tsx?|(^|\/)testFixtures\.ts)$/;
 
 function literalSource(node) {
   if (!node) return null;
@@ -31,6 +32,8 @@ module.exports = {
     messages: {
       upward: '{{from}}/ may import only {{allowed}}; {{to}}/ is not among them.',
       deep: 'Import {{unit}} through its index.ts (`@/{{unit}}`), not {{target}}.',
+      nodeCode:
+        'App code never loads {{to}}/, which runs under Node only (tests may start the stand-ins).',
       device: 'Only platform/ imports {{name}}: use the service from `@/platform`.',
       nodeBarrel:
         'Node code imports pure files directly: `@/{{unit}}` reaches React Native. Import the file it needs.',
@@ -57,6 +60,10 @@ module.exports = {
       const target = targetOf(source, filename);
       if (target === null) return;
       const there = placeOf(target);
+      if (isLayer && !isTest && table.nodeFolders.includes(there.top)) {
+        context.report({ node, messageId: 'nodeCode', data: { to: there.top } });
+        return;
+      }
       if (!(there.top in table.layers) || there.unit === here.unit) return;
       const support = isTest && table.testSupport.includes(target);
 

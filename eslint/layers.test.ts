@@ -50,6 +50,7 @@ const allowed: Case[] = [
     code: "import { runs } from '@/components/activity/testRuns';",
   },
   { file: 'wiring/index.test.ts', code: "import * as TaskManager from 'expo-task-manager';" },
+  { file: 'app/shell.test.web.tsx', code: "import { FakeKv } from '@/platform/testing';" },
   { file: 'platform/location/index.ts', code: "import * as Location from 'expo-location';" },
   { file: 'platform/kv/index.ts', code: "import Storage from 'expo-sqlite/kv-store';" },
   // Node code: pure files, pure barrels, and types of any barrel (they load nothing).
@@ -62,6 +63,7 @@ const allowed: Case[] = [
   { file: 'bench/ledger.bench.ts', code: "import { haversineMetres } from '@/core/geo';" },
   { file: 'e2e/home.e2e.ts', code: "import { serve } from '@/e2e/harness';" },
   { file: 'e2e/home.e2e.ts', code: "import { boards } from '@/server/api/community/boards';" },
+  { file: 'core/auth/standIn.test.ts', code: "import { startStandIns } from '@/server';" },
   // Outside the layers, and sources known only at run time.
   { file: 'index.ts', code: "import '@/wiring';" },
   { file: 'app/barrels.test.ts', code: 'const surface = require(`@/${name}`);' },
@@ -157,6 +159,17 @@ const refused: Case[] = [
     file: 'wiring/haptics.ts',
     code: "const haptics = import('expo-haptics');",
     errors: ['device'],
+  },
+  // Node code from the app's own files.
+  {
+    file: 'api/runs.ts',
+    code: "import { runCheck } from '@/server/api/runCheck';",
+    errors: ['nodeCode'],
+  },
+  {
+    file: 'screens/me/SignIn.tsx',
+    code: "import { DEMO } from '../../scripts/demo';",
+    errors: ['nodeCode'],
   },
   // App barrels from Node code.
   {
