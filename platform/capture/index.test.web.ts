@@ -30,7 +30,14 @@ describe('capturing a view in the browser', () => {
     expect(drawn).toEqual([
       {
         node: element,
-        options: { canvasWidth: 1080, canvasHeight: 1920, pixelRatio: 1, cacheBust: false },
+        options: {
+          canvasWidth: 1080,
+          canvasHeight: 1920,
+          pixelRatio: 1,
+          cacheBust: false,
+          // Files named in an address's query stay apart in the image maker's cache.
+          includeQueryParams: true,
+        },
       },
     ]);
   });

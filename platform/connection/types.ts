@@ -1,4 +1,8 @@
-export type ConnectionSubscription = { remove(): void };
+/** A listener's registration. */
+export type ConnectionSubscription = {
+  /** Stops the calls; removing twice does nothing. */
+  remove(): void;
+};
 
 /** Tells when the device has a network connection again. */
 export type ConnectionEvents = {
