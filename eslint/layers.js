@@ -91,6 +91,9 @@ module.exports = {
       ExportNamedDeclaration: (node) => node.source && declaration(node),
       ExportAllDeclaration: declaration,
       ImportExpression: (node) => check(node.source, literalSource(node.source), true),
+      // import name = require('…'), TypeScript's CommonJS form.
+      TSExternalModuleReference: (node) =>
+        check(node.expression, literalSource(node.expression), node.parent.importKind !== 'type'),
       CallExpression(node) {
         if (node.callee.type === 'Identifier' && node.callee.name === 'require')
           check(node.arguments[0], literalSource(node.arguments[0]), true);
