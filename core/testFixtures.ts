@@ -53,3 +53,18 @@ export function run(overrides: Partial<RunRecord> = {}): RunRecord {
     ...overrides,
   };
 }
+
+/**
+ * Points as the phone's rows keep them: degrees to 1e-7, time to the millisecond, altitude to the
+ * centimetre (`segmentStart` as it was).
+ */
+export function atStoredPrecision<P extends TrackPoint>(points: readonly P[]): P[] {
+  const to = (value: number, steps: number) => Math.round(value * steps) / steps;
+  return points.map((p) => ({
+    ...p,
+    latitude: to(p.latitude, 1e7),
+    longitude: to(p.longitude, 1e7),
+    timestamp: Math.round(p.timestamp),
+    altitude: p.altitude === null ? null : to(p.altitude, 100),
+  }));
+}

@@ -1,5 +1,6 @@
 import { storageKeys } from '@/core';
-import { fix, T0 } from '@/core/testFixtures';
+import { atStoredPrecision, fix, T0 } from '@/core/testFixtures';
+import type { RowChange } from '@/platform';
 import {
   createFakeBuildInfo,
   createFakeClock,
@@ -13,7 +14,14 @@ import {
 
 import { applyLocations, freshSession } from './activeSession';
 import { createSessionEngine } from './engine';
-import { pointKey, SESSION_POINTS_TABLE, sessionChanges } from './sessionStore';
+import {
+  fixKey,
+  pointKey,
+  SESSION_FIXES_TABLE,
+  SESSION_POINTS_TABLE,
+  SESSION_TABLE,
+  sessionChanges,
+} from './sessionStore';
 import { storedSession } from './testing';
 import type { ActiveSession } from './types';
 
@@ -37,8 +45,24 @@ const recording = (metres: number[]): ActiveSession =>
     metres.map((m, i) => fix(m, i * 5)),
   );
 
+/** The rows a session was stored as before its points went compact: one JSON point a row. */
+const jsonRows = ({ points, ...rest }: ActiveSession): RowChange[] => [
+  ...points.map((p, i): RowChange => ({
+    op: 'put',
+    table: SESSION_POINTS_TABLE,
+    key: pointKey(i),
+    value: JSON.stringify(p),
+  })),
+  {
+    op: 'put',
+    table: SESSION_TABLE,
+    key: 'header',
+    value: JSON.stringify({ ...rest, pointCount: points.length }),
+  },
+];
+
 describe('the session as rows', () => {
-  test('a fix writes its point and the header, nothing of the route before it', async () => {
+  test('a fix writes only its own short row, nothing of the route before it', async () => {
     const rows = createFakeRowStore();
     const engine = boot(rows, createFakeKeyValueStore());
     await engine.startSession('run');
@@ -47,8 +71,7 @@ describe('the session as rows', () => {
     await engine.ingest([fix(40, 20)]);
     const batch = rows.batches.slice(before).flat();
     expect(batch).toEqual([
-      expect.objectContaining({ op: 'put', table: SESSION_POINTS_TABLE, key: pointKey(4) }),
-      expect.objectContaining({ op: 'put', key: 'header' }),
+      expect.objectContaining({ op: 'put', table: SESSION_FIXES_TABLE, key: fixKey(4) }),
     ]);
     expect(storedSession(rows)?.points).toHaveLength(5);
   });
@@ -85,7 +108,7 @@ describe('the session as rows', () => {
   test('points past the header’s count, from a write that never committed, are not read', async () => {
     const rows = createFakeRowStore();
     const session = recording([0, 10]);
-    await rows.apply(sessionChanges(null, session));
+    await rows.apply(jsonRows(session));
     await rows.apply([
       { op: 'put', table: SESSION_POINTS_TABLE, key: pointKey(2), value: '{"broken"' },
     ]);
@@ -108,7 +131,7 @@ describe('a session stored in the old layout', () => {
     // Recovery re-attaches background updates to it, as to any recording found at start.
     const recovered = { ...old, background: true };
     await expect(engine.recoverSession()).resolves.toEqual(recovered);
-    expect(storedSession(rows)).toEqual(recovered);
+    expect(storedSession(rows)).toEqual({ ...recovered, points: atStoredPrecision(old.points) });
     expect(store.data.has(KEY)).toBe(false);
   });
 

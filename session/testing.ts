@@ -2,19 +2,27 @@
 import { BASE, METRES_PER_DEGREE, T0 } from '@/core/testFixtures';
 import type { FakeRowStore } from '@/platform/testing';
 
-import { SESSION_POINTS_TABLE, SESSION_TABLE, sessionChanges } from './sessionStore';
+import {
+  parseHeader,
+  SESSION_FIXES_TABLE,
+  SESSION_POINTS_TABLE,
+  SESSION_TABLE,
+  sessionChanges,
+  sessionOf,
+} from './sessionStore';
 import type { ActiveSession, SessionFix } from './types';
 
 /** The stored record, read straight from the fake's tables; null when there is none. */
 export function storedSession(rows: FakeRowStore): ActiveSession | null {
   const header = rows.tables.get(SESSION_TABLE)?.get('header');
   if (header === undefined) return null;
-  const { pointCount, ...rest } = JSON.parse(header) as ActiveSession & { pointCount: number };
-  const points = [...(rows.tables.get(SESSION_POINTS_TABLE) ?? new Map<string, string>())]
+  const parsed = parseHeader(header);
+  if (!parsed) return null;
+  const table = parsed.layout ? SESSION_FIXES_TABLE : SESSION_POINTS_TABLE;
+  const stored = [...(rows.tables.get(table) ?? new Map<string, string>())]
     .sort(([a], [b]) => (a < b ? -1 : 1))
-    .slice(0, pointCount)
-    .map(([, value]) => JSON.parse(value) as ActiveSession['points'][number]);
-  return { ...rest, points };
+    .map(([key, value]) => ({ key, value }));
+  return sessionOf(parsed, stored);
 }
 
 /** Puts `record` into the fake's tables as the engine would have written it, at once. */

@@ -1,5 +1,5 @@
 import { createRunLedgerStore, KEPT_TABLE, memberKey, storageKeys, type RunRecord } from '@/core';
-import { fix, point, T0 } from '@/core/testFixtures';
+import { atStoredPrecision, fix, point, T0 } from '@/core/testFixtures';
 import {
   createFakeBuildInfo,
   createFakeClock,
@@ -66,14 +66,19 @@ test('a phone of the old layout keeps every run and the live session, moved to r
     ['a', true, 0],
   ]);
   for (const run of runs)
-    await expect(first.ledger.loadTrace('u1', run.id)).resolves.toEqual(run.points);
+    await expect(first.ledger.loadTrace('u1', run.id)).resolves.toEqual(
+      atStoredPrecision(run.points),
+    );
   expect(kv.data.has(RUNS_KEY)).toBe(false);
   expect(kv.data.has(storageKeys.activeSession)).toBe(false);
 
   // Started again: the same from the rows alone, the entry this version cannot read still kept.
   const again = open(rows, kv);
   await expect(again.ledger.loadRuns('u1')).resolves.toEqual(loaded);
-  await expect(again.engine.readActive()).resolves.toEqual(live);
+  await expect(again.engine.readActive()).resolves.toEqual({
+    ...live,
+    points: atStoredPrecision(live.points),
+  });
   const kept = [...(rows.tables.get(KEPT_TABLE)?.values() ?? [])];
   expect(kept.map((text) => JSON.parse(text) as unknown)).toEqual([newer]);
 });

@@ -1,6 +1,26 @@
 // The run ledger on the phone's rows: its record forms, its rows and the store over them.
 export type * from './types';
-export { parseOldLedger, summaryOf, toRunRecord, toRunSummary, withPoints } from './parse';
+export {
+  parseOldLedger,
+  readStoredPoints,
+  summaryOf,
+  toRunRecord,
+  toRunSummary,
+  withPoints,
+} from './parse';
+export {
+  ALTITUDE_STEPS,
+  decodePoints,
+  DEGREE_STEPS,
+  encodePoints,
+  isEncodable,
+  NumberReader,
+  readPoint,
+  startState,
+  stateAfter,
+  writePoint,
+  type CodecState,
+} from './pointCodec';
 export {
   KEPT_TABLE,
   LEDGERS_TABLE,

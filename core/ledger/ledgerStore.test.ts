@@ -3,6 +3,7 @@ import { createFakeKeyValueStore, createFakeRowStore } from '@/platform/testing'
 
 import type { RunRecord } from '../runRecord';
 import { memberKey, storageKeys } from '../storageKeys';
+import { atStoredPrecision } from '../testFixtures';
 import { createRunLedgerStore } from './ledgerStore';
 import { summaryOf } from './parse';
 import {
@@ -345,12 +346,14 @@ describe('rows this version cannot read', () => {
 });
 
 describe('a long history is written in batches of whole runs', () => {
+  // A point 1.1 m and one second on from the one before takes 7 characters (see pointCodec).
+  const COMPACT_POINT_CHARS = 7;
   // Runs whose points make about a third of a batch each.
   const long = Array.from({ length: 9 }, (_, i) =>
     record({
       id: `long${i}`,
       startedAt: new Date(Date.UTC(2027, 2, 20 - i)).toISOString(),
-      points: Array.from({ length: Math.ceil(BATCH_TEXT / 3 / 60) }, (_, k) => ({
+      points: Array.from({ length: Math.ceil(BATCH_TEXT / 3 / COMPACT_POINT_CHARS) }, (_, k) => ({
         latitude: 51.5 + k * 1e-5,
         longitude: -0.1,
         timestamp: 1806685200000 + k * 1000,
@@ -400,7 +403,9 @@ describe('a long history is written in batches of whole runs', () => {
 
     const moved = await open().loadRuns(ANA);
     expect(moved.runs.map((r) => r.id)).toEqual(long.map((r) => r.id));
-    await expect(open().loadTrace(ANA, 'long8')).resolves.toEqual(long[8]!.points);
+    await expect(open().loadTrace(ANA, 'long8')).resolves.toEqual(
+      atStoredPrecision(long[8]!.points),
+    );
   });
 
   test('runs numbered afresh go in one batch with the new ones, never mixing two numberings', async () => {

@@ -3,7 +3,7 @@ import type { KeyValueStore, RowChange, RowStore } from '@/platform';
 import { parseJson } from '../json';
 import type { RunRecord, TrackPoint } from '../runRecord';
 import { memberKey, storageKeys } from '../storageKeys';
-import { parseOldLedger, parseTraceStats, toRunSummary, toTrackPoints } from './parse';
+import { parseOldLedger, parseTraceStats, readStoredPoints, toRunSummary } from './parse';
 import {
   KEPT_TABLE,
   LEDGERS_TABLE,
@@ -66,7 +66,7 @@ export function createRunLedgerStore(
 
   const loadTrace = async (userId: string, runId: string): Promise<TrackPoint[]> => {
     const text = await rows.get(POINTS_TABLE, runKey(userId, runId));
-    return text === null ? [] : toTrackPoints(parseJson(text));
+    return text === null ? [] : readStoredPoints(text);
   };
 
   const migrate = async (userId: string): Promise<LoadedLedger> => {

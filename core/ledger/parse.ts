@@ -1,5 +1,6 @@
 import { finiteOr, isRecord, parseJson, type JsonRecord } from '../json';
 import { isActivityKind, paceOf, type RunRecord, type TrackPoint } from '../runRecord';
+import { COMPACT_POINTS, decodePoints } from './pointCodec';
 import type { RunSummary, TraceStats } from './types';
 
 function toTrackPoint(value: unknown): TrackPoint | null {
@@ -25,6 +26,22 @@ export function toTrackPoints(value: unknown): TrackPoint[] {
       const point = toTrackPoint(raw);
       if (point) points.push(point);
     }
+  }
+  if (points[0]?.segmentStart) delete points[0].segmentStart;
+  return points;
+}
+
+/**
+ * A run's stored points in either form: compact, or the JSON list rows held before (read as
+ * ever). Text of neither form, or cut short, gives no points.
+ */
+export function readStoredPoints(text: string): TrackPoint[] {
+  if (!text.startsWith(COMPACT_POINTS)) return toTrackPoints(parseJson(text));
+  let points: TrackPoint[];
+  try {
+    points = decodePoints(text);
+  } catch {
+    return [];
   }
   if (points[0]?.segmentStart) delete points[0].segmentStart;
   return points;

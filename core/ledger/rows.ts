@@ -2,6 +2,7 @@ import type { RowChange } from '@/platform';
 
 import type { TrackPoint } from '../runRecord';
 import { summaryOf } from './parse';
+import { encodePoints } from './pointCodec';
 import type {
   LedgerRun,
   RunSummary,
@@ -13,7 +14,7 @@ import type {
 
 /** One row per run: `{ order, run }`, the run's summary and its place in the ledger. */
 export const RUNS_TABLE = 'taliro-run-runs';
-/** One row per run: the JSON list of its points. */
+/** One row per run: its points, compact (`encodePoints`); rows written before hold a JSON list. */
 export const POINTS_TABLE = 'taliro-run-run-points';
 /** One row per run: its trace stats with the version that computed them. */
 export const TRACES_TABLE = 'taliro-run-run-traces';
@@ -45,7 +46,7 @@ export const putPoints = (
   op: 'put',
   table: POINTS_TABLE,
   key: runKey(userId, runId),
-  value: JSON.stringify(points),
+  value: encodePoints(points),
 });
 
 export const putTraceStats = (
