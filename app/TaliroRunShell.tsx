@@ -148,6 +148,12 @@ function ShellFrame(props: ShellProps) {
         )}
       </View>
 
+      {props.arrivingRuns !== null ? (
+        <View style={styles.arrival} accessibilityLiveRegion="polite">
+          <Text style={styles.arrivalText}>{arrivalNote(props.arrivingRuns)}</Text>
+        </View>
+      ) : null}
+
       <View style={[styles.bar, { paddingBottom: barBottom }]}>
         {/* The start button sits over the gap, outside the tab list, which holds tabs only. */}
         <View accessibilityRole="tablist" style={styles.tabs}>
@@ -186,6 +192,10 @@ function ShellFrame(props: ShellProps) {
     </View>
   );
 }
+
+/** The quiet note while a long history is stored on this phone. */
+export const arrivalNote = (count: number): string =>
+  `Bringing your ${count.toLocaleString('en-GB')} runs to this phone…`;
 
 function TabButton({ tab, selected, onPress }: { tab: Tab; selected: boolean; onPress(): void }) {
   const tint = selected ? colors.ink : colors.muted;
@@ -240,6 +250,8 @@ function WalletSheet({
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.paper },
   screen: { flex: 1 },
+  arrival: { paddingVertical: 6, paddingHorizontal: 16, backgroundColor: colors.paper },
+  arrivalText: { fontSize: 13, color: colors.muted, textAlign: 'center' },
   bar: {
     paddingTop: 8,
     backgroundColor: colors.paper,

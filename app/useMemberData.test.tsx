@@ -14,11 +14,12 @@ import {
   type RunRecord,
   type RunSummary,
 } from '@/core';
-import { point } from '@/core/testFixtures';
+import { atStoredPrecision, point } from '@/core/testFixtures';
 import { createFakeKeyValueStore, createFakeRowStore } from '@/platform/testing';
 import { ledgerRunOf, localDayKey, traceSummariser } from '@/stats';
 
 import type { MemberServices } from './memberServices';
+import { LONG_HISTORY_RUNS } from './memberData/merge';
 import { SYNC_INTERVAL_MS, useMemberData, type MemberData } from './useMemberData';
 
 const NOW = new Date(2027, 3, 2, 18, 0).getTime();
@@ -334,6 +335,44 @@ describe('the run ledger', () => {
   });
 });
 
+describe('a long history from the server', () => {
+  const history = (count: number) =>
+    Array.from({ length: count }, (_, i) =>
+      run({ id: `s${i}`, startedAt: iso(NOW - (i + 1) * DAY), synced: true }),
+    );
+
+  test.each([
+    ['is told while it is stored, by its count', LONG_HISTORY_RUNS, [LONG_HISTORY_RUNS]],
+    ['of a few runs goes in without a note', LONG_HISTORY_RUNS - 1, []],
+  ])('%s', async (_name, count, shown) => {
+    const { services, state, rows } = setup(GUIDE_SEEN);
+    state.serverRuns = history(count);
+    // The write of the server's runs waits until let go, then stores them.
+    const gate = deferred();
+    let held = false;
+    const saveRuns = services.ledger.saveRuns;
+    services.ledger.saveRuns = async (...args) => {
+      held = true;
+      await gate.promise;
+      return saveRuns(...args);
+    };
+    const seen: (number | null)[] = [];
+    const { result } = renderHook(() => {
+      const data = useMemberData('u1', 'token', services);
+      if (seen.at(-1) !== data.arrivingRuns) seen.push(data.arrivingRuns);
+      return data;
+    });
+    await waitFor(() => expect(result.current.runs).toHaveLength(count));
+    // The stored ledger is read before the merge; its one write is the server's runs.
+    await waitFor(() => expect(held).toBe(true));
+    expect(result.current.arrivingRuns).toBe(shown[0] ?? null);
+    await act(async () => gate.resolve());
+    await waitFor(() => expect(storedIds(rows)).toHaveLength(count));
+    expect(result.current.arrivingRuns).toBeNull();
+    expect(seen).toEqual([null, ...shown.flatMap((n) => [n, null])]);
+  });
+});
+
 describe('the ledger on rows', () => {
   const traced = (id: string, startedAt: string) =>
     run({ id, startedAt, points: [point(0, 0), point(500, 150), point(1000, 300)] });
@@ -381,7 +420,7 @@ describe('the ledger on rows', () => {
 
     await act(() => result.current.onSave(traced('next', iso(NOW - 30_000))));
     expect(storedIds(rows)).toEqual(['next', 'new']);
-    await expect(result.current.loadTrace('new')).resolves.toEqual(fresh.points);
+    await expect(result.current.loadTrace('new')).resolves.toEqual(atStoredPrecision(fresh.points));
     await expect(result.current.loadTrace('unknown')).resolves.toEqual([]);
   });
 

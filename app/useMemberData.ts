@@ -31,6 +31,8 @@ export type MemberData = {
    * server's answer (an offline first open waits for it).
    */
   runsReady: boolean;
+  /** How many of the server's runs are being stored on this phone just now, or null. */
+  arrivingRuns: number | null;
   targetKm: number;
   achievements: string[];
   youth: YouthRecord | null;
@@ -72,6 +74,7 @@ export function useMemberData(
   const [queue, setQueue] = useState<CelebrationItem[]>([]);
   const [guideVisible, setGuideVisible] = useState<boolean | null>(null);
   const [runsReady, setRunsReady] = useState(false);
+  const [arrivingRuns, setArrivingRuns] = useState<number | null>(null);
 
   const [ledger] = useState(() => createLedgerCell(setRunsShown));
   const view = useMemo<MemberView>(
@@ -82,6 +85,7 @@ export function useMemberData(
       setYouth,
       fillYouth: (stored) => setYouth((shown) => shown ?? stored),
       setRunsReady,
+      setArrival: setArrivingRuns,
       queueFirst: (item) => setQueue((q) => [item, ...q]),
       queueLast: (items) => setQueue((q) => [...q, ...items]),
     }),
@@ -165,6 +169,7 @@ export function useMemberData(
     () => ({
       runs,
       runsReady,
+      arrivingRuns,
       targetKm,
       achievements,
       youth,
@@ -183,6 +188,7 @@ export function useMemberData(
     [
       runs,
       runsReady,
+      arrivingRuns,
       targetKm,
       achievements,
       youth,

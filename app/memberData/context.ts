@@ -41,6 +41,8 @@ export type MemberView = {
    * What depends on the whole history (the week anchor) waits for it.
    */
   setRunsReady(ready: boolean): void;
+  /** How many server runs are being brought to this phone, or null: a quiet note meanwhile. */
+  setArrival(count: number | null): void;
   queueFirst(item: CelebrationItem): void;
   queueLast(items: CelebrationItem[]): void;
 };

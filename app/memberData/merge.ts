@@ -20,6 +20,9 @@ export async function mergeFromServer(ctx: MemberContext): Promise<boolean> {
 
 const merging = new WeakSet<MemberContext>();
 
+/** From this many new server runs the phone says it is bringing them in. */
+export const LONG_HISTORY_RUNS = 50;
+
 async function merge(ctx: MemberContext, token: string): Promise<boolean> {
   const { store, api } = ctx.services;
   let answer;
@@ -37,11 +40,15 @@ async function merge(ctx: MemberContext, token: string): Promise<boolean> {
   if (merged) {
     for (const run of merged.fresh) ctx.ledger.unstored.set(run.id, run.points);
     setRuns(ctx.ledger, merged.runs);
+    const long = merged.fresh.length >= LONG_HISTORY_RUNS;
+    if (long) ctx.view.setArrival(merged.fresh.length);
     try {
       await writeLedger(ctx);
     } catch {
       // The cursor moves only once the runs it covers are stored.
       return true;
+    } finally {
+      if (long && ctx.isCurrent()) ctx.view.setArrival(null);
     }
   }
   if (answer.cursor !== null && ctx.isCurrent()) {
