@@ -18,8 +18,8 @@ import { atStoredPrecision, point } from '@/core/testFixtures';
 import { createFakeKeyValueStore, createFakeRowStore } from '@/platform/testing';
 import { ledgerRunOf, localDayKey, traceSummariser } from '@/stats';
 
-import type { MemberServices } from './memberServices';
 import { LONG_HISTORY_RUNS } from './memberData/merge';
+import type { MemberServices } from './memberServices';
 import { SYNC_INTERVAL_MS, useMemberData, type MemberData } from './useMemberData';
 
 const NOW = new Date(2027, 3, 2, 18, 0).getTime();

@@ -14,6 +14,8 @@ export type PageCounters = {
   storeValueBytes: number;
   /** Characters of statement text (prepared or run as is). */
   storeSqlBytes: number;
+  /** Characters of the values put into the runs' points table (ASCII: bytes as stored). */
+  storePointBytes: number;
 };
 
 type PageWithCounters = { taliroBench: PageCounters };
@@ -26,7 +28,10 @@ function installCounters(): void {
     storePosts: 0,
     storeValueBytes: 0,
     storeSqlBytes: 0,
+    storePointBytes: 0,
   };
+  // The ledger's points table (core/ledger's POINTS_TABLE); a put binds table, key and value.
+  const pointsTable = 'taliro-run-run-points';
   (window as unknown as PageWithCounters).taliroBench = counters;
 
   new PerformanceObserver((list) => {
@@ -75,6 +80,12 @@ function installCounters(): void {
         const data = request.data ?? {};
         counters.storeSqlBytes += sizeOf(data.source);
         counters.storeValueBytes += sizeOf(data.bindParams) + sizeOf(data.bindBlobParams);
+        // Bound as an object keyed by place ('0', '1', '2'), or as a list.
+        const params = data.bindParams as Record<string, unknown> | null | undefined;
+        const value = params?.[2];
+        if (params?.[0] === pointsTable && typeof value === 'string') {
+          counters.storePointBytes += value.length;
+        }
       }
       return post.apply(worker, arguments as unknown as Parameters<Worker['postMessage']>);
     };

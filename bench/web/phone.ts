@@ -6,7 +6,7 @@ import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 
 import { fakeGps, type GpsDriver, type Reading } from '@/e2e/fakeGps';
 import { onCircle, startRun } from '@/e2e/recording';
-import { expectShell, fillSignIn, newPhone } from '@/e2e/support';
+import { expectShell, newPhone } from '@/e2e/support';
 
 import { devtoolsOf, sampleHeap, watchNetwork, type NetworkWatch } from './devtools';
 import { installPageCounters, readCounters, type PageCounters } from './pageCounters';
@@ -95,6 +95,13 @@ export async function dismissCelebrations(page: Page) {
 export type Member = { email: string; password: string };
 
 /**
+ * The first sign-in: from the press of "Sign in" until the ledger was stored (the last store
+ * request, network event or long task before the page went quiet), and the text of the runs'
+ * points handed to the store meanwhile.
+ */
+export type SignIn = { ms: number; pointBytes: number };
+
+/**
  * A fresh phone with the member signed in through the sign-in screen and past the welcome guide,
  * once the ledger has come down and been stored. Without a map, the map style is refused: drawn
  * in software, the live map would take most of a long session's time, and the store never sees it.
@@ -104,7 +111,7 @@ export async function signedInPhone(
   webUrl: string,
   member: Member,
   { map = true } = {},
-): Promise<Phone> {
+): Promise<Phone & { signIn: SignIn }> {
   const phone = await newBenchPhone(browser);
   const { page } = phone;
   if (!map) {
@@ -117,14 +124,17 @@ export async function signedInPhone(
     timeout: 120_000,
   });
   await page.goto(webUrl);
-  await fillSignIn(page, member.email, member.password);
+  await page.getByPlaceholder('Gmail').fill(member.email);
+  await page.getByPlaceholder('Password').fill(member.password);
+  const pressed = performance.now();
+  await page.getByRole('button', { name: 'Sign in', exact: true }).click();
   await page.getByText('Skip', { exact: true }).click();
   await expectShell(page);
   await answered;
-  // Storing two years of runs may take a while in any layout; it is not measured.
-  await untilQuiet(phone, 1500, 600_000);
+  const stored = await untilQuiet(phone, 1500, 600_000);
+  const { storePointBytes } = await readCounters(page);
   await dismissCelebrations(page);
-  return phone;
+  return { ...phone, signIn: { ms: stored - pressed, pointBytes: storePointBytes } };
 }
 
 /** Taps the middle of `target` with no waiting on the page; gives the time since the tap. */

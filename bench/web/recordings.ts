@@ -2,6 +2,7 @@
 // traffic per fix is counted once its route is marathon-long.
 import { performance } from 'node:perf_hooks';
 
+import { startState, writePoint } from '@/core/ledger/pointCodec';
 import { distanceAfter, label } from '@/e2e/recording';
 
 import { median } from '../median';
@@ -39,8 +40,16 @@ export type PerFix = {
   valueMeanBytes: number;
   valueRange: [number, number];
   sqlBytes: number;
-  /** The JSON of one point as the session keeps it. */
+  /** The JSON of one point as the session kept it before its rows went compact. */
   pointBytes: number;
+  /** One point in the compact encoding on its own, as a session's first row holds it. */
+  compactPointBytes: number;
+};
+
+const compactLength = (point: Parameters<typeof writePoint>[1]): number => {
+  const out: string[] = [];
+  writePoint(out, point, startState());
+  return out.join('').length;
 };
 
 /** Starts the long session: a fix every second, 4 m on. */
@@ -83,5 +92,6 @@ export async function storeBytesPerFix(
     valueRange: [Math.min(...values), Math.max(...values)],
     sqlBytes: median(sql),
     pointBytes: JSON.stringify(point).length,
+    compactPointBytes: compactLength(point),
   };
 }

@@ -22,6 +22,7 @@ import {
   type Member,
   type OpenFigures,
   type Phone,
+  type SignIn,
 } from './phone';
 import { shortRunSaveMs, startLongSession, storeBytesPerFix, type PerFix } from './recordings';
 import { seedMembers } from './seed';
@@ -35,6 +36,9 @@ const PASSWORD = 'bench-two-years-2027';
 const OPENS = 3;
 const SIGN_IN_LOADS = 5;
 const LONG_FIXES = 9000;
+// The first sign-in's goals: against the light member's, and on the heavy member alone.
+const HEAVY_SIGN_IN_GOAL_MS = 6000;
+const STORED_POINT_GOAL_BYTES = 16;
 
 type Today = { mainBundleGzipKb: number; signInScreenMs: number };
 
@@ -92,6 +96,9 @@ type Figures = {
   firstSaveMs: number;
   perFix: PerFix;
   fullAnswerBytes: number;
+  heavySignIn: SignIn;
+  lightSignIn: SignIn;
+  heavyPoints: number;
 };
 
 const log = (() => {
@@ -130,8 +137,10 @@ async function measureMembers(
     Member,
   ];
   const shape = { pointsPerRun: POINTS_PER_RUN, spanDays: SPAN_DAYS, endMs: Date.now() };
+  const heavyRuns = ledgerFixture({ ...shape, runs: HEAVY_RUNS });
+  const heavyPoints = heavyRuns.reduce((sum, r) => sum + r.points.length, 0);
   await seedMembers(services.dbFile, [
-    { ...heavy, name: 'Hana Twoyears', runs: ledgerFixture({ ...shape, runs: HEAVY_RUNS }) },
+    { ...heavy, name: 'Hana Twoyears', runs: heavyRuns },
     { ...light, name: 'Luis Sixruns', runs: ledgerFixture({ ...shape, runs: LIGHT_RUNS }) },
     { ...fresh, name: 'Femi Firstrun', runs: [] },
     { ...long, name: 'Lina Longday', runs: [] },
@@ -156,6 +165,15 @@ async function measureMembers(
   const lightPhone = await signedInPhone(browser, webUrl, light);
   const freshPhone = await signedInPhone(browser, webUrl, fresh);
   log('signed in on four phones; the long session is under way');
+  for (const [who, phone] of [
+    ['heavy', heavyPhone],
+    ['light', lightPhone],
+  ] as const) {
+    log(
+      `${who}: first sign-in stored in ${ms(phone.signIn.ms)}, ` +
+        `${bytes(phone.signIn.pointBytes)} of points to the store`,
+    );
+  }
   const perFix = await longSession;
   log(
     `long: ${LONG_FIXES.toLocaleString('en-GB')} fixes taken in ${ms(perFix.recordMs)}; ` +
@@ -183,6 +201,9 @@ async function measureMembers(
     firstSaveMs,
     perFix,
     fullAnswerBytes,
+    heavySignIn: heavyPhone.signIn,
+    lightSignIn: lightPhone.signIn,
+    heavyPoints,
   };
 }
 
@@ -220,6 +241,38 @@ function memberVerdicts(f: Figures): Verdict[] {
       reference: bytes(f.perFix.pointBytes),
       ratio: f.perFix.valueBytes / f.perFix.pointBytes,
       goal: 4,
+      as: 'times',
+    },
+    {
+      what: `to the store per fix at ${LONG_FIXES.toLocaleString('en-GB')} points / a compact point`,
+      measured: bytes(f.perFix.valueBytes),
+      reference: bytes(f.perFix.compactPointBytes),
+      ratio: f.perFix.valueBytes / f.perFix.compactPointBytes,
+      goal: 2,
+      as: 'times',
+    },
+    {
+      what: `first sign-in to the ledger stored, ${runs}`,
+      measured: ms(f.heavySignIn.ms),
+      reference: ms(f.lightSignIn.ms),
+      ratio: f.heavySignIn.ms / f.lightSignIn.ms,
+      goal: 3,
+      as: 'times',
+    },
+    {
+      what: `first sign-in to the ledger stored, ${HEAVY_RUNS} runs / the goal`,
+      measured: ms(f.heavySignIn.ms),
+      reference: ms(HEAVY_SIGN_IN_GOAL_MS),
+      ratio: f.heavySignIn.ms / HEAVY_SIGN_IN_GOAL_MS,
+      goal: 1,
+      as: 'times',
+    },
+    {
+      what: `bytes stored per point, ${HEAVY_RUNS} runs / the goal`,
+      measured: `${(f.heavySignIn.pointBytes / f.heavyPoints).toFixed(1)} B`,
+      reference: bytes(STORED_POINT_GOAL_BYTES),
+      ratio: f.heavySignIn.pointBytes / f.heavyPoints / STORED_POINT_GOAL_BYTES,
+      goal: 1,
       as: 'times',
     },
     {
