@@ -12,14 +12,14 @@ import {
 
 /**
  * The server's runs that the ledger lacks (by id; `stored` also holds the ids of stored rows this
- * version cannot read), read as records, merged in and sorted newest first, with the records
- * they came as; null when none are new. A server run this version cannot read stays on the server.
+ * version cannot read), read as records, newest first. A server run this version cannot read
+ * stays on the server.
  */
-export function mergeServerRuns(
+export function freshServerRuns(
   ledger: readonly LedgerRun[],
   serverRuns: readonly unknown[],
   stored: ReadonlySet<string> = new Set(),
-): { runs: LedgerRun[]; fresh: RunRecord[] } | null {
+): RunRecord[] {
   const known = new Set([...stored, ...ledger.map((r) => r.id)]);
   const fresh: RunRecord[] = [];
   for (const raw of serverRuns) {
@@ -28,9 +28,12 @@ export function mergeServerRuns(
     known.add(run.id);
     fresh.push(run);
   }
-  if (fresh.length === 0) return null;
-  return { runs: sortNewestFirst([...ledger, ...fresh.map(ledgerRunOf)]), fresh };
+  return sortNewestFirst(fresh);
 }
+
+/** The ledger with `fresh` runs merged in, sorted newest first. */
+export const mergedLedger = (ledger: readonly LedgerRun[], fresh: readonly RunRecord[]) =>
+  sortNewestFirst([...ledger, ...fresh.map(ledgerRunOf)]);
 
 /**
  * The stored runs with the runs in memory that the store lacks in front of them (saved before

@@ -56,15 +56,16 @@ export function run(overrides: Partial<RunRecord> = {}): RunRecord {
 
 /**
  * Points as the phone's rows keep them: degrees to 1e-7, time to the millisecond, altitude to the
- * centimetre (`segmentStart` as it was).
+ * decimetre (`segmentStart` as it was).
  */
 export function atStoredPrecision<P extends TrackPoint>(points: readonly P[]): P[] {
-  const to = (value: number, steps: number) => Math.round(value * steps) / steps;
+  // Rounded as the decimal text of the GPX export rounds them.
+  const to = (value: number, digits: number) => Number(value.toFixed(digits));
   return points.map((p) => ({
     ...p,
-    latitude: to(p.latitude, 1e7),
-    longitude: to(p.longitude, 1e7),
+    latitude: to(p.latitude, 7),
+    longitude: to(p.longitude, 7),
     timestamp: Math.round(p.timestamp),
-    altitude: p.altitude === null ? null : to(p.altitude, 100),
+    altitude: p.altitude === null ? null : to(p.altitude, 1),
   }));
 }

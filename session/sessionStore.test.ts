@@ -157,3 +157,72 @@ describe('a session stored in the old layout', () => {
     await expect(boot(rows, store).readActive()).resolves.toBeNull();
   });
 });
+
+describe('compact rows', () => {
+  /** The record as the rows give it back: points at their stored precision, metres to the mm. */
+  const asStored = (record: ActiveSession | null) =>
+    record && {
+      ...record,
+      points: atStoredPrecision(record.points),
+      metres: expect.closeTo(record.metres, 3) as unknown as number,
+    };
+
+  test('a session opened again after any step is the one the engine held', async () => {
+    const rows = createFakeRowStore();
+    const store = createFakeKeyValueStore();
+    const engine = boot(rows, store);
+    const steps: [string, () => Promise<unknown>][] = [
+      ['start', () => engine.startSession('run')],
+      ['fixes', () => engine.ingest([0, 10, 20].map((m, i) => fix(m, i * 5, { altitude: 12.3 })))],
+      ['a fix without accuracy', () => engine.ingest([fix(30, 15, { accuracy: null })])],
+      [
+        'a fix too close, only its accuracy',
+        () => engine.ingest([fix(31, 16, { accuracy: 7.25 })]),
+      ],
+      ['a fix after it', () => engine.ingest([fix(45, 20, { accuracy: 3 })])],
+      ['pause', () => engine.pauseSession()],
+      ['resume', () => engine.resumeSession()],
+      ['the fix after the pause', () => engine.ingest([fix(60, 40)])],
+      ['two fixes at once', () => engine.ingest([fix(70, 45), fix(80, 50)])],
+      ['restart', () => engine.restartSession()],
+      ['a fix after the restart', () => engine.ingest([fix(5, 60)])],
+    ];
+    for (const [name, step] of steps) {
+      await step();
+      const held = await engine.readActive();
+      const reopened = await boot(rows, store).readActive();
+      expect({ name, session: reopened }).toEqual({ name, session: asStored(held) });
+    }
+  });
+
+  test('a session stored as JSON rows opens as before and its next fix rewrites it compact', async () => {
+    const rows = createFakeRowStore();
+    const store = createFakeKeyValueStore();
+    const old = recording([0, 10, 20, 30]);
+    await rows.apply(jsonRows(old));
+    const engine = boot(rows, store);
+    await expect(engine.readActive()).resolves.toEqual(old);
+    await engine.ingest([fix(40, 20)]);
+    expect(rows.tables.get(SESSION_POINTS_TABLE)?.size ?? 0).toBe(0);
+    expect(rows.tables.get(SESSION_FIXES_TABLE)?.size).toBe(5);
+    const held = await engine.readActive();
+    expect(held?.points).toHaveLength(5);
+    await expect(boot(rows, store).readActive()).resolves.toEqual(asStored(held));
+  });
+
+  test.each([
+    [
+      'a key out of place',
+      (r: FakeRowStore) => r.tables.get(SESSION_FIXES_TABLE)!.delete(fixKey(1)),
+    ],
+    [
+      'a row cut short',
+      (r: FakeRowStore) => r.tables.get(SESSION_FIXES_TABLE)!.set(fixKey(2), '_'),
+    ],
+  ])('rows with %s are no session', async (_name, spoil) => {
+    const rows = createFakeRowStore();
+    await rows.apply(sessionChanges(null, recording([0, 10, 20, 30])));
+    spoil(rows);
+    await expect(boot(rows, createFakeKeyValueStore()).readActive()).resolves.toBeNull();
+  });
+});

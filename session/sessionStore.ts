@@ -4,6 +4,7 @@ import {
   readPoint,
   startState,
   stateAfter,
+  textSink,
   writePoint,
   type CodecState,
   type TrackPoint,
@@ -55,9 +56,9 @@ function putFixes(points: readonly TrackPoint[], from: number, tail?: number[]):
   const changes: RowChange[] = [];
   let state: CodecState = from > 0 ? stateAfter(points[from - 1]!) : startState();
   for (let i = from; i < points.length; i++) {
-    const out: string[] = [];
+    const out = textSink();
     state = writePoint(out, points[i]!, state, i === points.length - 1 ? tail : undefined);
-    changes.push({ op: 'put', table: SESSION_FIXES_TABLE, key: fixKey(i), value: out.join('') });
+    changes.push({ op: 'put', table: SESSION_FIXES_TABLE, key: fixKey(i), value: out.text() });
   }
   return changes;
 }

@@ -12,6 +12,8 @@ import {
 } from './sessionStore';
 import type { ActiveSession, SessionFix } from './types';
 
+export { trackSegments, type TrackName } from './gpxTracks';
+
 /** The stored record, read straight from the fake's tables; null when there is none. */
 export function storedSession(rows: FakeRowStore): ActiveSession | null {
   const header = rows.tables.get(SESSION_TABLE)?.get('header');

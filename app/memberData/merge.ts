@@ -1,4 +1,6 @@
-import { mergeServerRuns } from '../ledger';
+import type { RunRecord } from '@/core';
+
+import { freshServerRuns, mergedLedger } from '../ledger';
 import { setRuns, type MemberContext } from './context';
 import { writeLedger } from './storedLedger';
 
@@ -23,6 +25,36 @@ const merging = new WeakSet<MemberContext>();
 /** From this many new server runs the phone says it is bringing them in. */
 export const LONG_HISTORY_RUNS = 50;
 
+/** Server runs whose stats are computed, and whose write starts, at a time. */
+const MERGE_CHUNK_RUNS = 25;
+
+const nextTask = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+/**
+ * Merges `fresh` in and stores it, a chunk of runs at a time: while the store writes one chunk,
+ * the next one's stats are computed, and the page stays free between chunks. The screens see
+ * the runs once all are in. False when the member or token changed part way (what landed
+ * stays stored); rejects when a write failed.
+ */
+async function mergeIn(ctx: MemberContext, fresh: readonly RunRecord[]): Promise<boolean> {
+  const { ledger } = ctx;
+  const writes: Promise<unknown>[] = [];
+  for (let at = 0; at < fresh.length; at += MERGE_CHUNK_RUNS) {
+    if (at > 0) {
+      await nextTask();
+      if (!ctx.isCurrent()) break;
+    }
+    const chunk = fresh.slice(at, at + MERGE_CHUNK_RUNS);
+    for (const run of chunk) ledger.unstored.set(run.id, run.points);
+    // Held back from the screens until the last chunk: one change for them, not one a chunk.
+    ledger.runs = mergedLedger(ledger.runs, chunk);
+    writes.push(writeLedger(ctx));
+  }
+  setRuns(ledger, ledger.runs);
+  await Promise.all(writes);
+  return ctx.isCurrent();
+}
+
 async function merge(ctx: MemberContext, token: string): Promise<boolean> {
   const { store, api } = ctx.services;
   let answer;
@@ -35,15 +67,13 @@ async function merge(ctx: MemberContext, token: string): Promise<boolean> {
     return false;
   }
   if (!ctx.isCurrent()) return false;
-  const merged = mergeServerRuns(ctx.ledger.runs, answer.runs, ctx.ledger.stored?.taken);
+  const fresh = freshServerRuns(ctx.ledger.runs, answer.runs, ctx.ledger.stored?.taken);
   ctx.ledger.merged = true;
-  if (merged) {
-    for (const run of merged.fresh) ctx.ledger.unstored.set(run.id, run.points);
-    setRuns(ctx.ledger, merged.runs);
-    const long = merged.fresh.length >= LONG_HISTORY_RUNS;
-    if (long) ctx.view.setArrival(merged.fresh.length);
+  if (fresh.length > 0) {
+    const long = fresh.length >= LONG_HISTORY_RUNS;
+    if (long) ctx.view.setArrival(fresh.length);
     try {
-      await writeLedger(ctx);
+      if (!(await mergeIn(ctx, fresh))) return false;
     } catch {
       // The cursor moves only once the runs it covers are stored.
       return true;

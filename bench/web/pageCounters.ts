@@ -80,11 +80,14 @@ function installCounters(): void {
         const data = request.data ?? {};
         counters.storeSqlBytes += sizeOf(data.source);
         counters.storeValueBytes += sizeOf(data.bindParams) + sizeOf(data.bindBlobParams);
-        // Bound as an object keyed by place ('0', '1', '2'), or as a list.
-        const params = data.bindParams as Record<string, unknown> | null | undefined;
-        const value = params?.[2];
-        if (params?.[0] === pointsTable && typeof value === 'string') {
-          counters.storePointBytes += value.length;
+        // Bound as an object keyed by place ('0', '1', '2', ...), or as a list; a put binds
+        // table, key and value for each of its rows.
+        const params = (data.bindParams ?? {}) as Record<string, unknown>;
+        for (let i = 0; params[i] !== undefined; i += 3) {
+          const value = params[i + 2];
+          if (params[i] === pointsTable && typeof value === 'string') {
+            counters.storePointBytes += value.length;
+          }
         }
       }
       return post.apply(worker, arguments as unknown as Parameters<Worker['postMessage']>);

@@ -2,7 +2,7 @@
 // traffic per fix is counted once its route is marathon-long.
 import { performance } from 'node:perf_hooks';
 
-import { startState, writePoint } from '@/core/ledger/pointCodec';
+import { startState, textSink, writePoint } from '@/core/ledger/pointCodec';
 import { distanceAfter, label } from '@/e2e/recording';
 
 import { median } from '../median';
@@ -47,9 +47,9 @@ export type PerFix = {
 };
 
 const compactLength = (point: Parameters<typeof writePoint>[1]): number => {
-  const out: string[] = [];
+  const out = textSink();
   writePoint(out, point, startState());
-  return out.join('').length;
+  return out.text().length;
 };
 
 /** Starts the long session: a fix every second, 4 m on. */

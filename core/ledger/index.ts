@@ -18,7 +18,9 @@ export {
   readPoint,
   startState,
   stateAfter,
+  textSink,
   writePoint,
+  type CharSink,
   type CodecState,
 } from './pointCodec';
 export {

@@ -5,14 +5,14 @@ import type { TrackPoint } from '../runRecord';
 // characters '?' to '~', as route polylines do). A point of a recording one fix a second takes
 // about 9 characters, where its JSON takes about 105.
 //
-// Precision: latitude and longitude 1e-7 degree (about 1 cm), time 1 ms, altitude 1 cm. Values
+// Precision: latitude and longitude 1e-7 degree (about 1 cm), time 1 ms, altitude 1 dm (as a GPX export writes it). Values
 // given with no more digits than that (the server's, a GPX file's) come back exactly; a fix's
 // full-precision degrees come back within half of 1e-7.
 
 /** Degrees to the stored integer, and back. */
 export const DEGREE_STEPS = 1e7;
-/** Metres of altitude to the stored integer, and back. */
-export const ALTITUDE_STEPS = 100;
+/** Metres of altitude to the stored integer (decimetres), and back. */
+export const ALTITUDE_STEPS = 10;
 
 /** The first characters of a run's points in this form; the old form is a JSON list ('['). */
 export const COMPACT_POINTS = 'p1:';
@@ -38,17 +38,59 @@ export const startState = (): CodecState => ({ lat: 0, lon: 0, time: 0, alt: nul
 const zigzag = (n: number): number => (n < 0 ? -2 * n - 1 : 2 * n);
 const unzigzag = (n: number): number => (n % 2 === 1 ? -(n + 1) / 2 : n / 2);
 
-/** A whole number of at most 2^53, without bit operators (they stop at 32 bits). */
-function writeNumber(out: string[], n: number): void {
-  let rest = n;
-  while (rest >= RADIX) {
-    out.push(String.fromCharCode(FIRST + MORE + (rest % RADIX)));
-    rest = Math.floor(rest / RADIX);
-  }
-  out.push(String.fromCharCode(FIRST + rest));
+/** Where written characters go, as their codes. */
+export type CharSink = { put(code: number): void };
+
+const ascii = typeof TextDecoder === 'undefined' ? null : new TextDecoder();
+
+/** Characters gathered into one text, grown as needed. */
+export function textSink(capacity = 64) {
+  let codes = new Uint8Array(capacity);
+  let length = 0;
+  return {
+    put(code: number): void {
+      if (length === codes.length) {
+        const grown = new Uint8Array(codes.length * 2);
+        grown.set(codes);
+        codes = grown;
+      }
+      codes[length++] = code;
+    },
+    text(): string {
+      const used = codes.subarray(0, length);
+      // The codes are ASCII, so UTF-8 reads them as they are; far faster where there is one.
+      if (ascii) return ascii.decode(used);
+      let text = '';
+      // In slices: an argument list has a limit.
+      for (let at = 0; at < length; at += 8192) {
+        const slice = used.subarray(at, at + 8192);
+        text += String.fromCharCode.apply(null, slice as unknown as number[]);
+      }
+      return text;
+    },
+  };
 }
 
-const writeSigned = (out: string[], n: number) => writeNumber(out, zigzag(n));
+/** A whole number of at most 2^53, without bit operators (they stop at 32 bits). */
+function writeNumber(out: CharSink, n: number): void {
+  let rest = n;
+  // Most numbers are small changes: 32-bit steps for them.
+  if (rest < 0x40000000) {
+    while (rest >= RADIX) {
+      out.put(FIRST + MORE + (rest & (RADIX - 1)));
+      rest >>>= 5;
+    }
+    out.put(FIRST + rest);
+    return;
+  }
+  while (rest >= RADIX) {
+    out.put(FIRST + MORE + (rest % RADIX));
+    rest = Math.floor(rest / RADIX);
+  }
+  out.put(FIRST + rest);
+}
+
+const writeSigned = (out: CharSink, n: number) => writeNumber(out, zigzag(n));
 
 /** Reads numbers from `text` at `at`; throws on text that is not of this form. */
 export class NumberReader {
@@ -81,7 +123,16 @@ export class NumberReader {
   }
 }
 
-const quantise = (value: number, steps: number): number => Math.round(value * steps);
+/**
+ * The value in whole steps, rounded as its decimal text is (a GPX export's `toFixed`): a value
+ * halfway between two steps in binary (given with more digits) goes the way its decimals say.
+ */
+function quantise(value: number, steps: number, digits: number): number {
+  const scaled = value * steps;
+  const whole = Math.round(scaled);
+  if (Math.abs(scaled - whole) < 0.499) return whole;
+  return Math.round(Number(value.toFixed(digits)) * steps);
+}
 
 /** Whether a point can be written in this form: every number finite. */
 export const isEncodable = (p: TrackPoint): boolean =>
@@ -93,10 +144,10 @@ export const isEncodable = (p: TrackPoint): boolean =>
 /** The state after `point` (as stored): what the next point is counted from. */
 export function stateAfter(point: TrackPoint): CodecState {
   return {
-    lat: quantise(point.latitude, DEGREE_STEPS),
-    lon: quantise(point.longitude, DEGREE_STEPS),
+    lat: quantise(point.latitude, DEGREE_STEPS, 7),
+    lon: quantise(point.longitude, DEGREE_STEPS, 7),
     time: Math.round(point.timestamp),
-    alt: point.altitude === null ? null : quantise(point.altitude, ALTITUDE_STEPS),
+    alt: point.altitude === null ? null : quantise(point.altitude, ALTITUDE_STEPS, 1),
   };
 }
 
@@ -105,7 +156,7 @@ export function stateAfter(point: TrackPoint): CodecState {
  * the point, for a caller that keeps more beside it.
  */
 export function writePoint(
-  out: string[],
+  out: CharSink,
   point: TrackPoint,
   state: CodecState,
   tail?: readonly number[],
@@ -156,10 +207,12 @@ export function readPoint(
  */
 export function encodePoints(points: readonly TrackPoint[]): string {
   if (!points.every(isEncodable)) return JSON.stringify(points);
-  const out: string[] = [COMPACT_POINTS];
+  // About 9 characters a point of a recording; the sink grows for one that needs more.
+  const out = textSink(points.length * 12 + 16);
+  for (let i = 0; i < COMPACT_POINTS.length; i++) out.put(COMPACT_POINTS.charCodeAt(i));
   let state = startState();
   for (const point of points) state = writePoint(out, point, state);
-  return out.join('');
+  return out.text();
 }
 
 /** The points of `encodePoints`' compact form, oldest first; throws on text of another form. */

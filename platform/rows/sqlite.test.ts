@@ -78,11 +78,35 @@ describe('rows on SQLite', () => {
     await expect(
       rows.apply([
         { op: 'put', table: 't', key: 'k', value: 'after' },
+        { op: 'delete', table: 't', key: 'gone' },
         { op: 'put', table: 't', key: 'j', value: 'new' },
       ]),
     ).rejects.toThrow('disk full');
     database.runAsync = run;
     await expect(rows.list('t')).resolves.toEqual([{ key: 'k', value: 'before' }]);
+  });
+
+  test('many puts, a key put twice and deletes between them land in the order given', async () => {
+    const rows = createSqliteRowStore(async () => sqlite());
+    const puts = Array.from({ length: 700 }, (_, i) => ({
+      op: 'put' as const,
+      table: 't',
+      key: String(i % 500).padStart(3, '0'),
+      value: `v${i}`,
+    }));
+    await rows.apply([
+      ...puts.slice(0, 650),
+      { op: 'delete', table: 't', key: '010' },
+      { op: 'clear', table: 't', prefix: '02' },
+      ...puts.slice(650),
+    ]);
+    const stored = new Map((await rows.list('t')).map((r) => [r.key, r.value]));
+    expect(stored.size).toBe(500 - 1 - 10);
+    expect(stored.get('000')).toBe('v500');
+    expect(stored.get('149')).toBe('v649');
+    expect(stored.get('150')).toBe('v650');
+    expect(stored.has('010')).toBe(false);
+    expect(stored.has('025')).toBe(false);
   });
 
   test('rows of the first layout (a table without rowids) are moved over once, none lost', async () => {

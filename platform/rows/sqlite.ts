@@ -27,6 +27,11 @@ const MOVE_OLD_TABLE = `
 INSERT OR IGNORE INTO entries (tbl, key, value) SELECT tbl, key, value FROM ${OLD_TABLE};
 DROP TABLE ${OLD_TABLE};`;
 
+type PutChange = Extract<RowChange, { op: 'put' }>;
+
+// Rows a statement puts at most: three values each, under the 999 that older SQLite builds bind.
+const PUTS_PER_STATEMENT = 300;
+
 // Keys are compared as bytes; the upper bound of a prefix range is the prefix followed by the
 // highest code point, so `LIKE` (and its escaping) is never needed.
 const END = '\u{10FFFF}';
@@ -59,15 +64,19 @@ export function createSqliteRowStore(open: () => Promise<SqlDatabase>): RowStore
     return ready;
   };
 
-  const run = async (target: SqlDatabase, change: RowChange) => {
-    if (change.op === 'put') {
-      await target.runAsync(
-        'INSERT OR REPLACE INTO entries (tbl, key, value) VALUES (?, ?, ?)',
-        change.table,
-        change.key,
-        change.value,
-      );
-    } else if (change.op === 'delete') {
+  // Puts in a row go as one statement of many rows: on the web each statement is several
+  // round trips to the store's worker, which cost more than the rows. Within one statement the
+  // rows are put in order, so a later put of a key still replaces an earlier one.
+  const putRows = async (target: SqlDatabase, puts: readonly PutChange[]) => {
+    const values = puts.map(() => '(?, ?, ?)').join(', ');
+    await target.runAsync(
+      `INSERT OR REPLACE INTO entries (tbl, key, value) VALUES ${values}`,
+      ...puts.flatMap((put) => [put.table, put.key, put.value]),
+    );
+  };
+
+  const run = async (target: SqlDatabase, change: Exclude<RowChange, PutChange>) => {
+    if (change.op === 'delete') {
       await target.runAsync(
         'DELETE FROM entries WHERE tbl = ? AND key = ?',
         change.table,
@@ -90,7 +99,17 @@ export function createSqliteRowStore(open: () => Promise<SqlDatabase>): RowStore
       await serial(async () => {
         const database = await db();
         await database.withTransactionAsync(async () => {
-          for (const change of changes) await run(database, change);
+          let puts: PutChange[] = [];
+          for (const change of changes) {
+            if (change.op === 'put') {
+              puts.push(change);
+              if (puts.length < PUTS_PER_STATEMENT) continue;
+            }
+            if (puts.length > 0) await putRows(database, puts);
+            puts = [];
+            if (change.op !== 'put') await run(database, change);
+          }
+          if (puts.length > 0) await putRows(database, puts);
         });
       });
     },

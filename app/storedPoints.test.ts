@@ -1,0 +1,176 @@
+// What the app makes of a run's points is the same from the stored (compact) points as from the
+// points it was given: the statistics, the GPX export and the route drawings of the rows and the
+// share images.
+// eslint-disable-next-line no-restricted-imports -- the benches' two-year member is the fixture
+import { benchRandom, benchSession } from '@/bench/twoYears';
+import {
+  createRunLedgerStore,
+  decodePoints,
+  encodePoints,
+  haversineMetres,
+  projectRoute,
+  summaryOf,
+  type RunRecord,
+  type TrackPoint,
+} from '@/core';
+import { atStoredPrecision } from '@/core/testFixtures';
+import { createFakeKeyValueStore, createFakeRowStore } from '@/platform/testing';
+import { runToGpx } from '@/screens/me';
+import { trackSegments, type TrackName } from '@/session/testing';
+import { ledgerRunOf, traceStatsOf, traceSummariser } from '@/stats';
+
+const KINDS = ['run', 'run', 'walk', 'run', 'cycle'] as const;
+
+/** Two years of the benches' member: every 20th session, kinds mixed. */
+function twoYears(): RunRecord[] {
+  const random = benchRandom();
+  const runs: RunRecord[] = [];
+  for (let i = 0; i < 600; i++) {
+    const run = benchSession(i, random, KINDS[i % KINDS.length]);
+    if (i % 20 === 0) runs.push(run);
+  }
+  return runs;
+}
+
+/** A recorded track (session/fixtures, see the README there) as a run, a segment a segment. */
+function recorded(name: TrackName): RunRecord {
+  const points: TrackPoint[] = trackSegments(name).flatMap((fixes, s) =>
+    fixes.map((f, i) => {
+      const point: TrackPoint = {
+        latitude: f.coords.latitude,
+        longitude: f.coords.longitude,
+        timestamp: f.timestamp,
+        altitude: f.coords.altitude ?? null,
+      };
+      if (s > 0 && i === 0) point.segmentStart = true;
+      return point;
+    }),
+  );
+  const first = points[0]!;
+  const last = points.at(-1)!;
+  // The distance as the session engine sums it: the steps within segments.
+  const metres = points.reduce(
+    (sum, p, i) => (i === 0 || p.segmentStart ? sum : sum + haversineMetres(points[i - 1]!, p)),
+    0,
+  );
+  const durationSec = (last.timestamp - first.timestamp) / 1000;
+  return {
+    id: name,
+    activity: 'walk',
+    distanceKm: metres / 1000,
+    durationSec,
+    paceSecondsPerKm: durationSec / (metres / 1000),
+    startedAt: new Date(first.timestamp).toISOString(),
+    endedAt: new Date(last.timestamp).toISOString(),
+    isCommemorative: false,
+    points,
+    synced: true,
+    source: 'tracked',
+  };
+}
+
+// The share images draw the route into their own boxes (the post's and the story's sizes).
+const SHARE_BOXES = [
+  [1080, 1080, 90],
+  [1080, 1920, 120],
+] as const;
+
+/** Everything the app makes of a run's points. */
+const madeOf = (run: RunRecord) => ({
+  stats: traceStatsOf(run),
+  gpx: runToGpx(run),
+  share: SHARE_BOXES.map(([w, h, pad]) => projectRoute(run.points, w, h, pad)),
+});
+
+const decoded = (run: RunRecord): RunRecord => ({
+  ...run,
+  points: decodePoints(encodePoints(run.points)),
+});
+
+const histories: [string, () => RunRecord[]][] = [
+  ['the two-year member', twoYears],
+  ['recorded tracks', () => (['korita-zbevnica', 'cerknicko-jezero'] as const).map(recorded)],
+];
+
+describe.each(histories)('%s', (_name, make) => {
+  const runs = make();
+
+  test('points at the stored precision (as the server and GPX files give them) come back exactly, and all made of them with them', () => {
+    for (const original of runs.map((r) => ({ ...r, points: atStoredPrecision(r.points) }))) {
+      const back = decoded(original);
+      expect(back.points).toEqual(original.points);
+      expect(madeOf(back)).toEqual(madeOf(original));
+    }
+  });
+
+  test('full-precision points: the GPX export is the same text, and every statistic the same as the app shows it', () => {
+    for (const original of runs) {
+      const back = decoded(original);
+      const [was, is] = [madeOf(original), madeOf(back)];
+      expect(is.gpx).toBe(was.gpx);
+      const { bestEfforts, splits, sketch, ...exact } = is.stats;
+      const {
+        bestEfforts: wasEfforts,
+        splits: wasSplits,
+        sketch: wasSketch,
+        ...wasExact
+      } = was.stats;
+      // Point count, loop cells and the climb in whole metres: exactly.
+      expect(exact).toEqual(wasExact);
+      // Times within a twentieth of a second (they show in whole seconds), paces within a tenth a km.
+      expect(bestEfforts.map((e) => e.key)).toEqual(wasEfforts.map((e) => e.key));
+      bestEfforts.forEach((e, i) => expect(e.seconds).toBeCloseTo(wasEfforts[i]!.seconds, 1));
+      expect(splits.map((s) => [s.index, s.partial])).toEqual(
+        wasSplits.map((s) => [s.index, s.partial]),
+      );
+      splits.forEach((s, i) => {
+        expect(s.km).toBeCloseTo(wasSplits[i]!.km, 4);
+        expect(s.paceSecondsPerKm ?? 0).toBeCloseTo(wasSplits[i]!.paceSecondsPerKm ?? 0, 1);
+      });
+      // The share images' routes: the same vertices, each within one step of their one decimal
+      // (a tenth of a pixel).
+      is.share.forEach((d, k) => {
+        const [now, then] = [vertices(d!.d), vertices(was.share[k]!.d)];
+        expect(now).toHaveLength(then.length);
+        expect(Math.max(...now.map((v, n) => Math.abs(v - then[n]!)))).toBeLessThanOrEqual(
+          0.1 + 1e-9,
+        );
+      });
+      // The row's small sketch leaves out points under 0.75 units from the last one drawn, so a
+      // point by that line may drop in or out: every vertex of each lies within that of the other.
+      expect(farthest(vertices(sketch!.d), vertices(wasSketch!.d))).toBeLessThanOrEqual(0.75);
+      expect(farthest(vertices(wasSketch!.d), vertices(sketch!.d))).toBeLessThanOrEqual(0.75);
+    }
+  });
+
+  test('stored on the phone and read back, the runs give the same trace stats as at their save', async () => {
+    const store = createRunLedgerStore(
+      createFakeRowStore(),
+      createFakeKeyValueStore(),
+      traceSummariser,
+    );
+    const empty = await store.loadRuns('u1');
+    const byId = new Map(runs.map((r) => [r.id, r.points]));
+    await store.saveRuns('u1', empty.index, runs.map(ledgerRunOf), (id) => byId.get(id));
+    for (const run of runs.slice(0, 3)) {
+      const back = { ...summaryOf(run), points: await store.loadTrace('u1', run.id) };
+      expect(back.points).toEqual(decoded(run).points);
+      expect(runToGpx({ ...back, points: back.points })).toBe(runToGpx(run));
+    }
+  });
+});
+
+const vertices = (d: string): number[] => d.match(/-?\d+(\.\d+)?/g)?.map(Number) ?? [];
+
+/** How far the vertex of `a` (x, y, x, y, ...) farthest from every vertex of `b` lies from them. */
+function farthest(a: number[], b: number[]): number {
+  let worst = 0;
+  for (let i = 0; i < a.length; i += 2) {
+    let near = Infinity;
+    for (let j = 0; j < b.length; j += 2) {
+      near = Math.min(near, Math.hypot(a[i]! - b[j]!, a[i + 1]! - b[j + 1]!));
+    }
+    worst = Math.max(worst, near);
+  }
+  return worst;
+}

@@ -1,0 +1,79 @@
+import type { TrackPoint } from '../runRecord';
+import { atStoredPrecision } from '../testFixtures';
+import { readStoredPoints } from './parse';
+import { decodePoints, encodePoints } from './pointCodec';
+
+const T = 1806685200000;
+const at = (
+  latitude: number,
+  longitude: number,
+  sec: number,
+  altitude: number | null = null,
+  extra: Partial<TrackPoint> = {},
+): TrackPoint => ({ latitude, longitude, timestamp: T + sec * 1000, altitude, ...extra });
+
+const traces: [string, TrackPoint[]][] = [
+  ['no points', []],
+  ['one point', [at(51.4612345, -2.1183456, 0, 48.3)]],
+  [
+    'fixes with full-precision degrees',
+    [at(51.50008993216059, -0.12, 0), at(51.50017986432118, -0.1200000001, 1)],
+  ],
+  [
+    'altitudes that come and go, below the sea too',
+    [at(1, 2, 0, null), at(1, 2, 1, -3.4), at(1, 2, 2, null), at(1, 2, 3, 8848.9), at(1, 2, 4, 0)],
+  ],
+  [
+    'pauses, the clock set back after one',
+    [
+      at(1, 2, 10),
+      at(1, 2, 11, null, { segmentStart: true }),
+      at(1, 2, 5, null, { segmentStart: true }),
+    ],
+  ],
+  ['south and west, across the date line', [at(-33.9, 179.9999999, 0), at(-33.9, -179.9999999, 1)]],
+  ['the poles and the epoch', [at(90, 180, -T / 1000), at(-90, -180, 0)]],
+  ['a time with a fraction of a millisecond', [at(1, 2, 0.0004)]],
+];
+
+describe('compact points', () => {
+  test.each(traces)('%s come back at the stored precision', (_name, points) => {
+    expect(decodePoints(encodePoints(points))).toEqual(atStoredPrecision(points));
+  });
+
+  test('points at the stored precision come back exactly, segment starts only where they were', () => {
+    const points = atStoredPrecision(traces.flatMap(([, p]) => p));
+    const back = decodePoints(encodePoints(points));
+    expect(back).toEqual(points);
+    expect(back.map((p) => 'segmentStart' in p)).toEqual(points.map((p) => 'segmentStart' in p));
+  });
+
+  test('a point with a number the form cannot hold keeps the run in JSON, as rows were before', () => {
+    const points = [at(1, 2, 0), { ...at(1, 2, 1), altitude: Number.POSITIVE_INFINITY }];
+    expect(encodePoints(points)).toBe(JSON.stringify(points));
+  });
+});
+
+describe('stored points of either form', () => {
+  test('the JSON list of rows written before is read as ever', () => {
+    const old = [
+      at(51.50008993216059, -0.12, 0, 12.345, { segmentStart: true }),
+      { latitude: 'x', longitude: 2, timestamp: 4 },
+      at(51.5, -0.12, 1),
+    ];
+    expect(readStoredPoints(JSON.stringify(old))).toEqual([
+      at(51.50008993216059, -0.12, 0, 12.345),
+      at(51.5, -0.12, 1),
+    ]);
+  });
+
+  const whole = encodePoints([at(1, 2, 0), at(1.1, 2.2, 1, 3)]);
+  test.each([
+    ['cut short', whole.slice(0, -2)],
+    ['a character outside the form', `${whole.slice(0, 5)}\n${whole.slice(6)}`],
+    ['a form of another version', `p9:${whole.slice(3)}`],
+    ['not JSON', '[{"latitude"'],
+  ])('text %s gives no points', (_name, text) => {
+    expect(readStoredPoints(text)).toEqual([]);
+  });
+});
