@@ -308,6 +308,33 @@ describe('writes touch only what changed', () => {
   });
 });
 
+describe('points stored as JSON, before they went compact', () => {
+  test('are read as before, stay as they are through later writes, and new runs go compact', async () => {
+    const { rows, store, open } = setUp();
+    const empty = await store.loadRuns(ANA);
+    const old = record({
+      id: 'old',
+      points: record().points.map((p) => ({ ...p, latitude: p.latitude + 1e-9 })),
+    });
+    const index = await store.saveRuns(ANA, empty.index, [ledgerRun(old)], () => old.points);
+    // The row as an earlier version wrote it.
+    const json = JSON.stringify(old.points);
+    await rows.apply([{ op: 'put', table: POINTS_TABLE, key: `${ANA}:old`, value: json }]);
+
+    const again = open();
+    const loaded = await again.loadRuns(ANA);
+    await expect(again.loadTrace(ANA, 'old')).resolves.toEqual(old.points);
+    const fresh = record({ id: 'new', startedAt: '2027-04-20T07:00:00.000Z' });
+    const marked = loaded.runs.map((r) => ({ ...r, synced: true }));
+    await again.saveRuns(ANA, index, [ledgerRun(fresh), ...marked], (id) =>
+      id === 'new' ? fresh.points : undefined,
+    );
+    expect(rows.tables.get(POINTS_TABLE)?.get(`${ANA}:old`)).toBe(json);
+    expect(rows.tables.get(POINTS_TABLE)?.get(`${ANA}:new`)).toMatch(/^p1:/);
+    await expect(again.loadTrace(ANA, 'new')).resolves.toEqual(fresh.points);
+  });
+});
+
 describe('rows this version cannot read', () => {
   test('stay as they are, out of the ledger, and their key is never written over', async () => {
     const { rows, store, open } = setUp();

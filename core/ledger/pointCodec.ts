@@ -3,11 +3,14 @@ import type { TrackPoint } from '../runRecord';
 // Track points as short ASCII text: each point's fields as integers at fixed precision, each the
 // change from the point before, written as variable-length numbers of 5 bits a character (the
 // characters '?' to '~', as route polylines do). A point of a recording one fix a second takes
-// about 9 characters, where its JSON takes about 105.
+// about 8 characters, where its JSON takes about 105. Our own: a polyline codec from npm holds
+// latitude and longitude only (not time, altitude, pauses), and a binary one would need a blob
+// column the rows do not have.
 //
-// Precision: latitude and longitude 1e-7 degree (about 1 cm), time 1 ms, altitude 1 dm (as a GPX export writes it). Values
-// given with no more digits than that (the server's, a GPX file's) come back exactly; a fix's
-// full-precision degrees come back within half of 1e-7.
+// Precision: latitude and longitude 1e-7 degree (about 1 cm), time 1 ms, altitude 1 dm (the GPX
+// export's own precision), each rounded as its decimal text rounds. Values given with no more
+// digits (the server's, the bench members') come back exactly; a fix's full-precision degrees
+// come back within half of 1e-7, and the GPX export of either is the same text.
 
 /** Degrees to the stored integer, and back. */
 export const DEGREE_STEPS = 1e7;
