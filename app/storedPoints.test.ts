@@ -1,7 +1,6 @@
 // What the app makes of a run's points is the same from the stored (compact) points as from the
 // points it was given: the statistics, the GPX export and the route drawings of the rows and the
 // share images.
-// eslint-disable-next-line no-restricted-imports -- the benches' two-year member is the fixture
 import { benchRandom, benchSession } from '@/bench/twoYears';
 import {
   createRunLedgerStore,

@@ -63,6 +63,7 @@ async function memberWith(runs: RunRecord[]) {
         return {};
       },
       fetchYouth: () => Promise.reject(new Error('No connection.')),
+      deleteAccount: async () => undefined,
     },
     reminders: {
       askNotificationsOnOpen: async () => 'unasked' as const,
