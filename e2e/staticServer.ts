@@ -1,7 +1,9 @@
+import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 const types: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -11,9 +13,12 @@ const types: Record<string, string> = {
   '.json': 'application/json; charset=utf-8',
   '.wasm': 'application/wasm',
   '.png': 'image/png',
+  '.jpg': 'image/jpeg',
   '.webp': 'image/webp',
+  '.avif': 'image/avif',
   '.svg': 'image/svg+xml',
   '.ttf': 'font/ttf',
+  '.woff2': 'font/woff2',
   '.ico': 'image/x-icon',
 };
 
@@ -29,22 +34,72 @@ export type ServeOptions = {
 };
 
 const textTypes = new Set(['.html', '.js', '.mjs', '.css', '.json']);
+/** Worth compressing: text, and the WebAssembly and fonts that shrink by half or more. */
+const compressible = new Set([...textTypes, '.svg', '.wasm', '.ttf', '.ico']);
 
-/** Serves a web export on loopback; unknown paths get index.html so deep links load the app. */
+/** A year: what a file whose name holds its content's hash may be kept for. */
+export const IMMUTABLE = 'public, max-age=31536000, immutable';
+/** Everything else is kept but asked about again each time (answered 304 while unchanged). */
+export const REVALIDATE = 'no-cache';
+
+/**
+ * Whether a file's name carries its content hash (the bundler's `name-<hash>.js`, the asset
+ * copier's `name.<hash>.png`): such a file never changes under its name.
+ */
+export function isHashedName(file: string): boolean {
+  return /[.-][0-9a-f]{16,}\.[a-z0-9]+$/i.test(path.basename(file));
+}
+
+export type Encoding = 'br' | 'gzip' | 'identity';
+
+/** The best encoding an Accept-Encoding header allows: brotli, then gzip, else none. */
+export function chooseEncoding(accept: string | undefined): Encoding {
+  const allowed = new Map<string, number>();
+  for (const part of (accept ?? '').split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    if (!name) continue;
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    allowed.set(name, q ? Number(q.slice(2)) : 1);
+  }
+  const weight = (name: string) => allowed.get(name) ?? allowed.get('*') ?? 0;
+  if (weight('br') > 0) return 'br';
+  if (weight('gzip') > 0) return 'gzip';
+  return 'identity';
+}
+
+type Body = { identity: Buffer; etag: string; br?: Buffer; gzip?: Buffer };
+
+const encode = (content: Buffer, encoding: 'br' | 'gzip'): Buffer =>
+  encoding === 'br'
+    ? brotliCompressSync(content, {
+        params: {
+          [constants.BROTLI_PARAM_QUALITY]: 11,
+          [constants.BROTLI_PARAM_SIZE_HINT]: content.length,
+        },
+      })
+    : gzipSync(content, { level: 9 });
+
+/**
+ * Serves a web export on loopback as a host would: compressed (brotli or gzip, as the browser
+ * accepts), hashed files kept a year, everything else revalidated by its ETag. Unknown paths get
+ * index.html so deep links load the app.
+ */
 export function serveStatic(root: string, options: ServeOptions = {}): Promise<StaticServer> {
   const { port = 0, host = '127.0.0.1', rewrite, headers } = options;
   const base = path.resolve(root);
-  const served = new Map<string, Buffer>();
-  const body = (file: string): Buffer => {
-    let content = served.get(file);
-    if (!content) {
-      content = readFileSync(file);
+  const served = new Map<string, Body>();
+  const body = (file: string): Body => {
+    let entry = served.get(file);
+    if (!entry) {
+      let content = readFileSync(file);
       if (rewrite && textTypes.has(path.extname(file))) {
         content = Buffer.from(rewrite(content.toString('utf8')));
       }
-      served.set(file, content);
+      const etag = `"${createHash('sha256').update(content).digest('base64url').slice(0, 27)}"`;
+      entry = { identity: content, etag };
+      served.set(file, entry);
     }
-    return content;
+    return entry;
   };
   const server = http.createServer((req, res) => {
     const pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
@@ -58,12 +113,29 @@ export function serveStatic(root: string, options: ServeOptions = {}): Promise<S
       const index = path.join(file, 'index.html');
       file = existsSync(index) ? index : path.join(base, 'index.html');
     }
-    res.writeHead(200, {
+    const ext = path.extname(file);
+    const entry = body(file);
+    const common: Record<string, string> = {
       ...headers?.(),
-      'Content-Type': types[path.extname(file)] ?? 'application/octet-stream',
-      'Cache-Control': 'no-store',
-    });
-    res.end(body(file));
+      'Content-Type': types[ext] ?? 'application/octet-stream',
+      'Cache-Control': isHashedName(file) ? IMMUTABLE : REVALIDATE,
+      ETag: entry.etag,
+    };
+    if (compressible.has(ext)) common.Vary = 'Accept-Encoding';
+    if (req.headers['if-none-match'] === entry.etag) {
+      res.writeHead(304, common).end();
+      return;
+    }
+    const encoding = compressible.has(ext)
+      ? chooseEncoding(req.headers['accept-encoding'])
+      : 'identity';
+    let content = entry.identity;
+    if (encoding !== 'identity') {
+      content = entry[encoding] ??= encode(entry.identity, encoding);
+      common['Content-Encoding'] = encoding;
+    }
+    res.writeHead(200, { ...common, 'Content-Length': String(content.length) });
+    res.end(req.method === 'HEAD' ? undefined : content);
   });
   return new Promise((resolve) => {
     server.listen(port, host, () => {
