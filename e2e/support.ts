@@ -31,7 +31,7 @@ function swapOrigins(pairs: readonly (readonly [string, string])[]): (text: stri
     );
 }
 
-function chromiumPath(): string {
+export function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
   for (const name of ['chromium', 'chromium-browser']) {
     try {

@@ -1,16 +1,20 @@
 import { Asset } from 'expo-asset';
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 
 import { fontFiles } from './theme';
 
 let loading: Promise<void> | null = null;
-let loaded = false;
 
 /**
  * The families as `@font-face` rules in a style sheet of the page's own. The rules go in through
  * the CSS object model into an empty style element: the page's content security policy lets no
  * inline style text in, which is how the font library would add them. The share captures read
  * the rules back from the document's sheets to embed the fonts.
+ *
+ * `font-display: swap`: the first screen draws at once in the fallback face and takes the app's
+ * faces as they arrive (nine files, some 210 KB, would otherwise hold it back on a slow line).
+ * `optional` would keep a first visit in the fallback face for good, and the display face is
+ * the event's look.
  */
 function loadFonts(): Promise<void> {
   loading ??= (async () => {
@@ -23,28 +27,23 @@ function loadFonts(): Promise<void> {
     for (const [family, source] of families) {
       const url = Asset.fromModule(source).uri;
       sheet.insertRule(
-        `@font-face{font-family:${JSON.stringify(family)};src:url(${JSON.stringify(url)});font-display:auto}`,
+        `@font-face{font-family:${JSON.stringify(family)};src:url(${JSON.stringify(url)});font-display:swap}`,
         sheet.cssRules.length,
       );
     }
     await Promise.all(families.map(([family]) => document.fonts.load(`16px "${family}"`)));
-    loaded = true;
   })();
   return loading;
 }
 
-/** Registers the nine shipped families; true once they are ready (or failed, so text still shows). */
+/**
+ * Registers the nine shipped families. True from the start: with `swap` the text shows at once
+ * and changes face when a file arrives, so nothing waits for them.
+ */
 export function useAppFonts(): boolean {
-  const [settled, setSettled] = useState(loaded);
   useEffect(() => {
-    let alive = true;
-    const done = () => {
-      if (alive) setSettled(true);
-    };
-    loadFonts().then(done, done);
-    return () => {
-      alive = false;
-    };
+    // A face that fails to load leaves its text in the fallback face.
+    loadFonts().catch(() => undefined);
   }, []);
-  return settled;
+  return true;
 }

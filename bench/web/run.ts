@@ -1,7 +1,8 @@
 // npm run bench:web: the app's costs in Chromium on the web export with its real store, for a
 // member with two years of runs against one with six, in the same run, and of this build against
 // today's figures in NOTES.md. `--sign-in-only` measures just the bundle and the sign-in screen
-// (how NOTES.md's figures of an older export were taken). NOTES.md tells what each figure is.
+// (how NOTES.md's figures of an older export were taken); `--lighthouse-only` runs just the
+// Lighthouse lines. NOTES.md tells what each figure is.
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
@@ -14,6 +15,7 @@ import { mainBundle, type MainBundle } from './bundle';
 import { median } from '../median';
 import { bytes, kb, ms, verdictTable, type Verdict } from './figures';
 import { ledgerFixture } from './ledgerFixture';
+import { lighthouseFigures, lighthouseVerdicts } from './lighthouse';
 import {
   dismissCelebrations,
   reopen,
@@ -339,11 +341,35 @@ function buildVerdicts(bundle: MainBundle, toSignInMs: number, today: Today): Ve
   ];
 }
 
+/** Lighthouse's lines, for a member with a few runs seeded for them. */
+async function lighthouseLines(
+  webUrl: string,
+  services: Awaited<ReturnType<typeof serveWithStandIns>>['services'],
+): Promise<Verdict[]> {
+  const member: Member = { email: uniqueEmail('lighthouse'), password: PASSWORD };
+  const shape = { pointsPerRun: POINTS_PER_RUN, spanDays: SPAN_DAYS, endMs: Date.now() };
+  await seedMembers(services.dbFile, [
+    { ...member, name: 'Lea Lighthouse', runs: ledgerFixture({ ...shape, runs: LIGHT_RUNS }) },
+  ]);
+  return lighthouseVerdicts(await lighthouseFigures(webUrl, member, log));
+}
+
 async function main() {
   const signInOnly = process.argv.includes('--sign-in-only');
+  const lighthouseOnly = process.argv.includes('--lighthouse-only');
   const today = todaysFigures();
   const made = webExport();
   const { web, services } = await serveWithStandIns(made.build);
+  if (lighthouseOnly) {
+    try {
+      process.stdout.write(`\n${verdictTable(await lighthouseLines(web.url, services))}\n`);
+    } finally {
+      await services.dispose();
+      await web.close();
+      made.remove();
+    }
+    return;
+  }
   const browser = await launchBrowser();
   try {
     const bundle = mainBundle(made.build.webDir);
@@ -358,6 +384,7 @@ async function main() {
       ? []
       : memberVerdicts(await measureMembers(browser, web.url, services));
     verdicts.push(...buildVerdicts(bundle, median(signInTimes), today));
+    if (!signInOnly) verdicts.push(...(await lighthouseLines(web.url, services)));
     process.stdout.write(`\n${verdictTable(verdicts)}\n`);
   } finally {
     await browser.close();

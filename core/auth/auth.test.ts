@@ -88,6 +88,31 @@ describe('the session at rest', () => {
   });
 });
 
+describe('a phone that never signed in', () => {
+  // On the web the store is SQLite in WebAssembly: reading it means downloading that first.
+  test('finds no session without reading the store, and one once a session was kept', async () => {
+    const store = createFakeKeyValueStore();
+    const reads: string[] = [];
+    const counted = {
+      ...store,
+      getItem: (key: string) => {
+        reads.push(key);
+        return store.getItem(key);
+      },
+    };
+    const keys = createFakeSecureKeys();
+    const fresh = createEncryptedStorage(counted, keys);
+    expect(await fresh.getItem(KEY)).toBeNull();
+    expect(await readCachedSession(fresh, KEY)).toBeNull();
+    expect(reads).toEqual([]);
+
+    await fresh.setItem(KEY, JSON.stringify(session));
+    const relaunched = createEncryptedStorage(counted, keys.restart());
+    expect(JSON.parse((await relaunched.getItem(KEY))!)).toEqual(session);
+    expect(reads).toEqual([KEY]);
+  });
+});
+
 describe('fast start', () => {
   test.each([
     { name: 'a plain session', stored: session, found: true },

@@ -9,11 +9,14 @@ export type AuthStorage = {
 
 /**
  * The key-value store with every value sealed by the phone's session key, so the refresh token
- * never rests in clear text. A missing key or an unreadable text reads as absent.
+ * never rests in clear text. A missing key or an unreadable text reads as absent; without a key
+ * the store is not even read, so that a phone that never signed in opens the sign-in screen
+ * without starting the store (on the web, a WebAssembly download).
  */
 export function createEncryptedStorage(store: KeyValueStore, keys: SecureKeys): AuthStorage {
   return {
     getItem: async (key) => {
+      if (!(await keys.hasSessionKey())) return null;
       const sealed = await store.getItem(key);
       if (sealed === null || sealed === '') return null;
       try {

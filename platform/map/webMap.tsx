@@ -3,6 +3,7 @@ import * as maplibregl from 'maplibre-gl';
 import { useEffect, useRef } from 'react';
 import { View } from 'react-native';
 
+import { useMapStyles } from './mapStyles.web';
 import { specLayer } from './styleSpec';
 import type { LngLat, MapShape, MapViewProps } from './types';
 
@@ -62,6 +63,7 @@ export function WebMap({
   const loadedRef = useRef(false);
   const latest = useRef({ camera, shapes, onLoaded, onLoadFailed });
   const shown = useRef(new Map<string, string[]>());
+  const stylesReady = useMapStyles();
 
   useEffect(() => {
     latest.current = { camera, shapes, onLoaded, onLoadFailed };
@@ -69,7 +71,7 @@ export function WebMap({
 
   useEffect(() => {
     const element = container.current;
-    if (!element) return;
+    if (!element || !stylesReady) return;
     const initial = latest.current.camera;
     const start = initial.fit
       ? {
@@ -116,7 +118,7 @@ export function WebMap({
       loadedRef.current = false;
       map.remove();
     };
-  }, [styleUrl]);
+  }, [styleUrl, stylesReady]);
 
   useEffect(() => {
     const map = mapRef.current;

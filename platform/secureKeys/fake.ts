@@ -45,6 +45,7 @@ function build(shared: Shared): FakeSecureKeys {
   // Real AES-GCM (the test runtime's WebCrypto), keys held in memory instead of a keystore.
   const inner = createSecureKeys(webCryptoCipher(), vault);
   return {
+    hasSessionKey: () => inner.hasSessionKey(),
     ensureSessionKey: () => inner.ensureSessionKey(),
     encrypt: async (text) => {
       take('encrypt');

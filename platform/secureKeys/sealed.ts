@@ -55,6 +55,7 @@ export function createSecureKeys<K>(cipher: AesGcmCipher<K>, vault: KeyVault<K>)
   };
 
   return {
+    hasSessionKey: async () => (await existing()) !== null,
     ensureSessionKey: async () => {
       await getOrCreate();
     },

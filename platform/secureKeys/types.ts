@@ -3,6 +3,8 @@
  * platform's secure keystore in readable form.
  */
 export type SecureKeys = {
+  /** Whether the session key exists; never creates one. */
+  hasSessionKey(): Promise<boolean>;
   /** Makes sure the session key exists, creating it on first use. */
   ensureSessionKey(): Promise<void>;
   /** Seals `plainText` with the session key (AES-GCM, a fresh nonce each time), creating the key when needed. */

@@ -1,9 +1,9 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { Image, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { colors, fonts, Text } from '@/ui';
 
-import { RACE_START_PHOTO, TRUST_LOGO } from './pictures';
+import { HeroLogo, HeroPhoto } from './heroPictures';
 
 export const HERO_MIN_HEIGHT = 330;
 export const SHEET_OVERLAP = 26;
@@ -12,19 +12,14 @@ export const SHEET_OVERLAP = 26;
 export function AuthHero({ topInset }: { topInset: number }) {
   return (
     <View style={styles.hero}>
-      <Image source={RACE_START_PHOTO} resizeMode="cover" style={styles.photo} />
+      <HeroPhoto />
       <LinearGradient
         colors={['rgba(10,11,10,0.6)', 'rgba(10,11,10,0.15)', 'rgba(10,11,10,0.9)']}
         locations={[0, 0.35, 1]}
         style={StyleSheet.absoluteFill}
       />
       <View style={[styles.content, { paddingTop: topInset + 18 }]}>
-        <Image
-          source={TRUST_LOGO}
-          style={styles.logo}
-          resizeMode="contain"
-          accessibilityLabel="Omeri Trust"
-        />
+        <HeroLogo />
         <View style={styles.words}>
           <Text style={styles.tagline}>{'One race · One people · One future'.toUpperCase()}</Text>
           <Text style={[styles.line, { color: colors.white }]}>{'Omeri'.toUpperCase()}</Text>
@@ -39,8 +34,6 @@ export function AuthHero({ topInset }: { topInset: number }) {
 
 const styles = StyleSheet.create({
   hero: { minHeight: HERO_MIN_HEIGHT, backgroundColor: colors.night, overflow: 'hidden' },
-  // Sized explicitly: an image without a size shows at its own pixels on the web.
-  photo: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
   content: {
     flex: 1,
     minHeight: HERO_MIN_HEIGHT,
@@ -48,7 +41,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 22,
     paddingBottom: SHEET_OVERLAP + 20,
   },
-  logo: { width: 200, height: 40 },
   words: { gap: 2 },
   tagline: {
     color: colors.mutedOnDark,

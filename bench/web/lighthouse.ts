@@ -1,0 +1,210 @@
+// Lighthouse on the web export as a host serves it: the sign-in screen of a phone that never had
+// the app, and Home of a signed-in phone, each three times (mobile, Lighthouse's default simulated
+// throttling), their medians against the web's own bars. Then, with the CPU four times slower
+// through DevTools, how soon after the navigation Home's tab bar answers a tap.
+import { mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { performance } from 'node:perf_hooks';
+
+import { chromium, type BrowserContext } from 'playwright-core';
+
+import { freePort } from '@/e2e/staticServer';
+import { chromiumPath, expectShell, fillSignIn } from '@/e2e/support';
+
+import { median } from '../median';
+import { ms, type Verdict } from './figures';
+
+const RUNS = 3;
+/** Lighthouse's own bars for a good page. */
+const BARS = { score: 90, lcpMs: 2500, tbtMs: 200, cls: 0.1 };
+const TAP_WITHIN_MS = 1500;
+const CPU_SLOWDOWN = 4;
+
+export type LighthouseFigures = { score: number; lcpMs: number; tbtMs: number; cls: number };
+
+type Profile = { context: BrowserContext; port: number; remove(): Promise<void> };
+
+/** A browser on its own profile that Lighthouse can reach through its DevTools port. */
+async function profile(): Promise<Profile> {
+  const dir = mkdtempSync(path.join(os.tmpdir(), 'taliro-lighthouse-'));
+  const port = await freePort();
+  const context = await chromium.launchPersistentContext(dir, {
+    executablePath: chromiumPath(),
+    headless: true,
+    args: [
+      `--remote-debugging-port=${port}`,
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+  return {
+    context,
+    port,
+    remove: async () => {
+      await context.close();
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+async function audit(url: string, port: number, keepStorage: boolean): Promise<LighthouseFigures> {
+  // Lighthouse is published as ES modules only.
+  const { default: lighthouse } = await import('lighthouse');
+  const result = await lighthouse(url, {
+    port,
+    output: 'json',
+    logLevel: 'error',
+    onlyCategories: ['performance'],
+    disableStorageReset: keepStorage,
+  });
+  if (!result) throw new Error('Lighthouse gave no result.');
+  const { lhr } = result;
+  const value = (id: string) => {
+    const found = lhr.audits[id]?.numericValue;
+    if (found === undefined) throw new Error(`Lighthouse measured no ${id}.`);
+    return found;
+  };
+  return {
+    score: Math.round((lhr.categories.performance?.score ?? 0) * 100),
+    lcpMs: value('largest-contentful-paint'),
+    tbtMs: value('total-blocking-time'),
+    cls: value('cumulative-layout-shift'),
+  };
+}
+
+const medianOf = (runs: readonly LighthouseFigures[]): LighthouseFigures => ({
+  score: median(runs.map((r) => r.score)),
+  lcpMs: median(runs.map((r) => r.lcpMs)),
+  tbtMs: median(runs.map((r) => r.tbtMs)),
+  cls: median(runs.map((r) => r.cls)),
+});
+
+/** From the navigation until a tap on the Train tab has selected it, the CPU slowed down. */
+async function tabAnswerMs(context: BrowserContext, url: string): Promise<number> {
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  const started = performance.now();
+  await page.goto(url, { waitUntil: 'commit' });
+  const train = page.getByRole('tab', { name: 'Train', exact: true });
+  await train.click({ timeout: 60_000 });
+  await page.waitForFunction(
+    () =>
+      [...document.querySelectorAll('[role="tab"]')].some(
+        (tab) => tab.textContent?.includes('Train') && tab.getAttribute('aria-selected') === 'true',
+      ),
+    undefined,
+    { timeout: 60_000, polling: 'raf' },
+  );
+  const elapsed = performance.now() - started;
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  await page.close();
+  return elapsed;
+}
+
+export type LighthouseReport = {
+  signIn: LighthouseFigures;
+  home: LighthouseFigures;
+  tabAnswersMs: number[];
+};
+
+/** Measures `webUrl`; `member` must be able to sign in there. */
+export async function lighthouseFigures(
+  webUrl: string,
+  member: { email: string; password: string },
+  log: (line: string) => void,
+): Promise<LighthouseReport> {
+  const describe = (f: LighthouseFigures) =>
+    `score ${f.score}, LCP ${ms(f.lcpMs)}, TBT ${ms(f.tbtMs)}, CLS ${f.cls.toFixed(3)}`;
+  const signInRuns: LighthouseFigures[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    // A profile of its own each time: nothing cached, nothing stored.
+    const fresh = await profile();
+    try {
+      signInRuns.push(await audit(webUrl, fresh.port, false));
+    } finally {
+      await fresh.remove();
+    }
+    log(`Lighthouse, sign-in: ${describe(signInRuns.at(-1)!)}`);
+  }
+
+  const member_ = await profile();
+  try {
+    const page = await member_.context.newPage();
+    await page.goto(webUrl);
+    await fillSignIn(page, member.email, member.password);
+    await page.getByText('Skip', { exact: true }).click();
+    await expectShell(page);
+    // Let the first open's fetches and writes finish before measuring later opens.
+    await page.waitForTimeout(3000);
+    await page.close();
+    const homeRuns: LighthouseFigures[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      homeRuns.push(await audit(webUrl, member_.port, true));
+      log(`Lighthouse, Home signed in: ${describe(homeRuns.at(-1)!)}`);
+    }
+    const tabAnswersMs: number[] = [];
+    for (let i = 0; i < RUNS; i++) tabAnswersMs.push(await tabAnswerMs(member_.context, webUrl));
+    log(
+      `Home, CPU ${CPU_SLOWDOWN}× slower: tab bar answered at ${tabAnswersMs.map(ms).join(', ')}`,
+    );
+    return { signIn: medianOf(signInRuns), home: medianOf(homeRuns), tabAnswersMs };
+  } finally {
+    await member_.remove();
+  }
+}
+
+/** The medians against Lighthouse's bars, one line each. */
+export function lighthouseVerdicts(report: LighthouseReport): Verdict[] {
+  const screen = (name: string, f: LighthouseFigures): Verdict[] => [
+    {
+      what: `Lighthouse ${name}: performance score (median of ${RUNS})`,
+      measured: String(f.score),
+      reference: `≥ ${BARS.score}`,
+      ratio: BARS.score / Math.max(f.score, 1),
+      goal: 1,
+      as: 'times',
+    },
+    {
+      what: `Lighthouse ${name}: LCP / 2.5 s`,
+      measured: ms(f.lcpMs),
+      reference: ms(BARS.lcpMs),
+      ratio: f.lcpMs / BARS.lcpMs,
+      goal: 1,
+      as: 'times',
+    },
+    {
+      what: `Lighthouse ${name}: TBT / 200 ms`,
+      measured: ms(f.tbtMs),
+      reference: ms(BARS.tbtMs),
+      ratio: f.tbtMs / BARS.tbtMs,
+      goal: 1,
+      as: 'times',
+    },
+    {
+      what: `Lighthouse ${name}: CLS`,
+      measured: f.cls.toFixed(3),
+      reference: String(BARS.cls),
+      ratio: f.cls / BARS.cls,
+      goal: 1,
+      as: 'times',
+    },
+  ];
+  const tap = median(report.tabAnswersMs);
+  return [
+    ...screen('sign-in', report.signIn),
+    ...screen('Home signed in', report.home),
+    {
+      what: `Home, CPU ${CPU_SLOWDOWN}× slower: tab bar answers a tap / 1.5 s`,
+      measured: ms(tap),
+      reference: ms(TAP_WITHIN_MS),
+      ratio: tap / TAP_WITHIN_MS,
+      goal: 1,
+      as: 'times',
+    },
+  ];
+}

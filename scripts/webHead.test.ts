@@ -1,0 +1,94 @@
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync, existsSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { moveSourceMaps, sourceMapsDir } from './export-web';
+import { heroPreload, preconnects, withHead } from './webHead';
+
+const PAGE = `<!DOCTYPE html>
+<html lang="en">
+  <head>
+    <meta charset="utf-8" />
+    <title>App</title>
+  <link rel="preload" href="/_expo/static/css/maplibre-gl-be3336105dfab021d397f0e640a3d6e6.css" as="style">
+<link rel="stylesheet" href="/_expo/static/css/maplibre-gl-be3336105dfab021d397f0e640a3d6e6.css"></head>
+  <body><div id="root"></div></body>
+</html>`;
+
+const HASH = '6cbae3c6ad098237758d0582b7521333';
+
+describe("the web page's head", () => {
+  it('preloads the hero by its AVIF widths, smallest first, at high priority', () => {
+    const files = [
+      `assets/assets/images/taliro-marathon-start-960.${HASH}.avif`,
+      `assets/assets/images/taliro-marathon-start-480.${HASH}.avif`,
+      `assets/assets/images/taliro-marathon-start-480.${HASH}.webp`,
+      `assets/assets/images/taliro-marathon-start.${HASH}.jpg`,
+      `assets/assets/images/taliro-marathon-start-1440.${HASH}.avif`,
+      '_expo/static/js/web/index-0a1f16a3ade600a824de0c2c8fa7cfe6.js',
+    ];
+    expect(heroPreload(files)).toBe(
+      '<link rel="preload" as="image" type="image/avif" fetchpriority="high" imagesrcset="' +
+        `/assets/assets/images/taliro-marathon-start-480.${HASH}.avif 480w, ` +
+        `/assets/assets/images/taliro-marathon-start-960.${HASH}.avif 960w, ` +
+        `/assets/assets/images/taliro-marathon-start-1440.${HASH}.avif 1440w" imagesizes="100vw" />`,
+    );
+    expect(heroPreload(['index.html'])).toBeNull();
+  });
+
+  it('opens one connection per service origin, in CORS mode like the calls', () => {
+    expect(
+      preconnects([
+        'https://api.example.org/v1',
+        'https://api.example.org',
+        'https://x.auth.example.net/',
+      ]),
+    ).toEqual([
+      '<link rel="preconnect" href="https://api.example.org" crossorigin />',
+      '<link rel="preconnect" href="https://x.auth.example.net" crossorigin />',
+    ]);
+  });
+
+  it("takes the map's style sheet out of the head and names it for the map instead", () => {
+    const page = withHead(PAGE, [
+      '<link rel="preconnect" href="https://api.example.org" crossorigin />',
+    ]);
+    expect(page).not.toMatch(/<link[^>]*maplibre/);
+    const head = page.slice(0, page.indexOf('</head>'));
+    expect(head).toContain(
+      '<meta name="taliro-map-styles" content="/_expo/static/css/maplibre-gl-be3336105dfab021d397f0e640a3d6e6.css" />',
+    );
+    expect(head).toContain('<link rel="preconnect" href="https://api.example.org" crossorigin />');
+    expect(page).toContain('<body><div id="root"></div></body>');
+  });
+
+  it('refuses a page without a head', () => {
+    expect(() => withHead('<html><body></body></html>', [])).toThrow('no head');
+  });
+});
+
+describe('source maps of the export', () => {
+  let root: string;
+  beforeEach(() => {
+    root = path.join(mkdtempSync(path.join(os.tmpdir(), 'taliro-maps-')), 'web');
+    mkdirSync(path.join(root, '_expo/static/js/web'), { recursive: true });
+  });
+  afterEach(() => rmSync(path.dirname(root), { recursive: true, force: true }));
+
+  it('are moved beside the served folder, and the bundles no longer point at them', () => {
+    const js = path.join(root, '_expo/static/js/web/index-0a1f.js');
+    writeFileSync(
+      js,
+      'console.log(1);\n//# sourceMappingURL=/_expo/static/js/web/index-0a1f.js.map\n//# debugId=4a7e',
+    );
+    writeFileSync(`${js}.map`, '{"version":3}');
+    writeFileSync(path.join(root, 'index.html'), PAGE);
+    expect(moveSourceMaps(root)).toBe(1);
+    expect(existsSync(`${js}.map`)).toBe(false);
+    expect(readFileSync(js, 'utf8')).toBe('console.log(1);\n//# debugId=4a7e');
+    expect(
+      readFileSync(path.join(sourceMapsDir(root), '_expo/static/js/web/index-0a1f.js.map'), 'utf8'),
+    ).toBe('{"version":3}');
+    expect(readFileSync(path.join(root, 'index.html'), 'utf8')).toBe(PAGE);
+  });
+});

@@ -1,0 +1,62 @@
+// What the export step writes into the web page's head so that the first screen comes early:
+// the sign-in hero preloaded at high priority, connections to the services opened ahead of the
+// first call, and the map's style sheet moved out of the head (the map fetches it when it first
+// shows). Pure; scripts/export-web.ts applies it.
+import { MAP_STYLES_META } from '../platform/map/mapStylesMeta';
+import { HERO_SIZES } from '../screens/me/heroSizes';
+
+const escapeAttribute = (text: string) =>
+  text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
+
+/**
+ * The hero's preload from the export's files (paths from the export folder, with `/`): its AVIF
+ * copies by width, the same set and sizes as the picture's, so the browser takes the preloaded
+ * file. Null when the export holds none.
+ */
+export function heroPreload(files: readonly string[]): string | null {
+  const copies = files
+    .map((file) => ({
+      file,
+      found: /taliro-marathon-start-(\d+)\.[0-9a-f]{16,}\.avif$/.exec(file),
+    }))
+    .filter((entry) => entry.found !== null)
+    .map(({ file, found }) => ({ url: '/' + file.replace(/^\/+/, ''), width: Number(found![1]) }))
+    .sort((a, b) => a.width - b.width);
+  if (copies.length === 0) return null;
+  const srcset = copies.map(({ url, width }) => `${url} ${width}w`).join(', ');
+  return (
+    `<link rel="preload" as="image" type="image/avif" fetchpriority="high" ` +
+    `imagesrcset="${escapeAttribute(srcset)}" imagesizes="${escapeAttribute(HERO_SIZES)}" />`
+  );
+}
+
+/** Connections opened early to each distinct origin (the API, the auth service). */
+export function preconnects(urls: readonly string[]): string[] {
+  const origins = [...new Set(urls.map((url) => new URL(url).origin))];
+  // The app's calls are CORS requests without cookies: the connection must be opened the same way.
+  return origins.map(
+    (origin) => `<link rel="preconnect" href="${escapeAttribute(origin)}" crossorigin />`,
+  );
+}
+
+const MAP_SHEET = /<link\b[^>]*href="([^"]*maplibre-gl[^"]*\.css)"[^>]*>\s*/gi;
+
+/**
+ * The page with `tags` at the end of its head, and the map's style sheet (its link and preload)
+ * taken out and named in a meta element instead.
+ */
+export function withHead(html: string, tags: readonly string[]): string {
+  let sheet: string | null = null;
+  const page = html.replace(MAP_SHEET, (_whole, href: string) => {
+    sheet = href;
+    return '';
+  });
+  const all = [
+    ...tags,
+    ...(sheet ? [`<meta name="${MAP_STYLES_META}" content="${escapeAttribute(sheet)}" />`] : []),
+  ];
+  const end = page.search(/<\/head>/i);
+  if (end < 0) throw new Error('The page has no head element.');
+  const head = page.slice(0, end).trimEnd();
+  return `${head}\n${all.map((tag) => `    ${tag}\n`).join('')}  ${page.slice(end)}`;
+}
