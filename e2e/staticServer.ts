@@ -3,7 +3,7 @@ import { existsSync, readFileSync, statSync } from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
-import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+import { brotliCompress, constants, gzipSync } from 'node:zlib';
 
 const types: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -52,37 +52,47 @@ export function isHashedName(file: string): boolean {
 
 export type Encoding = 'br' | 'gzip' | 'identity';
 
-/** The best encoding an Accept-Encoding header allows: brotli, then gzip, else none. */
-export function chooseEncoding(accept: string | undefined): Encoding {
+/** Whether an Accept-Encoding header lets `name` in. */
+export function accepts(accept: string | undefined, name: string): boolean {
   const allowed = new Map<string, number>();
   for (const part of (accept ?? '').split(',')) {
-    const [name, ...params] = part.trim().toLowerCase().split(';');
-    if (!name) continue;
+    const [coding, ...params] = part.trim().toLowerCase().split(';');
+    if (!coding) continue;
     const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
-    allowed.set(name, q ? Number(q.slice(2)) : 1);
+    allowed.set(coding, q ? Number(q.slice(2)) : 1);
   }
-  const weight = (name: string) => allowed.get(name) ?? allowed.get('*') ?? 0;
-  if (weight('br') > 0) return 'br';
-  if (weight('gzip') > 0) return 'gzip';
+  return (allowed.get(name) ?? allowed.get('*') ?? 0) > 0;
+}
+
+/** The best encoding an Accept-Encoding header allows: brotli, then gzip, else none. */
+export function chooseEncoding(accept: string | undefined): Encoding {
+  if (accepts(accept, 'br')) return 'br';
+  if (accepts(accept, 'gzip')) return 'gzip';
   return 'identity';
 }
 
-type Body = { identity: Buffer; etag: string; br?: Buffer; gzip?: Buffer };
+type Body = { identity: Buffer; etag: string; gzip?: Buffer; br?: Promise<Buffer> };
 
-const encode = (content: Buffer, encoding: 'br' | 'gzip'): Buffer =>
-  encoding === 'br'
-    ? brotliCompressSync(content, {
+const brotli = (content: Buffer): Promise<Buffer> =>
+  new Promise((resolve, reject) =>
+    brotliCompress(
+      content,
+      {
         params: {
           [constants.BROTLI_PARAM_QUALITY]: 11,
           [constants.BROTLI_PARAM_SIZE_HINT]: content.length,
         },
-      })
-    : gzipSync(content, { level: 9 });
+      },
+      (error, result) => (error ? reject(error) : resolve(result)),
+    ),
+  );
 
 /**
  * Serves a web export on loopback as a host would: compressed (brotli or gzip, as the browser
  * accepts), hashed files kept a year, everything else revalidated by its ETag. Unknown paths get
- * index.html so deep links load the app.
+ * index.html so deep links load the app. Brotli at its best takes seconds for the main bundle,
+ * where a host compresses ahead of time: a file's first answer is gzip while its brotli form is
+ * made in the background, and every later one waits for that and is brotli.
  */
 export function serveStatic(root: string, options: ServeOptions = {}): Promise<StaticServer> {
   const { port = 0, host = '127.0.0.1', rewrite, headers } = options;
@@ -101,7 +111,8 @@ export function serveStatic(root: string, options: ServeOptions = {}): Promise<S
     }
     return entry;
   };
-  const server = http.createServer((req, res) => {
+  const server = http.createServer((req, res) => void answer(req, res));
+  const answer = async (req: http.IncomingMessage, res: http.ServerResponse) => {
     const pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
     let file = path.resolve(base, '.' + pathname);
     // Never serve outside the export folder.
@@ -130,13 +141,17 @@ export function serveStatic(root: string, options: ServeOptions = {}): Promise<S
       ? chooseEncoding(req.headers['accept-encoding'])
       : 'identity';
     let content = entry.identity;
-    if (encoding !== 'identity') {
-      content = entry[encoding] ??= encode(entry.identity, encoding);
-      common['Content-Encoding'] = encoding;
+    let sent: Encoding = encoding;
+    if (encoding === 'br' && !entry.br) {
+      entry.br = brotli(entry.identity);
+      if (accepts(req.headers['accept-encoding'], 'gzip')) sent = 'gzip';
     }
+    if (sent === 'br') content = await entry.br!;
+    if (sent === 'gzip') content = entry.gzip ??= gzipSync(entry.identity, { level: 9 });
+    if (sent !== 'identity') common['Content-Encoding'] = sent;
     res.writeHead(200, { ...common, 'Content-Length': String(content.length) });
     res.end(req.method === 'HEAD' ? undefined : content);
-  });
+  };
   return new Promise((resolve) => {
     server.listen(port, host, () => {
       const { port: bound } = server.address() as AddressInfo;

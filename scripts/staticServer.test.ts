@@ -62,21 +62,31 @@ describe('the static server of the web export', () => {
     rmSync(root, { recursive: true, force: true });
   });
 
+  // The bundle is asked for twice: the first brotli answer is gzip while brotli is made.
   it.each([
-    ['gzip, deflate, br, zstd', 'br'],
-    ['gzip', 'gzip'],
-    ['br;q=0, gzip;q=0.5', 'gzip'],
-    ['*', 'br'],
-    ['', undefined],
-    ['gzip;q=0, br;q=0', undefined],
-  ])('answers Accept-Encoding %j with %s, the rewritten text inside', async (accept, encoding) => {
-    const answer = await get(`${server.url}/_expo/static/js/web/${BUNDLE}`, {
-      'Accept-Encoding': accept,
+    ['gzip, deflate, br, zstd', ['gzip', 'br']],
+    ['gzip', ['gzip', 'gzip']],
+    ['br;q=0, gzip;q=0.5', ['gzip', 'gzip']],
+    ['br, gzip;q=0', ['br', 'br']],
+    ['*', ['gzip', 'br']],
+    ['', [undefined, undefined]],
+    ['gzip;q=0, br;q=0', [undefined, undefined]],
+  ])('answers Accept-Encoding %j with %j, the rewritten text inside', async (accept, encodings) => {
+    const url = `${server.url}/_expo/static/js/web/${BUNDLE}?${encodeURIComponent(accept)}`;
+    const fresh = await serveStatic(root, {
+      rewrite: (text) => text.replaceAll('placeholder.test', 'stand-in.test'),
     });
-    expect(answer.headers['content-encoding']).toBe(encoding);
-    expect(answer.headers.vary).toBe('Accept-Encoding');
-    expect(decoded(answer)).toBe(bundleText.replaceAll('placeholder.test', 'stand-in.test'));
-    if (encoding) expect(answer.body.length).toBeLessThan(bundleText.length / 10);
+    try {
+      for (const encoding of encodings) {
+        const answer = await get(url.replace(server.url, fresh.url), { 'Accept-Encoding': accept });
+        expect(answer.headers['content-encoding']).toBe(encoding);
+        expect(answer.headers.vary).toBe('Accept-Encoding');
+        expect(decoded(answer)).toBe(bundleText.replaceAll('placeholder.test', 'stand-in.test'));
+        if (encoding) expect(answer.body.length).toBeLessThan(bundleText.length / 10);
+      }
+    } finally {
+      await fresh.close();
+    }
   });
 
   it('sends pictures as they are: they are compressed already', async () => {

@@ -1,9 +1,8 @@
 import { Asset } from 'expo-asset';
-import { useEffect } from 'react';
 
 import { fontFiles } from './theme';
 
-let loading: Promise<void> | null = null;
+let registered = false;
 
 /**
  * The families as `@font-face` rules in a style sheet of the page's own. The rules go in through
@@ -12,38 +11,33 @@ let loading: Promise<void> | null = null;
  * the rules back from the document's sheets to embed the fonts.
  *
  * `font-display: swap`: the first screen draws at once in the fallback face and takes the app's
- * faces as they arrive (nine files, some 210 KB, would otherwise hold it back on a slow line).
- * `optional` would keep a first visit in the fallback face for good, and the display face is
- * the event's look.
+ * faces as they arrive. `optional` would keep a first visit in the fallback face for good, and
+ * the display face is the event's look. Nothing asks for the files: the browser fetches a face
+ * when text in it first shows, so the sign-in screen downloads only the faces it uses.
  */
-function loadFonts(): Promise<void> {
-  loading ??= (async () => {
-    const element = document.createElement('style');
-    element.id = 'taliro-run-fonts';
-    document.head.appendChild(element);
-    const sheet = element.sheet;
-    if (!sheet) throw new Error('The page gave the fonts no style sheet.');
-    const families = Object.entries(fontFiles);
-    for (const [family, source] of families) {
-      const url = Asset.fromModule(source).uri;
-      sheet.insertRule(
-        `@font-face{font-family:${JSON.stringify(family)};src:url(${JSON.stringify(url)});font-display:swap}`,
-        sheet.cssRules.length,
-      );
-    }
-    await Promise.all(families.map(([family]) => document.fonts.load(`16px "${family}"`)));
-  })();
-  return loading;
+function registerFonts(): void {
+  if (registered) return;
+  registered = true;
+  const element = document.createElement('style');
+  element.id = 'taliro-run-fonts';
+  document.head.appendChild(element);
+  const sheet = element.sheet;
+  if (!sheet) return;
+  for (const [family, source] of Object.entries(fontFiles)) {
+    const url = Asset.fromModule(source).uri;
+    sheet.insertRule(
+      `@font-face{font-family:${JSON.stringify(family)};src:url(${JSON.stringify(url)});font-display:swap}`,
+      sheet.cssRules.length,
+    );
+  }
 }
 
 /**
- * Registers the nine shipped families. True from the start: with `swap` the text shows at once
- * and changes face when a file arrives, so nothing waits for them.
+ * Registers the nine shipped families before the first text draws. True from the start: with
+ * `swap` the text shows at once and changes face when its file arrives, so nothing waits.
  */
 export function useAppFonts(): boolean {
-  useEffect(() => {
-    // A face that fails to load leaves its text in the fallback face.
-    loadFonts().catch(() => undefined);
-  }, []);
+  // Once per page, before the children render: the rules must be there when their text is.
+  registerFonts();
   return true;
 }

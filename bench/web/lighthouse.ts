@@ -120,6 +120,16 @@ export async function lighthouseFigures(
 ): Promise<LighthouseReport> {
   const describe = (f: LighthouseFigures) =>
     `score ${f.score}, LCP ${ms(f.lcpMs)}, TBT ${ms(f.tbtMs)}, CLS ${f.cls.toFixed(3)}`;
+  // One load unmeasured first: the server makes each file's brotli form on its first request,
+  // as a host would have done ahead of time.
+  const warm = await profile();
+  try {
+    const page = await warm.context.newPage();
+    await page.goto(webUrl);
+    await page.getByText('Sign in', { exact: true }).first().waitFor();
+  } finally {
+    await warm.remove();
+  }
   const signInRuns: LighthouseFigures[] = [];
   for (let i = 0; i < RUNS; i++) {
     // A profile of its own each time: nothing cached, nothing stored.
