@@ -273,9 +273,8 @@ export function createLiveRouteMap(deps: LiveRouteMapDeps) {
   };
 }
 
-// Fetched as soon as the map code loads, so the first map finds the style in the cache.
-void mapPreparation.warmMapStyle();
-
+// The style is warmed when the shell opens (useMapPreparation) and when a map mounts; never at
+// load, which is the sign-in screen's too.
 /** The live route map of the app, over the phone's map view and store. */
 export const LiveRouteMap = createLiveRouteMap({
   MapView: PlatformMapView,
