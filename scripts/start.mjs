@@ -1,5 +1,10 @@
-// `npm start`: both stand-ins on the seeded development database, and the web app against them.
+// `npm start`: both stand-ins on the seeded development database, and the web app against them:
+// the development server, or with `npm start -- --export` the production export served as a host
+// would (compressed, hashed files cached; scripts/serve-web.ts).
 import { spawn, spawnSync } from 'node:child_process';
+import { mkdtempSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 
 const children = [];
 const run = (cmd, args, env = {}) => {
@@ -33,11 +38,22 @@ run('npx', ['tsx', 'server/main.ts'], {
   TALIRO_WEB_ORIGINS:
     process.env.TALIRO_WEB_ORIGINS ?? `http://localhost:${webPort},http://127.0.0.1:${webPort}`,
 });
-run('npx', ['expo', 'start', '--web', '--port', webPort], {
+const appEnv = {
   EXPO_OFFLINE: '1',
   EXPO_PUBLIC_API_URL: apiUrl,
   EXPO_PUBLIC_SUPABASE_URL: authUrl,
-});
+};
+if (process.argv.includes('--export')) {
+  const out = path.join(mkdtempSync(path.join(os.tmpdir(), 'taliro-start-web-')), 'web');
+  const built = spawnSync('npx', ['tsx', 'scripts/export-web.ts', out], {
+    stdio: 'inherit',
+    env: { ...process.env, ...appEnv },
+  });
+  if (built.status !== 0) stopAll(built.status ?? 1);
+  run('npx', ['tsx', 'scripts/serve-web.ts', out, webPort]);
+} else {
+  run('npx', ['expo', 'start', '--web', '--port', webPort], appEnv);
+}
 setTimeout(() => {
   console.log(`\nTaliro Run on the web: http://127.0.0.1:${webPort}  (open it in Chromium)\n`);
 }, 4000);
