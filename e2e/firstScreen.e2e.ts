@@ -63,6 +63,8 @@ describe("the web's first screen", () => {
     expect(await page.locator('link[rel="stylesheet"][href*="maplibre-gl"]').count()).toBe(1);
     // The sheet is in force by the time the map exists: its container clips the canvas.
     expect(await map.evaluate((element) => getComputedStyle(element).overflow)).toBe('hidden');
+    // Audited once the map has drawn: its loading state is the map's own journey's.
+    await page.getByText('Loading map…').waitFor({ state: 'detached' });
     await audit(page, 'first map');
     await context.close();
   });
