@@ -18,10 +18,11 @@ export type DataExportState =
 export const EXPORT_CANCELLED = 'Not shared: your archive was left out.';
 export const exportReadyNote = (runs: number, fileName: string) =>
   `Your data is ready: ${runs} run${plural(runs)} in ${fileName}.`;
-export const exportProgressNote = (progress: ArchiveProgress | null): string =>
-  progress === null || progress.total === 0
-    ? 'Gathering your data…'
-    : `Packing run ${progress.done} of ${progress.total}…`;
+export const exportProgressNote = (progress: ArchiveProgress | null): string => {
+  if (progress === null) return 'Gathering your data…';
+  if (progress.done >= progress.total) return 'Finishing the archive…';
+  return `Packing run ${progress.done + 1} of ${progress.total}…`;
+};
 
 /**
  * "Download my data" for the Me tab: one archive at a time, its progress, and the outcome as a
