@@ -1,4 +1,4 @@
-import { File, Paths } from 'expo-file-system';
+import { File, FileMode, Paths } from 'expo-file-system';
 
 import type { ExportFile, ExportFiles } from './types';
 import { cacheFileName } from '../share/dataUri';
@@ -12,7 +12,7 @@ export const exportFiles: ExportFiles = {
     const name = cacheFileName(fileName);
     const part = new File(Paths.cache, `${name}.part`);
     part.create({ overwrite: true });
-    let handle: ReturnType<File['open']> | null = part.open();
+    let handle: ReturnType<File['open']> | null = part.open(FileMode.WriteOnly);
     let finished = false;
     const close = () => {
       handle?.close();
@@ -27,7 +27,7 @@ export const exportFiles: ExportFiles = {
         close();
         const whole = new File(Paths.cache, name);
         if (whole.exists) whole.delete();
-        part.move(whole);
+        await part.move(whole);
         finished = true;
         return whole.uri;
       },
