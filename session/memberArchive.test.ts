@@ -45,7 +45,7 @@ const trail = (start: number, count: number, from = 0): TrackPoint[] =>
   }));
 
 /** A demo member's history: a run with a pause, a ride, a watch import without a route, two
- * sessions on one day, and a server run whose id holds folder signs. */
+ * sessions on one day, and server runs whose id holds folder signs or that start in 1970. */
 function demoRuns(): RunRecord[] {
   const day = (d: number, h: number) => new Date(2027, 3, d, h, 0).getTime();
   const paused = [
@@ -77,6 +77,8 @@ function demoRuns(): RunRecord[] {
       distanceKm: 14,
     }),
     entry('../../outside/run', day(21, 19), trail(day(21, 19), 5)),
+    // A server run whose start no zip date can hold.
+    entry('old-1970', Date.UTC(1970, 0, 2), trail(Date.UTC(1970, 0, 2), 2)),
     entry('1776800000000', day(21, 7), trail(day(21, 7), 5), { activity: 'walk', synced: false }),
     entry('watch-run-2027-04-20T06:00:00-5200', day(20, 6), [], { source: 'imported' }),
     entry('1776700000000', day(20, 7), paused, { isCommemorative: true }),
@@ -208,7 +210,7 @@ describe('the member archive, read back', () => {
     expect(done).toEqual({
       outcome: 'shared',
       fileName: 'taliro-run-data-2027-04-25.zip',
-      runs: 5,
+      runs: 6,
     });
     const [file] = phone.files.files;
     expect(file).toMatchObject({ state: 'finished', released: true, mimeType: 'application/zip' });

@@ -174,7 +174,9 @@ export async function writeMemberArchive(
   };
   const addFile = async (path: string, text: string, at: number) => {
     const entry = new ZipDeflate(`${folder}/${path}`, { level: 6 });
-    if (Number.isFinite(at)) entry.mtime = at;
+    // Zip dates run from 1980 to 2099; a file of a run outside them keeps the archive's date.
+    const year = new Date(at).getFullYear();
+    entry.mtime = year >= 1980 && year <= 2099 ? at : options.now;
     zip.add(entry);
     entry.push(encoder.encode(text), true);
     await drain();
