@@ -14,7 +14,7 @@ import {
 } from '@/core';
 import { atStoredPrecision } from '@/core/testFixtures';
 import { createFakeKeyValueStore, createFakeRowStore } from '@/platform/testing';
-import { runToGpx } from '@/screens/me';
+import { runToGpx } from '@/session';
 import { trackSegments, type TrackName } from '@/session/testing';
 import { ledgerRunOf, traceStatsOf, traceSummariser } from '@/stats';
 

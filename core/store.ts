@@ -115,6 +115,13 @@ export function createLocalStore(kv: KeyValueStore) {
           )
         : kv.removeItem(memberKey(storageKeys.trainingPlan, userId)),
 
+    /** The member's stored week anchor, or null while none is fixed; never fixes one. */
+    loadWeekAnchor: async (userId: string): Promise<Date | null> => {
+      const stored = await read(weekAnchorPrefix, userId);
+      const at = stored ? Date.parse(stored) : NaN;
+      return Number.isFinite(at) ? new Date(at) : null;
+    },
+
     /**
      * Removes every key that holds this member's data (settings, flags, cached answers); other
      * members' keys and the phone's own settings stay. Rejects when the store fails; what was

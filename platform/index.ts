@@ -46,3 +46,5 @@ export { viewCapture } from './capture';
 export type * from './capture/types';
 export { shareService } from './share';
 export type * from './share/types';
+export { exportFiles } from './exportFiles';
+export type * from './exportFiles/types';

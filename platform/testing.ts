@@ -21,3 +21,4 @@ export * from './imagePicker/fake';
 export * from './camera/fake';
 export * from './capture/fake';
 export * from './share/fake';
+export * from './exportFiles/fake';

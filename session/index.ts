@@ -83,3 +83,23 @@ export {
   toSession,
   watchImportAddedText,
 } from './watchImport';
+
+// The member's data taken out: a run's GPX file, and the archive of everything.
+export { gpxDataUri, gpxFileName, hasGpxTrace, runToGpx } from './gpxWriter';
+export type { ArchiveProgress, ArchiveSink, MemberArchiveInput } from './memberArchive';
+export { gpxPaths, memberDataDocument, writeMemberArchive } from './memberArchive';
+export type { MemberDataDocument, MemberDataRun } from './memberDataSchema';
+export { MEMBER_DATA_FORMAT, MemberDataFormatError, readMemberData } from './memberDataSchema';
+export type {
+  ExportMember,
+  MemberExport,
+  MemberExportDeps,
+  MemberExportOutcome,
+} from './memberExport';
+export {
+  archiveFolderName,
+  createMemberExport,
+  EXPORT_PACK_FAILED,
+  EXPORT_SHARE_FAILED,
+  MemberExportError,
+} from './memberExport';

@@ -15,6 +15,7 @@ import {
   battery,
   buildInfo,
   createHapticCues,
+  exportFiles,
   haptics,
   healthBridge,
   kvStore,
@@ -22,6 +23,7 @@ import {
   offlinePacks,
   rowStore,
   secureKeys,
+  shareService,
   speech,
   systemClock,
   taskRegistry,
@@ -29,6 +31,7 @@ import {
 import {
   createBackgroundPermission,
   createHereFix,
+  createMemberExport,
   createMapWatchdog,
   createOfflinePreparation,
   createSessionEngine,
@@ -97,6 +100,15 @@ export const hapticCues = createHapticCues(haptics);
 
 /** Auto-pause, spoken splits and route privacy, as the member set them on this phone. */
 export const trainingSettings = createTrainingSettings(kvStore);
+
+/** "Download my data": the member's archive, written to a file and handed to the share service. */
+export const memberExport = createMemberExport({
+  store,
+  settings: trainingSettings,
+  files: exportFiles,
+  share: shareService,
+  now: () => systemClock.now(),
+});
 
 // Follows the engine for the whole process, so kilometres are spoken whichever tab is open
 // and while only the background task runs.

@@ -71,6 +71,26 @@ describe('sharing a file in the browser', () => {
     }
   });
 
+  test('a blob: address (a file written in pieces) is shared as the Blob it names', async () => {
+    const written = new Blob(['PK archive bytes'], { type: 'application/zip' });
+    // jsdom reads no blob: address; the browser's fetch does, as this stand-in.
+    const fetch = jest.fn(async (url: string) =>
+      url === 'blob:taliro/archive'
+        ? ({ ok: true, blob: async () => written } as Response)
+        : ({ ok: false } as Response),
+    );
+    Object.defineProperty(globalThis, 'fetch', { value: fetch, configurable: true });
+    const share = jest.fn(async () => undefined);
+    standInNavigator({ share, canShare: jest.fn(() => true) });
+    await shareService.shareFile({ ...file('blob:taliro/archive'), fileName: 'data.zip' });
+    const [{ files }] = share.mock.calls[0] as unknown as [{ files: File[] }];
+    expect(files[0]).toMatchObject({ name: 'data.zip', type: 'image/png' });
+    await expect(textOf(files[0]!)).resolves.toBe('PK archive bytes');
+    await expect(shareService.shareFile(file('blob:taliro/gone'))).rejects.toThrow(
+      'could not be read',
+    );
+  });
+
   test('refuses an address that is not a data address, sharing nothing', async () => {
     const share = jest.fn();
     standInNavigator({ share, canShare: jest.fn(() => true) });

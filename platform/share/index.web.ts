@@ -28,10 +28,18 @@ function download(file: File) {
   setTimeout(() => URL.revokeObjectURL(url), 60_000);
 }
 
+// A `blob:` address (a large file written in pieces) is read back as the Blob it names, uncopied.
+async function contentOf(uri: string): Promise<BlobPart> {
+  if (!uri.startsWith('blob:')) return bytesOfDataUri(uri);
+  const answer = await fetch(uri);
+  if (!answer.ok) throw new Error('The file to share could not be read.');
+  return answer.blob();
+}
+
 // Browsers with a share sheet get the file itself; the others download it.
 export const shareService: ShareService = {
   async shareFile({ uri, mimeType, fileName, dialogTitle }: SharedFile) {
-    const file = new File([bytesOfDataUri(uri)], fileName, { type: mimeType });
+    const file = new File([await contentOf(uri)], fileName, { type: mimeType });
     const nav = globalThis.navigator as Navigator | undefined;
     if (nav?.share && nav.canShare?.({ files: [file] })) {
       await nav.share({ files: [file], title: dialogTitle });

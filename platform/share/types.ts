@@ -1,6 +1,6 @@
 /** A file to hand to another app. */
 export type SharedFile = {
-  /** A file address on the phone; a data address in the browser. */
+  /** A file address on the phone; a data or `blob:` address in the browser. */
   uri: string;
   /** The file's media type, such as "image/png". */
   mimeType: string;

@@ -12,6 +12,7 @@ import { colors, space, Text } from '@/ui';
 import { store } from '@/wiring';
 
 import { allTimeStats } from './allTimeStats';
+import { DataExportRow } from './DataExportRow';
 import { DeleteAccountSheet } from './DeleteAccountSheet';
 import { earnedAchievements } from './MedalGrid';
 import type { ProfileDeps } from './profileDeps';
@@ -62,6 +63,15 @@ export function createProfileScreen(deps: ProfileDeps) {
     const stats = useMemo(() => allTimeStats(props.runs), [props.runs]);
     const streak = useMemo(() => computeStreak(props.runs, deps.now()), [props.runs]);
     const earned = useMemo(() => earnedAchievements(props.achievements), [props.achievements]);
+    const exportMember = {
+      userId: props.userId,
+      name,
+      email: props.email,
+      youth: props.youth,
+      targetKm: props.targetKm,
+      achievements: props.achievements,
+      runs: props.runs,
+    };
     const openCertificate = (url: string) => {
       if (isWebAddress(url)) void Promise.resolve(deps.openUrl(url)).catch(() => undefined);
     };
@@ -131,7 +141,9 @@ export function createProfileScreen(deps: ProfileDeps) {
           streakOnPosts={profile.streakOnPosts}
           onStreakSwitch={profile.setStreakSwitch}
           onDeleteAccount={() => profile.openSheet('delete-account')}
-        />
+        >
+          <DataExportRow member={exportMember} />
+        </SettingsSheet>
         <DeleteAccountSheet
           visible={profile.sheet === 'delete-account'}
           onClose={profile.closeSheet}

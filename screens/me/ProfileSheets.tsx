@@ -96,6 +96,8 @@ export function SettingsSheet(props: {
   streakOnPosts: boolean;
   onStreakSwitch(on: boolean): void;
   onDeleteAccount(): void;
+  /** Rows of the member's own data, after the training settings. */
+  children?: ReactNode;
 }) {
   return (
     <ProfileSheet title="Settings" visible={props.visible} onClose={props.onClose}>
@@ -135,6 +137,7 @@ export function SettingsSheet(props: {
 
       <Text style={[styles.kicker, styles.spaced]}>TRAINING</Text>
       <TrainingSettingsPanel settings={trainingSettings} />
+      {props.children}
 
       <Text style={[styles.kicker, styles.spaced]}>ACCOUNT</Text>
       <Pressable

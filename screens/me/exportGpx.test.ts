@@ -1,7 +1,7 @@
 import { BASE, METRES_PER_DEGREE, point, run, T0 } from '@/core/testFixtures';
+import { runToGpx } from '@/session';
 
 import { exportRunGpx } from './exportGpx';
-import { runToGpx } from './gpx';
 
 test('the GPX file goes to the share sheet as a GPX document named by its day', async () => {
   const shareFile = jest.fn(async () => undefined);

@@ -1,6 +1,6 @@
 import { trimRouteEnds, type RunRecord } from '@/core';
+import { gpxDataUri, gpxFileName, runToGpx } from '@/session';
 
-import { gpxDataUri, gpxFileName, runToGpx } from './gpx';
 import type { PostFile } from './runPostDeps';
 
 /**

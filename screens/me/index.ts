@@ -13,7 +13,6 @@ export type { ProfileScreenProps } from './ProfileScreen';
 export type { WalletScreenProps } from './WalletScreen';
 export type { RunPostScreenProps } from './RunPostScreen';
 export { exportRunGpx } from './exportGpx';
-export { runToGpx } from './gpx';
 
 export const ProfileScreen = lazyView<ProfileScreenProps>(() =>
   import('./ProfileScreen').then((m) => m.ProfileScreen),

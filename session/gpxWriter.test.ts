@@ -1,14 +1,7 @@
-import { gpx as gpxToGeoJson } from '@tmcw/togeojson';
-import { DOMParser } from '@xmldom/xmldom';
-
 import { run, T0 } from '@/core/testFixtures';
 
-import { gpxDataUri, gpxFileName, hasGpxTrace, runToGpx } from './gpx';
-
-const parse = (text: string) => {
-  const doc = new DOMParser().parseFromString(text, 'text/xml');
-  return { doc, geo: gpxToGeoJson(doc as unknown as Document) };
-};
+import { readGpx as parse } from './gpxReadBack';
+import { gpxDataUri, gpxFileName, hasGpxTrace, runToGpx } from './gpxWriter';
 
 const at = (sec: number) => T0 + sec * 1000;
 
