@@ -46,7 +46,7 @@ function PanelBody({
   return (
     <View style={[styles.panel, { paddingTop: insets.top + 8, paddingBottom: insets.bottom + 16 }]}>
       <View style={styles.bar}>
-        <Pressable accessibilityRole="button" onPress={onClose} style={styles.close} hitSlop={8}>
+        <Pressable accessibilityRole="button" onPress={onClose} style={styles.close}>
           <Text style={styles.closeText}>Close</Text>
         </Pressable>
         <Text
@@ -81,7 +81,7 @@ function PanelBody({
 const styles = StyleSheet.create({
   panel: { flex: 1, backgroundColor: colors.night, paddingHorizontal: 24, gap: 14 },
   bar: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  close: { minWidth: 64, paddingVertical: 8 },
+  close: { minWidth: 64, minHeight: 44, justifyContent: 'center' },
   closeText: { color: colors.white, fontSize: 15, fontWeight: '600' },
   barTitle: { color: colors.white, fontSize: 16, fontWeight: '700' },
   stage: { flex: 1, alignItems: 'center', justifyContent: 'center' },

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { Animated, Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { FULL_MONTHS } from '@/core';
-import { colors, fonts, radius, space, Text } from '@/ui';
+import { colors, fonts, radius, space, Text, touchTarget } from '@/ui';
 
 import { WHEEL_ROW_HEIGHT, Wheel } from './Wheel';
 
@@ -96,13 +96,13 @@ export function DobPicker({ value, onChange }: DobPickerProps) {
         />
         <Animated.View style={[styles.sheet, { transform: [{ translateY: slide }] }]}>
           <View style={styles.head}>
-            <Pressable accessibilityRole="button" onPress={close} hitSlop={10}>
+            <Pressable accessibilityRole="button" onPress={close} style={touchTarget.roomy}>
               <Text style={styles.headAction}>Cancel</Text>
             </Pressable>
             <Text style={styles.title} accessibilityRole="header">
               Date of birth
             </Text>
-            <Pressable accessibilityRole="button" onPress={done} hitSlop={10}>
+            <Pressable accessibilityRole="button" onPress={done} style={touchTarget.roomy}>
               <Text style={[styles.headAction, styles.doneAction]}>Done</Text>
             </Pressable>
           </View>

@@ -3,7 +3,17 @@ import { Pressable, StyleSheet, Switch, View } from 'react-native';
 
 import type { Certificate } from '@/api';
 import { TrainingSettingsPanel } from '@/components/settings';
-import { CheckIcon, colors, FlameIcon, fonts, MedalIcon, MinusIcon, PlusIcon, Text } from '@/ui';
+import {
+  CheckIcon,
+  colors,
+  FlameIcon,
+  fonts,
+  MedalIcon,
+  MinusIcon,
+  PlusIcon,
+  Text,
+  touchTarget,
+} from '@/ui';
 import { trainingSettings } from '@/wiring';
 
 import { ProfileSheet } from './ProfileSheet';
@@ -55,7 +65,12 @@ export function CertificatesSheet(props: {
             <Text style={styles.blockLine}>
               After race day, scan the finish QR to unlock Marathon finisher.
             </Text>
-            <Pressable accessibilityRole="button" onPress={props.onScan} hitSlop={8}>
+            <Pressable
+              accessibilityRole="button"
+              onPress={props.onScan}
+              hitSlop={8}
+              style={touchTarget.min}
+            >
               <Text style={styles.link}>Scan finish QR</Text>
             </Pressable>
           </View>
@@ -77,6 +92,7 @@ export function CertificatesSheet(props: {
                 accessibilityRole="link"
                 onPress={() => props.onOpenCertificate(certificate.url)}
                 hitSlop={8}
+                style={touchTarget.min}
               >
                 <Text style={styles.link}>Open PDF</Text>
               </Pressable>
@@ -196,7 +212,12 @@ export function RemindersSheet(props: {
         <Text style={[styles.requestText, granted && styles.onDark]}>{label}</Text>
       </Pressable>
       {props.state === 'denied' ? (
-        <Pressable accessibilityRole="link" onPress={props.onOpenSettings} hitSlop={8}>
+        <Pressable
+          accessibilityRole="link"
+          onPress={props.onOpenSettings}
+          hitSlop={8}
+          style={touchTarget.min}
+        >
           <Text style={styles.link}>Open phone settings</Text>
         </Pressable>
       ) : null}
