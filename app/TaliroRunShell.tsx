@@ -228,7 +228,7 @@ function WalletSheet({
   children: ReactNode;
 }) {
   const insets = useSafeAreaInsets();
-  const focus = useDialogFocus(visible);
+  const { first: firstControl, onDismiss: giveFocusBack } = useDialogFocus(visible);
   useEffect(() => {
     if (!visible) return;
     const sub = BackHandler.addEventListener('hardwareBackPress', () => {
@@ -242,12 +242,12 @@ function WalletSheet({
       visible={visible}
       animationType="slide"
       onRequestClose={onClose}
-      onDismiss={focus.onDismiss}
+      onDismiss={giveFocusBack}
       transparent={false}
     >
       <View style={[styles.wallet, { paddingTop: insets.top + 12 }]}>
         <Pressable
-          ref={focus.first}
+          ref={firstControl}
           accessibilityRole="button"
           onPress={onClose}
           style={styles.close}

@@ -1,8 +1,8 @@
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { Text } from './Text';
-import { useDialogFocus } from './useDialogFocus';
 import { colors, fonts, popShadow, radius, space } from './theme';
+import { useDialogFocus } from './useDialogFocus';
 
 export type DialogButton = {
   text: string;
@@ -30,14 +30,14 @@ export function AlertDialog({
   onRequestClose,
   onPress,
 }: AlertDialogProps) {
-  const focus = useDialogFocus(true);
+  const { first: firstControl, onDismiss: giveFocusBack } = useDialogFocus(true);
   return (
     <Modal
       visible
       transparent
       animationType="fade"
       onRequestClose={onRequestClose}
-      onDismiss={focus.onDismiss}
+      onDismiss={giveFocusBack}
     >
       <View style={styles.backdrop}>
         <View style={styles.box} accessibilityRole="alert" accessibilityLabel={title}>
@@ -49,7 +49,7 @@ export function AlertDialog({
             {buttons.map((button, i) => (
               <Pressable
                 key={button.text}
-                ref={i === 0 ? focus.first : undefined}
+                ref={i === 0 ? firstControl : undefined}
                 accessibilityRole="button"
                 accessibilityLabel={button.text}
                 onPress={() => onPress(button)}

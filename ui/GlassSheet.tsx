@@ -4,8 +4,8 @@ import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { Text } from './Text';
-import { useDialogFocus } from './useDialogFocus';
 import { cardShadow, colors, fonts, space } from './theme';
+import { useDialogFocus } from './useDialogFocus';
 
 export type GlassSheetProps = {
   visible: boolean;
@@ -20,11 +20,11 @@ const NO_INSETS = { top: 0, bottom: 0, left: 0, right: 0 };
 /** A full-screen modal over a light blur of the screen; open-area taps and back close it. */
 export function GlassSheet({ visible, onClose, title, kicker, children }: GlassSheetProps) {
   const insets = useContext(SafeAreaInsetsContext) ?? NO_INSETS;
-  const focus = useDialogFocus(visible);
+  const { first: firstControl, onDismiss: giveFocusBack } = useDialogFocus(visible);
   return (
     <Modal
       visible={visible}
-      onDismiss={focus.onDismiss}
+      onDismiss={giveFocusBack}
       transparent
       animationType="fade"
       statusBarTranslucent
@@ -62,7 +62,7 @@ export function GlassSheet({ visible, onClose, title, kicker, children }: GlassS
               ) : null}
             </View>
             <Pressable
-              ref={focus.first}
+              ref={firstControl}
               accessibilityRole="button"
               accessibilityLabel="Close"
               onPress={onClose}

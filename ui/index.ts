@@ -20,6 +20,7 @@ export { ProgressBar, clampRatio, type ProgressBarProps, type ProgressTone } fro
 export { ActivityBadge, type ActivityBadgeProps } from './ActivityBadge';
 export { GlassSheet, type GlassSheetProps } from './GlassSheet';
 export { useDialogFocus, type DialogFocus } from './useDialogFocus';
+export { useFocusRescue } from './useFocusRescue';
 export { useAppFonts } from './useAppFonts';
 export { lazyView, type LazyView, type LazyViewOptions } from './lazyView';
 export {

@@ -1,6 +1,7 @@
 import { useCallback, useLayoutEffect, useRef } from 'react';
 import type { View } from 'react-native';
 
+import { dialogOf, screenStart, tabbables } from './focusables';
 import type { DialogFocus } from './useDialogFocus';
 
 export type { DialogFocus } from './useDialogFocus';
@@ -12,20 +13,6 @@ const stack: Opened[] = [];
 // The element a dialog that just closed gives focus back to, until it has done so. A dialog
 // that opens in the same moment (the picker handing over to the countdown) takes it over.
 let pending: { target: Element | null } | null = null;
-
-const TABBABLE = 'a[href], button, input, select, textarea, [tabindex]';
-
-function tabbables(root: Element): HTMLElement[] {
-  return Array.from(root.querySelectorAll<HTMLElement>(TABBABLE)).filter(
-    (element) =>
-      element.tabIndex >= 0 &&
-      !element.hasAttribute('disabled') &&
-      element.getClientRects().length > 0 &&
-      element.closest('[aria-hidden="true"], [inert]') === null,
-  );
-}
-
-const dialogOf = (element: Element | null) => element?.closest('[aria-modal="true"]') ?? null;
 
 function onKeyDown(event: KeyboardEvent) {
   if (event.key !== 'Tab' || event.altKey || event.ctrlKey || event.metaKey) return;
@@ -44,11 +31,6 @@ function onKeyDown(event: KeyboardEvent) {
   if (at !== -1 && wrapTo === null) return;
   event.preventDefault();
   wrapTo?.focus();
-}
-
-/** The first control of the screen under the dialogs, for an opener that is gone. */
-function screenStart(): HTMLElement | null {
-  return tabbables(document.body).find((element) => dialogOf(element) === null) ?? null;
 }
 
 function giveBack(target: Element | null) {

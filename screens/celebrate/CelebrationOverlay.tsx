@@ -62,7 +62,7 @@ export function CelebrationScene({ item, more, onDone, inline = false }: Celebra
     count: new Animated.Value(0),
     pops: Array.from({ length: 7 }, () => new Animated.Value(0)),
   }));
-  const focus = useDialogFocus(!inline);
+  const { first: firstControl, onDismiss: giveFocusBack } = useDialogFocus(!inline);
   const [confettiRun, setConfettiRun] = useState(0);
   const [count, setCount] = useState(0);
 
@@ -204,7 +204,7 @@ export function CelebrationScene({ item, more, onDone, inline = false }: Celebra
 
   const scene = (
     <Pressable
-      ref={focus.first}
+      ref={firstControl}
       style={styles.fill}
       onPress={dismiss}
       accessibilityRole="button"
@@ -258,7 +258,7 @@ export function CelebrationScene({ item, more, onDone, inline = false }: Celebra
       animationType="none"
       statusBarTranslucent
       onRequestClose={finish}
-      onDismiss={focus.onDismiss}
+      onDismiss={giveFocusBack}
     >
       {scene}
     </Modal>

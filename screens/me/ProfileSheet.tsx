@@ -12,14 +12,14 @@ export type ProfileSheetProps = {
 
 /** A small bottom sheet over a dimmed screen; the backdrop, "Close" and back close it. */
 export function ProfileSheet({ title, visible, onClose, children }: ProfileSheetProps) {
-  const focus = useDialogFocus(visible);
+  const { first: firstControl, onDismiss: giveFocusBack } = useDialogFocus(visible);
   return (
     <Modal
       visible={visible}
       transparent
       animationType="fade"
       onRequestClose={onClose}
-      onDismiss={focus.onDismiss}
+      onDismiss={giveFocusBack}
     >
       <View style={styles.root}>
         <Pressable
@@ -27,7 +27,7 @@ export function ProfileSheet({ title, visible, onClose, children }: ProfileSheet
           accessibilityLabel="Close the sheet"
           onPress={onClose}
           // Out of the Tab order: "Close" and Escape do the same from the keyboard.
-          focusable={false}
+          tabIndex={-1}
           style={[StyleSheet.absoluteFill, styles.backdrop]}
           testID="profile-sheet-backdrop"
         />
@@ -37,7 +37,7 @@ export function ProfileSheet({ title, visible, onClose, children }: ProfileSheet
               {title}
             </Text>
             <Pressable
-              ref={focus.first}
+              ref={firstControl}
               accessibilityRole="button"
               onPress={onClose}
               style={touchTarget.roomy}

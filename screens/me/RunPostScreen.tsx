@@ -64,7 +64,7 @@ export function createRunPostScreen(deps: RunPostDeps) {
     const cardRef = useRef<View>(null);
     const window = useWindowDimensions();
     const insets = useContext(SafeAreaInsetsContext) ?? NO_INSETS;
-    const focus = useDialogFocus(run !== null);
+    const { first: firstControl, onDismiss: giveFocusBack } = useDialogFocus(run !== null);
     const raceStart = deps.useRaceStart();
     // Where the browser has no share sheet the numbers are copied, and a note says so.
     const messages = useMessageShare({ shareMessage: ({ message }) => deps.shareText(message) });
@@ -169,14 +169,14 @@ export function createRunPostScreen(deps: RunPostDeps) {
         visible={run !== null}
         animationType="slide"
         onRequestClose={props.onClose}
-        onDismiss={focus.onDismiss}
+        onDismiss={giveFocusBack}
         statusBarTranslucent
       >
         {run !== null ? (
           <View style={[styles.root, { paddingTop: insets.top }]} testID="run-post-screen">
             <View style={styles.bar}>
               <Pressable
-                ref={focus.first}
+                ref={firstControl}
                 accessibilityRole="button"
                 onPress={props.onClose}
                 style={styles.close}

@@ -19,19 +19,19 @@ export function placeRunPostUnavailable(
 /** The composer's sheet while its code cannot be fetched: the message under a "Close". */
 function RunPostUnavailable({ message, onClose }: { message: ReactElement; onClose(): void }) {
   const insets = useContext(SafeAreaInsetsContext) ?? NO_INSETS;
-  const focus = useDialogFocus(true);
+  const { first: firstControl, onDismiss: giveFocusBack } = useDialogFocus(true);
   return (
     <Modal
       visible
       animationType="slide"
       onRequestClose={onClose}
-      onDismiss={focus.onDismiss}
+      onDismiss={giveFocusBack}
       statusBarTranslucent
     >
       <View style={[styles.root, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
         <View style={styles.bar}>
           <Pressable
-            ref={focus.first}
+            ref={firstControl}
             accessibilityRole="button"
             onPress={onClose}
             style={styles.close}

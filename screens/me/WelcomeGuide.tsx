@@ -41,11 +41,11 @@ export function WelcomeGuide({
   onDone,
   raceStart = config.raceStartIso,
 }: WelcomeGuideProps) {
-  const focus = useDialogFocus(visible);
+  const { first: firstControl, onDismiss: giveFocusBack } = useDialogFocus(visible);
   return (
     <Modal
       visible={visible}
-      onDismiss={focus.onDismiss}
+      onDismiss={giveFocusBack}
       animationType="fade"
       statusBarTranslucent
       navigationBarTranslucent
@@ -54,7 +54,7 @@ export function WelcomeGuide({
       {/* Mounted afresh on every showing, so the guide always opens on page 1. */}
       {visible ? (
         <GuideBody
-          firstRef={focus.first}
+          firstRef={firstControl}
           onEnableNotifications={onEnableNotifications}
           onDone={onDone}
           raceStart={raceStart}

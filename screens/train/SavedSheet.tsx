@@ -51,7 +51,7 @@ export type SavedSheetProps = {
 export function SavedSheet(props: SavedSheetProps) {
   const { run } = props;
   const insets = useContext(SafeAreaInsetsContext) ?? NO_INSETS;
-  const focus = useDialogFocus(true);
+  const { first: firstControl, onDismiss: giveFocusBack } = useDialogFocus(true);
   const shown = useMemo(() => ledgerRunOf(run), [run]);
   const claim = useMemo(() => sessionClaim(shown), [shown]);
   const gapMinutes = useMemo(() => trackingGapMinutes(run), [run]);
@@ -63,7 +63,7 @@ export function SavedSheet(props: SavedSheetProps) {
       visible
       animationType="slide"
       onRequestClose={props.onDone}
-      onDismiss={focus.onDismiss}
+      onDismiss={giveFocusBack}
       statusBarTranslucent
       testID="train-saved-sheet"
     >
@@ -79,7 +79,7 @@ export function SavedSheet(props: SavedSheetProps) {
         </View>
         <Kicker text="SESSION SAVED" />
         {/* The title takes focus when the sheet opens; Tab goes on from it. */}
-        <View ref={focus.first} tabIndex={-1}>
+        <View ref={firstControl} tabIndex={-1}>
           <Text style={styles.title} accessibilityRole="header">
             {title}
           </Text>

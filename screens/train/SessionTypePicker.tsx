@@ -38,7 +38,7 @@ const RISE_MS = 280;
 export function SessionTypePicker({ onPick, onClose }: SessionTypePickerProps) {
   const bottomInset = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
   const [rise] = useState(() => new Animated.Value(RISE_FROM));
-  const focus = useDialogFocus(true);
+  const { first: firstControl, onDismiss: giveFocusBack } = useDialogFocus(true);
 
   useEffect(() => {
     const animation = Animated.timing(rise, {
@@ -58,7 +58,7 @@ export function SessionTypePicker({ onPick, onClose }: SessionTypePickerProps) {
       animationType="fade"
       statusBarTranslucent
       onRequestClose={onClose}
-      onDismiss={focus.onDismiss}
+      onDismiss={giveFocusBack}
     >
       <View style={styles.backdrop} testID="session-picker-backdrop">
         <Animated.View
@@ -76,7 +76,7 @@ export function SessionTypePicker({ onPick, onClose }: SessionTypePickerProps) {
               {SESSION_KIND_OPTIONS.map((option, i) => (
                 <Pressable
                   key={option.kind}
-                  ref={i === 0 ? focus.first : undefined}
+                  ref={i === 0 ? firstControl : undefined}
                   accessibilityRole="button"
                   accessibilityLabel={option.title}
                   onPress={() => onPick(option.kind)}

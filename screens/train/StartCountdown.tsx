@@ -26,7 +26,7 @@ export function StartCountdown({ activity, firstName, onGo, onCancel }: StartCou
   const step = COUNTDOWN_STEPS[index] ?? 'GO';
   // Once gone or cancelled, no later step, tap or timer may act again.
   const over = useRef(false);
-  const focus = useDialogFocus(true);
+  const { first: firstControl, onDismiss: giveFocusBack } = useDialogFocus(true);
   const callbacks = useRef({ onGo, onCancel });
   useEffect(() => {
     callbacks.current = { onGo, onCancel };
@@ -83,14 +83,14 @@ export function StartCountdown({ activity, firstName, onGo, onCancel }: StartCou
       animationType="none"
       statusBarTranslucent
       onRequestClose={cancel}
-      onDismiss={focus.onDismiss}
+      onDismiss={giveFocusBack}
     >
       {/* The skip area lies under the words and beside "Cancel", never around it: a button
           inside a button is one control to a screen reader and a keyboard. "Cancel" comes
           first, as on the screen, and takes focus. */}
       <View style={styles.overlay}>
         <Pressable
-          ref={focus.first}
+          ref={firstControl}
           onPress={cancel}
           accessibilityRole="button"
           style={({ pressed }) => [styles.cancel, pressed && styles.pressed]}
