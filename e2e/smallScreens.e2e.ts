@@ -2,6 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import { audit, clippedTexts } from './accessibility';
 import { fakeGps } from './fakeGps';
+import { focused, noDialog } from './focus';
 import { CENTRE } from './recording';
 import {
   confirmByEmail,
@@ -79,6 +80,27 @@ describe('small windows', () => {
     await screenshot(page, 'session-picker-200');
     await button(page, 'Not now').click();
     await page.getByTestId('session-picker-backdrop').waitFor({ state: 'detached' });
+    await context.close();
+  });
+
+  test('at 200 % zoom the date-of-birth sheet keeps its head on the screen and gives focus back to its field', async () => {
+    const { context, page } = await newPhone(world.browser, { screen: ZOOMED });
+    await page.goto(world.webUrl);
+    await page.getByText('New here? Create account').click();
+    const field = page.getByLabel('Choose your date of birth');
+    await field.focus();
+    await page.keyboard.press('Enter');
+    await page.getByRole('heading', { name: 'Date of birth' }).waitFor();
+    expect(await focused(page)).toMatchObject({ name: 'Cancel', inDialog: true });
+    for (const name of ['Cancel', 'Done']) await expectInWindow(page, button(page, name), name);
+    await expectInWindow(page, page.getByRole('heading', { name: 'Date of birth' }), 'the title');
+    await audit(page, 'date of birth at 200 %');
+    await page.keyboard.press('Enter');
+    await noDialog(page);
+    expect(await focused(page)).toMatchObject({
+      name: 'Choose your date of birth',
+      inDialog: false,
+    });
     await context.close();
   });
 
