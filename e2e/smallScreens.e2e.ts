@@ -92,9 +92,10 @@ describe('small windows', () => {
     await page.keyboard.press('Enter');
     await page.getByRole('heading', { name: 'Date of birth' }).waitFor();
     expect(await focused(page)).toMatchObject({ name: 'Cancel', inDialog: true });
+    // The audit lets the sheet's slide end first.
+    await audit(page, 'date of birth at 200 %');
     for (const name of ['Cancel', 'Done']) await expectInWindow(page, button(page, name), name);
     await expectInWindow(page, page.getByRole('heading', { name: 'Date of birth' }), 'the title');
-    await audit(page, 'date of birth at 200 %');
     await page.keyboard.press('Enter');
     await noDialog(page);
     expect(await focused(page)).toMatchObject({

@@ -34,11 +34,14 @@ function onKeyDown(event: KeyboardEvent) {
 }
 
 function giveBack(target: Element | null) {
+  // A dialog still open above keeps focus; a covered one that closes takes none from it.
+  const above = stack[stack.length - 1]?.root;
+  if (above?.isConnected && !(target !== null && above.contains(target))) return;
   const back =
     target instanceof HTMLElement && target.isConnected && target !== document.body
       ? target
       : screenStart();
-  back?.focus({ preventScroll: false });
+  back?.focus();
 }
 
 /**
