@@ -164,4 +164,36 @@ describe('small windows', () => {
       await setAppVersion('1.0.0');
     }
   });
+
+  test('no control on the tabs or in the settings sheet is smaller than 24 by 24 CSS pixels', async () => {
+    const { context, page } = await newPhone(world.browser, { gps: 'fake' });
+    await newMember(page, world, 'Mina Measure');
+    const small: string[] = [];
+    const collect = async (where: string) => {
+      await page.clock.runFor(800);
+      const found = await page.evaluate(() =>
+        Array.from(
+          document.querySelectorAll(
+            '[role=button], [role=link], [role=tab], [role=switch], [role=checkbox], a, button, input',
+          ),
+        )
+          .map((el) => ({
+            name: (el.getAttribute('aria-label') ?? (el as HTMLElement).innerText ?? '').trim(),
+            box: el.getBoundingClientRect(),
+          }))
+          .filter(({ box }) => box.width > 0 && (box.width < 24 || box.height < 24))
+          .map(({ name, box }) => `${name} ${Math.round(box.width)}x${Math.round(box.height)}`),
+      );
+      small.push(...found.map((text) => `${where}: ${text}`));
+    };
+    for (const tab of ['Home', 'Train', 'Community', 'Me']) {
+      await page.getByRole('tab', { name: tab, exact: true }).click();
+      await collect(tab);
+    }
+    await button(page, 'Settings').click();
+    await page.getByRole('dialog').getByText('WEEKLY TARGET', { exact: true }).waitFor();
+    await collect('Settings');
+    expect(small).toEqual([]);
+    await context.close();
+  });
 });

@@ -21,6 +21,7 @@ export { ActivityBadge, type ActivityBadgeProps } from './ActivityBadge';
 export { GlassSheet, type GlassSheetProps } from './GlassSheet';
 export { useDialogFocus, type DialogFocus } from './useDialogFocus';
 export { useFocusRescue } from './useFocusRescue';
+export { webSwitchProps } from './switchLook';
 export { useAppFonts } from './useAppFonts';
 export { lazyView, type LazyView, type LazyViewOptions } from './lazyView';
 export {

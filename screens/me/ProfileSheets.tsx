@@ -13,6 +13,7 @@ import {
   PlusIcon,
   Text,
   touchTarget,
+  webSwitchProps,
 } from '@/ui';
 import { trainingSettings } from '@/wiring';
 
@@ -30,9 +31,6 @@ export const STREAK_SWITCH_TEXT =
   'When on, your current run streak can appear on the shareable run post after a session.';
 
 const TARGET_STEP_KM = 5;
-
-// The browser's switch colours the thumb of a switch that is on with a prop of its own.
-const WEB_THUMB = { activeThumbColor: colors.white } as object;
 
 /** The next target down: 5 km less, never below 5 km. */
 export const lowerTarget = (km: number): number => Math.max(TARGET_STEP_KM, km - TARGET_STEP_KM);
@@ -138,7 +136,7 @@ export function SettingsSheet(props: {
         <FlameIcon size={20} />
         <Text style={styles.switchText}>{STREAK_SWITCH_LABEL}</Text>
         <Switch
-          {...WEB_THUMB}
+          {...webSwitchProps}
           accessibilityLabel={STREAK_SWITCH_LABEL}
           accessibilityState={{ checked: props.streakOnPosts }}
           value={props.streakOnPosts}
