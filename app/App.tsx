@@ -9,7 +9,7 @@ import type { CachedSession, ConfirmSwitch } from '@/core';
 import { CelebrationGallery } from '@/screens/celebrate';
 import { showNotificationsWhileOpen } from '@/screens/home';
 import { AuthScreen, WelcomeGuide } from '@/screens/me';
-import { colors, KitGallery, useAppFonts } from '@/ui';
+import { colors, KitGallery, useAppFonts, useFocusRescue } from '@/ui';
 
 import { authServices, type AuthServices } from './authServices';
 import type { MemberServices } from './memberServices';
@@ -34,6 +34,7 @@ export default function App(props: AppProps) {
   const gallery = galleryRequested();
   // Reminders that come while the app is open still show, as on a phone's lock screen.
   useEffect(() => showNotificationsWhileOpen(), []);
+  useFocusRescue();
   return (
     <SafeAreaProvider>
       {gallery === 'kit' ? (

@@ -17,6 +17,7 @@ import {
   stateProps,
   Text,
   TrainIcon,
+  useDialogFocus,
   type IconProps,
 } from '@/ui';
 
@@ -227,6 +228,7 @@ function WalletSheet({
   children: ReactNode;
 }) {
   const insets = useSafeAreaInsets();
+  const { first: firstControl, onDismiss: giveFocusBack } = useDialogFocus(visible);
   useEffect(() => {
     if (!visible) return;
     const sub = BackHandler.addEventListener('hardwareBackPress', () => {
@@ -236,9 +238,20 @@ function WalletSheet({
     return () => sub.remove();
   }, [visible, onClose]);
   return (
-    <Modal visible={visible} animationType="slide" onRequestClose={onClose} transparent={false}>
+    <Modal
+      visible={visible}
+      animationType="slide"
+      onRequestClose={onClose}
+      onDismiss={giveFocusBack}
+      transparent={false}
+    >
       <View style={[styles.wallet, { paddingTop: insets.top + 12 }]}>
-        <Pressable accessibilityRole="button" onPress={onClose} style={styles.close}>
+        <Pressable
+          ref={firstControl}
+          accessibilityRole="button"
+          onPress={onClose}
+          style={styles.close}
+        >
           <Text style={styles.closeText}>Close</Text>
         </Pressable>
         {children}
@@ -285,8 +298,9 @@ const styles = StyleSheet.create({
   close: {
     alignSelf: 'flex-end',
     marginRight: 20,
+    minHeight: 44,
+    justifyContent: 'center',
     paddingHorizontal: 16,
-    paddingVertical: 8,
     borderRadius: 999,
     backgroundColor: colors.paperDeep,
   },

@@ -231,6 +231,9 @@ export type PhoneOptions = {
   gps?: 'browser' | 'fake';
   /** The phone's time zone (IANA name); the machine's when not given. */
   timezoneId?: string;
+  /** The window in CSS pixels and its density; a portrait phone when not given. A 640x400
+   * window at density 2 is a 1280x800 one zoomed to 200 %. */
+  screen?: { width: number; height: number; deviceScaleFactor?: number };
 };
 
 /**
@@ -239,12 +242,12 @@ export type PhoneOptions = {
  */
 export async function newPhone(
   browser: Browser,
-  { gps = 'browser', timezoneId }: PhoneOptions = {},
+  { gps = 'browser', timezoneId, screen }: PhoneOptions = {},
 ): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({
-    viewport: { width: 412, height: 892 },
+    viewport: { width: screen?.width ?? 412, height: screen?.height ?? 892 },
     ...(timezoneId ? { timezoneId } : {}),
-    deviceScaleFactor: 1,
+    deviceScaleFactor: screen?.deviceScaleFactor ?? 1,
     permissions: ['geolocation'],
     ...(gps === 'browser'
       ? { geolocation: { latitude: 51.5014, longitude: -0.1419, accuracy: 8 } }

@@ -2,6 +2,7 @@ import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { Text } from './Text';
 import { colors, fonts, popShadow, radius, space } from './theme';
+import { useDialogFocus } from './useDialogFocus';
 
 export type DialogButton = {
   text: string;
@@ -29,8 +30,15 @@ export function AlertDialog({
   onRequestClose,
   onPress,
 }: AlertDialogProps) {
+  const { first: firstControl, onDismiss: giveFocusBack } = useDialogFocus(true);
   return (
-    <Modal visible transparent animationType="fade" onRequestClose={onRequestClose}>
+    <Modal
+      visible
+      transparent
+      animationType="fade"
+      onRequestClose={onRequestClose}
+      onDismiss={giveFocusBack}
+    >
       <View style={styles.backdrop}>
         <View style={styles.box} accessibilityRole="alert" accessibilityLabel={title}>
           <Text style={styles.title} accessibilityRole="header">
@@ -38,9 +46,10 @@ export function AlertDialog({
           </Text>
           <Text style={styles.message}>{message}</Text>
           <View style={styles.buttons}>
-            {buttons.map((button) => (
+            {buttons.map((button, i) => (
               <Pressable
                 key={button.text}
+                ref={i === 0 ? firstControl : undefined}
                 accessibilityRole="button"
                 accessibilityLabel={button.text}
                 onPress={() => onPress(button)}

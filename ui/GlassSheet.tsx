@@ -5,6 +5,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { Text } from './Text';
 import { cardShadow, colors, fonts, space } from './theme';
+import { useDialogFocus } from './useDialogFocus';
 
 export type GlassSheetProps = {
   visible: boolean;
@@ -19,9 +20,11 @@ const NO_INSETS = { top: 0, bottom: 0, left: 0, right: 0 };
 /** A full-screen modal over a light blur of the screen; open-area taps and back close it. */
 export function GlassSheet({ visible, onClose, title, kicker, children }: GlassSheetProps) {
   const insets = useContext(SafeAreaInsetsContext) ?? NO_INSETS;
+  const { first: firstControl, onDismiss: giveFocusBack } = useDialogFocus(visible);
   return (
     <Modal
       visible={visible}
+      onDismiss={giveFocusBack}
       transparent
       animationType="fade"
       statusBarTranslucent
@@ -59,6 +62,7 @@ export function GlassSheet({ visible, onClose, title, kicker, children }: GlassS
               ) : null}
             </View>
             <Pressable
+              ref={firstControl}
               accessibilityRole="button"
               accessibilityLabel="Close"
               onPress={onClose}
@@ -93,6 +97,8 @@ const styles = StyleSheet.create({
   kicker: { color: colors.gold, fontSize: 10.5, fontWeight: '800', letterSpacing: 1.4 },
   title: { fontFamily: fonts.display, fontSize: 28, lineHeight: 32, color: colors.ink },
   close: {
+    minHeight: 44,
+    justifyContent: 'center',
     backgroundColor: colors.white,
     borderRadius: 999,
     paddingHorizontal: 16,

@@ -19,6 +19,9 @@ export { Avatar, initialsOf, type AvatarProps } from './Avatar';
 export { ProgressBar, clampRatio, type ProgressBarProps, type ProgressTone } from './ProgressBar';
 export { ActivityBadge, type ActivityBadgeProps } from './ActivityBadge';
 export { GlassSheet, type GlassSheetProps } from './GlassSheet';
+export { useDialogFocus, type DialogFocus } from './useDialogFocus';
+export { useFocusRescue } from './useFocusRescue';
+export { webSwitchProps } from './switchLook';
 export { useAppFonts } from './useAppFonts';
 export { lazyView, type LazyView, type LazyViewOptions } from './lazyView';
 export {

@@ -123,3 +123,12 @@ export type FontRole = keyof typeof fonts;
 export type FontFamily = (typeof fonts)[FontRole];
 
 export { fontFiles } from './fontFiles';
+
+/**
+ * The least press area of a control, given to the control itself: the web has no hit slop.
+ * `min` is the smallest allowed (24), `roomy` the size where the layout has room (44).
+ */
+export const touchTarget = {
+  min: { minHeight: 24, justifyContent: 'center' },
+  roomy: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
+} as const;

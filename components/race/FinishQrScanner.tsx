@@ -1,4 +1,4 @@
-import { useCallback, useContext, useEffect, useRef, useState } from 'react';
+import { useCallback, useContext, useEffect, useRef, useState, type Ref } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
@@ -23,13 +23,20 @@ export type FinishQrScannerProps = {
   onBib(bib: string): void;
   onClose(): void;
   camera?: FinishCamera;
+  /** Takes focus when the screen is shown as a dialog: its title, since its first control varies. */
+  titleRef?: Ref<View>;
 };
 
 const DEVICE_CAMERA: FinishCamera = { service: cameraService, View: QrCameraView };
 const NO_INSETS = { top: 0, bottom: 0, left: 0, right: 0 };
 
 /** The finish check's full screen: the camera reads the finish QR, or the member types the bib. */
-export function FinishQrScanner({ onBib, onClose, camera = DEVICE_CAMERA }: FinishQrScannerProps) {
+export function FinishQrScanner({
+  onBib,
+  onClose,
+  camera = DEVICE_CAMERA,
+  titleRef,
+}: FinishQrScannerProps) {
   const insets = useContext(SafeAreaInsetsContext) ?? NO_INSETS;
   const [permission, setPermission] = useState<CameraPermission | null>(null);
   const [typed, setTyped] = useState('');
@@ -94,9 +101,11 @@ export function FinishQrScanner({ onBib, onClose, camera = DEVICE_CAMERA }: Fini
       keyboardShouldPersistTaps="handled"
     >
       <Kicker text="Race finish" dark />
-      <Text accessibilityRole="header" style={styles.title}>
-        Scan the finish QR
-      </Text>
+      <View ref={titleRef} tabIndex={-1}>
+        <Text accessibilityRole="header" style={styles.title}>
+          Scan the finish QR
+        </Text>
+      </View>
       <Text style={styles.line}>Scan the finish QR, or type the number printed on your bib.</Text>
 
       {granted ? (

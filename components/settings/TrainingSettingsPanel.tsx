@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Platform, StyleSheet, Switch, View, type SwitchProps } from 'react-native';
+import { StyleSheet, Switch, View } from 'react-native';
 
 import {
   DEFAULT_TRAINING_SETTINGS,
@@ -8,7 +8,7 @@ import {
   type TrainingSettings,
   type TrainingSettingsValues,
 } from '@/core';
-import { colors, Segmented, space, Text, type SegmentedOption } from '@/ui';
+import { colors, Segmented, space, Text, webSwitchProps, type SegmentedOption } from '@/ui';
 
 /** The settings operations the panel needs; the app hands in its one settings store. */
 export type TrainingSettingsStore = Pick<
@@ -108,11 +108,6 @@ export function TrainingSettingsPanel({ settings }: TrainingSettingsPanelProps) 
   );
 }
 
-// The web's switch colours its thumb on its own when on, through a prop the native one lacks.
-const WEB_THUMB = (
-  Platform.OS === 'web' ? { activeThumbColor: colors.white } : {}
-) as Partial<SwitchProps>;
-
 type SwitchRowProps = {
   label: string;
   hint: string;
@@ -137,7 +132,7 @@ function SwitchRow({ label, hint, value, disabled, onChange }: SwitchRowProps) {
         onValueChange={onChange}
         trackColor={{ false: colors.lineStrong, true: colors.limeDeep }}
         thumbColor={colors.white}
-        {...WEB_THUMB}
+        {...webSwitchProps}
       />
     </View>
   );

@@ -3,7 +3,7 @@ import { Animated, Easing, Modal, Pressable, StyleSheet, View } from 'react-nati
 
 import { Medal3D } from '@/components/medals';
 import { shapeOf, type Achievement } from '@/stats';
-import { colors, Text } from '@/ui';
+import { colors, Text, useDialogFocus } from '@/ui';
 import { hapticCues } from '@/wiring';
 
 import { Confetti } from './Confetti';
@@ -62,6 +62,7 @@ export function CelebrationScene({ item, more, onDone, inline = false }: Celebra
     count: new Animated.Value(0),
     pops: Array.from({ length: 7 }, () => new Animated.Value(0)),
   }));
+  const { first: firstControl, onDismiss: giveFocusBack } = useDialogFocus(!inline);
   const [confettiRun, setConfettiRun] = useState(0);
   const [count, setCount] = useState(0);
 
@@ -203,6 +204,7 @@ export function CelebrationScene({ item, more, onDone, inline = false }: Celebra
 
   const scene = (
     <Pressable
+      ref={firstControl}
       style={styles.fill}
       onPress={dismiss}
       accessibilityRole="button"
@@ -250,7 +252,14 @@ export function CelebrationScene({ item, more, onDone, inline = false }: Celebra
 
   if (inline) return <View style={styles.inline}>{scene}</View>;
   return (
-    <Modal transparent visible animationType="none" statusBarTranslucent onRequestClose={finish}>
+    <Modal
+      transparent
+      visible
+      animationType="none"
+      statusBarTranslucent
+      onRequestClose={finish}
+      onDismiss={giveFocusBack}
+    >
       {scene}
     </Modal>
   );

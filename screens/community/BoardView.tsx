@@ -12,6 +12,7 @@ import {
   SectionLabel,
   Text,
   type ColorName,
+  touchTarget,
 } from '@/ui';
 
 import {
@@ -167,7 +168,13 @@ function PastPodiumRow({
 
 function Link({ label, onPress }: { label: string; onPress(): void }) {
   return (
-    <Pressable accessibilityRole="link" accessibilityLabel={label} onPress={onPress} hitSlop={6}>
+    <Pressable
+      accessibilityRole="link"
+      accessibilityLabel={label}
+      onPress={onPress}
+      hitSlop={6}
+      style={touchTarget.min}
+    >
       <Text style={styles.link}>{label}</Text>
     </Pressable>
   );

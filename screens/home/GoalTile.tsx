@@ -1,9 +1,10 @@
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { cardShadow, colors, Text } from '@/ui';
 
 import { GoalRing } from './GoalRing';
+import { fittedTileValueSize } from './tileValueFit';
 
 export type GoalTileProps = {
   label: string;
@@ -14,11 +15,13 @@ export type GoalTileProps = {
 };
 
 export function GoalTile({ label, value, pill, ratio, icon }: GoalTileProps) {
+  const [wordsWidth, setWordsWidth] = useState<number | null>(null);
+  const fontSize = fittedTileValueSize(value, wordsWidth);
   return (
     <View style={styles.tile} accessible accessibilityLabel={`${label}: ${value}, ${pill}`}>
-      <View style={styles.words}>
+      <View style={styles.words} onLayout={(e) => setWordsWidth(e.nativeEvent.layout.width)}>
         <Text style={styles.label}>{label}</Text>
-        <Text style={styles.value} numberOfLines={1} adjustsFontSizeToFit minimumFontScale={0.6}>
+        <Text style={[styles.value, { fontSize }]} numberOfLines={1}>
           {value}
         </Text>
         <View style={styles.pill}>
@@ -47,7 +50,7 @@ const styles = StyleSheet.create({
   },
   words: { flex: 1, gap: 3, alignItems: 'flex-start' },
   label: { color: colors.muted, fontSize: 12, fontWeight: '500' },
-  value: { color: colors.ink, fontSize: 20, fontWeight: '700' },
+  value: { color: colors.ink, fontWeight: '700' },
   pill: {
     paddingHorizontal: 8,
     paddingVertical: 2,

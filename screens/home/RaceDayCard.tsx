@@ -8,7 +8,7 @@ import {
   NUMBER_UNDER_REVIEW_MESSAGE,
   raceDayPhase,
 } from '@/components/race';
-import { Button, CheckIcon, colors, FlagIcon, fonts, PlayIcon, Text } from '@/ui';
+import { Button, CheckIcon, colors, FlagIcon, fonts, PlayIcon, Text, useDialogFocus } from '@/ui';
 
 import { useHomeDeps } from './homeContext';
 import {
@@ -36,6 +36,7 @@ export function RaceDayCard({ accessToken, onStartRace }: RaceDayCardProps) {
   const [ticked, setTicked] = useState<ReadonlySet<number>>(() => new Set());
   const [note, setNote] = useState<string | null>(null);
   const [scanning, setScanning] = useState(false);
+  const { first: scannerTitle, onDismiss: giveFocusBack } = useDialogFocus(scanning);
   const live = useRef(true);
   const phase = raceDayPhase(race.start, clock);
 
@@ -150,9 +151,15 @@ export function RaceDayCard({ accessToken, onStartRace }: RaceDayCardProps) {
         visible={scanning}
         animationType="slide"
         onRequestClose={() => setScanning(false)}
+        onDismiss={giveFocusBack}
         transparent={false}
       >
-        <FinishQrScanner onBib={checkFinish} onClose={() => setScanning(false)} camera={camera} />
+        <FinishQrScanner
+          onBib={checkFinish}
+          onClose={() => setScanning(false)}
+          camera={camera}
+          titleRef={scannerTitle}
+        />
       </Modal>
     </LinearGradient>
   );

@@ -3,7 +3,7 @@ import { Modal, Pressable, StyleSheet, View, useWindowDimensions } from 'react-n
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { WeeklyRecap } from '@/stats';
-import { Button, colors, ShareIcon, Text } from '@/ui';
+import { Button, colors, ShareIcon, Text, useDialogFocus, type DialogFocus } from '@/ui';
 
 import { RecapShareCard } from './RecapShareCard';
 import type { RecapServer } from './recapTexts';
@@ -24,9 +24,15 @@ const CARD_MAX_WIDTH = 340;
 
 /** The full-screen panel that previews the week's image and shares it. */
 export function RecapSharePanel(props: RecapSharePanelProps) {
+  const { first: firstControl, onDismiss: giveFocusBack } = useDialogFocus(props.visible);
   return (
-    <Modal visible={props.visible} animationType="slide" onRequestClose={props.onClose}>
-      {props.visible ? <PanelBody {...props} /> : null}
+    <Modal
+      visible={props.visible}
+      animationType="slide"
+      onRequestClose={props.onClose}
+      onDismiss={giveFocusBack}
+    >
+      {props.visible ? <PanelBody {...props} firstRef={firstControl} /> : null}
     </Modal>
   );
 }
@@ -39,14 +45,15 @@ function PanelBody({
   cardRef,
   onShare,
   onClose,
-}: RecapSharePanelProps) {
+  firstRef,
+}: RecapSharePanelProps & { firstRef: DialogFocus['first'] }) {
   const insets = useSafeAreaInsets();
   const window = useWindowDimensions();
   const width = Math.min(window.width - 48, CARD_MAX_WIDTH);
   return (
     <View style={[styles.panel, { paddingTop: insets.top + 8, paddingBottom: insets.bottom + 16 }]}>
       <View style={styles.bar}>
-        <Pressable accessibilityRole="button" onPress={onClose} style={styles.close} hitSlop={8}>
+        <Pressable ref={firstRef} accessibilityRole="button" onPress={onClose} style={styles.close}>
           <Text style={styles.closeText}>Close</Text>
         </Pressable>
         <Text
@@ -81,7 +88,7 @@ function PanelBody({
 const styles = StyleSheet.create({
   panel: { flex: 1, backgroundColor: colors.night, paddingHorizontal: 24, gap: 14 },
   bar: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  close: { minWidth: 64, paddingVertical: 8 },
+  close: { minWidth: 64, minHeight: 44, justifyContent: 'center' },
   closeText: { color: colors.white, fontSize: 15, fontWeight: '600' },
   barTitle: { color: colors.white, fontSize: 16, fontWeight: '700' },
   stage: { flex: 1, alignItems: 'center', justifyContent: 'center' },

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { AppVersionInfo } from '@/api';
-import { colors, Text } from '@/ui';
+import { colors, Text, touchTarget } from '@/ui';
 
 import { useHomeDeps } from './homeContext';
 import { updateBannerLook } from './versions';
@@ -58,8 +58,7 @@ export function UpdateBanner() {
           accessibilityRole="button"
           accessibilityLabel="Dismiss update"
           onPress={() => setDismissed(true)}
-          hitSlop={10}
-          style={styles.dismiss}
+          style={touchTarget.roomy}
         >
           <Text style={styles.dismissText}>✕</Text>
         </Pressable>
@@ -84,6 +83,5 @@ const styles = StyleSheet.create({
   body: { fontSize: 12.5, lineHeight: 17 },
   button: { paddingHorizontal: 14, paddingVertical: 9, borderRadius: 999 },
   buttonText: { fontSize: 13, fontWeight: '700' },
-  dismiss: { paddingHorizontal: 4 },
   dismissText: { color: colors.ink, fontSize: 16 },
 });

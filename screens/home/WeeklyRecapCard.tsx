@@ -5,7 +5,7 @@ import type { RecapAnswer } from '@/api';
 import { AchievementMedal } from '@/components/medals';
 import { config, type FollowedPlan, type LedgerRun } from '@/core';
 import { buildWeeklyRecap, shapeOf, type WeekCycle } from '@/stats';
-import { Button, colors, fonts, ShareIcon, Text } from '@/ui';
+import { Button, colors, fonts, ShareIcon, Text, touchTarget } from '@/ui';
 
 import { useHomeDeps } from './homeContext';
 import { RecapSharePanel } from './RecapSharePanel';
@@ -229,7 +229,7 @@ function RecapBlock({
               accessibilityRole="button"
               accessibilityLabel="Dismiss"
               onPress={markPosted}
-              hitSlop={10}
+              style={touchTarget.roomy}
             >
               <Text style={styles.dismiss}>✕</Text>
             </Pressable>

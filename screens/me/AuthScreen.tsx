@@ -234,7 +234,7 @@ const styles = StyleSheet.create({
     color: colors.ink,
   },
   hint: { fontSize: 12.5, color: colors.muted, marginTop: -4 },
-  forgot: { alignSelf: 'flex-end', paddingVertical: 2 },
+  forgot: { alignSelf: 'flex-end', minHeight: 24, justifyContent: 'center', paddingVertical: 2 },
   link: { fontSize: 14, fontWeight: '600', color: colors.gold },
   notice: { backgroundColor: colors.greenSoft, borderRadius: radius.md, padding: space.md },
   noticeText: { fontSize: 14, lineHeight: 20, color: colors.onTrackText },

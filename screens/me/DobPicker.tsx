@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
-import { Animated, Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, Modal, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { FULL_MONTHS } from '@/core';
-import { colors, fonts, radius, space, Text } from '@/ui';
+import { colors, fonts, radius, space, Text, touchTarget, useDialogFocus } from '@/ui';
 
 import { WHEEL_ROW_HEIGHT, Wheel } from './Wheel';
 
@@ -49,6 +49,7 @@ export function DobPicker({ value, onChange }: DobPickerProps) {
   const days = Array.from({ length: dayCount }, (_, i) => String(i + 1));
   const yearIndex = Math.max(0, Math.min(years.length - 1, choice.year - years[0]!));
 
+  const { first: firstControl, onDismiss: giveFocusBack } = useDialogFocus(open);
   const [slide] = useState(() => new Animated.Value(SHEET_TRAVEL));
   useEffect(() => {
     if (!open) return;
@@ -87,50 +88,61 @@ export function DobPicker({ value, onChange }: DobPickerProps) {
         animationType="fade"
         statusBarTranslucent
         onRequestClose={close}
+        onDismiss={giveFocusBack}
       >
         <Pressable
           style={styles.backdrop}
           onPress={close}
           accessibilityLabel="Close"
           accessibilityRole="button"
+          // Out of the Tab order: "Cancel" and Escape do the same from the keyboard.
+          tabIndex={-1}
         />
         <Animated.View style={[styles.sheet, { transform: [{ translateY: slide }] }]}>
           <View style={styles.head}>
-            <Pressable accessibilityRole="button" onPress={close} hitSlop={10}>
+            <Pressable
+              ref={firstControl}
+              accessibilityRole="button"
+              onPress={close}
+              style={touchTarget.roomy}
+            >
               <Text style={styles.headAction}>Cancel</Text>
             </Pressable>
             <Text style={styles.title} accessibilityRole="header">
               Date of birth
             </Text>
-            <Pressable accessibilityRole="button" onPress={done} hitSlop={10}>
+            <Pressable accessibilityRole="button" onPress={done} style={touchTarget.roomy}>
               <Text style={[styles.headAction, styles.doneAction]}>Done</Text>
             </Pressable>
           </View>
-          <View style={styles.wheels}>
-            <View style={styles.band} pointerEvents="none" />
-            <Wheel
-              label="Day"
-              flex={0.8}
-              items={days}
-              index={shownDay - 1}
-              onChange={(i) => setChoice((c) => ({ ...c, day: i + 1 }))}
-            />
-            <Wheel
-              label="Month"
-              flex={1.8}
-              items={MONTH_NAMES}
-              index={choice.month}
-              onChange={(i) => setChoice((c) => ({ ...c, month: i }))}
-            />
-            <Wheel
-              label="Year"
-              flex={1.1}
-              items={years.map(String)}
-              index={yearIndex}
-              onChange={(i) => setChoice((c) => ({ ...c, year: years[i] ?? c.year }))}
-            />
-          </View>
-          <Text style={styles.preview}>{spoken({ ...choice, day: shownDay })}</Text>
+          {/* In a short window the head stays and the wheels scroll under it. */}
+          <ScrollView style={styles.body}>
+            <View style={styles.wheels}>
+              <View style={styles.band} pointerEvents="none" />
+              <Wheel
+                label="Day"
+                flex={0.8}
+                items={days}
+                index={shownDay - 1}
+                onChange={(i) => setChoice((c) => ({ ...c, day: i + 1 }))}
+              />
+              <Wheel
+                label="Month"
+                flex={1.8}
+                items={MONTH_NAMES}
+                index={choice.month}
+                onChange={(i) => setChoice((c) => ({ ...c, month: i }))}
+              />
+              <Wheel
+                label="Year"
+                flex={1.1}
+                items={years.map(String)}
+                index={yearIndex}
+                onChange={(i) => setChoice((c) => ({ ...c, year: years[i] ?? c.year }))}
+              />
+            </View>
+            <Text style={styles.preview}>{spoken({ ...choice, day: shownDay })}</Text>
+          </ScrollView>
         </Animated.View>
       </Modal>
     </>
@@ -158,6 +170,7 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
+    maxHeight: '100%',
     backgroundColor: colors.paper,
     borderTopLeftRadius: radius.lg,
     borderTopRightRadius: radius.lg,
@@ -177,6 +190,7 @@ const styles = StyleSheet.create({
   headAction: { fontSize: 15, fontWeight: '600', color: colors.muted },
   doneAction: { color: colors.gold, fontWeight: '700' },
   title: { fontFamily: fonts.display, fontSize: 20, color: colors.ink, textTransform: 'uppercase' },
+  body: { flexGrow: 0, flexShrink: 1 },
   wheels: { flexDirection: 'row' },
   band: {
     position: 'absolute',

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { colors, fonts, space, Text } from '@/ui';
+import { colors, fonts, space, Text, touchTarget, useDialogFocus } from '@/ui';
 
 export type ProfileSheetProps = {
   title: string;
@@ -12,13 +12,22 @@ export type ProfileSheetProps = {
 
 /** A small bottom sheet over a dimmed screen; the backdrop, "Close" and back close it. */
 export function ProfileSheet({ title, visible, onClose, children }: ProfileSheetProps) {
+  const { first: firstControl, onDismiss: giveFocusBack } = useDialogFocus(visible);
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={onClose}
+      onDismiss={giveFocusBack}
+    >
       <View style={styles.root}>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Close the sheet"
           onPress={onClose}
+          // Out of the Tab order: "Close" and Escape do the same from the keyboard.
+          tabIndex={-1}
           style={[StyleSheet.absoluteFill, styles.backdrop]}
           testID="profile-sheet-backdrop"
         />
@@ -27,7 +36,12 @@ export function ProfileSheet({ title, visible, onClose, children }: ProfileSheet
             <Text style={styles.title} accessibilityRole="header">
               {title}
             </Text>
-            <Pressable accessibilityRole="button" onPress={onClose} hitSlop={12}>
+            <Pressable
+              ref={firstControl}
+              accessibilityRole="button"
+              onPress={onClose}
+              style={touchTarget.roomy}
+            >
               <Text style={styles.close}>Close</Text>
             </Pressable>
           </View>
@@ -41,9 +55,11 @@ export function ProfileSheet({ title, visible, onClose, children }: ProfileSheet
 }
 
 const styles = StyleSheet.create({
+  // A short window (a landscape phone, a zoomed page) shrinks the list, never the head.
   root: { flex: 1, justifyContent: 'flex-end' },
   backdrop: { backgroundColor: 'rgba(10,11,10,0.5)' },
   card: {
+    maxHeight: '100%',
     backgroundColor: colors.paper,
     borderTopLeftRadius: 24,
     borderTopRightRadius: 24,
@@ -59,6 +75,6 @@ const styles = StyleSheet.create({
   },
   title: { fontFamily: fonts.display, fontSize: 24, color: colors.ink },
   close: { fontSize: 15, fontWeight: '700', color: colors.gold },
-  scroll: { maxHeight: 420 },
+  scroll: { maxHeight: 420, flexShrink: 1 },
   content: { paddingHorizontal: space.lg, gap: space.sm, paddingBottom: space.sm },
 });

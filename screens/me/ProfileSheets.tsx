@@ -3,7 +3,18 @@ import { Pressable, StyleSheet, Switch, View } from 'react-native';
 
 import type { Certificate } from '@/api';
 import { TrainingSettingsPanel } from '@/components/settings';
-import { CheckIcon, colors, FlameIcon, fonts, MedalIcon, MinusIcon, PlusIcon, Text } from '@/ui';
+import {
+  CheckIcon,
+  colors,
+  FlameIcon,
+  fonts,
+  MedalIcon,
+  MinusIcon,
+  PlusIcon,
+  Text,
+  touchTarget,
+  webSwitchProps,
+} from '@/ui';
 import { trainingSettings } from '@/wiring';
 
 import { ProfileSheet } from './ProfileSheet';
@@ -20,9 +31,6 @@ export const STREAK_SWITCH_TEXT =
   'When on, your current run streak can appear on the shareable run post after a session.';
 
 const TARGET_STEP_KM = 5;
-
-// The browser's switch colours the thumb of a switch that is on with a prop of its own.
-const WEB_THUMB = { activeThumbColor: colors.white } as object;
 
 /** The next target down: 5 km less, never below 5 km. */
 export const lowerTarget = (km: number): number => Math.max(TARGET_STEP_KM, km - TARGET_STEP_KM);
@@ -55,7 +63,12 @@ export function CertificatesSheet(props: {
             <Text style={styles.blockLine}>
               After race day, scan the finish QR to unlock Marathon finisher.
             </Text>
-            <Pressable accessibilityRole="button" onPress={props.onScan} hitSlop={8}>
+            <Pressable
+              accessibilityRole="button"
+              onPress={props.onScan}
+              hitSlop={8}
+              style={touchTarget.min}
+            >
               <Text style={styles.link}>Scan finish QR</Text>
             </Pressable>
           </View>
@@ -77,6 +90,7 @@ export function CertificatesSheet(props: {
                 accessibilityRole="link"
                 onPress={() => props.onOpenCertificate(certificate.url)}
                 hitSlop={8}
+                style={touchTarget.min}
               >
                 <Text style={styles.link}>Open PDF</Text>
               </Pressable>
@@ -124,7 +138,7 @@ export function SettingsSheet(props: {
         <FlameIcon size={20} />
         <Text style={styles.switchText}>{STREAK_SWITCH_LABEL}</Text>
         <Switch
-          {...WEB_THUMB}
+          {...webSwitchProps}
           accessibilityLabel={STREAK_SWITCH_LABEL}
           accessibilityState={{ checked: props.streakOnPosts }}
           value={props.streakOnPosts}
@@ -199,7 +213,12 @@ export function RemindersSheet(props: {
         <Text style={[styles.requestText, granted && styles.onDark]}>{label}</Text>
       </Pressable>
       {props.state === 'denied' ? (
-        <Pressable accessibilityRole="link" onPress={props.onOpenSettings} hitSlop={8}>
+        <Pressable
+          accessibilityRole="link"
+          onPress={props.onOpenSettings}
+          hitSlop={8}
+          style={touchTarget.min}
+        >
           <Text style={styles.link}>Open phone settings</Text>
         </Pressable>
       ) : null}

@@ -15,7 +15,7 @@ import { ShareNote, useMessageShare } from '@/components/share';
 import type { LedgerRun, RunRecord } from '@/core';
 import { healthBridge, imagePicker, shareService, shareSheet, viewCapture } from '@/platform';
 import { headlineRecords, ledgerRunOf, localDayKey, sessionRecords } from '@/stats';
-import { Button, CameraIcon, colors, fonts, ImageIcon, space, Text } from '@/ui';
+import { Button, CameraIcon, colors, fonts, ImageIcon, space, Text, useDialogFocus } from '@/ui';
 import { store, trainingSettings } from '@/wiring';
 
 import { RunPostCard } from './RunPostCard';
@@ -64,6 +64,7 @@ export function createRunPostScreen(deps: RunPostDeps) {
     const cardRef = useRef<View>(null);
     const window = useWindowDimensions();
     const insets = useContext(SafeAreaInsetsContext) ?? NO_INSETS;
+    const { first: firstControl, onDismiss: giveFocusBack } = useDialogFocus(run !== null);
     const raceStart = deps.useRaceStart();
     // Where the browser has no share sheet the numbers are copied, and a note says so.
     const messages = useMessageShare({ shareMessage: ({ message }) => deps.shareText(message) });
@@ -168,15 +169,16 @@ export function createRunPostScreen(deps: RunPostDeps) {
         visible={run !== null}
         animationType="slide"
         onRequestClose={props.onClose}
+        onDismiss={giveFocusBack}
         statusBarTranslucent
       >
         {run !== null ? (
           <View style={[styles.root, { paddingTop: insets.top }]} testID="run-post-screen">
             <View style={styles.bar}>
               <Pressable
+                ref={firstControl}
                 accessibilityRole="button"
                 onPress={props.onClose}
-                hitSlop={16}
                 style={styles.close}
               >
                 <Text style={styles.closeText}>Close</Text>
@@ -284,7 +286,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: space.md,
     paddingVertical: space.sm,
   },
-  close: { minWidth: 64, paddingVertical: 8 },
+  close: { minWidth: 64, minHeight: 44, justifyContent: 'center' },
   closeText: { fontSize: 15, fontWeight: '700', color: colors.gold },
   heading: { fontFamily: fonts.displayBold, fontSize: 20, color: colors.ink },
   content: { alignItems: 'center', paddingHorizontal: space.lg, gap: space.md },

@@ -2,7 +2,7 @@ import { useContext, type ReactElement } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { colors, space, Text } from '@/ui';
+import { colors, space, Text, useDialogFocus } from '@/ui';
 
 const NO_INSETS = { top: 0, bottom: 0, left: 0, right: 0 };
 
@@ -19,11 +19,23 @@ export function placeRunPostUnavailable(
 /** The composer's sheet while its code cannot be fetched: the message under a "Close". */
 function RunPostUnavailable({ message, onClose }: { message: ReactElement; onClose(): void }) {
   const insets = useContext(SafeAreaInsetsContext) ?? NO_INSETS;
+  const { first: firstControl, onDismiss: giveFocusBack } = useDialogFocus(true);
   return (
-    <Modal visible animationType="slide" onRequestClose={onClose} statusBarTranslucent>
+    <Modal
+      visible
+      animationType="slide"
+      onRequestClose={onClose}
+      onDismiss={giveFocusBack}
+      statusBarTranslucent
+    >
       <View style={[styles.root, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
         <View style={styles.bar}>
-          <Pressable accessibilityRole="button" onPress={onClose} hitSlop={16} style={styles.close}>
+          <Pressable
+            ref={firstControl}
+            accessibilityRole="button"
+            onPress={onClose}
+            style={styles.close}
+          >
             <Text style={styles.closeText}>Close</Text>
           </Pressable>
         </View>
@@ -36,6 +48,6 @@ function RunPostUnavailable({ message, onClose }: { message: ReactElement; onClo
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.paper },
   bar: { paddingHorizontal: space.md, paddingVertical: space.sm },
-  close: { alignSelf: 'flex-start', minWidth: 64, paddingVertical: 8 },
+  close: { alignSelf: 'flex-start', minWidth: 64, minHeight: 44, justifyContent: 'center' },
   closeText: { fontSize: 15, fontWeight: '700', color: colors.gold },
 });

@@ -14,7 +14,7 @@ import {
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { config, daysUntil } from '@/core';
-import { Button, colors, fonts, space, Text } from '@/ui';
+import { Button, colors, fonts, space, Text, useDialogFocus, type DialogFocus } from '@/ui';
 
 import { GuideArt } from './guideArt';
 import { guidePages, type GuidePage } from './guidePages';
@@ -41,9 +41,11 @@ export function WelcomeGuide({
   onDone,
   raceStart = config.raceStartIso,
 }: WelcomeGuideProps) {
+  const { first: firstControl, onDismiss: giveFocusBack } = useDialogFocus(visible);
   return (
     <Modal
       visible={visible}
+      onDismiss={giveFocusBack}
       animationType="fade"
       statusBarTranslucent
       navigationBarTranslucent
@@ -52,6 +54,7 @@ export function WelcomeGuide({
       {/* Mounted afresh on every showing, so the guide always opens on page 1. */}
       {visible ? (
         <GuideBody
+          firstRef={firstControl}
           onEnableNotifications={onEnableNotifications}
           onDone={onDone}
           raceStart={raceStart}
@@ -61,9 +64,9 @@ export function WelcomeGuide({
   );
 }
 
-type GuideBodyProps = Omit<WelcomeGuideProps, 'visible'>;
+type GuideBodyProps = Omit<WelcomeGuideProps, 'visible'> & { firstRef: DialogFocus['first'] };
 
-function GuideBody({ onEnableNotifications, onDone, raceStart }: GuideBodyProps) {
+function GuideBody({ firstRef, onEnableNotifications, onDone, raceStart }: GuideBodyProps) {
   const insets = useContext(SafeAreaInsetsContext) ?? NO_INSETS;
   const { width } = useWindowDimensions();
   const [pages] = useState(() => guidePages(raceStart == null ? 0 : daysUntil(raceStart)));
@@ -124,7 +127,12 @@ function GuideBody({ onEnableNotifications, onDone, raceStart }: GuideBodyProps)
       <View style={styles.topBar}>
         <Text style={styles.step}>{`${index + 1} / ${pages.length}`}</Text>
         {index < last ? (
-          <Pressable accessibilityRole="button" onPress={onDone} hitSlop={12}>
+          <Pressable
+            ref={firstRef}
+            accessibilityRole="button"
+            onPress={onDone}
+            style={styles.skipTarget}
+          >
             <Text style={styles.skip}>Skip</Text>
           </Pressable>
         ) : null}
@@ -182,7 +190,7 @@ function GuideBody({ onEnableNotifications, onDone, raceStart }: GuideBodyProps)
               onPress={() => void remind()}
               style={busy ? styles.asking : undefined}
             />
-            <Pressable accessibilityRole="button" onPress={onDone} style={styles.later} hitSlop={8}>
+            <Pressable accessibilityRole="button" onPress={onDone} style={styles.later}>
               <Text style={styles.laterText}>Maybe later</Text>
             </Pressable>
           </>
@@ -247,6 +255,7 @@ const styles = StyleSheet.create({
     minHeight: 40,
   },
   step: { color: colors.mutedOnDark, fontSize: 13, fontWeight: '600', letterSpacing: 1.2 },
+  skipTarget: { minWidth: 44, minHeight: 44, alignItems: 'flex-end', justifyContent: 'center' },
   skip: { color: colors.white, fontSize: 15, fontWeight: '600' },
   pager: { flex: 1 },
   page: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: space.lg },

@@ -16,6 +16,7 @@ import {
   PlayIcon,
   space,
   Text,
+  touchTarget,
 } from '@/ui';
 
 import { useCalmAnnouncement } from './liveAnnouncements';
@@ -209,7 +210,13 @@ function ControlButton({ label, icon, primary = false, onPress }: ControlButtonP
 
 function TextLink({ label, onPress }: { label: string; onPress(): void }) {
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} hitSlop={8}>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      hitSlop={8}
+      style={touchTarget.min}
+    >
       <Text style={styles.link}>{label}</Text>
     </Pressable>
   );

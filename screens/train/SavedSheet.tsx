@@ -17,6 +17,7 @@ import {
   ShareIcon,
   space,
   Text,
+  useDialogFocus,
 } from '@/ui';
 
 import type { TrainViews } from './trainDeps';
@@ -50,6 +51,7 @@ export type SavedSheetProps = {
 export function SavedSheet(props: SavedSheetProps) {
   const { run } = props;
   const insets = useContext(SafeAreaInsetsContext) ?? NO_INSETS;
+  const { first: firstControl, onDismiss: giveFocusBack } = useDialogFocus(true);
   const shown = useMemo(() => ledgerRunOf(run), [run]);
   const claim = useMemo(() => sessionClaim(shown), [shown]);
   const gapMinutes = useMemo(() => trackingGapMinutes(run), [run]);
@@ -61,6 +63,7 @@ export function SavedSheet(props: SavedSheetProps) {
       visible
       animationType="slide"
       onRequestClose={props.onDone}
+      onDismiss={giveFocusBack}
       statusBarTranslucent
       testID="train-saved-sheet"
     >
@@ -75,9 +78,12 @@ export function SavedSheet(props: SavedSheetProps) {
           <CheckIcon size={34} color={colors.limeDeep} />
         </View>
         <Kicker text="SESSION SAVED" />
-        <Text style={styles.title} accessibilityRole="header">
-          {title}
-        </Text>
+        {/* The title takes focus when the sheet opens; Tab goes on from it. */}
+        <View ref={firstControl} tabIndex={-1}>
+          <Text style={styles.title} accessibilityRole="header">
+            {title}
+          </Text>
+        </View>
         <Text style={styles.line}>
           {run.isCommemorative ? MESSAGE_COMMEMORATIVE_SAVED : SAVED_LINE}
         </Text>

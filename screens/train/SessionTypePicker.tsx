@@ -1,9 +1,28 @@
 import { useContext, useEffect, useState } from 'react';
-import { Animated, Easing, Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
+import {
+  Animated,
+  Easing,
+  Modal,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+} from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import type { ActivityKind } from '@/core';
-import { ActivityBadge, ChevronIcon, colors, fonts, Kicker, popShadow, space, Text } from '@/ui';
+import {
+  ActivityBadge,
+  ChevronIcon,
+  colors,
+  fonts,
+  Kicker,
+  popShadow,
+  space,
+  Text,
+  useDialogFocus,
+} from '@/ui';
 
 import { SESSION_KIND_OPTIONS } from './sessionKinds';
 
@@ -19,6 +38,7 @@ const RISE_MS = 280;
 export function SessionTypePicker({ onPick, onClose }: SessionTypePickerProps) {
   const bottomInset = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
   const [rise] = useState(() => new Animated.Value(RISE_FROM));
+  const { first: firstControl, onDismiss: giveFocusBack } = useDialogFocus(true);
 
   useEffect(() => {
     const animation = Animated.timing(rise, {
@@ -32,7 +52,14 @@ export function SessionTypePicker({ onPick, onClose }: SessionTypePickerProps) {
   }, [rise]);
 
   return (
-    <Modal visible transparent animationType="fade" statusBarTranslucent onRequestClose={onClose}>
+    <Modal
+      visible
+      transparent
+      animationType="fade"
+      statusBarTranslucent
+      onRequestClose={onClose}
+      onDismiss={giveFocusBack}
+    >
       <View style={styles.backdrop} testID="session-picker-backdrop">
         <Animated.View
           style={[
@@ -41,34 +68,33 @@ export function SessionTypePicker({ onPick, onClose }: SessionTypePickerProps) {
           ]}
         >
           <View style={styles.handle} />
-          <Kicker text="START A SESSION" />
-          <Text style={styles.title}>Pick one. A 3-2-1 countdown starts, then GPS.</Text>
-          <View style={styles.options}>
-            {SESSION_KIND_OPTIONS.map((option) => (
-              <Pressable
-                key={option.kind}
-                accessibilityRole="button"
-                accessibilityLabel={option.title}
-                onPress={() => onPick(option.kind)}
-                style={({ pressed }) => [styles.option, pressed && styles.pressed]}
-              >
-                <ActivityBadge activity={option.kind} size={44} />
-                <View style={styles.optionText}>
-                  <Text style={styles.optionTitle}>{option.title}</Text>
-                  <Text style={styles.optionHint}>{option.hint}</Text>
-                </View>
-                <ChevronIcon size={16} />
-              </Pressable>
-            ))}
-          </View>
-          <Pressable
-            accessibilityRole="button"
-            onPress={onClose}
-            hitSlop={12}
-            style={styles.notNow}
-          >
-            <Text style={styles.notNowText}>Not now</Text>
-          </Pressable>
+          {/* Under a short window the sheet keeps to the screen and its body scrolls. */}
+          <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent}>
+            <Kicker text="START A SESSION" />
+            <Text style={styles.title}>Pick one. A 3-2-1 countdown starts, then GPS.</Text>
+            <View style={styles.options}>
+              {SESSION_KIND_OPTIONS.map((option, i) => (
+                <Pressable
+                  key={option.kind}
+                  ref={i === 0 ? firstControl : undefined}
+                  accessibilityRole="button"
+                  accessibilityLabel={option.title}
+                  onPress={() => onPick(option.kind)}
+                  style={({ pressed }) => [styles.option, pressed && styles.pressed]}
+                >
+                  <ActivityBadge activity={option.kind} size={44} />
+                  <View style={styles.optionText}>
+                    <Text style={styles.optionTitle}>{option.title}</Text>
+                    <Text style={styles.optionHint}>{option.hint}</Text>
+                  </View>
+                  <ChevronIcon size={16} />
+                </Pressable>
+              ))}
+            </View>
+            <Pressable accessibilityRole="button" onPress={onClose} style={styles.notNow}>
+              <Text style={styles.notNowText}>Not now</Text>
+            </Pressable>
+          </ScrollView>
         </Animated.View>
       </View>
     </Modal>
@@ -78,21 +104,23 @@ export function SessionTypePicker({ onPick, onClose }: SessionTypePickerProps) {
 const styles = StyleSheet.create({
   backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(10,11,10,0.55)' },
   sheet: {
+    maxHeight: '100%',
     backgroundColor: colors.paper,
     borderTopLeftRadius: 28,
     borderTopRightRadius: 28,
     paddingHorizontal: space.lg,
     paddingTop: space.sm,
-    gap: space.sm,
     ...popShadow,
   },
+  body: { flexGrow: 0, flexShrink: 1 },
+  bodyContent: { gap: space.sm },
   handle: {
     alignSelf: 'center',
     width: 44,
     height: 5,
     borderRadius: 3,
     backgroundColor: colors.lineStrong,
-    marginBottom: space.sm,
+    marginBottom: space.sm * 2,
   },
   title: { fontFamily: fonts.display, fontSize: 26, lineHeight: 30, color: colors.ink },
   options: { gap: space.sm, marginTop: space.xs },
@@ -110,6 +138,13 @@ const styles = StyleSheet.create({
   optionText: { flex: 1, gap: 3 },
   optionTitle: { fontSize: 15.5, fontWeight: '700', color: colors.ink },
   optionHint: { fontSize: 12.5, lineHeight: 17, color: colors.muted },
-  notNow: { alignSelf: 'center', paddingVertical: space.sm, marginTop: space.xs },
+  notNow: {
+    alignSelf: 'center',
+    minWidth: 44,
+    minHeight: 44,
+    justifyContent: 'center',
+    paddingHorizontal: space.sm,
+    marginTop: space.xs,
+  },
   notNowText: { fontSize: 14, fontWeight: '600', color: colors.muted },
 });

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import type { ActivityKind } from '@/core';
-import { activityLook, colors, fonts, space, Text } from '@/ui';
+import { activityLook, colors, fonts, space, Text, useDialogFocus } from '@/ui';
 import { hapticCues } from '@/wiring';
 
 import { COUNTDOWN_STEPS, countdownStepMs, getReadyText } from './sessionKinds';
@@ -26,6 +26,7 @@ export function StartCountdown({ activity, firstName, onGo, onCancel }: StartCou
   const step = COUNTDOWN_STEPS[index] ?? 'GO';
   // Once gone or cancelled, no later step, tap or timer may act again.
   const over = useRef(false);
+  const { first: firstControl, onDismiss: giveFocusBack } = useDialogFocus(true);
   const callbacks = useRef({ onGo, onCancel });
   useEffect(() => {
     callbacks.current = { onGo, onCancel };
@@ -76,10 +77,26 @@ export function StartCountdown({ activity, firstName, onGo, onCancel }: StartCou
   const isGo = step === 'GO';
 
   return (
-    <Modal visible transparent animationType="none" statusBarTranslucent onRequestClose={cancel}>
+    <Modal
+      visible
+      transparent
+      animationType="none"
+      statusBarTranslucent
+      onRequestClose={cancel}
+      onDismiss={giveFocusBack}
+    >
       {/* The skip area lies under the words and beside "Cancel", never around it: a button
-          inside a button is one control to a screen reader and a keyboard. */}
+          inside a button is one control to a screen reader and a keyboard. "Cancel" comes
+          first, as on the screen, and takes focus. */}
       <View style={styles.overlay}>
+        <Pressable
+          ref={firstControl}
+          onPress={cancel}
+          accessibilityRole="button"
+          style={({ pressed }) => [styles.cancel, pressed && styles.pressed]}
+        >
+          <Text style={styles.cancelText}>Cancel</Text>
+        </Pressable>
         <Pressable
           style={StyleSheet.absoluteFill}
           onPress={go}
@@ -102,14 +119,6 @@ export function StartCountdown({ activity, firstName, onGo, onCancel }: StartCou
           </View>
           <Text style={styles.hint}>Tap to skip</Text>
         </View>
-        <Pressable
-          onPress={cancel}
-          accessibilityRole="button"
-          hitSlop={10}
-          style={({ pressed }) => [styles.cancel, pressed && styles.pressed]}
-        >
-          <Text style={styles.cancelText}>Cancel</Text>
-        </Pressable>
       </View>
     </Modal>
   );
@@ -128,8 +137,11 @@ const styles = StyleSheet.create({
   content: { alignItems: 'center', gap: space.md },
   cancel: {
     position: 'absolute',
+    zIndex: 1,
     top: 52,
     left: space.md,
+    minHeight: 44,
+    justifyContent: 'center',
     paddingHorizontal: 16,
     paddingVertical: 9,
     borderRadius: 999,
