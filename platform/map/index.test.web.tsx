@@ -149,19 +149,26 @@ describe('the map in the browser', () => {
     expect([...map.layers.keys()]).toEqual(['run-line']);
   });
 
-  test('a camera with a box fits it; a new centre eases there', async () => {
-    const fit = { southWest: [-0.2, 51.4], northEast: [-0.1, 51.6], paddingPx: 24 } as const;
-    await show(
-      props({
-        camera: {
-          ...camera,
-          fit: { ...fit, southWest: [...fit.southWest], northEast: [...fit.northEast] },
-        },
-      }),
-    );
+  test('a camera with a box fits it; a new box fits again; a new centre eases there', async () => {
+    const box = (south: number) => ({
+      southWest: [-0.2, south] as [number, number],
+      northEast: [-0.1, 51.6] as [number, number],
+      paddingPx: 24,
+    });
+    // The map may be built a tick after its first camera (its style sheet comes first), so the
+    // first box is where it starts.
+    await show(props({ camera: { ...camera, fit: box(51.4) } }));
+    expect(mockMaps[0]!.options).toMatchObject({
+      bounds: [
+        [-0.2, 51.4],
+        [-0.1, 51.6],
+      ],
+      fitBoundsOptions: { padding: 24 },
+    });
+    await show(props({ camera: { ...camera, fit: box(51.3) } }));
     expect(mockMaps[0]!.fitBounds).toHaveBeenCalledWith(
       [
-        [-0.2, 51.4],
+        [-0.2, 51.3],
         [-0.1, 51.6],
       ],
       { padding: 24, duration: 0 },
