@@ -12,12 +12,14 @@ import {
   BoardIcon,
   colors,
   HomeIcon,
+  type IconProps,
+  modalNameProps,
   PlayIcon,
   ProfileIcon,
   stateProps,
   Text,
   TrainIcon,
-  type IconProps,
+  useHiddenBehind,
 } from '@/ui';
 
 import { useMapPreparation } from './useMapPreparation';
@@ -96,7 +98,7 @@ function ShellFrame(props: ShellProps) {
 
   return (
     <View style={styles.root}>
-      <View style={styles.screen}>
+      <View style={styles.screen} role="main">
         {tab === 'home' ? (
           <HomeScreen
             name={props.name}
@@ -154,7 +156,7 @@ function ShellFrame(props: ShellProps) {
         </View>
       ) : null}
 
-      <View style={[styles.bar, { paddingBottom: barBottom }]}>
+      <View style={[styles.bar, { paddingBottom: barBottom }]} role="navigation">
         {/* The start button sits over the gap, outside the tab list, which holds tabs only. */}
         <View accessibilityRole="tablist" style={styles.tabs}>
           {LEFT_TABS.map((t) => (
@@ -227,6 +229,7 @@ function WalletSheet({
   children: ReactNode;
 }) {
   const insets = useSafeAreaInsets();
+  const behind = useHiddenBehind(visible);
   useEffect(() => {
     if (!visible) return;
     const sub = BackHandler.addEventListener('hardwareBackPress', () => {
@@ -236,7 +239,14 @@ function WalletSheet({
     return () => sub.remove();
   }, [visible, onClose]);
   return (
-    <Modal visible={visible} animationType="slide" onRequestClose={onClose} transparent={false}>
+    <Modal
+      ref={behind}
+      {...modalNameProps('Wallet')}
+      visible={visible}
+      animationType="slide"
+      onRequestClose={onClose}
+      transparent={false}
+    >
       <View style={[styles.wallet, { paddingTop: insets.top + 12 }]}>
         <Pressable accessibilityRole="button" onPress={onClose} style={styles.close}>
           <Text style={styles.closeText}>Close</Text>

@@ -1,7 +1,9 @@
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
+import { modalNameProps } from './accessibility';
 import { Text } from './Text';
 import { colors, fonts, popShadow, radius, space } from './theme';
+import { useHiddenBehind } from './useHiddenBehind';
 
 export type DialogButton = {
   text: string;
@@ -29,8 +31,16 @@ export function AlertDialog({
   onRequestClose,
   onPress,
 }: AlertDialogProps) {
+  const behind = useHiddenBehind(true);
   return (
-    <Modal visible transparent animationType="fade" onRequestClose={onRequestClose}>
+    <Modal
+      ref={behind}
+      {...modalNameProps(title)}
+      visible
+      transparent
+      animationType="fade"
+      onRequestClose={onRequestClose}
+    >
       <View style={styles.backdrop}>
         <View style={styles.box} accessibilityRole="alert" accessibilityLabel={title}>
           <Text style={styles.title} accessibilityRole="header">

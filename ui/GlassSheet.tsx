@@ -3,8 +3,10 @@ import { useContext, type ReactNode } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { headingProps, modalNameProps } from './accessibility';
 import { Text } from './Text';
 import { cardShadow, colors, fonts, space } from './theme';
+import { useHiddenBehind } from './useHiddenBehind';
 
 export type GlassSheetProps = {
   visible: boolean;
@@ -19,8 +21,11 @@ const NO_INSETS = { top: 0, bottom: 0, left: 0, right: 0 };
 /** A full-screen modal over a light blur of the screen; open-area taps and back close it. */
 export function GlassSheet({ visible, onClose, title, kicker, children }: GlassSheetProps) {
   const insets = useContext(SafeAreaInsetsContext) ?? NO_INSETS;
+  const behind = useHiddenBehind(visible);
   return (
     <Modal
+      ref={behind}
+      {...modalNameProps(title || kicker || undefined)}
       visible={visible}
       transparent
       animationType="fade"
@@ -53,7 +58,7 @@ export function GlassSheet({ visible, onClose, title, kicker, children }: GlassS
                 <Text style={styles.kicker}>{kicker.toUpperCase()}</Text>
               ) : null}
               {title !== undefined && title !== '' ? (
-                <Text style={styles.title} accessibilityRole="header">
+                <Text style={styles.title} {...headingProps(1)}>
                   {title}
                 </Text>
               ) : null}

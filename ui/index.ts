@@ -3,7 +3,7 @@ export * from './theme';
 export { contrastRatio } from './contrast';
 export { bodyFamilyForWeight, resolveTextStyle } from './fontRule';
 export { Text, TextInput } from './Text';
-export { stateProps, valueProps } from './accessibility';
+export { headingProps, modalNameProps, stateProps, valueProps } from './accessibility';
 export * from './icons';
 export { activityLook, type ActivityLook } from './activityLook';
 export { Icon3D, ICON3D_NAMES, type Icon3DName, type Icon3DProps } from './Icon3D';
@@ -19,6 +19,7 @@ export { Avatar, initialsOf, type AvatarProps } from './Avatar';
 export { ProgressBar, clampRatio, type ProgressBarProps, type ProgressTone } from './ProgressBar';
 export { ActivityBadge, type ActivityBadgeProps } from './ActivityBadge';
 export { GlassSheet, type GlassSheetProps } from './GlassSheet';
+export { useHiddenBehind } from './useHiddenBehind';
 export { useAppFonts } from './useAppFonts';
 export { lazyView, type LazyView, type LazyViewOptions } from './lazyView';
 export {

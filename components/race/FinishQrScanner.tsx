@@ -9,7 +9,7 @@ import {
   type CameraService,
   type QrCameraViewComponent,
 } from '@/platform';
-import { Button, colors, fonts, Kicker, Text, TextInput } from '@/ui';
+import { Button, colors, fonts, headingProps, Kicker, Text, TextInput } from '@/ui';
 
 import { acceptFinishText, cleanBib, type FinishTextOutcome } from './finishQr';
 
@@ -94,7 +94,7 @@ export function FinishQrScanner({ onBib, onClose, camera = DEVICE_CAMERA }: Fini
       keyboardShouldPersistTaps="handled"
     >
       <Kicker text="Race finish" dark />
-      <Text accessibilityRole="header" style={styles.title}>
+      <Text {...headingProps(1)} style={styles.title}>
         Scan the finish QR
       </Text>
       <Text style={styles.line}>Scan the finish QR, or type the number printed on your bib.</Text>

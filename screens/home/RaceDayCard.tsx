@@ -8,7 +8,17 @@ import {
   NUMBER_UNDER_REVIEW_MESSAGE,
   raceDayPhase,
 } from '@/components/race';
-import { Button, CheckIcon, colors, FlagIcon, fonts, PlayIcon, Text } from '@/ui';
+import {
+  Button,
+  CheckIcon,
+  colors,
+  FlagIcon,
+  fonts,
+  modalNameProps,
+  PlayIcon,
+  Text,
+  useHiddenBehind,
+} from '@/ui';
 
 import { useHomeDeps } from './homeContext';
 import {
@@ -36,6 +46,7 @@ export function RaceDayCard({ accessToken, onStartRace }: RaceDayCardProps) {
   const [ticked, setTicked] = useState<ReadonlySet<number>>(() => new Set());
   const [note, setNote] = useState<string | null>(null);
   const [scanning, setScanning] = useState(false);
+  const behind = useHiddenBehind(scanning);
   const live = useRef(true);
   const phase = raceDayPhase(race.start, clock);
 
@@ -147,6 +158,8 @@ export function RaceDayCard({ accessToken, onStartRace }: RaceDayCardProps) {
       {note ? <Text style={styles.note}>{note}</Text> : null}
 
       <Modal
+        ref={behind}
+        {...modalNameProps('Scan the finish QR')}
         visible={scanning}
         animationType="slide"
         onRequestClose={() => setScanning(false)}

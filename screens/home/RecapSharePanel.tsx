@@ -3,7 +3,15 @@ import { Modal, Pressable, StyleSheet, View, useWindowDimensions } from 'react-n
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { WeeklyRecap } from '@/stats';
-import { Button, colors, ShareIcon, Text } from '@/ui';
+import {
+  Button,
+  colors,
+  headingProps,
+  modalNameProps,
+  ShareIcon,
+  Text,
+  useHiddenBehind,
+} from '@/ui';
 
 import { RecapShareCard } from './RecapShareCard';
 import type { RecapServer } from './recapTexts';
@@ -24,8 +32,15 @@ const CARD_MAX_WIDTH = 340;
 
 /** The full-screen panel that previews the week's image and shares it. */
 export function RecapSharePanel(props: RecapSharePanelProps) {
+  const behind = useHiddenBehind(props.visible);
   return (
-    <Modal visible={props.visible} animationType="slide" onRequestClose={props.onClose}>
+    <Modal
+      ref={behind}
+      {...modalNameProps(`Post week ${props.recap.number}`)}
+      visible={props.visible}
+      animationType="slide"
+      onRequestClose={props.onClose}
+    >
       {props.visible ? <PanelBody {...props} /> : null}
     </Modal>
   );
@@ -49,10 +64,7 @@ function PanelBody({
         <Pressable accessibilityRole="button" onPress={onClose} style={styles.close} hitSlop={8}>
           <Text style={styles.closeText}>Close</Text>
         </Pressable>
-        <Text
-          style={styles.barTitle}
-          accessibilityRole="header"
-        >{`Post week ${recap.number}`}</Text>
+        <Text style={styles.barTitle} {...headingProps(1)}>{`Post week ${recap.number}`}</Text>
         <View style={styles.close} />
       </View>
       <View style={styles.stage}>

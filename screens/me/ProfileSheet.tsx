@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { colors, fonts, space, Text } from '@/ui';
+import { colors, fonts, headingProps, modalNameProps, space, Text, useHiddenBehind } from '@/ui';
 
 export type ProfileSheetProps = {
   title: string;
@@ -12,8 +12,16 @@ export type ProfileSheetProps = {
 
 /** A small bottom sheet over a dimmed screen; the backdrop, "Close" and back close it. */
 export function ProfileSheet({ title, visible, onClose, children }: ProfileSheetProps) {
+  const behind = useHiddenBehind(visible);
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+    <Modal
+      ref={behind}
+      {...modalNameProps(title)}
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={onClose}
+    >
       <View style={styles.root}>
         <Pressable
           accessibilityRole="button"
@@ -24,7 +32,7 @@ export function ProfileSheet({ title, visible, onClose, children }: ProfileSheet
         />
         <View style={styles.card}>
           <View style={styles.head}>
-            <Text style={styles.title} accessibilityRole="header">
+            <Text style={styles.title} {...headingProps(1)}>
               {title}
             </Text>
             <Pressable accessibilityRole="button" onPress={onClose} hitSlop={12}>

@@ -15,7 +15,18 @@ import { ShareNote, useMessageShare } from '@/components/share';
 import type { LedgerRun, RunRecord } from '@/core';
 import { healthBridge, imagePicker, shareService, shareSheet, viewCapture } from '@/platform';
 import { headlineRecords, ledgerRunOf, localDayKey, sessionRecords } from '@/stats';
-import { Button, CameraIcon, colors, fonts, ImageIcon, space, Text } from '@/ui';
+import {
+  Button,
+  CameraIcon,
+  colors,
+  fonts,
+  headingProps,
+  ImageIcon,
+  modalNameProps,
+  space,
+  Text,
+  useHiddenBehind,
+} from '@/ui';
 import { store, trainingSettings } from '@/wiring';
 
 import { RunPostCard } from './RunPostCard';
@@ -64,6 +75,7 @@ export function createRunPostScreen(deps: RunPostDeps) {
     const cardRef = useRef<View>(null);
     const window = useWindowDimensions();
     const insets = useContext(SafeAreaInsetsContext) ?? NO_INSETS;
+    const behind = useHiddenBehind(run !== null);
     const raceStart = deps.useRaceStart();
     // Where the browser has no share sheet the numbers are copied, and a note says so.
     const messages = useMessageShare({ shareMessage: ({ message }) => deps.shareText(message) });
@@ -165,6 +177,8 @@ export function createRunPostScreen(deps: RunPostDeps) {
 
     return (
       <Modal
+        ref={behind}
+        {...modalNameProps(SHARE_HEADING)}
         visible={run !== null}
         animationType="slide"
         onRequestClose={props.onClose}
@@ -181,7 +195,7 @@ export function createRunPostScreen(deps: RunPostDeps) {
               >
                 <Text style={styles.closeText}>Close</Text>
               </Pressable>
-              <Text style={styles.heading} accessibilityRole="header">
+              <Text style={styles.heading} {...headingProps(1)}>
                 {SHARE_HEADING}
               </Text>
               <View style={styles.close} />

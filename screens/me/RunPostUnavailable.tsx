@@ -2,7 +2,9 @@ import { useContext, type ReactElement } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { colors, space, Text } from '@/ui';
+import { colors, modalNameProps, space, Text, useHiddenBehind } from '@/ui';
+
+import { SHARE_HEADING } from './runPostTexts';
 
 const NO_INSETS = { top: 0, bottom: 0, left: 0, right: 0 };
 
@@ -19,8 +21,16 @@ export function placeRunPostUnavailable(
 /** The composer's sheet while its code cannot be fetched: the message under a "Close". */
 function RunPostUnavailable({ message, onClose }: { message: ReactElement; onClose(): void }) {
   const insets = useContext(SafeAreaInsetsContext) ?? NO_INSETS;
+  const behind = useHiddenBehind(true);
   return (
-    <Modal visible animationType="slide" onRequestClose={onClose} statusBarTranslucent>
+    <Modal
+      ref={behind}
+      {...modalNameProps(SHARE_HEADING)}
+      visible
+      animationType="slide"
+      onRequestClose={onClose}
+      statusBarTranslucent
+    >
       <View style={[styles.root, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
         <View style={styles.bar}>
           <Pressable accessibilityRole="button" onPress={onClose} hitSlop={16} style={styles.close}>

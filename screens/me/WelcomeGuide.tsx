@@ -14,7 +14,16 @@ import {
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { config, daysUntil } from '@/core';
-import { Button, colors, fonts, space, Text } from '@/ui';
+import {
+  Button,
+  colors,
+  fonts,
+  headingProps,
+  modalNameProps,
+  space,
+  Text,
+  useHiddenBehind,
+} from '@/ui';
 
 import { GuideArt } from './guideArt';
 import { guidePages, type GuidePage } from './guidePages';
@@ -41,8 +50,11 @@ export function WelcomeGuide({
   onDone,
   raceStart = config.raceStartIso,
 }: WelcomeGuideProps) {
+  const behind = useHiddenBehind(visible);
   return (
     <Modal
+      ref={behind}
+      {...modalNameProps('Welcome guide')}
       visible={visible}
       animationType="fade"
       statusBarTranslucent
@@ -229,7 +241,7 @@ function Page({ page, at, width, position }: PageProps) {
         <GuideArt page={page.key} />
       </Animated.View>
       <Text style={styles.kicker}>{page.kicker}</Text>
-      <Text style={styles.title} accessibilityRole="header">
+      <Text style={styles.title} {...headingProps(1)}>
         {page.title}
       </Text>
       <Text style={styles.body}>{page.body}</Text>

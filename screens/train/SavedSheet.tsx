@@ -12,11 +12,14 @@ import {
   CheckIcon,
   colors,
   fonts,
+  headingProps,
   Kicker,
   MapPinIcon,
+  modalNameProps,
   ShareIcon,
   space,
   Text,
+  useHiddenBehind,
 } from '@/ui';
 
 import type { TrainViews } from './trainDeps';
@@ -55,9 +58,12 @@ export function SavedSheet(props: SavedSheetProps) {
   const gapMinutes = useMemo(() => trackingGapMinutes(run), [run]);
   const stat = paceStat(run.activity, run.paceSecondsPerKm);
   const title = `${activityLook(run.activity).label} completed`;
+  const behind = useHiddenBehind(true);
 
   return (
     <Modal
+      ref={behind}
+      {...modalNameProps(title)}
       visible
       animationType="slide"
       onRequestClose={props.onDone}
@@ -75,7 +81,7 @@ export function SavedSheet(props: SavedSheetProps) {
           <CheckIcon size={34} color={colors.limeDeep} />
         </View>
         <Kicker text="SESSION SAVED" />
-        <Text style={styles.title} accessibilityRole="header">
+        <Text style={styles.title} {...headingProps(1)}>
           {title}
         </Text>
         <Text style={styles.line}>

@@ -3,7 +3,18 @@ import { Animated, Easing, Modal, Platform, Pressable, StyleSheet, View } from '
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import type { ActivityKind } from '@/core';
-import { ActivityBadge, ChevronIcon, colors, fonts, Kicker, popShadow, space, Text } from '@/ui';
+import {
+  ActivityBadge,
+  ChevronIcon,
+  colors,
+  fonts,
+  Kicker,
+  modalNameProps,
+  popShadow,
+  space,
+  Text,
+  useHiddenBehind,
+} from '@/ui';
 
 import { SESSION_KIND_OPTIONS } from './sessionKinds';
 
@@ -19,6 +30,7 @@ const RISE_MS = 280;
 export function SessionTypePicker({ onPick, onClose }: SessionTypePickerProps) {
   const bottomInset = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
   const [rise] = useState(() => new Animated.Value(RISE_FROM));
+  const behind = useHiddenBehind(true);
 
   useEffect(() => {
     const animation = Animated.timing(rise, {
@@ -32,7 +44,15 @@ export function SessionTypePicker({ onPick, onClose }: SessionTypePickerProps) {
   }, [rise]);
 
   return (
-    <Modal visible transparent animationType="fade" statusBarTranslucent onRequestClose={onClose}>
+    <Modal
+      ref={behind}
+      {...modalNameProps('Start a session')}
+      visible
+      transparent
+      animationType="fade"
+      statusBarTranslucent
+      onRequestClose={onClose}
+    >
       <View style={styles.backdrop} testID="session-picker-backdrop">
         <Animated.View
           style={[
@@ -48,7 +68,6 @@ export function SessionTypePicker({ onPick, onClose }: SessionTypePickerProps) {
               <Pressable
                 key={option.kind}
                 accessibilityRole="button"
-                accessibilityLabel={option.title}
                 onPress={() => onPick(option.kind)}
                 style={({ pressed }) => [styles.option, pressed && styles.pressed]}
               >

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import type { ActivityKind } from '@/core';
-import { activityLook, colors, fonts, space, Text } from '@/ui';
+import { activityLook, colors, fonts, modalNameProps, space, Text, useHiddenBehind } from '@/ui';
 import { hapticCues } from '@/wiring';
 
 import { COUNTDOWN_STEPS, countdownStepMs, getReadyText } from './sessionKinds';
@@ -23,6 +23,7 @@ const nativeDriver = Platform.OS !== 'web';
  */
 export function StartCountdown({ activity, firstName, onGo, onCancel }: StartCountdownProps) {
   const [index, setIndex] = useState(0);
+  const behind = useHiddenBehind(true);
   const step = COUNTDOWN_STEPS[index] ?? 'GO';
   // Once gone or cancelled, no later step, tap or timer may act again.
   const over = useRef(false);
@@ -76,7 +77,15 @@ export function StartCountdown({ activity, firstName, onGo, onCancel }: StartCou
   const isGo = step === 'GO';
 
   return (
-    <Modal visible transparent animationType="none" statusBarTranslucent onRequestClose={cancel}>
+    <Modal
+      ref={behind}
+      {...modalNameProps(`${look.label} countdown`)}
+      visible
+      transparent
+      animationType="none"
+      statusBarTranslucent
+      onRequestClose={cancel}
+    >
       {/* The skip area lies under the words and beside "Cancel", never around it: a button
           inside a button is one control to a screen reader and a keyboard. */}
       <View style={styles.overlay}>
