@@ -68,7 +68,9 @@ describe('the audit itself', () => {
 
     // An allowed finding is dropped only inside the element it names.
     await page.setContent(
-      page_('<main><div data-testid="art"><img src="x.png"></div><img src="y.png"></main>'),
+      page_(
+        '<main><h1>Test</h1><div data-testid="art"><img src="x.png"></div><img src="y.png"></main>',
+      ),
     );
     const left = await findings(page, [
       { rule: 'image-alt', within: '[data-testid="art"]', reason: 'a test' },
