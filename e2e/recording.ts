@@ -72,7 +72,7 @@ export async function recordShortRun(page: Page) {
   });
   await gps.moveTo(at(0));
   await page.getByRole('button', { name: 'Start a session', exact: true }).click();
-  await page.getByRole('button', { name: 'Taliro Run Session', exact: true }).click();
+  await page.getByRole('button', { name: /Taliro Run Session/ }).click();
   await page.getByRole('button', { name: 'Pause', exact: true }).waitFor({ timeout: 10_000 });
   for (let i = 1; i <= 5; i++) {
     await page.clock.fastForward(4200);
