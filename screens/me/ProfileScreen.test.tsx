@@ -446,7 +446,7 @@ describe('deleting the account', () => {
   const openDeletion = async (onDeleteAccount: ProfileScreenProps['onDeleteAccount']) => {
     const kit = mount({ onDeleteAccount: jest.fn(onDeleteAccount) });
     await settle();
-    fireEvent.press(screen.getByLabelText('Settings'));
+    fireEvent.press(screen.getByRole('button', { name: /^Settings/ }));
     fireEvent.press(screen.getByLabelText('Delete account'));
     return kit;
   };
@@ -536,7 +536,7 @@ describe('deleting the account', () => {
     fireEvent.press(deleteButton());
     await settle();
     fireEvent.press(screen.getByText('Close'));
-    fireEvent.press(screen.getByLabelText('Settings'));
+    fireEvent.press(screen.getByRole('button', { name: /^Settings/ }));
     fireEvent.press(screen.getByLabelText('Delete account'));
     expect(password().props.value).toBe('');
     expect(screen.queryByRole('alert')).toBeNull();
