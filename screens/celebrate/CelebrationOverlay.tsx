@@ -208,9 +208,9 @@ export function CelebrationScene({ item, more, onDone, inline = false }: Celebra
       <StreakHero breath={values.breath} />
     );
 
-  // A press anywhere moves on: the screen under the scene takes it (pointer only, since the
-  // button below is the control), the words and the stage let it through, and the button is a
-  // control of its own, so that the words are read as words and not as a button's name.
+  // A press anywhere moves on: the words and the stage let it through to the area under them,
+  // which only pointers use. Screen readers and keyboards meet the scene's own button instead,
+  // so the words are read as words rather than hidden inside one big button's name.
   const scene = (
     <View style={styles.fill}>
       <Pressable
