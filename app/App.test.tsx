@@ -120,8 +120,11 @@ const modes = {
     os: 'web' as const,
     title: () => screen.queryByText(QUESTION)?.props.children as string | undefined,
     answer: async (text: string) => {
-      // Within the dialog: signed out, the sign-in screen below has a "Sign in" button too.
-      const dialog = within(screen.getByLabelText(QUESTION));
+      // Within the dialog: signed out, the sign-in screen below has a "Sign in" button too. The
+      // modal and its alert box both carry the question as their name; the modal holds it all.
+      const [modal] = screen.getAllByLabelText(QUESTION);
+      if (modal === undefined) throw new Error('No dialog asks the question');
+      const dialog = within(modal);
       await act(async () => fireEvent.press(dialog.getByRole('button', { name: text })));
     },
   },

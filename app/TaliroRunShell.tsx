@@ -12,13 +12,15 @@ import {
   BoardIcon,
   colors,
   HomeIcon,
+  type IconProps,
+  modalNameProps,
   PlayIcon,
   ProfileIcon,
   stateProps,
   Text,
   TrainIcon,
   useDialogFocus,
-  type IconProps,
+  useHiddenBehind,
 } from '@/ui';
 
 import { useMapPreparation } from './useMapPreparation';
@@ -97,7 +99,7 @@ function ShellFrame(props: ShellProps) {
 
   return (
     <View style={styles.root}>
-      <View style={styles.screen}>
+      <View style={styles.screen} role="main">
         {tab === 'home' ? (
           <HomeScreen
             name={props.name}
@@ -155,7 +157,7 @@ function ShellFrame(props: ShellProps) {
         </View>
       ) : null}
 
-      <View style={[styles.bar, { paddingBottom: barBottom }]}>
+      <View style={[styles.bar, { paddingBottom: barBottom }]} role="navigation">
         {/* The start button sits over the gap, outside the tab list, which holds tabs only. */}
         <View accessibilityRole="tablist" style={styles.tabs}>
           {LEFT_TABS.map((t) => (
@@ -229,6 +231,7 @@ function WalletSheet({
 }) {
   const insets = useSafeAreaInsets();
   const { first: firstControl, onDismiss: giveFocusBack } = useDialogFocus(visible);
+  const behind = useHiddenBehind(visible);
   useEffect(() => {
     if (!visible) return;
     const sub = BackHandler.addEventListener('hardwareBackPress', () => {
@@ -239,6 +242,8 @@ function WalletSheet({
   }, [visible, onClose]);
   return (
     <Modal
+      ref={behind}
+      {...modalNameProps('Wallet')}
       visible={visible}
       animationType="slide"
       onRequestClose={onClose}

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import {
+  accessibleNodes,
   audit,
   clippedTexts,
   describeFindings,
@@ -59,7 +60,7 @@ const page_ = (body: string) =>
 describe('the audit itself', () => {
   test('fails on a serious violation and names the rule and the element', async () => {
     const { context, page } = await newPhone(world.browser);
-    await page.setContent(page_('<main><button></button><img src="x.png"></main>'));
+    await page.setContent(page_('<main><h1>Test</h1><button></button><img src="x.png"></main>'));
     const found = await findings(page);
     expect(found.map((f) => f.rule).sort()).toEqual(['button-name', 'image-alt']);
     await expect(audit(page, 'a bare button')).rejects.toThrow(/button-name \(critical\)/);
@@ -67,12 +68,31 @@ describe('the audit itself', () => {
 
     // An allowed finding is dropped only inside the element it names.
     await page.setContent(
-      page_('<main><div data-testid="art"><img src="x.png"></div><img src="y.png"></main>'),
+      page_(
+        '<main><h1>Test</h1><div data-testid="art"><img src="x.png"></div><img src="y.png"></main>',
+      ),
     );
     const left = await findings(page, [
       { rule: 'image-alt', within: '[data-testid="art"]', reason: 'a test' },
     ]);
     expect(left.flatMap((f) => f.nodes.map((n) => n.html))).toEqual(['<img src="y.png">']);
+    await context.close();
+  });
+
+  // Faults of WCAG 2.1 and 2.2 and of axe's best practices, which a WCAG 2.0 audit passes.
+  test.each([
+    [
+      'label-content-name-mismatch',
+      '<main><h1>Test</h1><button aria-label="Give Hana P. kudos">Hana P. kudos 3</button></main>',
+    ],
+    ['aria-dialog-name', '<div role="dialog" aria-modal="true"><button>Close</button></div>'],
+    ['landmark-one-main', '<nav><h1>Test</h1><a href="/">Start</a></nav>'],
+    ['page-has-heading-one', '<main><button>Start</button></main>'],
+    ['region', '<main><h1>Test</h1></main><div>Outside every landmark</div>'],
+  ])('finds %s', async (rule, body) => {
+    const { context, page } = await newPhone(world.browser);
+    await page.setContent(page_(body));
+    expect((await findings(page)).map((f) => f.rule)).toEqual([rule]);
     await context.close();
   });
 
@@ -144,12 +164,12 @@ describe('every screen passes the audit and takes 1.3× text', () => {
       await check(page, `${tab} tab`);
     }
 
-    await page.getByRole('button', { name: 'Personal bests', exact: true }).click();
+    await page.getByRole('button', { name: /^Personal bests / }).click();
     await page.getByRole('button', { name: 'Close', exact: true }).waitFor();
     await check(page, 'personal-bests sheet');
     await page.getByRole('button', { name: 'Close', exact: true }).click();
 
-    await page.getByRole('button', { name: 'Train for the Marathon', exact: true }).click();
+    await page.getByRole('button', { name: /^Train for the Marathon / }).click();
     await page.getByRole('button', { name: 'Close', exact: true }).waitFor();
     await check(page, 'plan sheet');
     await page.getByRole('button', { name: 'Close', exact: true }).click();
@@ -165,10 +185,10 @@ describe('every screen passes the audit and takes 1.3× text', () => {
     await newMember(page, world, 'Nia Access');
     await fakeGps(page).moveTo({ ...START, accuracy: 5 });
     await page.getByRole('button', { name: 'Start a session', exact: true }).click();
-    await page.getByRole('button', { name: 'Taliro Run Session', exact: true }).waitFor();
+    await page.getByRole('button', { name: /Taliro Run Session/ }).waitFor();
     await check(page, 'session-type picker');
 
-    await page.getByRole('button', { name: 'Taliro Run Session', exact: true }).click();
+    await page.getByRole('button', { name: /Taliro Run Session/ }).click();
     await page.getByRole('button', { name: 'Skip countdown' }).waitFor();
     await audit(page, 'countdown');
     const pause = page.getByRole('button', { name: 'Pause', exact: true });
@@ -183,14 +203,27 @@ describe('every screen passes the audit and takes 1.3× text', () => {
     await check(page, 'saved sheet');
     // The celebrations come once the saved sheet is done.
     await page.getByRole('button', { name: 'Done', exact: true }).click();
-    const next = page.getByRole('button', { name: 'Continue', exact: true });
+    const next = page.getByRole('button', { name: /^Continue, / });
     await next.waitFor({ timeout: 15_000 });
     await check(page, 'celebration');
-    // The scene's button says when another scene waits behind it.
-    for (;;) {
+    // A scene is a dialog named by its kicker and title; its words are read as words, outside
+    // its one button, "Continue" and what the button shows.
+    const [sceneName] = await accessibleNodes(page, 'dialog');
+    expect(sceneName?.name).toMatch(
+      /^(STREAK EXTENDED|WELCOME BACK|(\d+ )?NEW PERSONAL BESTS?|BADGE UNLOCKED · |HERITAGE TRAIL · )/,
+    );
+    const scene = page.getByRole('dialog', { name: sceneName?.name ?? '', exact: true });
+    const kicker = scene.getByText(sceneName?.name.split(', ')[0] ?? '', { exact: true });
+    expect(await kicker.evaluate((el) => el.closest('button, [role="button"]'))).toBeNull();
+    expect(await scene.getByRole('button').count()).toBe(1);
+    // The scene's button says when another scene waits behind it; a press on its words moves
+    // on as well.
+    for (let first = true; ; first = false) {
       const text = await next.innerText();
       const shown = await next.elementHandle();
-      await next.click();
+      const words = first ? await kicker.boundingBox() : null;
+      if (words) await page.mouse.click(words.x + words.width / 2, words.y + words.height / 2);
+      else await next.click();
       await shown?.waitForElementState('hidden');
       if (!/Next \(\d+ more\)/.test(text)) break;
       await next.waitFor();
@@ -208,6 +241,56 @@ describe('every screen passes the audit and takes 1.3× text', () => {
     // All of it in view: colours are judged only where the page is drawn.
     await page.setViewportSize({ width: 412, height });
     await audit(page, `${gallery} gallery`);
+    await context.close();
+  });
+});
+
+describe('what a screen reader reaches', () => {
+  const names = async (page: Page, role: string) =>
+    (await accessibleNodes(page, role)).map((node) => node.name);
+  const TABS = ['Home', 'Train', 'Community', 'Me'];
+
+  test('only the open modal, named; each screen a main landmark with one level-one heading', async () => {
+    const { context, page } = await newPhone(world.browser);
+    await page.goto(world.webUrl);
+    await page.getByPlaceholder('Gmail').waitFor();
+    expect(await names(page, 'main')).toHaveLength(1);
+    expect((await accessibleNodes(page, 'heading')).filter((h) => h.level === 1)).toHaveLength(1);
+
+    await fillSignIn(page, world.services.demo.email, world.services.demo.password);
+    await page.getByText('1 / 10', { exact: true }).waitFor();
+    await settle(page);
+    // The shell is drawn under the guide, but out of reach.
+    expect(await names(page, 'dialog')).toEqual(['Welcome guide']);
+    expect(await names(page, 'tab')).toEqual([]);
+    await page.getByRole('button', { name: 'Skip', exact: true }).click();
+    await expectShell(page);
+    await passCelebrations(page, 3000);
+    expect(await names(page, 'tab')).toEqual(TABS);
+    expect(await names(page, 'dialog')).toEqual([]);
+
+    for (const tab of ['Home', 'Community', 'Train', 'Me']) {
+      await page.getByRole('tab', { name: tab, exact: true }).click();
+      await page.getByRole('tab', { name: tab, selected: true }).waitFor();
+      await passCelebrations(page, 3000);
+      await settle(page);
+      const titles = (await accessibleNodes(page, 'heading')).filter((h) => h.level === 1);
+      expect({ tab, main: (await names(page, 'main')).length, titles: titles.length }).toEqual({
+        tab,
+        main: 1,
+        titles: 1,
+      });
+    }
+
+    await page.getByRole('button', { name: /^Settings / }).click();
+    await page.getByRole('button', { name: 'Close', exact: true }).waitFor();
+    await settle(page);
+    expect(await names(page, 'dialog')).toEqual(['Settings']);
+    expect((await names(page, 'tab')).filter((name) => TABS.includes(name))).toEqual([]);
+    expect(await names(page, 'main')).toEqual([]);
+    await page.getByRole('button', { name: 'Close', exact: true }).click();
+    await page.getByRole('button', { name: 'Close', exact: true }).waitFor({ state: 'detached' });
+    expect(await names(page, 'tab')).toEqual(TABS);
     await context.close();
   });
 });

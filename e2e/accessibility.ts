@@ -7,9 +7,15 @@ import type { Page } from 'playwright-core';
 
 const AXE_SOURCE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 
-/** The WCAG 2 rules of levels A and AA; best-practice rules are advice, not failures. */
+/**
+ * Every WCAG 2.0, 2.1 and 2.2 rule of levels A and AA and axe's best practices; the impact of a
+ * finding decides whether it fails the journey.
+ */
 export const AXE_RULES: RunOptions = {
-  runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa'] },
+  runOnly: {
+    type: 'tag',
+    values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice'],
+  },
   resultTypes: ['violations'],
 };
 
@@ -74,6 +80,39 @@ export async function findings(
     },
     { options: AXE_RULES, allowed },
   );
+}
+
+/** A node of the browser's own accessibility tree, as a screen reader is given it. */
+export type AccessibleNode = { role: string; name: string; level: number | null };
+
+/**
+ * The nodes of `role` a screen reader can reach now: the browser's accessibility tree, without
+ * what it leaves out (hidden, inert, aria-hidden).
+ */
+export async function accessibleNodes(page: Page, role: string): Promise<AccessibleNode[]> {
+  type AXValue = { value?: unknown };
+  type AXNode = {
+    ignored: boolean;
+    role?: AXValue;
+    name?: AXValue;
+    properties?: { name: string; value: AXValue }[];
+  };
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as { nodes: AXNode[] };
+    return nodes
+      .filter((node) => !node.ignored && node.role?.value === role)
+      .map((node) => {
+        const level = node.properties?.find((p) => p.name === 'level')?.value.value;
+        return {
+          role,
+          name: String(node.name?.value ?? ''),
+          level: typeof level === 'number' ? level : null,
+        };
+      });
+  } finally {
+    await cdp.detach();
+  }
 }
 
 /** The findings as a short report, one rule per block and one element per line. */

@@ -6,8 +6,8 @@ import { newMember, newPhone, screenshot, setUpWorld } from './support';
 
 const world = setUpWorld();
 
-// The scene is one press target named "Continue"; its button's text says when more wait.
-const scene = (page: Page) => page.getByRole('button', { name: 'Continue', exact: true });
+// The scene's button: "Continue", then its text, which says when more wait.
+const scene = (page: Page) => page.getByRole('button', { name: /^Continue, / });
 
 /** Long enough for the save, its medals and the celebration queue to have come through. */
 async function noSceneFor(page: Page, ms = 4000) {

@@ -416,13 +416,13 @@ describe('clubs', () => {
     await passCelebrations(page);
     await communityTab(page, 'Clubs');
     await page.getByText('CLUB ACTIVITY', { exact: true }).waitFor();
-    const givenCount = () => page.getByRole('button', { name: 'Kudos given', exact: true }).count();
+    const givenCount = () => page.getByRole('button', { name: /^Kudos given, \d+$/ }).count();
     const before = await givenCount();
-    const clap = page.getByRole('button', { name: /^Give .+ kudos$/ }).first();
+    const clap = page.getByRole('button', { name: /^Give .+ kudos, \d+$/ }).first();
     const claps = Number((await clap.innerText()).replace(/\D/g, ''));
     await clap.click();
     await until(givenCount, (n) => n === before + 1);
-    const given = page.getByRole('button', { name: 'Kudos given', exact: true }).first();
+    const given = page.getByRole('button', { name: /^Kudos given, \d+$/ }).first();
     expect(Number((await given.innerText()).replace(/\D/g, ''))).toBe(claps + 1);
     // A given clap cannot be pressed again.
     await given.click({ force: true });
@@ -554,7 +554,7 @@ describe('stories', () => {
     await audit(page, 'stories heritage');
 
     await communityTab(page, 'Blog');
-    await page.getByRole('button', { name: 'The road to Polymead', exact: true }).click();
+    await page.getByRole('button', { name: /The road to Polymead/ }).click();
     await page.getByRole('heading', { name: 'The route', exact: true }).waitFor();
     await page.getByText('YOUR NEXT STRIDE', { exact: true }).waitFor();
     await page

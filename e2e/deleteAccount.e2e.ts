@@ -20,7 +20,7 @@ const world = setUpWorld();
 
 async function openDeletion(page: Page) {
   await page.getByRole('tab', { name: 'Me', exact: true }).click();
-  await page.getByRole('button', { name: 'Settings', exact: true }).click();
+  await page.getByRole('button', { name: /^Settings / }).click();
   await page.getByRole('button', { name: 'Delete account', exact: true }).click();
   await page.getByText('The runs on this phone go too. This cannot be undone.').waitFor();
 }

@@ -234,7 +234,7 @@ describe('race day', () => {
     await card
       .getByText('Finish verified with race number A1024. Your finisher certificate is in Profile.')
       .waitFor();
-    const scene = page.getByRole('button', { name: 'Continue', exact: true });
+    const scene = page.getByRole('button', { name: /^Continue, / });
     await scene.waitFor({ timeout: 15_000 });
     await page.getByText('Taliro Marathon Finisher').first().waitFor();
     await screenshot(page, 'home-finisher-medal');

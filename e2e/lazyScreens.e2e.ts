@@ -26,8 +26,7 @@ async function signInDemo(page: Page) {
 const openTab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true }).click();
 const unavailable = (page: Page) => page.getByTestId('view-unavailable');
 const communityShown = (page: Page) => page.getByTestId('community-view-label').waitFor();
-const meShown = (page: Page) =>
-  page.getByRole('button', { name: 'Settings', exact: true }).waitFor();
+const meShown = (page: Page) => page.getByRole('button', { name: /^Settings / }).waitFor();
 
 /** The connection drops, and the tabs' code cannot be had (also not by the background fetch). */
 async function loseConnection(context: BrowserContext) {

@@ -28,12 +28,13 @@ const along = (i: number, accuracy = 5): Reading => ({
 /** Presses through the celebrations one by one; returns the text each scene showed. */
 async function dismissCelebrations(page: Page): Promise<string[]> {
   const scenes: string[] = [];
-  const scene = page.getByRole('button', { name: 'Continue', exact: true });
+  const scene = page.getByRole('button', { name: /^Continue, / });
   await scene.waitFor({ timeout: 15_000 });
   for (;;) {
     await screenshot(page, `celebration-${scenes.length + 1}`);
+    // The scene's words are the dialog's; its button shows only what pressing it does.
+    scenes.push(await page.getByRole('dialog').innerText());
     const text = await scene.innerText();
-    scenes.push(text);
     const shown = await scene.elementHandle();
     await scene.click();
     // The scene fades out and gives way to the next one, when its button said one waits.
@@ -116,7 +117,7 @@ describe('recording a run', () => {
     expect(scenes.some((text) => /BADGE UNLOCKED/i.test(text))).toBe(true);
     // The run heads the activity list, its row showing the distance to one decimal.
     const row = page.getByRole('button', {
-      name: new RegExp(`, ${kilometres(saved).toFixed(1)}km$`),
+      name: new RegExp(`^Ran .* ${kilometres(saved).toFixed(1).replace('.', '\\.')}km `),
     });
     await row.first().waitFor();
     await screenshot(page, 'activity-list');

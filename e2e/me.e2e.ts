@@ -40,7 +40,7 @@ async function signIn(page: Page, email: string) {
 const openMe = (page: Page) => page.getByRole('tab', { name: 'Me', exact: true }).click();
 
 async function openSettings(page: Page) {
-  await page.getByRole('button', { name: 'Settings', exact: true }).click();
+  await page.getByRole('button', { name: /^Settings / }).click();
   await page.getByText('WEEKLY TARGET', { exact: true }).waitFor();
 }
 
@@ -104,7 +104,7 @@ describe('the Me tab of the demo youth member', () => {
     await passCelebrations(page, 15_000);
 
     await openMe(page);
-    await page.getByRole('button', { name: 'Wallet', exact: true }).click();
+    await page.getByRole('button', { name: /^Wallet / }).click();
     const wallet = page.getByTestId('wallet-screen');
     await wallet.getByText('YOUR TOKEN WALLET').waitFor();
     await wallet.getByText('140', { exact: true }).waitFor();

@@ -22,7 +22,7 @@ const COUNTDOWN_STEP_MS = 1000;
 /** Starts a run from the Train tab; the countdown plays on the page's clock, step by step. */
 export async function startRun(page: Page) {
   await page.getByRole('button', { name: 'Start a session', exact: true }).click();
-  await page.getByRole('button', { name: 'Taliro Run Session', exact: true }).click();
+  await page.getByRole('button', { name: /Taliro Run Session/ }).click();
   for (const step of ['3', '2', '1', 'GO']) {
     await page
       .getByTestId('countdown-step')
@@ -72,7 +72,7 @@ export async function recordShortRun(page: Page) {
   });
   await gps.moveTo(at(0));
   await page.getByRole('button', { name: 'Start a session', exact: true }).click();
-  await page.getByRole('button', { name: 'Taliro Run Session', exact: true }).click();
+  await page.getByRole('button', { name: /Taliro Run Session/ }).click();
   await page.getByRole('button', { name: 'Pause', exact: true }).waitFor({ timeout: 10_000 });
   for (let i = 1; i <= 5; i++) {
     await page.clock.fastForward(4200);

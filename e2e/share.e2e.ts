@@ -270,7 +270,7 @@ describe('text shares in a browser without a share sheet', () => {
     await note(page).waitFor({ state: 'hidden' });
 
     await page.getByRole('tab', { name: 'Stories', exact: true }).click();
-    await page.getByRole('button', { name: 'The road to Polymead', exact: true }).click();
+    await page.getByRole('button', { name: /The road to Polymead/ }).click();
     await page.getByRole('button', { name: 'Share this story', exact: true }).click();
     await note(page).waitFor();
     expect(await clipboard(page)).toBe(

@@ -332,8 +332,11 @@ export async function until(check: () => Promise<boolean>): Promise<void> {
 
 /** Presses through whatever celebrations come within `waitMs`, as the standings' badges do. */
 export async function passCelebrations(page: Page, waitMs = 1500): Promise<void> {
-  // The scene itself is the Continue button; Home's "Continue reading …" bar is not one of them.
-  const next = page.getByRole('button', { name: /^(Continue|Next \(\d+ more\))$/ }).first();
+  // The scene's own button, "Continue" and what it shows; Home's "Continue reading …" bar is
+  // not one of them.
+  const next = page
+    .getByRole('button', { name: /^Continue, (Keep going|Next \(\d+ more\))$/ })
+    .first();
   const shows = () =>
     next
       .waitFor({ timeout: waitMs })

@@ -58,7 +58,7 @@ describe('recording a session', () => {
     const { context, page } = await newPhone(world.browser);
     await newMember(page, world, 'Ines Watch');
     await page.getByRole('tab', { name: 'Train', exact: true }).click();
-    await page.getByLabel('Import from watch').click();
+    await page.getByRole('button', { name: /^Import from watch / }).click();
     await page
       .getByText('Watch import needs a build with Health Connect. Use GPS training for now.')
       .first()

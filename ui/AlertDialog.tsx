@@ -1,8 +1,10 @@
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
+import { modalNameProps } from './accessibility';
 import { Text } from './Text';
 import { colors, fonts, popShadow, radius, space } from './theme';
 import { useDialogFocus } from './useDialogFocus';
+import { useHiddenBehind } from './useHiddenBehind';
 
 export type DialogButton = {
   text: string;
@@ -31,8 +33,11 @@ export function AlertDialog({
   onPress,
 }: AlertDialogProps) {
   const { first: firstControl, onDismiss: giveFocusBack } = useDialogFocus(true);
+  const behind = useHiddenBehind(true);
   return (
     <Modal
+      ref={behind}
+      {...modalNameProps(title)}
       visible
       transparent
       animationType="fade"

@@ -3,9 +3,11 @@ import { useContext, type ReactNode } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { headingProps, modalNameProps } from './accessibility';
 import { Text } from './Text';
 import { cardShadow, colors, fonts, space } from './theme';
 import { useDialogFocus } from './useDialogFocus';
+import { useHiddenBehind } from './useHiddenBehind';
 
 export type GlassSheetProps = {
   visible: boolean;
@@ -21,8 +23,11 @@ const NO_INSETS = { top: 0, bottom: 0, left: 0, right: 0 };
 export function GlassSheet({ visible, onClose, title, kicker, children }: GlassSheetProps) {
   const insets = useContext(SafeAreaInsetsContext) ?? NO_INSETS;
   const { first: firstControl, onDismiss: giveFocusBack } = useDialogFocus(visible);
+  const behind = useHiddenBehind(visible);
   return (
     <Modal
+      ref={behind}
+      {...modalNameProps(title || kicker || undefined)}
       visible={visible}
       onDismiss={giveFocusBack}
       transparent
@@ -56,7 +61,7 @@ export function GlassSheet({ visible, onClose, title, kicker, children }: GlassS
                 <Text style={styles.kicker}>{kicker.toUpperCase()}</Text>
               ) : null}
               {title !== undefined && title !== '' ? (
-                <Text style={styles.title} accessibilityRole="header">
+                <Text style={styles.title} {...headingProps(1)}>
                   {title}
                 </Text>
               ) : null}

@@ -27,7 +27,6 @@ export function ListButton({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={title}
       {...stateProps({ disabled })}
       disabled={disabled}
       onPress={disabled ? undefined : onPress}

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { headingProps } from './accessibility';
 import { Kicker } from './Kicker';
 import { Text } from './Text';
 import { colors, fonts } from './theme';
@@ -12,7 +13,7 @@ export function ScreenHeader({ kicker, title, right }: ScreenHeaderProps) {
     <View style={styles.row}>
       <View style={styles.titles}>
         {kicker !== undefined && kicker !== '' ? <Kicker text={kicker} /> : null}
-        <Text style={styles.title} accessibilityRole="header">
+        <Text style={styles.title} {...headingProps(1)}>
           {title.toUpperCase()}
         </Text>
       </View>

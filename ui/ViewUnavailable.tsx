@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
+import { headingProps } from './accessibility';
 import { Button } from './Button';
 import { Text } from './Text';
 import { colors, fonts, space } from './theme';
@@ -18,7 +19,7 @@ export type ViewUnavailableProps = {
 export function ViewUnavailable({ retrying, onRetry }: ViewUnavailableProps) {
   return (
     <View style={styles.root} testID="view-unavailable">
-      <Text style={styles.title} accessibilityRole="header">
+      <Text style={styles.title} {...headingProps(1)}>
         {VIEW_UNAVAILABLE_TITLE}
       </Text>
       <Text style={styles.text}>{VIEW_UNAVAILABLE_TEXT}</Text>

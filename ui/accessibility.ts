@@ -1,4 +1,9 @@
-import type { AccessibilityState, AccessibilityValue, ViewProps } from 'react-native';
+import {
+  Platform,
+  type AccessibilityState,
+  type AccessibilityValue,
+  type ViewProps,
+} from 'react-native';
 
 type StateProps = Pick<
   ViewProps,
@@ -39,4 +44,25 @@ export function valueProps(value: AccessibilityValue): ValueProps {
     'aria-valuenow': value.now,
     'aria-valuetext': value.text,
   };
+}
+
+/**
+ * A heading: TalkBack's header role and, in the browser, its level: 1 for the title of a screen
+ * or of a modal view (the one screen a member is on), 2 for a section in it.
+ */
+export function headingProps(level: 1 | 2): {
+  accessibilityRole: 'header';
+  'aria-level'?: number;
+} {
+  return Platform.OS === 'web'
+    ? { accessibilityRole: 'header', 'aria-level': level }
+    : { accessibilityRole: 'header' };
+}
+
+/**
+ * The name of a modal view, for the browser, where it is a dialog in the page. On the phone a
+ * modal is a window of its own, which TalkBack reads from its content.
+ */
+export function modalNameProps(name: string | undefined): { 'aria-label'?: string } {
+  return Platform.OS === 'web' && name !== undefined && name !== '' ? { 'aria-label': name } : {};
 }

@@ -3,7 +3,7 @@ export * from './theme';
 export { contrastRatio } from './contrast';
 export { bodyFamilyForWeight, resolveTextStyle } from './fontRule';
 export { Text, TextInput } from './Text';
-export { stateProps, valueProps } from './accessibility';
+export { headingProps, modalNameProps, stateProps, valueProps } from './accessibility';
 export * from './icons';
 export { activityLook, type ActivityLook } from './activityLook';
 export { Icon3D, ICON3D_NAMES, type Icon3DName, type Icon3DProps } from './Icon3D';
@@ -22,6 +22,7 @@ export { GlassSheet, type GlassSheetProps } from './GlassSheet';
 export { useDialogFocus, type DialogFocus } from './useDialogFocus';
 export { useFocusRescue } from './useFocusRescue';
 export { webSwitchProps } from './switchLook';
+export { useHiddenBehind } from './useHiddenBehind';
 export { useAppFonts } from './useAppFonts';
 export { lazyView, type LazyView, type LazyViewOptions } from './lazyView';
 export {

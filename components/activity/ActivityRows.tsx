@@ -52,7 +52,6 @@ export const ActivityRow = memo(function ActivityRow(props: RowProps) {
       <Pressable
         accessibilityRole="button"
         {...stateProps({ expanded: open })}
-        accessibilityLabel={`${activityVerb(run.activity)}, ${day}, ${rowDistanceText(run.distanceKm)}`}
         onPress={() => onToggle(run.id)}
         style={({ pressed }) => [styles.row, open && styles.openRow, pressed && styles.pressed]}
         testID={`activity-row-${run.id}`}

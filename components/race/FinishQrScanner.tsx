@@ -9,7 +9,7 @@ import {
   type CameraService,
   type QrCameraViewComponent,
 } from '@/platform';
-import { Button, colors, fonts, Kicker, Text, TextInput } from '@/ui';
+import { Button, colors, fonts, headingProps, Kicker, Text, TextInput } from '@/ui';
 
 import { acceptFinishText, cleanBib, type FinishTextOutcome } from './finishQr';
 
@@ -102,7 +102,7 @@ export function FinishQrScanner({
     >
       <Kicker text="Race finish" dark />
       <View ref={titleRef} tabIndex={-1}>
-        <Text accessibilityRole="header" style={styles.title}>
+        <Text {...headingProps(1)} style={styles.title}>
           Scan the finish QR
         </Text>
       </View>

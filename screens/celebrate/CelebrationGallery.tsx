@@ -11,7 +11,7 @@ import {
   type AchievementTier,
   type SessionRecord,
 } from '@/stats';
-import { Button, colors, fonts, Kicker, Text } from '@/ui';
+import { Button, colors, fonts, headingProps, Kicker, Text } from '@/ui';
 
 import { CelebrationScene } from './CelebrationOverlay';
 import type { CelebrationItem } from './types';
@@ -95,8 +95,10 @@ function ReplayableScene({ label, item, more }: (typeof SCENES)[number]) {
 export function CelebrationGallery() {
   const [spinTake, setSpinTake] = useState(0);
   return (
-    <ScrollView style={styles.root} contentContainerStyle={styles.content}>
-      <Text style={styles.heading}>Medals</Text>
+    <ScrollView role="main" style={styles.root} contentContainerStyle={styles.content}>
+      <Text style={styles.heading} {...headingProps(1)}>
+        Medals
+      </Text>
       <Kicker text="Vector medal · tier by shape" dark />
       {TIERS.map((tier) => (
         <View key={tier} style={styles.row}>

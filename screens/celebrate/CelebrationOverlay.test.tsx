@@ -1,12 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
-import { Modal } from 'react-native';
+import { Modal, Platform } from 'react-native';
 
 import { BEST_TARGETS, HERITAGE_TRAIL, type SessionRecord, type StreakCelebration } from '@/stats';
 import { hapticCues } from '@/wiring';
 
 import { CelebrationOverlay } from './CelebrationOverlay';
 import type { CelebrationItem } from './types';
+
+type Node = { parent: Node | null; props: { accessibilityRole?: string } };
 
 const celebrateHaptic = jest.spyOn(hapticCues, 'celebrateHaptic').mockImplementation(() => {});
 const tickHaptic = jest.spyOn(hapticCues, 'tickHaptic').mockImplementation(() => {});
@@ -131,6 +133,57 @@ describe('dismissal', () => {
     );
     expect(onDone).toHaveBeenCalledTimes(1);
     expect(screen.queryByTestId('celebration-scene')).toBeNull();
+  });
+});
+
+describe('for a screen reader', () => {
+  const chapter = HERITAGE_TRAIL[0];
+  if (!chapter) throw new Error('no heritage chapter');
+  const inButton = (node: Node): boolean =>
+    node.parent !== null &&
+    (node.parent.props.accessibilityRole === 'button' || inButton(node.parent));
+
+  test.each<[string, CelebrationItem, string, string[]]>([
+    [
+      'a badge',
+      { kind: 'badge', id: 'first_10k' },
+      'BADGE UNLOCKED · SILVER MEDAL, First 10K',
+      ['BADGE UNLOCKED · SILVER MEDAL', 'First 10K', 'Covered 10 km on foot in one session.'],
+    ],
+    [
+      'a heritage chapter',
+      { kind: 'heritage', km: chapter.km },
+      `HERITAGE TRAIL · ${chapter.km} KM, ${chapter.title}`,
+      [`HERITAGE TRAIL · ${chapter.km} KM`, chapter.title],
+    ],
+    [
+      'personal bests',
+      { kind: 'pb', sessionId: 's1', records: [timeRecord('5k', 1500, 1600)] },
+      'NEW PERSONAL BEST',
+      ['NEW PERSONAL BEST'],
+    ],
+    [
+      'a streak',
+      streak({ extended: true }),
+      'STREAK EXTENDED, 4 DAY STREAK',
+      ['STREAK EXTENDED', 'DAY STREAK', 'Another day in the book. Keep it alive tomorrow.'],
+    ],
+  ])(
+    '%s is a dialog named by its kicker and title, with its words read as words and one button, Continue',
+    (_, item, name, words) => {
+      jest.replaceProperty(Platform, 'OS', 'web');
+      show(item);
+      expect(screen.UNSAFE_getByType(Modal).props['aria-label']).toBe(name);
+      for (const word of words) expect(inButton(screen.getByText(word) as Node)).toBe(false);
+      expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
+        'Continue, Keep going',
+      ]);
+    },
+  );
+
+  test('the button says when more wait, after "Continue"', () => {
+    render(<CelebrationOverlay item={streak()} more={2} onDone={jest.fn()} />);
+    expect(screen.getByRole('button', { name: 'Continue, Next (2 more)' })).toBeTruthy();
   });
 });
 

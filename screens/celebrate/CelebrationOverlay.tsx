@@ -3,7 +3,7 @@ import { Animated, Easing, Modal, Pressable, StyleSheet, View } from 'react-nati
 
 import { Medal3D } from '@/components/medals';
 import { shapeOf, type Achievement } from '@/stats';
-import { colors, Text, useDialogFocus } from '@/ui';
+import { colors, modalNameProps, Text, useDialogFocus, useHiddenBehind } from '@/ui';
 import { hapticCues } from '@/wiring';
 
 import { Confetti } from './Confetti';
@@ -11,7 +11,13 @@ import { nativeDriver } from './motion';
 import { useSceneClock } from './sceneClock';
 import { Glow, HeritageHero, PbHero, PulseRing, Rays, STAGE_SIZE, StreakHero } from './SceneStage';
 import { SceneWords } from './SceneTexts';
-import { achievementFor, sceneButtonLabel, streakCountDurationMs } from './sceneTexts';
+import {
+  achievementFor,
+  sceneButtonLabel,
+  sceneButtonName,
+  sceneName,
+  streakCountDurationMs,
+} from './sceneTexts';
 import { celebrationIdentity, type CelebrationItem } from './types';
 
 const FADE_IN_MS = 260;
@@ -42,6 +48,7 @@ const timing = (
 /** One celebration from its opening to the dismissal that calls `onDone` exactly once. */
 export function CelebrationScene({ item, more, onDone, inline = false }: CelebrationSceneProps) {
   const clock = useSceneClock();
+  const behind = useHiddenBehind(!inline);
   const done = useRef(onDone);
   useEffect(() => {
     done.current = onDone;
@@ -202,18 +209,24 @@ export function CelebrationScene({ item, more, onDone, inline = false }: Celebra
       <StreakHero breath={values.breath} />
     );
 
+  // A press anywhere moves on: the words and the stage let it through to the area under them,
+  // which only pointers use. Screen readers and keyboards meet the scene's own button instead,
+  // so the words are read as words rather than hidden inside one big button's name.
   const scene = (
-    <Pressable
-      ref={firstControl}
-      style={styles.fill}
-      onPress={dismiss}
-      accessibilityRole="button"
-      accessibilityLabel="Continue"
-      testID="celebration-scene"
-    >
-      <Animated.View style={[styles.fill, styles.backdrop, { opacity: values.backdrop }]} />
-      <Animated.View style={[styles.column, { opacity: values.backdrop }]}>
-        <View style={styles.stage}>
+    <View style={styles.fill}>
+      <Pressable
+        style={styles.fill}
+        onPress={dismiss}
+        accessible={false}
+        focusable={false}
+        testID="celebration-scene"
+      />
+      <Animated.View
+        pointerEvents="none"
+        style={[styles.fill, styles.backdrop, { opacity: values.backdrop }]}
+      />
+      <Animated.View pointerEvents="box-none" style={[styles.column, { opacity: values.backdrop }]}>
+        <View style={styles.stage} pointerEvents="none">
           <Rays color={color} turn={values.rays} />
           <Glow streak={item.kind === 'streak'} />
           <PulseRing color={color} pulse={values.pulse} />
@@ -231,28 +244,37 @@ export function CelebrationScene({ item, more, onDone, inline = false }: Celebra
           <Confetti run={confettiRun} />
         </View>
         <Animated.View
+          pointerEvents="box-none"
           style={[styles.words, { opacity: values.words, transform: [{ translateY: rise }] }]}
         >
-          <SceneWords
-            item={item}
-            achievement={achievement}
-            color={color}
-            count={count}
-            pops={values.pops}
-          />
-          {/* Drawn as a button, but the whole scene is the one control: a press anywhere,
-              here too, moves on, and a button inside it would be a second, nested one. */}
-          <View style={[styles.button, { backgroundColor: color }]}>
-            <Text style={styles.buttonLabel}>{sceneButtonLabel(more)}</Text>
+          <View pointerEvents="none" style={styles.texts}>
+            <SceneWords
+              item={item}
+              achievement={achievement}
+              color={color}
+              count={count}
+              pops={values.pops}
+            />
           </View>
+          <Pressable
+            ref={firstControl}
+            onPress={dismiss}
+            accessibilityRole="button"
+            accessibilityLabel={sceneButtonName(more)}
+            style={[styles.button, { backgroundColor: color }]}
+          >
+            <Text style={styles.buttonLabel}>{sceneButtonLabel(more)}</Text>
+          </Pressable>
         </Animated.View>
       </Animated.View>
-    </Pressable>
+    </View>
   );
 
   if (inline) return <View style={styles.inline}>{scene}</View>;
   return (
     <Modal
+      ref={behind}
+      {...modalNameProps(sceneName(item, achievement))}
       transparent
       visible
       animationType="none"
@@ -308,6 +330,7 @@ const styles = StyleSheet.create({
   stage: { width: STAGE_SIZE, height: STAGE_SIZE },
   hero: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   words: { alignItems: 'center', marginTop: 8 },
+  texts: { alignItems: 'center' },
   button: {
     marginTop: 24,
     minHeight: 52,

@@ -10,6 +10,8 @@ import {
   type StreakCelebration,
 } from '@/stats';
 
+import type { CelebrationItem } from './types';
+
 /** The catalogue entry of an id, or undefined for an id the catalogue does not know. */
 export function achievementFor(id: string): Achievement | undefined {
   return Object.prototype.hasOwnProperty.call(achievementsById, id)
@@ -20,6 +22,14 @@ export function achievementFor(id: string): Achievement | undefined {
 /** "Next (2 more)" while items wait behind this one, else "Keep going". */
 export function sceneButtonLabel(more: number): string {
   return more > 0 ? `Next (${more} more)` : 'Keep going';
+}
+
+/**
+ * The scene's button as a screen reader hears it: "Continue" first, which is what it does,
+ * then the words it shows, so that a spoken command of either finds it.
+ */
+export function sceneButtonName(more: number): string {
+  return `Continue, ${sceneButtonLabel(more)}`;
 }
 
 export function badgeKicker(achievement: Achievement): string {
@@ -72,6 +82,22 @@ export function streakLine(streak: StreakCelebration): string {
 /** The counting streak number runs 400 ms plus 70 ms a day, never over 1400 ms. */
 export function streakCountDurationMs(days: number): number {
   return Math.min(400 + 70 * Math.max(0, days), 1400);
+}
+
+/** The scene's name as a dialog: its kicker and its title (the streak's count and label). */
+export function sceneName(item: CelebrationItem, achievement: Achievement | undefined): string {
+  switch (item.kind) {
+    case 'badge':
+      return achievement ? `${badgeKicker(achievement)}, ${achievement.title}` : 'Celebration';
+    case 'heritage': {
+      const texts = heritageTexts(item.km);
+      return `${texts.kicker}, ${texts.title}`;
+    }
+    case 'pb':
+      return pbKicker(item.records);
+    case 'streak':
+      return `${streakKicker(item)}, ${item.days} DAY STREAK`;
+  }
 }
 
 export const WEEK_LABELS = ['M', 'T', 'W', 'T', 'F', 'S', 'S'] as const;

@@ -18,7 +18,6 @@ export function BlogWindow({ posts, onOpen }: StoryWindowProps) {
       {featured ? (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={featured.title}
           onPress={() => onOpen(featured)}
           style={styles.featured}
         >
@@ -56,7 +55,6 @@ function StoryRow({ post, onOpen }: { post: StoryPost; onOpen(post: StoryPost): 
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={post.title}
       onPress={() => onOpen(post)}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >

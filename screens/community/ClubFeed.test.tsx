@@ -30,11 +30,11 @@ describe('the club feed', () => {
     const items = Array.from({ length: 6 }, (_, i) => feedItem(i + 1));
     show(fakeDeps({ api: fakeApi({ fetchClubFeed: items }) }));
     await flush();
-    expect(screen.getAllByLabelText(/^Give Mate \d kudos$/)).toHaveLength(5);
+    expect(screen.getAllByLabelText(/^Give Mate \d kudos, \d+$/)).toHaveLength(5);
     fireEvent.press(screen.getByText('Show all 6'));
-    expect(screen.getAllByLabelText(/^Give Mate \d kudos$/)).toHaveLength(6);
+    expect(screen.getAllByLabelText(/^Give Mate \d kudos, \d+$/)).toHaveLength(6);
     fireEvent.press(screen.getByText('Show less'));
-    expect(screen.getAllByLabelText(/^Give Mate \d kudos$/)).toHaveLength(5);
+    expect(screen.getAllByLabelText(/^Give Mate \d kudos, \d+$/)).toHaveLength(5);
   });
 
   test('rows tell who did what: "You", the verb, the day and the time', async () => {
@@ -57,14 +57,14 @@ describe('the club feed', () => {
     });
     show(deps);
     await flush();
-    fireEvent.press(screen.getByLabelText('Give Mate 1 kudos'));
+    fireEvent.press(screen.getByLabelText(/^Give Mate 1 kudos, \d+$/));
     expect(screen.getByText('3')).toBeTruthy();
-    expect(screen.getByLabelText('Kudos given')).toBeTruthy();
+    expect(screen.getByLabelText(/^Kudos given, \d+$/)).toBeTruthy();
     expect(deps.tapHaptic).toHaveBeenCalledTimes(1);
     await act(async () => answer.resolve({ kudos: 7, gaveKudos: true }));
     await flush();
     expect(screen.getByText('7')).toBeTruthy();
-    fireEvent.press(screen.getByLabelText('Kudos given'));
+    fireEvent.press(screen.getByLabelText(/^Kudos given, \d+$/));
     expect(deps.api.giveKudos).toHaveBeenCalledTimes(1);
     expect(deps.tapHaptic).toHaveBeenCalledTimes(1);
   });
@@ -73,10 +73,10 @@ describe('the club feed', () => {
     const deps = fakeDeps({ api: fakeApi({ fetchClubFeed: [feedItem(1)] }) });
     show(deps);
     await flush();
-    fireEvent.press(screen.getByLabelText('Give Mate 1 kudos'));
+    fireEvent.press(screen.getByLabelText(/^Give Mate 1 kudos, \d+$/));
     await flush();
     expect(screen.getByText('2')).toBeTruthy();
-    expect(screen.getByLabelText('Give Mate 1 kudos')).toBeTruthy();
+    expect(screen.getByLabelText(/^Give Mate 1 kudos, \d+$/)).toBeTruthy();
   });
 
   test("the member's own session takes no kudos and plays nothing", async () => {
@@ -106,12 +106,12 @@ describe('the club feed', () => {
     });
     const view = show(deps);
     await flush();
-    fireEvent.press(screen.getByLabelText('Give Mate 1 kudos'));
+    fireEvent.press(screen.getByLabelText(/^Give Mate 1 kudos, \d+$/));
     view.rerenderWith(<ClubFeed accessToken="token" refreshKey={1} />);
     await flush();
     await act(async () => answer.resolve({ kudos: 9, gaveKudos: true }));
     await flush();
-    expect(screen.getByLabelText('Give Mate 3 kudos')).toBeTruthy();
+    expect(screen.getByLabelText(/^Give Mate 3 kudos, \d+$/)).toBeTruthy();
     expect(screen.getByText('9')).toBeTruthy();
   });
 });

@@ -90,7 +90,8 @@ function FeedRow({ item, now, onCheer }: { item: ClubFeedItem; now: number; onCh
       </View>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={label}
+        // The count is shown on the pill, so it is part of the name too.
+        accessibilityLabel={item.isYou ? label : `${label}, ${item.kudos}`}
         accessibilityState={{ disabled: item.isYou || given, selected: given }}
         disabled={item.isYou || given}
         onPress={onCheer}

@@ -3,7 +3,7 @@ import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { ShareNote, useMessageShare } from '@/components/share';
-import { colors, fonts, space, Text } from '@/ui';
+import { colors, fonts, headingProps, space, Text } from '@/ui';
 
 import { BoardView, type BoardPeriod } from './BoardView';
 import { ChallengesTab } from './ChallengesTab';
@@ -105,7 +105,7 @@ function CommunityBody({
   return (
     <View style={styles.root}>
       <View style={[styles.header, { paddingTop: insets.top + 16 }]}>
-        <Text style={styles.title} accessibilityRole="header">
+        <Text style={styles.title} {...headingProps(1)}>
           Community
         </Text>
         <Text style={styles.label} testID="community-view-label">

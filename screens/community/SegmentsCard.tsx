@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { Segment } from '@/api';
 import { formatDuration } from '@/core';
-import { Card, colors, MapPinIcon, MedalIcon, Text, type ColorName } from '@/ui';
+import { Card, type ColorName, colors, MapPinIcon, MedalIcon, Text } from '@/ui';
 
 import { useCommunityDeps } from './communityDeps';
 import { directionsLink, segmentLine } from './teamRules';
@@ -43,11 +43,11 @@ export function SegmentsCard({ accessToken, refreshKey }: SegmentsCardProps) {
       </Text>
       {data.map((segment) => {
         const open = segment.id === openId;
+        const best = segment.you ? formatDuration(segment.you.seconds) : '—';
         return (
           <View key={segment.id} style={styles.segment}>
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel={segment.name}
               accessibilityState={{ expanded: open }}
               onPress={() => setOpenId(open ? null : segment.id)}
               style={styles.header}
@@ -60,9 +60,7 @@ export function SegmentsCard({ accessToken, refreshKey }: SegmentsCardProps) {
                 <Text style={styles.detail}>{segmentLine(segment)}</Text>
               </View>
               <View style={styles.best}>
-                <Text style={styles.bestTime}>
-                  {segment.you ? formatDuration(segment.you.seconds) : '—'}
-                </Text>
+                <Text style={styles.bestTime}>{best}</Text>
                 <Text style={styles.bestLabel}>your best</Text>
               </View>
             </Pressable>

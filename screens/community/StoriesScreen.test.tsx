@@ -60,11 +60,11 @@ describe('the story windows', () => {
     fireEvent.press(screen.getByRole('tab', { name: 'Wellness' }));
     expect(screen.getByText('WELLNESS WEDNESDAY')).toBeTruthy();
     expect(screen.getByText('WELLNESS · 3 READ')).toBeTruthy();
-    fireEvent.press(screen.getByLabelText('Stronger ankles'));
+    fireEvent.press(screen.getByRole('button', { name: /Stronger ankles/ }));
     await flush();
     expect(deps.opened).toEqual(['https://v/ankles']);
     expect(screen.queryByTestId('story-reader')).toBeNull();
-    fireEvent.press(screen.getByLabelText('Sleep is training too'));
+    fireEvent.press(screen.getByRole('button', { name: /Sleep is training too/ }));
     expect(screen.getByTestId('story-reader')).toBeTruthy();
   });
 
@@ -138,7 +138,7 @@ describe('the reader', () => {
     show(deps);
     await flush();
     fireEvent.press(screen.getByRole('tab', { name: 'Wellness' }));
-    fireEvent.press(screen.getByLabelText('Sleep is training too'));
+    fireEvent.press(screen.getByRole('button', { name: /Sleep is training too/ }));
     fireEvent.press(screen.getByLabelText('Share'));
     fireEvent.press(screen.getByLabelText('Share this story'));
     await flush();

@@ -123,12 +123,12 @@ describe('the segments card', () => {
     });
     showSegments(deps);
     await flush();
-    fireEvent.press(screen.getByLabelText('Segment a'));
+    fireEvent.press(screen.getByRole('button', { name: /^Segment a/ }));
     expect(screen.getByText('About a')).toBeTruthy();
-    fireEvent.press(screen.getByLabelText('Segment b'));
+    fireEvent.press(screen.getByRole('button', { name: /^Segment b/ }));
     expect(screen.queryByText('About a')).toBeNull();
     expect(screen.getByText('No times yet. Be the first.')).toBeTruthy();
-    fireEvent.press(screen.getByLabelText('Segment b'));
+    fireEvent.press(screen.getByRole('button', { name: /^Segment b/ }));
     expect(screen.queryByText('About b')).toBeNull();
     expect(deps.facts).toEqual([{ segmentsTried: false, segmentLeader: false }]);
   });
@@ -148,7 +148,7 @@ describe('the segments card', () => {
     });
     showSegments(deps);
     await flush();
-    fireEvent.press(screen.getByLabelText('Segment a'));
+    fireEvent.press(screen.getByRole('button', { name: /^Segment a/ }));
     expect(screen.getByText('You')).toBeTruthy();
     expect(screen.getByText('4')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Show the route on a map'));
@@ -156,6 +156,8 @@ describe('the segments card', () => {
     expect(deps.opened).toEqual([
       'https://maps.example.org/maps/dir/?api=1&origin=51.5%2C-0.14&destination=51.51%2C-0.13&travelmode=walking',
     ]);
-    expect(within(screen.getByLabelText('Segment a')).getByText('your best')).toBeTruthy();
+    expect(
+      within(screen.getByRole('button', { name: /^Segment a/ })).getByText('your best'),
+    ).toBeTruthy();
   });
 });

@@ -32,7 +32,6 @@ export function WellnessWindow({
             <Pressable
               key={post.id}
               accessibilityRole="button"
-              accessibilityLabel={post.title}
               onPress={() => (video ? onPlay(post) : onOpen(post))}
               style={({ pressed }) => [styles.card, pressed && styles.pressed]}
             >

@@ -14,6 +14,7 @@ const EMPTY: BlogPick = { post: null, more: 0 };
 export function BlogBar({ onOpen }: BlogBarProps) {
   const { fetchStories } = useHomeDeps();
   const [pick, setPick] = useState<BlogPick>(EMPTY);
+  const [pressed, setPressed] = useState(false);
 
   useEffect(() => {
     let live = true;
@@ -30,13 +31,11 @@ export function BlogBar({ onOpen }: BlogBarProps) {
 
   const { post, more } = pick;
   const kicker = `READ THE JOURNEY${post?.readTime ? ` · ${post.readTime.toUpperCase()}` : ''}`;
+  const title = post ? post.title : "Stories, heritage and wellness on the road to #OTM'27";
+  const link = post ? 'Continue reading' : 'Open the blog';
+  const moreText = `+${more} more`;
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={post ? `Continue reading ${post.title}` : 'Read the journey'}
-      onPress={() => onOpen(post?.id)}
-      style={({ pressed }) => [styles.bar, pressed && styles.pressed]}
-    >
+    <View style={[styles.bar, pressed && styles.pressed]}>
       {post?.imageUrl ? (
         <Image source={{ uri: post.imageUrl }} style={styles.square} resizeMode="cover" />
       ) : (
@@ -49,15 +48,25 @@ export function BlogBar({ onOpen }: BlogBarProps) {
           {kicker}
         </Text>
         <Text style={styles.title} numberOfLines={2}>
-          {post ? post.title : "Stories, heritage and wellness on the road to #OTM'27"}
+          {title}
         </Text>
         <View style={styles.row}>
-          <Text style={styles.link}>{post ? 'Continue reading' : 'Open the blog'}</Text>
+          <Text style={styles.link}>{link}</Text>
           <ChevronIcon size={14} color={colors.gold} />
-          {more > 0 ? <Text style={styles.more}>{`+${more} more`}</Text> : null}
+          {more > 0 ? <Text style={styles.more}>{moreText}</Text> : null}
         </View>
       </View>
-    </Pressable>
+      {/* The whole bar is the button, laid over its words rather than around them: its name
+          says where it leads, and the words, more than that name holds, are read as words. */}
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={post ? `Continue reading ${post.title}` : 'Read the journey'}
+        onPress={() => onOpen(post?.id)}
+        onPressIn={() => setPressed(true)}
+        onPressOut={() => setPressed(false)}
+        style={StyleSheet.absoluteFill}
+      />
+    </View>
   );
 }
 

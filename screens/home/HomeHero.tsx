@@ -1,7 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { Image, StyleSheet, View } from 'react-native';
 
-import { colors, fonts, Text } from '@/ui';
+import { colors, fonts, headingProps, Text } from '@/ui';
 
 import { heroWeekLine, helloText } from './homeFigures';
 
@@ -27,7 +27,7 @@ export function HomeHero({ name, percent, targetKm, youthMember, daysToRace }: H
       />
       <View style={styles.content}>
         <Text style={styles.tagline}>{'One race · One people · One future'.toUpperCase()}</Text>
-        <View>
+        <View {...headingProps(1)}>
           <Text style={[styles.title, { color: colors.white }]}>{'Omeri'.toUpperCase()}</Text>
           <Text style={[styles.title, { color: colors.goldBright }]}>
             {'Taliro Marathon'.toUpperCase()}

@@ -8,7 +8,18 @@ import {
   NUMBER_UNDER_REVIEW_MESSAGE,
   raceDayPhase,
 } from '@/components/race';
-import { Button, CheckIcon, colors, FlagIcon, fonts, PlayIcon, Text, useDialogFocus } from '@/ui';
+import {
+  Button,
+  CheckIcon,
+  colors,
+  FlagIcon,
+  fonts,
+  modalNameProps,
+  PlayIcon,
+  Text,
+  useDialogFocus,
+  useHiddenBehind,
+} from '@/ui';
 
 import { useHomeDeps } from './homeContext';
 import {
@@ -37,6 +48,7 @@ export function RaceDayCard({ accessToken, onStartRace }: RaceDayCardProps) {
   const [note, setNote] = useState<string | null>(null);
   const [scanning, setScanning] = useState(false);
   const { first: scannerTitle, onDismiss: giveFocusBack } = useDialogFocus(scanning);
+  const behind = useHiddenBehind(scanning);
   const live = useRef(true);
   const phase = raceDayPhase(race.start, clock);
 
@@ -148,6 +160,8 @@ export function RaceDayCard({ accessToken, onStartRace }: RaceDayCardProps) {
       {note ? <Text style={styles.note}>{note}</Text> : null}
 
       <Modal
+        ref={behind}
+        {...modalNameProps('Scan the finish QR')}
         visible={scanning}
         animationType="slide"
         onRequestClose={() => setScanning(false)}

@@ -3,7 +3,17 @@ import { Modal, Pressable, StyleSheet, View, useWindowDimensions } from 'react-n
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { WeeklyRecap } from '@/stats';
-import { Button, colors, ShareIcon, Text, useDialogFocus, type DialogFocus } from '@/ui';
+import {
+  Button,
+  colors,
+  headingProps,
+  modalNameProps,
+  ShareIcon,
+  Text,
+  useDialogFocus,
+  useHiddenBehind,
+  type DialogFocus,
+} from '@/ui';
 
 import { RecapShareCard } from './RecapShareCard';
 import type { RecapServer } from './recapTexts';
@@ -25,8 +35,11 @@ const CARD_MAX_WIDTH = 340;
 /** The full-screen panel that previews the week's image and shares it. */
 export function RecapSharePanel(props: RecapSharePanelProps) {
   const { first: firstControl, onDismiss: giveFocusBack } = useDialogFocus(props.visible);
+  const behind = useHiddenBehind(props.visible);
   return (
     <Modal
+      ref={behind}
+      {...modalNameProps(`Post week ${props.recap.number}`)}
       visible={props.visible}
       animationType="slide"
       onRequestClose={props.onClose}
@@ -56,10 +69,7 @@ function PanelBody({
         <Pressable ref={firstRef} accessibilityRole="button" onPress={onClose} style={styles.close}>
           <Text style={styles.closeText}>Close</Text>
         </Pressable>
-        <Text
-          style={styles.barTitle}
-          accessibilityRole="header"
-        >{`Post week ${recap.number}`}</Text>
+        <Text style={styles.barTitle} {...headingProps(1)}>{`Post week ${recap.number}`}</Text>
         <View style={styles.close} />
       </View>
       <View style={styles.stage}>

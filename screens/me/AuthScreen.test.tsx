@@ -31,7 +31,9 @@ const type = (placeholder: string, text: string) =>
 
 /** Opens the birth-date sheet and picks day, month and year by tapping their rows. */
 async function chooseBirthDate(day: number, month: string, year: number) {
-  await press('Date of birth');
+  await act(() =>
+    fireEvent.press(screen.getByRole('button', { name: 'Choose your date of birth' })),
+  );
   await press(String(day));
   await press(month);
   await press(String(year));

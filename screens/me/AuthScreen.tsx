@@ -9,7 +9,7 @@ import {
 } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { Button, colors, fonts, radius, space, Text, TextInput } from '@/ui';
+import { Button, colors, fonts, headingProps, radius, space, Text, TextInput } from '@/ui';
 
 import { AuthHero, SHEET_OVERLAP } from './AuthHero';
 import {
@@ -97,6 +97,7 @@ export function AuthScreen({ auth = sharedAuth }: AuthScreenProps) {
 
   return (
     <KeyboardAvoidingView
+      role="main"
       style={styles.root}
       behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
     >
@@ -108,7 +109,7 @@ export function AuthScreen({ auth = sharedAuth }: AuthScreenProps) {
       >
         <AuthHero topInset={insets.top} />
         <View style={[styles.sheet, { paddingBottom: insets.bottom + space.xl }]}>
-          <Text style={styles.title} accessibilityRole="header">
+          <Text style={styles.title} {...headingProps(1)}>
             {texts.title}
           </Text>
           <Text style={styles.copy}>{texts.copy}</Text>

@@ -23,6 +23,9 @@ function Field({
 }
 
 const tap = (text: string) => act(() => fireEvent.press(screen.getByText(text)));
+// The field is a button laid over its words.
+const pressField = (name: string | RegExp) =>
+  act(() => fireEvent.press(screen.getByRole('button', { name })));
 const wheel = (label: string) => screen.getByRole('adjustable', { name: label });
 const step = (label: string, actionName: 'increment' | 'decrement') =>
   act(() => fireEvent(wheel(label), 'accessibilityAction', { nativeEvent: { actionName } }));
@@ -39,7 +42,7 @@ describe('DobPicker', () => {
   test('29 February of a leap year, then a non-leap year, shows and writes 28', async () => {
     const onChange = jest.fn();
     render(<Field onChange={onChange} />);
-    await tap('Date of birth');
+    await pressField('Choose your date of birth');
     await tap('29');
     await tap('February');
     await tap('2024');
@@ -57,7 +60,7 @@ describe('DobPicker', () => {
   test('the chosen day outlives a shorter month: 31, February, then March shows 31 again', async () => {
     const onChange = jest.fn();
     render(<Field onChange={onChange} />);
-    await tap('Date of birth');
+    await pressField('Choose your date of birth');
     await tap('31');
     await tap('February');
     expect(screen.getByText('28 February 2007')).toBeOnTheScreen();
@@ -69,7 +72,7 @@ describe('DobPicker', () => {
   test('the wheels start 20 years back on 1 January and span the 101 years to this one', async () => {
     render(<Field onChange={jest.fn()} />);
     expect(screen.getByRole('button', { name: 'Choose your date of birth' })).toBeOnTheScreen();
-    await tap('Date of birth');
+    await pressField('Choose your date of birth');
     expect(screen.getByText('1 January 2007')).toBeOnTheScreen();
     expect(screen.getByText('1927')).toBeOnTheScreen();
     expect(screen.getByText('2027')).toBeOnTheScreen();
@@ -80,14 +83,14 @@ describe('DobPicker', () => {
   test('Cancel keeps the value but the wheels keep where they were moved', async () => {
     const onChange = jest.fn();
     render(<Field initial="1998-03-05" onChange={onChange} />);
-    await tap('Change');
+    await pressField(/^Date of birth, .+\. Change$/);
     await step('Month', 'increment');
     await tap('Cancel');
     expect(onChange).not.toHaveBeenCalled();
     expect(
       screen.getByRole('button', { name: 'Date of birth, 5 March 1998. Change' }),
     ).toBeOnTheScreen();
-    await tap('Change');
+    await pressField(/^Date of birth, .+\. Change$/);
     await tap('Done');
     expect(onChange).toHaveBeenCalledWith('1998-04-05');
   });
@@ -97,7 +100,7 @@ describe('Wheel for assistive technology', () => {
   test('increment and decrement move one row and stop at the ends', async () => {
     const onChange = jest.fn();
     render(<Field onChange={onChange} />);
-    await tap('Date of birth');
+    await pressField('Choose your date of birth');
     expect(wheel('Month')).toHaveAccessibilityValue({ text: 'January' });
     await step('Month', 'decrement');
     expect(wheel('Month')).toHaveAccessibilityValue({ text: 'January' });
@@ -111,7 +114,7 @@ describe('Wheel for assistive technology', () => {
 
   test('a scroll selects the row nearest the middle, reported once', async () => {
     render(<Field onChange={jest.fn()} />);
-    await tap('Date of birth');
+    await pressField('Choose your date of birth');
     const scroll = (y: number) =>
       act(() =>
         fireEvent.scroll(screen.getByTestId('wheel-Day'), {

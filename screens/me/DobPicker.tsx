@@ -2,7 +2,18 @@ import { useEffect, useState } from 'react';
 import { Animated, Modal, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { FULL_MONTHS } from '@/core';
-import { colors, fonts, radius, space, Text, touchTarget, useDialogFocus } from '@/ui';
+import {
+  colors,
+  fonts,
+  headingProps,
+  modalNameProps,
+  radius,
+  space,
+  Text,
+  touchTarget,
+  useDialogFocus,
+  useHiddenBehind,
+} from '@/ui';
 
 import { WHEEL_ROW_HEIGHT, Wheel } from './Wheel';
 
@@ -38,6 +49,7 @@ export type DobPickerProps = { value: string; onChange: (value: string) => void 
 export function DobPicker({ value, onChange }: DobPickerProps) {
   const current = readValue(value);
   const [open, setOpen] = useState(false);
+  const behind = useHiddenBehind(open);
   // Taken once; the wheels then keep their places between openings, Cancel included.
   const [choice, setChoice] = useState<Choice>(
     () => current ?? { year: new Date().getFullYear() - DEFAULT_AGE_YEARS, month: 0, day: 1 },
@@ -69,20 +81,25 @@ export function DobPicker({ value, onChange }: DobPickerProps) {
 
   return (
     <>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={
-          current ? `Date of birth, ${spoken(current)}. Change` : 'Choose your date of birth'
-        }
-        onPress={() => setOpen(true)}
-        style={styles.field}
-      >
+      <View style={styles.field}>
         <Text style={[styles.fieldText, !current && styles.placeholder]}>
           {current ? spoken(current) : 'Date of birth'}
         </Text>
         <Text style={styles.action}>{current ? 'Change' : 'Choose'}</Text>
-      </Pressable>
+        {/* Over the field's words, not around them: the button keeps its full name, which
+            says more than the words it covers. */}
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={
+            current ? `Date of birth, ${spoken(current)}. Change` : 'Choose your date of birth'
+          }
+          onPress={() => setOpen(true)}
+          style={StyleSheet.absoluteFill}
+        />
+      </View>
       <Modal
+        ref={behind}
+        {...modalNameProps('Date of birth')}
         visible={open}
         transparent
         animationType="fade"
@@ -108,7 +125,7 @@ export function DobPicker({ value, onChange }: DobPickerProps) {
             >
               <Text style={styles.headAction}>Cancel</Text>
             </Pressable>
-            <Text style={styles.title} accessibilityRole="header">
+            <Text style={styles.title} {...headingProps(1)}>
               Date of birth
             </Text>
             <Pressable accessibilityRole="button" onPress={done} style={touchTarget.roomy}>

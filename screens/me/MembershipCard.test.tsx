@@ -55,13 +55,13 @@ describe('the membership card', () => {
     // The face turned away is out of reach of screen readers.
     expect(screen.queryByLabelText('Barcode TY-2027-0042')).toBeNull();
 
-    fireEvent.press(screen.getByTestId('membership-card'));
+    fireEvent.press(screen.getByTestId('membership-card-flip'));
     act(() => jest.runAllTimers());
     expect([hidden('membership-card-front'), hidden('membership-card-back')]).toEqual([
       true,
       false,
     ]);
-    fireEvent.press(screen.getByTestId('membership-card'));
+    fireEvent.press(screen.getByTestId('membership-card-flip'));
     act(() => jest.runAllTimers());
     expect([hidden('membership-card-front'), hidden('membership-card-back')]).toEqual([
       false,

@@ -82,11 +82,7 @@ export function MembershipCard({ name, membershipNo, tier, validUntil }: Members
   const back = turn.interpolate({ inputRange: [0, 1], outputRange: ['180deg', '360deg'] });
 
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel="Membership card"
-      accessibilityHint={flipped ? 'Shows the front' : 'Shows your barcode'}
-      onPress={flip}
+    <View
       onLayout={onLayout}
       style={[styles.card, { height: width / RATIO }]}
       testID="membership-card"
@@ -105,7 +101,17 @@ export function MembershipCard({ name, membershipNo, tier, validUntil }: Members
       >
         <CardBack membershipNo={membershipNo} width={width} />
       </Animated.View>
-    </Pressable>
+      {/* Over the faces, not around them: the card's words are read as words, and the button
+          is named for what it is. */}
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Membership card"
+        accessibilityHint={flipped ? 'Shows the front' : 'Shows your barcode'}
+        onPress={flip}
+        style={StyleSheet.absoluteFill}
+        testID="membership-card-flip"
+      />
+    </View>
   );
 }
 

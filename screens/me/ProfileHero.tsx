@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { Avatar, colors, FlameIcon, fonts, glass, MedalIcon, Text } from '@/ui';
+import { Avatar, colors, FlameIcon, fonts, glass, headingProps, MedalIcon, Text } from '@/ui';
 
 import { plural } from './allTimeStats';
 
@@ -19,7 +19,7 @@ export function ProfileHero({ name, email, isYouth, streakDays, badges }: Profil
       <View style={styles.who}>
         <Avatar name={name} size={64} highlight />
         <View style={styles.names}>
-          <Text style={styles.name} accessibilityRole="header">
+          <Text style={styles.name} {...headingProps(1)}>
             {name.toUpperCase()}
           </Text>
           <Text style={styles.email} numberOfLines={1}>

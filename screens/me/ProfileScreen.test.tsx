@@ -204,7 +204,7 @@ describe('membership', () => {
     expect(screen.getByTestId('membership-card')).toBeTruthy();
     expect(screen.getByText('Tap the card for your barcode')).toBeTruthy();
     expect(screen.queryByTestId('check-in-pass')).toBeNull();
-    fireEvent.press(screen.getByLabelText('Wallet'));
+    fireEvent.press(screen.getByRole('button', { name: /^Wallet/ }));
     expect(onOpenWallet).toHaveBeenCalledTimes(1);
     expect(screen.getByText('140 tokens · badges · certificates')).toBeTruthy();
   });
@@ -220,7 +220,7 @@ describe('membership', () => {
     expect(within(pass).getByLabelText('Barcode tlr-7q4k')).toBeTruthy();
     expect(within(pass).getByText('t l r - 7 q 4 k')).toBeTruthy();
     expect(screen.queryByTestId('membership-card')).toBeNull();
-    expect(screen.queryByLabelText('Wallet')).toBeNull();
+    expect(screen.queryByRole('button', { name: /^Wallet/ })).toBeNull();
   });
 
   test('no number at all: neither card nor pass', async () => {
@@ -240,7 +240,7 @@ describe('settings', () => {
     const kit = mount({ targetKm: km });
     await settle();
     expect(screen.getByText(`Weekly target ${km} km · run posts`)).toBeTruthy();
-    fireEvent.press(screen.getByLabelText('Settings'));
+    fireEvent.press(screen.getByRole('button', { name: /^Settings/ }));
     fireEvent.press(screen.getByLabelText('Lower the weekly target by 5 km'));
     fireEvent.press(screen.getByLabelText('Raise the weekly target by 5 km'));
     expect(jest.mocked(kit.props.onChangeTarget).mock.calls).toEqual([[down], [up]]);
@@ -251,7 +251,7 @@ describe('settings', () => {
   test('the streak switch starts off and is stored at once as "1" or "0"', async () => {
     const kit = mount();
     await settle();
-    fireEvent.press(screen.getByLabelText('Settings'));
+    fireEvent.press(screen.getByRole('button', { name: /^Settings/ }));
     expect(streakSwitch().props.accessibilityState.checked).toBe(false);
     fireEvent(streakSwitch(), 'valueChange', true);
     expect(streakSwitch().props.accessibilityState.checked).toBe(true);
@@ -265,7 +265,7 @@ describe('settings', () => {
   test('a stored "1" shows it on; a failing write keeps the switch where the member put it', async () => {
     const kit = mount({}, {}, { 'taliro-run:share-streak:member-1': '1' });
     await settle();
-    fireEvent.press(screen.getByLabelText('Settings'));
+    fireEvent.press(screen.getByRole('button', { name: /^Settings/ }));
     expect(streakSwitch().props.accessibilityState.checked).toBe(true);
     kit.kv.failNext('setItem');
     fireEvent(streakSwitch(), 'valueChange', false);
@@ -278,9 +278,9 @@ describe('settings', () => {
 describe('the finish unlock', () => {
   async function scan(kit: ReturnType<typeof mount>) {
     await settle();
-    fireEvent.press(screen.getByLabelText('Certificates & race finish'));
+    fireEvent.press(screen.getByRole('button', { name: /^Certificates & race finish/ }));
     fireEvent.press(screen.getByText('Scan finish QR'));
-    expect(screen.queryByLabelText('Certificates & race finish')).toBeNull();
+    expect(screen.queryByRole('button', { name: /^Certificates & race finish/ })).toBeNull();
     fireEvent.press(screen.getByText('scan bib A-77'));
     expect(kit.deps.claimRaceNumber).toHaveBeenCalledWith('token-1', 'A-77');
   }
@@ -293,7 +293,7 @@ describe('the finish unlock', () => {
     expect(
       screen.getByText('Unlocked with race number A-77. Your race finish is verified.'),
     ).toBeTruthy();
-    fireEvent.press(screen.getByLabelText('Certificates & race finish'));
+    fireEvent.press(screen.getByRole('button', { name: /^Certificates & race finish/ }));
     expect(screen.getByText('Your race finish is locked in.')).toBeTruthy();
   });
 
@@ -324,10 +324,10 @@ describe('the finish unlock', () => {
   test('"Go back" closes the scanner without a call', async () => {
     const kit = mount();
     await settle();
-    fireEvent.press(screen.getByLabelText('Certificates & race finish'));
+    fireEvent.press(screen.getByRole('button', { name: /^Certificates & race finish/ }));
     fireEvent.press(screen.getByText('Scan finish QR'));
     fireEvent.press(screen.getByText('scanner go back'));
-    expect(screen.getByLabelText('Certificates & race finish')).toBeTruthy();
+    expect(screen.getByRole('button', { name: /^Certificates & race finish/ })).toBeTruthy();
     expect(kit.deps.claimRaceNumber).not.toHaveBeenCalled();
   });
 });
@@ -345,7 +345,7 @@ describe('profile and certificates from the server', () => {
     await act(async () =>
       kit.profile.calls[1]?.resolve({ marathon_finisher: false, taliro_ambassador: true }),
     );
-    fireEvent.press(screen.getByLabelText('Certificates & race finish'));
+    fireEvent.press(screen.getByRole('button', { name: /^Certificates & race finish/ }));
     expect(screen.getByText('Taliro Ambassador')).toBeTruthy();
     expect(
       screen.getByText('After race day, scan the finish QR to unlock Marathon finisher.'),
@@ -360,7 +360,7 @@ describe('profile and certificates from the server', () => {
     const kit = mount({}, { fetchCertificates: jest.fn(async () => certificates) });
     await settle();
     expect(screen.getByText('2 certificates · scan finish QR')).toBeTruthy();
-    fireEvent.press(screen.getByLabelText('Certificates & race finish'));
+    fireEvent.press(screen.getByRole('button', { name: /^Certificates & race finish/ }));
     const links = screen.getAllByText('Open PDF');
     fireEvent.press(links[0]!);
     fireEvent.press(links[1]!);
@@ -373,7 +373,7 @@ describe('profile and certificates from the server', () => {
       { fetchCertificates: jest.fn(async () => Promise.reject(new Error('No connection.'))) },
     );
     await settle();
-    fireEvent.press(screen.getByLabelText('Certificates & race finish'));
+    fireEvent.press(screen.getByRole('button', { name: /^Certificates & race finish/ }));
     expect(
       screen.getByText('Certificates from the Trust appear here as PDFs you can open and save.'),
     ).toBeTruthy();
@@ -389,7 +389,7 @@ describe('reminders', () => {
     const kit = mount({}, { enableNotifications });
     await settle();
     expect(screen.getByText('Streak and board reminders')).toBeTruthy();
-    fireEvent.press(screen.getByLabelText('Reminders'));
+    fireEvent.press(screen.getByRole('button', { name: /^Reminders/ }));
     fireEvent.press(screen.getByLabelText('Enable notifications'));
     expect(screen.getByLabelText('Requesting…').props.accessibilityState.disabled).toBe(true);
     fireEvent.press(screen.getByLabelText('Requesting…'));
@@ -405,7 +405,7 @@ describe('reminders', () => {
   test('refused: the blocked text and the way to the phone settings', async () => {
     const kit = mount({}, { enableNotifications: jest.fn(async () => 'denied' as const) });
     await settle();
-    fireEvent.press(screen.getByLabelText('Reminders'));
+    fireEvent.press(screen.getByRole('button', { name: /^Reminders/ }));
     fireEvent.press(screen.getByLabelText('Enable notifications'));
     await settle();
     expect(screen.getByLabelText('Blocked · enable in phone settings')).toBeTruthy();
@@ -416,7 +416,7 @@ describe('reminders', () => {
   test('a failing request leaves the state as it was and ends the requesting look', async () => {
     mount({}, { enableNotifications: jest.fn(async () => Promise.reject(new Error('no'))) });
     await settle();
-    fireEvent.press(screen.getByLabelText('Reminders'));
+    fireEvent.press(screen.getByRole('button', { name: /^Reminders/ }));
     fireEvent.press(screen.getByLabelText('Enable notifications'));
     await settle();
     expect(screen.getByLabelText('Enable notifications').props.accessibilityState.disabled).toBe(
@@ -427,7 +427,7 @@ describe('reminders', () => {
   test('the guide replays from its first page, and closing it closes the sheet', async () => {
     const kit = mount();
     await settle();
-    fireEvent.press(screen.getByLabelText('How the app works'));
+    fireEvent.press(screen.getByRole('button', { name: /^How the app works/ }));
     expect(screen.getByText('Show me around')).toBeTruthy();
     fireEvent.press(screen.getByText('Skip'));
     expect(screen.queryByText('Skip')).toBeNull();
@@ -446,7 +446,7 @@ describe('deleting the account', () => {
   const openDeletion = async (onDeleteAccount: ProfileScreenProps['onDeleteAccount']) => {
     const kit = mount({ onDeleteAccount: jest.fn(onDeleteAccount) });
     await settle();
-    fireEvent.press(screen.getByLabelText('Settings'));
+    fireEvent.press(screen.getByRole('button', { name: /^Settings/ }));
     fireEvent.press(screen.getByLabelText('Delete account'));
     return kit;
   };
@@ -536,7 +536,7 @@ describe('deleting the account', () => {
     fireEvent.press(deleteButton());
     await settle();
     fireEvent.press(screen.getByText('Close'));
-    fireEvent.press(screen.getByLabelText('Settings'));
+    fireEvent.press(screen.getByRole('button', { name: /^Settings/ }));
     fireEvent.press(screen.getByLabelText('Delete account'));
     expect(password().props.value).toBe('');
     expect(screen.queryByRole('alert')).toBeNull();

@@ -1,7 +1,17 @@
 import type { ReactNode } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { colors, fonts, space, Text, touchTarget, useDialogFocus } from '@/ui';
+import {
+  colors,
+  fonts,
+  headingProps,
+  modalNameProps,
+  space,
+  Text,
+  touchTarget,
+  useDialogFocus,
+  useHiddenBehind,
+} from '@/ui';
 
 export type ProfileSheetProps = {
   title: string;
@@ -13,8 +23,11 @@ export type ProfileSheetProps = {
 /** A small bottom sheet over a dimmed screen; the backdrop, "Close" and back close it. */
 export function ProfileSheet({ title, visible, onClose, children }: ProfileSheetProps) {
   const { first: firstControl, onDismiss: giveFocusBack } = useDialogFocus(visible);
+  const behind = useHiddenBehind(visible);
   return (
     <Modal
+      ref={behind}
+      {...modalNameProps(title)}
       visible={visible}
       transparent
       animationType="fade"
@@ -33,7 +46,7 @@ export function ProfileSheet({ title, visible, onClose, children }: ProfileSheet
         />
         <View style={styles.card}>
           <View style={styles.head}>
-            <Text style={styles.title} accessibilityRole="header">
+            <Text style={styles.title} {...headingProps(1)}>
               {title}
             </Text>
             <Pressable

@@ -15,7 +15,19 @@ import { ShareNote, useMessageShare } from '@/components/share';
 import type { LedgerRun, RunRecord } from '@/core';
 import { healthBridge, imagePicker, shareService, shareSheet, viewCapture } from '@/platform';
 import { headlineRecords, ledgerRunOf, localDayKey, sessionRecords } from '@/stats';
-import { Button, CameraIcon, colors, fonts, ImageIcon, space, Text, useDialogFocus } from '@/ui';
+import {
+  Button,
+  CameraIcon,
+  colors,
+  fonts,
+  headingProps,
+  ImageIcon,
+  modalNameProps,
+  space,
+  Text,
+  useDialogFocus,
+  useHiddenBehind,
+} from '@/ui';
 import { store, trainingSettings } from '@/wiring';
 
 import { RunPostCard } from './RunPostCard';
@@ -65,6 +77,7 @@ export function createRunPostScreen(deps: RunPostDeps) {
     const window = useWindowDimensions();
     const insets = useContext(SafeAreaInsetsContext) ?? NO_INSETS;
     const { first: firstControl, onDismiss: giveFocusBack } = useDialogFocus(run !== null);
+    const behind = useHiddenBehind(run !== null);
     const raceStart = deps.useRaceStart();
     // Where the browser has no share sheet the numbers are copied, and a note says so.
     const messages = useMessageShare({ shareMessage: ({ message }) => deps.shareText(message) });
@@ -166,6 +179,8 @@ export function createRunPostScreen(deps: RunPostDeps) {
 
     return (
       <Modal
+        ref={behind}
+        {...modalNameProps(SHARE_HEADING)}
         visible={run !== null}
         animationType="slide"
         onRequestClose={props.onClose}
@@ -183,7 +198,7 @@ export function createRunPostScreen(deps: RunPostDeps) {
               >
                 <Text style={styles.closeText}>Close</Text>
               </Pressable>
-              <Text style={styles.heading} accessibilityRole="header">
+              <Text style={styles.heading} {...headingProps(1)}>
                 {SHARE_HEADING}
               </Text>
               <View style={styles.close} />

@@ -2,7 +2,9 @@ import { useContext, type ReactElement } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { colors, space, Text, useDialogFocus } from '@/ui';
+import { colors, modalNameProps, space, Text, useDialogFocus, useHiddenBehind } from '@/ui';
+
+import { SHARE_HEADING } from './runPostTexts';
 
 const NO_INSETS = { top: 0, bottom: 0, left: 0, right: 0 };
 
@@ -20,8 +22,11 @@ export function placeRunPostUnavailable(
 function RunPostUnavailable({ message, onClose }: { message: ReactElement; onClose(): void }) {
   const insets = useContext(SafeAreaInsetsContext) ?? NO_INSETS;
   const { first: firstControl, onDismiss: giveFocusBack } = useDialogFocus(true);
+  const behind = useHiddenBehind(true);
   return (
     <Modal
+      ref={behind}
+      {...modalNameProps(SHARE_HEADING)}
       visible
       animationType="slide"
       onRequestClose={onClose}

@@ -14,7 +14,18 @@ import {
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { config, daysUntil } from '@/core';
-import { Button, colors, fonts, space, Text, useDialogFocus, type DialogFocus } from '@/ui';
+import {
+  Button,
+  colors,
+  type DialogFocus,
+  fonts,
+  headingProps,
+  modalNameProps,
+  space,
+  Text,
+  useDialogFocus,
+  useHiddenBehind,
+} from '@/ui';
 
 import { GuideArt } from './guideArt';
 import { guidePages, type GuidePage } from './guidePages';
@@ -42,8 +53,11 @@ export function WelcomeGuide({
   raceStart = config.raceStartIso,
 }: WelcomeGuideProps) {
   const { first: firstControl, onDismiss: giveFocusBack } = useDialogFocus(visible);
+  const behind = useHiddenBehind(visible);
   return (
     <Modal
+      ref={behind}
+      {...modalNameProps('Welcome guide')}
       visible={visible}
       onDismiss={giveFocusBack}
       animationType="fade"
@@ -237,7 +251,7 @@ function Page({ page, at, width, position }: PageProps) {
         <GuideArt page={page.key} />
       </Animated.View>
       <Text style={styles.kicker}>{page.kicker}</Text>
-      <Text style={styles.title} accessibilityRole="header">
+      <Text style={styles.title} {...headingProps(1)}>
         {page.title}
       </Text>
       <Text style={styles.body}>{page.body}</Text>

@@ -160,7 +160,6 @@ function Tile({ icon, title, subtitle, disabled = false, onPress }: TileProps) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={title}
       {...stateProps({ disabled })}
       disabled={disabled}
       onPress={onPress}

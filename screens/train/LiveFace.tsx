@@ -12,6 +12,7 @@ import {
   FlagIcon,
   fonts,
   glass,
+  headingProps,
   PauseIcon,
   PlayIcon,
   space,
@@ -86,7 +87,9 @@ export function LiveFace(props: LiveFaceProps) {
         <View style={styles.chips}>
           <View style={styles.chip}>
             <look.Icon size={16} color={colors.white} />
-            <Text style={styles.chipText}>{shortSessionName(session.activity)}</Text>
+            <Text style={styles.chipText} {...headingProps(1)}>
+              {shortSessionName(session.activity)}
+            </Text>
           </View>
           <View style={[styles.chip, styles.gpsChip]}>
             <View style={[styles.dot, { backgroundColor: DOT[gps.tone] }]} />

@@ -12,12 +12,15 @@ import {
   CheckIcon,
   colors,
   fonts,
+  headingProps,
   Kicker,
   MapPinIcon,
+  modalNameProps,
   ShareIcon,
   space,
   Text,
   useDialogFocus,
+  useHiddenBehind,
 } from '@/ui';
 
 import type { TrainViews } from './trainDeps';
@@ -57,9 +60,12 @@ export function SavedSheet(props: SavedSheetProps) {
   const gapMinutes = useMemo(() => trackingGapMinutes(run), [run]);
   const stat = paceStat(run.activity, run.paceSecondsPerKm);
   const title = `${activityLook(run.activity).label} completed`;
+  const behind = useHiddenBehind(true);
 
   return (
     <Modal
+      ref={behind}
+      {...modalNameProps(title)}
       visible
       animationType="slide"
       onRequestClose={props.onDone}
@@ -80,7 +86,7 @@ export function SavedSheet(props: SavedSheetProps) {
         <Kicker text="SESSION SAVED" />
         {/* The title takes focus when the sheet opens; Tab goes on from it. */}
         <View ref={firstControl} tabIndex={-1}>
-          <Text style={styles.title} accessibilityRole="header">
+          <Text style={styles.title} {...headingProps(1)}>
             {title}
           </Text>
         </View>

@@ -18,10 +18,12 @@ import {
   colors,
   fonts,
   Kicker,
+  modalNameProps,
   popShadow,
   space,
   Text,
   useDialogFocus,
+  useHiddenBehind,
 } from '@/ui';
 
 import { SESSION_KIND_OPTIONS } from './sessionKinds';
@@ -39,6 +41,7 @@ export function SessionTypePicker({ onPick, onClose }: SessionTypePickerProps) {
   const bottomInset = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
   const [rise] = useState(() => new Animated.Value(RISE_FROM));
   const { first: firstControl, onDismiss: giveFocusBack } = useDialogFocus(true);
+  const behind = useHiddenBehind(true);
 
   useEffect(() => {
     const animation = Animated.timing(rise, {
@@ -53,6 +56,8 @@ export function SessionTypePicker({ onPick, onClose }: SessionTypePickerProps) {
 
   return (
     <Modal
+      ref={behind}
+      {...modalNameProps('Start a session')}
       visible
       transparent
       animationType="fade"
@@ -78,7 +83,6 @@ export function SessionTypePicker({ onPick, onClose }: SessionTypePickerProps) {
                   key={option.kind}
                   ref={i === 0 ? firstControl : undefined}
                   accessibilityRole="button"
-                  accessibilityLabel={option.title}
                   onPress={() => onPick(option.kind)}
                   style={({ pressed }) => [styles.option, pressed && styles.pressed]}
                 >

@@ -2,7 +2,16 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import type { ActivityKind } from '@/core';
-import { activityLook, colors, fonts, space, Text, useDialogFocus } from '@/ui';
+import {
+  activityLook,
+  colors,
+  fonts,
+  modalNameProps,
+  space,
+  Text,
+  useDialogFocus,
+  useHiddenBehind,
+} from '@/ui';
 import { hapticCues } from '@/wiring';
 
 import { COUNTDOWN_STEPS, countdownStepMs, getReadyText } from './sessionKinds';
@@ -23,6 +32,7 @@ const nativeDriver = Platform.OS !== 'web';
  */
 export function StartCountdown({ activity, firstName, onGo, onCancel }: StartCountdownProps) {
   const [index, setIndex] = useState(0);
+  const behind = useHiddenBehind(true);
   const step = COUNTDOWN_STEPS[index] ?? 'GO';
   // Once gone or cancelled, no later step, tap or timer may act again.
   const over = useRef(false);
@@ -78,6 +88,8 @@ export function StartCountdown({ activity, firstName, onGo, onCancel }: StartCou
 
   return (
     <Modal
+      ref={behind}
+      {...modalNameProps(`${look.label} countdown`)}
       visible
       transparent
       animationType="none"

@@ -137,7 +137,7 @@ describe('sheets of the list face', () => {
   ])('%s opens the sheet %j', async (button, title, content) => {
     mountTrain();
     await settle();
-    fireEvent.press(screen.getByLabelText(button));
+    fireEvent.press(screen.getByRole('button', { name: new RegExp(`^${button}`) }));
     expect(screen.getAllByText(title).length).toBeGreaterThan(0);
     expect(screen.getByText(content)).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Close'));

@@ -65,7 +65,7 @@ describe('the watch import tile', () => {
     const kit = mountTrain();
     kit.watch.importWatchWorkouts.mockImplementation(answer);
     await settle();
-    fireEvent.press(screen.getByLabelText('Import from watch'));
+    fireEvent.press(screen.getByRole('button', { name: /^Import from watch/ }));
     await settle();
     expect(screen.getByText('Watch import')).toBeTruthy();
     expect(screen.getByText(text)).toBeTruthy();
@@ -80,7 +80,7 @@ describe('the watch import tile', () => {
       fireEvent.press(screen.getByLabelText('OK'));
     }
     expect(screen.queryByText('Watch import')).toBeNull();
-    expect(screen.getByLabelText('Import from watch')).toBeTruthy();
+    expect(screen.getByRole('button', { name: /^Import from watch/ })).toBeTruthy();
   });
 
   test('"Importing…" disables the tile and a second tap does nothing', async () => {
@@ -90,9 +90,9 @@ describe('the watch import tile', () => {
       () => new Promise<WatchImportResult>((resolve) => (answer = resolve)),
     );
     await settle();
-    fireEvent.press(screen.getByLabelText('Import from watch'));
+    fireEvent.press(screen.getByRole('button', { name: /^Import from watch/ }));
     await settle();
-    const tile = screen.getByLabelText('Importing…');
+    const tile = screen.getByRole('button', { name: /^Importing…/ });
     expect(tile.props.accessibilityState).toMatchObject({ disabled: true });
     fireEvent.press(tile);
     expect(kit.watch.importWatchWorkouts).toHaveBeenCalledTimes(1);
@@ -100,7 +100,7 @@ describe('the watch import tile', () => {
 
     await act(async () => answer({ runs: [], skipped: 1 }));
     await settle();
-    expect(screen.getByLabelText('Import from watch')).toBeTruthy();
+    expect(screen.getByRole('button', { name: /^Import from watch/ })).toBeTruthy();
   });
 
   test('the alert waits for the runs to be saved', async () => {
@@ -111,7 +111,7 @@ describe('the watch import tile', () => {
       .mockImplementation(() => new Promise<void>((resolve) => (saved = resolve)));
     kit.watch.importWatchWorkouts.mockResolvedValue({ runs: imported(3), skipped: 0 });
     await settle();
-    fireEvent.press(screen.getByLabelText('Import from watch'));
+    fireEvent.press(screen.getByRole('button', { name: /^Import from watch/ }));
     await settle();
     expect(screen.queryByText('Watch import')).toBeNull();
     await act(async () => saved());
@@ -121,7 +121,7 @@ describe('the watch import tile', () => {
   test('no import runs while a session is in progress', async () => {
     const kit = mountTrain({ stored: { background: true } });
     await settle();
-    expect(screen.queryByLabelText('Import from watch')).toBeNull();
+    expect(screen.queryByRole('button', { name: /^Import from watch/ })).toBeNull();
     expect(kit.watch.importWatchWorkouts).not.toHaveBeenCalled();
   });
 });

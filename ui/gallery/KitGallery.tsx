@@ -24,7 +24,7 @@ export function KitGallery() {
     );
   }
   return (
-    <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
+    <ScrollView role="main" style={styles.screen} contentContainerStyle={styles.content}>
       <View style={styles.head}>
         <ScreenHeader kicker="Development" title="Kit gallery" />
       </View>
