@@ -9,10 +9,11 @@ export async function focused(page: Page): Promise<Focused> {
     const el = document.activeElement;
     if (!el || el === document.body)
       return { role: 'body', name: '', inDialog: false, onPage: false };
+    // A control without a label is named by its texts; its first line is what it is called.
     const name = (
       el.getAttribute('aria-label') ??
       el.getAttribute('placeholder') ??
-      (el as HTMLElement).innerText ??
+      (el as HTMLElement).innerText?.trim().split('\n')[0] ??
       ''
     ).trim();
     const box = el.getBoundingClientRect();

@@ -41,7 +41,7 @@ describe('the member takes their data out', () => {
     await sessions.waitFor();
     const count = Number((await sessions.getAttribute('aria-label'))?.slice('Sessions '.length));
     expect(count).toBeGreaterThan(5);
-    await page.getByRole('button', { name: 'Settings', exact: true }).click();
+    await page.getByRole('button', { name: /^Settings / }).click();
     const button = page.getByRole('button', { name: 'Download my data', exact: true });
     await button.scrollIntoViewIfNeeded();
 

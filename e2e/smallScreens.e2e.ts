@@ -35,7 +35,9 @@ async function expectInWindow(page: Page, element: Locator, what: string) {
   if (!inside) throw new Error(`${what} lies outside the window: ${JSON.stringify(box)}`);
 }
 
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+// Rows that show several texts are named by all of them: match those by how they begin.
+const button = (page: Page, name: string | RegExp) =>
+  page.getByRole('button', typeof name === 'string' ? { name, exact: true } : { name });
 
 async function setAppVersion(latest: string) {
   const answer = await fetch(`${world.services.apiUrl}/admin/v1/app-version`, {
@@ -55,7 +57,7 @@ describe('small windows', () => {
     await newMember(page, world, 'Zora Zoom');
 
     await page.getByRole('tab', { name: 'Me', exact: true }).click();
-    await button(page, 'Settings').click();
+    await button(page, /^Settings /).click();
     const sheet = page.getByRole('dialog');
     await sheet.getByText('WEEKLY TARGET', { exact: true }).waitFor();
     await audit(page, 'settings sheet at 200 %');
@@ -74,7 +76,7 @@ describe('small windows', () => {
     await button(page, 'Start a session').click();
     await page.getByTestId('session-picker-backdrop').waitFor();
     await audit(page, 'session picker at 200 %');
-    await expectInWindow(page, button(page, 'Taliro Run Session'), 'the first option');
+    await expectInWindow(page, button(page, /Taliro Run Session/), 'the first option');
     await button(page, 'Not now').scrollIntoViewIfNeeded();
     await expectInWindow(page, button(page, 'Not now'), '"Not now"');
     await screenshot(page, 'session-picker-200');
@@ -138,14 +140,14 @@ describe('small windows', () => {
       await expectShell(page);
       await measure('the banner dismiss', button(page, 'Dismiss update'));
       await page.getByRole('tab', { name: 'Me', exact: true }).click();
-      await button(page, 'Settings').click();
+      await button(page, /^Settings /).click();
       await measure('the sheet Close', button(page, 'Close'));
       await button(page, 'Close').click();
       await page.getByRole('dialog').waitFor({ state: 'detached' });
       await fakeGps(page).moveTo({ ...CENTRE, accuracy: 5 });
       await button(page, 'Start a session').click();
       await measure('the picker Not now', button(page, 'Not now'));
-      await button(page, 'Taliro Run Session').click();
+      await button(page, /Taliro Run Session/).click();
       await measure('the countdown Cancel', button(page, 'Cancel'));
       await button(page, 'Cancel').click();
       for (const [name, box] of Object.entries(sizes)) {
@@ -190,7 +192,7 @@ describe('small windows', () => {
       await page.getByRole('tab', { name: tab, exact: true }).click();
       await collect(tab);
     }
-    await button(page, 'Settings').click();
+    await button(page, /^Settings /).click();
     await page.getByRole('dialog').getByText('WEEKLY TARGET', { exact: true }).waitFor();
     await collect('Settings');
     expect(small).toEqual([]);
