@@ -13,9 +13,9 @@ import {
   get,
   member,
   post,
+  square,
   sync,
   wireRun,
-  type RunShape,
   type TestMember,
 } from './api/community/testFixtures';
 import { authClient, callApi, startFresh, uniqueEmail, type Fresh } from './testSupport';
@@ -60,32 +60,6 @@ function everyRow(): { table: string; row: string }[] {
 const rowsNaming = (...needles: string[]) =>
   everyRow().filter(({ row }) => needles.some((n) => row.toLowerCase().includes(n.toLowerCase())));
 
-/** A square loop of `sideDeg` latitude degrees from its south-west corner. */
-function square(south: number, west: number, sideDeg: number, startedAt: string): RunShape {
-  const east = west + sideDeg / 0.623;
-  const north = south + sideDeg;
-  const corners = [
-    [south, west],
-    [south, east],
-    [north, east],
-    [north, west],
-    [south, west],
-  ] as const;
-  const points: { latitude: number; longitude: number }[] = [];
-  for (let c = 0; c < 4; c += 1) {
-    const [aLat, aLng] = corners[c]!;
-    const [bLat, bLng] = corners[c + 1]!;
-    for (let i = 0; i < 10; i += 1) {
-      points.push({
-        latitude: aLat + ((bLat - aLat) * i) / 10,
-        longitude: aLng + ((bLng - aLng) * i) / 10,
-      });
-    }
-  }
-  points.push({ latitude: south, longitude: west });
-  return { startedAt, km: Math.max(1, 4 * sideDeg * 111.32), points };
-}
-
 /** A member signed in through the real auth client, so a refresh token is held too. */
 async function leaverSignedIn(name: string) {
   const email = uniqueEmail(name.toLowerCase().replace(/[^a-z]+/g, '.'));
@@ -127,13 +101,13 @@ async function memberWithEverything() {
   const tia = await member(standIns, 'Tia Third');
   await club(standIns, 'Stayers Club', sam, [leaver.who, tia]);
   await sync(standIns, sam, [
-    square(51.46, -2.12, 0.012, '2027-03-10T07:00:00Z'),
+    square(51.46, -2.12, 0.012, { startedAt: '2027-03-10T07:00:00Z' }),
     { startedAt: '2027-03-17T07:00:00Z', km: 5 },
   ]);
   await sync(standIns, tia, [{ startedAt: '2027-03-18T07:00:00Z', km: 3 }]);
   // Lee's loop, later, takes the north-east of Sam's ground; Lee leads this week's board.
   await sync(standIns, leaver.who, [
-    square(51.466, -2.11, 0.012, '2027-03-12T07:00:00Z'),
+    square(51.466, -2.11, 0.012, { startedAt: '2027-03-12T07:00:00Z' }),
     { startedAt: '2027-03-16T07:00:00Z', km: 9 },
   ]);
   const samRun = (await feed(leaver.who)).items.find((item) => item.name === 'Sam S.');

@@ -5,8 +5,8 @@ import {
   COMMUNITY_TEST_SETTINGS,
   get,
   member,
+  square,
   sync,
-  type RunShape,
   type TestMember,
 } from './api/community/testFixtures';
 import { startFresh, type Fresh } from './testSupport';
@@ -18,37 +18,6 @@ beforeEach(async () => {
   standIns.clock.now = Date.parse('2027-03-20T18:00:00Z');
 });
 afterEach(() => standIns.stop());
-
-/** A square loop of side `sideDeg` (latitude degrees) with its south-west corner at `south, west`. */
-function square(
-  south: number,
-  west: number,
-  sideDeg: number,
-  shape: Omit<RunShape, 'km'>,
-): RunShape {
-  const east = west + sideDeg / 0.623;
-  const north = south + sideDeg;
-  const corners = [
-    [south, west],
-    [south, east],
-    [north, east],
-    [north, west],
-    [south, west],
-  ] as const;
-  const points: { latitude: number; longitude: number }[] = [];
-  for (let c = 0; c < 4; c += 1) {
-    const [aLat, aLng] = corners[c]!;
-    const [bLat, bLng] = corners[c + 1]!;
-    for (let i = 0; i < 10; i += 1) {
-      points.push({
-        latitude: aLat + ((bLat - aLat) * i) / 10,
-        longitude: aLng + ((bLng - aLng) * i) / 10,
-      });
-    }
-  }
-  points.push({ latitude: south, longitude: west });
-  return { ...shape, km: Math.max(1, 4 * sideDeg * 111.32), points };
-}
 
 const territory = (who: TestMember) => get<TerritoryAnswer>(standIns, who, '/api/mobile/territory');
 const cellKeys = (t: TerritoryAnswer) => new Set(t.mine.cells.map(([r, c]) => `${r},${c}`));
