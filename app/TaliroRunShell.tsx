@@ -144,6 +144,7 @@ function ShellFrame(props: ShellProps) {
             youth={props.youth}
             targetKm={props.targetKm}
             onChangeTarget={props.onChangeTarget}
+            onSaveMany={props.onSaveMany}
             onOpenWallet={isYouth ? wallet.open : undefined}
             onSignOut={props.onSignOut}
             onDeleteAccount={props.onDeleteAccount}

@@ -48,3 +48,5 @@ export { shareService } from './share';
 export type * from './share/types';
 export { exportFiles } from './exportFiles';
 export type * from './exportFiles/types';
+export { documentPicker } from './documents';
+export type * from './documents/types';

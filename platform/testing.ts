@@ -22,3 +22,4 @@ export * from './camera/fake';
 export * from './capture/fake';
 export * from './share/fake';
 export * from './exportFiles/fake';
+export * from './documents/fake';

@@ -79,6 +79,7 @@ export {
   WATCH_LOOKBACK_MS,
   activityOfExerciseType,
   createWatchImport,
+  importedRunId,
   isDuplicateWatchRun,
   toSession,
   watchImportAddedText,
@@ -103,3 +104,54 @@ export {
   EXPORT_SHARE_FAILED,
   MemberExportError,
 } from './memberExport';
+
+// Runs from GPX files the member picks.
+export type { GpxPoint, GpxReader, GpxTrack } from './gpxParse';
+export {
+  CLOCK_SKEW_MS,
+  EARLIEST_TIME_MS,
+  GPX_BAD_POSITION,
+  GPX_BAD_TIME,
+  GPX_DOCTYPE,
+  GPX_NOT_GPX,
+  GPX_NOT_XML,
+  GPX_TIME_OUT_OF_RANGE,
+  GPX_TOO_MANY_POINTS,
+  GPX_TRACK_TOO_MANY_POINTS,
+  GPX_VALUE_TOO_LONG,
+  GpxFileError,
+  MAX_POINTS_PER_FILE,
+  MAX_POINTS_PER_TRACK,
+  MAX_VALUE_CHARS,
+  createGpxReader,
+  parseGpxTime,
+} from './gpxParse';
+export type { TrackRun } from './gpxRun';
+export {
+  MAX_IMPORTED_DURATION_SEC,
+  MAX_IMPORTED_KM,
+  TRACK_NO_TIMES,
+  TRACK_TOO_FAR,
+  TRACK_TOO_LONG,
+  TRACK_TOO_SHORT,
+  kindOfSpeed,
+  runOfTrack,
+} from './gpxRun';
+export type {
+  GpxImport,
+  GpxImportDeps,
+  GpxImportFailure,
+  GpxImportOptions,
+  GpxImportResult,
+} from './gpxImport';
+export {
+  FILE_LEFT_OUT,
+  FILE_NO_RUN,
+  FILE_TOO_LARGE,
+  FILE_UNREADABLE,
+  MAX_GPX_FILE_BYTES,
+  MAX_GPX_FILES,
+  createGpxImport,
+  gpxFailureLine,
+  gpxImportSummary,
+} from './gpxImport';

@@ -65,6 +65,11 @@ export function activityOfExerciseType(code: number | null | undefined): Activit
   return KIND_BY_CODE.get(code) ?? null;
 }
 
+/** The id of an imported run: kind, the first 19 characters of its start text and its metres. */
+export function importedRunId(activity: ActivityKind, startedAt: string, metres: number): string {
+  return `watch-${activity}-${startedAt.slice(0, 19)}-${Math.round(metres)}`;
+}
+
 /** The run record of an imported workout; `startTime` is kept as Health Connect wrote it. */
 export function toSession(workout: {
   activity: ActivityKind;
@@ -75,7 +80,7 @@ export function toSession(workout: {
   const { activity, startTime, durationSec, metres } = workout;
   const distanceKm = metres / 1000;
   return {
-    id: `watch-${activity}-${startTime.slice(0, 19)}-${Math.round(metres)}`,
+    id: importedRunId(activity, startTime, metres),
     activity,
     distanceKm,
     durationSec,

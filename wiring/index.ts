@@ -15,6 +15,7 @@ import {
   battery,
   buildInfo,
   createHapticCues,
+  documentPicker,
   exportFiles,
   haptics,
   healthBridge,
@@ -30,6 +31,7 @@ import {
 } from '@/platform';
 import {
   createBackgroundPermission,
+  createGpxImport,
   createHereFix,
   createMemberExport,
   createMapWatchdog,
@@ -95,6 +97,13 @@ export const mapPreparation = {
 export const backgroundPermission = createBackgroundPermission(battery);
 
 export const watchImport = createWatchImport({ health: healthBridge, clock: systemClock });
+
+/** Runs from GPX files; it pauses on a timer between slices so the screen keeps drawing. */
+export const gpxImport = createGpxImport({
+  picker: documentPicker,
+  clock: systemClock,
+  pause: () => new Promise((resolve) => setTimeout(resolve, 0)),
+});
 
 export const hapticCues = createHapticCues(haptics);
 

@@ -4,7 +4,8 @@ import { Text } from 'react-native';
 import { ApiError, type Certificate, type ProfileAnswer, type RaceNumberAnswer } from '@/api';
 import { createLocalStore, type LedgerRun, type YouthRecord } from '@/core';
 import { run as baseRun } from '@/core/testFixtures';
-import { createFakeKeyValueStore } from '@/platform/testing';
+import { createFakeClock, createFakeDocumentPicker, createFakeKeyValueStore } from '@/platform/testing';
+import { createGpxImport } from '@/session';
 import { achievementList, ledgerRunOf } from '@/stats';
 
 import type { ProfileDeps } from './profileDeps';
@@ -48,6 +49,11 @@ function mount(
     openAppSettings: jest.fn(),
     useRaceStart: () => null,
     now: () => NOW,
+    gpxImport: createGpxImport({
+      picker: createFakeDocumentPicker(),
+      clock: createFakeClock(NOW),
+      pause: async () => undefined,
+    }),
     views: {
       FinishScanner: ({ onBib, onClose }) => (
         <>
@@ -68,6 +74,7 @@ function mount(
     youth: null,
     targetKm: 20,
     onChangeTarget: jest.fn(),
+    onSaveMany: jest.fn(),
     onSignOut: jest.fn(),
     onDeleteAccount: jest.fn(async () => undefined),
     ...props,

@@ -4,16 +4,17 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { claimRaceNumber, fetchCertificates, fetchProfile } from '@/api';
 import { FinishQrScanner, useRaceInfo } from '@/components/race';
-import type { LedgerRun, YouthRecord } from '@/core';
+import type { LedgerRun, RunRecord, YouthRecord } from '@/core';
 import { browser, healthBridge, isWebAddress } from '@/platform';
 import { enableNotifications } from '@/screens/home';
 import { computeStreak } from '@/stats';
 import { colors, space, Text } from '@/ui';
-import { store } from '@/wiring';
+import { gpxImport, store } from '@/wiring';
 
 import { allTimeStats } from './allTimeStats';
 import { DataExportRow } from './DataExportRow';
 import { DeleteAccountSheet } from './DeleteAccountSheet';
+import { GpxImportSheet } from './GpxImportSheet';
 import { earnedAchievements } from './MedalGrid';
 import type { ProfileDeps } from './profileDeps';
 import { ProfileHero } from './ProfileHero';
@@ -35,6 +36,8 @@ export type ProfileScreenProps = {
   youth: YouthRecord | null;
   targetKm: number;
   onChangeTarget(km: number): void;
+  /** The app root's save of imported runs. */
+  onSaveMany(runs: RunRecord[]): Promise<void> | void;
   /** Present only for a youth member. */
   onOpenWallet?: () => void;
   onSignOut(): void;
@@ -140,10 +143,18 @@ export function createProfileScreen(deps: ProfileDeps) {
           onChangeTarget={props.onChangeTarget}
           streakOnPosts={profile.streakOnPosts}
           onStreakSwitch={profile.setStreakSwitch}
+          onImportGpx={() => profile.openSheet('gpx-import')}
           onDeleteAccount={() => profile.openSheet('delete-account')}
         >
           <DataExportRow member={exportMember} />
         </SettingsSheet>
+        <GpxImportSheet
+          visible={profile.sheet === 'gpx-import'}
+          onClose={profile.closeSheet}
+          importer={deps.gpxImport}
+          runs={props.runs}
+          onSaveMany={props.onSaveMany}
+        />
         <DeleteAccountSheet
           visible={profile.sheet === 'delete-account'}
           onClose={profile.closeSheet}
@@ -178,6 +189,7 @@ export const defaultProfileDeps: ProfileDeps = {
   openAppSettings: () => healthBridge.openAppSettings().catch(() => undefined),
   useRaceStart: () => useRaceInfo().start,
   now: () => Date.now(),
+  gpxImport,
   views: { FinishScanner: FinishQrScanner },
 };
 

@@ -17,6 +17,8 @@ import {
 } from '@/ui';
 import { trainingSettings } from '@/wiring';
 
+import { GPX_IMPORT_TITLE } from './GpxImportSheet';
+import { MenuRow } from './MenuRow';
 import { ProfileSheet } from './ProfileSheet';
 import type { ReminderState } from './useProfile';
 
@@ -109,6 +111,7 @@ export function SettingsSheet(props: {
   onChangeTarget(km: number): void;
   streakOnPosts: boolean;
   onStreakSwitch(on: boolean): void;
+  onImportGpx(): void;
   onDeleteAccount(): void;
   /** Rows of the member's own data, after the training settings. */
   children?: ReactNode;
@@ -152,6 +155,13 @@ export function SettingsSheet(props: {
       <Text style={[styles.kicker, styles.spaced]}>TRAINING</Text>
       <TrainingSettingsPanel settings={trainingSettings} />
       {props.children}
+
+      <Text style={[styles.kicker, styles.spaced]}>YOUR RUNS</Text>
+      <MenuRow
+        title={GPX_IMPORT_TITLE}
+        detail="Runs, walks and rides from GPX files"
+        onPress={props.onImportGpx}
+      />
 
       <Text style={[styles.kicker, styles.spaced]}>ACCOUNT</Text>
       <Pressable

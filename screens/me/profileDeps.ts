@@ -2,6 +2,7 @@ import type { ComponentType } from 'react';
 
 import type { Certificate, ProfileAnswer, RaceNumberAnswer } from '@/api';
 import type { LocalStore } from '@/core';
+import type { GpxImport } from '@/session';
 
 /** The finish scanner: hands over one bib, or is closed with "Go back"; its owner closes it. */
 export type FinishScannerView = ComponentType<{ onBib(bib: string): void; onClose(): void }>;
@@ -29,5 +30,7 @@ export type ProfileDeps = {
   useRaceStart(): Date | null;
   /** ms since the epoch. */
   now(): number;
+  /** Runs from the member's GPX files. */
+  gpxImport: GpxImport;
   views: { FinishScanner: FinishScannerView };
 };

@@ -6,7 +6,7 @@ import { useCertificates } from './certificates';
 import type { ProfileDeps } from './profileDeps';
 
 export type ProfileSheetId =
-  'certificates' | 'guide' | 'settings' | 'notifications' | 'delete-account';
+  'certificates' | 'guide' | 'settings' | 'notifications' | 'gpx-import' | 'delete-account';
 export type ReminderState = 'unknown' | 'granted' | 'denied';
 
 export const UNLOCK_FAILED = 'Finish unlock talks to race control. Connect, then try again.';
