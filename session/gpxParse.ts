@@ -102,18 +102,22 @@ export function createGpxReader(now: number): GpxReader {
   let points = 0;
   let trackPoints = 0;
   let failure: GpxFileError | null = null;
-  let lastEventAt = 0;
+  // Characters read since the last slice in which something ended (a tag, a text, a comment).
+  let quietChars = 0;
+  let heard = false;
+  let anything = false;
 
   const fail = (message: string): never => {
     failure ??= new GpxFileError(message);
     throw failure;
   };
   const mark = () => {
-    lastEventAt = parser.position;
+    heard = true;
+    anything = true;
   };
 
   parser.on('error', (error) => {
-    const line = /:(\d+):\d+:/.exec(error.message)?.[1];
+    const line = /^(?:[^:]*:)?(\d+):\d+: /.exec(error.message)?.[1];
     fail(line === undefined ? GPX_NOT_XML : `${GPX_NOT_XML} (line ${line})`);
   });
   parser.on('doctype', () => fail(GPX_DOCTYPE));
@@ -191,15 +195,17 @@ export function createGpxReader(now: number): GpxReader {
   return {
     write(slice) {
       if (failure) throw failure;
+      heard = false;
       parser.write(slice);
       // Text and attributes are reported only when they end: a value that never ends is
       // refused while it grows, not once it has filled the memory.
-      if (parser.position - lastEventAt > MAX_VALUE_CHARS) fail(GPX_VALUE_TOO_LONG);
+      quietChars = heard ? 0 : quietChars + slice.length;
+      if (quietChars > MAX_VALUE_CHARS) fail(GPX_VALUE_TOO_LONG);
     },
     end() {
       if (failure) throw failure;
       parser.close();
-      if (open.length > 0 || lastEventAt === 0) fail(GPX_NOT_XML);
+      if (open.length > 0 || !anything) fail(GPX_NOT_XML);
       return tracks;
     },
   };
