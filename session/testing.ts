@@ -106,3 +106,11 @@ export function crossingRun(drift?: typeof DRIFT): SessionFix[] {
     ...moving(340, 1000, RUN_MPS, 300),
   ];
 }
+export {
+  gpxText,
+  madePoint,
+  recordedGpx,
+  steady,
+  type MadePoint,
+  type RecordedFile,
+} from './gpxTestKit';

@@ -4,8 +4,13 @@ import { Text } from 'react-native';
 import { ApiError, type Certificate, type ProfileAnswer, type RaceNumberAnswer } from '@/api';
 import { createLocalStore, type LedgerRun, type YouthRecord } from '@/core';
 import { run as baseRun } from '@/core/testFixtures';
-import { createFakeClock, createFakeDocumentPicker, createFakeKeyValueStore } from '@/platform/testing';
+import {
+  createFakeClock,
+  createFakeDocumentPicker,
+  createFakeKeyValueStore,
+} from '@/platform/testing';
 import { createGpxImport } from '@/session';
+import { gpxText, madePoint, steady } from '@/session/testing';
 import { achievementList, ledgerRunOf } from '@/stats';
 
 import type { ProfileDeps } from './profileDeps';
@@ -279,6 +284,33 @@ describe('settings', () => {
     await settle();
     expect(streakSwitch().props.accessibilityState.checked).toBe(false);
     expect(kit.kv.data.get('taliro-run:share-streak:member-1')).toBe('1');
+  });
+});
+
+describe('importing runs from GPX', () => {
+  test('settings lead to the import: the batch kind, the outcome and the runs handed to the ledger', async () => {
+    const picker = createFakeDocumentPicker();
+    picker.picks.push([
+      { name: 'morning.gpx', text: gpxText([[steady(0, 1200, 3)]]) },
+      { name: 'untimed.gpx', text: gpxText([[[madePoint(0, null), madePoint(500, null)]]]) },
+    ]);
+    const gpxImport = createGpxImport({
+      picker,
+      clock: createFakeClock(NOW),
+      pause: async () => undefined,
+    });
+    const kit = mount({}, { gpxImport });
+    await settle();
+    fireEvent.press(screen.getByLabelText('Settings'));
+    fireEvent.press(screen.getByLabelText('Import runs from GPX'));
+    fireEvent.press(screen.getByLabelText('Walk'));
+    expect(screen.getByLabelText('Walk').props.accessibilityState.checked).toBe(true);
+    fireEvent.press(screen.getByText('Choose GPX files'));
+    await settle();
+    expect(screen.getByText('Imported 1 run · 1 file could not be read')).toBeTruthy();
+    expect(screen.getByText('untimed.gpx has no timestamps')).toBeTruthy();
+    const [handed] = jest.mocked(kit.props.onSaveMany).mock.calls[0] ?? [];
+    expect(handed?.map((r) => [r.activity, r.source])).toEqual([['walk', 'imported']]);
   });
 });
 
