@@ -155,7 +155,8 @@ export function createGpxImport(deps: GpxImportDeps): GpxImport {
         const fresh: RunRecord[] = [];
         let duplicates = 0;
         const problems: GpxImportFailure[] = [];
-        tracks.forEach((track, i) => {
+        for (const [i, track] of tracks.entries()) {
+          await breathe();
           const made = runOfTrack(track, kind);
           if ('problem' in made) {
             const problem = { file: file.name, reason: made.problem };
@@ -167,7 +168,7 @@ export function createGpxImport(deps: GpxImportDeps): GpxImport {
           ) {
             duplicates += 1;
           } else fresh.push(made.run);
-        });
+        }
         result.runs.push(...fresh);
         result.duplicates += duplicates;
         result.failures.push(...problems);

@@ -29,25 +29,6 @@ export function kindOfSpeed(metresPerSecond: number): ActivityKind {
   return 'cycle';
 }
 
-type Step = { from: GpxPoint & { timestamp: number }; to: GpxPoint & { timestamp: number } };
-
-const timed = (p: GpxPoint): p is GpxPoint & { timestamp: number } => p.timestamp !== null;
-
-/** The steps the moving time and distance run over: consecutive timed points of one segment,
- * time moving forward. A point whose time does not move on starts afresh. */
-function stepsOf(segments: readonly GpxPoint[][]): Step[] {
-  const steps: Step[] = [];
-  for (const segment of segments) {
-    const points = segment.filter(timed);
-    for (let i = 1; i < points.length; i += 1) {
-      const from = points[i - 1]!;
-      const to = points[i]!;
-      if (to.timestamp > from.timestamp) steps.push({ from, to });
-    }
-  }
-  return steps;
-}
-
 export type TrackRun = { run: RunRecord } | { problem: string };
 
 /**
@@ -55,46 +36,65 @@ export type TrackRun = { run: RunRecord } | { problem: string };
  * a time are left out; the rest are kept with their times and heights. The route breaks (a
  * `segmentStart`) where the file starts a segment, where a time does not move on and across a step
  * faster than the kind's cap: nothing is counted over a break, as the live filter counts nothing
- * over a jump. The duration is the time spent within the file's segments.
+ * over a jump. The duration is the time spent within the file's segments. The track's timed points
+ * become the run's points; the track is not to be read again.
  */
 export function runOfTrack(track: GpxTrack, kind: ActivityKind | null): TrackRun {
-  const steps = stepsOf(track.segments);
-  const timedPoints = track.segments.flat().filter(timed);
-  if (timedPoints.length === 0) return { problem: TRACK_NO_TIMES };
-  const movingMs = steps.reduce((sum, s) => sum + (s.to.timestamp - s.from.timestamp), 0);
+  // One pass over the points: each timed point's step from the timed point before it in its
+  // segment (NaN where none counts), kept in typed arrays so a long track stays cheap.
+  let count = 0;
+  for (const segment of track.segments) {
+    for (const p of segment) if (p.timestamp !== null) count += 1;
+  }
+  if (count === 0) return { problem: TRACK_NO_TIMES };
+  const timed: GpxPoint[] = new Array<GpxPoint>(count);
+  const stepMetres = new Float64Array(count).fill(NaN);
+  const stepMs = new Float64Array(count);
+  let rawMetres = 0;
+  let movingMs = 0;
+  let n = 0;
+  for (const segment of track.segments) {
+    let previous: GpxPoint | null = null;
+    for (const p of segment) {
+      if (p.timestamp === null) continue;
+      if (previous !== null && p.timestamp > previous.timestamp!) {
+        const d = haversineMetres(previous, p);
+        const ms = p.timestamp - previous.timestamp!;
+        stepMetres[n] = d;
+        stepMs[n] = ms;
+        rawMetres += d;
+        movingMs += ms;
+      }
+      timed[n] = p;
+      n += 1;
+      previous = p;
+    }
+  }
   const durationSec = Math.max(1, Math.round(movingMs / 1000));
-  const rawMetres = steps.reduce((sum, s) => sum + haversineMetres(s.from, s.to), 0);
   const activity = kind ?? kindOfSpeed(rawMetres / durationSec);
   const cap = MAX_SPEED_MPS[activity];
 
-  const counted = new Set<GpxPoint>();
   let metres = 0;
-  for (const { from, to } of steps) {
-    const d = haversineMetres(from, to);
-    if (d / ((to.timestamp - from.timestamp) / 1000) > cap) continue;
-    counted.add(to);
-    metres += d;
+  let startAt = Infinity;
+  let endAt = -Infinity;
+  const points: TrackPoint[] = new Array<TrackPoint>(count);
+  for (let i = 0; i < count; i += 1) {
+    const p = timed[i]!;
+    const at = p.timestamp!;
+    const d = stepMetres[i]!;
+    // NaN never passes: a point with no step before it opens a segment.
+    const counted = d / (stepMs[i]! / 1000) <= cap;
+    if (counted) metres += d;
+    // The reader's own point becomes the run's: no second copy of a long track.
+    const point = p as TrackPoint;
+    if (i > 0 && !counted) point.segmentStart = true;
+    points[i] = point;
+    if (at < startAt) startAt = at;
+    if (at > endAt) endAt = at;
   }
-  const points: TrackPoint[] = timedPoints.map((p, i) => {
-    const point: TrackPoint = {
-      latitude: p.latitude,
-      longitude: p.longitude,
-      timestamp: p.timestamp,
-      altitude: p.altitude,
-    };
-    if (i > 0 && !counted.has(p)) point.segmentStart = true;
-    return point;
-  });
 
   if (metres < config.minSessionMetres) return { problem: TRACK_TOO_SHORT };
   if (metres / 1000 > MAX_IMPORTED_KM) return { problem: TRACK_TOO_FAR };
-  // No spread of the points into Math.min: a long track would overflow the call stack.
-  let startAt = Infinity;
-  let endAt = -Infinity;
-  for (const p of timedPoints) {
-    startAt = Math.min(startAt, p.timestamp);
-    endAt = Math.max(endAt, p.timestamp);
-  }
   if (endAt - startAt > MAX_IMPORTED_DURATION_SEC * 1000) return { problem: TRACK_TOO_LONG };
 
   const startedAt = new Date(startAt).toISOString();
