@@ -59,6 +59,9 @@ describe('importing runs from GPX files', () => {
     ]);
     await page.getByText('Imported 1 run · 1 file could not be read', { exact: true }).waitFor();
     await page.getByText('untimed.gpx has no timestamps', { exact: true }).waitFor();
+    // The ledger's save celebrates the new run over the sheet.
+    await passCelebrations(page);
+    await page.getByText('Imported 1 run · 1 file could not be read', { exact: true }).waitFor();
     await screenshot(page, 'gpx-import-outcome');
     await audit(page, 'gpx import outcome');
 

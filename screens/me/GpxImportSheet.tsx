@@ -9,7 +9,7 @@ import {
   MAX_POINTS_PER_FILE,
   type GpxImport,
 } from '@/session';
-import { colors, Text } from '@/ui';
+import { colors, stateProps, Text, valueProps } from '@/ui';
 
 import { ProfileSheet } from './ProfileSheet';
 import { useGpxImport } from './useGpxImport';
@@ -63,7 +63,7 @@ export function GpxImportSheet(props: GpxImportSheetProps) {
                   key={choice.label}
                   accessibilityRole="radio"
                   accessibilityLabel={choice.label}
-                  accessibilityState={{ checked: selected }}
+                  {...stateProps({ checked: selected })}
                   onPress={() => state.setKind(choice.kind)}
                   style={[styles.choice, selected && styles.choiceOn]}
                 >
@@ -99,7 +99,7 @@ export function GpxImportSheet(props: GpxImportSheetProps) {
           <View
             accessibilityRole="progressbar"
             accessibilityLabel="Import progress"
-            accessibilityValue={{ min: 0, max: 100, now: percent }}
+            {...valueProps({ min: 0, max: 100, now: percent })}
             style={styles.track}
           >
             <View style={[styles.bar, { width: `${percent}%` }]} />
