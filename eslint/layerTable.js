@@ -39,6 +39,7 @@ const devicePackages = [
   'expo-camera',
   'expo-constants',
   'expo-crypto',
+  'expo-document-picker',
   'expo-file-system',
   'expo-haptics',
   'expo-image-picker',
