@@ -3,7 +3,7 @@ import { Text } from 'react-native';
 
 import { ApiError, type Certificate, type ProfileAnswer, type RaceNumberAnswer } from '@/api';
 import { createLocalStore, type LedgerRun, type YouthRecord } from '@/core';
-import { run as baseRun } from '@/core/testFixtures';
+import { run as baseRun, T0 } from '@/core/testFixtures';
 import {
   createFakeClock,
   createFakeDocumentPicker,
@@ -293,6 +293,7 @@ describe('importing runs from GPX', () => {
     picker.picks.push([
       { name: 'morning.gpx', text: gpxText([[steady(0, 1200, 3)]]) },
       { name: 'untimed.gpx', text: gpxText([[[madePoint(0, null), madePoint(500, null)]]]) },
+      { name: 'later.gpx', text: gpxText([[steady(86_400, 1200, 3)]]) },
     ]);
     const gpxImport = createGpxImport({
       picker,
@@ -307,10 +308,14 @@ describe('importing runs from GPX', () => {
     expect(screen.getByLabelText('Walk').props.accessibilityState.checked).toBe(true);
     fireEvent.press(screen.getByText('Choose GPX files'));
     await settle();
-    expect(screen.getByText('Imported 1 run · 1 file could not be read')).toBeTruthy();
+    expect(screen.getByText('Imported 2 runs · 1 file could not be read')).toBeTruthy();
     expect(screen.getByText('untimed.gpx has no timestamps')).toBeTruthy();
     const [handed] = jest.mocked(kit.props.onSaveMany).mock.calls[0] ?? [];
-    expect(handed?.map((r) => [r.activity, r.source])).toEqual([['walk', 'imported']]);
+    // Newest first, as the ledger keeps them.
+    expect(handed?.map((r) => [r.activity, r.source, r.startedAt])).toEqual([
+      ['walk', 'imported', new Date(T0 + 86_400_000).toISOString()],
+      ['walk', 'imported', new Date(T0).toISOString()],
+    ]);
   });
 });
 

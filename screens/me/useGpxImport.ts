@@ -63,8 +63,12 @@ export function useGpxImport(inputs: GpxImportInputs) {
         },
       });
       // The ledger takes them at once; its save and sync go on after the sheet shows the outcome.
-      if (outcome.runs.length > 0) {
-        void Promise.resolve(inputsRef.current.onSaveMany(outcome.runs)).catch(() => undefined);
+      // Newest first, as the ledger lists runs; the save puts the batch in front of it.
+      const newestFirst = [...outcome.runs].sort((a, b) =>
+        a.startedAt < b.startedAt ? 1 : a.startedAt > b.startedAt ? -1 : 0,
+      );
+      if (newestFirst.length > 0) {
+        void Promise.resolve(inputsRef.current.onSaveMany(newestFirst)).catch(() => undefined);
       }
       if (openRef.current) {
         setResult(outcome);
