@@ -33,8 +33,8 @@ describe('importing runs from GPX files', () => {
     await newMember(page, world, 'Gus Import');
     await passCelebrations(page);
     await page.getByRole('tab', { name: 'Me', exact: true }).click();
-    await page.getByRole('button', { name: 'Settings', exact: true }).click();
-    await page.getByRole('button', { name: 'Import runs from GPX', exact: true }).click();
+    await page.getByRole('button', { name: /^Settings/ }).click();
+    await page.getByRole('button', { name: /^Import runs from GPX/ }).click();
     await page.getByText('KIND OF EVERY RUN', { exact: true }).waitFor();
     await audit(page, 'gpx import choice');
 
@@ -70,7 +70,7 @@ describe('importing runs from GPX files', () => {
     await page.getByRole('tab', { name: 'Train', exact: true }).click();
     await expectShell(page);
     // 3.5 m/s for 1200 s: 4.2 km, a run by its speed.
-    await page.getByRole('button', { name: /^Ran, .+, 4\.2km$/ }).waitFor();
+    await page.getByRole('button', { name: /^Ran .* 4\.2km / }).waitFor();
     await audit(page, 'train list with the imported run');
     await context.close();
   });

@@ -302,8 +302,8 @@ describe('importing runs from GPX', () => {
     });
     const kit = mount({}, { gpxImport });
     await settle();
-    fireEvent.press(screen.getByLabelText('Settings'));
-    fireEvent.press(screen.getByLabelText('Import runs from GPX'));
+    fireEvent.press(screen.getByRole('button', { name: /^Settings/ }));
+    fireEvent.press(screen.getByRole('button', { name: /^Import runs from GPX/ }));
     fireEvent.press(screen.getByLabelText('Walk'));
     expect(screen.getByLabelText('Walk').props.accessibilityState.checked).toBe(true);
     fireEvent.press(screen.getByText('Choose GPX files'));
