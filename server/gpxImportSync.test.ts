@@ -3,7 +3,7 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { callApi, signedUpMember, startFresh, type Fresh } from './testSupport';
+import { callApi, signedUpMember, startFresh, wireOf, type Fresh } from './testSupport';
 import type { ActivityKind, RunRecord } from '../core/runRecord';
 import { createGpxReader } from '../session/gpxParse';
 import { runOfTrack } from '../session/gpxRun';
@@ -16,20 +16,6 @@ beforeAll(async () => {
   });
 });
 afterAll(() => standIns.stop());
-
-// The sync body's form of a run (the app's client reaches React Native, so it is not loaded here).
-const wire = (run: RunRecord) => ({
-  id: run.id,
-  activity: run.activity,
-  distance_km: run.distanceKm,
-  duration_sec: run.durationSec,
-  avg_pace: run.paceSecondsPerKm,
-  started_at: run.startedAt,
-  ended_at: run.endedAt,
-  is_commemorative: run.isCommemorative,
-  points: run.points,
-  source: run.source,
-});
 
 function importedRuns(file: string, kind: ActivityKind | null): RunRecord[] {
   const text = readFileSync(path.join(__dirname, '../session/fixtures', file), 'utf8');
@@ -56,7 +42,7 @@ describe('imported GPX runs on the event server', () => {
     const answer = await callApi(standIns, '/api/runs/sync', {
       method: 'POST',
       token: member.token,
-      body: { runs: runs.map(wire) },
+      body: { runs: runs.map(wireOf) },
     });
     expect(answer.status).toBe(200);
     const mine = await callApi<{ runs: { id: string; source: string }[] }>(

@@ -10,6 +10,7 @@ import { loopClaim, outlineCellBound } from './api/community/loopClaim';
 import { traceKm, type WirePoint, type WireRun } from './api/runCheck';
 import { readSyncBody } from './api/syncBatch';
 import { defaultSettings } from './settings';
+import { wireOf } from './testSupport';
 
 const T0 = Date.UTC(2027, 2, 10, 7, 0, 0);
 const METRES_PER_DEGREE = 111_195;
@@ -219,19 +220,7 @@ describe('the server claims exactly the cells the app previews for any recorded 
         fc.array(leg, { minLength: 60, maxLength: 400 }),
         (activity, legs) => {
           const run = recordLoop(activity, legs);
-          const wire = {
-            id: run.id,
-            activity: run.activity,
-            distance_km: run.distanceKm,
-            duration_sec: run.durationSec,
-            avg_pace: run.paceSecondsPerKm,
-            started_at: run.startedAt,
-            ended_at: run.endedAt,
-            is_commemorative: run.isCommemorative,
-            points: run.points,
-            source: run.source,
-          };
-          const raw = Buffer.from(JSON.stringify({ runs: [wire] }));
+          const raw = Buffer.from(JSON.stringify({ runs: [wireOf(run)] }));
           const [stored] = readSyncBody(raw, {
             ...LIMITS,
             now: Date.parse(run.endedAt) + 60_000,

@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import type { ActivityKind, RunRecord } from '@/core/runRecord';
+import type { ActivityKind } from '@/core/runRecord';
 import { runRecordOf } from '@/screens/train/trainRules';
 import { applyLocations, elapsedSeconds, freshSession } from '@/session/activeSession';
 import { trackSegments } from '@/session/gpxTracks';
@@ -14,6 +14,7 @@ import { dayOf, monthPeriod, weekPeriod } from './api/community/time';
 import { readRun, type RunLimits } from './api/runCheck';
 import { openDatabase } from './db';
 import { defaultSettings } from './settings';
+import { wireOf } from './testSupport';
 
 const T0 = Date.UTC(2027, 1, 20, 8, 0, 0);
 const METRES_PER_DEGREE = 111_320;
@@ -104,19 +105,6 @@ const limitsAt = (now: number): RunLimits => ({
   maxPointsPerRun: 100_000,
   now,
   clockSkewMs: defaultSettings.clockSkewSec * 1000,
-});
-
-const wireOf = (run: RunRecord) => ({
-  id: run.id,
-  activity: run.activity,
-  distance_km: run.distanceKm,
-  duration_sec: run.durationSec,
-  avg_pace: run.paceSecondsPerKm,
-  started_at: run.startedAt,
-  ended_at: run.endedAt,
-  is_commemorative: run.isCommemorative,
-  points: run.points,
-  source: run.source,
 });
 
 const sessions = [

@@ -6,6 +6,8 @@ import path from 'node:path';
 
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 
+import type { RunRecord } from '@/core/runRecord';
+
 import { startStandIns, type StandIns, type StandInsOptions } from './index';
 
 export type Fresh = StandIns & {
@@ -159,3 +161,17 @@ export async function follow(link: string): Promise<URL> {
 
 /** The parameters a landing address carries in its fragment. */
 export const fragmentOf = (landing: URL) => new URLSearchParams(landing.hash.slice(1));
+
+/** A run as the app's sync body carries it (the app's own client reaches React Native). */
+export const wireOf = (run: RunRecord) => ({
+  id: run.id,
+  activity: run.activity,
+  distance_km: run.distanceKm,
+  duration_sec: run.durationSec,
+  avg_pace: run.paceSecondsPerKm,
+  started_at: run.startedAt,
+  ended_at: run.endedAt,
+  is_commemorative: run.isCommemorative,
+  points: run.points,
+  source: run.source,
+});
