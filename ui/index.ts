@@ -33,3 +33,4 @@ export {
 } from './ViewUnavailable';
 export { KitGallery } from './gallery';
 export { AlertDialog, type AlertDialogProps, type DialogButton } from './AlertDialog';
+export { useLoad, type LoadFn, type LoadOptions, type Loaded } from './useLoad';

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useLoad } from '@/ui';
 
 export type ServerData<T> = {
   /** The last good answer, or null before the first. */
@@ -18,28 +18,9 @@ export function useServerData<T>(
   refreshKey: number,
   onLoaded?: (value: T) => void,
 ): ServerData<T> {
-  const [state, setState] = useState<ServerData<T>>({ data: null, failed: false });
-  const latest = useRef({ load, onLoaded });
-  useEffect(() => {
-    latest.current = { load, onLoaded };
+  const { data, failed } = useLoad(() => load(token), [token, refreshKey], {
+    keep: true,
+    onLoaded,
   });
-
-  useEffect(() => {
-    let current = true;
-    latest.current.load(token).then(
-      (data) => {
-        if (!current) return;
-        setState({ data, failed: false });
-        latest.current.onLoaded?.(data);
-      },
-      () => {
-        if (current) setState((held) => ({ ...held, failed: true }));
-      },
-    );
-    return () => {
-      current = false;
-    };
-  }, [token, refreshKey]);
-
-  return state;
+  return { data, failed };
 }

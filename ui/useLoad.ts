@@ -1,0 +1,128 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+/**
+ * Reads something the view shows: `signal` is aborted once the answer would come too late (the
+ * view closed, or newer inputs started another read); `showEarly` puts a first answer (a cached
+ * one) in place while the read goes on.
+ */
+export type LoadFn<T> = (signal: AbortSignal, showEarly: (value: T) => void) => Promise<T>;
+
+export type LoadOptions<T> = {
+  /** While false nothing is read and what is held stays. */
+  enabled?: boolean;
+  /**
+   * An answer stays shown when the inputs change, until the next one lands. Without it an answer
+   * shows only for the inputs it was read for, so one for an earlier member never shows.
+   */
+  keep?: boolean;
+  /** What shows before the first answer (with `keep`). */
+  initial?: () => T | null;
+  /** Each answer that lands, after it is held. */
+  onLoaded?(value: T): void;
+  /** Each read that fails, unless it came too late. */
+  onFailed?(): void;
+};
+
+export type Loaded<T> = {
+  /** The answer held, or null before there is one for these inputs. */
+  data: T | null;
+  /** Whether the latest read failed; what was held stays. */
+  failed: boolean;
+  /** Reads again with the same inputs. */
+  reload(): void;
+  /** Changes the answer held for the current inputs, as after the member changed it. */
+  update(change: (held: T | null) => T): void;
+};
+
+type Held<T> = { inputs: readonly unknown[]; data: T | null; failed: boolean };
+
+const sameInputs = (a: readonly unknown[], b: readonly unknown[]) =>
+  a.length === b.length && a.every((value, i) => Object.is(value, b[i]));
+
+/** The same array while its members stay the same, so effects can depend on it. */
+function useStableInputs(inputs: readonly unknown[]): readonly unknown[] {
+  const [held, setHeld] = useState(inputs);
+  if (sameInputs(held, inputs)) return held;
+  setHeld(inputs);
+  return inputs;
+}
+
+/**
+ * The one way the app loads what a view shows: `load` runs when the view opens, whenever one of
+ * `inputs` changes and on `reload`; an answer that arrives after the view closed or after a newer
+ * read began is dropped. `load` and the callbacks are taken from the latest render, so they need
+ * not be stable; what should read again when it changes belongs in `inputs`.
+ */
+export function useLoad<T>(
+  load: LoadFn<T>,
+  inputs: readonly unknown[],
+  options: LoadOptions<T> = {},
+): Loaded<T> {
+  const { enabled = true, keep = false } = options;
+  const current = useStableInputs(inputs);
+  const [held, setHeld] = useState<Held<T>>(() => ({
+    inputs: current,
+    data: options.initial?.() ?? null,
+    failed: false,
+  }));
+  const [round, setRound] = useState(0);
+  const latest = useRef({ load, options, inputs: current });
+  useEffect(() => {
+    latest.current = { load, options, inputs: current };
+  });
+
+  useEffect(() => {
+    if (!enabled) return;
+    const control = new AbortController();
+    const { signal } = control;
+    const show = (data: T) => {
+      if (!signal.aborted) setHeld({ inputs: current, data, failed: false });
+    };
+    let reading: Promise<T>;
+    try {
+      reading = latest.current.load(signal, show);
+    } catch (failure) {
+      reading = Promise.reject(failure);
+    }
+    reading.then(
+      (data) => {
+        if (signal.aborted) return;
+        show(data);
+        latest.current.options.onLoaded?.(data);
+      },
+      () => {
+        if (signal.aborted) return;
+        setHeld((was) =>
+          sameInputs(was.inputs, current)
+            ? { ...was, failed: true }
+            : {
+                inputs: current,
+                data: latest.current.options.keep ? was.data : null,
+                failed: true,
+              },
+        );
+        latest.current.options.onFailed?.();
+      },
+    );
+    return () => control.abort();
+  }, [enabled, current, round]);
+
+  const reload = useCallback(() => setRound((n) => n + 1), []);
+  const update = useCallback(
+    (change: (held: T | null) => T) =>
+      setHeld((was) => {
+        const { inputs: now, options: latestOptions } = latest.current;
+        const mine = latestOptions.keep === true || sameInputs(was.inputs, now);
+        return { inputs: now, data: change(mine ? was.data : null), failed: mine && was.failed };
+      }),
+    [],
+  );
+
+  const shown = keep || sameInputs(held.inputs, current);
+  return {
+    data: shown ? held.data : null,
+    failed: shown ? held.failed : false,
+    reload,
+    update,
+  };
+}
