@@ -1,6 +1,7 @@
-import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
+import { createContext, useContext, type ReactNode } from 'react';
 
 import type { TrackPoint } from '@/core';
+import { useLoad } from '@/ui';
 
 /** Reads the points of one run of the member's ledger. */
 export type LoadTrace = (runId: string) => Promise<readonly TrackPoint[]>;
@@ -23,25 +24,15 @@ export function useRunTrace(
   given?: readonly TrackPoint[],
 ): readonly TrackPoint[] | null {
   const load = useContext(TraceContext);
-  const [read, setRead] = useState<{ runId: string; points: readonly TrackPoint[] } | null>(null);
-  useEffect(() => {
-    if (given || !wanted || !load) return;
-    let open = true;
-    load(runId).then(
-      (points) => {
-        if (open) setRead({ runId, points });
-      },
-      () => {
-        if (open) setRead({ runId, points: [] });
-      },
-    );
-    return () => {
-      open = false;
-    };
-  }, [load, runId, wanted, given]);
-  if (given) return given;
-  return read?.runId === runId ? read.points : null;
+  const { data: read } = useLoad(
+    () => (load ? load(runId).catch(() => NO_POINTS) : Promise.resolve(NO_POINTS)),
+    [load, runId],
+    { enabled: !given && wanted && load !== null },
+  );
+  return given ?? read;
 }
+
+const NO_POINTS: readonly TrackPoint[] = [];
 
 /** The member's trace reader, for one run's points outside a drawing (a share, an export). */
 export function useTraceLoader(): LoadTrace | null {

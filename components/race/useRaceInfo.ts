@@ -1,7 +1,8 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useMemo } from 'react';
 
 import { fetchEvents, type RaceEvent } from '@/api';
 import { config } from '@/core';
+import { useLoad } from '@/ui';
 
 import { resolveRaceStart, type RaceInfo } from './raceInfo';
 import { sharedCall } from './sharedCall';
@@ -23,20 +24,11 @@ export function createRaceInfo(deps: RaceInfoDeps): () => RaceInfo {
   const events = sharedCall(deps.fetchEvents);
 
   return function useRaceInfo(): RaceInfo {
-    const [list, setList] = useState<readonly RaceEvent[]>(() => events.settled() ?? []);
-
-    useEffect(() => {
-      let live = true;
-      events.get().then(
-        (fetched) => {
-          if (live) setList(fetched);
-        },
-        () => undefined,
-      );
-      return () => {
-        live = false;
-      };
-    }, []);
+    const { data } = useLoad(() => events.get(), [], {
+      keep: true,
+      initial: () => events.settled(),
+    });
+    const list = data ?? NO_EVENTS;
 
     const startMs = resolveRaceStart(deps.configuredStartIso, list, deps.now())?.getTime() ?? null;
     // The same record while the start stays, so askers can depend on it in their effects.
@@ -46,6 +38,8 @@ export function createRaceInfo(deps: RaceInfoDeps): () => RaceInfo {
     );
   };
 }
+
+const NO_EVENTS: readonly RaceEvent[] = [];
 
 /** The next race start and venue; re-renders the asking screen when the event list arrives. */
 export const useRaceInfo = createRaceInfo({

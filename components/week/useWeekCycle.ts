@@ -1,7 +1,8 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef } from 'react';
 
 import type { LedgerRun } from '@/core';
 import { cycleAt, lastCompleteCycle, weekAnchorFor, type WeekCycle } from '@/stats';
+import { useLoad } from '@/ui';
 import { store } from '@/wiring';
 
 export type WeekCycles = {
@@ -33,28 +34,18 @@ export function createWeekCycleHook({ anchors, now }: WeekCycleDeps) {
     runs: readonly LedgerRun[],
     runsReady = true,
   ): WeekCycles {
-    const [anchor, setAnchor] = useState<{ userId: string; at: Date } | null>(null);
     const runsRef = useRef(runs);
     runsRef.current = runs;
-
-    useEffect(() => {
-      if (!runsReady) return;
-      let live = true;
-      anchors
-        .loadOrFixWeekAnchor(userId, () => weekAnchorFor(runsRef.current, now()))
-        .then((at) => {
-          if (live) setAnchor({ userId, at });
-        })
-        .catch(() => undefined);
-      return () => {
-        live = false;
-      };
-    }, [userId, runsReady]);
+    const { data: anchor } = useLoad(
+      () => anchors.loadOrFixWeekAnchor(userId, () => weekAnchorFor(runsRef.current, now())),
+      [userId],
+      { enabled: runsReady },
+    );
 
     // Recomputed on every render, so a new cycle starts at midnight without any event.
-    if (!anchor || anchor.userId !== userId) return { current: null, last: null };
+    if (!anchor) return { current: null, last: null };
     const at = now();
-    return { current: cycleAt(anchor.at, at), last: lastCompleteCycle(anchor.at, at) };
+    return { current: cycleAt(anchor, at), last: lastCompleteCycle(anchor, at) };
   };
 }
 

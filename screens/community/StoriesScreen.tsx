@@ -1,9 +1,9 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import type { HeritageEntry, StoryPost } from '@/api';
-import { colors, fonts, Text } from '@/ui';
+import { colors, fonts, Text, useLoad } from '@/ui';
 
 import { BlogWindow } from './BlogWindow';
 import { useCommunityDeps } from './communityDeps';
@@ -18,32 +18,25 @@ export type StoriesScreenProps = {
   openArticleId?: string;
 };
 
+const NO_POSTS: StoryPost[] = [];
+const NO_HERITAGE: HeritageEntry[] = [];
+
 /** What the organisers publish: blog, wellness films and the heritage timeline, and a reader. */
 export function StoriesScreen({ openArticleId }: StoriesScreenProps) {
   const { api, browser, shareSheet, apiUrl } = useCommunityDeps();
   const [windowId, setWindowId] = useState<StoryWindow>('blog');
-  const [posts, setPosts] = useState<StoryPost[]>([]);
-  const [heritage, setHeritage] = useState<HeritageEntry[]>([]);
   const [open, setOpen] = useState<StoryPost | null>(null);
   // Stories load once per opening; the article asked for then is the one that opens.
   const wantedId = useRef(openArticleId);
-
-  useEffect(() => {
-    let shown = true;
-    api.fetchStories().then(
-      (stories) => {
-        if (!shown) return;
-        setPosts(stories.posts);
-        setHeritage(stories.heritage);
-        const wanted = stories.posts.find((post) => post.id === wantedId.current);
-        if (wantedId.current !== undefined && wanted) setOpen(wanted);
-      },
-      () => undefined,
-    );
-    return () => {
-      shown = false;
-    };
-  }, [api]);
+  const { data: stories } = useLoad(() => api.fetchStories(), [api], {
+    keep: true,
+    onLoaded: ({ posts: loaded }) => {
+      const wanted = loaded.find((post) => post.id === wantedId.current);
+      if (wantedId.current !== undefined && wanted) setOpen(wanted);
+    },
+  });
+  const posts = stories?.posts ?? NO_POSTS;
+  const heritage = stories?.heritage ?? NO_HERITAGE;
 
   const play = (post: StoryPost) => {
     if (post.videoUrl) browser.openUrl(post.videoUrl).catch(() => undefined);

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { MapCamera, MapShape } from '@/platform';
 import type { TerritoryCell } from '@/stats';
-import { colors } from '@/ui';
+import { colors, useLoad } from '@/ui';
 
 import { CellSketch } from './CellSketch';
 import { useCommunityDeps } from './communityDeps';
@@ -18,19 +18,9 @@ export type TerritoryMapProps = { cells: readonly TerritoryCell[] };
 export function TerritoryMap({ cells }: TerritoryMapProps) {
   const { map } = useCommunityDeps();
   const { MapView, styleUrl, watchdog } = map;
-  const [allowed, setAllowed] = useState<boolean | null>(null);
+  const allowed = useLoad(() => watchdog.mapAllowed(), [watchdog], { keep: true }).data;
   const [failed, setFailed] = useState(false);
   const loadEvents = useRef<{ loaded(): void; failed(): void } | null>(null);
-
-  useEffect(() => {
-    let open = true;
-    void watchdog.mapAllowed().then((ok) => {
-      if (open) setAllowed(ok);
-    });
-    return () => {
-      open = false;
-    };
-  }, [watchdog]);
 
   const showing = allowed === true && !failed;
   // No load timer here: the map's own loaded or failed report ends the watch.

@@ -1,7 +1,7 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { BookIcon, cardShadow, ChevronIcon, colors, Text } from '@/ui';
+import { BookIcon, cardShadow, ChevronIcon, colors, Text, useLoad } from '@/ui';
 
 import { pickBlogPost, type BlogPick } from './blogPick';
 import { useHomeDeps } from './homeContext';
@@ -13,23 +13,14 @@ const EMPTY: BlogPick = { post: null, more: 0 };
 /** A bar into the stories: the newest featured post, or an invitation to the blog. */
 export function BlogBar({ onOpen }: BlogBarProps) {
   const { fetchStories } = useHomeDeps();
-  const [pick, setPick] = useState<BlogPick>(EMPTY);
+  const { data: pick } = useLoad(
+    () => fetchStories().then((stories) => pickBlogPost(stories.posts)),
+    [fetchStories],
+    { keep: true },
+  );
   const [pressed, setPressed] = useState(false);
 
-  useEffect(() => {
-    let live = true;
-    fetchStories().then(
-      (stories) => {
-        if (live) setPick(pickBlogPost(stories.posts));
-      },
-      () => undefined,
-    );
-    return () => {
-      live = false;
-    };
-  }, [fetchStories]);
-
-  const { post, more } = pick;
+  const { post, more } = pick ?? EMPTY;
   const kicker = `READ THE JOURNEY${post?.readTime ? ` · ${post.readTime.toUpperCase()}` : ''}`;
   const title = post ? post.title : "Stories, heritage and wellness on the road to #OTM'27";
   const link = post ? 'Continue reading' : 'Open the blog';

@@ -1,7 +1,6 @@
-import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { Button, Card, colors, fonts, Icon3D, Text } from '@/ui';
+import { Button, Card, colors, fonts, Icon3D, Text, useLoad } from '@/ui';
 
 import { useHomeDeps } from './homeContext';
 
@@ -20,31 +19,23 @@ export const CLUB_SNOOZE_MS = 1_209_600_000;
 /** An invitation to join a club, for a member with neither a club nor a request waiting. */
 export function ClubSuggestion({ userId, accessToken, onOpenClubs }: ClubSuggestionProps) {
   const { store, fetchMyClubStatus, now } = useHomeDeps();
-  // Which member and sign-in the card was found right for; any other hides it.
-  const ask = `${userId} ${accessToken ?? ''}`;
-  const [shownFor, setShownFor] = useState<string | null>(null);
-
-  useEffect(() => {
-    let live = true;
-    void (async () => {
+  // Found right for this member and sign-in only; any other hides it. A failed status read
+  // hides it too: the card only invites when the server says there is no club.
+  const shown = useLoad(
+    async (signal) => {
       const snoozedAt = await store.loadClubSnooze(userId).catch(() => null);
-      if (!live || (snoozedAt !== null && now() - snoozedAt < CLUB_SNOOZE_MS)) return;
-      if (!accessToken) return;
-      try {
-        const status = await fetchMyClubStatus(accessToken);
-        if (live) setShownFor(!status.club && !status.pending ? ask : null);
-      } catch {
-        // Hidden: the card only invites when the server says there is no club.
-      }
-    })();
-    return () => {
-      live = false;
-    };
-  }, [ask, userId, accessToken, store, fetchMyClubStatus, now]);
+      if (signal.aborted || (snoozedAt !== null && now() - snoozedAt < CLUB_SNOOZE_MS))
+        return false;
+      if (!accessToken) return false;
+      const status = await fetchMyClubStatus(accessToken);
+      return !status.club && !status.pending;
+    },
+    [userId, accessToken, store, fetchMyClubStatus, now],
+  );
 
-  if (shownFor !== ask) return null;
+  if (shown.data !== true) return null;
   const notNow = () => {
-    setShownFor(null);
+    shown.update(() => false);
     store.saveClubSnooze(userId, now()).catch(() => undefined);
   };
   return (

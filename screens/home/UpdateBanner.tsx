@@ -1,8 +1,7 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import type { AppVersionInfo } from '@/api';
-import { colors, Text, touchTarget } from '@/ui';
+import { colors, Text, touchTarget, useLoad } from '@/ui';
 
 import { useHomeDeps } from './homeContext';
 import { updateBannerLook } from './versions';
@@ -12,21 +11,11 @@ const AVAILABLE_BODY = '#6B5310';
 /** A hint when a newer app version exists; a banner that stays when this one is too old. */
 export function UpdateBanner() {
   const { appVersion, installedVersion, browser } = useHomeDeps();
-  const [info, setInfo] = useState<AppVersionInfo | null>(() => appVersion.settled());
+  const { data: info } = useLoad(() => appVersion.get(), [appVersion], {
+    keep: true,
+    initial: () => appVersion.settled(),
+  });
   const [dismissed, setDismissed] = useState(false);
-
-  useEffect(() => {
-    let live = true;
-    appVersion.get().then(
-      (answer) => {
-        if (live) setInfo(answer);
-      },
-      () => undefined,
-    );
-    return () => {
-      live = false;
-    };
-  }, [appVersion]);
 
   const look = updateBannerLook(info, installedVersion, dismissed);
   if (!look) return null;

@@ -1,6 +1,5 @@
-import { useEffect, useState } from 'react';
-
 import type { Certificate } from '@/api';
+import { useLoad } from '@/ui';
 
 /** The certificates of an answer that has the expected shape; anything else counts as none. */
 export function usableCertificates(answer: unknown): Certificate[] {
@@ -25,20 +24,15 @@ export function useCertificates(
   /** Any other input whose change reloads the list. */
   reloadKey: string = '',
 ): Certificate[] {
-  const key = `${accessToken ?? ''}|${reloadKey}`;
-  const [loaded, setLoaded] = useState<{ key: string; list: Certificate[] } | null>(null);
-  useEffect(() => {
-    if (accessToken === null) return;
-    let live = true;
-    fetchCertificates(accessToken).then(
-      (answer) => live && setLoaded({ key, list: usableCertificates(answer) }),
-      () => live && setLoaded({ key, list: [] }),
-    );
-    return () => {
-      live = false;
-    };
-  }, [accessToken, fetchCertificates, key]);
-  return loaded !== null && loaded.key === key ? loaded.list : NONE;
+  const { data } = useLoad(
+    () =>
+      accessToken === null
+        ? Promise.resolve(NONE)
+        : fetchCertificates(accessToken).then(usableCertificates, () => NONE),
+    [accessToken, fetchCertificates, reloadKey],
+    { enabled: accessToken !== null },
+  );
+  return data ?? NONE;
 }
 
 const NONE: Certificate[] = [];

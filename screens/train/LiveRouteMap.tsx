@@ -20,7 +20,7 @@ import {
   type HereFixService,
   type MapWatchdog,
 } from '@/session';
-import { colors, Segmented, Text } from '@/ui';
+import { colors, Segmented, Text, useLoad } from '@/ui';
 import { hereFix, mapPreparation, mapWatchdog } from '@/wiring';
 
 export type LiveMapMode = 'map' | 'sketch';
@@ -138,7 +138,6 @@ export function createLiveRouteMap(deps: LiveRouteMapDeps) {
   const { MapView, styleUrl, store, here: hereFix, watchdog, warmMapStyle } = deps;
 
   return function LiveRouteMap({ points, fill = false, compact = false }: LiveRouteMapProps) {
-    const [allowed, setAllowed] = useState<boolean | null>(null);
     const [mode, setMode] = useState<LiveMapMode>('map');
     const [failed, setFailed] = useState(false);
     const [loaded, setLoaded] = useState(false);
@@ -147,18 +146,16 @@ export function createLiveRouteMap(deps: LiveRouteMapDeps) {
     const [centre, setCentre] = useState<LngLat | null>(null);
     const loadEvents = useRef<{ loaded(): void; failed(): void } | null>(null);
 
-    useEffect(() => {
-      let open = true;
-      void warmMapStyle();
-      void Promise.all([watchdog.mapAllowed(), readMode(store)]).then(([ok, stored]) => {
-        if (!open) return;
-        setAllowed(ok);
-        setMode(stored);
-      });
-      return () => {
-        open = false;
-      };
-    }, []);
+    // The stored mode applies once read; the member's own choice after that stands.
+    const allowed =
+      useLoad(
+        () => {
+          void warmMapStyle();
+          return Promise.all([watchdog.mapAllowed(), readMode(store)]);
+        },
+        [],
+        { onLoaded: ([, stored]) => setMode(stored) },
+      ).data?.[0] ?? null;
 
     const hasPoints = points.length > 0;
     useEffect(() => {

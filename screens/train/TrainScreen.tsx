@@ -7,7 +7,7 @@ import { config, withPoints, type LedgerRun, type RunRecord } from '@/core';
 import { healthBridge, shareService } from '@/platform';
 import { exportRunGpx, RunPostScreen } from '@/screens/me';
 import type { ActiveSession } from '@/session';
-import { GlassSheet } from '@/ui';
+import { GlassSheet, useLoad } from '@/ui';
 import {
   backgroundPermission,
   engine,
@@ -196,6 +196,8 @@ function useClock(running: boolean): void {
   }, [running]);
 }
 
+const BACKGROUND_UNKNOWN = { restricted: false, autoStart: false };
+
 // Whether battery optimisation still applies and the phone has an auto-start page, asked again
 // whenever a session starts or changes its update source, and whenever a run was saved.
 function useBackgroundState(
@@ -203,22 +205,18 @@ function useBackgroundState(
   live: ActiveSession | null,
   savedRun: RunRecord | null,
 ) {
-  const [state, setState] = useState({ restricted: false, autoStart: false });
   const sessionKey = live === null ? null : `${live.startedAt}:${live.background}`;
   const savedId = savedRun?.id ?? null;
-  useEffect(() => {
-    if (sessionKey === null && savedId === null) return;
-    let open = true;
-    Promise.all([deps.background.isBatteryUnrestricted(), deps.background.hasAutoStartSetting()])
-      .then(([unrestricted, autoStart]) => {
-        if (open) setState({ restricted: !unrestricted, autoStart });
-      })
-      .catch(() => undefined);
-    return () => {
-      open = false;
-    };
-  }, [deps, sessionKey, savedId]);
-  return state;
+  const { data } = useLoad(
+    () =>
+      Promise.all([
+        deps.background.isBatteryUnrestricted(),
+        deps.background.hasAutoStartSetting(),
+      ]).then(([unrestricted, autoStart]) => ({ restricted: !unrestricted, autoStart })),
+    [deps, sessionKey, savedId],
+    { enabled: sessionKey !== null || savedId !== null, keep: true },
+  );
+  return data ?? BACKGROUND_UNKNOWN;
 }
 
 export const defaultTrainDeps: TrainDeps = {

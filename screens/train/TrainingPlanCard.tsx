@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useRaceInfo } from '@/components/race';
@@ -13,7 +13,17 @@ import {
   type FollowedPlan,
   type PlanId,
 } from '@/stats';
-import { Card, CheckIcon, colors, fonts, ProgressBar, stateProps, TargetIcon, Text } from '@/ui';
+import {
+  Card,
+  CheckIcon,
+  colors,
+  fonts,
+  ProgressBar,
+  stateProps,
+  TargetIcon,
+  Text,
+  useLoad,
+} from '@/ui';
 import { store as localStore } from '@/wiring';
 
 import { nextPlanWeek, planLineText, nextWeekText } from './planTexts';
@@ -49,39 +59,31 @@ export function TrainingPlanCard({
   store = defaultStore,
   now = Date.now,
 }: TrainingPlanCardProps) {
-  const [loaded, setLoaded] = useState<{ userId: string; plan: FollowedPlan | null } | null>(null);
+  // A plan read for an earlier member is never shown for this one; an unreadable one is none.
+  const loaded = useLoad(
+    () =>
+      store.loadPlan(userId).then(
+        (plan) => ({ plan }),
+        () => ({ plan: null }),
+      ),
+    [store, userId],
+  );
   const [changing, setChanging] = useState(false);
 
-  useEffect(() => {
-    let current = true;
-    store.loadPlan(userId).then(
-      (plan) => {
-        if (current) setLoaded({ userId, plan });
-      },
-      () => {
-        if (current) setLoaded({ userId, plan: null });
-      },
-    );
-    return () => {
-      current = false;
-    };
-  }, [store, userId]);
-
-  // A plan read for an earlier member is never shown for this one.
-  if (!loaded || loaded.userId !== userId) return null;
-  const plan = loaded.plan;
+  if (!loaded.data) return null;
+  const plan = loaded.data.plan;
   const race = raceStart ?? new Date(config.raceStartIso);
   const at = now();
   const week = plan ? planWeek(plan.planId, plan.startedAt, race, at) : null;
 
   const follow = (planId: PlanId) => {
     const chosen: FollowedPlan = { planId, startedAt: new Date(now()).toISOString() };
-    setLoaded({ userId, plan: chosen });
+    loaded.update(() => ({ plan: chosen }));
     setChanging(false);
     store.savePlan(userId, chosen).catch(() => undefined);
   };
   const stop = () => {
-    setLoaded({ userId, plan: null });
+    loaded.update(() => ({ plan: null }));
     setChanging(false);
     store.savePlan(userId, null).catch(() => undefined);
   };
