@@ -1,9 +1,9 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import type { Club, PendingClubRequest } from '@/api';
 import { useTrainAlerts } from '@/components/alerts';
-import { Button, Card, colors, GlassSheet, Text, TextInput } from '@/ui';
+import { Button, Card, colors, GlassSheet, Text, TextInput, useLoad } from '@/ui';
 
 import { ClubCard } from './ClubCard';
 import { ClubDirectory } from './ClubDirectory';
@@ -44,49 +44,36 @@ export function ClubSection({ accessToken, refreshKey }: ClubSectionProps) {
     [],
   );
 
-  const loadStatus = useCallback(
-    () =>
-      api.fetchMyClubStatus(accessToken).then(
-        (status) => {
-          if (!open.current) return;
-          fromServer.current = true;
-          loadedOnce.current = true;
-          setClub(status.club);
-          if (status.club) reportChallengeFacts({ clubMember: true });
-          setPending(status.pending);
-          setError(null);
-          setLoading(false);
-        },
-        () => {
-          if (!open.current) return;
-          if (!loadedOnce.current) setError(CLUB_TEXTS.needsConnection);
-          setLoading(false);
-        },
-      ),
-    [api, accessToken, reportChallengeFacts],
-  );
+  useLoad(() => api.cachedClub(), [api], {
+    onLoaded: (entry) => {
+      if (!entry) return;
+      loadedOnce.current = true;
+      if (!fromServer.current) setClub((held) => held ?? entry.value);
+      // A status load that failed before the saved club arrived no longer stands alone.
+      setError((held) => (held === CLUB_TEXTS.needsConnection ? null : held));
+      setLoading(false);
+    },
+  });
 
-  useEffect(() => {
-    let shown = true;
-    api.cachedClub().then(
-      (entry) => {
-        if (!entry || !shown || !open.current) return;
+  const status = useLoad(
+    () => api.fetchMyClubStatus(accessToken),
+    [api, accessToken, reportChallengeFacts, refreshKey],
+    {
+      onLoaded: (answer) => {
+        fromServer.current = true;
         loadedOnce.current = true;
-        if (!fromServer.current) setClub((held) => held ?? entry.value);
-        // A status load that failed before the saved club arrived no longer stands alone.
-        setError((held) => (held === CLUB_TEXTS.needsConnection ? null : held));
+        setClub(answer.club);
+        if (answer.club) reportChallengeFacts({ clubMember: true });
+        setPending(answer.pending);
+        setError(null);
         setLoading(false);
       },
-      () => undefined,
-    );
-    return () => {
-      shown = false;
-    };
-  }, [api]);
-
-  useEffect(() => {
-    void loadStatus();
-  }, [loadStatus, refreshKey]);
+      onFailed: () => {
+        if (!loadedOnce.current) setError(CLUB_TEXTS.needsConnection);
+        setLoading(false);
+      },
+    },
+  );
 
   const join = async () => {
     const wanted = code.trim().toUpperCase();
@@ -187,7 +174,7 @@ export function ClubSection({ accessToken, refreshKey }: ClubSectionProps) {
           connectionLost={connectionLost}
           hero
           openClub={{ onJoin: () => void joinOpen(), busy }}
-          onChanged={() => void loadStatus()}
+          onChanged={status.reload}
           footer={
             <CodeCard
               code={code}
@@ -225,7 +212,7 @@ export function ClubSection({ accessToken, refreshKey }: ClubSectionProps) {
             accessToken={accessToken}
             refreshKey={refreshKey}
             inSheet
-            onChanged={() => void loadStatus()}
+            onChanged={status.reload}
           />
         ) : null}
       </GlassSheet>

@@ -27,6 +27,7 @@ import {
   Text,
   useDialogFocus,
   useHiddenBehind,
+  useLoad,
 } from '@/ui';
 import { store, trainingSettings } from '@/wiring';
 
@@ -69,8 +70,6 @@ export function createRunPostScreen(deps: RunPostDeps) {
     const [photo, setPhoto] = useState<string | null>(null);
     const [busy, setBusy] = useState(false);
     const [error, setError] = useState<string | null>(null);
-    const [showStreak, setShowStreak] = useState(false);
-    const [hiddenEnds, setHiddenEnds] = useState(0);
     const busyRef = useRef(false);
     const mounted = useRef(true);
     const cardRef = useRef<View>(null);
@@ -89,23 +88,15 @@ export function createRunPostScreen(deps: RunPostDeps) {
       };
     }, []);
 
+    // Both settings are read again for every run the composer opens on.
     const runId = run?.id ?? null;
-    useEffect(() => {
-      if (runId === null) return;
-      let live = true;
-      setShowStreak(false);
-      deps.loadShareStreakOnPost(props.userId).then(
-        (on) => live && setShowStreak(on),
-        () => undefined,
-      );
-      deps.loadRoutePrivacy().then(
-        (metres) => live && setHiddenEnds(metres),
-        () => undefined,
-      );
-      return () => {
-        live = false;
-      };
-    }, [runId, props.userId]);
+    const opened = { enabled: runId !== null };
+    const showStreak =
+      useLoad(() => deps.loadShareStreakOnPost(props.userId), [runId, props.userId], opened).data ??
+      false;
+    const hiddenEnds =
+      useLoad(() => deps.loadRoutePrivacy(), [runId, props.userId], { ...opened, keep: true })
+        .data ?? 0;
 
     const records = useMemo(
       () => (run === null ? [] : headlineRecords(sessionRecords(ledgerRunOf(run), props.runs))),
