@@ -100,6 +100,21 @@ describe('what shows', () => {
     expect(kept.view.result.current.data).toBe('for b');
   });
 
+  test('an answer stays through a change of the inputs it does not belong to', async () => {
+    const source = reader();
+    const view = renderHook(
+      ({ member, token }: { member: string; token: string }) =>
+        useLoad(source.loadFor(`${member}/${token}`), [member, token], { belongsTo: [member] }),
+      { initialProps: { member: 'u1', token: 't1' } },
+    );
+    await answer(source.calls[0], 'plan of u1');
+    view.rerender({ member: 'u1', token: 't2' });
+    expect(view.result.current.data).toBe('plan of u1');
+    view.rerender({ member: 'u2', token: 't2' });
+    expect(view.result.current.data).toBeNull();
+    expect(source.calls.map((c) => c.input)).toEqual(['u1/t1', 'u1/t2', 'u2/t2']);
+  });
+
   test('a failure keeps the answer held and says so until a read succeeds', async () => {
     const { calls, view } = open();
     await answer(calls[0], 'first');

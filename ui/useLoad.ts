@@ -11,9 +11,11 @@ export type LoadOptions<T> = {
   /** While false nothing is read and what is held stays. */
   enabled?: boolean;
   /**
-   * An answer stays shown when the inputs change, until the next one lands. Without it an answer
-   * shows only for the inputs it was read for, so one for an earlier member never shows.
+   * Which of the inputs an answer belongs to (all of them unless told): an answer shows only while
+   * these stay, so one for an earlier member never shows. The other inputs only read again.
    */
+  belongsTo?: readonly unknown[];
+  /** An answer stays shown whatever changes, until the next one lands. */
   keep?: boolean;
   /** What shows before the first answer (with `keep`). */
   initial?: () => T | null;
@@ -34,7 +36,9 @@ export type Loaded<T> = {
   update(change: (held: T | null) => T): void;
 };
 
-type Held<T> = { inputs: readonly unknown[]; data: T | null; failed: boolean };
+type Held<T> = { owner: readonly unknown[]; data: T | null; failed: boolean };
+
+const ANYONE: readonly unknown[] = [];
 
 const sameInputs = (a: readonly unknown[], b: readonly unknown[]) =>
   a.length === b.length && a.every((value, i) => Object.is(value, b[i]));
@@ -58,17 +62,18 @@ export function useLoad<T>(
   inputs: readonly unknown[],
   options: LoadOptions<T> = {},
 ): Loaded<T> {
-  const { enabled = true, keep = false } = options;
+  const { enabled = true } = options;
   const current = useStableInputs(inputs);
+  const owner = useStableInputs(options.keep ? ANYONE : (options.belongsTo ?? inputs));
   const [held, setHeld] = useState<Held<T>>(() => ({
-    inputs: current,
+    owner,
     data: options.initial?.() ?? null,
     failed: false,
   }));
   const [round, setRound] = useState(0);
-  const latest = useRef({ load, options, inputs: current });
+  const latest = useRef({ load, options, owner });
   useEffect(() => {
-    latest.current = { load, options, inputs: current };
+    latest.current = { load, options, owner };
   });
 
   useEffect(() => {
@@ -76,7 +81,7 @@ export function useLoad<T>(
     const control = new AbortController();
     const { signal } = control;
     const show = (data: T) => {
-      if (!signal.aborted) setHeld({ inputs: current, data, failed: false });
+      if (!signal.aborted) setHeld({ owner, data, failed: false });
     };
     let reading: Promise<T>;
     try {
@@ -93,32 +98,28 @@ export function useLoad<T>(
       () => {
         if (signal.aborted) return;
         setHeld((was) =>
-          sameInputs(was.inputs, current)
+          sameInputs(was.owner, owner)
             ? { ...was, failed: true }
-            : {
-                inputs: current,
-                data: latest.current.options.keep ? was.data : null,
-                failed: true,
-              },
+            : { owner, data: null, failed: true },
         );
         latest.current.options.onFailed?.();
       },
     );
     return () => control.abort();
-  }, [enabled, current, round]);
+  }, [enabled, current, owner, round]);
 
   const reload = useCallback(() => setRound((n) => n + 1), []);
   const update = useCallback(
     (change: (held: T | null) => T) =>
       setHeld((was) => {
-        const { inputs: now, options: latestOptions } = latest.current;
-        const mine = latestOptions.keep === true || sameInputs(was.inputs, now);
-        return { inputs: now, data: change(mine ? was.data : null), failed: mine && was.failed };
+        const now = latest.current.owner;
+        const mine = sameInputs(was.owner, now);
+        return { owner: now, data: change(mine ? was.data : null), failed: mine && was.failed };
       }),
     [],
   );
 
-  const shown = keep || sameInputs(held.inputs, current);
+  const shown = sameInputs(held.owner, owner);
   return {
     data: shown ? held.data : null,
     failed: shown ? held.failed : false,

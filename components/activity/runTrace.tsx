@@ -27,7 +27,7 @@ export function useRunTrace(
   const { data: read } = useLoad(
     () => (load ? load(runId).catch(() => NO_POINTS) : Promise.resolve(NO_POINTS)),
     [load, runId],
-    { enabled: !given && wanted && load !== null },
+    { enabled: !given && wanted && load !== null, belongsTo: [runId] },
   );
   return given ?? read;
 }

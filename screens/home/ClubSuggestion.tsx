@@ -31,6 +31,7 @@ export function ClubSuggestion({ userId, accessToken, onOpenClubs }: ClubSuggest
       return !status.club && !status.pending;
     },
     [userId, accessToken, store, fetchMyClubStatus, now],
+    { belongsTo: [userId, accessToken] },
   );
 
   if (shown.data !== true) return null;

@@ -30,7 +30,7 @@ export function useCertificates(
         ? Promise.resolve(NONE)
         : fetchCertificates(accessToken).then(usableCertificates, () => NONE),
     [accessToken, fetchCertificates, reloadKey],
-    { enabled: accessToken !== null },
+    { enabled: accessToken !== null, belongsTo: [accessToken, reloadKey] },
   );
   return data ?? NONE;
 }

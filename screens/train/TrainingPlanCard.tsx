@@ -67,6 +67,7 @@ export function TrainingPlanCard({
         () => ({ plan: null }),
       ),
     [store, userId],
+    { belongsTo: [userId] },
   );
   const [changing, setChanging] = useState(false);
 
