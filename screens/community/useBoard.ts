@@ -1,6 +1,7 @@
-import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { useCallback, useReducer, useRef, useState } from 'react';
 
 import type { CommunityAnswer } from '@/api';
+import { useLoad } from '@/ui';
 
 import { BOARD_START, boardStep } from './boardState';
 import { useCommunityDeps } from './communityDeps';
@@ -26,52 +27,42 @@ export function useBoard(token: string): BoardState {
   const { api, reportChallengeFacts, now } = useCommunityDeps();
   const [state, dispatch] = useReducer(boardStep, BOARD_START);
   const [refreshKey, setRefreshKey] = useState(0);
-  // Answers for another token (another member) or after the screen closed are dropped.
-  const generation = useRef(0);
+  // Whether the next read is the member's pull rather than the opening or a change of member.
+  const pulled = useRef(false);
+  const inputs = [api, reportChallengeFacts, now, token];
 
-  const fetchBoard = useCallback(
-    (refresh: boolean) => {
-      const mine = generation.current;
-      dispatch({ kind: 'load', refresh });
-      return api.fetchCommunity(token).then(
-        (answer) => {
-          if (generation.current !== mine) return;
-          dispatch({ kind: 'loaded', value: answer, at: now() });
-          reportChallengeFacts({
-            weekRank: answer.you?.rank ?? null,
-            wonLastWeek: answer.lastWeek?.isYou === true,
-          });
-        },
-        () => {
-          if (generation.current === mine) dispatch({ kind: 'failed' });
-        },
-      );
+  useLoad(() => api.cachedCommunity(), inputs, {
+    onLoaded: (entry) => {
+      if (entry) dispatch({ kind: 'saved', value: entry.value, at: entry.at });
     },
-    [api, reportChallengeFacts, now, token],
+  });
+
+  const board = useLoad(
+    () => {
+      dispatch({ kind: 'load', refresh: pulled.current });
+      pulled.current = false;
+      return api.fetchCommunity(token);
+    },
+    inputs,
+    {
+      onLoaded: (answer) => {
+        dispatch({ kind: 'loaded', value: answer, at: now() });
+        reportChallengeFacts({
+          weekRank: answer.you?.rank ?? null,
+          wonLastWeek: answer.lastWeek?.isYou === true,
+        });
+      },
+      onFailed: () => dispatch({ kind: 'failed' }),
+    },
   );
 
-  useEffect(() => {
-    generation.current += 1;
-    const mine = generation.current;
-    api.cachedCommunity().then(
-      (entry) => {
-        if (entry && generation.current === mine) {
-          dispatch({ kind: 'saved', value: entry.value, at: entry.at });
-        }
-      },
-      () => undefined,
-    );
-    void fetchBoard(false);
-    return () => {
-      generation.current += 1;
-    };
-  }, [api, fetchBoard]);
-
   // A refresh keeps the board on screen: no spinner, only the pull indicator.
+  const { reload } = board;
   const refresh = useCallback(() => {
     setRefreshKey((key) => key + 1);
-    void fetchBoard(true);
-  }, [fetchBoard]);
+    pulled.current = true;
+    reload();
+  }, [reload]);
 
   const { record, loading, refreshing, error, offlineAt } = state;
   return { record, loading, refreshing, error, offlineAt, refreshKey, refresh };

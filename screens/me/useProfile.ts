@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { finishClaimOutcome, NUMBER_UNDER_REVIEW_MESSAGE } from '@/components/race';
+import { useLoad } from '@/ui';
 
 import { useCertificates } from './certificates';
 import type { ProfileDeps } from './profileDeps';
@@ -32,37 +33,37 @@ export function useProfile(deps: ProfileDeps, member: ProfileMember) {
   const [requesting, setRequesting] = useState(false);
   const [showAllMedals, setShowAllMedals] = useState(false);
 
-  // Bumped by every change of member: an answer carries the generation it was asked in.
-  const generation = useRef(0);
   const memberKey = `${userId}|${accessToken ?? ''}|${isYouth}`;
   const certificates = useCertificates(accessToken, deps.fetchCertificates, memberKey);
 
-  useEffect(() => {
-    const asked = ++generation.current;
-    const current = () => generation.current === asked;
-    if (accessToken !== null) {
-      deps.fetchProfile(accessToken).then(
-        (answer) => {
-          if (!current()) return;
-          setFinisher(answer?.marathon_finisher === true);
-          setAmbassador(answer?.taliro_ambassador === true);
-        },
-        () => undefined,
-      );
-    }
-    deps.store.loadNotificationsEnabled(userId).then(
-      (granted) => current() && setReminders(granted ? 'granted' : 'unknown'),
-      () => undefined,
-    );
-    deps.store.loadShareStreakOnPost(userId).then(
-      (on) => current() && setStreakOnPosts(on),
-      () => undefined,
-    );
-    return () => {
+  // The youth flag is no input of the loads, but a change of it reloads them.
+  const inputs = [deps, userId, accessToken, isYouth];
+  useLoad(
+    () => (accessToken === null ? Promise.resolve(null) : deps.fetchProfile(accessToken)),
+    inputs,
+    {
+      enabled: accessToken !== null,
+      onLoaded: (answer) => {
+        setFinisher(answer?.marathon_finisher === true);
+        setAmbassador(answer?.taliro_ambassador === true);
+      },
+    },
+  );
+  useLoad(() => deps.store.loadNotificationsEnabled(userId), inputs, {
+    onLoaded: (granted) => setReminders(granted ? 'granted' : 'unknown'),
+  });
+  useLoad(() => deps.store.loadShareStreakOnPost(userId), inputs, {
+    onLoaded: setStreakOnPosts,
+  });
+
+  // Bumped by every change of member: an operation's answer is dropped once the member changed.
+  const generation = useRef(0);
+  useEffect(
+    () => () => {
       generation.current += 1;
-    };
-    // The youth flag is no input of the loads, but a change of it reloads them.
-  }, [deps, userId, accessToken, isYouth]);
+    },
+    [deps, userId, accessToken, isYouth],
+  );
 
   const unlockWithBib = useCallback(
     async (bib: string) => {
