@@ -100,3 +100,15 @@ test('an answer that arrives after the card closed is dropped', async () => {
   expect(errors).not.toHaveBeenCalled();
   errors.mockRestore();
 });
+
+test('a card closed before the snooze is read asks the server nothing', async () => {
+  const kit = homeKit();
+  let snoozedAt!: (at: number | null) => void;
+  jest
+    .spyOn(kit.deps.store, 'loadClubSnooze')
+    .mockImplementation(() => new Promise((resolve) => (snoozedAt = resolve)));
+  open(kit);
+  screen.unmount();
+  await act(async () => snoozedAt(null));
+  expect(kit.deps.fetchMyClubStatus).not.toHaveBeenCalled();
+});
