@@ -33,7 +33,7 @@ export type Loaded<T> = {
   /** Reads again with the same inputs. */
   reload(): void;
   /** Changes the answer held for the current inputs, as after the member changed it. */
-  update(change: (held: T | null) => T): void;
+  update(change: (held: T | null) => T | null): void;
 };
 
 type Held<T> = { owner: readonly unknown[]; data: T | null; failed: boolean };
@@ -110,7 +110,7 @@ export function useLoad<T>(
 
   const reload = useCallback(() => setRound((n) => n + 1), []);
   const update = useCallback(
-    (change: (held: T | null) => T) =>
+    (change: (held: T | null) => T | null) =>
       setHeld((was) => {
         const now = latest.current.owner;
         const mine = sameInputs(was.owner, now);

@@ -5,11 +5,10 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import {
   cameraService,
   QrCameraView,
-  type CameraPermission,
   type CameraService,
   type QrCameraViewComponent,
 } from '@/platform';
-import { Button, colors, fonts, headingProps, Kicker, Text, TextInput } from '@/ui';
+import { Button, colors, fonts, headingProps, Kicker, Text, TextInput, useLoad } from '@/ui';
 
 import { acceptFinishText, cleanBib, type FinishTextOutcome } from './finishQr';
 
@@ -38,7 +37,9 @@ export function FinishQrScanner({
   titleRef,
 }: FinishQrScannerProps) {
   const insets = useContext(SafeAreaInsetsContext) ?? NO_INSETS;
-  const [permission, setPermission] = useState<CameraPermission | null>(null);
+  const permission = useLoad(() => camera.service.getPermission(), [camera.service], {
+    keep: true,
+  });
   const [typed, setTyped] = useState('');
   const [message, setMessage] = useState<string | null>(null);
   // What holds the scanner: a finish code (any code waits), or another code (a finish code
@@ -49,9 +50,6 @@ export function FinishQrScanner({
 
   useEffect(() => {
     live.current = true;
-    camera.service.getPermission().then((answer) => {
-      if (live.current) setPermission(answer);
-    });
     return () => {
       live.current = false;
       if (unlockTimer.current) clearTimeout(unlockTimer.current);
@@ -86,11 +84,11 @@ export function FinishQrScanner({
 
   const askCamera = () => {
     camera.service.requestPermission().then((answer) => {
-      if (live.current) setPermission(answer);
+      if (live.current) permission.update(() => answer);
     });
   };
 
-  const granted = permission?.status === 'granted';
+  const granted = permission.data?.status === 'granted';
   return (
     <ScrollView
       style={styles.screen}
@@ -117,7 +115,7 @@ export function FinishQrScanner({
           <Text style={styles.noCameraText}>
             This install cannot open the camera yet. Type the bib number on Profile instead.
           </Text>
-          {permission ? (
+          {permission.data ? (
             <Button label="Allow camera" tone="line" onPress={askCamera} style={styles.allow} />
           ) : null}
         </View>

@@ -8,7 +8,15 @@ import {
   type TrainingSettings,
   type TrainingSettingsValues,
 } from '@/core';
-import { colors, Segmented, space, Text, webSwitchProps, type SegmentedOption } from '@/ui';
+import {
+  colors,
+  Segmented,
+  space,
+  Text,
+  useLoad,
+  webSwitchProps,
+  type SegmentedOption,
+} from '@/ui';
 
 /** The settings operations the panel needs; the app hands in its one settings store. */
 export type TrainingSettingsStore = Pick<
@@ -36,20 +44,23 @@ const PRIVACY_OPTIONS: SegmentedOption<string>[] = ROUTE_PRIVACY_CHOICES.map((me
  * setting the phone does not keep.
  */
 export function TrainingSettingsPanel({ settings }: TrainingSettingsPanelProps) {
-  const [values, setValues] = useState<TrainingSettingsValues | null>(null);
+  // An unreadable store shows the defaults.
+  const loaded = useLoad(
+    () => settings.loadAll().catch(() => DEFAULT_TRAINING_SETTINGS),
+    [settings],
+    { keep: true },
+  );
+  const values = loaded.data;
+  const setValues = loaded.update;
   const [saving, setSaving] = useState<ReadonlySet<keyof TrainingSettingsValues>>(new Set());
+  // A save that settles after the panel closed changes nothing.
   const open = useRef(true);
-
   useEffect(() => {
     open.current = true;
-    settings.loadAll().then(
-      (loaded) => open.current && setValues(loaded),
-      () => open.current && setValues(DEFAULT_TRAINING_SETTINGS),
-    );
     return () => {
       open.current = false;
     };
-  }, [settings]);
+  }, []);
 
   const change = <K extends keyof TrainingSettingsValues>(
     key: K,
