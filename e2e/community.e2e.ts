@@ -469,8 +469,9 @@ describe('territory', () => {
     await context.unroute('**/map/styles/**');
     await page.getByRole('button', { name: 'Close', exact: true }).click();
     await page.getByRole('button', { name: 'See my territory', exact: true }).click();
-    await page.locator('[data-testid="territory-map-view"] canvas').waitFor({ timeout: 20_000 });
-    await page.waitForTimeout(1500);
+    await page
+      .locator('[data-testid="territory-map-view"] [data-map-drawn="true"] canvas')
+      .waitFor({ timeout: 20_000 });
     await screenshot(page, 'community-territory-map');
     await audit(page, 'territory map');
     await page.getByRole('button', { name: 'Close', exact: true }).click();

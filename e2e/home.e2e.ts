@@ -145,7 +145,8 @@ describe("the demo member's Home", () => {
     await expectShell(page);
     // The stories bar answers after the club status would have, so the card had its chance.
     await page.getByRole('button', { name: /^Continue reading / }).waitFor();
-    await page.waitForTimeout(1500);
+    // The snooze is read from storage; once it has answered and the page drawn, the card is decided.
+    await storageSettled(page);
     expect(await card.count()).toBe(0);
     await context.close();
   });
@@ -244,7 +245,8 @@ describe('race day', () => {
     // A second check of the same finish verifies again but celebrates nothing new.
     await checkBib('A1024');
     await card.getByText(/^Finish verified with race number A1024/).waitFor();
-    await page.waitForTimeout(1500);
+    // The medal is decided on the held ids in storage: once they are read and the page drawn.
+    await storageSettled(page);
     expect(await scene.count()).toBe(0);
     await context.close();
   });

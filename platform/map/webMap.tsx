@@ -107,6 +107,10 @@ export function WebMap({
       syncShapes(map, latest.current.shapes, shown.current);
       latest.current.onLoaded?.();
     });
+    // Marks the container once the loaded map has drawn all it has, for the journeys to wait on.
+    map.on('idle', () => {
+      if (loadedRef.current) element.dataset.mapDrawn = 'true';
+    });
     // Errors after the style arrived are single tiles, which the map survives.
     map.on('error', () => {
       if (styleReady || failed) return;
