@@ -1,5 +1,5 @@
 import type { RunRecord } from '@/core';
-import { createFakeKeyValueStore, type FakeKeyValueStore } from '@/platform/testing';
+import { createFakeKeyValueStore, type FakeKeyValueStore, nextTurn } from '@/platform/testing';
 
 import {
   applyForClub,
@@ -55,8 +55,6 @@ afterEach(async () => {
 });
 
 // Cache writes are not awaited by the calls; one turn of the event loop lets them land.
-const settleWrites = () => new Promise((resolve) => setImmediate(resolve));
-
 function run(overrides: Partial<RunRecord> = {}): RunRecord {
   return {
     id: '1806912000000',
@@ -328,7 +326,7 @@ describe('stories', () => {
   test('offline, the cached feed is returned', async () => {
     answer = [{ id: 'cached', excerpt: 'E' }];
     const online = await fetchStories();
-    await settleWrites();
+    await nextTurn();
     configureApi({ baseUrl: await closedPortUrl() });
     await expect(fetchStories()).resolves.toEqual(online);
   });
@@ -351,7 +349,7 @@ describe('stories', () => {
     setApiIdentity({ userId: 'u-1', name: 'Ada', email: 'ada@example.org' });
     release();
     const online = await call;
-    await settleWrites();
+    await nextTurn();
     configureApi({ baseUrl: await closedPortUrl() });
     await expect(fetchStories()).resolves.toEqual(online);
   });
@@ -497,7 +495,7 @@ describe('cached answers per member', () => {
     await fetchCommunity('T');
     answer = { club: null, pending: { clubId: 'c', clubName: 'C' } };
     await fetchMyClubStatus('T');
-    await settleWrites();
+    await nextTurn();
     expect(await cachedCommunity()).toMatchObject({ value: { leaderboard: [] } });
     expect(await cachedClub()).toMatchObject({ value: null });
     expect([...store.data.keys()].sort()).toEqual([
@@ -510,7 +508,7 @@ describe('cached answers per member', () => {
     store.data.set('taliro-run:cache:community:', JSON.stringify({ value: 1, at: 1 }));
     setApiIdentity(null);
     await fetchCommunity('T');
-    await settleWrites();
+    await nextTurn();
     expect([...store.data.keys()]).toEqual(['taliro-run:cache:community:']);
     await expect(cachedCommunity()).resolves.toBeNull();
   });
@@ -528,7 +526,7 @@ describe('cached answers per member', () => {
     setApiIdentity({ userId: 'u-2', name: 'Bo', email: '' });
     release();
     await call;
-    await settleWrites();
+    await nextTurn();
     expect(store.data.size).toBe(0);
     await expect(cachedCommunity()).resolves.toBeNull();
   });
@@ -536,7 +534,7 @@ describe('cached answers per member', () => {
   test('a cached answer is only shown to its own member', async () => {
     answer = { club: { name: 'Mine' } };
     await fetchMyClubStatus('T');
-    await settleWrites();
+    await nextTurn();
     setApiIdentity({ userId: 'u-2', name: 'Bo', email: '' });
     await expect(cachedClub()).resolves.toBeNull();
     setApiIdentity({ userId: 'u-1', name: 'Ada', email: '' });

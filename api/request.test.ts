@@ -1,4 +1,4 @@
-import { createFakeKeyValueStore } from '@/platform/testing';
+import { createFakeKeyValueStore, nextTurn } from '@/platform/testing';
 
 import {
   ApiError,
@@ -57,8 +57,6 @@ function observe<T>(promise: Promise<T>) {
   return state;
 }
 
-const flush = () => new Promise((resolve) => setImmediate(resolve));
-
 describe('time limits', () => {
   test.each([
     { name: 'fetchCommunity', call: () => fetchCommunity('t'), limitMs: 20_000 },
@@ -74,12 +72,12 @@ describe('time limits', () => {
       await arrived;
 
       jest.advanceTimersByTime(limitMs - 1);
-      await flush();
+      await nextTurn();
       expect(result.settled).toBe(false);
 
       jest.advanceTimersByTime(1);
-      await flush();
-      await flush();
+      await nextTurn();
+      await nextTurn();
       expect(result.error).toBeInstanceOf(ApiError);
       expect(result.error).toMatchObject({ message: 'The connection timed out.' });
       expect((result.error as ApiError).status).toBeUndefined();
@@ -105,7 +103,7 @@ describe('time limits', () => {
     useFakeTimeouts();
     const call = fetchProfile('t');
     await headArrived;
-    await flush();
+    await nextTurn();
     jest.advanceTimersByTime(60_000);
     finish();
     await expect(call).resolves.toEqual({ marathon_finisher: true, taliro_ambassador: false });

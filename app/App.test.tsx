@@ -13,6 +13,7 @@ import {
   createFakeIncomingLinks,
   createFakeKeyValueStore,
   createFakeRowStore,
+  settle,
 } from '@/platform/testing';
 import { traceSummariser } from '@/stats';
 
@@ -100,11 +101,6 @@ function phone(signedInAs: string | null, linkFor: string, askedFor: string | nu
   const holder = () => owners.filter((id) => id !== null).at(-1) ?? null;
   return { auth, services, links, installed, holder };
 }
-
-const settle = () =>
-  act(async () => {
-    for (let i = 0; i < 20; i++) await Promise.resolve();
-  });
 
 /** The question as the member meets it, on Android (the platform alert) or on the web. */
 const modes = {

@@ -1,6 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 
 import type { CachedSession } from '@/core';
+import { settle } from '@/platform/testing';
 
 import type { AuthServices } from './authServices';
 import { useAccountCheck } from './useAccountCheck';
@@ -53,11 +54,6 @@ function fakeAuth(overrides: Partial<AuthServices> = {}) {
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
-const flush = () =>
-  act(async () => {
-    for (let i = 0; i < 5; i++) await Promise.resolve();
-  });
-
 describe('auth restore', () => {
   test('offline with a stored session: settled with it at once, not signed out by the failed request', async () => {
     const stored = session();
@@ -66,14 +62,14 @@ describe('auth restore', () => {
       getSession: async () => ({ session: null, retryable: true }),
     });
     const { result } = renderHook(() => useAuthSession(auth, decline));
-    await flush();
+    await settle(5);
     expect(result.current).toMatchObject({ ready: true, session: stored });
   });
 
   test('nothing answers: the 2500 ms timer settles without a session', async () => {
     const { auth } = fakeAuth({ loadCachedSession: () => never() });
     const { result } = renderHook(() => useAuthSession(auth, decline));
-    await flush();
+    await settle(5);
     expect(result.current.ready).toBe(false);
     act(() => jest.advanceTimersByTime(AUTH_SETTLE_MS - 1));
     expect(result.current.ready).toBe(false);
@@ -87,7 +83,7 @@ describe('auth restore', () => {
       getSession: async () => ({ session: null, retryable: false }),
     });
     const { result } = renderHook(() => useAuthSession(auth, decline));
-    await flush();
+    await settle(5);
     expect(result.current.session).toBeNull();
   });
 
@@ -98,7 +94,7 @@ describe('auth restore', () => {
   ])('a %s change sets, keeps or clears the session', async (event, next, name) => {
     const { auth, emit } = fakeAuth({ loadCachedSession: async () => session() });
     const { result } = renderHook(() => useAuthSession(auth, decline));
-    await flush();
+    await settle(5);
     act(() => emit(event, next));
     expect(result.current.session?.user.user_metadata?.full_name ?? null).toBe(name);
   });
@@ -115,7 +111,7 @@ describe('auth restore', () => {
       },
     };
     renderHook(() => useAuthSession(auth, decline));
-    await flush();
+    await settle(5);
     act(() => jest.runOnlyPendingTimers());
     link('omtaliromarathon://race/today');
     expect(completed).toEqual([url, url]);
@@ -132,7 +128,7 @@ describe('account re-check', () => {
   ])('%s: signs out only for a gone account', async (_name, error, signOuts) => {
     const fake = fakeAuth({ getUser: async () => ({ user: null, error }) });
     renderHook(() => useAccountCheck(session(), fake.auth, () => () => undefined, jest.fn()));
-    await flush();
+    await settle(5);
     expect(fake.signOuts).toHaveLength(signOuts);
   });
 
@@ -157,12 +153,12 @@ describe('account re-check', () => {
         onSession,
       ),
     );
-    await flush();
+    await settle(5);
     expect(refresh).not.toHaveBeenCalled();
 
     user.current = refreshed.user;
     foreground();
-    await flush();
+    await settle(5);
     expect(onSession).toHaveBeenCalledWith(refreshed);
   });
 });

@@ -15,7 +15,7 @@ import {
   type RunSummary,
 } from '@/core';
 import { atStoredPrecision, point } from '@/core/testFixtures';
-import { createFakeKeyValueStore, createFakeRowStore } from '@/platform/testing';
+import { createFakeKeyValueStore, createFakeRowStore, settle } from '@/platform/testing';
 import { ledgerRunOf, localDayKey, traceSummariser } from '@/stats';
 
 import { LONG_HISTORY_RUNS } from './memberData/merge';
@@ -151,17 +151,13 @@ function holdFirst<S extends object>(service: S, method: keyof S & string, late:
     release: async () => {
       await act(async () => {
         answer?.();
-        await settle();
+        await settle(50);
       });
     },
   };
 }
 
 // Lets every answer already given run its course (microtasks only, no clock).
-async function settle() {
-  for (let i = 0; i < 50; i += 1) await Promise.resolve();
-}
-
 /**
  * Saves `r` and waits for the save to end, sync included; the timers move on meanwhile, since a
  * sync round that sent runs yields to a timer before it looks again.
@@ -570,7 +566,7 @@ describe('the week anchor on a new phone', () => {
       return fetchMyRuns(token, since);
     };
     const view = phoneWithWeek(phone);
-    await act(async () => settle());
+    await act(async () => settle(50));
     expect(view.result.current.data.runsReady).toBe(false);
     expect(view.result.current.week.current).toBeNull();
     expect(kv.data.has('taliro-run:week-anchor:u1')).toBe(false);
@@ -578,14 +574,14 @@ describe('the week anchor on a new phone', () => {
     // Still offline at the next minute: nothing is fixed yet.
     await act(async () => {
       jest.advanceTimersByTime(SYNC_INTERVAL_MS);
-      await settle();
+      await settle(50);
     });
     expect(view.result.current.data.runsReady).toBe(false);
 
     online = true;
     await act(async () => {
       jest.advanceTimersByTime(SYNC_INTERVAL_MS);
-      await settle();
+      await settle(50);
     });
     await waitFor(() => expect(view.result.current.week.current).not.toBeNull());
     expect(view.result.current.data.runs.map((r) => r.id)).toEqual(['later', 'first']);
@@ -597,7 +593,7 @@ describe('the week anchor on a new phone', () => {
     const asked = state.serverAsked;
     await act(async () => {
       jest.advanceTimersByTime(SYNC_INTERVAL_MS);
-      await settle();
+      await settle(50);
     });
     expect(state.serverAsked).toBe(asked);
     view.unmount();

@@ -23,3 +23,4 @@ export * from './capture/fake';
 export * from './share/fake';
 export * from './exportFiles/fake';
 export * from './documents/fake';
+export * from './settle';

@@ -1,5 +1,5 @@
 import type { LocationFix } from '@/platform';
-import { createFakeAppState, createFakeLocationService } from '@/platform/testing';
+import { createFakeAppState, createFakeLocationService, settle } from '@/platform/testing';
 
 import { createHereFix, HERE_WATCH_SETTINGS } from './here';
 
@@ -11,10 +11,6 @@ const locationFix = (atSec: number, latitude = 51.5, accuracy: number | null = 8
 });
 
 // The fakes answer on later microtasks; let every pending step of a start run.
-async function settle() {
-  for (let i = 0; i < 50; i += 1) await Promise.resolve();
-}
-
 function hereOver(
   setUp: (location: ReturnType<typeof createFakeLocationService>) => void = () => {},
 ) {
@@ -35,7 +31,7 @@ describe('the here watch', () => {
     const seen: number[] = [];
     here.onFix((fix) => seen.push(fix.latitude));
     here.startHereFix();
-    await settle();
+    await settle(50);
     expect(here.currentFix()).toEqual({
       latitude: 51.49,
       longitude: -0.12,
@@ -70,7 +66,7 @@ describe('the here watch', () => {
   ])('%s: no watch, nothing asked for', async (_name, setUp) => {
     const { location, here } = hereOver(setUp);
     here.startHereFix();
-    await settle();
+    await settle(50);
     expect(location.watches).toHaveLength(0);
     expect(location.calls).not.toContain('requestForegroundPermission');
   });
@@ -78,11 +74,11 @@ describe('the here watch', () => {
   test('going to the background stops the watch and coming back starts it again', async () => {
     const { location, appState, here } = hereOver();
     const handle = here.startHereFix();
-    await settle();
+    await settle(50);
     appState.set('background');
     expect(location.watches).toHaveLength(0);
     appState.set('active');
-    await settle();
+    await settle(50);
     expect(location.watches).toHaveLength(1);
 
     handle.stop();
@@ -94,9 +90,9 @@ describe('the here watch', () => {
     const { location, here } = hereOver();
     here.startHereFix();
     here.startHereFix();
-    await settle();
+    await settle(50);
     here.startHereFix();
-    await settle();
+    await settle(50);
     expect(location.watches).toHaveLength(1);
   });
 
@@ -104,18 +100,18 @@ describe('the here watch', () => {
     const { location, here } = hereOver();
     const handle = here.startHereFix();
     handle.stop();
-    await settle();
+    await settle(50);
     expect(location.watches).toHaveLength(0);
   });
 
   test('a failing watch leaves no watch, and the next foreground tries again', async () => {
     const { location, appState, here } = hereOver((l) => l.fail('watchPosition'));
     here.startHereFix();
-    await settle();
+    await settle(50);
     expect(location.watches).toHaveLength(0);
     appState.set('background');
     appState.set('active');
-    await settle();
+    await settle(50);
     expect(location.watches).toHaveLength(1);
   });
 });
@@ -126,7 +122,7 @@ describe('ready', () => {
       l.lastKnown = locationFix(-5);
     });
     here.startHereFix().stop();
-    await settle();
+    await settle(50);
     const ready = here.startHereFix().ready;
     await expect(ready).resolves.toMatchObject({ at: T0 - 5000 });
   });
@@ -134,7 +130,7 @@ describe('ready', () => {
   test('completes with the next fix that arrives', async () => {
     const { location, here } = hereOver();
     const { ready } = here.startHereFix();
-    await settle();
+    await settle(50);
     location.emit(locationFix(3, 51.6));
     await expect(ready).resolves.toMatchObject({ latitude: 51.6 });
   });
@@ -149,22 +145,22 @@ describe('ready', () => {
       answer = fix;
     });
     jest.advanceTimersByTime(14_999);
-    await settle();
+    await settle(50);
     expect(answer).toBe('pending');
     jest.advanceTimersByTime(1);
-    await settle();
+    await settle(50);
     expect(answer).toBeNull();
   });
 
   test('a cached position older than the fix in hand does not replace it', async () => {
     const { location, appState, here } = hereOver();
     here.startHereFix();
-    await settle();
+    await settle(50);
     location.emit(locationFix(10, 51.7));
     appState.set('background');
     location.lastKnown = locationFix(-100, 51.1);
     appState.set('active');
-    await settle();
+    await settle(50);
     expect(here.currentFix()?.latitude).toBe(51.7);
   });
 });

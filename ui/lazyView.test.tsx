@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
 
-import { createFakeConnectionEvents } from '@/platform/testing';
+import { createFakeConnectionEvents, settle } from '@/platform/testing';
 
 import { lazyView } from './lazyView';
 import { Text } from './Text';
@@ -22,11 +22,6 @@ function loader() {
   };
   return { state, load };
 }
-
-const settle = () =>
-  act(async () => {
-    await new Promise((resolve) => setImmediate(resolve));
-  });
 
 describe('a view fetched on first use', () => {
   test('shows once its code has arrived', async () => {

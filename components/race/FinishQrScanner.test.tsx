@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { createFakeCamera, type FakeCamera } from '@/platform/testing';
+import { createFakeCamera, type FakeCamera, settle } from '@/platform/testing';
 
 import { FinishQrScanner, SCAN_LOCK_MS } from './FinishQrScanner';
 
@@ -16,8 +16,6 @@ function open(camera: FakeCamera) {
   );
   return { onBib, onClose };
 }
-
-const settle = () => act(async () => {});
 
 afterEach(() => jest.useRealTimers());
 

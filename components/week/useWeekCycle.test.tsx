@@ -1,9 +1,9 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { run } from '@/components/activity/testRuns';
 import { createLocalStore, weekAnchorPrefix, type LedgerRun } from '@/core';
-import { createFakeKeyValueStore } from '@/platform/testing';
+import { createFakeKeyValueStore, settle } from '@/platform/testing';
 
 import { createWeekCycleHook } from './useWeekCycle';
 
@@ -29,8 +29,6 @@ function mount(options: { now: Date; runs: LedgerRun[]; stored?: string; runsRea
       view.rerender(<Week runs={runs} ready={ready} />),
   };
 }
-
-const settle = () => act(async () => {});
 
 test('a first session on Friday 2 April fixes the anchor that day; week 2 begins on the 9th', async () => {
   const week = mount({ now: new Date(2027, 3, 8, 21), runs: [run(new Date(2027, 3, 2, 18))] });

@@ -1,7 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { storageKeys } from '@/core';
-import { createFakeClock, createFakeKeyValueStore, createFakeMapView } from '@/platform/testing';
+import {
+  createFakeClock,
+  createFakeKeyValueStore,
+  createFakeMapView,
+  settle,
+} from '@/platform/testing';
 import { createMapWatchdog } from '@/session';
 
 import { ChallengesTab } from './ChallengesTab';
@@ -9,7 +14,6 @@ import {
   deferred,
   fakeApi,
   fakeDeps,
-  flush,
   renderWith,
   territory,
   type KitDeps,
@@ -24,12 +28,12 @@ describe('the challenges tab', () => {
   test('the button waits for the record: "Loading…", then "Needs a connection" when it fails', async () => {
     const answer = deferred<never>();
     showTab(fakeDeps({ api: fakeApi({ fetchTerritory: () => answer.promise }) }));
-    await flush();
+    await settle();
     const button = () => screen.getByRole('button', { name: /^(Loading…|Needs a connection)$/ });
     expect(button().props.accessibilityLabel).toBe('Loading…');
     expect(button().props.accessibilityState).toMatchObject({ disabled: true });
     await act(async () => answer.reject(new Error('offline')));
-    await flush();
+    await settle();
     expect(button().props.accessibilityLabel).toBe('Needs a connection');
     expect(button().props.accessibilityState).toMatchObject({ disabled: true });
   });
@@ -39,13 +43,13 @@ describe('the challenges tab', () => {
       api: fakeApi({ fetchTerritory: territory({ lost: 4, areaKm2: 1.4, rank: 3 }) }),
     });
     showTab(deps);
-    await flush();
+    await settle();
     expect(screen.getByText('April Territory Challenge')).toBeTruthy();
     expect(screen.getByText('You hold 1.40 km² · #3 of 12 · 4 taken from you')).toBeTruthy();
     expect(deps.facts).toEqual([{ territory: { loops: 1, areaKm2: 1.4, rank: 3, taken: 0 } }]);
 
     fireEvent.press(screen.getByRole('button', { name: 'See my territory' }));
-    await flush();
+    await settle();
     expect(screen.getByText('TERRITORY CHALLENGE · APRIL')).toBeTruthy();
     expect(screen.getByText('Your territory')).toBeTruthy();
     expect(screen.getByTestId('cell-sketch')).toBeTruthy();
@@ -70,10 +74,10 @@ describe('the challenges tab', () => {
       }),
     });
     showTab(deps);
-    await flush();
+    await settle();
     expect(screen.queryByText(/^You hold/)).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Take the challenge' }));
-    await flush();
+    await settle();
     expect(screen.getByText('Claim your turf')).toBeTruthy();
     expect(screen.queryByTestId('cell-sketch')).toBeNull();
     expect(screen.getByText('Loop a run to put your name on the board.')).toBeTruthy();
@@ -81,7 +85,7 @@ describe('the challenges tab', () => {
 
   test('"Ride" hides the territory and tells why; pressing it again brings it back', async () => {
     showTab(fakeDeps());
-    await flush();
+    await settle();
     fireEvent.press(screen.getByLabelText('Ride'));
     expect(screen.queryByTestId('territory-banner')).toBeNull();
     expect(
@@ -122,7 +126,7 @@ describe('the territory map', () => {
   test('a map fitted round the cells, gold fill and edge, the watchdog held until it loads', async () => {
     const { deps, store, map } = mapDeps();
     renderWith(<TerritoryMap cells={CELLS} />, deps);
-    await flush();
+    await settle();
     const [shown] = map.shown;
     expect(shown?.camera.fit?.paddingPx).toBe(36);
     expect(shown?.camera.easeMs).toBe(0);
@@ -133,7 +137,7 @@ describe('the territory map', () => {
     ]);
     expect(watchdog(store)).toBe('1000000');
     await act(async () => map.finishLoading());
-    await flush();
+    await settle();
     expect(watchdog(store)).toBe('');
     expect(screen.queryByTestId('cell-sketch')).toBeNull();
   });
@@ -141,9 +145,9 @@ describe('the territory map', () => {
   test('a map that fails gives way to the sketch and clears the watchdog', async () => {
     const { deps, store, map } = mapDeps();
     renderWith(<TerritoryMap cells={CELLS} />, deps);
-    await flush();
+    await settle();
     await act(async () => map.failLoading());
-    await flush();
+    await settle();
     expect(screen.getByTestId('cell-sketch')).toBeTruthy();
     expect(watchdog(store)).toBe('');
   });
@@ -151,17 +155,17 @@ describe('the territory map', () => {
   test('closing while the map loads clears the watchdog', async () => {
     const { deps, store } = mapDeps();
     const view = renderWith(<TerritoryMap cells={CELLS} />, deps);
-    await flush();
+    await settle();
     expect(watchdog(store)).toBe('1000000');
     view.unmount();
-    await flush();
+    await settle();
     expect(watchdog(store)).toBe('');
   });
 
   test('after a run that ended while a map loaded, only the sketch shows', async () => {
     const { deps, map } = mapDeps({ [storageKeys.mapLibreWatchdog]: '123' });
     renderWith(<TerritoryMap cells={CELLS} />, deps);
-    await flush();
+    await settle();
     expect(map.mountCount).toBe(0);
     expect(screen.getByTestId('cell-sketch')).toBeTruthy();
   });
@@ -172,7 +176,7 @@ describe('the home territory card', () => {
 
   test('hidden until the first record arrives', async () => {
     const view = showCard(fakeDeps());
-    await flush();
+    await settle();
     expect(view.toJSON()).toBeNull();
   });
 
@@ -188,7 +192,7 @@ describe('the home territory card', () => {
     ],
   ])('holding ground with %p: %p', async (over, line) => {
     showCard(fakeDeps({ api: fakeApi({ fetchTerritory: territory(over) }) }));
-    await flush();
+    await settle();
     expect(screen.getByText('Hold your ground')).toBeTruthy();
     expect(screen.getByText('TERRITORY · APRIL')).toBeTruthy();
     expect(screen.getByText('1d 1h left')).toBeTruthy();
@@ -203,7 +207,7 @@ describe('the home territory card', () => {
         api: fakeApi({ fetchTerritory: territory({ cells: [], cellCount: 0, loops: 0 }) }),
       }),
     );
-    await flush();
+    await settle();
     expect(screen.getByText('Claim your turf')).toBeTruthy();
     expect(
       screen.getByText(
@@ -211,7 +215,7 @@ describe('the home territory card', () => {
       ),
     ).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'How it works' }));
-    await flush();
+    await settle();
     expect(screen.getByText('MOST GROUND THIS MONTH')).toBeTruthy();
   });
 });

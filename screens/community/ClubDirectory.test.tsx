@@ -1,7 +1,9 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
+import { settle } from '@/platform/testing';
+
 import { ClubDirectory, type ClubDirectoryProps } from './ClubDirectory';
-import { failWith, fakeApi, fakeDeps, flush, renderWith, type KitDeps } from './communityTestKit';
+import { failWith, fakeApi, fakeDeps, renderWith, type KitDeps } from './communityTestKit';
 
 const listed = (id: string, name: string, area: string | undefined, memberCount = 4) => ({
   id,
@@ -32,7 +34,7 @@ const withClubs = (answers: Record<string, unknown> = {}) =>
 describe('the club list', () => {
   test('rows read "area · n runners", "1 runner", and no area when there is none', async () => {
     show(withClubs(), { openClub: { onJoin: jest.fn(), busy: false } });
-    await flush();
+    await settle();
     expect(screen.getByText('Hillside · 4 runners')).toBeTruthy();
     expect(screen.getByText('Riverside, Marrowvale · 1 runner')).toBeTruthy();
     expect(screen.getByText('2 runners')).toBeTruthy();
@@ -41,7 +43,7 @@ describe('the club list', () => {
 
   test('search: opens with its button, matches name and area, a lone blank hides only the open club', async () => {
     show(withClubs(), { openClub: { onJoin: jest.fn(), busy: false } });
-    await flush();
+    await settle();
     fireEvent.press(screen.getByLabelText('Search clubs'));
     const field = screen.getByPlaceholderText('Search by club or area');
     fireEvent.changeText(field, 'HILL');
@@ -67,14 +69,14 @@ describe('the club list', () => {
     });
     const onChanged = jest.fn();
     show(deps, { onChanged });
-    await flush();
+    await settle();
     fireEvent.press(screen.getByLabelText('Ask to join Marrow River Runners'));
     expect(
       screen.getByLabelText('Ask to join Polymead Harriers').props.accessibilityState,
     ).toMatchObject({
       disabled: true,
     });
-    await flush();
+    await settle();
     expect(deps.api.requestClubById).toHaveBeenCalledWith('token', 'r', '');
     expect(screen.getByText('Requested')).toBeTruthy();
     expect(screen.getByText('Request sent to Marrow River Runners')).toBeTruthy();
@@ -83,9 +85,9 @@ describe('the club list', () => {
 
   test('a request that fails names the club and changes nothing', async () => {
     show(withClubs({ requestClubById: failWith(500) }));
-    await flush();
+    await settle();
     fireEvent.press(screen.getByLabelText('Ask to join Mill Lane Crew'));
-    await flush();
+    await settle();
     expect(
       screen.getByText(
         'Could not send your request to Mill Lane Crew. Check your connection and try again.',
@@ -105,7 +107,7 @@ describe('the club list', () => {
       }),
     });
     show(deps, { inSheet: true });
-    await flush();
+    await settle();
     expect(screen.getByText('Your club')).toBeTruthy();
     expect(screen.queryByText('Omeri Run Club')).toBeNull();
     expect(screen.getByText("Can't find your club? Add it")).toBeTruthy();
@@ -113,7 +115,7 @@ describe('the club list', () => {
 
   test('a directory that cannot load asks for a connection', async () => {
     show(fakeDeps());
-    await flush();
+    await settle();
     expect(screen.getByText('Clubs need a connection. Pull to refresh.')).toBeTruthy();
   });
 });
@@ -121,7 +123,7 @@ describe('the club list', () => {
 describe('sending a club for listing', () => {
   async function openForm(deps: KitDeps) {
     show(deps, { hero: true });
-    await flush();
+    await settle();
     fireEvent.press(screen.getByText('Get started'));
   }
 
@@ -147,7 +149,7 @@ describe('sending a club for listing', () => {
       'Kiln Road',
     );
     fireEvent.press(screen.getByLabelText('Send for listing'));
-    await flush();
+    await settle();
     expect(deps.api.applyForClub).toHaveBeenCalledWith('token', {
       name: ' Kiln Road Joggers',
       area: 'Kiln Road',
@@ -167,7 +169,7 @@ describe('sending a club for listing', () => {
       'Polymead',
     );
     fireEvent.press(screen.getByLabelText('Send for listing'));
-    await flush();
+    await settle();
     expect(
       screen.getByText(
         'That club is already listed or already waiting for approval. Search for it below.',

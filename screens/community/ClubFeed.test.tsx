@@ -1,12 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { settle } from '@/platform/testing';
+
 import { ClubFeed } from './ClubFeed';
 import {
   deferred,
   fakeApi,
   fakeDeps,
   feedItem,
-  flush,
   renderWith,
   type KitDeps,
 } from './communityTestKit';
@@ -18,18 +19,18 @@ function show(deps: KitDeps) {
 describe('the club feed', () => {
   test('nothing shows without items, nor when the load fails', async () => {
     const empty = show(fakeDeps({ api: fakeApi({ fetchClubFeed: [] }) }));
-    await flush();
+    await settle();
     expect(empty.toJSON()).toBeNull();
     empty.unmount();
     const failed = show(fakeDeps());
-    await flush();
+    await settle();
     expect(failed.toJSON()).toBeNull();
   });
 
   test('five of six rows, then all of them, then five again', async () => {
     const items = Array.from({ length: 6 }, (_, i) => feedItem(i + 1));
     show(fakeDeps({ api: fakeApi({ fetchClubFeed: items }) }));
-    await flush();
+    await settle();
     expect(screen.getAllByLabelText(/^Give Mate \d kudos, \d+$/)).toHaveLength(5);
     fireEvent.press(screen.getByText('Show all 6'));
     expect(screen.getAllByLabelText(/^Give Mate \d kudos, \d+$/)).toHaveLength(6);
@@ -43,7 +44,7 @@ describe('the club feed', () => {
       feedItem(2, { activity: 'swim' as 'run', day: '2027-04-24', durationSec: 3725 }),
     ];
     show(fakeDeps({ api: fakeApi({ fetchClubFeed: items }) }));
-    await flush();
+    await settle();
     expect(screen.getByText('You ran 5.0 km')).toBeTruthy();
     expect(screen.getByText('Mate 2 moved 5.0 km')).toBeTruthy();
     expect(screen.getByText('Yesterday · Morning · 1:02:05')).toBeTruthy();
@@ -56,13 +57,13 @@ describe('the club feed', () => {
       api: fakeApi({ fetchClubFeed: [feedItem(1)], giveKudos: () => answer.promise }),
     });
     show(deps);
-    await flush();
+    await settle();
     fireEvent.press(screen.getByLabelText(/^Give Mate 1 kudos, \d+$/));
     expect(screen.getByText('3')).toBeTruthy();
     expect(screen.getByLabelText(/^Kudos given, \d+$/)).toBeTruthy();
     expect(deps.tapHaptic).toHaveBeenCalledTimes(1);
     await act(async () => answer.resolve({ kudos: 7, gaveKudos: true }));
-    await flush();
+    await settle();
     expect(screen.getByText('7')).toBeTruthy();
     fireEvent.press(screen.getByLabelText(/^Kudos given, \d+$/));
     expect(deps.api.giveKudos).toHaveBeenCalledTimes(1);
@@ -72,9 +73,9 @@ describe('the club feed', () => {
   test('a failed kudos puts the item back, so it can be pressed again', async () => {
     const deps = fakeDeps({ api: fakeApi({ fetchClubFeed: [feedItem(1)] }) });
     show(deps);
-    await flush();
+    await settle();
     fireEvent.press(screen.getByLabelText(/^Give Mate 1 kudos, \d+$/));
-    await flush();
+    await settle();
     expect(screen.getByText('2')).toBeTruthy();
     expect(screen.getByLabelText(/^Give Mate 1 kudos, \d+$/)).toBeTruthy();
   });
@@ -84,7 +85,7 @@ describe('the club feed', () => {
       api: fakeApi({ fetchClubFeed: [feedItem(1, { isYou: true, kudos: 4 })] }),
     });
     show(deps);
-    await flush();
+    await settle();
     fireEvent.press(screen.getByLabelText('4 kudos'));
     expect(deps.api.giveKudos).not.toHaveBeenCalled();
     expect(deps.tapHaptic).not.toHaveBeenCalled();
@@ -105,12 +106,12 @@ describe('the club feed', () => {
       }),
     });
     const view = show(deps);
-    await flush();
+    await settle();
     fireEvent.press(screen.getByLabelText(/^Give Mate 1 kudos, \d+$/));
     view.rerenderWith(<ClubFeed accessToken="token" refreshKey={1} />);
-    await flush();
+    await settle();
     await act(async () => answer.resolve({ kudos: 9, gaveKudos: true }));
-    await flush();
+    await settle();
     expect(screen.getByLabelText(/^Give Mate 3 kudos, \d+$/)).toBeTruthy();
     expect(screen.getByText('9')).toBeTruthy();
   });

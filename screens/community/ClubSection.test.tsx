@@ -1,5 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { settle } from '@/platform/testing';
+
 import { ClubSection } from './ClubSection';
 import {
   club,
@@ -7,7 +9,6 @@ import {
   failWith,
   fakeApi,
   fakeDeps,
-  flush,
   openClub,
   renderWith,
   type KitDeps,
@@ -39,12 +40,12 @@ describe('without a club', () => {
       }),
     });
     show(deps);
-    await flush();
+    await settle();
     expect(screen.getByText('Start your own run club')).toBeTruthy();
     expect(screen.getByText('Open to everyone · join straight away')).toBeTruthy();
     expect(screen.getByText('No local clubs are listed yet. Add yours above.')).toBeTruthy();
     fireEvent.press(openJoin());
-    await flush();
+    await settle();
     expect(screen.getByText('Omeri Run Club')).toBeTruthy();
     expect(screen.getByText('120 members · code OMERI')).toBeTruthy();
     expect(screen.getByText('Browse local run clubs')).toBeTruthy();
@@ -56,7 +57,7 @@ describe('without a club', () => {
       api: fakeApi({ fetchMyClubStatus: noClub, fetchClubDirectory: directory }),
     });
     show(deps);
-    await flush();
+    await settle();
     fireEvent.changeText(codeField(), 'ab-12 cd');
     expect(codeField().props.value).toBe('AB12CD');
     fireEvent.changeText(codeField(), 'AB12CDEFG');
@@ -80,10 +81,10 @@ describe('without a club', () => {
       }),
     });
     show(deps);
-    await flush();
+    await settle();
     fireEvent.changeText(codeField(), 'river27');
     fireEvent(codeField(), 'submitEditing');
-    await flush();
+    await settle();
     expect(deps.api.joinClub).toHaveBeenCalledWith('token', 'RIVER27', '');
     expect(screen.getByText(text)).toBeTruthy();
     expect(codeField().props.value).toBe('RIVER27');
@@ -104,10 +105,10 @@ describe('without a club', () => {
       }),
     });
     show(deps);
-    await flush();
+    await settle();
     fireEvent.changeText(codeField(), 'RIVER27');
     fireEvent.press(codeJoin());
-    await flush();
+    await settle();
     expect(codeField().props.value).toBe('');
     expect(screen.getByText('Request sent to Marrow River Runners')).toBeTruthy();
     expect(screen.getByText('Start your own run club')).toBeTruthy();
@@ -127,9 +128,9 @@ describe('without a club', () => {
       }),
     });
     show(deps);
-    await flush();
+    await settle();
     fireEvent.press(openJoin());
-    await flush();
+    await settle();
     expect(screen.getByText(text)).toBeTruthy();
   });
 
@@ -143,28 +144,28 @@ describe('without a club', () => {
       }),
     });
     show(deps);
-    await flush();
+    await settle();
     fireEvent.press(openJoin());
-    await flush();
+    await settle();
     expect(openJoin().props.accessibilityState).toMatchObject({ disabled: true, busy: true });
     expect(codeJoin().props.accessibilityState).toMatchObject({ disabled: true });
     fireEvent.changeText(codeField(), 'RIVER27');
     fireEvent.press(codeJoin());
     expect(deps.api.joinClub).not.toHaveBeenCalled();
     await act(async () => joining.resolve(openClub()));
-    await flush();
+    await settle();
   });
 
   test('a first status load that fails with nothing cached asks for a connection', async () => {
     const deps = fakeDeps({ api: fakeApi({ fetchClubDirectory: directory }) });
     show(deps);
-    await flush();
+    await settle();
     expect(screen.getByText('Clubs need a connection. Pull to refresh.')).toBeTruthy();
   });
 
   test('offline with nothing saved, the connection line shows once', async () => {
     show(fakeDeps());
-    await flush();
+    await settle();
     expect(screen.getAllByText('Clubs need a connection. Pull to refresh.')).toHaveLength(1);
   });
 
@@ -182,11 +183,11 @@ describe('without a club', () => {
       }),
     });
     const view = show(deps);
-    await flush();
+    await settle();
     expect(screen.getByText('Clubs need a connection. Pull to refresh.')).toBeTruthy();
     online = true;
     view.refresh(1);
-    await flush();
+    await settle();
     expect(screen.getByText('Marrow River Runners')).toBeTruthy();
     expect(screen.queryByText('Clubs need a connection. Pull to refresh.')).toBeNull();
   });
@@ -201,9 +202,9 @@ describe('without a club', () => {
       }),
     });
     show(deps);
-    await flush();
+    await settle();
     fireEvent.press(openJoin());
-    await flush();
+    await settle();
     expect(screen.getByText('120 members · code OMERI')).toBeTruthy();
     expect(screen.queryByText('Request sent to Marrow River Runners')).toBeNull();
   });
@@ -214,9 +215,9 @@ describe('with a club', () => {
     const saved = deferred<unknown>();
     const deps = fakeDeps({ api: fakeApi({ cachedClub: () => saved.promise }) });
     show(deps);
-    await flush();
+    await settle();
     await act(async () => saved.resolve({ value: club(), at: 1 }));
-    await flush();
+    await settle();
     expect(screen.getByText('Polymead Harriers')).toBeTruthy();
     expect(screen.queryByText('Clubs need a connection. Pull to refresh.')).toBeNull();
   });
@@ -224,11 +225,11 @@ describe('with a club', () => {
   test('offline, the cached club shows without an error; a later failure keeps it', async () => {
     const deps = fakeDeps({ api: fakeApi({ cachedClub: { value: club(), at: 1 } }) });
     const view = show(deps);
-    await flush();
+    await settle();
     expect(screen.getByText('Polymead Harriers')).toBeTruthy();
     expect(screen.queryByText('Clubs need a connection. Pull to refresh.')).toBeNull();
     view.refresh(1);
-    await flush();
+    await settle();
     expect(deps.api.fetchMyClubStatus).toHaveBeenCalledTimes(2);
     expect(screen.getByText('Polymead Harriers')).toBeTruthy();
   });
@@ -247,12 +248,12 @@ describe('with a club', () => {
       }),
     });
     show(deps);
-    await flush();
+    await settle();
     expect(screen.getByText('1 member · code HARRIERS')).toBeTruthy();
     expect(screen.getByText('Up for grabs — log a run')).toBeTruthy();
     expect(screen.getByText('Ada Q. · you')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Invite' }));
-    await flush();
+    await settle();
     expect(deps.shared).toEqual([
       {
         message:
@@ -260,7 +261,7 @@ describe('with a club', () => {
       },
     ]);
     fireEvent.press(screen.getByText('Browse other clubs'));
-    await flush();
+    await settle();
     expect(screen.getByText('Other clubs')).toBeTruthy();
     expect(screen.getByText('Your club')).toBeTruthy();
     expect(screen.queryByText('Omeri Run Club')).toBeNull();
@@ -275,7 +276,7 @@ describe('with a club', () => {
       }),
     });
     show(deps);
-    await flush();
+    await settle();
     fireEvent.press(screen.getByText('Leave club'));
     expect(
       screen.getByText("Leave Polymead Harriers? Rejoining needs the club admin's approval again."),
@@ -285,7 +286,7 @@ describe('with a club', () => {
 
     fireEvent.press(screen.getByText('Leave club'));
     fireEvent.press(screen.getByLabelText('Leave'));
-    await flush();
+    await settle();
     expect(screen.getByText('Start your own run club')).toBeTruthy();
     expect(deps.api.fetchMyClubStatus).toHaveBeenCalledTimes(1);
     expect(deps.api.fetchClubDirectory).toHaveBeenCalledTimes(1);
@@ -298,14 +299,14 @@ describe('with a club', () => {
       }),
     });
     show(deps);
-    await flush();
+    await settle();
     fireEvent.press(screen.getByText('Leave club'));
     fireEvent.press(screen.getByLabelText('Leave'));
-    await flush();
+    await settle();
     expect(screen.getByText('Could not leave right now. Try again.')).toBeTruthy();
     expect(screen.getByText('Polymead Harriers')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
-    await flush();
+    await settle();
     expect(screen.getByText('Request sent to River Runners')).toBeTruthy();
     expect(screen.getByText('Could not cancel right now. Try again.')).toBeTruthy();
   });

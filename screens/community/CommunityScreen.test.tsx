@@ -1,5 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
+import { settle } from '@/platform/testing';
+
 import { createCommunityScreen, type CommunityScreenProps } from './CommunityScreen';
 import {
   community,
@@ -7,7 +9,6 @@ import {
   entry,
   fakeApi,
   fakeDeps,
-  flush,
   story,
   type KitDeps,
 } from './communityTestKit';
@@ -26,7 +27,7 @@ describe('the community screen', () => {
   test('opens on Challenges; from the club card it opens on Clubs and still loads the board', async () => {
     const deps = fakeDeps({ api: fakeApi({ fetchCommunity: community() }) });
     open(deps, { initialView: 'club' });
-    await flush();
+    await settle();
     expect(screen.getByTestId('community-view-label').props.children).toBe('Clubs');
     const clubsTab = screen.getByRole('tab', { name: 'Clubs' });
     expect(clubsTab.props.accessibilityState).toMatchObject({ selected: true });
@@ -42,12 +43,12 @@ describe('the community screen', () => {
       }),
     });
     open(deps, { initialView: 'stories', initialArticleId: 'asked' });
-    await flush();
+    await settle();
     expect(screen.getByText('Story asked')).toBeTruthy();
     expect(screen.getByText('← Stories')).toBeTruthy();
     fireEvent.press(screen.getByRole('tab', { name: 'Board' }));
     fireEvent.press(screen.getByRole('tab', { name: 'Stories' }));
-    await flush();
+    await settle();
     expect(screen.queryByText('← Stories')).toBeNull();
     expect(screen.getByText('FEATURED')).toBeTruthy();
   });
@@ -55,14 +56,14 @@ describe('the community screen', () => {
   test('switching tabs and periods calls nothing more', async () => {
     const deps = fakeDeps({ api: fakeApi({ fetchCommunity: community() }) });
     open(deps);
-    await flush();
+    await settle();
     expect(screen.getByRole('tab', { name: 'Challenges' }).props.accessibilityState).toMatchObject({
       selected: true,
     });
     fireEvent.press(screen.getByRole('tab', { name: 'Board' }));
     fireEvent.press(screen.getByText('This month'));
     fireEvent.press(screen.getByText('This week'));
-    await flush();
+    await settle();
     expect(deps.api.fetchCommunity).toHaveBeenCalledTimes(1);
   });
 });
@@ -71,7 +72,7 @@ describe('the board', () => {
   test('the week: summary, podium second-first-third, rows from rank 4, the member drawn as "you"', async () => {
     const deps = fakeDeps({ api: fakeApi({ fetchCommunity: community() }) });
     const { onStartTraining } = open(deps, { initialView: 'board' });
-    await flush();
+    await settle();
     expect(screen.getByText('19 Apr – 25 Apr')).toBeTruthy();
     expect(screen.getByText('8h 30m left')).toBeTruthy();
     expect(screen.getByText('#4')).toBeTruthy();
@@ -100,7 +101,7 @@ describe('the board', () => {
     });
     const deps = fakeDeps({ api: fakeApi({ fetchCommunity: record }) });
     open(deps, { initialView: 'board' });
-    await flush();
+    await settle();
     fireEvent.press(screen.getByText('This month'));
     expect(screen.getByText('1 Apr – 30 Apr')).toBeTruthy();
     expect(screen.getByText('Be the first on the board this month.')).toBeTruthy();
@@ -108,7 +109,7 @@ describe('the board', () => {
     expect(screen.getByText('Ada Q. · you')).toBeTruthy();
     expect(screen.queryByText("LAST WEEK'S BEST RUNNER")).toBeNull();
     fireEvent.press(screen.getByRole('link', { name: 'Medal' }));
-    await flush();
+    await settle();
     expect(deps.opened).toEqual(['https://c/1']);
   });
 
@@ -124,10 +125,10 @@ describe('the board', () => {
     });
     const deps = fakeDeps({ api: fakeApi({ fetchCommunity: record }) });
     open(deps, { initialView: 'board' });
-    await flush();
+    await settle();
     expect(screen.getByText('41.2 km · 6 runs · that was you')).toBeTruthy();
     fireEvent.press(screen.getByRole('link', { name: 'Open your certificate' }));
-    await flush();
+    await settle();
     expect(deps.opened).toEqual(['https://c/week']);
     expect(deps.facts).toEqual([{ weekRank: 4, wonLastWeek: true }]);
   });
@@ -138,7 +139,7 @@ describe('the board', () => {
       api: fakeApi({ cachedCommunity: { value: community(), at: savedAt } }),
     });
     open(deps, { initialView: 'board' });
-    await flush();
+    await settle();
     expect(screen.getByTestId('podium')).toBeTruthy();
     expect(
       screen.getByText(
@@ -158,12 +159,12 @@ describe('the board', () => {
         api: fakeApi({ fetchCommunity: () => load.promise, cachedCommunity: () => cache.promise }),
       });
       open(deps, { initialView: 'board' });
-      await flush();
+      await settle();
       const saved = () => cache.resolve({ value: community(), at: savedAt });
       const failed = () => load.reject(new Error('No connection.'));
       for (const land of order === 'the saved board first' ? [saved, failed] : [failed, saved]) {
         await act(async () => land());
-        await flush();
+        await settle();
       }
       expect(screen.getByTestId('podium')).toBeTruthy();
       expect(
@@ -191,16 +192,16 @@ describe('the board', () => {
       }),
     });
     open(deps, { initialView: 'board' });
-    await flush();
+    await settle();
     await act(async () =>
       cache.resolve({ value: community(), at: new Date(2027, 3, 24, 8, 0).getTime() }),
     );
-    await flush();
+    await settle();
     clockNow = new Date(2027, 3, 25, 15, 30).getTime();
     await act(async () => {
       screen.getByTestId('community-board').props.refreshControl.props.onRefresh();
     });
-    await flush();
+    await settle();
     expect(
       screen.getByText(
         `Offline · showing the board from today at ${clock(answeredAt)}. It updates when you're back online.`,
@@ -212,10 +213,10 @@ describe('the board', () => {
     const answer = deferred<never>();
     const deps = fakeDeps({ api: fakeApi({ fetchCommunity: () => answer.promise }) });
     open(deps, { initialView: 'board' });
-    await flush();
+    await settle();
     expect(screen.getByLabelText('Loading')).toBeTruthy();
     await act(async () => answer.reject(new Error('No connection.')));
-    await flush();
+    await settle();
     expect(
       screen.getByText('Leaderboard needs a connection. Sync a run, then pull to refresh.'),
     ).toBeTruthy();
@@ -232,11 +233,11 @@ describe('the board', () => {
       }),
     });
     open(deps, { initialView: 'board' });
-    await flush();
+    await settle();
     await act(async () =>
       cache.resolve({ value: community({ leaderboard: [entry(1, { name: 'Stale' })] }), at: 1 }),
     );
-    await flush();
+    await settle();
     expect(screen.getByText('Fresh')).toBeTruthy();
     expect(screen.queryByText('Stale')).toBeNull();
   });
@@ -252,19 +253,19 @@ describe('the board', () => {
       }),
     });
     open(deps, { initialView: 'board' });
-    await flush();
+    await settle();
     const pull = () =>
       act(async () => {
         screen.getByTestId('community-board').props.refreshControl.props.onRefresh();
       });
 
     await pull();
-    await flush();
+    await settle();
     expect(screen.getByTestId('podium')).toBeTruthy();
     expect(screen.getByText(/^Offline · showing the board from today at /)).toBeTruthy();
 
     await pull();
-    await flush();
+    await settle();
     expect(screen.queryByText(/^Offline · /)).toBeNull();
     expect(deps.facts).toHaveLength(2);
   });
@@ -272,12 +273,12 @@ describe('the board', () => {
   test('pull to refresh on Challenges reloads the territory, the team and the segments', async () => {
     const deps = fakeDeps({ api: fakeApi({ fetchCommunity: community() }) });
     open(deps);
-    await flush();
+    await settle();
     expect(deps.api.fetchTerritory).toHaveBeenCalledTimes(1);
     await act(async () => {
       screen.getByTestId('community-challenges').props.refreshControl.props.onRefresh();
     });
-    await flush();
+    await settle();
     expect(deps.api.fetchCommunity).toHaveBeenCalledTimes(2);
     expect(deps.api.fetchTerritory).toHaveBeenCalledTimes(2);
     expect(deps.api.fetchTeams).toHaveBeenCalledTimes(2);
@@ -288,10 +289,10 @@ describe('the board', () => {
     const answer = deferred<unknown>();
     const deps = fakeDeps({ api: fakeApi({ fetchCommunity: () => answer.promise }) });
     const view = open(deps, { initialView: 'board' });
-    await flush();
+    await settle();
     view.unmount();
     await act(async () => answer.resolve(community()));
-    await flush();
+    await settle();
     expect(deps.facts).toEqual([]);
   });
 });

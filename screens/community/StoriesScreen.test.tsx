@@ -1,8 +1,9 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import type { HeritageEntry } from '@/api';
+import { settle } from '@/platform/testing';
 
-import { fakeApi, fakeDeps, flush, renderWith, story, type KitDeps } from './communityTestKit';
+import { fakeApi, fakeDeps, renderWith, story, type KitDeps } from './communityTestKit';
 import { StoriesScreen } from './StoriesScreen';
 
 const heritage = (year: string, title: string): HeritageEntry => ({
@@ -44,7 +45,7 @@ const withStories = () =>
 describe('the story windows', () => {
   test('blog: the marked or first story featured, the others listed; films and health posts elsewhere', async () => {
     show(withStories());
-    await flush();
+    await settle();
     expect(screen.getByText('FEATURED')).toBeTruthy();
     expect(screen.getByText('The road to Polymead')).toBeTruthy();
     expect(screen.getByText('ARTICLES')).toBeTruthy();
@@ -56,12 +57,12 @@ describe('the story windows', () => {
   test('wellness: a film opens its address and leaves the list; a health post opens the reader', async () => {
     const deps = withStories();
     show(deps);
-    await flush();
+    await settle();
     fireEvent.press(screen.getByRole('tab', { name: 'Wellness' }));
     expect(screen.getByText('WELLNESS WEDNESDAY')).toBeTruthy();
     expect(screen.getByText('WELLNESS · 3 READ')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: /Stronger ankles/ }));
-    await flush();
+    await settle();
     expect(deps.opened).toEqual(['https://v/ankles']);
     expect(screen.queryByTestId('story-reader')).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: /Sleep is training too/ }));
@@ -70,7 +71,7 @@ describe('the story windows', () => {
 
   test('heritage: year chips after "All years" by their years, and a chip filters the timeline', async () => {
     show(withStories());
-    await flush();
+    await settle();
     fireEvent.press(screen.getByRole('tab', { name: 'Heritage' }));
     const chips = screen.getAllByTestId('year-chip');
     expect(chips.map((chip) => within(chip).getByText(/./).props.children)).toEqual([
@@ -93,14 +94,14 @@ describe('the story windows', () => {
       }),
     });
     show(deps);
-    await flush();
+    await settle();
     fireEvent.press(screen.getByRole('tab', { name: 'Heritage' }));
     expect(screen.queryByText('All years')).toBeNull();
   });
 
   test('stories that cannot load leave every window with its empty card', async () => {
     show(fakeDeps());
-    await flush();
+    await settle();
     expect(screen.getByText('No blog posts yet')).toBeTruthy();
     expect(
       screen.getByText('When the Trust publishes articles, they appear in this window.'),
@@ -115,7 +116,7 @@ describe('the story windows', () => {
 describe('the reader', () => {
   test('an asked-for story opens at once: byline, body pieces, no repeated excerpt', async () => {
     show(withStories(), 'road');
-    await flush();
+    await settle();
     expect(screen.getByTestId('story-reader')).toBeTruthy();
     expect(screen.getByText('Race office · 30 January 2027')).toBeTruthy();
     expect(screen.getByText('4 min')).toBeTruthy();
@@ -128,7 +129,7 @@ describe('the reader', () => {
 
   test('an unknown story id leaves the list', async () => {
     show(withStories(), 'gone');
-    await flush();
+    await settle();
     expect(screen.queryByTestId('story-reader')).toBeNull();
     expect(screen.getByText('FEATURED')).toBeTruthy();
   });
@@ -136,12 +137,12 @@ describe('the reader', () => {
   test('sharing sends the title, the public link and the title again; back returns to the window', async () => {
     const deps = withStories();
     show(deps);
-    await flush();
+    await settle();
     fireEvent.press(screen.getByRole('tab', { name: 'Wellness' }));
     fireEvent.press(screen.getByRole('button', { name: /Sleep is training too/ }));
     fireEvent.press(screen.getByLabelText('Share'));
     fireEvent.press(screen.getByLabelText('Share this story'));
-    await flush();
+    await settle();
     const link = 'http://127.0.0.1:8787/stories/sleep';
     expect(deps.shared).toEqual([
       {
@@ -160,9 +161,9 @@ describe('the reader', () => {
     const deps = withStories();
     deps.shareSheet = { shareMessage: () => Promise.reject(new Error('dismissed')) };
     show(deps, 'long');
-    await flush();
+    await settle();
     fireEvent.press(screen.getByLabelText('Share'));
-    await flush();
+    await settle();
     expect(screen.getByTestId('story-reader')).toBeTruthy();
   });
 });

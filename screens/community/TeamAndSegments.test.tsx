@@ -1,14 +1,8 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
-import {
-  fakeApi,
-  fakeDeps,
-  flush,
-  renderWith,
-  segment,
-  teams,
-  type KitDeps,
-} from './communityTestKit';
+import { settle } from '@/platform/testing';
+
+import { fakeApi, fakeDeps, renderWith, segment, teams, type KitDeps } from './communityTestKit';
 import { SegmentsCard } from './SegmentsCard';
 import { TeamChallengeCard } from './TeamChallengeCard';
 
@@ -20,7 +14,7 @@ const showSegments = (deps: KitDeps) =>
 describe('the team challenge card', () => {
   test('nothing before an answer, nor for a member without a club', async () => {
     const none = showTeam(fakeDeps({ api: fakeApi({ fetchTeams: teams({ club: null }) }) }));
-    await flush();
+    await settle();
     expect(none.toJSON()).toBeNull();
   });
 
@@ -34,7 +28,7 @@ describe('the team challenge card', () => {
   ])('a club without a team this week (%p) reads %p', async (over, text) => {
     const deps = fakeDeps({ api: fakeApi({ fetchTeams: teams(over) }) });
     showTeam(deps);
-    await flush();
+    await settle();
     expect(screen.getByText('TEAM CHALLENGE')).toBeTruthy();
     expect(screen.getByText(text)).toBeTruthy();
   });
@@ -53,7 +47,7 @@ describe('the team challenge card', () => {
       }),
     });
     showTeam(deps);
-    await flush();
+    await settle();
     expect(screen.getByText('TEAM CHALLENGE · POLYMEAD HARRIERS')).toBeTruthy();
     expect(screen.getByText('1d 1h left')).toBeTruthy();
     expect(
@@ -72,7 +66,7 @@ describe('the team challenge card', () => {
       { key: 'b', rank: 2, name: 'Herons', km: 0, isMine: true },
     ];
     showTeam(fakeDeps({ api: fakeApi({ fetchTeams: teams({ standings }) }) }));
-    await flush();
+    await settle();
     const widths = screen.getAllByTestId('progress-fill').map((fill) => fill.props.style[1].width);
     expect(widths).toEqual(['0%', '0%']);
   });
@@ -85,7 +79,7 @@ describe('the team challenge card', () => {
     const myTeam = { ...teams().myTeam!, rank: 0, km: 0 };
     const deps = fakeDeps({ api: fakeApi({ fetchTeams: teams({ standings, myTeam }) }) });
     showTeam(deps);
-    await flush();
+    await settle();
     expect(screen.getByText('0.0 km together. Every km counts, up to 10 a day each.')).toBeTruthy();
     expect(screen.getAllByText('–')).toHaveLength(2);
     expect(screen.queryByText('0')).toBeNull();
@@ -95,7 +89,7 @@ describe('the team challenge card', () => {
 describe('the segments card', () => {
   test('hidden while there are none', async () => {
     const view = showSegments(fakeDeps({ api: fakeApi({ fetchSegments: [] }) }));
-    await flush();
+    await settle();
     expect(view.toJSON()).toBeNull();
   });
 
@@ -109,7 +103,7 @@ describe('the segments card', () => {
       }),
     });
     showSegments(deps);
-    await flush();
+    await settle();
     expect(screen.getByText('1.20 km · 1 runner')).toBeTruthy();
     expect(screen.getByText("1.20 km · 3 runners · you're #1")).toBeTruthy();
     expect(screen.getByText('—')).toBeTruthy();
@@ -122,7 +116,7 @@ describe('the segments card', () => {
       api: fakeApi({ fetchSegments: [segment('a'), segment('b', { top: [] })] }),
     });
     showSegments(deps);
-    await flush();
+    await settle();
     fireEvent.press(screen.getByRole('button', { name: /^Segment a/ }));
     expect(screen.getByText('About a')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: /^Segment b/ }));
@@ -147,12 +141,12 @@ describe('the segments card', () => {
       }),
     });
     showSegments(deps);
-    await flush();
+    await settle();
     fireEvent.press(screen.getByRole('button', { name: /^Segment a/ }));
     expect(screen.getByText('You')).toBeTruthy();
     expect(screen.getByText('4')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Show the route on a map'));
-    await flush();
+    await settle();
     expect(deps.opened).toEqual([
       'https://maps.example.org/maps/dir/?api=1&origin=51.5%2C-0.14&destination=51.51%2C-0.13&travelmode=walking',
     ]);

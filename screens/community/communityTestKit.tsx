@@ -1,7 +1,7 @@
 // Test fixture of the community views: every server operation a jest function (failing with
 // "No connection." unless a test answers it), records of the server's answers built by small
 // helpers, and the views rendered under the given services.
-import { act, render } from '@testing-library/react-native';
+import { render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { View } from 'react-native';
 
@@ -122,12 +122,6 @@ export function renderWith(ui: ReactElement, deps: CommunityDeps) {
 }
 
 /** Lets pending answers and the effects after them land. */
-export async function flush() {
-  await act(async () => {
-    for (let i = 0; i < 20; i += 1) await Promise.resolve();
-  });
-}
-
 /** A promise whose outcome the test decides. */
 export function deferred<T>() {
   let resolve!: (value: T) => void;

@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { Club } from '@/api';
 import { clubSuggestionSnoozedPrefix } from '@/core';
+import { settle } from '@/platform/testing';
 
 import { CLUB_SNOOZE_MS, ClubSuggestion } from './ClubSuggestion';
 import { homeKit } from './homeTestKit';
@@ -15,8 +16,6 @@ function open(kit = homeKit()) {
   kit.show(<ClubSuggestion userId="u1" accessToken="token-1" onOpenClubs={onOpenClubs} />);
   return { kit, onOpenClubs };
 }
-
-const settle = () => act(async () => {});
 
 beforeEach(() => jest.useFakeTimers({ now: NOW }));
 afterEach(() => jest.useRealTimers());

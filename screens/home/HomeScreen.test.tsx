@@ -1,8 +1,9 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { run } from '@/components/activity/testRuns';
 import { weekAnchorPrefix, type LedgerRun } from '@/core';
+import { settle } from '@/platform/testing';
 import { colors, contrastRatio } from '@/ui';
 
 import { createHomeScreen, type HomeScreenProps } from './HomeScreen';
@@ -33,7 +34,6 @@ function openHome(props: Partial<HomeScreenProps> = {}, kit = homeKit()) {
   return { kit, ...handlers };
 }
 
-const settle = () => act(async () => {});
 const RUNS: LedgerRun[] = [
   run(new Date(2027, 3, 13, 7), { id: 'today', distanceKm: 6, durationSec: 1800 }),
   run(new Date(2027, 3, 12, 7), { id: 'monday', distanceKm: 4, durationSec: 1500 }),

@@ -1,5 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { settle } from '@/platform/testing';
+
 import { homeKit, RACE_START_ISO } from './homeTestKit';
 import { RaceDayCard } from './RaceDayCard';
 
@@ -13,8 +15,6 @@ function openAt(now: number, kit = homeKit()) {
   kit.show(<RaceDayCard accessToken="token-1" onStartRace={onStartRace} />);
   return { kit, onStartRace };
 }
-
-const settle = () => act(async () => {});
 
 afterEach(() => jest.useRealTimers());
 

@@ -1,6 +1,7 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import type { AppVersionInfo } from '@/api';
+import { settle } from '@/platform/testing';
 
 import { homeKit } from './homeTestKit';
 import { UpdateBanner } from './UpdateBanner';
@@ -10,8 +11,6 @@ const NEWER: AppVersionInfo = {
   minimum: '1.0.0',
   url: 'http://127.0.0.1/download',
 };
-
-const settle = () => act(async () => {});
 
 test('banners of one app run share one fetch of the versions', async () => {
   const fetchAppVersion = jest.fn(async () => NEWER);

@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { run } from '@/components/activity/testRuns';
 import { storageKeys } from '@/core';
+import { settle } from '@/platform/testing';
 import { buildWeeklyRecap, cycleAt, lastCompleteCycle } from '@/stats';
 
 import { homeKit } from './homeTestKit';
@@ -43,7 +44,6 @@ function open(at: Date, kit = homeKit(), runs = RUNS) {
   return { kit, current, last };
 }
 
-const settle = () => act(async () => {});
 const WEEK_3_DAY_1 = new Date(2027, 3, 16, 9);
 
 afterEach(() => jest.useRealTimers());

@@ -7,6 +7,7 @@ import {
   createFakeExportFiles,
   createFakeKeyValueStore,
   createFakeShareService,
+  settle,
 } from '@/platform/testing';
 import { createMemberExport, EXPORT_SHARE_FAILED } from '@/session';
 import { ledgerRunOf } from '@/stats';
@@ -64,7 +65,6 @@ function mount(load = heldTraces().load) {
   return { ...view, files, share };
 }
 
-const settle = () => act(async () => undefined);
 const press = () => fireEvent.press(screen.getByRole('button', { name: DOWNLOAD_DATA }));
 
 describe('Download my data', () => {

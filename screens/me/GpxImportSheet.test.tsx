@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { LedgerRun } from '@/core';
-import { createFakeClock, createFakeDocumentPicker } from '@/platform/testing';
+import { createFakeClock, createFakeDocumentPicker, settle } from '@/platform/testing';
 import { createGpxImport } from '@/session';
 import { gpxText, steady } from '@/session/testing';
 
@@ -9,8 +9,6 @@ import { GPX_CANCELLED, GpxImportSheet } from './GpxImportSheet';
 import { PICKER_FAILED } from './useGpxImport';
 
 const NOW = Date.UTC(2027, 4, 1);
-const settle = () => act(async () => undefined);
-
 /** An import whose pauses for the screen wait until the test lets them go. */
 function kit() {
   const picker = createFakeDocumentPicker();

@@ -8,6 +8,7 @@ import {
   createFakeClock,
   createFakeDocumentPicker,
   createFakeKeyValueStore,
+  settle,
 } from '@/platform/testing';
 import { createGpxImport } from '@/session';
 import { gpxText, madePoint, steady } from '@/session/testing';
@@ -97,8 +98,6 @@ function mount(
       view.rerender(<ProfileScreen {...all} {...next} />),
   };
 }
-
-const settle = () => act(async () => undefined);
 
 const day = (offset: number) => new Date(2027, 3, 8 + offset, 7, 0).toISOString();
 

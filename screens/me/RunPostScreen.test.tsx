@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { RunRecord } from '@/core';
 import { run as baseRun } from '@/core/testFixtures';
 import type { CameraAccess } from '@/platform';
-import { createFakeImagePicker } from '@/platform/testing';
+import { createFakeImagePicker, settle } from '@/platform/testing';
 import { ledgerRunOf } from '@/stats';
 
 import type { PostAlert, RunPostDeps } from './runPostDeps';
@@ -77,7 +77,6 @@ function mount(
   };
 }
 
-const settle = () => act(async () => undefined);
 const press = (label: string) => fireEvent.press(screen.getByRole('button', { name: label }));
 const layoutShown = () => (screen.queryByTestId('run-post-card-photo') ? 'photo' : 'stack');
 

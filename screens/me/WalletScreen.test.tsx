@@ -1,7 +1,8 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { Certificate } from '@/api';
 import type { YouthRecord } from '@/core';
+import { settle } from '@/platform/testing';
 
 import { createWalletScreen, NO_CERTIFICATES_TEXT, type WalletDeps } from './WalletScreen';
 
@@ -22,8 +23,6 @@ function mount(
   );
   return deps;
 }
-
-const settle = () => act(async () => undefined);
 
 describe('the wallet', () => {
   test.each([

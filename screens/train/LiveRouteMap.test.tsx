@@ -3,7 +3,12 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { storageKeys, type TrackPoint } from '@/core';
 import { BASE, point } from '@/core/testFixtures';
 import type { MapCircleLayer, MapShape, MapViewProps } from '@/platform';
-import { createFakeClock, createFakeKeyValueStore, createFakeMapView } from '@/platform/testing';
+import {
+  createFakeClock,
+  createFakeKeyValueStore,
+  createFakeMapView,
+  settle,
+} from '@/platform/testing';
 import type { HereFix, HereFixListener } from '@/session';
 import { createMapWatchdog } from '@/session';
 
@@ -54,19 +59,13 @@ function setUp(options: { stored?: Record<string, string>; here?: HereFix | null
 }
 
 // Lets the fake store's answers and the effects that follow them run.
-async function flush() {
-  await act(async () => {
-    for (let i = 0; i < 20; i += 1) await Promise.resolve();
-  });
-}
-
 async function open(
   ctx: ReturnType<typeof setUp>,
   props: { points?: TrackPoint[]; compact?: boolean } = {},
 ) {
   const { LiveRouteMap } = ctx;
   const view = render(<LiveRouteMap points={props.points ?? []} compact={props.compact} />);
-  await flush();
+  await settle();
   return view;
 }
 
@@ -94,7 +93,7 @@ describe('loading the map', () => {
     expect(screen.queryByText('© OpenStreetMap')).toBeNull();
 
     act(() => ctx.map.finishLoading());
-    await flush();
+    await settle();
     expect(ctx.store.data.get(WATCHDOG)).toBe('');
     expect(screen.queryByText('Loading map…')).toBeNull();
     expect(screen.getByText('© OpenStreetMap')).toBeTruthy();
@@ -115,7 +114,7 @@ describe('loading the map', () => {
     act(() => jest.advanceTimersByTime(MAP_LOAD_LIMIT_MS - 1));
     expect(screen.queryByText(MAP_FAILED_NOTE)).toBeNull();
     act(() => fail(ctx));
-    await flush();
+    await settle();
     expect(screen.getByText(MAP_FAILED_NOTE)).toBeTruthy();
     expect(ctx.map.shown).toHaveLength(0);
     expect(screen.queryByRole('tab')).toBeNull();
@@ -127,7 +126,7 @@ describe('loading the map', () => {
     const ctx = setUp();
     const view = await open(ctx);
     view.unmount();
-    await flush();
+    await settle();
     expect(ctx.store.data.get(WATCHDOG)).toBe('');
   });
 });
@@ -145,13 +144,13 @@ describe('map or sketch', () => {
     const ctx = setUp();
     await open(ctx);
     fireEvent.press(tab('Sketch'));
-    await flush();
+    await settle();
     expect(ctx.map.shown).toHaveLength(0);
     expect(ctx.store.data.get(storageKeys.liveMapMode)).toBe('sketch');
     expect(ctx.store.data.get(WATCHDOG)).toBe('');
 
     fireEvent.press(tab('Map'));
-    await flush();
+    await settle();
     expect(ctx.map.shown).toHaveLength(1);
     expect(screen.getByText('Loading map…')).toBeTruthy();
     expect(ctx.store.data.get(storageKeys.liveMapMode)).toBe('map');
@@ -226,7 +225,7 @@ describe('what the map draws', () => {
     expect(halo()?.radiusPx).toBe(13);
 
     act(() => ctx.map.finishLoading());
-    await flush();
+    await settle();
     act(() => jest.advanceTimersByTime(1100));
     expect(halo()).toMatchObject({ radiusPx: 22, opacity: 0.12, transitionMs: 1000 });
     act(() => jest.advanceTimersByTime(1100));

@@ -2,9 +2,10 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
 import { fix, run, T0 } from '@/core/testFixtures';
+import { settle } from '@/platform/testing';
 import { ledgerRunOf } from '@/stats';
 
-import { mountTrain, pass, settle } from './trainTestKit';
+import { mountTrain, pass } from './trainTestKit';
 
 beforeEach(() => {
   jest.useFakeTimers();

@@ -1,6 +1,8 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { mountTrain, settle } from './trainTestKit';
+import { settle } from '@/platform/testing';
+
+import { mountTrain } from './trainTestKit';
 
 beforeEach(() => {
   jest.useFakeTimers();

@@ -139,13 +139,6 @@ export function mountTrain(options: KitOptions = {}) {
   };
 }
 
-/** Lets every pending store and location answer land. */
-export async function settle(): Promise<void> {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(0);
-  });
-}
-
 /** Moves the screen's timers and the engine's clock on together. */
 export async function pass(kit: { clock: { advance(ms: number): void } }, ms: number) {
   await act(async () => {

@@ -1,9 +1,10 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { storageKeys } from '@/core';
+import { settle } from '@/platform/testing';
 import { at, moving, RUN_MPS, standing } from '@/session/testing';
 
-import { mountTrain, pass, settle } from './trainTestKit';
+import { mountTrain, pass } from './trainTestKit';
 
 beforeEach(() => {
   jest.useFakeTimers();

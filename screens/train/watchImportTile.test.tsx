@@ -2,10 +2,11 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { RunRecord } from '@/core';
 import { run } from '@/core/testFixtures';
+import { settle } from '@/platform/testing';
 import type { WatchImportResult } from '@/session';
 import { ledgerRunOf } from '@/stats';
 
-import { mountTrain, settle } from './trainTestKit';
+import { mountTrain } from './trainTestKit';
 
 beforeEach(() => {
   jest.useFakeTimers();
