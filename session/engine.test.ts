@@ -1,12 +1,7 @@
 import { haversineMetres, storageKeys } from '@/core';
 import { fix, T0 } from '@/core/testFixtures';
 import {
-  createFakeBuildInfo,
-  createFakeClock,
   createFakeKeyValueStore,
-  createFakeLocationService,
-  createFakeRowStore,
-  createFakeTaskRegistry,
   type FakeKeyValueStore,
   type FakeLocationService,
   type FakeRowStore,
@@ -15,12 +10,19 @@ import {
 import {
   AUTO_PAUSE_DISTANCE_INTERVAL_METRES,
   BACKGROUND_SETTINGS,
-  createSessionEngine,
   FOREGROUND_WATCH_SETTINGS,
   WARM_UP_SETTINGS,
 } from './engine';
-import { at, crossingRun, moving, RUN_MPS, standing, storedSession } from './testing';
-import { LOCATION_TASK, type ActiveSession, type SessionFix } from './types';
+import {
+  at,
+  crossingRun,
+  moving,
+  RUN_MPS,
+  standing,
+  storedSession,
+  engineOverFakes,
+} from './testing';
+import { LOCATION_TASK, type ActiveSession } from './types';
 
 const KEY = storageKeys.activeSession;
 
@@ -33,33 +35,13 @@ function boot(
     isHostClient?: boolean;
   } = {},
 ) {
-  const store = options.store ?? createFakeKeyValueStore();
-  const rows = options.rows ?? createFakeRowStore();
-  const location = options.location ?? createFakeLocationService();
-  const tasks = createFakeTaskRegistry();
-  const clock = createFakeClock(T0);
-  const engine = createSessionEngine({
-    rows,
-    store,
-    location,
-    tasks,
-    build: createFakeBuildInfo({ isHostClient: options.isHostClient ?? false }),
-    clock,
-  });
+  const process = engineOverFakes(options);
   const seen: (ActiveSession | null)[] = [];
-  engine.subscribe((s) => seen.push(s));
+  process.engine.subscribe((s) => seen.push(s));
   return {
-    engine,
-    store,
-    rows,
-    location,
-    tasks,
-    clock,
+    ...process,
     seen,
-    /** A background batch, as the system hands it to the task. */
-    deliver: (fixes: SessionFix[]) =>
-      tasks.deliver(LOCATION_TASK, { data: { locations: fixes }, error: null }),
-    stored: (): ActiveSession | null => storedSession(rows),
+    stored: (): ActiveSession | null => storedSession(process.rows),
   };
 }
 

@@ -2,18 +2,13 @@ import { storageKeys } from '@/core';
 import { atStoredPrecision, fix, T0 } from '@/core/testFixtures';
 import type { RowChange } from '@/platform';
 import {
-  createFakeBuildInfo,
-  createFakeClock,
   createFakeKeyValueStore,
-  createFakeLocationService,
   createFakeRowStore,
-  createFakeTaskRegistry,
   type FakeKeyValueStore,
   type FakeRowStore,
 } from '@/platform/testing';
 
 import { applyLocations, freshSession } from './activeSession';
-import { createSessionEngine } from './engine';
 import {
   fixKey,
   pointKey,
@@ -22,21 +17,14 @@ import {
   SESSION_TABLE,
   sessionChanges,
 } from './sessionStore';
-import { storedSession } from './testing';
+import { storedSession, engineOverFakes } from './testing';
 import type { ActiveSession } from './types';
 
 const KEY = storageKeys.activeSession;
 
 /** One process over the phone's stores: a restart is a second call with the same stores. */
 function boot(rows: FakeRowStore, store: FakeKeyValueStore) {
-  return createSessionEngine({
-    rows,
-    store,
-    location: createFakeLocationService(),
-    tasks: createFakeTaskRegistry(),
-    build: createFakeBuildInfo(),
-    clock: createFakeClock(T0),
-  });
+  return engineOverFakes({ rows, store }).engine;
 }
 
 const recording = (metres: number[]): ActiveSession =>

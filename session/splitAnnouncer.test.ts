@@ -1,20 +1,13 @@
 import { storageKeys } from '@/core';
-import { T0 } from '@/core/testFixtures';
 import {
-  createFakeBuildInfo,
-  createFakeClock,
   createFakeKeyValueStore,
-  createFakeLocationService,
-  createFakeRowStore,
   createFakeSpeech,
-  createFakeTaskRegistry,
   type FakeRowStore,
   type FakeSpeech,
 } from '@/platform/testing';
 
-import { createSessionEngine } from './engine';
 import { createSplitAnnouncer } from './splitAnnouncer';
-import { at, moving, standing } from './testing';
+import { at, moving, standing, engineOverFakes } from './testing';
 import { LOCATION_TASK, type SessionFix } from './types';
 
 const PACE_512 = 1000 / 312;
@@ -27,16 +20,7 @@ function boot(options: { rows?: FakeRowStore; speech?: FakeSpeech; autoPause?: b
     [storageKeys.spokenSplits]: '1',
     ...(options.autoPause ? { [storageKeys.autoPause]: '1' } : {}),
   });
-  const rows = options.rows ?? createFakeRowStore();
-  const tasks = createFakeTaskRegistry();
-  const engine = createSessionEngine({
-    rows,
-    store,
-    location: createFakeLocationService(),
-    tasks,
-    build: createFakeBuildInfo({ isHostClient: false }),
-    clock: createFakeClock(T0),
-  });
+  const { engine, rows, tasks } = engineOverFakes({ rows: options.rows, store });
   const speech = options.speech ?? createFakeSpeech();
   const spokenSplitsOn = jest.fn(
     async () => (await store.getItem(storageKeys.spokenSplits)) === '1',

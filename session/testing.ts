@@ -1,6 +1,18 @@
 // Test support: the active session as the fake rows hold it.
 import { BASE, METRES_PER_DEGREE, T0 } from '@/core/testFixtures';
-import type { FakeRowStore } from '@/platform/testing';
+import {
+  createFakeBuildInfo,
+  createFakeClock,
+  createFakeKeyValueStore,
+  createFakeLocationService,
+  createFakeRowStore,
+  createFakeTaskRegistry,
+  type FakeKeyValueStore,
+  type FakeLocationService,
+  type FakeRowStore,
+} from '@/platform/testing';
+
+import { createSessionEngine } from './engine';
 
 import {
   parseHeader,
@@ -10,9 +22,47 @@ import {
   sessionChanges,
   sessionOf,
 } from './sessionStore';
-import type { ActiveSession, SessionFix } from './types';
+import { LOCATION_TASK, type ActiveSession, type SessionFix } from './types';
 
 export { trackSegments, type TrackName } from './gpxTracks';
+
+export type EngineOverFakesOptions = {
+  rows?: FakeRowStore;
+  store?: FakeKeyValueStore;
+  location?: FakeLocationService;
+  isHostClient?: boolean;
+};
+
+/**
+ * One process: the session engine over the given fakes (fresh ones by default), its clock at
+ * `T0`. A restart is a second call with the same stores.
+ */
+export function engineOverFakes(options: EngineOverFakesOptions = {}) {
+  const rows = options.rows ?? createFakeRowStore();
+  const store = options.store ?? createFakeKeyValueStore();
+  const location = options.location ?? createFakeLocationService();
+  const tasks = createFakeTaskRegistry();
+  const clock = createFakeClock(T0);
+  const engine = createSessionEngine({
+    rows,
+    store,
+    location,
+    tasks,
+    build: createFakeBuildInfo({ isHostClient: options.isHostClient ?? false }),
+    clock,
+  });
+  return {
+    engine,
+    rows,
+    store,
+    location,
+    tasks,
+    clock,
+    /** A background batch, as the system hands it to the task. */
+    deliver: (fixes: SessionFix[]) =>
+      tasks.deliver(LOCATION_TASK, { data: { locations: fixes }, error: null }),
+  };
+}
 
 /** The stored record, read straight from the fake's tables; null when there is none. */
 export function storedSession(rows: FakeRowStore): ActiveSession | null {

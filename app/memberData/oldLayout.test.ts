@@ -1,16 +1,13 @@
 import { createRunLedgerStore, KEPT_TABLE, memberKey, storageKeys, type RunRecord } from '@/core';
 import { atStoredPrecision, fix, point, T0 } from '@/core/testFixtures';
 import {
-  createFakeBuildInfo,
-  createFakeClock,
   createFakeKeyValueStore,
-  createFakeLocationService,
   createFakeRowStore,
-  createFakeTaskRegistry,
   type FakeKeyValueStore,
   type FakeRowStore,
 } from '@/platform/testing';
-import { applyLocations, createSessionEngine, freshSession } from '@/session';
+import { applyLocations, freshSession } from '@/session';
+import { engineOverFakes } from '@/session/testing';
 import { traceSummariser } from '@/stats';
 
 const RUNS_KEY = memberKey(storageKeys.runs, 'u1');
@@ -33,14 +30,7 @@ const stored = (id: string, day: number, metres: number[]): RunRecord => ({
 function open(rows: FakeRowStore, kv: FakeKeyValueStore) {
   return {
     ledger: createRunLedgerStore(rows, kv, traceSummariser),
-    engine: createSessionEngine({
-      rows,
-      store: kv,
-      location: createFakeLocationService(),
-      tasks: createFakeTaskRegistry(),
-      build: createFakeBuildInfo(),
-      clock: createFakeClock(T0),
-    }),
+    engine: engineOverFakes({ rows, store: kv }).engine,
   };
 }
 

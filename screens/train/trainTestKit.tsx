@@ -5,23 +5,15 @@ import { Text } from 'react-native';
 
 import { createTrainingSettings, type RunRecord } from '@/core';
 import { T0 } from '@/core/testFixtures';
+import { createFakeRowStore } from '@/platform/testing';
 import {
-  createFakeBuildInfo,
-  createFakeClock,
-  createFakeKeyValueStore,
-  createFakeLocationService,
-  createFakeRowStore,
-  createFakeTaskRegistry,
-} from '@/platform/testing';
-import {
-  createSessionEngine,
   freshSession,
   LOCATION_TASK,
   type ActiveSession,
   type SessionFix,
   type WatchImportResult,
 } from '@/session';
-import { seedSession, storedSession } from '@/session/testing';
+import { seedSession, storedSession, engineOverFakes } from '@/session/testing';
 
 import { SessionTypePicker } from './SessionTypePicker';
 import { StartCountdown } from './StartCountdown';
@@ -41,22 +33,14 @@ export type KitOptions = {
 };
 
 export function mountTrain(options: KitOptions = {}) {
-  const store = createFakeKeyValueStore();
   const rows = createFakeRowStore();
-  const location = createFakeLocationService();
-  const tasks = createFakeTaskRegistry();
-  const clock = createFakeClock(T0);
   if (options.stored !== undefined) {
     const session = { ...freshSession('run', T0), ...options.stored };
     seedSession(rows, session);
   }
-  const engine = createSessionEngine({
+  const { engine, store, location, tasks, clock } = engineOverFakes({
     rows,
-    store,
-    location,
-    tasks,
-    build: createFakeBuildInfo({ isHostClient: options.isHostClient ?? false }),
-    clock,
+    isHostClient: options.isHostClient,
   });
   const background = {
     isBatteryUnrestricted: jest.fn(async () => options.unrestricted ?? true),
