@@ -1,5 +1,7 @@
 import type { RunRecord } from '@/core';
-import { createFakeKeyValueStore, type FakeKeyValueStore, nextTurn } from '@/platform/testing';
+import { run as runRecord } from '@/core/testFixtures';
+import { createFakeKeyValueStore, type FakeKeyValueStore } from '@/platform/testing';
+import { nextTurn } from '@/ui/testing';
 
 import {
   applyForClub,
@@ -56,15 +58,13 @@ afterEach(async () => {
 
 // Cache writes are not awaited by the calls; one turn of the event loop lets them land.
 function run(overrides: Partial<RunRecord> = {}): RunRecord {
-  return {
+  return runRecord({
     id: '1806912000000',
-    activity: 'run',
     distanceKm: 5.2,
     durationSec: 1560.5,
     paceSecondsPerKm: 300.1,
     startedAt: '2027-04-02T17:00:00.000Z',
     endedAt: '2027-04-02T17:26:00.500Z',
-    isCommemorative: false,
     points: [
       { latitude: 51.5, longitude: -0.12, timestamp: 1806912000000, altitude: 12 },
       {
@@ -75,10 +75,8 @@ function run(overrides: Partial<RunRecord> = {}): RunRecord {
         segmentStart: true,
       },
     ],
-    synced: false,
-    source: 'tracked',
     ...overrides,
-  };
+  });
 }
 
 describe('paths, methods and bodies', () => {

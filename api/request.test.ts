@@ -1,4 +1,5 @@
-import { createFakeKeyValueStore, nextTurn } from '@/platform/testing';
+import { createFakeKeyValueStore } from '@/platform/testing';
+import { nextTurn } from '@/ui/testing';
 
 import {
   ApiError,

@@ -13,9 +13,9 @@ import {
   createFakeIncomingLinks,
   createFakeKeyValueStore,
   createFakeRowStore,
-  settle,
 } from '@/platform/testing';
 import { traceSummariser } from '@/stats';
+import { settle } from '@/ui/testing';
 
 import App from './App';
 import type { AuthServices } from './authServices';

@@ -10,6 +10,7 @@ import {
   storageKeys,
   type RunRecord,
 } from '@/core';
+import { run as runRecord } from '@/core/testFixtures';
 import { createFakeKeyValueStore, createFakeRowStore } from '@/platform/testing';
 import { traceSummariser } from '@/stats';
 
@@ -21,22 +22,19 @@ const ME = 'u1';
 // Another member of this phone, whose id starts with mine.
 const OTHER = 'u10';
 
-const run = (id: string, startedAt: number): RunRecord => ({
-  id,
-  activity: 'run',
-  distanceKm: 5,
-  durationSec: 1650,
-  paceSecondsPerKm: 330,
-  startedAt: new Date(startedAt).toISOString(),
-  endedAt: new Date(startedAt + 1_650_000).toISOString(),
-  isCommemorative: false,
-  points: [
-    { latitude: 51.5, longitude: -0.1, timestamp: startedAt, altitude: null },
-    { latitude: 51.51, longitude: -0.1, timestamp: startedAt + 600_000, altitude: null },
-  ],
-  synced: false,
-  source: 'tracked',
-});
+const run = (id: string, startedAt: number): RunRecord =>
+  runRecord({
+    id,
+    distanceKm: 5,
+    durationSec: 1650,
+    paceSecondsPerKm: 330,
+    startedAt: new Date(startedAt).toISOString(),
+    endedAt: new Date(startedAt + 1_650_000).toISOString(),
+    points: [
+      { latitude: 51.5, longitude: -0.1, timestamp: startedAt, altitude: null },
+      { latitude: 51.51, longitude: -0.1, timestamp: startedAt + 600_000, altitude: null },
+    ],
+  });
 
 type Gate = { open(): void; promise: Promise<void> };
 function gate(): Gate {

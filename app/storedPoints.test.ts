@@ -12,7 +12,7 @@ import {
   type RunRecord,
   type TrackPoint,
 } from '@/core';
-import { atStoredPrecision } from '@/core/testFixtures';
+import { atStoredPrecision, run as runRecord } from '@/core/testFixtures';
 import { createFakeKeyValueStore, createFakeRowStore } from '@/platform/testing';
 import { runToGpx } from '@/session';
 import { trackSegments, type TrackName } from '@/session/testing';
@@ -53,7 +53,7 @@ function recorded(name: TrackName): RunRecord {
     0,
   );
   const durationSec = (last.timestamp - first.timestamp) / 1000;
-  return {
+  return runRecord({
     id: name,
     activity: 'walk',
     distanceKm: metres / 1000,
@@ -61,11 +61,9 @@ function recorded(name: TrackName): RunRecord {
     paceSecondsPerKm: durationSec / (metres / 1000),
     startedAt: new Date(first.timestamp).toISOString(),
     endedAt: new Date(last.timestamp).toISOString(),
-    isCommemorative: false,
     points,
     synced: true,
-    source: 'tracked',
-  };
+  });
 }
 
 // The share images draw the route into their own boxes (the post's and the story's sizes).

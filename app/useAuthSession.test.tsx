@@ -1,7 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 
 import type { CachedSession } from '@/core';
-import { settle } from '@/platform/testing';
+import { settle } from '@/ui/testing';
 
 import type { AuthServices } from './authServices';
 import { useAccountCheck } from './useAccountCheck';

@@ -14,9 +14,10 @@ import {
   type RunRecord,
   type RunSummary,
 } from '@/core';
-import { atStoredPrecision, point } from '@/core/testFixtures';
-import { createFakeKeyValueStore, createFakeRowStore, settle } from '@/platform/testing';
+import { atStoredPrecision, point, run as runRecord } from '@/core/testFixtures';
+import { createFakeKeyValueStore, createFakeRowStore } from '@/platform/testing';
 import { ledgerRunOf, localDayKey, traceSummariser } from '@/stats';
+import { settle } from '@/ui/testing';
 
 import { LONG_HISTORY_RUNS } from './memberData/merge';
 import type { MemberServices } from './memberServices';
@@ -30,18 +31,13 @@ const GUIDE_SEEN = { 'taliro-run:guide:v1u1': '1' };
 function run(overrides: Partial<RunRecord> & { id: string; startedAt: string }): RunRecord {
   const distanceKm = overrides.distanceKm ?? 5;
   const durationSec = overrides.durationSec ?? distanceKm * 330;
-  return {
-    activity: 'run',
+  return runRecord({
     distanceKm,
     durationSec,
     paceSecondsPerKm: durationSec / distanceKm,
     endedAt: overrides.startedAt,
-    isCommemorative: false,
-    points: [],
-    synced: false,
-    source: 'tracked',
     ...overrides,
-  };
+  });
 }
 
 const iso = (at: number) => new Date(at).toISOString();

@@ -22,6 +22,7 @@ const testSupport = [
   'core/testFixtures',
   'session/testing',
   'components/activity/testRuns',
+  'ui/testing',
 ];
 
 // Code that runs under plain Node: it imports pure files, never a barrel that reaches React Native,

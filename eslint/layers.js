@@ -6,7 +6,7 @@ const table = require('./layerTable');
 const { packageOf, placeOf, root, targetOf } = require('./places');
 
 const testFile =
-  /(\.test(\.web)?\.[jt]sx?|TestKit\.tsx|(^|\/)testing\.tsx?|(^|\/)testFixtures\.ts)$/;
+  /(\.test(\.web)?\.[jt]sx?|TestKit\.tsx|(^|\/)testing\.tsx?|(^|\/)testFixtures\.ts|(^|\/)testRuns\.ts)$/;
 
 function literalSource(node) {
   if (!node) return null;

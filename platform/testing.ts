@@ -23,4 +23,3 @@ export * from './capture/fake';
 export * from './share/fake';
 export * from './exportFiles/fake';
 export * from './documents/fake';
-export * from './settle';

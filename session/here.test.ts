@@ -1,5 +1,6 @@
 import type { LocationFix } from '@/platform';
-import { createFakeAppState, createFakeLocationService, settle } from '@/platform/testing';
+import { createFakeAppState, createFakeLocationService } from '@/platform/testing';
+import { settle } from '@/ui/testing';
 
 import { createHereFix, HERE_WATCH_SETTINGS } from './here';
 

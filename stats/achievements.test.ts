@@ -1,6 +1,7 @@
 import * as fc from 'fast-check';
 
 import type { RunRecord } from '@/core';
+import { run as runRecord } from '@/core/testFixtures';
 
 import {
   achievementList,
@@ -18,20 +19,14 @@ let nextId = 0;
 function run(fields: Partial<RunRecord> & { at?: Date } = {}): RunRecord {
   const { at = new Date(2027, 2, 1, 18, 0), ...rest } = fields;
   nextId += 1;
-  return {
+  return runRecord({
     id: `r${nextId}`,
-    activity: 'run',
     distanceKm: 3,
     durationSec: 1000,
-    paceSecondsPerKm: null,
     startedAt: at.toISOString(),
     endedAt: at.toISOString(),
-    isCommemorative: false,
-    points: [],
-    synced: false,
-    source: 'tracked',
     ...rest,
-  };
+  });
 }
 
 const unlockedBy = (runs: RunRecord[], held: string[] = []) =>

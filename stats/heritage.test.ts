@@ -1,20 +1,19 @@
 import type { ActivityKind, RunRecord } from '@/core';
+import { run as runRecord } from '@/core/testFixtures';
 
 import { chaptersOpened, HERITAGE_TRAIL, trailDistanceKm } from './heritage';
 
-const run = (distanceKm: number, activity: ActivityKind = 'run'): RunRecord => ({
-  id: `${activity}-${distanceKm}`,
-  activity,
-  distanceKm,
-  durationSec: 600,
-  paceSecondsPerKm: 600 / distanceKm,
-  startedAt: '2027-04-02T17:00:00.000Z',
-  endedAt: '2027-04-02T17:10:00.000Z',
-  isCommemorative: false,
-  points: [],
-  synced: false,
-  source: 'imported',
-});
+const run = (distanceKm: number, activity: ActivityKind = 'run'): RunRecord =>
+  runRecord({
+    id: `${activity}-${distanceKm}`,
+    activity,
+    distanceKm,
+    durationSec: 600,
+    paceSecondsPerKm: 600 / distanceKm,
+    startedAt: '2027-04-02T17:00:00.000Z',
+    endedAt: '2027-04-02T17:10:00.000Z',
+    source: 'imported',
+  });
 
 describe('trail distance', () => {
   test('counts runs and walks, never rides', () => {

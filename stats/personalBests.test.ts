@@ -1,6 +1,7 @@
 import * as fc from 'fast-check';
 
 import type { ActivityKind, LedgerRun, RunRecord, TrackPoint } from '@/core';
+import { run as runRecord } from '@/core/testFixtures';
 
 import {
   BEST_TARGETS,
@@ -27,20 +28,15 @@ function run(fields: Partial<RunRecord> = {}): RunRecord {
   nextId += 1;
   const durationSec = fields.durationSec ?? 1500;
   const distanceKm = fields.distanceKm ?? 5;
-  return {
+  return runRecord({
     id: `run-${nextId}`,
-    activity: 'run',
     distanceKm,
     durationSec,
     paceSecondsPerKm: durationSec / distanceKm,
     startedAt: new Date(T0 + nextId * 60_000).toISOString(),
     endedAt: new Date(T0 + nextId * 60_000 + durationSec * 1000).toISOString(),
-    isCommemorative: false,
-    points: [],
-    synced: false,
-    source: 'tracked',
     ...fields,
-  };
+  });
 }
 
 /**

@@ -1,4 +1,5 @@
 import type { ActivityKind, RunRecord } from '@/core';
+import { run as runRecord } from '@/core/testFixtures';
 
 import { completedSessions, planWeek, PLANS, plansById, weekStart, type PlanWeek } from './plans';
 
@@ -13,7 +14,7 @@ const wednesdayOut = (weeksOut: number) => new Date(2027, 3, 21 - 7 * weeksOut, 
 let seq = 0;
 function run(distanceKm: number, startedAt: Date, activity: ActivityKind = 'run'): RunRecord {
   seq += 1;
-  return {
+  return runRecord({
     id: `p${seq}`,
     activity,
     distanceKm,
@@ -21,11 +22,8 @@ function run(distanceKm: number, startedAt: Date, activity: ActivityKind = 'run'
     paceSecondsPerKm: 330,
     startedAt: startedAt.toISOString(),
     endedAt: startedAt.toISOString(),
-    isCommemorative: false,
-    points: [],
     synced: true,
-    source: 'tracked',
-  };
+  });
 }
 
 describe('plan tables', () => {

@@ -1,11 +1,12 @@
 import type { ActivityKind, RunRecord } from '@/core';
+import { run as runRecord } from '@/core/testFixtures';
 
 import { computeStreak, localDayKey, streakCelebration } from './streaks';
 
 let seq = 0;
 function run(startedAt: Date, activity: ActivityKind = 'run'): RunRecord {
   seq += 1;
-  return {
+  return runRecord({
     id: `r${seq}`,
     activity,
     distanceKm: 5,
@@ -13,11 +14,7 @@ function run(startedAt: Date, activity: ActivityKind = 'run'): RunRecord {
     paceSecondsPerKm: 300,
     startedAt: startedAt.toISOString(),
     endedAt: new Date(startedAt.getTime() + 1_500_000).toISOString(),
-    isCommemorative: false,
-    points: [],
-    synced: false,
-    source: 'tracked',
-  };
+  });
 }
 
 /** Local 07:30 on each given day of April 2027. */

@@ -4,6 +4,7 @@ import * as fc from 'fast-check';
 
 import type { RunRecord, TrackPoint } from '@/core';
 import { haversineMetres } from '@/core';
+import { run as runRecord } from '@/core/testFixtures';
 
 import {
   CELL_DEG,
@@ -50,20 +51,15 @@ const centreOf = (row: number, col: number) =>
   [(row + 0.5) * CELL_DEG, (col + 0.5) * CELL_DEG] as const;
 
 function run(points: TrackPoint[], fields: Partial<RunRecord> = {}): RunRecord {
-  return {
+  return runRecord({
     id: 'loop',
-    activity: 'run',
     distanceKm: 3,
     durationSec: 1000,
-    paceSecondsPerKm: null,
     startedAt: '2027-03-01T07:00:00.000Z',
     endedAt: '2027-03-01T07:20:00.000Z',
-    isCommemorative: false,
     points,
-    synced: false,
-    source: 'tracked',
     ...fields,
-  };
+  });
 }
 
 describe('loopCells', () => {

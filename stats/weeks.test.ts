@@ -1,4 +1,5 @@
 import type { ActivityKind, LedgerRun, RunRecord } from '@/core';
+import { run as runRecord } from '@/core/testFixtures';
 
 import { ledgerRunOf } from './traceStats';
 import {
@@ -23,19 +24,19 @@ function run(
   seq += 1;
   const distanceKm = overrides.distanceKm ?? 5;
   const durationSec = overrides.durationSec ?? distanceKm * 330;
-  return ledgerRunOf({
-    id: `w${seq}`,
-    activity: overrides.activity ?? 'run',
-    distanceKm,
-    durationSec,
-    paceSecondsPerKm: durationSec / distanceKm,
-    startedAt: startedAt.toISOString(),
-    endedAt: new Date(startedAt.getTime() + durationSec * 1000).toISOString(),
-    isCommemorative: overrides.isCommemorative ?? false,
-    points: [],
-    synced: true,
-    source: 'tracked',
-  });
+  return ledgerRunOf(
+    runRecord({
+      id: `w${seq}`,
+      activity: overrides.activity ?? 'run',
+      distanceKm,
+      durationSec,
+      paceSecondsPerKm: durationSec / distanceKm,
+      startedAt: startedAt.toISOString(),
+      endedAt: new Date(startedAt.getTime() + durationSec * 1000).toISOString(),
+      isCommemorative: overrides.isCommemorative ?? false,
+      synced: true,
+    }),
+  );
 }
 
 // Friday 2 April 2027. Auckland's clocks go back on Sunday 4 April, inside cycle 1.

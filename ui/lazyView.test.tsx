@@ -1,9 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
 
-import { createFakeConnectionEvents, settle } from '@/platform/testing';
+import { createFakeConnectionEvents } from '@/platform/testing';
 
 import { lazyView } from './lazyView';
+import { settle } from './testing';
 import { Text } from './Text';
 import { VIEW_UNAVAILABLE_TEXT } from './ViewUnavailable';
 

@@ -1,5 +1,5 @@
 import { createRunLedgerStore, KEPT_TABLE, memberKey, storageKeys, type RunRecord } from '@/core';
-import { atStoredPrecision, fix, point, T0 } from '@/core/testFixtures';
+import { atStoredPrecision, fix, point, T0, run as runRecord } from '@/core/testFixtures';
 import {
   createFakeKeyValueStore,
   createFakeRowStore,
@@ -12,19 +12,17 @@ import { traceSummariser } from '@/stats';
 
 const RUNS_KEY = memberKey(storageKeys.runs, 'u1');
 
-const stored = (id: string, day: number, metres: number[]): RunRecord => ({
-  id,
-  activity: 'run',
-  distanceKm: (metres.at(-1) ?? 0) / 1000,
-  durationSec: metres.length * 60,
-  paceSecondsPerKm: 300,
-  startedAt: new Date(T0 - day * 86_400_000).toISOString(),
-  endedAt: new Date(T0 - day * 86_400_000 + metres.length * 60_000).toISOString(),
-  isCommemorative: false,
-  points: metres.map((m, i) => point(m, i * 60, i === 2 ? { segmentStart: true } : {})),
-  synced: day > 1,
-  source: 'tracked',
-});
+const stored = (id: string, day: number, metres: number[]): RunRecord =>
+  runRecord({
+    id,
+    distanceKm: (metres.at(-1) ?? 0) / 1000,
+    durationSec: metres.length * 60,
+    paceSecondsPerKm: 300,
+    startedAt: new Date(T0 - day * 86_400_000).toISOString(),
+    endedAt: new Date(T0 - day * 86_400_000 + metres.length * 60_000).toISOString(),
+    points: metres.map((m, i) => point(m, i * 60, i === 2 ? { segmentStart: true } : {})),
+    synced: day > 1,
+  });
 
 /** The phone's stores opened by the app: the run ledger and the session engine over them. */
 function open(rows: FakeRowStore, kv: FakeKeyValueStore) {

@@ -1,5 +1,5 @@
 import { createLocalStore, createRunLedgerStore, type RunRecord } from '@/core';
-import { point, T0 } from '@/core/testFixtures';
+import { point, T0, run as runRecord } from '@/core/testFixtures';
 import { createFakeKeyValueStore, createFakeRowStore } from '@/platform/testing';
 import { ledgerRunOf, traceSummariser } from '@/stats';
 
@@ -8,19 +8,16 @@ import { createLedgerCell, type MemberContext, type MemberView } from './context
 import { readLedger } from './storedLedger';
 import { nextSyncBatch, SYNC_BATCH_POINTS, SYNC_BATCH_RUNS, syncStep } from './sync';
 
-const stored = (i: number, points = 3): RunRecord => ({
-  id: `r${String(i).padStart(4, '0')}`,
-  activity: 'run',
-  distanceKm: 1,
-  durationSec: 300,
-  paceSecondsPerKm: 300,
-  startedAt: new Date(T0 - i * 86_400_000).toISOString(),
-  endedAt: new Date(T0 - i * 86_400_000 + 300_000).toISOString(),
-  isCommemorative: false,
-  points: Array.from({ length: points }, (_, k) => point(k * 10, k * 5)),
-  synced: false,
-  source: 'tracked',
-});
+const stored = (i: number, points = 3): RunRecord =>
+  runRecord({
+    id: `r${String(i).padStart(4, '0')}`,
+    distanceKm: 1,
+    durationSec: 300,
+    paceSecondsPerKm: 300,
+    startedAt: new Date(T0 - i * 86_400_000).toISOString(),
+    endedAt: new Date(T0 - i * 86_400_000 + 300_000).toISOString(),
+    points: Array.from({ length: points }, (_, k) => point(k * 10, k * 5)),
+  });
 
 const quiet: MemberView = {
   setGuideVisible: () => undefined,

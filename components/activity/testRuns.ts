@@ -1,5 +1,6 @@
 // Runs as the ledger holds them, for the activity views' tests.
 import type { LedgerRun, RunRecord, TrackPoint } from '@/core';
+import { run as runRecord } from '@/core/testFixtures';
 import { ledgerRunOf } from '@/stats';
 
 let nextId = 1;
@@ -8,20 +9,17 @@ let nextId = 1;
 export function run(at: Date, overrides: Partial<RunRecord> = {}): LedgerRun {
   const distanceKm = overrides.distanceKm ?? 5;
   const durationSec = overrides.durationSec ?? 1500;
-  return ledgerRunOf({
-    id: String(nextId++),
-    activity: 'run',
-    distanceKm,
-    durationSec,
-    paceSecondsPerKm: distanceKm > 0 ? durationSec / distanceKm : null,
-    startedAt: at.toISOString(),
-    endedAt: new Date(at.getTime() + durationSec * 1000).toISOString(),
-    isCommemorative: false,
-    points: [],
-    synced: false,
-    source: 'tracked',
-    ...overrides,
-  });
+  return ledgerRunOf(
+    runRecord({
+      id: String(nextId++),
+      distanceKm,
+      durationSec,
+      paceSecondsPerKm: distanceKm > 0 ? durationSec / distanceKm : null,
+      startedAt: at.toISOString(),
+      endedAt: new Date(at.getTime() + durationSec * 1000).toISOString(),
+      ...overrides,
+    }),
+  );
 }
 
 /** A short northward trace from `at`, one fix a minute, climbing `climbMetres` in all. */

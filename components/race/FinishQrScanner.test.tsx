@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { createFakeCamera, type FakeCamera, settle } from '@/platform/testing';
+import { createFakeCamera, type FakeCamera } from '@/platform/testing';
+import { settle } from '@/ui/testing';
 
 import { FinishQrScanner, SCAN_LOCK_MS } from './FinishQrScanner';
 

@@ -3,7 +3,8 @@ import { Text } from 'react-native';
 
 import { run } from '@/components/activity/testRuns';
 import { createLocalStore, weekAnchorPrefix, type LedgerRun } from '@/core';
-import { createFakeKeyValueStore, settle } from '@/platform/testing';
+import { createFakeKeyValueStore } from '@/platform/testing';
+import { settle } from '@/ui/testing';
 
 import { createWeekCycleHook } from './useWeekCycle';
 

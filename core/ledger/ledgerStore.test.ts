@@ -3,7 +3,7 @@ import { createFakeKeyValueStore, createFakeRowStore } from '@/platform/testing'
 
 import type { RunRecord } from '../runRecord';
 import { memberKey, storageKeys } from '../storageKeys';
-import { atStoredPrecision } from '../testFixtures';
+import { atStoredPrecision, run as runRecord } from '../testFixtures';
 import { createRunLedgerStore } from './ledgerStore';
 import { summaryOf } from './parse';
 import {
@@ -20,30 +20,27 @@ const ANA = 'user-ana';
 const BEN = 'user-ben';
 const OLD_KEY = memberKey(storageKeys.runs, ANA);
 
-const record = (overrides: Partial<RunRecord> = {}): RunRecord => ({
-  id: '1806678000000',
-  activity: 'run',
-  distanceKm: 5.2,
-  durationSec: 1560.5,
-  paceSecondsPerKm: 300.1,
-  startedAt: '2027-04-02T17:00:00.000Z',
-  endedAt: '2027-04-02T17:26:00.000Z',
-  isCommemorative: false,
-  points: [
-    { latitude: 51.5, longitude: -0.1, timestamp: 1806685200000, altitude: 12 },
-    {
-      latitude: 51.501,
-      longitude: -0.1,
-      timestamp: 1806685260000,
-      altitude: null,
-      segmentStart: true,
-    },
-    { latitude: 51.502, longitude: -0.1, timestamp: 1806685320000, altitude: 13 },
-  ],
-  synced: false,
-  source: 'tracked',
-  ...overrides,
-});
+const record = (overrides: Partial<RunRecord> = {}): RunRecord =>
+  runRecord({
+    id: '1806678000000',
+    distanceKm: 5.2,
+    durationSec: 1560.5,
+    paceSecondsPerKm: 300.1,
+    startedAt: '2027-04-02T17:00:00.000Z',
+    endedAt: '2027-04-02T17:26:00.000Z',
+    points: [
+      { latitude: 51.5, longitude: -0.1, timestamp: 1806685200000, altitude: 12 },
+      {
+        latitude: 51.501,
+        longitude: -0.1,
+        timestamp: 1806685260000,
+        altitude: null,
+        segmentStart: true,
+      },
+      { latitude: 51.502, longitude: -0.1, timestamp: 1806685320000, altitude: 13 },
+    ],
+    ...overrides,
+  });
 
 /** A stand-in for the statistics: it only counts the points, and how often it was asked. */
 function countingSummariser(version = 1): TraceSummariser & { calls: string[] } {

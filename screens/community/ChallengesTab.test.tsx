@@ -1,13 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { storageKeys } from '@/core';
-import {
-  createFakeClock,
-  createFakeKeyValueStore,
-  createFakeMapView,
-  settle,
-} from '@/platform/testing';
+import { createFakeClock, createFakeKeyValueStore, createFakeMapView } from '@/platform/testing';
 import { createMapWatchdog } from '@/session';
+import { settle } from '@/ui/testing';
 
 import { ChallengesTab } from './ChallengesTab';
 import {

@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { settle } from '@/platform/testing';
+import { settle } from '@/ui/testing';
 
 import { ClubDirectory, type ClubDirectoryProps } from './ClubDirectory';
 import { failWith, fakeApi, fakeDeps, renderWith, type KitDeps } from './communityTestKit';

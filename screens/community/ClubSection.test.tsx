@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { settle } from '@/platform/testing';
+import { settle } from '@/ui/testing';
 
 import { ClubSection } from './ClubSection';
 import {

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import { settle } from '@/platform/testing';
+import { settle } from '@/ui/testing';
 
 import { createCommunityScreen, type CommunityScreenProps } from './CommunityScreen';
 import {

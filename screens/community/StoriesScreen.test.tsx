@@ -1,7 +1,7 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import type { HeritageEntry } from '@/api';
-import { settle } from '@/platform/testing';
+import { settle } from '@/ui/testing';
 
 import { fakeApi, fakeDeps, renderWith, story, type KitDeps } from './communityTestKit';
 import { StoriesScreen } from './StoriesScreen';

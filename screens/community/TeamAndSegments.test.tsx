@@ -1,6 +1,6 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
-import { settle } from '@/platform/testing';
+import { settle } from '@/ui/testing';
 
 import { fakeApi, fakeDeps, renderWith, segment, teams, type KitDeps } from './communityTestKit';
 import { SegmentsCard } from './SegmentsCard';

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { Club } from '@/api';
 import { clubSuggestionSnoozedPrefix } from '@/core';
-import { settle } from '@/platform/testing';
+import { settle } from '@/ui/testing';
 
 import { CLUB_SNOOZE_MS, ClubSuggestion } from './ClubSuggestion';
 import { homeKit } from './homeTestKit';

@@ -3,8 +3,8 @@ import { StyleSheet } from 'react-native';
 
 import { run } from '@/components/activity/testRuns';
 import { weekAnchorPrefix, type LedgerRun } from '@/core';
-import { settle } from '@/platform/testing';
 import { colors, contrastRatio } from '@/ui';
+import { settle } from '@/ui/testing';
 
 import { createHomeScreen, type HomeScreenProps } from './HomeScreen';
 import { homeKit } from './homeTestKit';

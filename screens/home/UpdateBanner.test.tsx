@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import type { AppVersionInfo } from '@/api';
-import { settle } from '@/platform/testing';
+import { settle } from '@/ui/testing';
 
 import { homeKit } from './homeTestKit';
 import { UpdateBanner } from './UpdateBanner';

@@ -3,8 +3,8 @@ import { StyleSheet } from 'react-native';
 
 import { run } from '@/components/activity/testRuns';
 import { storageKeys } from '@/core';
-import { settle } from '@/platform/testing';
 import { buildWeeklyRecap, cycleAt, lastCompleteCycle } from '@/stats';
+import { settle } from '@/ui/testing';
 
 import { homeKit } from './homeTestKit';
 import { RecapShareCard } from './RecapShareCard';

@@ -1,4 +1,5 @@
 import type { RunRecord } from '@/core';
+import { run as runRecord } from '@/core/testFixtures';
 import {
   createFakeClock,
   createFakeNotificationService,
@@ -11,7 +12,7 @@ import { createReminders } from './reminders';
 const NOON = new Date(2027, 3, 2, 12, 0);
 
 function run(startedAt: Date, activity: RunRecord['activity'] = 'run'): RunRecord {
-  return {
+  return runRecord({
     id: `run-${startedAt.getTime()}-${activity}`,
     activity,
     distanceKm: 5,
@@ -19,11 +20,8 @@ function run(startedAt: Date, activity: RunRecord['activity'] = 'run'): RunRecor
     paceSecondsPerKm: 360,
     startedAt: startedAt.toISOString(),
     endedAt: new Date(startedAt.getTime() + 1_800_000).toISOString(),
-    isCommemorative: false,
-    points: [],
     synced: true,
-    source: 'tracked',
-  };
+  });
 }
 
 /** A run at 07:00 local time on each of the given April 2027 days. */

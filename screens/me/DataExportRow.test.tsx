@@ -7,10 +7,10 @@ import {
   createFakeExportFiles,
   createFakeKeyValueStore,
   createFakeShareService,
-  settle,
 } from '@/platform/testing';
 import { createMemberExport, EXPORT_SHARE_FAILED } from '@/session';
 import { ledgerRunOf } from '@/stats';
+import { settle } from '@/ui/testing';
 
 import { createDataExportRow, DOWNLOAD_DATA } from './DataExportRow';
 

@@ -1,9 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { LedgerRun } from '@/core';
-import { createFakeClock, createFakeDocumentPicker, settle } from '@/platform/testing';
+import { createFakeClock, createFakeDocumentPicker } from '@/platform/testing';
 import { createGpxImport } from '@/session';
 import { gpxText, steady } from '@/session/testing';
+import { settle } from '@/ui/testing';
 
 import { GPX_CANCELLED, GpxImportSheet } from './GpxImportSheet';
 import { PICKER_FAILED } from './useGpxImport';

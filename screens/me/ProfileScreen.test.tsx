@@ -8,11 +8,11 @@ import {
   createFakeClock,
   createFakeDocumentPicker,
   createFakeKeyValueStore,
-  settle,
 } from '@/platform/testing';
 import { createGpxImport } from '@/session';
 import { gpxText, madePoint, steady } from '@/session/testing';
 import { achievementList, ledgerRunOf } from '@/stats';
+import { settle } from '@/ui/testing';
 
 import type { ProfileDeps } from './profileDeps';
 import { createProfileScreen, type ProfileScreenProps } from './ProfileScreen';

@@ -3,8 +3,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { RunRecord } from '@/core';
 import { run as baseRun } from '@/core/testFixtures';
 import type { CameraAccess } from '@/platform';
-import { createFakeImagePicker, settle } from '@/platform/testing';
+import { createFakeImagePicker } from '@/platform/testing';
 import { ledgerRunOf } from '@/stats';
+import { settle } from '@/ui/testing';
 
 import type { PostAlert, RunPostDeps } from './runPostDeps';
 import { createRunPostScreen, type RunPostScreenProps } from './RunPostScreen';

@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { Certificate } from '@/api';
 import type { YouthRecord } from '@/core';
-import { settle } from '@/platform/testing';
+import { settle } from '@/ui/testing';
 
 import { createWalletScreen, NO_CERTIFICATES_TEXT, type WalletDeps } from './WalletScreen';
 

@@ -3,14 +3,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { storageKeys, type TrackPoint } from '@/core';
 import { BASE, point } from '@/core/testFixtures';
 import type { MapCircleLayer, MapShape, MapViewProps } from '@/platform';
-import {
-  createFakeClock,
-  createFakeKeyValueStore,
-  createFakeMapView,
-  settle,
-} from '@/platform/testing';
+import { createFakeClock, createFakeKeyValueStore, createFakeMapView } from '@/platform/testing';
 import type { HereFix, HereFixListener } from '@/session';
 import { createMapWatchdog } from '@/session';
+import { settle } from '@/ui/testing';
 
 import {
   createLiveRouteMap,

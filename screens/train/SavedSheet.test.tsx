@@ -2,8 +2,8 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import type { TrackPoint } from '@/core';
 import { BASE, METRES_PER_DEGREE, point, T0 } from '@/core/testFixtures';
-import { settle } from '@/platform/testing';
 import type { ActiveSession } from '@/session';
+import { settle } from '@/ui/testing';
 
 import { mountTrain } from './trainTestKit';
 

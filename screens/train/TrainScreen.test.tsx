@@ -2,8 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
 import { fix, run, T0 } from '@/core/testFixtures';
-import { settle } from '@/platform/testing';
 import { ledgerRunOf } from '@/stats';
+import { settle } from '@/ui/testing';
 
 import { mountTrain, pass } from './trainTestKit';
 

@@ -1,8 +1,8 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { storageKeys } from '@/core';
-import { settle } from '@/platform/testing';
 import { at, moving, RUN_MPS, standing } from '@/session/testing';
+import { settle } from '@/ui/testing';
 
 import { mountTrain, pass } from './trainTestKit';
 

@@ -2,9 +2,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { RunRecord } from '@/core';
 import { run } from '@/core/testFixtures';
-import { settle } from '@/platform/testing';
 import type { WatchImportResult } from '@/session';
 import { ledgerRunOf } from '@/stats';
+import { settle } from '@/ui/testing';
 
 import { mountTrain } from './trainTestKit';
 

@@ -1,5 +1,5 @@
-// Waiting helpers for tests: they let what the code under test has started run on, without
-// sleeping and without moving fake timers.
+// Waiting helpers shared by the tests of every folder: they let what the code under test has
+// started run on, without sleeping and without moving fake timers.
 import { act } from '@testing-library/react-native';
 
 /**
