@@ -1,5 +1,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 
+import { run } from '@/core/testFixtures';
+
 import { audit } from './accessibility';
 import { storageSettled } from './storageProbe';
 import {
@@ -12,6 +14,7 @@ import {
   setUpWorld,
 } from './support';
 import { DEMO_CENTRE } from '../server/demoArea';
+import { wireOf } from '../server/testSupport';
 
 const world = setUpWorld();
 
@@ -84,22 +87,22 @@ async function syncLoop(
       altitude: 60,
     };
   });
-  const run = {
-    id: `loop-${startedMs}`,
-    activity: 'walk',
-    distance_km: 1.2,
-    duration_sec: durationSec,
-    avg_pace: durationSec / 1.2,
-    started_at: new Date(startedMs).toISOString(),
-    ended_at: new Date(startedMs + durationSec * 1000).toISOString(),
-    is_commemorative: false,
-    points,
-    source: 'tracked',
-  };
+  const walk = wireOf(
+    run({
+      id: `loop-${startedMs}`,
+      activity: 'walk',
+      distanceKm: 1.2,
+      durationSec,
+      paceSecondsPerKm: durationSec / 1.2,
+      startedAt: new Date(startedMs).toISOString(),
+      endedAt: new Date(startedMs + durationSec * 1000).toISOString(),
+      points,
+    }),
+  );
   const answer = await fetch(`${apiUrl()}/api/runs/sync`, {
     method: 'POST',
     headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
-    body: JSON.stringify({ runs: [run] }),
+    body: JSON.stringify({ runs: [walk] }),
   });
   if (!answer.ok) throw new Error(`The loop did not sync: ${answer.status}`);
 }

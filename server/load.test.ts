@@ -1,6 +1,8 @@
 // A light, bounded load on loopback: members syncing long traces (read on worker threads), hostile
 // bodies and plain reads at once. Every answer must be the right one; speed is the bench's job.
-import { callApi, signedUpMember, startFresh, type Fresh } from './testSupport';
+import { run } from '@/core/testFixtures';
+
+import { callApi, signedUpMember, startFresh, type Fresh, wireOf } from './testSupport';
 
 const MEMBERS = 4;
 const SYNCS_EACH = 3;
@@ -19,23 +21,22 @@ afterAll(() => standIns.stop());
 /** A 25-minute run of `POINTS` fixes one second apart, on day `day` of February 2027. */
 function longRun(id: string, day: number) {
   const start = Date.UTC(2027, 1, day, 7, 0, 0);
-  return {
-    id,
-    activity: 'run',
-    distance_km: 4.5,
-    duration_sec: POINTS,
-    avg_pace: POINTS / 4.5,
-    started_at: new Date(start).toISOString(),
-    ended_at: new Date(start + POINTS * 1000).toISOString(),
-    is_commemorative: false,
-    source: 'tracked',
-    points: Array.from({ length: POINTS }, (_, i) => ({
-      latitude: 51.46 + i * 0.000027,
-      longitude: -2.118,
-      timestamp: start + i * 1000,
-      altitude: null,
-    })),
-  };
+  return wireOf(
+    run({
+      id,
+      distanceKm: 4.5,
+      durationSec: POINTS,
+      paceSecondsPerKm: POINTS / 4.5,
+      startedAt: new Date(start).toISOString(),
+      endedAt: new Date(start + POINTS * 1000).toISOString(),
+      points: Array.from({ length: POINTS }, (_, i) => ({
+        latitude: 51.46 + i * 0.000027,
+        longitude: -2.118,
+        timestamp: start + i * 1000,
+        altitude: null,
+      })),
+    }),
+  );
 }
 
 test('syncs, hostile bodies and reads at once all get their right answers', async () => {

@@ -1,6 +1,7 @@
 import * as fc from 'fast-check';
 
 import type { ActivityKind } from '@/core/runRecord';
+import { run as runRecord } from '@/core/testFixtures';
 import { runRecordOf } from '@/screens/train/trainRules';
 import { applyLocations, elapsedSeconds, freshSession } from '@/session/activeSession';
 import { MAX_SPEED_MPS, type ActiveSession } from '@/session/types';
@@ -75,18 +76,18 @@ function wireRun(points: WirePoint[], activity: ActivityKind = 'run'): WireRun {
   const distanceKm = traceKm(points);
   const last = points.at(-1)!;
   const durationSec = Math.ceil(Math.max(distanceKm * 1000, 1) / 5);
-  return {
-    id: 'loop',
-    activity,
-    distance_km: distanceKm,
-    duration_sec: durationSec,
-    avg_pace: durationSec / distanceKm,
-    started_at: new Date(points[0]!.timestamp).toISOString(),
-    ended_at: new Date(Math.max(last.timestamp, T0 + durationSec * 1000)).toISOString(),
-    is_commemorative: false,
-    points,
-    source: 'tracked',
-  };
+  return wireOf(
+    runRecord({
+      id: 'loop',
+      activity,
+      distanceKm,
+      durationSec,
+      paceSecondsPerKm: durationSec / distanceKm,
+      startedAt: new Date(points[0]!.timestamp).toISOString(),
+      endedAt: new Date(Math.max(last.timestamp, T0 + durationSec * 1000)).toISOString(),
+      points,
+    }),
+  );
 }
 
 describe('what one loop may claim', () => {

@@ -1,8 +1,10 @@
 import http from 'node:http';
 
+import { run } from '@/core/testFixtures';
+
 import { traceKm } from './api/runCheck';
 import { signJwt } from './crypto';
-import { callApi, signedUpMember, startFresh, type Fresh } from './testSupport';
+import { callApi, signedUpMember, startFresh, type Fresh, wireOf } from './testSupport';
 
 type Point = {
   latitude: number;
@@ -41,16 +43,17 @@ const TRACE_KM = traceKm(TRACE);
 function wireRun(id: string, extra: Record<string, unknown> = {}) {
   const points = (extra.points as Point[] | undefined) ?? TRACE;
   return {
-    id,
-    activity: 'run',
-    distance_km: traceKm(points),
-    duration_sec: 1620.5,
-    avg_pace: 311.6,
-    started_at: '2027-02-20T08:00:00.000Z',
-    ended_at: '2027-02-20T08:27:00.500Z',
-    is_commemorative: false,
-    points,
-    source: 'tracked',
+    ...wireOf(
+      run({
+        id,
+        distanceKm: traceKm(points),
+        durationSec: 1620.5,
+        paceSecondsPerKm: 311.6,
+        startedAt: '2027-02-20T08:00:00.000Z',
+        endedAt: '2027-02-20T08:27:00.500Z',
+        points,
+      }),
+    ),
     ...extra,
   };
 }

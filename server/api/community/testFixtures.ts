@@ -1,6 +1,8 @@
 // Helpers of the community tests: members, runs in wire form built from a few numbers, and clubs
 // made through the real paths (application, approval by the service key, join by code).
-import { callApi, uniqueEmail, type Fresh } from '../../testSupport';
+import { run } from '@/core/testFixtures';
+
+import { callApi, uniqueEmail, wireOf, type Fresh } from '../../testSupport';
 
 export type TestMember = { name: string; token: string; userId: string };
 
@@ -54,22 +56,23 @@ export function wireRun(shape: RunShape) {
       latitude: start.latitude,
       longitude: start.longitude + ((i / 11) * shape.km) / 69.4,
     }));
-  return {
-    id: shape.id ?? `test-${(runCounter += 1)}`,
-    activity: shape.activity ?? 'run',
-    distance_km: shape.km,
-    duration_sec: durationSec,
-    avg_pace: pace,
-    started_at: new Date(startMs).toISOString(),
-    ended_at: new Date(startMs + durationSec * 1000).toISOString(),
-    is_commemorative: false,
-    points: places.map((place, i) => ({
-      ...place,
-      timestamp: Math.round(startMs + (i / Math.max(1, places.length - 1)) * durationSec * 1000),
-      altitude: null,
-    })),
-    source: shape.source ?? 'tracked',
-  };
+  return wireOf(
+    run({
+      id: shape.id ?? `test-${(runCounter += 1)}`,
+      activity: shape.activity ?? 'run',
+      distanceKm: shape.km,
+      durationSec,
+      paceSecondsPerKm: pace,
+      startedAt: new Date(startMs).toISOString(),
+      endedAt: new Date(startMs + durationSec * 1000).toISOString(),
+      points: places.map((place, i) => ({
+        ...place,
+        timestamp: Math.round(startMs + (i / Math.max(1, places.length - 1)) * durationSec * 1000),
+        altitude: null,
+      })),
+      source: shape.source ?? 'tracked',
+    }),
+  );
 }
 
 export async function sync(standIns: Fresh, who: TestMember, runs: RunShape[]) {
