@@ -41,13 +41,13 @@ describe('background-run permission', () => {
   });
 
   test.each([
-    ['isBatteryUnrestricted', true],
-    ['requestBatteryUnrestricted', false],
-    ['hasAutoStartSetting', false],
-    ['openAutoStartSettings', false],
-  ] as const)('%s answers %s when the module fails', async (operation, fallback) => {
+    ['isBatteryUnrestricted', true, 'isUnrestricted'],
+    ['requestBatteryUnrestricted', false, 'requestUnrestricted'],
+    ['hasAutoStartSetting', false, 'manufacturer'],
+    ['openAutoStartSettings', false, 'openAutoStartSettings'],
+  ] as const)('%s answers %s when the module fails', async (operation, fallback, moduleCall) => {
     const battery = createFakeBattery({ unrestricted: false, maker: 'xiaomi' });
-    battery.failNext();
+    battery.failNext(moduleCall);
     await expect(createBackgroundPermission(battery)[operation]()).resolves.toBe(fallback);
   });
 

@@ -115,7 +115,7 @@ describe('starting a session', () => {
   test('asks for the background permission while the system still can, and goes on if asking fails', async () => {
     const { engine, location } = boot();
     location.background = { granted: false, canAskAgain: true };
-    location.fail('requestBackgroundPermission');
+    location.failNext('requestBackgroundPermission');
     await expect(engine.startSession('run')).resolves.toEqual({ ok: true, background: true });
     expect(location.calls).toContain('requestBackgroundPermission');
 
@@ -127,7 +127,7 @@ describe('starting a session', () => {
 
   test('falls back to the foreground watch when background updates cannot start, as on the web', async () => {
     const { engine, location, stored } = boot();
-    location.fail('startBackgroundUpdates', { always: true });
+    location.failNext('startBackgroundUpdates', { count: Infinity });
     await expect(engine.startSession('run')).resolves.toEqual({ ok: true, background: false });
     expect(stored()?.background).toBe(false);
     expect(location.watches.map((w) => w.settings)).toEqual([FOREGROUND_WATCH_SETTINGS]);
@@ -149,7 +149,7 @@ describe('starting a session', () => {
 
   test('a new start replaces the earlier session and its watch', async () => {
     const { engine, location, stored } = boot();
-    location.fail('startBackgroundUpdates', { always: true });
+    location.failNext('startBackgroundUpdates', { count: Infinity });
     await engine.startSession('walk');
     location.emit(fix(0, 0));
     await engine.startSession('run');
@@ -237,7 +237,7 @@ describe('pause, resume, restart, end', () => {
 
   test('restart keeps the kind, lastAccuracy and the background flag and clears the rest', async () => {
     const { engine, location, deliver, stored, clock } = boot();
-    location.fail('startBackgroundUpdates');
+    location.failNext('startBackgroundUpdates');
     await engine.startSession('cycle');
     location.emit(fix(0, 0, { accuracy: 8 }));
     location.emit(fix(30, 5, { accuracy: 8 }));
@@ -384,7 +384,7 @@ describe('after a process restart', () => {
 
   test('updates that did not survive are re-attached, and a watch session moves to background updates', async () => {
     const first = boot();
-    first.location.fail('startBackgroundUpdates');
+    first.location.failNext('startBackgroundUpdates');
     await first.engine.startSession('walk');
     expect(first.stored()?.background).toBe(false);
 
@@ -426,7 +426,7 @@ describe('commands and deliveries interleaved', () => {
     'with the commands %p microtasks into the deliveries, every accepted fix is kept in delivery order',
     async (n) => {
       const { engine, location, deliver, stored } = boot();
-      location.fail('startBackgroundUpdates');
+      location.failNext('startBackgroundUpdates');
       await engine.startSession('run');
 
       // The recovery moves the session to background updates and rewrites its flag while fixes flow.
@@ -450,7 +450,7 @@ describe('commands and deliveries interleaved', () => {
     'a pause %p microtasks into a start leaves updates running only if the start came after it',
     async (n) => {
       const { engine, location, stored } = boot();
-      location.fail('startBackgroundUpdates');
+      location.failNext('startBackgroundUpdates');
       const starting = engine.startSession('run');
       await ticks(n);
       await engine.pauseSession();
@@ -481,7 +481,7 @@ describe('GPS warm-up', () => {
       (l: FakeLocationService) => void (l.foreground = { granted: false, canAskAgain: true }),
     ],
     ['with location services off', (l: FakeLocationService) => void (l.enabled = false)],
-    ['when the watch fails', (l: FakeLocationService) => l.fail('watchPosition')],
+    ['when the watch fails', (l: FakeLocationService) => l.failNext('watchPosition')],
   ])('%s gives a stop function that does nothing', async (_label, arrange) => {
     const { engine, location } = boot();
     arrange(location);
@@ -507,7 +507,7 @@ describe('auto-pause', () => {
     });
 
     const web = boot({ store: withAutoPause() });
-    web.location.fail('startBackgroundUpdates', { always: true });
+    web.location.failNext('startBackgroundUpdates', { count: Infinity });
     await web.engine.startSession('walk');
     expect(web.location.watches.map((w) => w.settings.distanceIntervalMetres)).toEqual([0]);
   });

@@ -106,7 +106,7 @@ describe('the here watch', () => {
   });
 
   test('a failing watch leaves no watch, and the next foreground tries again', async () => {
-    const { location, appState, here } = hereOver((l) => l.fail('watchPosition'));
+    const { location, appState, here } = hereOver((l) => l.failNext('watchPosition'));
     here.startHereFix();
     await settle(50);
     expect(location.watches).toHaveLength(0);

@@ -355,7 +355,7 @@ describe('when the archive cannot be finished', () => {
     [
       'the file cannot be written',
       (phone: Awaited<ReturnType<typeof phoneWith>>) => {
-        phone.files.failWrite(2);
+        phone.files.failNext('write', { after: 2 });
         return phone.member();
       },
     ],
@@ -382,9 +382,11 @@ describe('when the archive cannot be finished', () => {
 
   test('a share that fails says so; one the member closes is no failure', async () => {
     const phone = await phoneWith(records());
-    phone.share.failNext(new Error('no share sheet'));
+    phone.share.failNext('shareFile', { error: new Error('no share sheet') });
     await expect(phone.exporter.download(phone.member())).rejects.toThrow(EXPORT_SHARE_FAILED);
-    phone.share.failNext(Object.assign(new Error('closed'), { name: 'AbortError' }));
+    phone.share.failNext('shareFile', {
+      error: Object.assign(new Error('closed'), { name: 'AbortError' }),
+    });
     await expect(phone.exporter.download(phone.member())).resolves.toMatchObject({
       outcome: 'cancelled',
     });

@@ -93,7 +93,7 @@ describe('spoken splits', () => {
       'a voice that fails once',
       () => {
         const speech = createFakeSpeech();
-        speech.failNext();
+        speech.failNext('speak');
         return speech;
       },
       [KM_1, KM_2],

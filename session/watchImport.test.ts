@@ -315,7 +315,8 @@ describe('Health Connect help', () => {
 
   test('falls back to the app settings, and a failure there is ignored', async () => {
     const { health, watch } = setup();
-    health.failOpening = { url: true, settings: true };
+    health.failNext('openUrl', { count: Infinity });
+    health.failNext('openAppSettings', { count: Infinity });
     await expect(watch.openHealthConnectHelp()).resolves.toBeUndefined();
     expect(health.opened).toEqual([`https://play.google.com${LISTING}`]);
     expect(health.settingsOpened).toBe(1);

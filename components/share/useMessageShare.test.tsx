@@ -39,7 +39,7 @@ describe('a text share tells the member where the text went', () => {
     ['copied to the clipboard', (s: FakeShareSheet) => s.copyNext(), COPIED_NOTE],
     ['refused even by the clipboard', (s: FakeShareSheet) => s.copyNext(true), COPY_REFUSED_NOTE],
     ['shared through the sheet', () => undefined, null],
-    ['a sheet that cannot open', (s: FakeShareSheet) => s.failNext(), null],
+    ['a sheet that cannot open', (s: FakeShareSheet) => s.failNext('shareMessage'), null],
   ])('%s', async (_case, arrange, note) => {
     const sheet = createFakeShareSheet();
     arrange(sheet);

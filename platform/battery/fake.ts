@@ -1,31 +1,29 @@
+import { createFailures, type FailureInjection } from '../failures';
 import type { BatteryService } from './types';
 
-export type FakeBattery = BatteryService & {
-  unrestricted: boolean;
-  maker: string;
-  /** What the request and the auto-start page answer. */
-  requestAnswer: boolean;
-  autoStartAnswer: boolean;
-  /** Every call made, by method name, in order. */
-  readonly calls: string[];
-  /** Makes the next `count` calls reject with `error`. */
-  failNext(options?: { count?: number; error?: Error }): void;
-};
+export type FakeBatteryOperation = Exclude<keyof BatteryService, 'available'>;
+
+export type FakeBattery = BatteryService &
+  FailureInjection<FakeBatteryOperation> & {
+    unrestricted: boolean;
+    maker: string;
+    /** What the request and the auto-start page answer. */
+    requestAnswer: boolean;
+    autoStartAnswer: boolean;
+    /** Every call made, by method name, in order. */
+    readonly calls: string[];
+  };
 
 export function createFakeBattery(
   options: Partial<
     Pick<FakeBattery, 'unrestricted' | 'maker' | 'requestAnswer' | 'autoStartAnswer'>
   > & { available?: boolean } = {},
 ): FakeBattery {
-  let failures = 0;
-  let failure = new Error('battery module failed');
-  const call = async <T>(name: string, value: () => T): Promise<T> => {
+  const failures = createFailures<FakeBatteryOperation>(() => new Error('battery module failed'));
+  const call = async <T>(name: FakeBatteryOperation, value: () => T): Promise<T> => {
     fake.calls.push(name);
     await Promise.resolve();
-    if (failures > 0) {
-      failures -= 1;
-      throw failure;
-    }
+    failures.check(name);
     return value();
   };
   const fake: FakeBattery = {
@@ -35,10 +33,8 @@ export function createFakeBattery(
     requestAnswer: options.requestAnswer ?? true,
     autoStartAnswer: options.autoStartAnswer ?? true,
     calls: [],
-    failNext(next = {}) {
-      failures += next.count ?? 1;
-      failure = next.error ?? new Error('battery module failed');
-    },
+    failNext: failures.failNext,
+    stopFailing: failures.stopFailing,
     isUnrestricted: () => call('isUnrestricted', () => fake.unrestricted),
     requestUnrestricted: () => call('requestUnrestricted', () => fake.requestAnswer),
     manufacturer: () => call('manufacturer', () => fake.maker),

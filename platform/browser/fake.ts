@@ -1,28 +1,23 @@
+import { createFailures, type FailureInjection } from '../failures';
 import type { Browser } from './types';
 
-export type FakeBrowser = Browser & {
-  /** Every address asked for, in order, including those that failed. */
-  readonly opened: string[];
-  /** Makes the next call reject. */
-  failNext(error?: Error): void;
-};
+export type FakeBrowser = Browser &
+  FailureInjection<'openUrl'> & {
+    /** Every address asked for, in order, including those that failed. */
+    readonly opened: string[];
+  };
 
 export function createFakeBrowser(): FakeBrowser {
   const opened: string[] = [];
-  let failure: Error | null = null;
+  const failures = createFailures<'openUrl'>(() => new Error('cannot open'));
   return {
     opened,
-    failNext(error = new Error('cannot open')) {
-      failure = error;
-    },
+    failNext: failures.failNext,
+    stopFailing: failures.stopFailing,
     async openUrl(url) {
       opened.push(url);
       await Promise.resolve();
-      if (failure) {
-        const error = failure;
-        failure = null;
-        throw error;
-      }
+      failures.check('openUrl');
     },
   };
 }

@@ -1,27 +1,22 @@
+import { createFailures, type FailureInjection } from '../failures';
 import type { CapturedImage, CaptureSize, ViewCapture } from './types';
 
-export type FakeViewCapture = ViewCapture & {
-  /** The sizes asked for, in call order. */
-  readonly captured: CaptureSize[];
-  /** Makes the next capture fail. */
-  failNext(error?: Error): void;
-};
+export type FakeViewCapture = ViewCapture &
+  FailureInjection<'capturePng'> & {
+    /** The sizes asked for, in call order. */
+    readonly captured: CaptureSize[];
+  };
 
 export function createFakeViewCapture(): FakeViewCapture {
-  let failure: Error | null = null;
+  const failures = createFailures<'capturePng'>(() => new Error('capture failed'));
   const captured: CaptureSize[] = [];
   return {
     captured,
-    failNext(error = new Error('capture failed')) {
-      failure = error;
-    },
+    failNext: failures.failNext,
+    stopFailing: failures.stopFailing,
     async capturePng(_view, size): Promise<CapturedImage> {
       await Promise.resolve();
-      if (failure) {
-        const error = failure;
-        failure = null;
-        throw error;
-      }
+      failures.check('capturePng');
       captured.push({ ...size });
       return { uri: `file:///tmp/capture-${captured.length}.png`, mimeType: 'image/png' };
     },

@@ -1,18 +1,18 @@
-import { createFailures, type FailureOptions } from '../failures';
+import { createFailures, type FailureInjection } from '../failures';
 import type { DocumentPicker, DocumentReader, PickedDocument } from './types';
 
 type Operation = 'pickDocuments' | 'readText';
 
 export type FakeDocument = { name: string; text: string };
 
-export type FakeDocumentPicker = DocumentPicker & {
-  /** What the next picks answer, in order; an empty list is a cancel. */
-  readonly picks: FakeDocument[][];
-  /** Every reader opened and how many slices it gave. */
-  readonly reads: { name: string; slices: number; closed: boolean }[];
-  /** The next calls fail; `key` is a file name for `readText`. */
-  failNext(operation: Operation, options?: FailureOptions): void;
-};
+/** Failures of `readText` take the file name as their `key`. */
+export type FakeDocumentPicker = DocumentPicker &
+  FailureInjection<Operation> & {
+    /** What the next picks answer, in order; an empty list is a cancel. */
+    readonly picks: FakeDocument[][];
+    /** Every reader opened and how many slices it gave. */
+    readonly reads: { name: string; slices: number; closed: boolean }[];
+  };
 
 const encoder = new TextEncoder();
 
@@ -60,6 +60,7 @@ export function createFakeDocumentPicker(): FakeDocumentPicker {
     picks,
     reads,
     failNext: failures.failNext,
+    stopFailing: failures.stopFailing,
     async pickDocuments() {
       await Promise.resolve();
       failures.check('pickDocuments');

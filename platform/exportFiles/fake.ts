@@ -1,3 +1,4 @@
+import { createFailures, type FailureInjection } from '../failures';
 import type { ExportFile, ExportFiles } from './types';
 
 export type FakeExportFile = {
@@ -11,29 +12,26 @@ export type FakeExportFile = {
   bytes(): Uint8Array;
 };
 
-export type FakeExportFiles = ExportFiles & {
-  /** Every file started, in call order. */
-  readonly files: FakeExportFile[];
-  /** Makes a write of the next file fail after `after` pieces landed, as a full disc would. */
-  failWrite(after: number, error?: Error): void;
-  /** The address `finish` gives for a file. */
-  addressOf(file: FakeExportFile): string;
-};
+/** Failures of `write` take the file name as their `key`; `after` pieces land first, as on a full disc. */
+export type FakeExportFiles = ExportFiles &
+  FailureInjection<'write'> & {
+    /** Every file started, in call order. */
+    readonly files: FakeExportFile[];
+    /** The address `finish` gives for a file. */
+    addressOf(file: FakeExportFile): string;
+  };
 
 /** Files kept in memory; a finished one's address is "fake-file://" and its name. */
 export function createFakeExportFiles(): FakeExportFiles {
   const files: FakeExportFile[] = [];
-  let failure: { after: number; error: Error } | null = null;
+  const failures = createFailures<'write'>(() => new Error('disc full'));
   const addressOf = (file: FakeExportFile) => `fake-file://${file.fileName}`;
   return {
     files,
     addressOf,
-    failWrite(after, error = new Error('disc full')) {
-      failure = { after, error };
-    },
+    failNext: failures.failNext,
+    stopFailing: failures.stopFailing,
     async create(fileName, mimeType) {
-      const failing = failure;
-      failure = null;
       const record: FakeExportFile = {
         fileName,
         mimeType,
@@ -55,7 +53,7 @@ export function createFakeExportFiles(): FakeExportFiles {
         async write(bytes) {
           await Promise.resolve();
           if (record.state !== 'writing') throw new Error('The file is closed.');
-          if (failing && record.pieces.length >= failing.after) throw failing.error;
+          failures.check('write', fileName);
           record.pieces.push(bytes.slice());
         },
         async finish() {

@@ -19,7 +19,7 @@ describe('haptic cues', () => {
 
   test('a failing cue is swallowed and the next one still plays', async () => {
     const service = createFakeHaptics();
-    service.failNext();
+    service.failNext('play');
     const cues = createHapticCues(service);
     expect(() => cues.tapHaptic()).not.toThrow();
     await Promise.resolve();

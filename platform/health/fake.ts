@@ -1,3 +1,4 @@
+import { createFailures, type FailureInjection } from '../failures';
 import type {
   DistanceEntry,
   ExerciseSessionEntry,
@@ -17,28 +18,27 @@ export type FakeHealthOperation =
   | 'initialize'
   | 'requestReadPermissions'
   | 'readExerciseSessions'
-  | 'readDistanceRecords';
+  | 'readDistanceRecords'
+  | 'openUrl'
+  | 'openAppSettings';
 
-export type FakeHealthBridge = HealthConnectBridge & {
-  /** False makes `load` answer null, as a build without Health Connect. */
-  installed: boolean;
-  status: HealthSdkStatus;
-  initializes: boolean;
-  sessions: ExerciseSessionEntry[];
-  distances: FakeDistanceRecord[];
-  /** Records per page of a read; reads follow page tokens. */
-  pageSize: number;
-  /** Every range read, by operation. */
-  readonly reads: { operation: FakeHealthOperation; range: HealthTimeRange }[];
-  readonly permissionsAsked: HealthReadPermission[][];
-  /** Web addresses opened, and how often the settings page was opened. */
-  readonly opened: string[];
-  settingsOpened: number;
-  /** Makes the next `count` calls of `operation` reject with `error`. */
-  failNext(operation: FakeHealthOperation, options?: { count?: number; error?: unknown }): void;
-  /** Makes opening web addresses, or the settings page, reject. */
-  failOpening: { url: boolean; settings: boolean };
-};
+export type FakeHealthBridge = HealthConnectBridge &
+  FailureInjection<FakeHealthOperation> & {
+    /** False makes `load` answer null, as a build without Health Connect. */
+    installed: boolean;
+    status: HealthSdkStatus;
+    initializes: boolean;
+    sessions: ExerciseSessionEntry[];
+    distances: FakeDistanceRecord[];
+    /** Records per page of a read; reads follow page tokens. */
+    pageSize: number;
+    /** Every range read, by operation. */
+    readonly reads: { operation: FakeHealthOperation; range: HealthTimeRange }[];
+    readonly permissionsAsked: HealthReadPermission[][];
+    /** Web addresses opened, and how often the settings page was opened. */
+    readonly opened: string[];
+    settingsOpened: number;
+  };
 
 const inRange = (startTime: string, endTime: string, range: HealthTimeRange): boolean =>
   Date.parse(startTime) >= Date.parse(range.startTime) &&
@@ -52,14 +52,16 @@ export function createFakeHealthBridge(
     >
   > = {},
 ): FakeHealthBridge {
-  const failures = new Map<FakeHealthOperation, { count: number; error: unknown }>();
+  const failures = createFailures<FakeHealthOperation>((operation) =>
+    operation === 'openUrl'
+      ? new Error('No app can open this address.')
+      : operation === 'openAppSettings'
+        ? new Error('Settings cannot be opened.')
+        : new Error(`${operation} failed`),
+  );
   const check = async (operation: FakeHealthOperation) => {
     await Promise.resolve();
-    const failure = failures.get(operation);
-    if (failure && failure.count > 0) {
-      failure.count -= 1;
-      throw failure.error;
-    }
+    failures.check(operation);
   };
   const page = <T>(all: T[], pageToken: string | undefined): HealthPage<T> => {
     const start = pageToken === undefined ? 0 : Number(pageToken);
@@ -114,21 +116,16 @@ export function createFakeHealthBridge(
     permissionsAsked: [],
     opened: [],
     settingsOpened: 0,
-    failOpening: { url: false, settings: false },
-    failNext(operation, next = {}) {
-      failures.set(operation, {
-        count: next.count ?? 1,
-        error: 'error' in next ? next.error : new Error(`${operation} failed`),
-      });
-    },
+    failNext: failures.failNext,
+    stopFailing: failures.stopFailing,
     load: async () => (bridge.installed ? client : null),
     async openUrl(url) {
       bridge.opened.push(url);
-      if (bridge.failOpening.url) throw new Error('No app can open this address.');
+      failures.check('openUrl');
     },
     async openAppSettings() {
       bridge.settingsOpened += 1;
-      if (bridge.failOpening.settings) throw new Error('Settings cannot be opened.');
+      failures.check('openAppSettings');
     },
   };
   return bridge;

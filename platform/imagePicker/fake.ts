@@ -1,29 +1,27 @@
+import { createFailures, type FailureInjection } from '../failures';
 import type { CameraAccess, ImagePicker } from './types';
 
-export type FakeImagePicker = ImagePicker & {
-  /** What the next camera request answers. */
-  access: CameraAccess;
-  /** The pictures the member takes or picks next, in order; null is a cancel. */
-  readonly camera: (string | null)[];
-  readonly gallery: (string | null)[];
-  /** How many times each operation ran. */
-  readonly calls: { requestCameraAccess: number; takePhoto: number; pickPhoto: number };
-  /** Makes the next `takePhoto` or `pickPhoto` reject. */
-  failNext(operation: 'takePhoto' | 'pickPhoto', error?: Error): void;
-};
+type PhotoOperation = 'takePhoto' | 'pickPhoto';
+
+export type FakeImagePicker = ImagePicker &
+  FailureInjection<PhotoOperation> & {
+    /** What the next camera request answers. */
+    access: CameraAccess;
+    /** The pictures the member takes or picks next, in order; null is a cancel. */
+    readonly camera: (string | null)[];
+    readonly gallery: (string | null)[];
+    /** How many times each operation ran. */
+    readonly calls: { requestCameraAccess: number; takePhoto: number; pickPhoto: number };
+  };
 
 export function createFakeImagePicker(
   access: CameraAccess = { status: 'granted', canAskAgain: true },
 ): FakeImagePicker {
-  const failures = new Map<'takePhoto' | 'pickPhoto', Error>();
-  const next = async (operation: 'takePhoto' | 'pickPhoto', queue: (string | null)[]) => {
+  const failures = createFailures<PhotoOperation>();
+  const next = async (operation: PhotoOperation, queue: (string | null)[]) => {
     picker.calls[operation] += 1;
     await Promise.resolve();
-    const failure = failures.get(operation);
-    if (failure) {
-      failures.delete(operation);
-      throw failure;
-    }
+    failures.check(operation);
     return queue.length > 0 ? (queue.shift() ?? null) : null;
   };
   const picker: FakeImagePicker = {
@@ -31,9 +29,8 @@ export function createFakeImagePicker(
     camera: [],
     gallery: [],
     calls: { requestCameraAccess: 0, takePhoto: 0, pickPhoto: 0 },
-    failNext(operation, error = new Error(`${operation} failed`)) {
-      failures.set(operation, error);
-    },
+    failNext: failures.failNext,
+    stopFailing: failures.stopFailing,
     async requestCameraAccess() {
       picker.calls.requestCameraAccess += 1;
       await Promise.resolve();

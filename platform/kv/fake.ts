@@ -1,16 +1,16 @@
-import { createFailures } from '../failures';
+import { createFailures, type FailureInjection } from '../failures';
 import type { KeyValueStore } from './types';
 
 export type KvOperation = 'getItem' | 'setItem' | 'removeItem' | 'getAllKeys';
 
-export type FakeKeyValueStore = KeyValueStore & {
-  /** The stored texts, for assertions and set-up. */
-  readonly data: Map<string, string>;
-  /** Makes the next `count` calls of `operation` (optionally only for `key`) fail. */
-  failNext(operation: KvOperation, options?: { key?: string; count?: number; error?: Error }): void;
-  /** Number of calls per operation so far. */
-  readonly calls: Record<KvOperation, number>;
-};
+/** Failures take the store key as their `key`. */
+export type FakeKeyValueStore = KeyValueStore &
+  FailureInjection<KvOperation> & {
+    /** The stored texts, for assertions and set-up. */
+    readonly data: Map<string, string>;
+    /** Number of calls per operation so far. */
+    readonly calls: Record<KvOperation, number>;
+  };
 
 export function createFakeKeyValueStore(initial: Record<string, string> = {}): FakeKeyValueStore {
   const data = new Map(Object.entries(initial));
@@ -37,7 +37,8 @@ export function createFakeKeyValueStore(initial: Record<string, string> = {}): F
   return {
     data,
     calls,
-    failNext: (operation, options) => failures.failNext(operation, options),
+    failNext: failures.failNext,
+    stopFailing: failures.stopFailing,
     getItem: (key) => run('getItem', key, () => data.get(key) ?? null),
     setItem: (key, value) =>
       run('setItem', key, () => {

@@ -1,3 +1,4 @@
+import { createFailures, type FailureInjection } from '../failures';
 import type {
   BackgroundSettings,
   LocationFix,
@@ -8,31 +9,28 @@ import type {
 
 export type FakeLocationOperation = keyof LocationService;
 
-export type FakeLocationService = LocationService & {
-  foreground: PermissionAnswer;
-  /** What requesting the foreground permission turns it into. */
-  foregroundOnRequest: PermissionAnswer;
-  background: PermissionAnswer;
-  backgroundOnRequest: PermissionAnswer;
-  enabled: boolean;
-  lastKnown: LocationFix | null;
-  /** Background updates running, by task name, with their settings. */
-  readonly running: Map<string, BackgroundSettings>;
-  /** Open position watches. */
-  readonly watches: { settings: WatchSettings; onFix: (fix: LocationFix) => void }[];
-  /** Delivers a fix to every open watch. */
-  emit(fix: LocationFix): void;
-  /** Makes the next call of `operation` fail (or every call while `always` is set). */
-  fail(operation: FakeLocationOperation, options?: { always?: boolean; error?: Error }): void;
-  /** Lets failures set with `always` stop. */
-  heal(operation: FakeLocationOperation): void;
-  readonly calls: FakeLocationOperation[];
-};
+export type FakeLocationService = LocationService &
+  FailureInjection<FakeLocationOperation> & {
+    foreground: PermissionAnswer;
+    /** What requesting the foreground permission turns it into. */
+    foregroundOnRequest: PermissionAnswer;
+    background: PermissionAnswer;
+    backgroundOnRequest: PermissionAnswer;
+    enabled: boolean;
+    lastKnown: LocationFix | null;
+    /** Background updates running, by task name, with their settings. */
+    readonly running: Map<string, BackgroundSettings>;
+    /** Open position watches. */
+    readonly watches: { settings: WatchSettings; onFix: (fix: LocationFix) => void }[];
+    /** Delivers a fix to every open watch. */
+    emit(fix: LocationFix): void;
+    readonly calls: FakeLocationOperation[];
+  };
 
 const granted: PermissionAnswer = { granted: true, canAskAgain: true };
 
 export function createFakeLocationService(): FakeLocationService {
-  const failures = new Map<FakeLocationOperation, { always: boolean; error: Error }>();
+  const failures = createFailures<FakeLocationOperation>();
   const calls: FakeLocationOperation[] = [];
   const running = new Map<string, BackgroundSettings>();
   const watches: FakeLocationService['watches'] = [];
@@ -40,11 +38,7 @@ export function createFakeLocationService(): FakeLocationService {
   const guard = async (operation: FakeLocationOperation) => {
     calls.push(operation);
     await Promise.resolve();
-    const failure = failures.get(operation);
-    if (failure) {
-      if (!failure.always) failures.delete(operation);
-      throw failure.error;
-    }
+    failures.check(operation);
   };
 
   const service: FakeLocationService = {
@@ -60,15 +54,8 @@ export function createFakeLocationService(): FakeLocationService {
     emit(fix) {
       for (const w of [...watches]) w.onFix(fix);
     },
-    fail(operation, options = {}) {
-      failures.set(operation, {
-        always: options.always ?? false,
-        error: options.error ?? new Error(`${operation} failed`),
-      });
-    },
-    heal(operation) {
-      failures.delete(operation);
-    },
+    failNext: failures.failNext,
+    stopFailing: failures.stopFailing,
     async getForegroundPermission() {
       await guard('getForegroundPermission');
       return service.foreground;

@@ -1,6 +1,7 @@
 import { createElement, useEffect, useRef } from 'react';
 import { View } from 'react-native';
 
+import { createFailures, type FailureInjection } from '../failures';
 import type {
   MapViewComponent,
   MapViewProps,
@@ -63,35 +64,30 @@ export type OfflinePackOperation = keyof OfflinePackService;
 
 export type FakeOfflinePack = OfflinePackRecord & { creation?: OfflinePackCreation };
 
-export type FakeOfflinePacks = OfflinePackService & {
-  /** Packs on the "phone", by name; tests may add some. */
-  readonly packs: Map<string, FakeOfflinePack>;
-  readonly calls: { operation: OfflinePackOperation; name: string }[];
-  /** Makes the next call of `operation` fail. */
-  failNext(operation: OfflinePackOperation, error?: Error): void;
-};
+/** Failures take the pack's name as their `key`. */
+export type FakeOfflinePacks = OfflinePackService &
+  FailureInjection<OfflinePackOperation> & {
+    /** Packs on the "phone", by name; tests may add some. */
+    readonly packs: Map<string, FakeOfflinePack>;
+    readonly calls: { operation: OfflinePackOperation; name: string }[];
+  };
 
 export function createFakeOfflinePacks(): FakeOfflinePacks {
   const packs = new Map<string, FakeOfflinePack>();
   const calls: FakeOfflinePacks['calls'] = [];
-  const failures = new Map<OfflinePackOperation, Error>();
+  const failures = createFailures<OfflinePackOperation>();
 
   const guard = async (operation: OfflinePackOperation, name: string) => {
     calls.push({ operation, name });
     await Promise.resolve();
-    const failure = failures.get(operation);
-    if (failure) {
-      failures.delete(operation);
-      throw failure;
-    }
+    failures.check(operation, name);
   };
 
   return {
     packs,
     calls,
-    failNext(operation, error = new Error(`${operation} failed`)) {
-      failures.set(operation, error);
-    },
+    failNext: failures.failNext,
+    stopFailing: failures.stopFailing,
     async getPack(name) {
       await guard('getPack', name);
       const pack = packs.get(name);

@@ -1,3 +1,4 @@
+import { createFailures, type FailureInjection } from '../failures';
 import type {
   ForegroundPresentation,
   LocalNotification,
@@ -12,25 +13,23 @@ export type FakeNotificationOperation = Exclude<
   'setForegroundPresentation' | 'lastTap' | 'onTap'
 >;
 
-export type FakeNotificationService = NotificationService & {
-  permission: NotificationPermission;
-  /** What requesting the permission turns it into (the member's answer to the dialog). */
-  permissionOnRequest: NotificationPermission;
-  /** How many times the system dialog was shown. */
-  dialogs: number;
-  /** Channels by id, as last set. */
-  readonly channels: Map<string, NotificationChannel>;
-  /** Scheduled notifications by identifier, in scheduling order. */
-  readonly scheduled: Map<string, LocalNotification>;
-  pushToken: string | null;
-  presentation: ForegroundPresentation | null;
-  /** Delivers a tap, as the member tapping a shown notification would. */
-  tap(tap: NotificationTap): void;
-  /** Makes the next call of `operation` fail (or every call while `always` is set). */
-  fail(operation: FakeNotificationOperation, options?: { always?: boolean; error?: Error }): void;
-  heal(operation: FakeNotificationOperation): void;
-  readonly calls: { operation: FakeNotificationOperation; identifier?: string }[];
-};
+export type FakeNotificationService = NotificationService &
+  FailureInjection<FakeNotificationOperation> & {
+    permission: NotificationPermission;
+    /** What requesting the permission turns it into (the member's answer to the dialog). */
+    permissionOnRequest: NotificationPermission;
+    /** How many times the system dialog was shown. */
+    dialogs: number;
+    /** Channels by id, as last set. */
+    readonly channels: Map<string, NotificationChannel>;
+    /** Scheduled notifications by identifier, in scheduling order. */
+    readonly scheduled: Map<string, LocalNotification>;
+    pushToken: string | null;
+    presentation: ForegroundPresentation | null;
+    /** Delivers a tap, as the member tapping a shown notification would. */
+    tap(tap: NotificationTap): void;
+    readonly calls: { operation: FakeNotificationOperation; identifier?: string }[];
+  };
 
 const copyOf = (n: LocalNotification): LocalNotification => ({
   ...n,
@@ -41,18 +40,14 @@ const copyOf = (n: LocalNotification): LocalNotification => ({
 export function createFakeNotificationService(
   permission: NotificationPermission = { status: 'undetermined', canAskAgain: true },
 ): FakeNotificationService {
-  const failures = new Map<FakeNotificationOperation, { always: boolean; error: Error }>();
+  const failures = createFailures<FakeNotificationOperation>();
   const listeners = new Set<(tap: NotificationTap) => void>();
   let last: NotificationTap | null = null;
 
   const guard = async (operation: FakeNotificationOperation, identifier?: string) => {
     service.calls.push(identifier === undefined ? { operation } : { operation, identifier });
     await Promise.resolve();
-    const failure = failures.get(operation);
-    if (failure) {
-      if (!failure.always) failures.delete(operation);
-      throw failure.error;
-    }
+    failures.check(operation, identifier);
   };
 
   const service: FakeNotificationService = {
@@ -68,15 +63,8 @@ export function createFakeNotificationService(
       last = next;
       for (const listener of [...listeners]) listener(next);
     },
-    fail(operation, options = {}) {
-      failures.set(operation, {
-        always: options.always ?? false,
-        error: options.error ?? new Error(`${operation} failed`),
-      });
-    },
-    heal(operation) {
-      failures.delete(operation);
-    },
+    failNext: failures.failNext,
+    stopFailing: failures.stopFailing,
     async getPermission() {
       await guard('getPermission');
       return { ...service.permission };

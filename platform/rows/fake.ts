@@ -1,17 +1,17 @@
-import { createFailures, type FailureOptions } from '../failures';
+import { createFailures, type FailureInjection } from '../failures';
 import type { Row, RowChange, RowStore } from './types';
 
 export type RowOperation = 'apply' | 'get' | 'list';
 
-export type FakeRowStore = RowStore & {
-  /** Table name to its rows, for assertions and set-up. */
-  readonly tables: Map<string, Map<string, string>>;
-  /** Makes the next `count` calls of `operation` fail; a failed batch changes nothing. */
-  failNext(operation: RowOperation, options?: Omit<FailureOptions, 'key'>): void;
-  readonly calls: Record<RowOperation, number>;
-  /** Every batch applied so far, in order. */
-  readonly batches: RowChange[][];
-};
+/** Failures take the table as their `key` (`apply` has none); a failed batch changes nothing. */
+export type FakeRowStore = RowStore &
+  FailureInjection<RowOperation> & {
+    /** Table name to its rows, for assertions and set-up. */
+    readonly tables: Map<string, Map<string, string>>;
+    readonly calls: Record<RowOperation, number>;
+    /** Every batch applied so far, in order. */
+    readonly batches: RowChange[][];
+  };
 
 export function createFakeRowStore(): FakeRowStore {
   const tables = new Map<string, Map<string, string>>();
@@ -24,10 +24,10 @@ export function createFakeRowStore(): FakeRowStore {
     return rows;
   };
 
-  const run = async <T>(operation: RowOperation, act: () => T): Promise<T> => {
+  const run = async <T>(operation: RowOperation, act: () => T, tableName?: string): Promise<T> => {
     calls[operation] += 1;
     await Promise.resolve();
-    failures.check(operation);
+    failures.check(operation, tableName);
     return act();
   };
 
@@ -35,7 +35,8 @@ export function createFakeRowStore(): FakeRowStore {
     tables,
     calls,
     batches,
-    failNext: (operation, options) => failures.failNext(operation, options),
+    failNext: failures.failNext,
+    stopFailing: failures.stopFailing,
     apply: (changes) =>
       run('apply', () => {
         batches.push([...changes]);
@@ -50,13 +51,16 @@ export function createFakeRowStore(): FakeRowStore {
           }
         }
       }),
-    get: (name, key) => run('get', () => tables.get(name)?.get(key) ?? null),
+    get: (name, key) => run('get', () => tables.get(name)?.get(key) ?? null, name),
     list: (name, prefix = '') =>
-      run('list', (): Row[] =>
-        [...(tables.get(name) ?? new Map<string, string>()).entries()]
-          .filter(([key]) => key.startsWith(prefix))
-          .sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0))
-          .map(([key, value]) => ({ key, value })),
+      run(
+        'list',
+        (): Row[] =>
+          [...(tables.get(name) ?? new Map<string, string>()).entries()]
+            .filter(([key]) => key.startsWith(prefix))
+            .sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0))
+            .map(([key, value]) => ({ key, value })),
+        name,
       ),
   };
 }

@@ -1,36 +1,30 @@
+import { createFailures, type FailureInjection, type Failures } from '../failures';
 import { createSecureKeys, type KeyVault } from './sealed';
 import type { SecureKeys } from './types';
 import { webCryptoCipher } from './webCrypto';
 
 export type FakeSecureKeyOperation = 'load' | 'save' | 'encrypt' | 'decrypt';
 
-export type FakeSecureKeys = SecureKeys & {
-  /** Whether a key is kept, as a keystore would across launches. */
-  hasKey(): boolean;
-  /** Wipes the kept key, as a reinstall or a cleared keystore would; seen from the next `restart()`. */
-  dropKey(): void;
-  /** A fresh process on the same phone: the kept key stays, nothing is cached in memory. */
-  restart(): FakeSecureKeys;
-  /** Makes the next call of `operation` fail. */
-  failNext(operation: FakeSecureKeyOperation, error?: Error): void;
-  /** Number of keys ever created. */
-  readonly created: number;
-};
+export type FakeSecureKeys = SecureKeys &
+  FailureInjection<FakeSecureKeyOperation> & {
+    /** Whether a key is kept, as a keystore would across launches. */
+    hasKey(): boolean;
+    /** Wipes the kept key, as a reinstall or a cleared keystore would; seen from the next `restart()`. */
+    dropKey(): void;
+    /** A fresh process on the same phone: the kept key stays, nothing is cached in memory. */
+    restart(): FakeSecureKeys;
+    /** Number of keys ever created. */
+    readonly created: number;
+  };
 
 type Shared = {
   key: CryptoKey | null;
   created: number;
-  failures: Map<FakeSecureKeyOperation, Error>;
+  failures: Failures<FakeSecureKeyOperation>;
 };
 
 function build(shared: Shared): FakeSecureKeys {
-  const take = (operation: FakeSecureKeyOperation) => {
-    const error = shared.failures.get(operation);
-    if (error) {
-      shared.failures.delete(operation);
-      throw error;
-    }
-  };
+  const take = (operation: FakeSecureKeyOperation) => shared.failures.check(operation);
   const vault: KeyVault<CryptoKey> = {
     load: async () => {
       take('load');
@@ -60,9 +54,8 @@ function build(shared: Shared): FakeSecureKeys {
       shared.key = null;
     },
     restart: () => build(shared),
-    failNext: (operation, error = new Error(`${operation} failed`)) => {
-      shared.failures.set(operation, error);
-    },
+    failNext: shared.failures.failNext,
+    stopFailing: shared.failures.stopFailing,
     get created() {
       return shared.created;
     },
@@ -70,5 +63,5 @@ function build(shared: Shared): FakeSecureKeys {
 }
 
 export function createFakeSecureKeys(): FakeSecureKeys {
-  return build({ key: null, created: 0, failures: new Map() });
+  return build({ key: null, created: 0, failures: createFailures() });
 }

@@ -1,27 +1,22 @@
+import { createFailures, type FailureInjection } from '../failures';
 import type { SharedFile, ShareService } from './types';
 
-export type FakeShareService = ShareService & {
-  /** Every file offered, in call order. */
-  readonly shared: SharedFile[];
-  /** Makes the next `shareFile` fail, as a share sheet that cannot open. */
-  failNext(error?: Error): void;
-};
+export type FakeShareService = ShareService &
+  FailureInjection<'shareFile'> & {
+    /** Every file offered, in call order. */
+    readonly shared: SharedFile[];
+  };
 
 export function createFakeShareService(): FakeShareService {
-  let failure: Error | null = null;
+  const failures = createFailures<'shareFile'>(() => new Error('share failed'));
   const shared: SharedFile[] = [];
   return {
     shared,
-    failNext(error = new Error('share failed')) {
-      failure = error;
-    },
+    failNext: failures.failNext,
+    stopFailing: failures.stopFailing,
     async shareFile(file) {
       await Promise.resolve();
-      if (failure) {
-        const error = failure;
-        failure = null;
-        throw error;
-      }
+      failures.check('shareFile');
       shared.push({ ...file });
     },
   };

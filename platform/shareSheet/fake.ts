@@ -1,36 +1,32 @@
+import { createFailures, type FailureInjection } from '../failures';
 import { ShareRefusedError } from './refused';
 import type { SharedMessage, ShareOutcome, ShareSheet } from './types';
 
-export type FakeShareSheet = ShareSheet & {
-  /** Every share asked for, in order, including those that failed. */
-  readonly shared: SharedMessage[];
-  /** Makes the next share reject, as a sheet that cannot open. */
-  failNext(error?: Error): void;
-  /** The next share lands on the clipboard, or is refused even there. */
-  copyNext(refused?: boolean): void;
-};
+export type FakeShareSheet = ShareSheet &
+  FailureInjection<'shareMessage'> & {
+    /** Every share asked for, in order, including those that failed. */
+    readonly shared: SharedMessage[];
+    /** The next share lands on the clipboard, or is refused even there. */
+    copyNext(refused?: boolean): void;
+  };
 
 export function createFakeShareSheet(): FakeShareSheet {
   const shared: SharedMessage[] = [];
-  let failure: Error | null = null;
+  const failures = createFailures<'shareMessage'>(() => new Error('share failed'));
   let outcome: ShareOutcome = 'shared';
   return {
     shared,
-    failNext(error = new Error('share failed')) {
-      failure = error;
-    },
+    failNext: failures.failNext,
+    stopFailing: failures.stopFailing,
     copyNext(refused = false) {
-      if (refused) failure = new ShareRefusedError('clipboard refused');
+      if (refused)
+        failures.failNext('shareMessage', { error: new ShareRefusedError('clipboard refused') });
       else outcome = 'copied';
     },
     async shareMessage(content) {
       shared.push(content);
       await Promise.resolve();
-      if (failure) {
-        const error = failure;
-        failure = null;
-        throw error;
-      }
+      failures.check('shareMessage');
       const answer = outcome;
       outcome = 'shared';
       return answer;

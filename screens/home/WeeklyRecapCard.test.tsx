@@ -168,8 +168,8 @@ describe('a completed week', () => {
   });
 
   test.each([
-    ['the capture', (kit: ReturnType<typeof homeKit>) => kit.capture.failNext()],
-    ['the share sheet', (kit: ReturnType<typeof homeKit>) => kit.share.failNext()],
+    ['the capture', (kit: ReturnType<typeof homeKit>) => kit.capture.failNext('capturePng')],
+    ['the share sheet', (kit: ReturnType<typeof homeKit>) => kit.share.failNext('shareFile')],
   ])(
     'when %s fails the panel stays open, ready again, and the week unposted',
     async (_case, fail) => {

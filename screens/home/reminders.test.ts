@@ -87,7 +87,7 @@ describe('enableNotifications', () => {
     'a failing %s skips the rest of the step and is still granted',
     async (operation, channels) => {
       const { reminders, notifications, registered } = setup();
-      notifications.fail(operation);
+      notifications.failNext(operation);
       await expect(reminders.enableNotifications('access-1')).resolves.toBe('granted');
       expect(notifications.channels.size).toBe(channels);
       expect(registered).toEqual([]);
@@ -249,7 +249,7 @@ describe('syncMotivationNotifications', () => {
 
   test('a failing cancel is ignored', async () => {
     const { reminders, notifications, titles } = setup();
-    notifications.fail('cancel', { always: true });
+    notifications.failNext('cancel', { count: Infinity });
     await reminders.syncMotivationNotifications(aprilRuns(2));
     expect(titles()).toEqual(BOARDS);
   });
@@ -266,7 +266,7 @@ describe('syncMotivationNotifications', () => {
 
   test('a failing schedule rejects to the caller and the next sync still runs', async () => {
     const { reminders, notifications, titles } = setup();
-    notifications.fail('schedule');
+    notifications.failNext('schedule');
     await expect(reminders.syncMotivationNotifications(fourDayStreak())).rejects.toThrow();
     await reminders.syncMotivationNotifications(aprilRuns(2));
     expect(titles()).toEqual(BOARDS);
@@ -328,7 +328,7 @@ describe('scheduleWeekCompleteNotification', () => {
 
   test('a failing cancel is ignored', async () => {
     const { reminders, notifications } = setup();
-    notifications.fail('cancel');
+    notifications.failNext('cancel');
     await reminders.scheduleWeekCompleteNotification(new Date(2027, 3, 9), 1);
     expect(notifications.scheduled.has('taliro-run-week-complete')).toBe(true);
   });

@@ -90,7 +90,7 @@ describe('Download my data', () => {
 
   test('a failed share is said as an alert, and pressing again tries once more', async () => {
     const kit = mount(async (id) => records.find((r) => r.id === id)?.points ?? []);
-    kit.share.failNext();
+    kit.share.failNext('shareFile');
     press();
     await settle();
     expect(screen.getByRole('alert')).toHaveTextContent(EXPORT_SHARE_FAILED);

@@ -53,7 +53,7 @@ describe('a refused start', () => {
 describe('after the start', () => {
   test('a foreground watch asks for "Allow all the time" and offers the settings page', async () => {
     const kit = mountTrain({ unrestricted: false });
-    kit.location.fail('startBackgroundUpdates', { always: true });
+    kit.location.failNext('startBackgroundUpdates', { count: Infinity });
     await begin(kit, 'Start a walk');
     expect(kit.stored()?.background).toBe(false);
     // The battery question waits: location comes first.
