@@ -1,29 +1,32 @@
 import Database from 'better-sqlite3';
 
+import { memorySqlite } from '../memorySqlite';
+import { rowStoreContract } from './rowStoreContract';
 import { createSqliteRowStore, type SqlDatabase } from './sqlite';
 
 /** expo-sqlite's async surface over a real SQLite database in memory. */
-function sqlite(db = new Database(':memory:')): SqlDatabase {
-  const database: SqlDatabase = {
-    execAsync: async (sql) => void db.exec(sql),
-    runAsync: async (sql, ...params) => db.prepare(sql).run(...params),
-    getFirstAsync: async <T>(sql: string, ...params: (string | number)[]) =>
-      (db.prepare(sql).get(...params) as T | undefined) ?? null,
-    getAllAsync: async <T>(sql: string, ...params: (string | number)[]) =>
-      db.prepare(sql).all(...params) as T[],
-    withTransactionAsync: async (task) => {
-      db.exec('BEGIN');
-      try {
-        await task();
-        db.exec('COMMIT');
-      } catch (error) {
-        db.exec('ROLLBACK');
-        throw error;
-      }
+const sqlite = (db = new Database(':memory:')): SqlDatabase => memorySqlite(db);
+
+rowStoreContract('rows on SQLite', async () => {
+  const database = sqlite();
+  const rows = createSqliteRowStore(async () => database);
+  return {
+    rows,
+    // The second statement of the next batch fails, after the first has run.
+    breakNextBatch: () => {
+      const run = database.runAsync;
+      let calls = 0;
+      database.runAsync = async (sql, ...params) => {
+        calls += 1;
+        if (calls === 2) {
+          database.runAsync = run;
+          throw new Error('disk full');
+        }
+        return run(sql, ...params);
+      };
     },
   };
-  return database;
-}
+});
 
 describe('rows on SQLite', () => {
   test('put, get, list in key order by prefix, delete and clear', async () => {
