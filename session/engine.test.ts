@@ -6,6 +6,7 @@ import {
   type FakeLocationService,
   type FakeRowStore,
 } from '@/platform/testing';
+import { settle } from '@/ui/testing';
 
 import {
   AUTO_PAUSE_DISTANCE_INTERVAL_METRES,
@@ -48,10 +49,6 @@ function boot(
 /** Distances of the stored points from the first one, rounded to metres. */
 const routeOf = (s: ActiveSession | null) =>
   (s?.points ?? []).map((p) => Math.round(haversineMetres(s!.points[0]!, p)));
-
-const ticks = async (n: number) => {
-  for (let i = 0; i < n; i += 1) await Promise.resolve();
-};
 
 describe('starting a session', () => {
   test('writes a fresh record and starts background updates with the recording settings', async () => {
@@ -432,10 +429,10 @@ describe('commands and deliveries interleaved', () => {
       // The recovery moves the session to background updates and rewrites its flag while fixes flow.
       const pending: Promise<unknown>[] = [deliver([fix(0, 0), fix(10, 5)])];
       location.emit(fix(20, 10));
-      await ticks(n);
+      await settle(n);
       pending.push(engine.recoverSession());
       pending.push(deliver([fix(30, 15)]));
-      await ticks(n);
+      await settle(n);
       pending.push(engine.resumeSession());
       pending.push(deliver([fix(40, 20), fix(50, 25)]));
       await Promise.all(pending);
@@ -452,7 +449,7 @@ describe('commands and deliveries interleaved', () => {
       const { engine, location, stored } = boot();
       location.failNext('startBackgroundUpdates');
       const starting = engine.startSession('run');
-      await ticks(n);
+      await settle(n);
       await engine.pauseSession();
       await starting;
       // Whichever came first in the queue, the update source matches the stored state.

@@ -1,9 +1,7 @@
 import { strFromU8, unzipSync } from 'fflate';
 
 import {
-  createLocalStore,
   createRunLedgerStore,
-  createTrainingSettings,
   memberKey,
   storageKeys,
   weekAnchorPrefix,
@@ -12,24 +10,19 @@ import {
   type TrackPoint,
 } from '@/core';
 import { run } from '@/core/testFixtures';
-import {
-  createFakeExportFiles,
-  createFakeKeyValueStore,
-  createFakeRowStore,
-  createFakeShareService,
-} from '@/platform/testing';
+import { createFakeKeyValueStore, createFakeRowStore } from '@/platform/testing';
 import { traceSummariser } from '@/stats';
 
 import { readGpx } from './gpxReadBack';
 import { gpxPaths } from './memberArchive';
 import { readMemberData, type MemberDataDocument } from './memberDataSchema';
 import {
-  createMemberExport,
   EXPORT_PACK_FAILED,
   EXPORT_SHARE_FAILED,
   MemberExportError,
   type ExportMember,
 } from './memberExport';
+import { memberExportOverFakes } from './testing';
 import { benchRandom, benchSession } from '../bench/twoYears';
 
 const USER = 'member-7';
@@ -93,15 +86,7 @@ async function phoneWith(records: RunRecord[], stored: Record<string, string> = 
   });
   const ledger = createRunLedgerStore(createFakeRowStore(), kv, traceSummariser);
   const { runs } = await ledger.loadRuns(USER);
-  const files = createFakeExportFiles();
-  const share = createFakeShareService();
-  const exporter = createMemberExport({
-    store: createLocalStore(kv),
-    settings: createTrainingSettings(kv),
-    files,
-    share,
-    now: () => NOW,
-  });
+  const { files, share, exporter } = memberExportOverFakes(kv, NOW);
   const member = (loadTrace = (id: string) => ledger.loadTrace(USER, id)): ExportMember => ({
     userId: USER,
     name: 'Amara Quill',

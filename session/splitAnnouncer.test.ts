@@ -5,6 +5,7 @@ import {
   type FakeRowStore,
   type FakeSpeech,
 } from '@/platform/testing';
+import { settle } from '@/ui/testing';
 
 import { createSplitAnnouncer } from './splitAnnouncer';
 import { at, moving, standing, engineOverFakes } from './testing';
@@ -29,7 +30,7 @@ function boot(options: { rows?: FakeRowStore; speech?: FakeSpeech; autoPause?: b
   const deliver = async (fixes: SessionFix[]) => {
     await tasks.deliver(LOCATION_TASK, { data: { locations: fixes }, error: null });
     // Let the announcer's setting read and speech land.
-    for (let i = 0; i < 10; i += 1) await Promise.resolve();
+    await settle(10);
   };
   return { engine, store, rows, speech, deliver, spokenSplitsOn };
 }

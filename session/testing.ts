@@ -1,11 +1,14 @@
 // Test support: the active session as the fake rows hold it.
+import { createLocalStore, createTrainingSettings } from '@/core';
 import { BASE, METRES_PER_DEGREE, T0 } from '@/core/testFixtures';
 import {
   createFakeBuildInfo,
   createFakeClock,
+  createFakeExportFiles,
   createFakeKeyValueStore,
   createFakeLocationService,
   createFakeRowStore,
+  createFakeShareService,
   createFakeTaskRegistry,
   type FakeKeyValueStore,
   type FakeLocationService,
@@ -13,7 +16,7 @@ import {
 } from '@/platform/testing';
 
 import { createSessionEngine } from './engine';
-
+import { createMemberExport } from './memberExport';
 import {
   parseHeader,
   SESSION_FIXES_TABLE,
@@ -62,6 +65,20 @@ export function engineOverFakes(options: EngineOverFakesOptions = {}) {
     deliver: (fixes: SessionFix[]) =>
       tasks.deliver(LOCATION_TASK, { data: { locations: fixes }, error: null }),
   };
+}
+
+/** The member's data download over fake files and share sheet, reading what `kv` holds, at `now`. */
+export function memberExportOverFakes(kv: FakeKeyValueStore, now: number) {
+  const files = createFakeExportFiles();
+  const share = createFakeShareService();
+  const exporter = createMemberExport({
+    store: createLocalStore(kv),
+    settings: createTrainingSettings(kv),
+    files,
+    share,
+    now: () => now,
+  });
+  return { files, share, exporter };
 }
 
 /** The stored record, read straight from the fake's tables; null when there is none. */

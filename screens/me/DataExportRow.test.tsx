@@ -1,14 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { RunTraceProvider } from '@/components/activity';
-import { createLocalStore, createTrainingSettings, type TrackPoint } from '@/core';
+import { type TrackPoint } from '@/core';
 import { point, run } from '@/core/testFixtures';
-import {
-  createFakeExportFiles,
-  createFakeKeyValueStore,
-  createFakeShareService,
-} from '@/platform/testing';
-import { createMemberExport, EXPORT_SHARE_FAILED } from '@/session';
+import { createFakeKeyValueStore } from '@/platform/testing';
+import { EXPORT_SHARE_FAILED } from '@/session';
+import { memberExportOverFakes } from '@/session/testing';
 import { ledgerRunOf } from '@/stats';
 import { settle } from '@/ui/testing';
 
@@ -38,15 +35,7 @@ function heldTraces() {
 
 function mount(load = heldTraces().load) {
   const kv = createFakeKeyValueStore();
-  const files = createFakeExportFiles();
-  const share = createFakeShareService();
-  const exporter = createMemberExport({
-    store: createLocalStore(kv),
-    settings: createTrainingSettings(kv),
-    files,
-    share,
-    now: () => NOW,
-  });
+  const { files, share, exporter } = memberExportOverFakes(kv, NOW);
   const Row = createDataExportRow(exporter.download);
   const member = {
     userId: 'u1',
