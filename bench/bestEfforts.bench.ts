@@ -2,6 +2,7 @@
 // points, and how it compares with trying every window. The ledger computes it once per run.
 import type { RunRecord, TrackPoint } from '@/core';
 import { haversineMetres } from '@/core/geo';
+import { run as runRecord } from '@/core/testFixtures';
 import { BEST_TARGETS, bestEfforts, PACE_FLOOR_SEC_PER_KM } from '@/stats';
 
 const METRES_PER_DEGREE = (6_371_000 * Math.PI) / 180;
@@ -26,19 +27,15 @@ function marathon(n: number): RunRecord {
     });
   }
   serial += 1;
-  return {
+  return runRecord({
     id: `bench-marathon-${serial}`,
-    activity: 'run',
     distanceKm: 42.2,
     durationSec: (at - START) / 1000,
     paceSecondsPerKm: (at - START) / 42_200,
     startedAt: new Date(START).toISOString(),
     endedAt: new Date(at).toISOString(),
-    isCommemorative: false,
     points,
-    synced: false,
-    source: 'tracked',
-  };
+  });
 }
 
 /** The reference: for each end, every start is tried to find the shortest window covering the target. */

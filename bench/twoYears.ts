@@ -2,6 +2,7 @@
 // one every 1.2 days from 1 April 2025; the same numbers on every run.
 import type { ActivityKind, RunRecord, TrackPoint } from '@/core';
 import { seededRandom, type Random } from '@/core/random';
+import { run as runRecord } from '@/core/testFixtures';
 
 const METRES_PER_DEGREE = (6_371_000 * Math.PI) / 180;
 const DAY_MS = 86_400_000;
@@ -24,7 +25,7 @@ export function benchSession(i: number, random: Random, activity: ActivityKind =
       altitude: 20 + 8 * Math.sin(s / 120),
     });
   }
-  return {
+  return runRecord({
     id: `bench-${i}`,
     activity,
     distanceKm: metres / 1000,
@@ -32,11 +33,9 @@ export function benchSession(i: number, random: Random, activity: ActivityKind =
     paceSecondsPerKm: (seconds - 1) / (metres / 1000),
     startedAt: new Date(start).toISOString(),
     endedAt: new Date(start + seconds * 1000).toISOString(),
-    isCommemorative: false,
     points,
     synced: true,
-    source: 'tracked',
-  };
+  });
 }
 
 /** A seeded generator for the benches' sessions. */
