@@ -7,12 +7,14 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { seededRandom } from '@/core/random';
+import { run } from '@/core/testFixtures';
 import { rebuildTree } from '@/server/api/community/boards';
 import { canBeGroupRun } from '@/server/api/community/rules';
 import { rebuildMemberBoard } from '@/server/api/community/standings';
 import { dayOf, dayStartMs, monthPeriod, weekPeriod } from '@/server/api/community/time';
 import { openDatabase } from '@/server/db';
 import { startStandIns, type StandIns } from '@/server/index';
+import { wireOf } from '@/server/testSupport';
 
 import { median } from './median';
 
@@ -175,18 +177,17 @@ function loopRun(id: string, startMs: number) {
       altitude: 60,
     });
   }
-  return {
-    id,
-    activity: 'run',
-    distance_km: 5,
-    duration_sec: n,
-    avg_pace: 300,
-    started_at: new Date(startMs).toISOString(),
-    ended_at: new Date(startMs + n * 1000).toISOString(),
-    is_commemorative: false,
-    points,
-    source: 'tracked',
-  };
+  return wireOf(
+    run({
+      id,
+      distanceKm: 5,
+      durationSec: n,
+      paceSecondsPerKm: 300,
+      startedAt: new Date(startMs).toISOString(),
+      endedAt: new Date(startMs + n * 1000).toISOString(),
+      points,
+    }),
+  );
 }
 
 async function measure(standIns: StandIns): Promise<Timed> {

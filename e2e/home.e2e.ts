@@ -4,6 +4,8 @@ import path from 'node:path';
 
 import type { Browser, Page } from 'playwright-core';
 
+import { run } from '@/core/testFixtures';
+
 import { audit } from './accessibility';
 import { qrClip } from './finishClip';
 import { installStorageProbe, storageSettled } from './storageProbe';
@@ -21,6 +23,7 @@ import {
   uniqueEmail,
 } from './support';
 import { DEMO_CENTRE } from '../server/demoArea';
+import { wireOf } from '../server/testSupport';
 
 // The stand-ins' clock follows the browser's when a journey moves it, so tokens and race
 // control agree with the page about the time.
@@ -314,18 +317,17 @@ describe('a completed week', () => {
         timestamp: start.getTime() + Math.round((i / 11) * seconds * 1000),
         altitude: null,
       }));
-      return {
-        id: `wren-${day}`,
-        activity: 'run',
-        distance_km: km,
-        duration_sec: seconds,
-        avg_pace: 330,
-        started_at: start.toISOString(),
-        ended_at: new Date(start.getTime() + seconds * 1000).toISOString(),
-        is_commemorative: false,
-        points,
-        source: 'tracked',
-      };
+      return wireOf(
+        run({
+          id: `wren-${day}`,
+          distanceKm: km,
+          durationSec: seconds,
+          paceSecondsPerKm: 330,
+          startedAt: start.toISOString(),
+          endedAt: new Date(start.getTime() + seconds * 1000).toISOString(),
+          points,
+        }),
+      );
     };
     const synced = await fetch(`${apiUrl()}/api/runs/sync`, {
       method: 'POST',

@@ -2,6 +2,8 @@ import path from 'node:path';
 
 import type { Page } from 'playwright-core';
 
+import { run } from '@/core/testFixtures';
+
 import { audit } from './accessibility';
 import {
   addressAssetsByQuery,
@@ -24,6 +26,7 @@ import {
   setUpWorld,
   uniqueEmail,
 } from './support';
+import { wireOf } from '../server/testSupport';
 
 const world = setUpWorld();
 const START_PHOTO = path.join(__dirname, '..', 'assets', 'images', 'taliro-marathon-start.jpg');
@@ -60,18 +63,16 @@ function runOn(day: number, km: number, hour = 7) {
   const today = new Date();
   const start = new Date(today.getFullYear(), today.getMonth(), today.getDate() - 9 + day, hour);
   const seconds = Math.round(km * 300);
-  return {
-    id: `recap-${day}-${hour}`,
-    activity: 'run',
-    distance_km: km,
-    duration_sec: seconds,
-    avg_pace: 300,
-    started_at: start.toISOString(),
-    ended_at: new Date(start.getTime() + seconds * 1000).toISOString(),
-    is_commemorative: false,
-    points: [],
-    source: 'tracked',
-  };
+  return wireOf(
+    run({
+      id: `recap-${day}-${hour}`,
+      distanceKm: km,
+      durationSec: seconds,
+      paceSecondsPerKm: 300,
+      startedAt: start.toISOString(),
+      endedAt: new Date(start.getTime() + seconds * 1000).toISOString(),
+    }),
+  );
 }
 
 async function signInDemo(page: Page) {

@@ -1,5 +1,7 @@
 // Request bodies of the server bench.
 import { haversineMetres } from '@/core/geo';
+import { run } from '@/core/testFixtures';
+import { wireOf } from '@/server/testSupport';
 
 /** Points in each of a sync's two rides: about 15.8 MB of body together. */
 export const POINTS_PER_RUN = 71_500;
@@ -9,23 +11,23 @@ export function syncBody(prefix: string): Buffer {
   const end = Date.now() - 86_400_000;
   const runs = [0, 1].map((k) => {
     const start = end - (k + 1) * (POINTS_PER_RUN + 60) * 1000;
-    return {
-      id: `${prefix}-${k}`,
-      activity: 'cycle',
-      distance_km: POINTS_PER_RUN * 0.005,
-      duration_sec: POINTS_PER_RUN,
-      avg_pace: 200,
-      started_at: new Date(start).toISOString(),
-      ended_at: new Date(start + POINTS_PER_RUN * 1000).toISOString(),
-      is_commemorative: false,
-      source: 'tracked',
-      points: Array.from({ length: POINTS_PER_RUN }, (_, i) => ({
-        latitude: 51.4 + i * 0.0000451,
-        longitude: -2.1 + Math.sin(i / 300) * 0.001,
-        timestamp: start + i * 1000,
-        altitude: 40 + (i % 50) / 7,
-      })),
-    };
+    return wireOf(
+      run({
+        id: `${prefix}-${k}`,
+        activity: 'cycle',
+        distanceKm: POINTS_PER_RUN * 0.005,
+        durationSec: POINTS_PER_RUN,
+        paceSecondsPerKm: 200,
+        startedAt: new Date(start).toISOString(),
+        endedAt: new Date(start + POINTS_PER_RUN * 1000).toISOString(),
+        points: Array.from({ length: POINTS_PER_RUN }, (_, i) => ({
+          latitude: 51.4 + i * 0.0000451,
+          longitude: -2.1 + Math.sin(i / 300) * 0.001,
+          timestamp: start + i * 1000,
+          altitude: 40 + (i % 50) / 7,
+        })),
+      }),
+    );
   });
   return Buffer.from(JSON.stringify({ runs }));
 }
@@ -93,23 +95,22 @@ export function loopsBody(prefix: string, place: number, maxBytes: number): Buff
     const metres = along.at(-1)!;
     const durationSec = Math.ceil(metres / LOOP_PACE_MPS);
     const start = end - (k + 1) * slotMs;
-    return {
-      id: `${prefix}-${k}`,
-      activity: 'run',
-      distance_km: metres / 1000,
-      duration_sec: durationSec,
-      avg_pace: durationSec / (metres / 1000),
-      started_at: new Date(start).toISOString(),
-      ended_at: new Date(start + durationSec * 1000).toISOString(),
-      is_commemorative: false,
-      source: 'tracked',
-      points: places.map(([latitude, longitude], i) => ({
-        latitude,
-        longitude,
-        timestamp: start + Math.ceil((along[i]! / LOOP_PACE_MPS) * 1000),
-        altitude: 40 + (i % 50) / 7,
-      })),
-    };
+    return wireOf(
+      run({
+        id: `${prefix}-${k}`,
+        distanceKm: metres / 1000,
+        durationSec,
+        paceSecondsPerKm: durationSec / (metres / 1000),
+        startedAt: new Date(start).toISOString(),
+        endedAt: new Date(start + durationSec * 1000).toISOString(),
+        points: places.map(([latitude, longitude], i) => ({
+          latitude,
+          longitude,
+          timestamp: start + Math.ceil((along[i]! / LOOP_PACE_MPS) * 1000),
+          altitude: 40 + (i % 50) / 7,
+        })),
+      }),
+    );
   });
   let body = Buffer.from(JSON.stringify({ runs }));
   // Trim the last run's trace until the body fits the limit.

@@ -2,8 +2,10 @@
 // apart, spread evenly over a span of days that ends the day before `endMs`.
 import { haversineMetres } from '@/core/geo';
 import { seededRandom, type Random } from '@/core/random';
+import { run } from '@/core/testFixtures';
 import type { WireRun } from '@/server/api/runs';
 import { DEMO_CENTRE } from '@/server/demoArea';
+import { wireOf } from '@/server/testSupport';
 
 export type LedgerShape = {
   runs: number;
@@ -69,18 +71,20 @@ export function ledgerFixture(shape: LedgerShape, seed = 2027): WireRun[] {
     const last = points[points.length - 1]!;
     const distanceKm = round(metres / 1000, 3);
     const durationSec = Math.round((last.timestamp - startMs) / 1000);
-    runs.push({
-      id: String(last.timestamp),
-      activity: kind.activity,
-      distance_km: distanceKm,
-      duration_sec: durationSec,
-      avg_pace: distanceKm > 0 ? durationSec / distanceKm : null,
-      started_at: new Date(startMs).toISOString(),
-      ended_at: new Date(last.timestamp).toISOString(),
-      is_commemorative: false,
-      points,
-      source: 'tracked',
-    });
+    runs.push(
+      wireOf(
+        run({
+          id: String(last.timestamp),
+          activity: kind.activity,
+          distanceKm,
+          durationSec,
+          paceSecondsPerKm: distanceKm > 0 ? durationSec / distanceKm : null,
+          startedAt: new Date(startMs).toISOString(),
+          endedAt: new Date(last.timestamp).toISOString(),
+          points,
+        }),
+      ),
+    );
   }
   return runs.reverse();
 }
