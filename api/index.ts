@@ -12,6 +12,7 @@ export {
   isImported,
   syncRuns,
   type MyRuns,
+  type ServerRun,
   type WirePoint,
   type WireRun,
 } from './runs';

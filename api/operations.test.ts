@@ -157,11 +157,11 @@ describe('paths, methods and bodies', () => {
       body: {},
     },
     { call: () => leaveClub('T'), method: 'POST', url: '/api/mobile/clubs/leave', body: '' },
-    { call: () => fetchMyRuns('T'), method: 'GET', url: '/api/mobile/runs' },
+    { call: () => fetchMyRuns('T'), method: 'GET', url: '/api/mobile/runs?points=p1' },
     {
       call: () => fetchMyRuns('T', '1800000000000'),
       method: 'GET',
-      url: '/api/mobile/runs?since=1800000000000',
+      url: '/api/mobile/runs?points=p1&since=1800000000000',
     },
   ])('$method $url', async ({ call, method, url, body }) => {
     await call();

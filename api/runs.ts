@@ -1,4 +1,4 @@
-import type { RunRecord, TrackPoint } from '@/core';
+import { COMPACT_POINTS, type RunRecord, type TrackPoint } from '@/core';
 
 import { percentEncode } from './encoding';
 import { bearer, post, request } from './request';
@@ -67,24 +67,38 @@ export async function syncRuns(token: string, runs: RunRecord[]): Promise<unknow
   );
 }
 
+/**
+ * A server run as the list carries it: a run record whose points may be compact text
+ * (`encodePoints`, what the phone's rows store), read only when the run is merged in.
+ */
+export type ServerRun = Omit<RunRecord, 'points'> & { points: TrackPoint[] | string };
+
 /** The server's runs, unchanged but for `synced`, which is always true. */
-export function mapMyRuns(answer: unknown): RunRecord[] {
+export function mapMyRuns(answer: unknown): ServerRun[] {
   return listOf(fieldsOf(answer).runs)
     .filter(isRecord)
-    .map((run) => ({ ...(run as RunRecord), synced: true }));
+    .map((run) => ({ ...(run as ServerRun), synced: true }));
 }
 
 /** The member's server runs, and the cursor that asks next time for only the runs since. */
-export type MyRuns = { runs: RunRecord[]; cursor: string | null };
+export type MyRuns = { runs: ServerRun[]; cursor: string | null };
+
+/**
+ * The list's query asking for each run's points as compact text: about a twelfth of the JSON
+ * list's bytes, and nothing to parse into objects until a run is merged in. A server that does
+ * not know it sends lists, which the merge takes as well.
+ */
+export const COMPACT_POINTS_QUERY = `points=${COMPACT_POINTS.slice(0, -1)}`;
 
 /**
  * The server's runs; with `since` (an earlier answer's cursor) only those it received from then
  * on. A server that does not know the query answers every run, which the merge takes as well.
  */
 export async function fetchMyRuns(token: string, since: string | null = null): Promise<MyRuns> {
-  const query = since === null ? '' : `?since=${percentEncode(since)}`;
+  const query =
+    since === null ? COMPACT_POINTS_QUERY : `${COMPACT_POINTS_QUERY}&since=${percentEncode(since)}`;
   const answer = await request(
-    `/api/mobile/runs${query}`,
+    `/api/mobile/runs?${query}`,
     { headers: bearer(token) },
     RUNS_TIMEOUT_MS,
   );

@@ -1,4 +1,10 @@
-import { toRunRecord, type LedgerRun, type RunRecord, type RunSummary } from '@/core';
+import {
+  toArrivingRun,
+  type ArrivingRun,
+  type LedgerRun,
+  type RunRecord,
+  type RunSummary,
+} from '@/core';
 import type { CelebrationItem } from '@/screens/celebrate';
 import {
   chaptersOpened,
@@ -12,18 +18,18 @@ import {
 
 /**
  * The server's runs that the ledger lacks (by id; `stored` also holds the ids of stored rows this
- * version cannot read), read as records, newest first. A server run this version cannot read
- * stays on the server.
+ * version cannot read), newest first, compact points not read yet. A server run this version
+ * cannot read stays on the server.
  */
 export function freshServerRuns(
   ledger: readonly LedgerRun[],
   serverRuns: readonly unknown[],
   stored: ReadonlySet<string> = new Set(),
-): RunRecord[] {
+): ArrivingRun[] {
   const known = new Set([...stored, ...ledger.map((r) => r.id)]);
-  const fresh: RunRecord[] = [];
+  const fresh: ArrivingRun[] = [];
   for (const raw of serverRuns) {
-    const run = toRunRecord(raw);
+    const run = toArrivingRun(raw);
     if (!run || known.has(run.id)) continue;
     known.add(run.id);
     fresh.push(run);

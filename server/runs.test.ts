@@ -1,6 +1,10 @@
 import http from 'node:http';
 
-import { run } from '@/core/testFixtures';
+import Database from 'better-sqlite3';
+
+import { readStoredPoints, toTrackPoints } from '@/core/ledger/parse';
+import { encodePoints } from '@/core/ledger/pointCodec';
+import { atStoredPrecision, run } from '@/core/testFixtures';
 
 import { traceKm } from './api/runCheck';
 import { signJwt } from './crypto';
@@ -348,6 +352,102 @@ describe('the run list', () => {
     expect(answer.headers.get('transfer-encoding')).toBe('chunked');
     expect(answer.json.runs.map((run) => run.id)).toEqual(['newer', 'older']);
     expect(answer.json.runs[1]?.points).toEqual(runs[0]?.points);
+  });
+});
+
+describe('the run list with compact points', () => {
+  type Listed = Record<string, unknown> & { id: string; points: unknown };
+  const listed = async (token: string, query: string) =>
+    (
+      await callApi<{ runs: Listed[]; cursor: string }>(standIns, `/api/mobile/runs${query}`, {
+        token,
+      })
+    ).json;
+
+  // Over 64 KB of JSON, so that the list is read in several slices; degrees with binary noise
+  // (51.46 + i × 0.0001), altitudes on the halfway line of a decimetre, a pause part way.
+  const longRun = (id: string, day: number) =>
+    wireRun(id, {
+      started_at: `2027-02-${day}T08:00:00.000Z`,
+      ended_at: `2027-02-${day}T09:30:00.000Z`,
+      duration_sec: 5400,
+      points: Array.from({ length: 1000 }, (_, i) =>
+        point(i, {
+          timestamp: Date.UTC(2027, 1, day, 8, 0, i * 5),
+          altitude: i % 3 === 0 ? null : 40 + i * 0.05,
+          ...(i === 400 ? { segmentStart: true as const } : {}),
+        }),
+      ),
+    });
+
+  test('points=p1 carries each run’s points as the text the phone stores for the list, every other field alike', async () => {
+    const member = await signedUpMember(standIns, 'Compact');
+    expect((await sync(member.token, [longRun('older', 21), longRun('newer', 22)])).status).toBe(
+      200,
+    );
+    const [lists, compact] = [
+      await listed(member.token, ''),
+      await listed(member.token, '?points=p1'),
+    ];
+    expect(compact.runs.map((run) => run.id)).toEqual(['newer', 'older']);
+    compact.runs.forEach((run, i) => {
+      const list = lists.runs[i]!;
+      expect(typeof run.points).toBe('string');
+      expect(run.points).toBe(encodePoints(toTrackPoints(list.points)));
+      expect(readStoredPoints(run.points as string)).toEqual(
+        atStoredPrecision(toTrackPoints(list.points)),
+      );
+      expect({ ...run, points: null }).toEqual({ ...list, points: null });
+    });
+    expect(compact.cursor).toBe(lists.cursor);
+  });
+
+  test.each(['', '?points=', '?points=json', '?points=P1', '?points=p2', '?points=p1:'])(
+    '%p gets the lists, as apps that do not ask',
+    async (query) => {
+      const member = await signedUpMember(standIns, `Lists${query.length}`);
+      await sync(member.token, [wireRun('1771574820520')]);
+      expect((await listed(member.token, query)).runs[0]?.points).toEqual(TRACE);
+    },
+  );
+
+  test('the cursor works as with lists: only the runs received since, compact', async () => {
+    const member = await signedUpMember(standIns, 'CompactCursor');
+    await sync(member.token, [longRun('first', 21)]);
+    const first = await listed(member.token, '?points=p1');
+    standIns.clock.advance(1000);
+    await sync(member.token, [longRun('second', 22)]);
+    const later = await listed(member.token, `?points=p1&since=${first.cursor}`);
+    expect(later.runs.map((run) => [run.id, typeof run.points])).toEqual([['second', 'string']]);
+    expect((await listed(member.token, `?since=${later.cursor}&points=p1`)).runs).toEqual([]);
+  });
+
+  // Rows no sync writes (the stored form is the server's own JSON of checked points), put in
+  // by hand: each still reaches the phone, as the list it is stored as.
+  test.each([
+    ['a number past what a double holds', '[{"latitude":1e400,"longitude":-2.1,"timestamp":1}]'],
+    ['no list', '{"latitude":51.4}'],
+    [
+      'points with lists of objects inside, over several slices',
+      JSON.stringify(
+        Array.from({ length: 2000 }, (_, i) => ({
+          ...point(i),
+          laps: [{ a: i }, { b: i }],
+        })),
+      ),
+    ],
+  ])('a stored trace of %s goes as stored', async (_name, stored) => {
+    const member = await signedUpMember(standIns, 'OddRow');
+    await sync(member.token, [wireRun('1771574820530')]);
+    const db = new Database(standIns.settings.dbFile);
+    db.prepare('UPDATE runs SET points = ? WHERE user_id = ?').run(stored, member.userId);
+    db.close();
+    const [lists, compact] = [
+      await listed(member.token, ''),
+      await listed(member.token, '?points=p1'),
+    ];
+    expect(compact.runs[0]?.points).toEqual(JSON.parse(stored));
+    expect(compact).toEqual(lists);
   });
 });
 

@@ -136,4 +136,18 @@ describe('the whole run list', () => {
     standIns.clock.advance(3_600_000);
     expect((await runs()).status).toBe(200);
   });
+
+  test('counts a list of compact points as the points it carries, as a list of lists', async () => {
+    const cy = await member(standIns, 'Cy Compact');
+    await syncRaw(standIns, cy.token, [wireRun({ startedAt: '2027-02-20T08:00:00Z', km: 5 })]);
+    const runs = (query: string) =>
+      callApi<{ cursor: string }>(standIns, `/api/mobile/runs${query}`, { token: cy.token });
+    const [first, second, third] = [
+      await runs('?points=p1'),
+      await runs(''),
+      await runs('?points=p1'),
+    ];
+    expect([first.status, second.status, third.status]).toEqual([200, 200, 429]);
+    expect((await runs(`?points=p1&since=${first.json.cursor}`)).status).toBe(200);
+  });
 });

@@ -1,4 +1,4 @@
-import type { LedgerRun, StoredIndex, TrackPoint, YouthRecord } from '@/core';
+import type { ArrivingPoints, LedgerRun, StoredIndex, YouthRecord } from '@/core';
 import type { CelebrationItem } from '@/screens/celebrate';
 
 import type { MemberServices } from '../memberServices';
@@ -12,8 +12,11 @@ export type LedgerCell = {
    * before, or a write could pass over what it has not seen.
    */
   stored: StoredIndex | null;
-  /** The points of the runs in memory that are not stored yet, by id; dropped once stored. */
-  unstored: Map<string, TrackPoint[]>;
+  /**
+   * The points of the runs in memory that are not stored yet, by id (a server's compact text as
+   * it came); dropped once stored.
+   */
+  unstored: Map<string, ArrivingPoints>;
   /** The last write; writes go one after another, each from what the one before left. */
   writing: Promise<unknown>;
   /** A sync request is under way: only one at a time. */

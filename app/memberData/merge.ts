@@ -1,4 +1,4 @@
-import type { RunRecord } from '@/core';
+import { readArrivingPoints, withPoints, type ArrivingRun, type RunRecord } from '@/core';
 
 import { freshServerRuns, mergedLedger } from '../ledger';
 import { setRuns, type MemberContext } from './context';
@@ -32,11 +32,12 @@ const nextTask = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 /**
  * Merges `fresh` in and stores it, a chunk of runs at a time: while the store writes one chunk,
- * the next one's stats are computed, and the page stays free between chunks. The screens see
- * the runs once all are in. False when the member or token changed part way (what landed
- * stays stored); rejects when a write failed.
+ * the next one's points are read and its stats computed, and the page stays free between
+ * chunks. Compact points go to their rows as they came. The screens see the runs once all are
+ * in. False when the member or token changed part way (what landed stays stored); rejects when
+ * a write failed.
  */
-async function mergeIn(ctx: MemberContext, fresh: readonly RunRecord[]): Promise<boolean> {
+async function mergeIn(ctx: MemberContext, fresh: readonly ArrivingRun[]): Promise<boolean> {
   const { ledger } = ctx;
   const writes: Promise<unknown>[] = [];
   for (let at = 0; at < fresh.length; at += MERGE_CHUNK_RUNS) {
@@ -44,8 +45,12 @@ async function mergeIn(ctx: MemberContext, fresh: readonly RunRecord[]): Promise
       await nextTask();
       if (!ctx.isCurrent()) break;
     }
-    const chunk = fresh.slice(at, at + MERGE_CHUNK_RUNS);
-    for (const run of chunk) ledger.unstored.set(run.id, run.points);
+    const chunk: RunRecord[] = [];
+    for (const run of fresh.slice(at, at + MERGE_CHUNK_RUNS)) {
+      const { points, stored } = readArrivingPoints(run.points);
+      ledger.unstored.set(run.id, stored);
+      chunk.push(withPoints(run, points));
+    }
     // Held back from the screens until the last chunk: one change for them, not one a chunk.
     ledger.runs = mergedLedger(ledger.runs, chunk);
     writes.push(writeLedger(ctx));

@@ -1,4 +1,11 @@
-import { summaryOf, withPoints, type LedgerRun, type RunRecord, type TrackPoint } from '@/core';
+import {
+  readArrivingPoints,
+  summaryOf,
+  withPoints,
+  type LedgerRun,
+  type RunRecord,
+  type TrackPoint,
+} from '@/core';
 
 import { inFrontOfStored } from '../ledger';
 import { setRuns, type MemberContext } from './context';
@@ -68,7 +75,9 @@ async function writeNow(ctx: MemberContext): Promise<LedgerRun[]> {
 
 /** The points of one run of the ledger: from memory until it is stored, then from its row. */
 export async function traceOf(ctx: MemberContext, runId: string): Promise<TrackPoint[]> {
-  return ctx.ledger.unstored.get(runId) ?? ctx.services.ledger.loadTrace(ctx.userId, runId);
+  const unstored = ctx.ledger.unstored.get(runId);
+  if (unstored === undefined) return ctx.services.ledger.loadTrace(ctx.userId, runId);
+  return readArrivingPoints(unstored).points;
 }
 
 /** The run record of a ledger run, with its points, as the server takes it. */

@@ -2,14 +2,18 @@
 export type * from './types';
 export {
   parseOldLedger,
+  readArrivingPoints,
   readStoredPoints,
   summaryOf,
+  toArrivingRun,
   toRunRecord,
   toRunSummary,
   withPoints,
 } from './parse';
 export {
   ALTITUDE_STEPS,
+  COMPACT_POINTS,
+  compactWriter,
   decodePoints,
   DEGREE_STEPS,
   encodePoints,

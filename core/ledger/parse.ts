@@ -1,7 +1,7 @@
 import { finiteOr, isRecord, parseJson, type JsonRecord } from '../json';
 import { isActivityKind, paceOf, type RunRecord, type TrackPoint } from '../runRecord';
 import { COMPACT_POINTS, decodePoints } from './pointCodec';
-import type { RunSummary, TraceStats } from './types';
+import type { ArrivingPoints, ArrivingRun, RunSummary, TraceStats } from './types';
 
 function toTrackPoint(value: unknown): TrackPoint | null {
   if (!isRecord(value)) return null;
@@ -18,15 +18,19 @@ function toTrackPoint(value: unknown): TrackPoint | null {
   return point;
 }
 
+/** The readable points of part of a stored list, in order, the others left out. */
+export function readablePoints(value: readonly unknown[]): TrackPoint[] {
+  const points: TrackPoint[] = [];
+  for (const raw of value) {
+    const point = toTrackPoint(raw);
+    if (point) points.push(point);
+  }
+  return points;
+}
+
 /** The readable points of a stored list, oldest first; the first one never starts a segment. */
 export function toTrackPoints(value: unknown): TrackPoint[] {
-  const points: TrackPoint[] = [];
-  if (Array.isArray(value)) {
-    for (const raw of value) {
-      const point = toTrackPoint(raw);
-      if (point) points.push(point);
-    }
-  }
+  const points = Array.isArray(value) ? readablePoints(value) : [];
   if (points[0]?.segmentStart) delete points[0].segmentStart;
   return points;
 }
@@ -45,6 +49,40 @@ export function readStoredPoints(text: string): TrackPoint[] {
   }
   if (points[0]?.segmentStart) delete points[0].segmentStart;
   return points;
+}
+
+/**
+ * A server's run as the phone takes it, or null as for `toRunSummary`: compact points stay text
+ * (read later, a few runs at a time), a list is read as a stored one is.
+ */
+export function toArrivingRun(value: unknown): ArrivingRun | null {
+  const summary = toRunSummary(value);
+  if (!summary) return null;
+  const { points } = value as JsonRecord;
+  const arriving =
+    typeof points === 'string' && points.startsWith(COMPACT_POINTS)
+      ? points
+      : toTrackPoints(points);
+  return { ...summary, points: arriving };
+}
+
+/**
+ * The points of arriving ones, and what to store for them: a compact text that reads whole is
+ * stored as it came; one cut short or garbled gives no points, as a stored one would.
+ */
+export function readArrivingPoints(arriving: ArrivingPoints): {
+  points: TrackPoint[];
+  stored: ArrivingPoints;
+} {
+  if (typeof arriving !== 'string') return { points: [...arriving], stored: arriving };
+  let points: TrackPoint[];
+  try {
+    points = decodePoints(arriving);
+  } catch {
+    return { points: [], stored: [] };
+  }
+  if (points[0]?.segmentStart) delete points[0].segmentStart;
+  return { points, stored: arriving };
 }
 
 /**

@@ -1,7 +1,7 @@
 import type { TrackPoint } from '../runRecord';
 import { atStoredPrecision } from '../testFixtures';
-import { readStoredPoints } from './parse';
-import { decodePoints, encodePoints } from './pointCodec';
+import { readArrivingPoints, readStoredPoints, toTrackPoints } from './parse';
+import { compactWriter, decodePoints, encodePoints } from './pointCodec';
 
 const T = 1806685200000;
 const at = (
@@ -75,5 +75,54 @@ describe('stored points of either form', () => {
     ['not JSON', '[{"latitude"'],
   ])('text %s gives no points', (_name, text) => {
     expect(readStoredPoints(text)).toEqual([]);
+  });
+});
+
+describe('a list written in slices', () => {
+  const list = [
+    at(51.50008993216059, -0.12, 0, 12.35, { segmentStart: true }),
+    at(51.5001, -0.1201, 1),
+    at(51.5002, -0.1202, 2, null, { segmentStart: true }),
+    at(51.5003, -0.1203, 3, -0.05),
+  ];
+  const written = (slices: TrackPoint[][]) => {
+    const writer = compactWriter();
+    for (const slice of slices) writer.add(slice);
+    return writer.text();
+  };
+
+  test.each([
+    ['whole', [list]],
+    ['a point a slice', list.map((p) => [p])],
+    ['with empty slices, a pause opening one', [[], list.slice(0, 2), [], list.slice(2)]],
+  ])('%s gives what the phone stores for the list', (_name, slices) => {
+    expect(written(slices)).toBe(encodePoints(toTrackPoints(list)));
+  });
+
+  test('a number the form cannot hold in any slice gives no text', () => {
+    expect(written([list.slice(0, 2), [{ ...list[2]!, latitude: Infinity }]])).toBeNull();
+  });
+});
+
+describe('points as they reach the phone', () => {
+  const list = [at(1, 2, 0, 3), at(1.1, 2.2, 1, null, { segmentStart: true })];
+  const text = encodePoints(list);
+
+  test('compact text is read and stored as it came; a list is read as it is', () => {
+    expect(readArrivingPoints(text)).toEqual({ points: list, stored: text });
+    expect(readArrivingPoints(list)).toEqual({ points: list, stored: list });
+  });
+
+  test.each([
+    ['cut short', text.slice(0, -2)],
+    ['a character outside the form', `${text.slice(0, 5)}\n${text.slice(6)}`],
+  ])('compact text %s gives no points, and none are stored', (_name, garbled) => {
+    expect(readArrivingPoints(garbled)).toEqual({ points: [], stored: [] });
+  });
+
+  test('a first point opening a segment is read as a stored one is', () => {
+    const opening = encodePoints([{ ...list[0]!, segmentStart: true }, list[1]!]);
+    expect(readArrivingPoints(opening).points).toEqual(readStoredPoints(opening));
+    expect(readArrivingPoints(opening).points[0]).not.toHaveProperty('segmentStart');
   });
 });

@@ -218,6 +218,39 @@ export function encodePoints(points: readonly TrackPoint[]): string {
   return out.text();
 }
 
+/**
+ * `encodePoints` for a list that comes in slices, oldest first: `add` takes each slice, `text`
+ * gives what `encodePoints` gives for all of them together, or null when a point has a number
+ * this form cannot hold (the list is then kept as JSON). A list's first point never opens a
+ * segment, as when the phone reads it.
+ */
+export function compactWriter(expectedPoints = 0) {
+  const out = textSink(expectedPoints * 12 + 16);
+  for (let i = 0; i < COMPACT_POINTS.length; i++) out.put(COMPACT_POINTS.charCodeAt(i));
+  let state = startState();
+  let first = true;
+  let encodable = true;
+  return {
+    add(points: readonly TrackPoint[]): void {
+      if (!encodable) return;
+      if (!points.every(isEncodable)) {
+        encodable = false;
+        return;
+      }
+      for (const point of points) {
+        if (first && point.segmentStart) {
+          const { segmentStart: _opens, ...rest } = point;
+          state = writePoint(out, rest, state);
+        } else {
+          state = writePoint(out, point, state);
+        }
+        first = false;
+      }
+    },
+    text: (): string | null => (encodable ? out.text() : null),
+  };
+}
+
 /** The points of `encodePoints`' compact form, oldest first; throws on text of another form. */
 export function decodePoints(text: string): TrackPoint[] {
   if (!text.startsWith(COMPACT_POINTS)) throw new SyntaxError('Not compact points.');

@@ -38,15 +38,16 @@ export const putSummary = (userId: string, run: RunSummary, order: number): RowC
   value: JSON.stringify({ order, run: summaryOf(run) } satisfies SummaryRow),
 });
 
+/** A run's points row; a text is compact points already (`readArrivingPoints` read it whole). */
 export const putPoints = (
   userId: string,
   runId: string,
-  points: readonly TrackPoint[],
+  points: readonly TrackPoint[] | string,
 ): RowChange => ({
   op: 'put',
   table: POINTS_TABLE,
   key: runKey(userId, runId),
-  value: encodePoints(points),
+  value: typeof points === 'string' ? points : encodePoints(points),
 });
 
 export const putTraceStats = (

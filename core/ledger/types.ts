@@ -51,5 +51,17 @@ export type StoredIndex = {
 
 export type LoadedLedger = { runs: LedgerRun[]; index: StoredIndex };
 
-/** The trace of a run that is not stored yet, by id; undefined for a stored one. */
-export type UnstoredTrace = (runId: string) => readonly TrackPoint[] | undefined;
+/**
+ * A run's points as they reach the phone: a list, or the compact text a server sent (the form
+ * the rows store, `encodePoints`), which is stored as it came.
+ */
+export type ArrivingPoints = readonly TrackPoint[] | string;
+
+/** A server's run as it reaches the phone, its points not read yet. */
+export type ArrivingRun = RunSummary & { points: ArrivingPoints };
+
+/**
+ * The trace of a run that is not stored yet, by id (a compact text goes to its row as it is);
+ * undefined for a stored one.
+ */
+export type UnstoredTrace = (runId: string) => ArrivingPoints | undefined;

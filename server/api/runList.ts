@@ -3,6 +3,9 @@
 import { Readable } from 'node:stream';
 import { setImmediate as turn } from 'node:timers/promises';
 
+import { readablePoints } from '@/core/ledger/parse';
+import { compactWriter } from '@/core/ledger/pointCodec';
+
 import type { Db } from '../db';
 
 type RunRow = {
@@ -22,6 +25,55 @@ type RunRow = {
 // Each step of the answer stays small, and the event loop takes a turn after each, so other
 // requests are served between a long trace's steps even when the client reads as fast as it can.
 const SLICE_BYTES = 64 * 1024;
+
+/** How the answer carries each run's points: the stored JSON list, or the phone's compact text. */
+export type PointsForm = 'json' | 'compact';
+
+const OPEN = 0x5b; // [
+const CLOSE = 0x5d; // ]
+const BETWEEN = Buffer.from('},{');
+
+/**
+ * A stored JSON list of points in slices of about `SLICE_BYTES`, each parsed on its own, cut
+ * between two points. The points are flat objects, so a cut anywhere else leaves a slice that is
+ * no JSON and throws, as text that is no list does.
+ */
+function* pointSlices(bytes: Buffer): Generator<unknown[]> {
+  if (bytes[0] !== OPEN || bytes[bytes.length - 1] !== CLOSE) {
+    throw new SyntaxError('Not a list.');
+  }
+  const end = bytes.length - 1;
+  let at = 1;
+  while (at < end) {
+    const next = bytes.indexOf(BETWEEN, at + SLICE_BYTES);
+    const cut = next < 0 || next >= end ? end : next + 1;
+    const slice: unknown = JSON.parse(`[${bytes.toString('utf8', at, cut)}]`);
+    if (!Array.isArray(slice)) throw new SyntaxError('Not a list.');
+    yield slice;
+    at = cut + 1;
+  }
+}
+
+/**
+ * The stored list as the text the phone stores for it (`encodePoints` of the points it reads
+ * from the list), written a slice at a time with a turn of the event loop between slices; null
+ * when the list is not of points the compact form holds, and is sent as stored.
+ */
+async function compactTrace(bytes: Buffer): Promise<string | null> {
+  // A JSON point takes well over 64 bytes; the writer grows if not.
+  const writer = compactWriter(Math.ceil(bytes.length / 64));
+  try {
+    let first = true;
+    for (const slice of pointSlices(bytes)) {
+      if (!first) await turn();
+      writer.add(readablePoints(slice));
+      first = false;
+    }
+  } catch {
+    return null;
+  }
+  return writer.text();
+}
 
 /** The stored run in run-record field names, as the app keeps it, with the trace left open. */
 function recordHead(row: RunRow): string {
@@ -93,9 +145,15 @@ export function createListBudget(perHour: () => number, now: () => number): List
 /**
  * `{"runs":[…],"cursor":"…"}`, newest first, one run read from storage at a time as the client
  * takes them. With `since` (a cursor of an earlier answer) only the runs received from then on are
- * sent; the cursor marks what this answer covers.
+ * sent; the cursor marks what this answer covers. In the compact form each run's points are one
+ * JSON string, the text the phone stores (or the stored list, for one that text cannot hold).
  */
-export function runListStream(db: Db, userId: string, since: number | null = null): Readable {
+export function runListStream(
+  db: Db,
+  userId: string,
+  since: number | null = null,
+  form: PointsForm = 'json',
+): Readable {
   // Every stored run has its own receipt stamp (see storeRuns): the cursor's own run was sent.
   const ids = db
     .prepare(
@@ -123,9 +181,11 @@ export function runListStream(db: Db, userId: string, since: number | null = nul
       // Gone since the list began (the member was deleted).
       if (!row) continue;
       yield Buffer.from(`${first ? '' : ','}${recordHead(row)}`);
-      for (let at = 0; at < row.points.length; at += SLICE_BYTES) {
+      const compact = form === 'compact' ? await compactTrace(row.points) : null;
+      const trace = compact === null ? row.points : Buffer.from(JSON.stringify(compact));
+      for (let at = 0; at < trace.length; at += SLICE_BYTES) {
         if (at > 0) await turn();
-        yield row.points.subarray(at, at + SLICE_BYTES);
+        yield trace.subarray(at, at + SLICE_BYTES);
       }
       yield Buffer.from('}');
       first = false;

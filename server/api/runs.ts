@@ -8,7 +8,7 @@ import { minutesText } from '../rateLimit';
 import { recordCommunityFacts } from './community/ingest';
 import { claimSteps, type PendingClaim } from './community/territory';
 import { refuseOtherMember, requireMember } from './member';
-import { createListBudget, listPoints, runListStream } from './runList';
+import { createListBudget, listPoints, runListStream, type PointsForm } from './runList';
 import type { StoredRun, SyncLimits } from './syncBatch';
 
 export type { WireRun } from './runCheck';
@@ -22,6 +22,9 @@ const syncLimits = (ctx: Context): SyncLimits => ({
   cellsPerKb: ctx.settings.syncCellsPerKb,
   now: ctx.now(),
 });
+
+/** `points=p1` asks for each run's points as the phone's compact text; anything else, lists. */
+const pointsFormOf = (text: string | null): PointsForm => (text === 'p1' ? 'compact' : 'json');
 
 /** A cursor from an earlier answer: whole milliseconds; anything else asks for every run. */
 const sinceOf = (text: string | null): number | null =>
@@ -179,7 +182,7 @@ export function registerRunRoutes(router: Router, ctx: Context) {
     return {
       status: 200,
       headers: { 'Content-Type': 'application/json; charset=utf-8' },
-      body: runListStream(ctx.db, member.userId, since),
+      body: runListStream(ctx.db, member.userId, since, pointsFormOf(request.query.get('points'))),
     };
   });
 }
