@@ -1,22 +1,44 @@
 // What the app makes of a run's points is the same from the stored (compact) points as from the
 // points it was given: the statistics, the GPX export and the route drawings of the rows and the
-// share images.
+// share images; and a phone stores the same rows whether the server sent the points compact or
+// as lists.
+import { runInThisContext } from 'node:vm';
+
+import { configureApi, fetchMyRuns, resetApiConfiguration, type Fetch } from '@/api';
 import { benchRandom, benchSession } from '@/bench/twoYears';
+import { seedMembers } from '@/bench/web/seed';
 import {
+  createAuth,
+  createLocalStore,
   createRunLedgerStore,
   decodePoints,
   encodePoints,
   haversineMetres,
+  POINTS_TABLE,
   projectRoute,
   summaryOf,
   type RunRecord,
   type TrackPoint,
 } from '@/core';
 import { atStoredPrecision, run as runRecord } from '@/core/testFixtures';
-import { createFakeKeyValueStore, createFakeRowStore } from '@/platform/testing';
+import {
+  createFakeAppState,
+  createFakeKeyValueStore,
+  createFakeRowStore,
+  createFakeSecureKeys,
+} from '@/platform/testing';
+import { startFresh, wireOf, type Fresh } from '@/server/testSupport';
 import { runToGpx } from '@/session';
 import { trackSegments, type TrackName } from '@/session/testing';
 import { ledgerRunOf, traceStatsOf, traceSummariser } from '@/stats';
+
+import {
+  createLedgerCell,
+  mergeFromServer,
+  type MemberContext,
+  type MemberView,
+} from './memberData';
+import type { MemberServices } from './memberServices';
 
 const KINDS = ['run', 'run', 'walk', 'run', 'cycle'] as const;
 
@@ -155,6 +177,112 @@ describe.each(histories)('%s', (_name, make) => {
       expect(runToGpx({ ...back, points: back.points })).toBe(runToGpx(run));
     }
   });
+});
+
+describe('brought down from the server', () => {
+  // The test environment replaces fetch with the native app's, which has no network under jest.
+  const nodeFetch = runInThisContext('fetch') as typeof fetch;
+  const PASSWORD = 'long-enough-password';
+  let standIns: Fresh;
+
+  beforeAll(async () => {
+    standIns = await startFresh();
+    await seedMembers(
+      standIns.settings.dbFile,
+      histories.map(([name, make], i) => ({
+        email: `history${i}@example.test`,
+        password: PASSWORD,
+        name,
+        runs: make().map(wireOf),
+      })),
+    );
+  });
+  afterAll(async () => {
+    resetApiConfiguration();
+    await standIns.stop();
+  });
+
+  /** The member's token, from the app's auth client on a phone in the background (no refresh). */
+  async function signIn(email: string) {
+    const auth = createAuth(
+      { url: standIns.authUrl, anonKey: standIns.settings.anonKey, fetch: nodeFetch },
+      {
+        store: createFakeKeyValueStore(),
+        keys: createFakeSecureKeys(),
+        appState: createFakeAppState('background'),
+      },
+    );
+    const { data, error } = await auth.supabase.auth.signInWithPassword({
+      email,
+      password: PASSWORD,
+    });
+    auth.unbind();
+    if (error || !data.session) throw error ?? new Error('No session.');
+    return { token: data.session.access_token, userId: data.session.user.id };
+  }
+
+  const quiet: MemberView = {
+    setGuideVisible: () => undefined,
+    setTargetKm: () => undefined,
+    setAchievements: () => undefined,
+    setYouth: () => undefined,
+    fillYouth: () => undefined,
+    setRunsReady: () => undefined,
+    setArrival: () => undefined,
+    queueFirst: () => undefined,
+    queueLast: () => undefined,
+  };
+
+  /** An empty phone's rows once the member's first merge stored the server's runs. */
+  async function firstMerge(member: { token: string; userId: string }, fetch: Fetch) {
+    configureApi({ baseUrl: standIns.apiUrl, store: createFakeKeyValueStore(), fetch });
+    const rows = createFakeRowStore();
+    const kv = createFakeKeyValueStore();
+    const none = () => Promise.reject(new Error('Not in this test.'));
+    const services = {
+      now: () => Date.now(),
+      store: createLocalStore(kv),
+      ledger: createRunLedgerStore(rows, kv, traceSummariser),
+      api: { fetchMyRuns, syncRuns: none, fetchYouth: none, deleteAccount: none },
+      reminders: {
+        askNotificationsOnOpen: async () => 'unasked' as const,
+        enableNotifications: async () => 'denied' as const,
+        syncMotivationNotifications: async () => undefined,
+      },
+      setBadgeOwner: () => undefined,
+      onForeground: () => () => undefined,
+    } satisfies MemberServices;
+    const ctx: MemberContext = {
+      ...member,
+      services,
+      ledger: createLedgerCell(() => undefined),
+      view: quiet,
+      isCurrent: () => true,
+    };
+    expect(await mergeFromServer(ctx)).toBe(true);
+    return rows.tables;
+  }
+
+  test.each(histories.map(([name], i) => [name, i] as const))(
+    '%s: the same rows on the phone from compact points as from lists',
+    async (_name, i) => {
+      const member = await signIn(`history${i}@example.test`);
+      const answers: string[] = [];
+      const compact = await firstMerge(member, async (url, init) => {
+        const answer = await nodeFetch(url, init);
+        answers.push(await answer.clone().text());
+        return answer;
+      });
+      // An app from before the compact form asks without the query.
+      const lists = await firstMerge(member, (url, init) =>
+        nodeFetch(url.replace(/points=p1&?/, '').replace(/\?$/, ''), init),
+      );
+      const runs = histories[i]![1]();
+      expect(answers.join('').match(/"points":"p1:/g)).toHaveLength(runs.length);
+      expect(compact.get(POINTS_TABLE)?.size).toBe(runs.length);
+      expect(compact).toEqual(lists);
+    },
+  );
 });
 
 const vertices = (d: string): number[] => d.match(/-?\d+(\.\d+)?/g)?.map(Number) ?? [];

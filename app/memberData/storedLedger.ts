@@ -1,5 +1,5 @@
 import {
-  readArrivingPoints,
+  readStoredPoints,
   summaryOf,
   withPoints,
   type LedgerRun,
@@ -77,7 +77,7 @@ async function writeNow(ctx: MemberContext): Promise<LedgerRun[]> {
 export async function traceOf(ctx: MemberContext, runId: string): Promise<TrackPoint[]> {
   const unstored = ctx.ledger.unstored.get(runId);
   if (unstored === undefined) return ctx.services.ledger.loadTrace(ctx.userId, runId);
-  return readArrivingPoints(unstored).points;
+  return typeof unstored === 'string' ? readStoredPoints(unstored) : [...unstored];
 }
 
 /** The run record of a ledger run, with its points, as the server takes it. */

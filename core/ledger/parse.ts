@@ -1,6 +1,6 @@
 import { finiteOr, isRecord, parseJson, type JsonRecord } from '../json';
 import { isActivityKind, paceOf, type RunRecord, type TrackPoint } from '../runRecord';
-import { COMPACT_POINTS, decodePoints } from './pointCodec';
+import { COMPACT_POINTS, decodePoints, encodePoints } from './pointCodec';
 import type { ArrivingPoints, ArrivingRun, RunSummary, TraceStats } from './types';
 
 function toTrackPoint(value: unknown): TrackPoint | null {
@@ -67,22 +67,27 @@ export function toArrivingRun(value: unknown): ArrivingRun | null {
 }
 
 /**
- * The points of arriving ones, and what to store for them: a compact text that reads whole is
- * stored as it came; one cut short or garbled gives no points, as a stored one would.
+ * A server run's points as the phone stores them (a compact text as it came, a list encoded),
+ * and the points read back from that: its stats are then the ones its row gives, whichever form
+ * the server sent. A compact text cut short or garbled gives no points, as a stored one would; a
+ * list with a number the compact form cannot hold stays as it is.
  */
 export function readArrivingPoints(arriving: ArrivingPoints): {
   points: TrackPoint[];
   stored: ArrivingPoints;
 } {
-  if (typeof arriving !== 'string') return { points: [...arriving], stored: arriving };
+  const text = typeof arriving === 'string' ? arriving : encodePoints(arriving);
+  if (typeof arriving !== 'string' && !text.startsWith(COMPACT_POINTS)) {
+    return { points: [...arriving], stored: arriving };
+  }
   let points: TrackPoint[];
   try {
-    points = decodePoints(arriving);
+    points = decodePoints(text);
   } catch {
     return { points: [], stored: [] };
   }
   if (points[0]?.segmentStart) delete points[0].segmentStart;
-  return { points, stored: arriving };
+  return { points, stored: text };
 }
 
 /**

@@ -108,9 +108,18 @@ describe('points as they reach the phone', () => {
   const list = [at(1, 2, 0, 3), at(1.1, 2.2, 1, null, { segmentStart: true })];
   const text = encodePoints(list);
 
-  test('compact text is read and stored as it came; a list is read as it is', () => {
+  test('compact text is stored as it came; a list as the phone encodes it, read at that precision', () => {
     expect(readArrivingPoints(text)).toEqual({ points: list, stored: text });
-    expect(readArrivingPoints(list)).toEqual({ points: list, stored: list });
+    const fine = [at(51.50008993216059, -0.12, 0, 12.35), at(51.5, -0.1200000001, 1.0004)];
+    expect(readArrivingPoints(fine)).toEqual({
+      points: atStoredPrecision(fine),
+      stored: encodePoints(fine),
+    });
+  });
+
+  test('a list with a number the compact form cannot hold stays as it is', () => {
+    const odd = [at(1, 2, 0), { ...at(1, 2, 1), latitude: Infinity }];
+    expect(readArrivingPoints(odd)).toEqual({ points: odd, stored: odd });
   });
 
   test.each([
