@@ -59,7 +59,7 @@ function* pointSlices(bytes: Buffer): Generator<unknown[]> {
  * from the list), written a slice at a time with a turn of the event loop between slices; null
  * when the list is not of points the compact form holds, and is sent as stored.
  */
-async function compactTrace(bytes: Buffer): Promise<string | null> {
+export async function compactTrace(bytes: Buffer): Promise<string | null> {
   // A JSON point takes well over 64 bytes; the writer grows if not.
   const writer = compactWriter(Math.ceil(bytes.length / 64));
   try {
