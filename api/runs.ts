@@ -1,4 +1,4 @@
-import { COMPACT_POINTS, type RunRecord, type TrackPoint } from '@/core';
+import { COMPACT_FORM, type RunRecord, type TrackPoint } from '@/core';
 
 import { percentEncode } from './encoding';
 import { bearer, post, request } from './request';
@@ -88,7 +88,7 @@ export type MyRuns = { runs: ServerRun[]; cursor: string | null };
  * list's bytes, and nothing to parse into objects until a run is merged in. A server that does
  * not know it sends lists, which the merge takes as well.
  */
-export const COMPACT_POINTS_QUERY = `points=${COMPACT_POINTS.slice(0, -1)}`;
+export const COMPACT_POINTS_QUERY = `points=${COMPACT_FORM}`;
 
 /**
  * The server's runs; with `since` (an earlier answer's cursor) only those it received from then

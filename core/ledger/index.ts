@@ -12,6 +12,7 @@ export {
 } from './parse';
 export {
   ALTITUDE_STEPS,
+  COMPACT_FORM,
   COMPACT_POINTS,
   compactWriter,
   decodePoints,

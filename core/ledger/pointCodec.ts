@@ -17,8 +17,10 @@ export const DEGREE_STEPS = 1e7;
 /** Metres of altitude to the stored integer (decimetres), and back. */
 export const ALTITUDE_STEPS = 10;
 
+/** This form's name: the run list's query asks for it (`points=p1`). */
+export const COMPACT_FORM = 'p1';
 /** The first characters of a run's points in this form; the old form is a JSON list ('['). */
-export const COMPACT_POINTS = 'p1:';
+export const COMPACT_POINTS = `${COMPACT_FORM}:`;
 
 const FIRST = 63;
 const MORE = 0x20;

@@ -2,6 +2,8 @@
 // and the list back in run-record form.
 import { setImmediate as nextTurn } from 'node:timers/promises';
 
+import { COMPACT_FORM } from '@/core/ledger/pointCodec';
+
 import type { Context } from '../context';
 import { HttpError, type Router } from '../http';
 import { minutesText } from '../rateLimit';
@@ -24,7 +26,8 @@ const syncLimits = (ctx: Context): SyncLimits => ({
 });
 
 /** `points=p1` asks for each run's points as the phone's compact text; anything else, lists. */
-const pointsFormOf = (text: string | null): PointsForm => (text === 'p1' ? 'compact' : 'json');
+const pointsFormOf = (text: string | null): PointsForm =>
+  text === COMPACT_FORM ? 'compact' : 'json';
 
 /** A cursor from an earlier answer: whole milliseconds; anything else asks for every run. */
 const sinceOf = (text: string | null): number | null =>
