@@ -6,6 +6,7 @@ import { randomToken, sha256Hex } from '../../crypto';
 import { HttpError } from '../../http';
 import { shortName } from '../community/names';
 import type { Member } from '../member';
+import { createBatchWriter } from './batchWriter';
 import { shownBeforeHiddenEnd } from './figures';
 import { answerHead, ENDED_ANSWER, pointsText } from './liveAnswer';
 import {
@@ -17,7 +18,6 @@ import {
   openSessionIdsOf,
   raceNumberOf,
   readRoute,
-  storeBatches,
 } from './liveStore';
 import type { LiveBatch, LivePoint, LiveSessionRow, LiveSettings } from './types';
 
@@ -33,6 +33,8 @@ type Open = {
   /** The route's last stored point, for the event's map. */
   last: LivePoint | null;
   window: { startedAt: number; count: number };
+  /** The commit of its latest batches; every answer about them waits for it. */
+  stored: Promise<void>;
 };
 
 type View = {
@@ -60,6 +62,12 @@ export function createLiveSessions(ctx: Context) {
   let mapVersion = 0;
   let mapCache: { version: number; runners: LiveRunner[] } | null = null;
   let createdSinceSweep = 0;
+  const writer = createBatchWriter(ctx.db, (ids) => ids.forEach(forget));
+  /** The database, with every batch taken so far in it. */
+  const db = () => {
+    writer.flush();
+    return ctx.db;
+  };
 
   const ttlMs = () => ctx.settings.liveSessionHours * 3_600_000;
   const endsAt = (row: LiveSessionRow) =>
@@ -81,7 +89,7 @@ export function createLiveSessions(ctx: Context) {
   }
 
   function end(id: string) {
-    endSession(ctx.db, id, ctx.now());
+    endSession(db(), id, ctx.now());
     forget(id);
   }
 
@@ -91,6 +99,7 @@ export function createLiveSessions(ctx: Context) {
       bib: row.raceDay ? raceNumberOf(ctx.db, row.userId) : null,
       last,
       window: { startedAt: 0, count: 0 },
+      stored: Promise.resolve(),
     };
     open.set(row.id, entry);
     idByToken.set(row.tokenHash, row.id);
@@ -101,7 +110,7 @@ export function createLiveSessions(ctx: Context) {
     return entry;
   }
 
-  const loaded = (row: LiveSessionRow) => remember(row, readRoute(ctx.db, row.id).at(-1) ?? null);
+  const loaded = (row: LiveSessionRow) => remember(row, readRoute(db(), row.id).at(-1) ?? null);
 
   /** The open session, ended on the spot when its time ran out; undefined when ended. */
   function alive(entry: Open | undefined): Open | undefined {
@@ -124,7 +133,7 @@ export function createLiveSessions(ctx: Context) {
     const hash = sha256Hex(token);
     const id = idByToken.get(hash);
     if (id !== undefined) return alive(open.get(id));
-    const row = findOpenSessionByToken(ctx.db, hash);
+    const row = findOpenSessionByToken(db(), hash);
     return row ? alive(loaded(row)) : undefined;
   }
 
@@ -132,7 +141,7 @@ export function createLiveSessions(ctx: Context) {
   function owned(member: Member, id: string): Open {
     let entry = open.get(id);
     if (!entry) {
-      const row = findSession(ctx.db, id);
+      const row = findSession(db(), id);
       if (!row || row.userId !== member.userId) throw notFound();
       if (row.endedAt !== null) throw ended();
       entry = loaded(row);
@@ -151,7 +160,7 @@ export function createLiveSessions(ctx: Context) {
       views.set(id, view);
       return view;
     }
-    const route = readRoute(ctx.db, id);
+    const route = readRoute(db(), id);
     view = {
       route,
       shown: shownBeforeHiddenEnd(route, entry.row.hideEndMetres),
@@ -171,7 +180,7 @@ export function createLiveSessions(ctx: Context) {
   return {
     /** A new live link for the member; the member's open one, if any, ends. */
     create(member: Member, settings: LiveSettings): CreatedLiveSession {
-      for (const id of openSessionIdsOf(ctx.db, member.userId)) end(id);
+      for (const id of openSessionIdsOf(db(), member.userId)) end(id);
       createdSinceSweep += 1;
       if (createdSinceSweep > Math.max(1000, open.size)) sweep();
       const token = randomToken(24);
@@ -187,7 +196,6 @@ export function createLiveSessions(ctx: Context) {
         distanceM: 0,
         movingSec: 0,
         hideEndMetres: 0,
-        pointCount: 0,
         lastBatchAt: null,
         finishedAt: null,
         endedAt: null,
@@ -220,7 +228,7 @@ export function createLiveSessions(ctx: Context) {
 
     /** Takes the batches that come next in order and skips those already taken; the seq last
      * taken. A batch beyond the next one expected is a gap (409) after those before it. */
-    post(member: Member, id: string, batches: readonly LiveBatch[]): number {
+    async post(member: Member, id: string, batches: readonly LiveBatch[]): Promise<number> {
       const entry = owned(member, id);
       const row = { ...entry.row };
       const taken: LiveBatch[] = [];
@@ -242,7 +250,6 @@ export function createLiveSessions(ctx: Context) {
         row.state = batch.state;
         row.distanceM = batch.distanceM;
         row.movingSec = batch.movingSec;
-        row.pointCount += batch.points.length;
         row.lastBatchAt = ctx.now();
         if (batch.state === 'finished') {
           row.finishedAt = ctx.now();
@@ -250,7 +257,7 @@ export function createLiveSessions(ctx: Context) {
         }
       }
       if (taken.length > 0) {
-        storeBatches(ctx.db, row, taken);
+        entry.stored = writer.write(row, taken);
         entry.row = row;
         const added = taken.flatMap((batch) => batch.points);
         entry.last = added.at(-1) ?? entry.last;
@@ -264,6 +271,8 @@ export function createLiveSessions(ctx: Context) {
         }
         if (entry.row.onEventMap) mapVersion += 1;
       }
+      // A retry of batches still being written is answered once they are stored.
+      await entry.stored;
       if (gap) {
         throw new HttpError(409, 'live_batch_gap', 'A batch is missing before this one.', {
           last_seq: entry.row.lastSeq,
@@ -275,7 +284,7 @@ export function createLiveSessions(ctx: Context) {
 
     /** "Stop sharing": the link ends at once. Ending an ended link again changes nothing. */
     stop(member: Member, id: string) {
-      const row = open.get(id)?.row ?? findSession(ctx.db, id);
+      const row = open.get(id)?.row ?? findSession(db(), id);
       if (!row || row.userId !== member.userId) throw notFound();
       if (row.endedAt === null) end(id);
     },

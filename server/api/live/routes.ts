@@ -32,7 +32,7 @@ export function registerLiveRoutes(router: Router, ctx: Context) {
     live.admit(member, id);
     const body = await jsonObject(request, MAX_LIVE_BODY_BYTES);
     const batches = readLiveBatches(body, ctx.now() + ctx.settings.clockSkewSec * 1000);
-    return { status: 200, body: { last_seq: live.post(member, id, batches) } };
+    return { status: 200, body: { last_seq: await live.post(member, id, batches) } };
   });
 
   router.add('DELETE', '/api/live-sessions/:id', (request) => {
