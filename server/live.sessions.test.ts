@@ -145,9 +145,13 @@ describe('live links', () => {
   });
 
   test('a link stays 12 hours after the finish, then ends; without a finish, 12 hours after the last batch', async () => {
-    const hana = await member();
-    const finished = await share(hana.token);
+    const hana = await member('Quentin Zed');
+    const finished = await share(hana.token, { race_day: true, on_event_map: true });
     await post(hana.token, finished.id, [batch(1), batch(2, { state: 'finished' })]);
+    const onMap = async () =>
+      (
+        await callApi<{ runners: { name: string }[] }>(standIns, '/api/live-map?q=quentin')
+      ).json.runners.map((runner) => runner.name);
     const bea = await member('Bea Lund');
     const unfinished = await share(bea.token);
     await post(bea.token, unfinished.id, [batch(1)]);
@@ -155,7 +159,9 @@ describe('live links', () => {
     standIns.clock.advance(12 * 3_600_000 - 1000);
     expect((await follow(finished.token)).json.state).toBe('finished');
     expect((await follow(unfinished.token)).json.state).toBe('moving');
+    expect(await onMap()).toEqual(['Quentin Z.']);
     standIns.clock.advance(1000);
+    expect(await onMap()).toEqual([]);
     expect((await follow(finished.token)).json).toEqual({ state: 'ended' });
     expect((await follow(unfinished.token)).json).toEqual({ state: 'ended' });
     expect((await post(bea.token, unfinished.id, [batch(2)])).status).toBe(410);

@@ -60,7 +60,7 @@ export function createLiveSessions(ctx: Context) {
   let viewPoints = 0;
   const onMap = new Set<string>();
   let mapVersion = 0;
-  let mapCache: { version: number; runners: LiveRunner[] } | null = null;
+  let mapCache: { version: number; runners: LiveRunner[]; all: string } | null = null;
   let createdSinceSweep = 0;
   const writer = createBatchWriter(ctx.db, (ids) => ids.forEach(forget));
   /** The database, with every batch taken so far in it. */
@@ -307,9 +307,12 @@ export function createLiveSessions(ctx: Context) {
       return text;
     },
 
-    /** Runners on the event's map whose name or race number matches `query` (all when empty). */
-    runners(query: string): LiveRunner[] {
-      if (mapCache?.version !== mapVersion || [...onMap].some((id) => !alive(open.get(id)))) {
+    /** The event map's answer as JSON text: runners whose name or race number matches `query`
+     * (all when empty). */
+    runners(query: string): string {
+      // Links whose time ran out leave the map before it is drawn.
+      for (const id of [...onMap]) alive(open.get(id));
+      if (mapCache?.version !== mapVersion) {
         const runners: LiveRunner[] = [];
         for (const id of onMap) {
           const entry = open.get(id);
@@ -329,15 +332,16 @@ export function createLiveSessions(ctx: Context) {
           });
         }
         runners.sort((a, b) => a.name.localeCompare(b.name));
-        mapCache = { version: mapVersion, runners };
+        mapCache = { version: mapVersion, runners, all: JSON.stringify({ runners }) };
       }
       const wanted = query.trim().toLowerCase();
-      if (wanted === '') return mapCache.runners;
-      return mapCache.runners.filter(
+      if (wanted === '') return mapCache.all;
+      const found = mapCache.runners.filter(
         (runner) =>
           runner.name.toLowerCase().includes(wanted) ||
           (runner.bib !== null && runner.bib.toLowerCase().startsWith(wanted)),
       );
+      return JSON.stringify({ runners: found });
     },
   };
 }

@@ -49,7 +49,8 @@ export function registerLiveRoutes(router: Router, ctx: Context) {
 
   router.add('GET', '/api/live-map', (request) => ({
     status: 200,
-    body: { runners: live.runners((request.query.get('q') ?? '').slice(0, 40)) },
+    headers: JSON_TYPE,
+    body: live.runners((request.query.get('q') ?? '').slice(0, 40)),
   }));
 
   registerLivePages(router);
