@@ -77,7 +77,7 @@ const batch = (seq: number, extra: Record<string, unknown> = {}) => ({
 });
 
 const post = (token: string, id: string, batches: unknown[]) =>
-  callApi<{ last_seq?: number; code?: string; retryAfterSec?: number }>(
+  callApi<{ last_seq?: number; error?: string; retryAfterSec?: number }>(
     standIns,
     `/api/live-sessions/${id}/batches`,
     { method: 'POST', token, body: { batches } },
@@ -173,7 +173,7 @@ describe('live links', () => {
     await post(hana.token, old.id, [batch(1)]);
     const fresh = await share(hana.token);
     expect((await follow(old.token)).json).toEqual({ state: 'ended' });
-    expect((await post(hana.token, old.id, [batch(2)])).json.code).toBe('live_session_ended');
+    expect((await post(hana.token, old.id, [batch(2)])).json.error).toBe('live_session_ended');
     expect((await post(hana.token, fresh.id, [batch(1)])).status).toBe(200);
   });
 });
@@ -216,7 +216,12 @@ describe('posting batches', () => {
     const live = await share(hana.token);
     const gap = await post(hana.token, live.id, [batch(1), batch(2), batch(4)]);
     expect(gap.status).toBe(409);
-    expect(gap.json).toMatchObject({ code: 'live_batch_gap', last_seq: 2 });
+    // The code goes in `error`, the text in `message`, as the app's live client reads them.
+    expect(gap.json).toEqual({
+      error: 'live_batch_gap',
+      message: expect.any(String),
+      last_seq: 2,
+    });
     expect((await follow(live.token)).json.points_total).toBe(6);
     expect((await post(hana.token, live.id, [batch(3), batch(4)])).json.last_seq).toBe(4);
   });
@@ -264,7 +269,7 @@ describe('posting batches', () => {
     const hana = await member();
     const live = await share(hana.token);
     const answer = await post(hana.token, live.id, batches);
-    expect({ status: answer.status, code: answer.json.code }).toEqual({ status, code });
+    expect({ status: answer.status, code: answer.json.error }).toEqual({ status, code });
     expect((await follow(live.token)).json.points_total).toBe(0);
   });
 
@@ -285,7 +290,11 @@ describe('posting batches', () => {
     standIns.clock.advance(20_000);
     const refused = await post(hana.token, live.id, [batch(13)]);
     expect(refused.status).toBe(429);
-    expect(refused.json).toMatchObject({ code: 'too_many_live_batches', retryAfterSec: 40 });
+    expect(refused.json).toEqual({
+      error: 'too_many_live_batches',
+      message: expect.stringContaining('12 requests a minute'),
+      retryAfterSec: 40,
+    });
     standIns.clock.advance(40_000);
     expect((await post(hana.token, live.id, [batch(13)])).json.last_seq).toBe(13);
   });
@@ -301,7 +310,7 @@ describe('posting batches', () => {
       token: hana.token,
       body: settings(extra),
     });
-    expect({ status: answer.status, code: answer.json.code }).toEqual({
+    expect({ status: answer.status, code: answer.json.error }).toEqual({
       status: 400,
       code: 'invalid_live_session',
     });
