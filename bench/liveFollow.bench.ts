@@ -4,7 +4,7 @@
 // ratio to its idle p99, with the server's heap per live runner. The server, the runners and the
 // followers each run in a process of their own, so the probe's clock measures only the server.
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
@@ -41,6 +41,12 @@ async function startScript(file: string, env: Record<string, string>, extraArgs:
   });
   const done = new Promise<string>((resolve) => child.once('exit', () => resolve(lines[1] ?? '')));
   return { child, firstLine, done };
+}
+
+/** CPU seconds the process has used so far (user and system; Linux counts in 1/100 s). */
+function cpuSecondsOf(child: ChildProcess): number {
+  const fields = readFileSync(`/proc/${child.pid}/stat`, 'utf8').split(') ')[1]?.split(' ') ?? [];
+  return (Number(fields[11]) + Number(fields[12])) / 100;
 }
 
 const heapOf = (child: ChildProcess) =>
@@ -161,14 +167,18 @@ export default {
       );
       const idle = await probe(send, runners, probes, seqs, IDLE_MS);
 
+      const cpuBefore = cpuSecondsOf(server.child);
+      const periodStarted = performance.now();
       const posting = await crowd('post', RUNNERS, PERIOD_MS, 2);
       const polling = await crowd('poll', POLLS, PERIOD_MS, 0);
       const busy = await probe(send, runners, probes, seqs, PERIOD_MS);
       const [posted, polled] = await Promise.all([posting.done, polling.done]);
+      const busyShare =
+        (cpuSecondsOf(server.child) - cpuBefore) / ((performance.now() - periodStarted) / 1000);
       const heapAfter = await heapOf(server.child);
 
       console.log(
-        `in the period: ${Number(posted).toLocaleString('en-GB')} batches taken, ${Number(polled).toLocaleString('en-GB')} follower answers; probe: ${busy.posts.length} posts and ${busy.polls.length} polls (${idle.failed + busy.failed} failed)`,
+        `in the period: ${Number(posted).toLocaleString('en-GB')} batches taken, ${Number(polled).toLocaleString('en-GB')} follower answers; probe: ${busy.posts.length} posts and ${busy.polls.length} polls (${idle.failed + busy.failed} failed); the server busy ${(busyShare * 100).toFixed(0)} % of the period`,
       );
       const figure = (label: string, times: number[], alone: number[]) => {
         const p99 = percentile(times, 0.99);
