@@ -127,6 +127,33 @@ describe('the spectator page', () => {
     }
   });
 
+  test('draws the route as a sketch when the map cannot load', async () => {
+    const phone = await sharingPhone('Ida Vale');
+    await phone.send('moving', 600, 200);
+    const { context, page } = await newPhone(browser);
+    try {
+      await page.route('**/live/assets/maplibre-gl.mjs', (route) => route.abort());
+      await page.goto(phone.url);
+      await stateLine(page, 'Live now');
+      const sketch = page.getByRole('img', { name: 'Sketch of the route so far' });
+      await sketch.waitFor();
+      await page.waitForFunction(
+        () => (document.getElementById('sketch-line')?.getAttribute('points') ?? '') !== '',
+      );
+      expect(await page.locator('#map').isHidden()).toBe(true);
+      const before = await page.locator('#sketch-line').getAttribute('points');
+      await phone.send('moving', 900, 300);
+      await nextPoll(page);
+      await page.waitForFunction(
+        (was) => document.getElementById('sketch-line')?.getAttribute('points') !== was,
+        before,
+      );
+      await audit(page, 'spectator page, sketch');
+    } finally {
+      await context.close();
+    }
+  });
+
   test('an unknown link shows the ended page at once', async () => {
     const { context, page } = await newPhone(browser);
     try {
