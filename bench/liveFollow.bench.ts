@@ -17,7 +17,7 @@ const POLLS = 100_000;
 const PERIOD_MS = 30_000;
 /** Runners only the probe posts for, round robin, each within its 12 requests a minute. */
 const PROBE_RUNNERS = 400;
-const IDLE_MS = 5000;
+const IDLE_MS = 10_000;
 const PROBE_GAP_MS = 10;
 const RATIO_GOAL = 3;
 
