@@ -1,5 +1,9 @@
+import { rmSync } from 'node:fs';
+import path from 'node:path';
+
 import Database from 'better-sqlite3';
 
+import { startStandIns, type StandIns } from './index';
 import { callApi, startFresh, uniqueEmail, type Fresh } from './testSupport';
 
 let standIns: Fresh;
@@ -460,5 +464,67 @@ describe('the followers’ pages', () => {
     }
     const map = await fetch(`${standIns.apiUrl}/live`);
     expect(await map.text()).toContain('Find a runner by name or bib');
+  });
+});
+
+describe('a restarted server', () => {
+  test('reads open links back from their rows: the route, the figures, the next seq and the hidden end', async () => {
+    const first = await startFresh({
+      settings: { requireEmailConfirmation: false, accessTokenTtlSec: 86_400 },
+    });
+    const dir = path.dirname(first.settings.dbFile);
+    const signUp = await fetch(`${first.authUrl}/auth/v1/signup`, {
+      method: 'POST',
+      headers: { apikey: first.settings.anonKey, 'Content-Type': 'application/json' },
+      body: JSON.stringify({
+        email: uniqueEmail('restart'),
+        password: 'long-enough-password',
+        data: { full_name: 'Rhea Stone' },
+      }),
+    });
+    const { access_token: token } = (await signUp.json()) as { access_token: string };
+    const call = <T>(standIns: StandIns, path: string, body?: unknown) =>
+      callApi<T>(standIns, path, { method: body ? 'POST' : 'GET', token, body });
+    const running = (await call<Created>(first, '/api/live-sessions', settings())).json;
+    const finishing = (
+      await call<Created>(first, '/api/live-sessions', settings({ race_day: true }))
+    ).json;
+    // Opening the second link ended the first: one per member.
+    await call(first, `/api/live-sessions/${finishing.id}/batches`, {
+      batches: [batch(1), batch(2), batch(3, { state: 'finished', hide_end_metres: 150 })],
+    });
+    const before = await callApi<Answer>(first, `/api/live/${finishing.token}`);
+    await first.close();
+
+    const again = await startStandIns({
+      dbFile: first.settings.dbFile,
+      authPort: 0,
+      apiPort: 0,
+      host: '127.0.0.1',
+      now: () => first.clock.now,
+      settings: { outboxFile: path.join(dir, 'outbox.jsonl'), accessTokenTtlSec: 86_400 },
+    });
+    try {
+      expect((await callApi<Answer>(again, `/api/live/${finishing.token}`)).json).toEqual(
+        before.json,
+      );
+      expect(before.json).toMatchObject({ state: 'finished', points_total: 7 });
+      expect((await callApi<Answer>(again, `/api/live/${running.token}`)).json).toEqual({
+        state: 'ended',
+      });
+      const retry = await call<{ last_seq: number }>(
+        again,
+        `/api/live-sessions/${finishing.id}/batches`,
+        { batches: [batch(3, { state: 'finished', hide_end_metres: 150 })] },
+      );
+      expect(retry.json.last_seq).toBe(3);
+      const more = await call(again, `/api/live-sessions/${finishing.id}/batches`, {
+        batches: [batch(4)],
+      });
+      expect(more.status).toBe(410);
+    } finally {
+      await again.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });
