@@ -528,3 +528,35 @@ describe('a restarted server', () => {
     }
   });
 });
+
+describe('a deleted account', () => {
+  test('takes its live links with it: rows at once, the link followers hold within a minute', async () => {
+    const hana = await member('Vera Quill');
+    const live = await share(hana.token, { race_day: true, on_event_map: true });
+    await post(hana.token, live.id, [batch(1)]);
+    expect((await follow(live.token)).json.state).toBe('moving');
+    const onMap = async () =>
+      (
+        await callApi<{ runners: { name: string }[] }>(standIns, '/api/live-map?q=vera q')
+      ).json.runners.map((runner) => runner.name);
+    expect(await onMap()).toEqual(['Vera Q.']);
+    const deleted = await callApi(standIns, '/api/mobile/account/delete', {
+      method: 'POST',
+      token: hana.token,
+      body: { password: 'long-enough-password' },
+    });
+    expect(deleted.status).toBe(200);
+    const db = new Database(standIns.settings.dbFile, { readonly: true });
+    const rows = (table: string, column: string, value: string) =>
+      db.prepare(`SELECT COUNT(*) AS n FROM ${table} WHERE ${column} = ?`).pluck().get(value);
+    try {
+      expect(rows('live_sessions', 'user_id', hana.userId)).toBe(0);
+      expect(rows('live_batches', 'session_id', live.id)).toBe(0);
+    } finally {
+      db.close();
+    }
+    standIns.clock.advance(60_000);
+    expect((await follow(live.token)).json).toEqual({ state: 'ended' });
+    expect(await onMap()).toEqual([]);
+  });
+});

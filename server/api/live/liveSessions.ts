@@ -14,6 +14,7 @@ import {
   findOpenSessionByToken,
   findSession,
   insertSession,
+  isOpen,
   openEventMapSessions,
   openSessionIdsOf,
   raceNumberOf,
@@ -22,6 +23,8 @@ import {
 import type { LiveBatch, LivePoint, LiveSessionRow, LiveSettings } from './types';
 
 const MINUTE_MS = 60_000;
+// How often a link held in memory is checked against its row, which goes with a deleted account.
+const RECHECK_MS = MINUTE_MS;
 // Routes kept in memory for answers, all followed sessions together; the least recently asked
 // for are dropped first and read again from their rows when asked for.
 const VIEW_POINTS_CAP = 1_000_000;
@@ -35,6 +38,7 @@ type Open = {
   window: { startedAt: number; count: number };
   /** The commit of its latest batches; every answer about them waits for it. */
   stored: Promise<void>;
+  checkedAt: number;
 };
 
 type View = {
@@ -100,6 +104,7 @@ export function createLiveSessions(ctx: Context) {
       last,
       window: { startedAt: 0, count: 0 },
       stored: Promise.resolve(),
+      checkedAt: ctx.now(),
     };
     open.set(row.id, entry);
     idByToken.set(row.tokenHash, row.id);
@@ -115,9 +120,17 @@ export function createLiveSessions(ctx: Context) {
   /** The open session, ended on the spot when its time ran out; undefined when ended. */
   function alive(entry: Open | undefined): Open | undefined {
     if (!entry) return undefined;
-    if (ctx.now() >= endsAt(entry.row)) {
+    const now = ctx.now();
+    if (now >= endsAt(entry.row)) {
       end(entry.row.id);
       return undefined;
+    }
+    if (now - entry.checkedAt >= RECHECK_MS) {
+      entry.checkedAt = now;
+      if (!isOpen(db(), entry.row.id)) {
+        forget(entry.row.id);
+        return undefined;
+      }
     }
     return entry;
   }

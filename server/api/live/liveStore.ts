@@ -126,6 +126,10 @@ export const findOpenSessionByToken = (db: Db, tokenHash: string): LiveSessionRo
     sql(db, `${SESSION_SELECT} WHERE s.token_hash = ? AND s.ended_at IS NULL`).get(tokenHash),
   );
 
+/** False once the session ended or its member's account was deleted with it. */
+export const isOpen = (db: Db, id: string): boolean =>
+  sql(db, 'SELECT 1 FROM live_sessions WHERE id = ? AND ended_at IS NULL').get(id) !== undefined;
+
 /** Ids of the member's sessions that are not ended yet. */
 export function openSessionIdsOf(db: Db, userId: string): string[] {
   const rows: unknown[] = sql(
@@ -148,24 +152,27 @@ export function storeBatches(
   db: Db,
   groups: readonly { row: LiveSessionRow; batches: readonly LiveBatch[] }[],
 ) {
+  // A session deleted with its member's account meanwhile takes nothing, and fails no other.
   const insert = sql(
     db,
     `INSERT INTO live_batches (session_id, seq, points, state, distance_m, moving_sec,
-       hide_end_metres, received_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+       hide_end_metres, received_at)
+     SELECT @id, @seq, @points, @state, @distance, @moving, @hideEnd, @at
+     WHERE EXISTS (SELECT 1 FROM live_sessions WHERE id = @id)`,
   );
   db.transaction(() => {
     for (const { row, batches } of groups) {
       for (const batch of batches) {
-        insert.run(
-          row.id,
-          batch.seq,
-          JSON.stringify(batch.points),
-          batch.state,
-          batch.distanceM,
-          batch.movingSec,
-          batch.hideEndMetres,
-          row.lastBatchAt,
-        );
+        insert.run({
+          id: row.id,
+          seq: batch.seq,
+          points: JSON.stringify(batch.points),
+          state: batch.state,
+          distance: batch.distanceM,
+          moving: batch.movingSec,
+          hideEnd: batch.hideEndMetres,
+          at: row.lastBatchAt,
+        });
       }
     }
   })();
