@@ -25,9 +25,11 @@ import type { LiveBatch, LivePoint, LiveSessionRow, LiveSettings } from './types
 const MINUTE_MS = 60_000;
 // How often a link held in memory is checked against its row, which goes with a deleted account.
 const RECHECK_MS = MINUTE_MS;
-// Routes kept in memory for answers, all followed sessions together; the least recently asked
-// for are dropped first and read again from their rows when asked for.
+// Routes and built answers kept in memory, all followed sessions together, in points (an answer
+// counts a point for each 24 characters); the least recently asked for are dropped first and
+// read again from their rows when asked for.
 const VIEW_POINTS_CAP = 1_000_000;
+const CHARS_PER_POINT = 24;
 const ANSWERS_PER_VIEW = 4;
 
 type Open = {
@@ -57,11 +59,17 @@ const notFound = () => new HttpError(404, 'not_found', 'Not found.');
 const ended = () =>
   new HttpError(410, 'live_session_ended', 'This live tracking has ended. Start a new one.');
 
-export function createLiveSessions(ctx: Context) {
+/** `viewPointsCap` bounds the routes and answers kept in memory (tests make it small). */
+export function createLiveSessions(ctx: Context, { viewPointsCap = VIEW_POINTS_CAP } = {}) {
   const open = new Map<string, Open>();
   const idByToken = new Map<string, string>();
   const views = new Map<string, View>();
   let viewPoints = 0;
+  const weightOf = (view: View) => {
+    let chars = 0;
+    for (const text of view.answers.values()) chars += text.length;
+    return view.route.length + chars / CHARS_PER_POINT;
+  };
   const onMap = new Set<string>();
   let mapVersion = 0;
   let mapCache: { version: number; runners: LiveRunner[]; all: string } | null = null;
@@ -80,7 +88,7 @@ export function createLiveSessions(ctx: Context) {
   function dropView(id: string) {
     const view = views.get(id);
     if (!view) return;
-    viewPoints -= view.route.length;
+    viewPoints -= weightOf(view);
     views.delete(id);
   }
 
@@ -182,12 +190,17 @@ export function createLiveSessions(ctx: Context) {
     };
     views.set(id, view);
     viewPoints += route.length;
+    evict(view);
+    return view;
+  }
+
+  /** Drops the least recently asked for views until the rest fit, `keep` never. */
+  function evict(keep: View) {
     for (const [oldId, old] of views) {
-      if (viewPoints <= VIEW_POINTS_CAP || old === view) break;
-      viewPoints -= old.route.length;
+      if (viewPoints <= viewPointsCap || old === keep) break;
+      viewPoints -= weightOf(old);
       views.delete(oldId);
     }
-    return view;
   }
 
   return {
@@ -276,11 +289,12 @@ export function createLiveSessions(ctx: Context) {
         entry.last = added.at(-1) ?? entry.last;
         const view = views.get(id);
         if (view) {
+          viewPoints -= weightOf(view);
           view.route.push(...added);
-          viewPoints += added.length;
           view.shown = shownBeforeHiddenEnd(view.route, row.hideEndMetres);
           view.head = null;
           view.answers.clear();
+          viewPoints += weightOf(view);
         }
         if (entry.row.onEventMap) mapVersion += 1;
       }
@@ -312,11 +326,14 @@ export function createLiveSessions(ctx: Context) {
       if (built !== undefined) return built;
       view.head ??= answerHead(entry.row, view.route, view.shown);
       const text = `${view.head}${pointsText(view.route, from, view.shown)}]}`;
+      viewPoints -= weightOf(view);
       if (view.answers.size >= ANSWERS_PER_VIEW) {
         const oldest = view.answers.keys().next();
         if (!oldest.done) view.answers.delete(oldest.value);
       }
       view.answers.set(from, text);
+      viewPoints += weightOf(view);
+      evict(view);
       return text;
     },
 
