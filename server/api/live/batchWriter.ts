@@ -45,7 +45,9 @@ export function createBatchWriter(db: Db, onFailure: (sessionIds: string[]) => v
       }
       return new Promise((resolve, reject) => waiters.push({ resolve, reject }));
     },
-    /** Commits what waits now; every read of the live rows comes after it. */
-    flush,
+    /** Commits what waits now when some of it is the session's: its reads come after it. */
+    flushFor(sessionId: string) {
+      if (pending.has(sessionId)) flush();
+    },
   };
 }

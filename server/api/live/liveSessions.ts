@@ -28,7 +28,7 @@ const RECHECK_MS = MINUTE_MS;
 // Routes and built answers kept in memory, all followed sessions together, in points (an answer
 // counts a point for each 24 characters); the least recently asked for are dropped first and
 // read again from their rows when asked for.
-const VIEW_POINTS_CAP = 1_000_000;
+const VIEW_POINTS_CAP = 4_000_000;
 const CHARS_PER_POINT = 24;
 const ANSWERS_PER_VIEW = 4;
 
@@ -75,9 +75,10 @@ export function createLiveSessions(ctx: Context, { viewPointsCap = VIEW_POINTS_C
   let mapCache: { version: number; runners: LiveRunner[]; all: string } | null = null;
   let createdSinceSweep = 0;
   const writer = createBatchWriter(ctx.db, (ids) => ids.forEach(forget));
-  /** The database, with every batch taken so far in it. */
-  const db = () => {
-    writer.flush();
+  /** The database, with every batch of the session taken so far in it. Only a session held in
+   * memory has batches waiting, so a session read by its token or member needs none. */
+  const db = (sessionId?: string) => {
+    if (sessionId !== undefined) writer.flushFor(sessionId);
     return ctx.db;
   };
 
@@ -101,7 +102,7 @@ export function createLiveSessions(ctx: Context, { viewPointsCap = VIEW_POINTS_C
   }
 
   function end(id: string) {
-    endSession(db(), id, ctx.now());
+    endSession(db(id), id, ctx.now());
     forget(id);
   }
 
@@ -123,7 +124,8 @@ export function createLiveSessions(ctx: Context, { viewPointsCap = VIEW_POINTS_C
     return entry;
   }
 
-  const loaded = (row: LiveSessionRow) => remember(row, readRoute(db(), row.id).at(-1) ?? null);
+  const loaded = (row: LiveSessionRow) =>
+    remember(row, readRoute(db(row.id), row.id).at(-1) ?? null);
 
   /** The open session, ended on the spot when its time ran out; undefined when ended. */
   function alive(entry: Open | undefined): Open | undefined {
@@ -135,7 +137,8 @@ export function createLiveSessions(ctx: Context, { viewPointsCap = VIEW_POINTS_C
     }
     if (now - entry.checkedAt >= RECHECK_MS) {
       entry.checkedAt = now;
-      if (!isOpen(db(), entry.row.id)) {
+      // The session's own row: batches still being written do not change it.
+      if (!isOpen(ctx.db, entry.row.id)) {
         forget(entry.row.id);
         return undefined;
       }
@@ -162,7 +165,7 @@ export function createLiveSessions(ctx: Context, { viewPointsCap = VIEW_POINTS_C
   function owned(member: Member, id: string): Open {
     let entry = open.get(id);
     if (!entry) {
-      const row = findSession(db(), id);
+      const row = findSession(db(id), id);
       if (!row || row.userId !== member.userId) throw notFound();
       if (row.endedAt !== null) throw ended();
       entry = loaded(row);
@@ -181,7 +184,7 @@ export function createLiveSessions(ctx: Context, { viewPointsCap = VIEW_POINTS_C
       views.set(id, view);
       return view;
     }
-    const route = readRoute(db(), id);
+    const route = readRoute(db(id), id);
     view = {
       route,
       shown: shownBeforeHiddenEnd(route, entry.row.hideEndMetres),
@@ -311,7 +314,7 @@ export function createLiveSessions(ctx: Context, { viewPointsCap = VIEW_POINTS_C
 
     /** "Stop sharing": the link ends at once. Ending an ended link again changes nothing. */
     stop(member: Member, id: string) {
-      const row = open.get(id)?.row ?? findSession(db(), id);
+      const row = open.get(id)?.row ?? findSession(db(id), id);
       if (!row || row.userId !== member.userId) throw notFound();
       if (row.endedAt === null) end(id);
     },
