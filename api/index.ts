@@ -41,3 +41,18 @@ export {
   requestClubById,
 } from './clubs';
 export type * from './types';
+export {
+  createLiveSession,
+  endLiveSession,
+  gapLastSeqOf,
+  liveErrorCode,
+  liveKindOf,
+  postLiveBatches,
+  retryAfterSecOf,
+  type LiveBatch,
+  type LiveBatchState,
+  type LiveKind,
+  type LiveLink,
+  type LivePoint,
+  type LiveSessionRequest,
+} from './live';
