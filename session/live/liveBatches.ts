@@ -60,9 +60,17 @@ export function isBatchDue(
 
 const between = (a: number, b: number, fraction: number) => a + (b - a) * fraction;
 
+// At the precision the run itself is kept (1e-7 degree, 1 dm), so followers see the run's own route.
+const degrees = (value: number) => Math.round(value * 1e7) / 1e7;
+const decimetres = (value: number) => Math.round(value * 10) / 10;
+
 export function livePointOf(point: TrackPoint): LivePoint {
-  const wire: LivePoint = { lat: point.latitude, lng: point.longitude, t: point.timestamp };
-  if (point.altitude !== null) wire.alt = point.altitude;
+  const wire: LivePoint = {
+    lat: degrees(point.latitude),
+    lng: degrees(point.longitude),
+    t: point.timestamp,
+  };
+  if (point.altitude !== null) wire.alt = decimetres(point.altitude);
   return wire;
 }
 

@@ -1,5 +1,6 @@
 import type { LiveBatch } from '@/api';
 
+import { freshCursor } from './liveBatches';
 import {
   MAX_BATCHES_PER_REQUEST,
   MAX_POINTS_PER_REQUEST,
@@ -9,7 +10,6 @@ import {
   renumberFrom,
 } from './liveQueue';
 import { parseLiveShare, type LiveShareRecord } from './liveShareRecord';
-import { freshCursor } from './liveBatches';
 
 /** `count` batches from seq `from`, each of `points` points. */
 const batches = (count: number, points = 15, from = 1): LiveBatch[] =>

@@ -165,18 +165,22 @@ export function createLiveSharing(deps: LiveSharingDeps): LiveSharing {
   const sendStep = async (): Promise<boolean> => {
     const current = record;
     if (!current) return false;
+    const batches = current.stopping ? [] : nextRequest(current.queue);
+    if (batches.length === 0 && !current.stopping) {
+      // Everything of the finished session is with the server; the link ends by itself.
+      if (current.finished) {
+        await serial(async () => {
+          if (record?.id === current.id && record.queue.length === 0) await keep(null);
+        });
+      }
+      return false;
+    }
     const wait = notBefore - clock.now();
     if (wait > 0) {
       if (!cancelTimer) wake(wait);
       return false;
     }
     if (current.stopping) return endLink(current);
-    const batches = nextRequest(current.queue);
-    if (batches.length === 0) {
-      // Everything of the finished session is with the server; the link ends by itself.
-      if (current.finished) await serial(() => keep(record === current ? null : record));
-      return false;
-    }
     const token = await deps.accessToken();
     if (!token) {
       backOff();
@@ -248,7 +252,9 @@ export function createLiveSharing(deps: LiveSharingDeps): LiveSharing {
         return false;
       }
     }
-    await serial(() => keep(record === current ? null : record));
+    await serial(async () => {
+      if (record?.id === current.id) await keep(null);
+    });
     return false;
   };
 
@@ -401,14 +407,18 @@ export function createLiveSharing(deps: LiveSharingDeps): LiveSharing {
 
     async stopSharing() {
       transient = null;
-      await serial(async () => {
-        if (record) await keep({ ...record, queue: [], stopping: true });
+      const stopping = await serial(async () => {
+        if (!record) return null;
+        await keep({ ...record, queue: [], stopping: true });
+        return record;
       });
       changed();
+      if (!stopping) return;
       cancelTimer?.();
       cancelTimer = null;
       notBefore = 0;
-      await send();
+      // Told at once, whatever else is on the way; a failure is retried by the sending.
+      await endLink(stopping);
     },
 
     resume: () =>
