@@ -6,6 +6,7 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 
 import { createCommunitySchema } from './api/community/schema';
+import { createLiveSchema } from './api/live/schema';
 
 export type Db = Database.Database;
 
@@ -214,5 +215,6 @@ export function openDatabase(file: string): Db {
   addMissingColumns(db);
   db.exec(INDEXES);
   createCommunitySchema(db);
+  createLiveSchema(db);
   return db;
 }

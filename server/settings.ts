@@ -72,6 +72,10 @@ export type Settings = {
   /** Wrong club codes before joining by code is refused for an hour. */
   joinCodeFailuresPerMemberPerHour: number;
   joinCodeFailuresPerAddressPerHour: number;
+  /** A live link ends this long after its session finished (or last sent a batch). */
+  liveSessionHours: number;
+  /** Batch requests one live session may send a minute; 429 above. */
+  liveBatchesPerMinute: number;
   appLatestVersion: string;
   appMinimumVersion: string;
   appDownloadPath: string;
@@ -128,6 +132,8 @@ export const defaultSettings: Settings = {
   raceClaimsPerNumberPerHour: 10,
   joinCodeFailuresPerMemberPerHour: 10,
   joinCodeFailuresPerAddressPerHour: 30,
+  liveSessionHours: 12,
+  liveBatchesPerMinute: 12,
   appLatestVersion: '1.0.0',
   appMinimumVersion: '1.0.0',
   appDownloadPath: '/download',
@@ -181,6 +187,8 @@ export const SETTING_VARIABLES: { [K in keyof Settings]: [string, Kind] } = {
   raceClaimsPerNumberPerHour: ['TALIRO_RACE_CLAIMS_PER_NUMBER_PER_HOUR', 'number'],
   joinCodeFailuresPerMemberPerHour: ['TALIRO_JOIN_CODE_FAILURES_PER_MEMBER_PER_HOUR', 'number'],
   joinCodeFailuresPerAddressPerHour: ['TALIRO_JOIN_CODE_FAILURES_PER_ADDRESS_PER_HOUR', 'number'],
+  liveSessionHours: ['TALIRO_LIVE_SESSION_HOURS', 'number'],
+  liveBatchesPerMinute: ['TALIRO_LIVE_BATCHES_PER_MINUTE', 'number'],
   appLatestVersion: ['TALIRO_APP_LATEST_VERSION', 'text'],
   appMinimumVersion: ['TALIRO_APP_MINIMUM_VERSION', 'text'],
   appDownloadPath: ['TALIRO_APP_DOWNLOAD_PATH', 'text'],

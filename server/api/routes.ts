@@ -5,6 +5,7 @@ import { registerAccountRoutes } from './account';
 import { registerAppVersionRoutes } from './appVersion';
 import { registerCommunityRoutes } from './community/routes';
 import { registerContentRoutes } from './content';
+import { registerLiveRoutes } from './live/routes';
 import { registerMapRoutes } from './mapStyle';
 import { registerMemberRoutes } from './members';
 import { registerPageRoutes } from './pages';
@@ -22,4 +23,5 @@ export function registerApiRoutes(router: Router, ctx: Context) {
   registerPageRoutes(router, ctx);
   registerMapRoutes(router);
   registerCommunityRoutes(router, ctx);
+  registerLiveRoutes(router, ctx);
 }

@@ -1,0 +1,56 @@
+// Follow me live: the member's live sessions, the followers' answer and pages, the event's map.
+import type { Context } from '../../context';
+import { jsonObject, type Router } from '../../http';
+import { requireMember } from '../member';
+import { createLiveSessions } from './liveSessions';
+import { registerLivePages } from './page/pages';
+import { readLiveBatches, readLiveSettings } from './wire';
+
+/** A batch request's body: a phone that was offline for a while sends everything it kept. */
+export const MAX_LIVE_BODY_BYTES = 512 * 1024;
+
+const JSON_TYPE = { 'Content-Type': 'application/json; charset=utf-8' };
+
+/** `after` as a count of points; anything else is 0, so the page gets the whole route. */
+const afterOf = (text: string | null): number => {
+  const value = Number(text ?? '0');
+  return Number.isSafeInteger(value) && value > 0 ? value : 0;
+};
+
+export function registerLiveRoutes(router: Router, ctx: Context) {
+  const live = createLiveSessions(ctx);
+
+  router.add('POST', '/api/live-sessions', async (request) => {
+    const member = requireMember(ctx, request);
+    const settings = readLiveSettings(await jsonObject(request));
+    return { status: 201, body: live.create(member, settings) };
+  });
+
+  router.add('POST', '/api/live-sessions/:id/batches', async (request) => {
+    const member = requireMember(ctx, request);
+    const id = request.params.id ?? '';
+    live.admit(member, id);
+    const body = await jsonObject(request, MAX_LIVE_BODY_BYTES);
+    const batches = readLiveBatches(body, ctx.now() + ctx.settings.clockSkewSec * 1000);
+    return { status: 200, body: { last_seq: live.post(member, id, batches) } };
+  });
+
+  router.add('DELETE', '/api/live-sessions/:id', (request) => {
+    const member = requireMember(ctx, request);
+    live.stop(member, request.params.id ?? '');
+    return { status: 204 };
+  });
+
+  router.add('GET', '/api/live/:token', (request) => ({
+    status: 200,
+    headers: JSON_TYPE,
+    body: live.answer(request.params.token ?? '', afterOf(request.query.get('after'))),
+  }));
+
+  router.add('GET', '/api/live-map', (request) => ({
+    status: 200,
+    body: { runners: live.runners((request.query.get('q') ?? '').slice(0, 40)) },
+  }));
+
+  registerLivePages(router);
+}
