@@ -1,5 +1,8 @@
+import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 import { runInThisContext } from 'node:vm';
 
 import {
@@ -11,9 +14,11 @@ import {
   type LiveBatch,
   type LivePoint,
 } from '@/api';
-import { storageKeys } from '@/core';
+import { createAuth, haversineMetres, storageKeys, trimRouteEnds } from '@/core';
 import { T0 } from '@/core/testFixtures';
 import {
+  createFakeAppState,
+  createFakeSecureKeys,
   createFakeBuildInfo,
   createFakeClock,
   createFakeConnectionEvents,
@@ -24,8 +29,10 @@ import {
   type FakeKeyValueStore,
   type FakeRowStore,
 } from '@/platform/testing';
+import { startStandIns, type StandIns } from '@/server';
 
 import { createSessionEngine } from '../engine';
+import { trackSegments } from '../gpxTracks';
 import { crossingRun, moving, RUN_MPS } from '../testing';
 import { LOCATION_TASK, type SessionFix } from '../types';
 import { livePointOf } from './liveBatches';
@@ -37,10 +44,7 @@ import { LiveShareError, MIN_REQUEST_GAP_MS, createLiveSharing } from './liveSha
 const TOKEN = 'member-token';
 
 // Node's own fetch: the test environment's global one is the native app's, with no network.
-const nodeFetch = runInThisContext('fetch') as (
-  url: string,
-  init: RequestInit,
-) => Promise<Response>;
+const nodeFetch = runInThisContext('fetch') as typeof fetch;
 
 type Received = { method: string; url: string; headers: IncomingMessage['headers']; body: string };
 
@@ -150,7 +154,12 @@ async function startStub(): Promise<LiveStub> {
 }
 
 /** One app process: the engine and the sharing over the given phone storage. */
-function boot(stub: LiveStub, phone: { kv: FakeKeyValueStore; rows: FakeRowStore }, start = T0) {
+function boot(
+  _stub: LiveStub | null,
+  phone: { kv: FakeKeyValueStore; rows: FakeRowStore },
+  start = T0,
+  member: { accessToken?: () => Promise<string | null>; hideMetres?: number } = {},
+) {
   const clock = createFakeClock(start);
   const tasks = createFakeTaskRegistry();
   const engine = createSessionEngine({
@@ -176,8 +185,8 @@ function boot(stub: LiveStub, phone: { kv: FakeKeyValueStore; rows: FakeRowStore
     engine,
     store: phone.kv,
     api: { create: createLiveSession, post, end: endLiveSession },
-    accessToken: async () => TOKEN,
-    routePrivacy: async () => 0,
+    accessToken: member.accessToken ?? (async () => TOKEN),
+    routePrivacy: async () => member.hideMetres ?? 0,
     connection,
     clock,
     after: (ms, run) => {
@@ -419,4 +428,111 @@ describe('starting and stopping', () => {
     void app.sharing.startSharing('run').catch(() => undefined);
     expect(app.sharing.snapshot().choice.share).toBe(false);
   });
+});
+
+describe('over the event server stand-in', () => {
+  let dir: string;
+  let standIns: StandIns;
+  let serverNow = T0;
+
+  beforeAll(async () => {
+    dir = mkdtempSync(path.join(tmpdir(), 'taliro-live-'));
+    standIns = await startStandIns({
+      authPort: 0,
+      apiPort: 0,
+      now: () => serverNow,
+      settings: {
+        dbFile: path.join(dir, 'db.sqlite'),
+        outboxFile: path.join(dir, 'outbox.jsonl'),
+        requireEmailConfirmation: false,
+        signUpPerMinute: 1000,
+        signInPerMinute: 1000,
+      },
+    });
+  });
+  afterAll(async () => {
+    await standIns.close();
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  test('a walk shared with 200 m hidden: followers see the route between, never its ends', async () => {
+    const auth = createAuth(
+      { url: standIns.authUrl, anonKey: standIns.settings.anonKey, fetch: nodeFetch },
+      {
+        store: createFakeKeyValueStore(),
+        keys: createFakeSecureKeys(),
+        appState: createFakeAppState('background'),
+      },
+    );
+    const { error } = await auth.supabase.auth.signUp({
+      email: `walker.${Date.now()}@example.org`,
+      password: 'long-enough-password',
+      options: { data: { full_name: 'Hana Peralta' } },
+    });
+    expect(error).toBeNull();
+    configureApi({ baseUrl: standIns.apiUrl, store: phone.kv, fetch: nodeFetch, appVersion: '1' });
+
+    const fixes = trackSegments('korita-zbevnica').flat();
+    const start = fixes[0]!.timestamp;
+    serverNow = start;
+    const app = boot(null, phone, start, {
+      hideMetres: 200,
+      accessToken: async () =>
+        (await auth.supabase.auth.getSession()).data.session?.access_token ?? null,
+    });
+    await app.engine.startSession('walk');
+    const url = await app.sharing.startSharing('walk');
+    for (const fix of fixes) {
+      serverNow = fix.timestamp;
+      await app.record([fix]);
+    }
+    const session = (await app.engine.readActive())!;
+    await app.engine.endSession();
+    // The kept batches go 60 to a request, a request at most every 6 s of the phone's clock.
+    const later = {
+      clock: app.clock,
+      advanceTo: (at: number) => {
+        serverNow = at + MIN_REQUEST_GAP_MS;
+        app.advanceTo(serverNow);
+      },
+    };
+    await until(() => kept(phone.kv) === null, later);
+
+    const token = url.split('/live/')[1]!;
+    const answer = (await (await nodeFetch(`${standIns.apiUrl}/api/live/${token}`, {})).json()) as {
+      state: string;
+      name: string;
+      distance_m: number;
+      points: [number, number, number][];
+    };
+    expect([answer.state, answer.name, answer.distance_m]).toEqual([
+      'finished',
+      'Hana P.',
+      session.metres,
+    ]);
+
+    // Metres along the recorded route, as its distance is counted, of each shown point.
+    const along: number[] = [];
+    session.points.forEach((p, i) => {
+      const prev = session.points[i - 1];
+      along.push((along[i - 1] ?? 0) + (prev && !p.segmentStart ? haversineMetres(prev, p) : 0));
+    });
+    const total = along[along.length - 1]!;
+    const alongOf = ([lat, lng]: [number, number, number]) => {
+      let best = 0;
+      let off = Infinity;
+      session.points.forEach((p, i) => {
+        const d = haversineMetres(p, { latitude: lat, longitude: lng });
+        if (d < off) [best, off] = [along[i]!, d];
+      });
+      return best;
+    };
+    const shown = answer.points.map(alongOf);
+    expect(Math.min(...shown)).toBeGreaterThanOrEqual(200 - 15);
+    expect(Math.max(...shown)).toBeLessThanOrEqual(total - 200 + 15);
+    // Everything between the hidden ends reached the followers.
+    const between = trimRouteEnds(session.points, 200);
+    expect(Math.abs(answer.points.length - between.length)).toBeLessThanOrEqual(2);
+    await auth.supabase.auth.stopAutoRefresh();
+  }, 30_000);
 });
