@@ -7,6 +7,7 @@ import {
   endLiveSession,
   gapLastSeqOf,
   liveErrorCode,
+  liveFailureOf,
   postLiveBatches,
   resetApiConfiguration,
   retryAfterSecOf,
@@ -34,6 +35,36 @@ afterEach(async () => {
 });
 
 const BATCH: LiveBatch = { seq: 1, points: [], state: 'moving', distance_m: 0, moving_sec: 0 };
+
+describe('what a failed live call means for the sending', () => {
+  test.each([
+    ['no connection', new ApiError('No connection.'), { kind: 'retry' }],
+    ['trouble on the server', new ApiError('x', 503), { kind: 'retry' }],
+    ['a token the server refused', new ApiError('x', 401), { kind: 'retry' }],
+    [
+      'a rate limit',
+      new ApiError('x', 429, { retryAfterSec: 12 }),
+      { kind: 'rate-limited', retryAfterSec: 12 },
+    ],
+    ['a rate limit that names no wait', new ApiError('x', 429), { kind: 'rate-limited' }],
+    ['an ended link', new ApiError('x', 410), { kind: 'ended' }],
+    ['someone else’s or an unknown link', new ApiError('x', 404), { kind: 'ended' }],
+    [
+      'a gap',
+      new ApiError('x', 409, { error: 'live_batch_gap', last_seq: 4 }),
+      { kind: 'gap', lastSeq: 4 },
+    ],
+    [
+      'a body the server refuses',
+      new ApiError('x', 400, { error: 'invalid_live_batches' }),
+      { kind: 'refused' },
+    ],
+    ['a body too large', new ApiError('x', 413), { kind: 'refused' }],
+    ['anything else thrown', new TypeError('boom'), { kind: 'retry' }],
+  ])('%s', (_case, error, failure) => {
+    expect(liveFailureOf(error)).toEqual(failure);
+  });
+});
 
 describe('the live routes', () => {
   test('a live link is asked for with the member’s token and the session’s settings', async () => {

@@ -1,14 +1,9 @@
-import type { ActivityKind } from '@/core';
-
 import { ApiError } from './errors';
 import { bearer, post, request } from './request';
 import { fieldsOf } from './text';
 
 /** The kinds as the live routes name them: a cycle is a ride there. */
 export type LiveKind = 'run' | 'walk' | 'ride';
-
-export const liveKindOf = (activity: ActivityKind): LiveKind =>
-  activity === 'cycle' ? 'ride' : activity;
 
 export type LiveSessionRequest = {
   kind: LiveKind;
@@ -81,6 +76,33 @@ export async function postLiveBatches(
 /** "Stop sharing": ends the link at once. */
 export async function endLiveSession(token: string, id: string): Promise<void> {
   await request(livePath(id), { method: 'DELETE', headers: bearer(token), ...errorOptions });
+}
+
+/** How a live call failed, in the terms the sending acts on. */
+export type LiveFailure =
+  /** No connection, a time-out, trouble on the server or a token it refused: try again later. */
+  | { kind: 'retry' }
+  | { kind: 'rate-limited'; retryAfterSec?: number }
+  /** The link was stopped or has expired (or was never the member's). */
+  | { kind: 'ended' }
+  /** The server misses batches before these; it holds up to `lastSeq`. */
+  | { kind: 'gap'; lastSeq: number }
+  /** The server will never take these batches. */
+  | { kind: 'refused' };
+
+export function liveFailureOf(error: unknown): LiveFailure {
+  if (!(error instanceof ApiError) || error.status === undefined) return { kind: 'retry' };
+  const { status } = error;
+  if (status >= 500 || status === 401) return { kind: 'retry' };
+  if (status === 429) {
+    const retryAfterSec = retryAfterSecOf(error);
+    return retryAfterSec === undefined
+      ? { kind: 'rate-limited' }
+      : { kind: 'rate-limited', retryAfterSec };
+  }
+  if (status === 410 || status === 404) return { kind: 'ended' };
+  const lastSeq = liveErrorCode(error) === 'live_batch_gap' ? gapLastSeqOf(error) : undefined;
+  return lastSeq === undefined ? { kind: 'refused' } : { kind: 'gap', lastSeq };
 }
 
 /** The server's error code of a failed live call, if it sent one. */

@@ -1,7 +1,7 @@
 // The app's one set of services over the phone's device services, created once here and
 // nowhere else. The entry imports this module first: creating the engine defines the background
 // location task at the top level of the bundle, before any screen exists.
-import { createLiveSession, endLiveSession, postLiveBatches } from '@/api';
+import { createLiveSession, endLiveSession, liveFailureOf, postLiveBatches } from '@/api';
 import {
   config,
   createAuth,
@@ -134,7 +134,12 @@ createSplitAnnouncer({
 export const liveSharing = createLiveSharing({
   engine,
   store: kvStore,
-  api: { create: createLiveSession, post: postLiveBatches, end: endLiveSession },
+  api: {
+    create: createLiveSession,
+    post: postLiveBatches,
+    end: endLiveSession,
+    failure: liveFailureOf,
+  },
   accessToken: async () =>
     (await auth.supabase.auth.getSession()).data.session?.access_token ?? null,
   routePrivacy: trainingSettings.loadRoutePrivacy,

@@ -3,6 +3,7 @@
 import { act, render } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { liveFailureOf } from '@/api';
 import { createTrainingSettings, type RunRecord } from '@/core';
 import { T0 } from '@/core/testFixtures';
 import { createFakeRowStore, createFakeShareSheet } from '@/platform/testing';
@@ -64,6 +65,7 @@ export function mountTrain(options: KitOptions = {}) {
     create: jest.fn(async () => ({ id: 'ls-1', url: LIVE_URL })),
     post: jest.fn(async (_token, _id, batches) => batches[batches.length - 1]?.seq ?? 0),
     end: jest.fn(async () => undefined),
+    failure: liveFailureOf,
     ...options.liveApi,
   };
   const live = createLiveSharing({

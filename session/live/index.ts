@@ -29,6 +29,7 @@ export {
   NO_SESSION_TO_SHARE,
   SIGN_IN_TO_SHARE,
   createLiveSharing,
+  liveKindOf,
   type LiveApi,
   type LiveShareChoice,
   type LiveShareSnapshot,

@@ -9,6 +9,7 @@ import {
   configureApi,
   createLiveSession,
   endLiveSession,
+  liveFailureOf,
   postLiveBatches,
   resetApiConfiguration,
   type LiveBatch,
@@ -184,7 +185,7 @@ function boot(
   const sharing = createLiveSharing({
     engine,
     store: phone.kv,
-    api: { create: createLiveSession, post, end: endLiveSession },
+    api: { create: createLiveSession, post, end: endLiveSession, failure: liveFailureOf },
     accessToken: member.accessToken ?? (async () => TOKEN),
     routePrivacy: async () => member.hideMetres ?? 0,
     connection,
@@ -334,6 +335,21 @@ describe('sending a shared session', () => {
     await until(() => stub.lastSeq.get('ls-1') === 3, app);
     expect(stub.posts).toEqual([[1], [2, 3]]);
     expect(stub.states.get('ls-1')).toBe('moving');
+  });
+
+  test('batches the server lost before a gap are numbered on, so the rest still arrives', async () => {
+    const app = await sharedRun();
+    await app.record(RUN.slice(0, 16));
+    await until(() => stub.lastSeq.get('ls-1') === 1 && app.idle());
+    // The server lost what it held (its store was restored from before the first batch).
+    stub.lastSeq.set('ls-1', 0);
+    stub.points.set('ls-1', []);
+    await app.record(RUN.slice(16, 31));
+    await until(() => stub.lastSeq.get('ls-1') === 1 && kept(phone.kv)?.queue.length === 0, app);
+    expect(stub.posts).toEqual([[1], [2], [1]]);
+    await app.record(RUN.slice(31, 46));
+    await until(() => stub.lastSeq.get('ls-1') === 2, app);
+    expect(stub.points.get('ls-1')).toHaveLength(30);
   });
 
   test('an ended link stops the sending: nothing more goes out and nothing is kept', async () => {

@@ -1,15 +1,6 @@
 // The one owner of a shared session: its link, its kept batches and every call about them.
 // Driven by the engine's change notifications; screens only choose, start and stop.
-import {
-  ApiError,
-  gapLastSeqOf,
-  liveErrorCode,
-  liveKindOf,
-  retryAfterSecOf,
-  type LiveBatch,
-  type LiveLink,
-  type LiveSessionRequest,
-} from '@/api';
+import type { LiveBatch, LiveFailure, LiveKind, LiveLink, LiveSessionRequest } from '@/api';
 import type { ActivityKind } from '@/core';
 import { storageKeys } from '@/core';
 import type { Clock, ConnectionEvents, KeyValueStore } from '@/platform';
@@ -26,7 +17,13 @@ export type LiveApi = {
   create(token: string, body: LiveSessionRequest): Promise<LiveLink>;
   post(token: string, id: string, batches: readonly LiveBatch[]): Promise<number>;
   end(token: string, id: string): Promise<void>;
+  /** What a failed call's error means for the sending. */
+  failure(error: unknown): LiveFailure;
 };
+
+/** The kinds as the live routes name them: a cycle is a ride there. */
+export const liveKindOf = (activity: ActivityKind): LiveKind =>
+  activity === 'cycle' ? 'ride' : activity;
 
 /** What the member chose for the next session. */
 export type LiveShareChoice = { share: boolean; raceDay: boolean; onEventMap: boolean };
@@ -205,26 +202,25 @@ export function createLiveSharing(deps: LiveSharingDeps): LiveSharing {
     batches: LiveBatch[],
     error: unknown,
   ): Promise<boolean> => {
-    const status = error instanceof ApiError ? error.status : undefined;
-    if (!(error instanceof ApiError) || status === undefined || status >= 500 || status === 401) {
+    const failure = api.failure(error);
+    if (failure.kind === 'retry') {
       backOff();
       return false;
     }
-    if (status === 429) {
-      const waitSec = retryAfterSecOf(error) ?? DEFAULT_RATE_WAIT_SEC;
+    if (failure.kind === 'rate-limited') {
+      const waitSec = failure.retryAfterSec ?? DEFAULT_RATE_WAIT_SEC;
       rateLimitedUntil = clock.now() + waitSec * 1000;
       notBefore = Math.max(notBefore, rateLimitedUntil);
       wake(waitSec * 1000);
       return false;
     }
-    const gapAt = liveErrorCode(error) === 'live_batch_gap' ? gapLastSeqOf(error) : undefined;
     await serial(async () => {
       if (record?.id !== current.id) return;
-      if (status === 410 || status === 404) {
+      if (failure.kind === 'ended') {
         // The link has ended (stopped elsewhere, or expired): nothing more goes out.
         await keep(null);
-      } else if (gapAt !== undefined) {
-        await keep(withQueue(record, renumberFrom(record.queue, gapAt), gapAt));
+      } else if (failure.kind === 'gap') {
+        await keep(withQueue(record, renumberFrom(record.queue, failure.lastSeq), failure.lastSeq));
       } else {
         // The server will never take these batches: the rest follows on without them.
         const dropped = new Set(batches.map((batch) => batch.seq));
@@ -246,8 +242,7 @@ export function createLiveSharing(deps: LiveSharingDeps): LiveSharing {
     try {
       await api.end(token, current.id);
     } catch (error) {
-      const status = error instanceof ApiError ? error.status : undefined;
-      if (status !== 404 && status !== 410) {
+      if (api.failure(error).kind !== 'ended') {
         backOff();
         return false;
       }
