@@ -1,5 +1,9 @@
+import { rmSync } from 'node:fs';
+import path from 'node:path';
+
 import Database from 'better-sqlite3';
 
+import { startStandIns, type StandIns } from './index';
 import { callApi, startFresh, uniqueEmail, type Fresh } from './testSupport';
 
 let standIns: Fresh;
@@ -77,7 +81,7 @@ const batch = (seq: number, extra: Record<string, unknown> = {}) => ({
 });
 
 const post = (token: string, id: string, batches: unknown[]) =>
-  callApi<{ last_seq?: number; code?: string; retryAfterSec?: number }>(
+  callApi<{ last_seq?: number; error?: string; retryAfterSec?: number }>(
     standIns,
     `/api/live-sessions/${id}/batches`,
     { method: 'POST', token, body: { batches } },
@@ -145,9 +149,13 @@ describe('live links', () => {
   });
 
   test('a link stays 12 hours after the finish, then ends; without a finish, 12 hours after the last batch', async () => {
-    const hana = await member();
-    const finished = await share(hana.token);
+    const hana = await member('Quentin Zed');
+    const finished = await share(hana.token, { race_day: true, on_event_map: true });
     await post(hana.token, finished.id, [batch(1), batch(2, { state: 'finished' })]);
+    const onMap = async () =>
+      (
+        await callApi<{ runners: { name: string }[] }>(standIns, '/api/live-map?q=quentin')
+      ).json.runners.map((runner) => runner.name);
     const bea = await member('Bea Lund');
     const unfinished = await share(bea.token);
     await post(bea.token, unfinished.id, [batch(1)]);
@@ -155,7 +163,9 @@ describe('live links', () => {
     standIns.clock.advance(12 * 3_600_000 - 1000);
     expect((await follow(finished.token)).json.state).toBe('finished');
     expect((await follow(unfinished.token)).json.state).toBe('moving');
+    expect(await onMap()).toEqual(['Quentin Z.']);
     standIns.clock.advance(1000);
+    expect(await onMap()).toEqual([]);
     expect((await follow(finished.token)).json).toEqual({ state: 'ended' });
     expect((await follow(unfinished.token)).json).toEqual({ state: 'ended' });
     expect((await post(bea.token, unfinished.id, [batch(2)])).status).toBe(410);
@@ -167,7 +177,7 @@ describe('live links', () => {
     await post(hana.token, old.id, [batch(1)]);
     const fresh = await share(hana.token);
     expect((await follow(old.token)).json).toEqual({ state: 'ended' });
-    expect((await post(hana.token, old.id, [batch(2)])).json.code).toBe('live_session_ended');
+    expect((await post(hana.token, old.id, [batch(2)])).json.error).toBe('live_session_ended');
     expect((await post(hana.token, fresh.id, [batch(1)])).status).toBe(200);
   });
 });
@@ -210,7 +220,12 @@ describe('posting batches', () => {
     const live = await share(hana.token);
     const gap = await post(hana.token, live.id, [batch(1), batch(2), batch(4)]);
     expect(gap.status).toBe(409);
-    expect(gap.json).toMatchObject({ code: 'live_batch_gap', last_seq: 2 });
+    // The code goes in `error`, the text in `message`, as the app's live client reads them.
+    expect(gap.json).toEqual({
+      error: 'live_batch_gap',
+      message: expect.any(String),
+      last_seq: 2,
+    });
     expect((await follow(live.token)).json.points_total).toBe(6);
     expect((await post(hana.token, live.id, [batch(3), batch(4)])).json.last_seq).toBe(4);
   });
@@ -258,7 +273,7 @@ describe('posting batches', () => {
     const hana = await member();
     const live = await share(hana.token);
     const answer = await post(hana.token, live.id, batches);
-    expect({ status: answer.status, code: answer.json.code }).toEqual({ status, code });
+    expect({ status: answer.status, code: answer.json.error }).toEqual({ status, code });
     expect((await follow(live.token)).json.points_total).toBe(0);
   });
 
@@ -279,7 +294,11 @@ describe('posting batches', () => {
     standIns.clock.advance(20_000);
     const refused = await post(hana.token, live.id, [batch(13)]);
     expect(refused.status).toBe(429);
-    expect(refused.json).toMatchObject({ code: 'too_many_live_batches', retryAfterSec: 40 });
+    expect(refused.json).toEqual({
+      error: 'too_many_live_batches',
+      message: expect.stringContaining('12 requests a minute'),
+      retryAfterSec: 40,
+    });
     standIns.clock.advance(40_000);
     expect((await post(hana.token, live.id, [batch(13)])).json.last_seq).toBe(13);
   });
@@ -295,7 +314,7 @@ describe('posting batches', () => {
       token: hana.token,
       body: settings(extra),
     });
-    expect({ status: answer.status, code: answer.json.code }).toEqual({
+    expect({ status: answer.status, code: answer.json.error }).toEqual({
       status: 400,
       code: 'invalid_live_session',
     });
@@ -445,5 +464,99 @@ describe('the followers’ pages', () => {
     }
     const map = await fetch(`${standIns.apiUrl}/live`);
     expect(await map.text()).toContain('Find a runner by name or bib');
+  });
+});
+
+describe('a restarted server', () => {
+  test('reads open links back from their rows: the route, the figures, the next seq and the hidden end', async () => {
+    const first = await startFresh({
+      settings: { requireEmailConfirmation: false, accessTokenTtlSec: 86_400 },
+    });
+    const dir = path.dirname(first.settings.dbFile);
+    const signUp = await fetch(`${first.authUrl}/auth/v1/signup`, {
+      method: 'POST',
+      headers: { apikey: first.settings.anonKey, 'Content-Type': 'application/json' },
+      body: JSON.stringify({
+        email: uniqueEmail('restart'),
+        password: 'long-enough-password',
+        data: { full_name: 'Rhea Stone' },
+      }),
+    });
+    const { access_token: token } = (await signUp.json()) as { access_token: string };
+    const call = <T>(standIns: StandIns, path: string, body?: unknown) =>
+      callApi<T>(standIns, path, { method: body ? 'POST' : 'GET', token, body });
+    const running = (await call<Created>(first, '/api/live-sessions', settings())).json;
+    const finishing = (
+      await call<Created>(first, '/api/live-sessions', settings({ race_day: true }))
+    ).json;
+    // Opening the second link ended the first: one per member.
+    await call(first, `/api/live-sessions/${finishing.id}/batches`, {
+      batches: [batch(1), batch(2), batch(3, { state: 'finished', hide_end_metres: 150 })],
+    });
+    const before = await callApi<Answer>(first, `/api/live/${finishing.token}`);
+    await first.close();
+
+    const again = await startStandIns({
+      dbFile: first.settings.dbFile,
+      authPort: 0,
+      apiPort: 0,
+      host: '127.0.0.1',
+      now: () => first.clock.now,
+      settings: { outboxFile: path.join(dir, 'outbox.jsonl'), accessTokenTtlSec: 86_400 },
+    });
+    try {
+      expect((await callApi<Answer>(again, `/api/live/${finishing.token}`)).json).toEqual(
+        before.json,
+      );
+      expect(before.json).toMatchObject({ state: 'finished', points_total: 7 });
+      expect((await callApi<Answer>(again, `/api/live/${running.token}`)).json).toEqual({
+        state: 'ended',
+      });
+      const retry = await call<{ last_seq: number }>(
+        again,
+        `/api/live-sessions/${finishing.id}/batches`,
+        { batches: [batch(3, { state: 'finished', hide_end_metres: 150 })] },
+      );
+      expect(retry.json.last_seq).toBe(3);
+      const more = await call(again, `/api/live-sessions/${finishing.id}/batches`, {
+        batches: [batch(4)],
+      });
+      expect(more.status).toBe(410);
+    } finally {
+      await again.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('a deleted account', () => {
+  test('takes its live links with it: rows at once, the link followers hold within a minute', async () => {
+    const hana = await member('Vera Quill');
+    const live = await share(hana.token, { race_day: true, on_event_map: true });
+    await post(hana.token, live.id, [batch(1)]);
+    expect((await follow(live.token)).json.state).toBe('moving');
+    const onMap = async () =>
+      (
+        await callApi<{ runners: { name: string }[] }>(standIns, '/api/live-map?q=vera q')
+      ).json.runners.map((runner) => runner.name);
+    expect(await onMap()).toEqual(['Vera Q.']);
+    const deleted = await callApi(standIns, '/api/mobile/account/delete', {
+      method: 'POST',
+      token: hana.token,
+      body: { password: 'long-enough-password' },
+    });
+    expect(deleted.status).toBe(200);
+    const db = new Database(standIns.settings.dbFile, { readonly: true });
+    const rows = (table: string, column: string, value: string) =>
+      db.prepare(`SELECT COUNT(*) AS n FROM ${table} WHERE ${column} = ?`).pluck().get(value);
+    try {
+      expect(rows('live_sessions', 'user_id', hana.userId)).toBe(0);
+      expect(rows('live_batches', 'session_id', live.id)).toBe(0);
+    } finally {
+      db.close();
+    }
+    standIns.clock.advance(60_000);
+    expect((await follow(live.token)).json).toEqual({ state: 'ended' });
+    expect(await onMap()).toEqual([]);
   });
 });

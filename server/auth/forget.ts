@@ -10,6 +10,7 @@ const MEMBER_TABLES = [
   'push_tokens',
   'race_claims',
   'race_claim_reviews',
+  'live_sessions',
 ] as const;
 
 /** Removes the account, its sessions and refresh tokens, its address's sign-ups and every record

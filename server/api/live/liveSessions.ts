@@ -6,6 +6,7 @@ import { randomToken, sha256Hex } from '../../crypto';
 import { HttpError } from '../../http';
 import { shortName } from '../community/names';
 import type { Member } from '../member';
+import { createBatchWriter } from './batchWriter';
 import { shownBeforeHiddenEnd } from './figures';
 import { answerHead, ENDED_ANSWER, pointsText } from './liveAnswer';
 import {
@@ -13,18 +14,22 @@ import {
   findOpenSessionByToken,
   findSession,
   insertSession,
+  isOpen,
   openEventMapSessions,
   openSessionIdsOf,
   raceNumberOf,
   readRoute,
-  storeBatches,
 } from './liveStore';
 import type { LiveBatch, LivePoint, LiveSessionRow, LiveSettings } from './types';
 
 const MINUTE_MS = 60_000;
-// Routes kept in memory for answers, all followed sessions together; the least recently asked
-// for are dropped first and read again from their rows when asked for.
-const VIEW_POINTS_CAP = 1_000_000;
+// How often a link held in memory is checked against its row, which goes with a deleted account.
+const RECHECK_MS = MINUTE_MS;
+// Routes and built answers kept in memory, all followed sessions together, in points (an answer
+// counts a point for each 24 characters); the least recently asked for are dropped first and
+// read again from their rows when asked for.
+const VIEW_POINTS_CAP = 4_000_000;
+const CHARS_PER_POINT = 24;
 const ANSWERS_PER_VIEW = 4;
 
 type Open = {
@@ -33,6 +38,9 @@ type Open = {
   /** The route's last stored point, for the event's map. */
   last: LivePoint | null;
   window: { startedAt: number; count: number };
+  /** The commit of its latest batches; every answer about them waits for it. */
+  stored: Promise<void>;
+  checkedAt: number;
 };
 
 type View = {
@@ -51,15 +59,28 @@ const notFound = () => new HttpError(404, 'not_found', 'Not found.');
 const ended = () =>
   new HttpError(410, 'live_session_ended', 'This live tracking has ended. Start a new one.');
 
-export function createLiveSessions(ctx: Context) {
+/** `viewPointsCap` bounds the routes and answers kept in memory (tests make it small). */
+export function createLiveSessions(ctx: Context, { viewPointsCap = VIEW_POINTS_CAP } = {}) {
   const open = new Map<string, Open>();
   const idByToken = new Map<string, string>();
   const views = new Map<string, View>();
   let viewPoints = 0;
+  const weightOf = (view: View) => {
+    let chars = 0;
+    for (const text of view.answers.values()) chars += text.length;
+    return view.route.length + chars / CHARS_PER_POINT;
+  };
   const onMap = new Set<string>();
   let mapVersion = 0;
-  let mapCache: { version: number; runners: LiveRunner[] } | null = null;
+  let mapCache: { version: number; runners: LiveRunner[]; all: string } | null = null;
   let createdSinceSweep = 0;
+  const writer = createBatchWriter(ctx.db, (ids) => ids.forEach(forget));
+  /** The database, with every batch of the session taken so far in it. Only a session held in
+   * memory has batches waiting, so a session read by its token or member needs none. */
+  const db = (sessionId?: string) => {
+    if (sessionId !== undefined) writer.flushFor(sessionId);
+    return ctx.db;
+  };
 
   const ttlMs = () => ctx.settings.liveSessionHours * 3_600_000;
   const endsAt = (row: LiveSessionRow) =>
@@ -68,7 +89,7 @@ export function createLiveSessions(ctx: Context) {
   function dropView(id: string) {
     const view = views.get(id);
     if (!view) return;
-    viewPoints -= view.route.length;
+    viewPoints -= weightOf(view);
     views.delete(id);
   }
 
@@ -81,7 +102,7 @@ export function createLiveSessions(ctx: Context) {
   }
 
   function end(id: string) {
-    endSession(ctx.db, id, ctx.now());
+    endSession(db(id), id, ctx.now());
     forget(id);
   }
 
@@ -91,6 +112,8 @@ export function createLiveSessions(ctx: Context) {
       bib: row.raceDay ? raceNumberOf(ctx.db, row.userId) : null,
       last,
       window: { startedAt: 0, count: 0 },
+      stored: Promise.resolve(),
+      checkedAt: ctx.now(),
     };
     open.set(row.id, entry);
     idByToken.set(row.tokenHash, row.id);
@@ -101,14 +124,24 @@ export function createLiveSessions(ctx: Context) {
     return entry;
   }
 
-  const loaded = (row: LiveSessionRow) => remember(row, readRoute(ctx.db, row.id).at(-1) ?? null);
+  const loaded = (row: LiveSessionRow) =>
+    remember(row, readRoute(db(row.id), row.id).at(-1) ?? null);
 
   /** The open session, ended on the spot when its time ran out; undefined when ended. */
   function alive(entry: Open | undefined): Open | undefined {
     if (!entry) return undefined;
-    if (ctx.now() >= endsAt(entry.row)) {
+    const now = ctx.now();
+    if (now >= endsAt(entry.row)) {
       end(entry.row.id);
       return undefined;
+    }
+    if (now - entry.checkedAt >= RECHECK_MS) {
+      entry.checkedAt = now;
+      // The session's own row: batches still being written do not change it.
+      if (!isOpen(ctx.db, entry.row.id)) {
+        forget(entry.row.id);
+        return undefined;
+      }
     }
     return entry;
   }
@@ -124,7 +157,7 @@ export function createLiveSessions(ctx: Context) {
     const hash = sha256Hex(token);
     const id = idByToken.get(hash);
     if (id !== undefined) return alive(open.get(id));
-    const row = findOpenSessionByToken(ctx.db, hash);
+    const row = findOpenSessionByToken(db(), hash);
     return row ? alive(loaded(row)) : undefined;
   }
 
@@ -132,7 +165,7 @@ export function createLiveSessions(ctx: Context) {
   function owned(member: Member, id: string): Open {
     let entry = open.get(id);
     if (!entry) {
-      const row = findSession(ctx.db, id);
+      const row = findSession(db(id), id);
       if (!row || row.userId !== member.userId) throw notFound();
       if (row.endedAt !== null) throw ended();
       entry = loaded(row);
@@ -151,7 +184,7 @@ export function createLiveSessions(ctx: Context) {
       views.set(id, view);
       return view;
     }
-    const route = readRoute(ctx.db, id);
+    const route = readRoute(db(id), id);
     view = {
       route,
       shown: shownBeforeHiddenEnd(route, entry.row.hideEndMetres),
@@ -160,18 +193,23 @@ export function createLiveSessions(ctx: Context) {
     };
     views.set(id, view);
     viewPoints += route.length;
+    evict(view);
+    return view;
+  }
+
+  /** Drops the least recently asked for views until the rest fit, `keep` never. */
+  function evict(keep: View) {
     for (const [oldId, old] of views) {
-      if (viewPoints <= VIEW_POINTS_CAP || old === view) break;
-      viewPoints -= old.route.length;
+      if (viewPoints <= viewPointsCap || old === keep) break;
+      viewPoints -= weightOf(old);
       views.delete(oldId);
     }
-    return view;
   }
 
   return {
     /** A new live link for the member; the member's open one, if any, ends. */
     create(member: Member, settings: LiveSettings): CreatedLiveSession {
-      for (const id of openSessionIdsOf(ctx.db, member.userId)) end(id);
+      for (const id of openSessionIdsOf(db(), member.userId)) end(id);
       createdSinceSweep += 1;
       if (createdSinceSweep > Math.max(1000, open.size)) sweep();
       const token = randomToken(24);
@@ -187,7 +225,6 @@ export function createLiveSessions(ctx: Context) {
         distanceM: 0,
         movingSec: 0,
         hideEndMetres: 0,
-        pointCount: 0,
         lastBatchAt: null,
         finishedAt: null,
         endedAt: null,
@@ -220,7 +257,7 @@ export function createLiveSessions(ctx: Context) {
 
     /** Takes the batches that come next in order and skips those already taken; the seq last
      * taken. A batch beyond the next one expected is a gap (409) after those before it. */
-    post(member: Member, id: string, batches: readonly LiveBatch[]): number {
+    async post(member: Member, id: string, batches: readonly LiveBatch[]): Promise<number> {
       const entry = owned(member, id);
       const row = { ...entry.row };
       const taken: LiveBatch[] = [];
@@ -242,7 +279,6 @@ export function createLiveSessions(ctx: Context) {
         row.state = batch.state;
         row.distanceM = batch.distanceM;
         row.movingSec = batch.movingSec;
-        row.pointCount += batch.points.length;
         row.lastBatchAt = ctx.now();
         if (batch.state === 'finished') {
           row.finishedAt = ctx.now();
@@ -250,20 +286,23 @@ export function createLiveSessions(ctx: Context) {
         }
       }
       if (taken.length > 0) {
-        storeBatches(ctx.db, row, taken);
+        entry.stored = writer.write(row, taken);
         entry.row = row;
         const added = taken.flatMap((batch) => batch.points);
         entry.last = added.at(-1) ?? entry.last;
         const view = views.get(id);
         if (view) {
+          viewPoints -= weightOf(view);
           view.route.push(...added);
-          viewPoints += added.length;
           view.shown = shownBeforeHiddenEnd(view.route, row.hideEndMetres);
           view.head = null;
           view.answers.clear();
+          viewPoints += weightOf(view);
         }
         if (entry.row.onEventMap) mapVersion += 1;
       }
+      // A retry of batches still being written is answered once they are stored.
+      await entry.stored;
       if (gap) {
         throw new HttpError(409, 'live_batch_gap', 'A batch is missing before this one.', {
           last_seq: entry.row.lastSeq,
@@ -275,7 +314,7 @@ export function createLiveSessions(ctx: Context) {
 
     /** "Stop sharing": the link ends at once. Ending an ended link again changes nothing. */
     stop(member: Member, id: string) {
-      const row = open.get(id)?.row ?? findSession(ctx.db, id);
+      const row = open.get(id)?.row ?? findSession(db(id), id);
       if (!row || row.userId !== member.userId) throw notFound();
       if (row.endedAt === null) end(id);
     },
@@ -290,17 +329,23 @@ export function createLiveSessions(ctx: Context) {
       if (built !== undefined) return built;
       view.head ??= answerHead(entry.row, view.route, view.shown);
       const text = `${view.head}${pointsText(view.route, from, view.shown)}]}`;
+      viewPoints -= weightOf(view);
       if (view.answers.size >= ANSWERS_PER_VIEW) {
         const oldest = view.answers.keys().next();
         if (!oldest.done) view.answers.delete(oldest.value);
       }
       view.answers.set(from, text);
+      viewPoints += weightOf(view);
+      evict(view);
       return text;
     },
 
-    /** Runners on the event's map whose name or race number matches `query` (all when empty). */
-    runners(query: string): LiveRunner[] {
-      if (mapCache?.version !== mapVersion || [...onMap].some((id) => !alive(open.get(id)))) {
+    /** The event map's answer as JSON text: runners whose name or race number matches `query`
+     * (all when empty). */
+    runners(query: string): string {
+      // Links whose time ran out leave the map before it is drawn.
+      for (const id of [...onMap]) alive(open.get(id));
+      if (mapCache?.version !== mapVersion) {
         const runners: LiveRunner[] = [];
         for (const id of onMap) {
           const entry = open.get(id);
@@ -320,15 +365,16 @@ export function createLiveSessions(ctx: Context) {
           });
         }
         runners.sort((a, b) => a.name.localeCompare(b.name));
-        mapCache = { version: mapVersion, runners };
+        mapCache = { version: mapVersion, runners, all: JSON.stringify({ runners }) };
       }
       const wanted = query.trim().toLowerCase();
-      if (wanted === '') return mapCache.runners;
-      return mapCache.runners.filter(
+      if (wanted === '') return mapCache.all;
+      const found = mapCache.runners.filter(
         (runner) =>
           runner.name.toLowerCase().includes(wanted) ||
           (runner.bib !== null && runner.bib.toLowerCase().startsWith(wanted)),
       );
+      return JSON.stringify({ runners: found });
     },
   };
 }

@@ -47,12 +47,21 @@ function oneOf<T extends string>(
   return found;
 }
 
-const COLUMNS = `id, token_hash, user_id, name, kind, race_day, on_event_map, hide_metres, created_at,
-  last_seq, state, distance_m, moving_sec, hide_end_metres, point_count, last_batch_at,
-  finished_at, ended_at`;
+const SESSION_COLUMNS = `id, token_hash, user_id, name, kind, race_day, on_event_map, hide_metres,
+  created_at, ended_at`;
+
+// A session with the figures of its last batch (none before the first).
+const SESSION_SELECT = `SELECT s.id, s.token_hash, s.user_id, s.name, s.kind, s.race_day,
+  s.on_event_map, s.hide_metres, s.created_at, s.ended_at, b.seq AS last_seq, b.state,
+  b.distance_m, b.moving_sec, b.hide_end_metres, b.received_at
+  FROM live_sessions s LEFT JOIN live_batches b ON b.session_id = s.id
+    AND b.seq = (SELECT MAX(seq) FROM live_batches WHERE session_id = s.id)`;
 
 function readSession(row: unknown): LiveSessionRow {
   if (!isRecord(row)) throw new LiveRowError('live row is not a record');
+  const lastBatchAt = optionalNumberOf(row, 'received_at');
+  const batched = lastBatchAt !== null;
+  const state = batched ? oneOf<LiveState>(row, 'state', LIVE_STATES) : 'moving';
   return {
     id: textOf(row, 'id'),
     tokenHash: textOf(row, 'token_hash'),
@@ -63,14 +72,14 @@ function readSession(row: unknown): LiveSessionRow {
     onEventMap: numberOf(row, 'on_event_map') === 1,
     hideMetres: numberOf(row, 'hide_metres'),
     createdAt: numberOf(row, 'created_at'),
-    lastSeq: numberOf(row, 'last_seq'),
-    state: oneOf<LiveState>(row, 'state', LIVE_STATES),
-    distanceM: numberOf(row, 'distance_m'),
-    movingSec: numberOf(row, 'moving_sec'),
-    hideEndMetres: numberOf(row, 'hide_end_metres'),
-    pointCount: numberOf(row, 'point_count'),
-    lastBatchAt: optionalNumberOf(row, 'last_batch_at'),
-    finishedAt: optionalNumberOf(row, 'finished_at'),
+    lastSeq: batched ? numberOf(row, 'last_seq') : 0,
+    state,
+    distanceM: batched ? numberOf(row, 'distance_m') : 0,
+    movingSec: batched ? numberOf(row, 'moving_sec') : 0,
+    hideEndMetres: batched ? numberOf(row, 'hide_end_metres') : 0,
+    lastBatchAt,
+    // Nothing is taken after the finished batch: it is the last.
+    finishedAt: state === 'finished' ? lastBatchAt : null,
     endedAt: optionalNumberOf(row, 'ended_at'),
   };
 }
@@ -94,7 +103,7 @@ function readPoints(text: string): LivePoint[] {
 export function insertSession(db: Db, session: LiveSessionRow) {
   sql(
     db,
-    `INSERT INTO live_sessions (${COLUMNS}) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    `INSERT INTO live_sessions (${SESSION_COLUMNS}) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   ).run(
     session.id,
     session.tokenHash,
@@ -105,27 +114,21 @@ export function insertSession(db: Db, session: LiveSessionRow) {
     session.onEventMap ? 1 : 0,
     session.hideMetres,
     session.createdAt,
-    session.lastSeq,
-    session.state,
-    session.distanceM,
-    session.movingSec,
-    session.hideEndMetres,
-    session.pointCount,
-    session.lastBatchAt,
-    session.finishedAt,
     session.endedAt,
   );
 }
 
 export const findSession = (db: Db, id: string): LiveSessionRow | undefined =>
-  readOptionalSession(sql(db, `SELECT ${COLUMNS} FROM live_sessions WHERE id = ?`).get(id));
+  readOptionalSession(sql(db, `${SESSION_SELECT} WHERE s.id = ?`).get(id));
 
 export const findOpenSessionByToken = (db: Db, tokenHash: string): LiveSessionRow | undefined =>
   readOptionalSession(
-    sql(db, `SELECT ${COLUMNS} FROM live_sessions WHERE token_hash = ? AND ended_at IS NULL`).get(
-      tokenHash,
-    ),
+    sql(db, `${SESSION_SELECT} WHERE s.token_hash = ? AND s.ended_at IS NULL`).get(tokenHash),
   );
+
+/** False once the session ended or its member's account was deleted with it. */
+export const isOpen = (db: Db, id: string): boolean =>
+  sql(db, 'SELECT 1 FROM live_sessions WHERE id = ? AND ended_at IS NULL').get(id) !== undefined;
 
 /** Ids of the member's sessions that are not ended yet. */
 export function openSessionIdsOf(db: Db, userId: string): string[] {
@@ -144,26 +147,34 @@ export function endSession(db: Db, id: string, at: number) {
   })();
 }
 
-/** Stores the batches and the session's figures after them, in one transaction. */
-export function storeBatches(db: Db, session: LiveSessionRow, batches: readonly LiveBatch[]) {
+/** Stores the batches, each with the session's figures as of it, all in one transaction. */
+export function storeBatches(
+  db: Db,
+  groups: readonly { row: LiveSessionRow; batches: readonly LiveBatch[] }[],
+) {
+  // A session deleted with its member's account meanwhile takes nothing, and fails no other.
+  const insert = sql(
+    db,
+    `INSERT INTO live_batches (session_id, seq, points, state, distance_m, moving_sec,
+       hide_end_metres, received_at)
+     SELECT @id, @seq, @points, @state, @distance, @moving, @hideEnd, @at
+     WHERE EXISTS (SELECT 1 FROM live_sessions WHERE id = @id)`,
+  );
   db.transaction(() => {
-    const insert = sql(db, 'INSERT INTO live_batches (session_id, seq, points) VALUES (?, ?, ?)');
-    for (const batch of batches) insert.run(session.id, batch.seq, JSON.stringify(batch.points));
-    sql(
-      db,
-      `UPDATE live_sessions SET last_seq = ?, state = ?, distance_m = ?, moving_sec = ?,
-         hide_end_metres = ?, point_count = ?, last_batch_at = ?, finished_at = ? WHERE id = ?`,
-    ).run(
-      session.lastSeq,
-      session.state,
-      session.distanceM,
-      session.movingSec,
-      session.hideEndMetres,
-      session.pointCount,
-      session.lastBatchAt,
-      session.finishedAt,
-      session.id,
-    );
+    for (const { row, batches } of groups) {
+      for (const batch of batches) {
+        insert.run({
+          id: row.id,
+          seq: batch.seq,
+          points: JSON.stringify(batch.points),
+          state: batch.state,
+          distance: batch.distanceM,
+          moving: batch.movingSec,
+          hideEnd: batch.hideEndMetres,
+          at: row.lastBatchAt,
+        });
+      }
+    }
   })();
 }
 
@@ -188,7 +199,7 @@ export function raceNumberOf(db: Db, userId: string): string | null {
 export function openEventMapSessions(db: Db): LiveSessionRow[] {
   const rows: unknown[] = sql(
     db,
-    `SELECT ${COLUMNS} FROM live_sessions WHERE on_event_map = 1 AND ended_at IS NULL`,
+    `${SESSION_SELECT} WHERE s.on_event_map = 1 AND s.ended_at IS NULL`,
   ).all();
   return rows.map(readSession);
 }

@@ -1,6 +1,6 @@
 // Follow me live: the member's live sessions, the followers' answer and pages, the event's map.
 import type { Context } from '../../context';
-import { jsonObject, type Router } from '../../http';
+import { HttpError, jsonObject, type Handler, type Router } from '../../http';
 import { requireMember } from '../member';
 import { createLiveSessions } from './liveSessions';
 import { registerLivePages } from './page/pages';
@@ -17,29 +17,59 @@ const afterOf = (text: string | null): number => {
   return Number.isSafeInteger(value) && value > 0 ? value : 0;
 };
 
+/** A member route whose refusals name their code in `error` and say why in `message`, as the
+ * app's live client reads them (the rest of the API puts the text in `error`). */
+const liveErrors =
+  (handler: Handler): Handler =>
+  async (request) => {
+    try {
+      return await handler(request);
+    } catch (error) {
+      if (!(error instanceof HttpError)) throw error;
+      return {
+        status: error.status,
+        // The rest of a refused upload is not worth reading.
+        headers: error.status === 413 ? { Connection: 'close' } : {},
+        body: { error: error.code, message: error.message, ...error.extra },
+      };
+    }
+  };
+
 export function registerLiveRoutes(router: Router, ctx: Context) {
   const live = createLiveSessions(ctx);
 
-  router.add('POST', '/api/live-sessions', async (request) => {
-    const member = requireMember(ctx, request);
-    const settings = readLiveSettings(await jsonObject(request));
-    return { status: 201, body: live.create(member, settings) };
-  });
+  router.add(
+    'POST',
+    '/api/live-sessions',
+    liveErrors(async (request) => {
+      const member = requireMember(ctx, request);
+      const settings = readLiveSettings(await jsonObject(request));
+      return { status: 201, body: live.create(member, settings) };
+    }),
+  );
 
-  router.add('POST', '/api/live-sessions/:id/batches', async (request) => {
-    const member = requireMember(ctx, request);
-    const id = request.params.id ?? '';
-    live.admit(member, id);
-    const body = await jsonObject(request, MAX_LIVE_BODY_BYTES);
-    const batches = readLiveBatches(body, ctx.now() + ctx.settings.clockSkewSec * 1000);
-    return { status: 200, body: { last_seq: live.post(member, id, batches) } };
-  });
+  router.add(
+    'POST',
+    '/api/live-sessions/:id/batches',
+    liveErrors(async (request) => {
+      const member = requireMember(ctx, request);
+      const id = request.params.id ?? '';
+      live.admit(member, id);
+      const body = await jsonObject(request, MAX_LIVE_BODY_BYTES);
+      const batches = readLiveBatches(body, ctx.now() + ctx.settings.clockSkewSec * 1000);
+      return { status: 200, body: { last_seq: await live.post(member, id, batches) } };
+    }),
+  );
 
-  router.add('DELETE', '/api/live-sessions/:id', (request) => {
-    const member = requireMember(ctx, request);
-    live.stop(member, request.params.id ?? '');
-    return { status: 204 };
-  });
+  router.add(
+    'DELETE',
+    '/api/live-sessions/:id',
+    liveErrors((request) => {
+      const member = requireMember(ctx, request);
+      live.stop(member, request.params.id ?? '');
+      return { status: 204 };
+    }),
+  );
 
   router.add('GET', '/api/live/:token', (request) => ({
     status: 200,
@@ -49,7 +79,8 @@ export function registerLiveRoutes(router: Router, ctx: Context) {
 
   router.add('GET', '/api/live-map', (request) => ({
     status: 200,
-    body: { runners: live.runners((request.query.get('q') ?? '').slice(0, 40)) },
+    headers: JSON_TYPE,
+    body: live.runners((request.query.get('q') ?? '').slice(0, 40)),
   }));
 
   registerLivePages(router);

@@ -1,5 +1,6 @@
-// Live links: one row per shared session, its batches of route points in their own rows so a
-// batch costs one insert. A link's token is kept only as a hash.
+// Live links: one row per shared session, written when it starts and when it ends; each batch
+// is one row carrying the session's figures as of it, so taking a batch is a single insert (the
+// session's figures are its last batch's). A link's token is kept only as a hash.
 import type { Db } from '../../db';
 
 const SCHEMA = `
@@ -13,14 +14,6 @@ CREATE TABLE IF NOT EXISTS live_sessions (
   on_event_map INTEGER NOT NULL,
   hide_metres REAL NOT NULL,
   created_at INTEGER NOT NULL,
-  last_seq INTEGER NOT NULL DEFAULT 0,
-  state TEXT NOT NULL DEFAULT 'moving',
-  distance_m REAL NOT NULL DEFAULT 0,
-  moving_sec REAL NOT NULL DEFAULT 0,
-  hide_end_metres REAL NOT NULL DEFAULT 0,
-  point_count INTEGER NOT NULL DEFAULT 0,
-  last_batch_at INTEGER,
-  finished_at INTEGER,
   ended_at INTEGER
 );
 CREATE INDEX IF NOT EXISTS live_sessions_by_member ON live_sessions(user_id, ended_at);
@@ -28,8 +21,13 @@ CREATE TABLE IF NOT EXISTS live_batches (
   session_id TEXT NOT NULL REFERENCES live_sessions(id) ON DELETE CASCADE,
   seq INTEGER NOT NULL,
   points TEXT NOT NULL,
+  state TEXT NOT NULL,
+  distance_m REAL NOT NULL,
+  moving_sec REAL NOT NULL,
+  hide_end_metres REAL NOT NULL,
+  received_at INTEGER NOT NULL,
   PRIMARY KEY (session_id, seq)
-);
+) WITHOUT ROWID;
 `;
 
 export function createLiveSchema(db: Db) {

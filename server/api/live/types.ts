@@ -37,7 +37,6 @@ export type LiveSessionRow = LiveSettings & {
   distanceM: number;
   movingSec: number;
   hideEndMetres: number;
-  pointCount: number;
   lastBatchAt: number | null;
   finishedAt: number | null;
   endedAt: number | null;

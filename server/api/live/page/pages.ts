@@ -36,6 +36,8 @@ const head = (title: string, script: string) =>
   `<!doctype html><html lang="en-GB"><head><meta charset="utf-8">` +
   `<meta name="viewport" content="width=device-width,initial-scale=1">` +
   `<meta name="referrer" content="no-referrer"><title>${title}</title>` +
+  // No icon file to ask for.
+  `<link rel="icon" href="data:,">` +
   `<link rel="stylesheet" href="/live/assets/maplibre-gl.css">` +
   `<link rel="stylesheet" href="/live/assets/live.css">` +
   `<script type="module" src="/live/assets/${script}"></script></head>`;

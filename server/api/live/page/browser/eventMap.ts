@@ -17,6 +17,8 @@ let shown: { lib: MapLib; map: MapLibre.Map } | null = null;
 let markers: MapLibre.Marker[] = [];
 let runners: Runner[] = [];
 let timer: ReturnType<typeof setTimeout> | undefined;
+/** The search the map was last framed for: a new search frames its runners. */
+let framedFor: string | null = null;
 
 function drawList() {
   const list = byId('runners');
@@ -62,6 +64,14 @@ function drawMap() {
         'circle-stroke-width': 2,
       },
     });
+  }
+  const query = input.value.trim();
+  const first = runners[0];
+  if (first && framedFor !== query) {
+    framedFor = query;
+    const bounds = new lib.LngLatBounds([first.lng, first.lat], [first.lng, first.lat]);
+    for (const runner of runners) bounds.extend([runner.lng, runner.lat]);
+    map.fitBounds(bounds, { padding: 48, duration: 0, maxZoom: 15 });
   }
   for (const marker of markers) marker.remove();
   markers = [];
