@@ -2,8 +2,9 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { ApiError } from '@/api';
 import { EVENT_MAP_LABEL, LIVE_SHARE_LABEL } from '@/components/live';
+import { settle } from '@/ui/testing';
 
-import { LIVE_URL, mountTrain, settle } from './trainTestKit';
+import { LIVE_URL, mountTrain } from './trainTestKit';
 
 beforeEach(() => {
   jest.useFakeTimers();
