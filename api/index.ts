@@ -42,3 +42,19 @@ export {
   requestClubById,
 } from './clubs';
 export type * from './types';
+export {
+  createLiveSession,
+  endLiveSession,
+  gapLastSeqOf,
+  liveErrorCode,
+  liveFailureOf,
+  postLiveBatches,
+  retryAfterSecOf,
+  type LiveBatch,
+  type LiveBatchState,
+  type LiveFailure,
+  type LiveKind,
+  type LiveLink,
+  type LivePoint,
+  type LiveSessionRequest,
+} from './live';

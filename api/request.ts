@@ -46,6 +46,8 @@ export type RequestOptions = {
   method?: 'GET' | 'POST' | 'PUT' | 'DELETE';
   headers?: Record<string, string>;
   body?: string;
+  /** Reads an error answer's JSON into `ApiError.answer` (its codes and retry hints). */
+  keepErrorAnswer?: boolean;
 };
 
 export const DEFAULT_TIMEOUT_MS = 20_000;
@@ -79,6 +81,14 @@ function discardBody(response: Response): void {
     response.body?.cancel().catch(() => undefined);
   } catch {
     // Runtimes without body streams simply drop the answer.
+  }
+}
+
+async function errorAnswer(response: Response): Promise<unknown> {
+  try {
+    return JSON.parse(await response.text()) as unknown;
+  } catch {
+    return undefined;
   }
 }
 
@@ -116,8 +126,15 @@ export async function request(
   }
 
   if (response.status < 200 || response.status > 299) {
-    discardBody(response);
-    throw new ApiError(statusMessage(response.status), response.status);
+    if (!options.keepErrorAnswer) {
+      discardBody(response);
+      throw new ApiError(statusMessage(response.status), response.status);
+    }
+    throw new ApiError(
+      statusMessage(response.status),
+      response.status,
+      await errorAnswer(response),
+    );
   }
   if (response.status === 204) {
     discardBody(response);

@@ -20,6 +20,7 @@ export const storageKeys = {
   spokenSplits: 'taliro-run:spoken-splits',
   routePrivacy: 'taliro-run:route-privacy',
   authPendingFlows: 'taliro-run:auth-pending-flows',
+  liveShare: 'taliro-run:live-share',
 } as const;
 
 export type StorageKeyName = keyof typeof storageKeys;

@@ -239,6 +239,7 @@ describe('the member’s own keys', () => {
     storageKeys.spokenSplits,
     storageKeys.routePrivacy,
     storageKeys.authPendingFlows,
+    storageKeys.liveShare,
   ];
   test('every stored key is either the phone’s or a member’s', () => {
     const unsorted = Object.values(storageKeys).filter(

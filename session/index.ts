@@ -155,3 +155,16 @@ export {
   gpxFailureLine,
   gpxImportSummary,
 } from './gpxImport';
+
+// Friends and family following a session live.
+export {
+  LiveShareError,
+  NO_LIVE_SHARE,
+  createLiveSharing,
+  type LiveApi,
+  type LiveShareChoice,
+  type LiveShareSnapshot,
+  type LiveShareStatus,
+  type LiveSharing,
+  type LiveSharingDeps,
+} from './live';

@@ -1,6 +1,7 @@
 // The app's one set of services over the phone's device services, created once here and
 // nowhere else. The entry imports this module first: creating the engine defines the background
 // location task at the top level of the bundle, before any screen exists.
+import { createLiveSession, endLiveSession, liveFailureOf, postLiveBatches } from '@/api';
 import {
   config,
   createAuth,
@@ -14,6 +15,7 @@ import {
   appState,
   battery,
   buildInfo,
+  connectionEvents,
   createHapticCues,
   documentPicker,
   exportFiles,
@@ -33,6 +35,7 @@ import {
   createBackgroundPermission,
   createGpxImport,
   createHereFix,
+  createLiveSharing,
   createMemberExport,
   createMapWatchdog,
   createOfflinePreparation,
@@ -126,3 +129,26 @@ createSplitAnnouncer({
   speech,
   spokenSplitsOn: trainingSettings.loadSpokenSplits,
 });
+
+/** Live tracking: follows the engine, so batches go out whichever tab is open. */
+export const liveSharing = createLiveSharing({
+  engine,
+  store: kvStore,
+  api: {
+    create: createLiveSession,
+    post: postLiveBatches,
+    end: endLiveSession,
+    failure: liveFailureOf,
+  },
+  accessToken: async () =>
+    (await auth.supabase.auth.getSession()).data.session?.access_token ?? null,
+  routePrivacy: trainingSettings.loadRoutePrivacy,
+  connection: connectionEvents,
+  clock: systemClock,
+  after: (ms, run) => {
+    const timer = setTimeout(run, ms);
+    return () => clearTimeout(timer);
+  },
+});
+// A link kept from before the app closed sends what it still holds.
+void liveSharing.resume();

@@ -174,3 +174,45 @@ describe('the finish check', () => {
     expect(kit.deps.claimRaceNumber).not.toHaveBeenCalled();
   });
 });
+
+describe('live tracking on race morning', () => {
+  test('comes first on the card, and only then the race recording', async () => {
+    openAt(S - 2 * HOUR);
+    await settle();
+    const inOrder = screen
+      .getAllByLabelText(/^(Share live tracking|Start race recording)$/)
+      .map((node) => node.props.accessibilityLabel as string);
+    expect(inOrder.slice(0, 1)).toEqual(['Share live tracking']);
+    expect(inOrder[inOrder.length - 1]).toBe('Start race recording');
+  });
+
+  test('turned on, it is for the race, and the event’s live map may be chosen too', async () => {
+    const { kit } = openAt(S - 2 * HOUR);
+    await settle();
+    expect(screen.queryByLabelText("Show me on the event's live map")).toBeNull();
+    fireEvent(screen.getByLabelText('Share live tracking'), 'valueChange', true);
+    expect(kit.live.choose).toHaveBeenLastCalledWith({
+      share: true,
+      raceDay: true,
+      onEventMap: false,
+    });
+    fireEvent(screen.getByLabelText("Show me on the event's live map"), 'valueChange', true);
+    expect(kit.live.choose).toHaveBeenLastCalledWith({
+      share: true,
+      raceDay: true,
+      onEventMap: true,
+    });
+    expect(
+      screen.getByLabelText("Show me on the event's live map").props.accessibilityState,
+    ).toMatchObject({ checked: true });
+  });
+
+  test.each([
+    ['in race week', -3 * DAY],
+    ['after the start', 2 * HOUR],
+  ])('is not offered %s', async (_case, offset) => {
+    openAt(S + offset);
+    await settle();
+    expect(screen.queryByLabelText('Share live tracking')).toBeNull();
+  });
+});

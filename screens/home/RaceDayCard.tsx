@@ -2,6 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
+import { LiveShareChoiceRows } from '@/components/live';
 import {
   finishClaimOutcome,
   FinishQrScanner,
@@ -41,7 +42,14 @@ export type RaceDayCardProps = {
 
 /** Race week, race morning and after the start: countdown, checklist, race recording, finish check. */
 export function RaceDayCard({ accessToken, onStartRace }: RaceDayCardProps) {
-  const { useRaceInfo, now, claimRaceNumber, reportChallengeFacts, camera } = useHomeDeps();
+  const {
+    useRaceInfo,
+    now,
+    claimRaceNumber,
+    reportChallengeFacts,
+    camera,
+    live: liveShare,
+  } = useHomeDeps();
   const race = useRaceInfo();
   const [clock, setClock] = useState(now);
   const [ticked, setTicked] = useState<ReadonlySet<number>>(() => new Set());
@@ -117,6 +125,8 @@ export function RaceDayCard({ accessToken, onStartRace }: RaceDayCardProps) {
         {raceCardTitle(phase, start, clock)}
       </Text>
       <Text style={styles.line}>{raceCardLine(phase, start, race.venue)}</Text>
+
+      {phase === 'morning' ? <LiveShareChoiceRows sharing={liveShare} raceDay onDark /> : null}
 
       {checklist ? (
         <View style={styles.checklist}>

@@ -20,7 +20,7 @@ import {
   viewCapture,
 } from '@/platform';
 import { TerritoryCard } from '@/screens/community';
-import { reportChallengeFacts, store } from '@/wiring';
+import { liveSharing, reportChallengeFacts, store } from '@/wiring';
 
 import { scheduleWeekCompleteNotification, useRecapNotificationTap } from './appReminders';
 import type { HomeDeps } from './homeDeps';
@@ -51,5 +51,6 @@ export const defaultHomeDeps: HomeDeps = {
   share: shareService,
   browser,
   camera: { service: cameraService, View: QrCameraView },
+  live: liveSharing,
   now: () => Date.now(),
 };

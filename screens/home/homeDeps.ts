@@ -5,6 +5,7 @@ import type { FinishCamera, RaceInfo, SharedCall } from '@/components/race';
 import type { WeekCycles } from '@/components/week';
 import type { FollowedPlan, LedgerRun } from '@/core';
 import type { Browser, ShareService, ViewCapture } from '@/platform';
+import type { LiveSharing } from '@/session';
 import type { ChallengeFacts } from '@/stats';
 
 import type { HomeStore } from './homeStore';
@@ -43,6 +44,8 @@ export type HomeDeps = {
   /** Opens web pages outside the app (the download page). */
   browser: Browser;
   camera: FinishCamera;
+  /** Live tracking's choice for the next session, offered on race morning. */
+  live: Pick<LiveSharing, 'snapshot' | 'subscribe' | 'choose'>;
   /** ms since the epoch. */
   now(): number;
 };

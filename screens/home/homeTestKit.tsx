@@ -18,6 +18,7 @@ import {
   createFakeShareService,
   createFakeViewCapture,
 } from '@/platform/testing';
+import { NO_LIVE_SHARE, type LiveShareSnapshot } from '@/session';
 
 import { HomeDepsProvider } from './homeContext';
 import type { HomeDeps } from './homeDeps';
@@ -51,6 +52,7 @@ export function homeKit(options: HomeKitOptions = {}) {
   const share = createFakeShareService();
   const browser = createFakeBrowser();
   const capture = createFakeViewCapture();
+  const live = liveChoice();
   const deps: HomeDeps = {
     views: {
       TerritoryCard: ({ refreshKey }) => <Text>{`territory card ${refreshKey}`}</Text>,
@@ -80,6 +82,7 @@ export function homeKit(options: HomeKitOptions = {}) {
     share,
     browser,
     camera: { service: camera.service, View: camera.QrCameraView },
+    live,
     now: () => Date.now(),
   };
   return {
@@ -90,6 +93,7 @@ export function homeKit(options: HomeKitOptions = {}) {
     share,
     browser,
     capture,
+    live,
     /** Renders a card inside Home's deps. */
     show: (element: ReactElement) =>
       render(
@@ -97,5 +101,24 @@ export function homeKit(options: HomeKitOptions = {}) {
           <HomeDepsProvider value={deps}>{element}</HomeDepsProvider>
         </SafeAreaProvider>,
       ),
+  };
+}
+
+/** The live tracking choice alone, as the sharing keeps it. */
+function liveChoice() {
+  let snapshot: LiveShareSnapshot = { choice: NO_LIVE_SHARE, status: { phase: 'off' } };
+  const listeners = new Set<() => void>();
+  return {
+    snapshot: () => snapshot,
+    subscribe(listener: () => void) {
+      listeners.add(listener);
+      return () => {
+        listeners.delete(listener);
+      };
+    },
+    choose: jest.fn((choice: LiveShareSnapshot['choice']) => {
+      snapshot = { ...snapshot, choice };
+      for (const listener of listeners) listener();
+    }),
   };
 }

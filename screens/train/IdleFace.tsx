@@ -32,6 +32,8 @@ export type IdleFaceProps = {
   importing: boolean;
   ActivityList: TrainViews['ActivityList'];
   settings: TrainingSettingsStore;
+  /** The live tracking choice for the next session. */
+  liveShare?: ReactNode;
   onChoose(kind: ActivityKind): void;
   onStart(): void;
   onOpenPlan(): void;
@@ -63,6 +65,7 @@ export function IdleFace(props: IdleFaceProps) {
           icon={<PlayIcon size={18} color={colors.white} />}
           onPress={props.onStart}
         />
+        {props.liveShare}
         <TrainingSettingsPanel settings={props.settings} />
       </Card>
 

@@ -45,6 +45,8 @@ export type LiveFaceProps = {
   onRestart(): void;
   onAllowBackground(): void;
   onOpenSettings(): void;
+  /** The live link's bar, when the session is shared. */
+  liveShare?: ReactNode;
 };
 
 const DOT: Record<GpsTone, string> = {
@@ -109,6 +111,7 @@ export function LiveFace(props: LiveFaceProps) {
         </View>
 
         {!paused ? <Warnings {...props} /> : null}
+        {props.liveShare}
         {Platform.OS === 'web' ? (
           <Text accessibilityLiveRegion="polite" style={styles.unseen}>
             {spoken}

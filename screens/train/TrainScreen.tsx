@@ -3,8 +3,10 @@ import { Platform, StyleSheet, View } from 'react-native';
 
 import { ActivityCard, ActivityList, useTraceLoader } from '@/components/activity';
 import { useTrainAlerts } from '@/components/alerts';
+import { LiveShareBar, LiveShareChoiceRows } from '@/components/live';
+import { ShareNote } from '@/components/share';
 import { config, withPoints, type LedgerRun, type RunRecord } from '@/core';
-import { healthBridge, shareService } from '@/platform';
+import { healthBridge, shareService, shareSheet } from '@/platform';
 import { exportRunGpx, RunPostScreen } from '@/screens/me';
 import type { ActiveSession } from '@/session';
 import { GlassSheet, useLoad } from '@/ui';
@@ -12,6 +14,7 @@ import {
   backgroundPermission,
   engine,
   hapticCues,
+  liveSharing,
   mapPreparation,
   trainingSettings,
   watchImport,
@@ -28,6 +31,7 @@ import { gpxPrivacyAlert } from './trainAlerts';
 import type { TrainDeps } from './trainDeps';
 import { TrainingPlanCardForRace } from './TrainingPlanCard';
 import { firstNameOf } from './trainRules';
+import { useLiveShareFlow } from './useLiveShareFlow';
 import { useTrainController } from './useTrainController';
 
 export type TrainScreenProps = {
@@ -58,7 +62,8 @@ export function createTrainScreen(deps: TrainDeps) {
 
   return function TrainScreen(props: TrainScreenProps) {
     const alerts = useTrainAlerts(deps.alertMode);
-    const train = useTrainController(deps, props, alerts);
+    const liveShare = useLiveShareFlow(deps);
+    const train = useTrainController(deps, props, alerts, liveShare.sessionStarted);
     const { live, savedRun } = train;
     const firstName = firstNameOf(props.runnerName);
     useClock(live !== null && live.pausedAt === null);
@@ -100,6 +105,14 @@ export function createTrainScreen(deps: TrainDeps) {
             onRestart={train.restart}
             onAllowBackground={() => void deps.background.requestBatteryUnrestricted()}
             onOpenSettings={() => void deps.openAppSettings()}
+            liveShare={
+              <LiveShareBar
+                status={liveShare.status}
+                onStop={liveShare.stop}
+                onShareAgain={liveShare.shareAgain}
+                onRetry={() => liveShare.retry(live.activity)}
+              />
+            }
           />
         ) : (
           <IdleFace
@@ -109,6 +122,7 @@ export function createTrainScreen(deps: TrainDeps) {
             importing={train.importing}
             ActivityList={views.ActivityList}
             settings={deps.settings}
+            liveShare={<LiveShareChoiceRows sharing={deps.live} raceDay={false} />}
             onChoose={train.choose}
             onStart={train.openPicker}
             onOpenPlan={() => train.setSheet('plan')}
@@ -173,6 +187,7 @@ export function createTrainScreen(deps: TrainDeps) {
           showAlert={alerts.show}
         />
 
+        <ShareNote text={liveShare.note} />
         {alerts.dialog}
       </View>
     );
@@ -233,6 +248,8 @@ export const defaultTrainDeps: TrainDeps = {
     ActivityCard,
     RunPostScreen,
   },
+  live: liveSharing,
+  shareSheet,
   settings: trainingSettings,
   warmMapStyle: mapPreparation.warmMapStyle,
   openAppSettings: () => healthBridge.openAppSettings().catch(() => undefined),

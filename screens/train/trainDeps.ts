@@ -4,7 +4,8 @@ import type { StyleProp, ViewStyle } from 'react-native';
 import type { AlertMode, AlertSpec } from '@/components/alerts';
 import type { TrainingSettingsStore } from '@/components/settings';
 import type { ActivityKind, LedgerRun, RunRecord, RunSummary, TrackPoint } from '@/core';
-import type { SessionEngine, WatchImportResult } from '@/session';
+import type { ShareSheet } from '@/platform';
+import type { LiveSharing, SessionEngine, WatchImportResult } from '@/session';
 
 /** The engine operations the Train screen calls. */
 export type TrainEngine = Pick<
@@ -77,11 +78,20 @@ export type TrainViews = {
 
 export type { AlertMode };
 
+/** Live tracking: the choice for the next session, its link, and stopping it. */
+export type TrainLiveShare = Pick<
+  LiveSharing,
+  'snapshot' | 'subscribe' | 'choose' | 'startSharing' | 'stopSharing'
+>;
+
 export type TrainDeps = {
   engine: TrainEngine;
   background: TrainBackground;
   watch: TrainWatchImport;
   views: TrainViews;
+  live: TrainLiveShare;
+  /** Where the live link goes: the share sheet, or the clipboard on the web. */
+  shareSheet: ShareSheet;
   /** Auto-pause, spoken splits and route privacy, switched on the start card. */
   settings: TrainingSettingsStore;
   warmMapStyle(): Promise<void> | void;

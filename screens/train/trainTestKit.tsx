@@ -3,13 +3,16 @@
 import { act, render } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { liveFailureOf } from '@/api';
 import { createTrainingSettings, type RunRecord } from '@/core';
 import { T0 } from '@/core/testFixtures';
-import { createFakeRowStore } from '@/platform/testing';
+import { createFakeRowStore, createFakeShareSheet } from '@/platform/testing';
 import {
+  createLiveSharing,
   freshSession,
   LOCATION_TASK,
   type ActiveSession,
+  type LiveApi,
   type SessionFix,
   type WatchImportResult,
 } from '@/session';
@@ -30,7 +33,11 @@ export type KitOptions = {
   props?: Partial<TrainScreenProps>;
   /** Metres of a shared route hidden at each end. */
   routePrivacy?: number;
+  /** The live routes' answers; by default every call succeeds. */
+  liveApi?: Partial<LiveApi>;
 };
+
+export const LIVE_URL = 'https://live.example.org/live/k7Qv2';
 
 export function mountTrain(options: KitOptions = {}) {
   const rows = createFakeRowStore();
@@ -54,8 +61,30 @@ export function mountTrain(options: KitOptions = {}) {
     ),
     openHealthConnectHelp: jest.fn(async () => undefined),
   };
+  const liveApi: LiveApi = {
+    create: jest.fn(async () => ({ id: 'ls-1', url: LIVE_URL })),
+    post: jest.fn(async (_token, _id, batches) => batches[batches.length - 1]?.seq ?? 0),
+    end: jest.fn(async () => undefined),
+    failure: liveFailureOf,
+    ...options.liveApi,
+  };
+  const live = createLiveSharing({
+    engine,
+    store,
+    api: liveApi,
+    accessToken: async () => 'token',
+    routePrivacy: async () => options.routePrivacy ?? 0,
+    clock,
+    after: (ms, run) => {
+      const timer = setTimeout(run, ms);
+      return () => clearTimeout(timer);
+    },
+  });
+  const shareSheet = createFakeShareSheet();
   const deps: TrainDeps = {
     engine,
+    live,
+    shareSheet,
     background,
     watch,
     views: {
@@ -112,6 +141,9 @@ export function mountTrain(options: KitOptions = {}) {
     engine,
     background,
     watch,
+    live,
+    liveApi,
+    shareSheet,
     rerenderWith: (next: Partial<TrainScreenProps>) =>
       view.rerender(<TrainScreen {...props} {...next} />),
     stored: (): ActiveSession | null => storedSession(rows),

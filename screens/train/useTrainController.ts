@@ -39,7 +39,13 @@ export type TrainInputs = {
 };
 
 /** The Train screen's view state and the operations its faces call. */
-export function useTrainController(deps: TrainDeps, inputs: TrainInputs, alerts: TrainAlerts) {
+export function useTrainController(
+  deps: TrainDeps,
+  inputs: TrainInputs,
+  alerts: TrainAlerts,
+  /** Told when a session has started (live tracking shares it from here). */
+  onStarted?: (kind: ActivityKind) => void,
+) {
   const { engine, background, watch } = deps;
   const [live, setLive] = useState<ActiveSession | null>(null);
   const [reattached, setReattached] = useState(false);
@@ -159,13 +165,14 @@ export function useTrainController(deps: TrainDeps, inputs: TrainInputs, alerts:
         return;
       }
       deps.tapHaptic();
+      onStarted?.(kind);
       if (!result.background && !engine.isHostClient) {
         setMessage(MESSAGE_ALLOW_ALL_THE_TIME);
       } else if (!(await background.isBatteryUnrestricted())) {
         await askBatteryUnrestricted();
       }
     },
-    [askBatteryUnrestricted, background, deps, engine],
+    [askBatteryUnrestricted, background, deps, engine, onStarted],
   );
 
   const save = useCallback(
