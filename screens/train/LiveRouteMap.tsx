@@ -248,7 +248,8 @@ export function createLiveRouteMap(deps: LiveRouteMapDeps) {
           ) : null}
           {showing && !loaded ? (
             <View style={styles.loading} testID="live-route-map-loading">
-              <ActivityIndicator color={colors.white} />
+              {/* The text beside it says what loads; the spinner alone is a nameless progress bar. */}
+              <ActivityIndicator color={colors.white} aria-hidden />
               <Text style={styles.loadingText}>Loading map…</Text>
             </View>
           ) : null}
