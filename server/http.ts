@@ -3,6 +3,7 @@
 // shape. Nothing a handler does, and nothing that goes wrong while sending, ends the process.
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
+import path from 'node:path';
 import { Readable, pipeline } from 'node:stream';
 
 import { createJsonScan, JSON_PROBLEM_TEXT, parseJsonBytes } from './jsonBody';
@@ -42,10 +43,39 @@ export class HttpError extends Error {
   }
 }
 
-type Route = { method: string; pattern: string; parts: string[]; handler: Handler };
+/** Who may call a route, as its handler checks it. */
+export type AuthRule =
+  /** Anybody. */
+  | 'public'
+  /** The event API's member: a live session's access token. */
+  | 'member'
+  /** Race control and club admins: the service key as bearer token. */
+  | 'service key'
+  /** The auth service's public surface: the anon or service key in `apikey`. */
+  | 'api key'
+  /** An `apikey` and a live session's access token. */
+  | 'api key + member'
+  /** An `apikey` and the service key as bearer token. */
+  | 'api key + service key'
+  /** The account's e-mail and password in the body. */
+  | 'password'
+  /** The clients `TALIRO_OUTBOX_CLIENTS` names. */
+  | 'outbox clients'
+  /** A key in the path: the link itself is the permission. */
+  | 'key in path';
+
+/** What the route table lists: `owner` is the registering file, relative to `server/`. */
+export type RouteInfo = { method: string; pattern: string; auth: AuthRule; owner: string };
+
+type Route = RouteInfo & { parts: string[]; handler: Handler };
 
 export type Router = {
-  add(method: string, pattern: string, handler: Handler): void;
+  add(
+    method: string,
+    pattern: string,
+    handler: Handler,
+    about?: Omit<RouteInfo, 'method' | 'pattern'>,
+  ): void;
   /** The route for the path, with its pattern (what the log names) and the path's parameters. */
   match(
     method: string,
@@ -53,6 +83,8 @@ export type Router = {
   ): { handler: Handler; pattern: string; params: Record<string, string> } | null;
   /** True when some route exists for the path under another method (405 rather than 404). */
   knows(path: string): boolean;
+  /** Every route in the order it was added. */
+  list(): RouteInfo[];
 };
 
 const split = (path: string): string[] => path.split('/').slice(1);
@@ -78,8 +110,8 @@ export function createRouter(): Router {
     return params;
   };
   return {
-    add(method, pattern, handler) {
-      routes.push({ method, pattern, parts: split(pattern), handler });
+    add(method, pattern, handler, about = { auth: 'public', owner: '' }) {
+      routes.push({ method, pattern, ...about, parts: split(pattern), handler });
     },
     match(method, path) {
       const parts = split(path);
@@ -94,7 +126,19 @@ export function createRouter(): Router {
       const parts = split(path);
       return routes.some((route) => fit(route, parts) !== null);
     },
+    list() {
+      return routes.map(({ method, pattern, auth, owner }) => ({ method, pattern, auth, owner }));
+    },
   };
+}
+
+export type AddRoute = (method: string, pattern: string, auth: AuthRule, handler: Handler) => void;
+
+/** How a module registers its routes: each with the rule its handler checks, and the module's
+ * own file (`__filename`) as owner, so that the route table names where a path lives. */
+export function routesOf(router: Router, file: string): AddRoute {
+  const owner = path.relative(__dirname, file).split(path.sep).join('/');
+  return (method, pattern, auth, handler) => router.add(method, pattern, handler, { auth, owner });
 }
 
 export type Cors = {

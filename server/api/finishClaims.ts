@@ -1,6 +1,7 @@
 // Finish claims: a race number on race control's finisher list is the whole proof of a finish.
 // The first member to claim a listed number holds it; when another member claims it too, the
 // number goes to race control's review, and race control gives it to the right member.
+import { userExists } from '../auth/accounts';
 import type { Context } from '../context';
 import { HttpError } from '../http';
 
@@ -34,7 +35,8 @@ const holderOf = (ctx: Context, raceNumber: string) =>
       { user_id: string } | undefined
   )?.user_id;
 
-const heldBy = (ctx: Context, userId: string) =>
+/** The race number the member holds, if any. */
+export const heldBy = (ctx: Context, userId: string) =>
   (
     ctx.db.prepare('SELECT race_number FROM race_claims WHERE user_id = ?').get(userId) as
       { race_number: string } | undefined
@@ -114,7 +116,7 @@ export function giveRaceNumber(
   if (!finish) {
     throw new HttpError(404, 'not_on_list', 'That race number is not on the finisher list.');
   }
-  if (!ctx.db.prepare('SELECT 1 FROM users WHERE id = ?').get(userId)) {
+  if (!userExists(ctx.db, userId)) {
     throw new HttpError(404, 'unknown_member', 'No member has that id.');
   }
   const own = heldBy(ctx, userId);

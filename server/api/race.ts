@@ -1,6 +1,6 @@
 // Race day: finish claims by race number against race control's finisher list, and the
 // certificates that go with them.
-import { metadataOf } from '../auth/accounts';
+import { metadataOf, storedMetadataOf } from '../auth/accounts';
 import type { Context } from '../context';
 import { randomToken, sameText } from '../crypto';
 import { bearerToken, HttpError, isRecord, jsonObject, type Request, type Router } from '../http';
@@ -178,8 +178,7 @@ export function registerRaceRoutes(router: Router, ctx: Context) {
           { user_id: string; title: string; detail: string; issued_at: string } | undefined)
       : undefined;
     if (!row) throw new HttpError(404, 'not_found', 'No such certificate.');
-    const user = ctx.db.prepare('SELECT user_metadata FROM users WHERE id = ?').get(row.user_id) as
-      { user_metadata: string } | undefined;
+    const user = storedMetadataOf(ctx.db, row.user_id);
     const name = user ? metadataOf(user).full_name : '';
     const pdf = await certificates.pdf(match?.[1] ?? '', {
       title: row.title,

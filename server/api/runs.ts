@@ -4,6 +4,7 @@ import { setImmediate as nextTurn } from 'node:timers/promises';
 
 import { COMPACT_FORM } from '@/core/ledger/pointCodec';
 
+import { userExists } from '../auth/accounts';
 import type { Context } from '../context';
 import { HttpError, type Router } from '../http';
 import { minutesText } from '../rateLimit';
@@ -102,7 +103,7 @@ export async function storeRuns(ctx: Context, userId: string, runs: StoredRun[])
   ) {
     throw quotaFull(ctx, used);
   }
-  const member = ctx.db.prepare('SELECT 1 FROM users WHERE id = ?').pluck();
+  const stillMember = () => userExists(ctx.db, userId);
   const storeStep = ctx.db.transaction((group: StoredRun[]) => {
     let stamp = Math.max(ctx.now(), ((lastStamp.get(userId) as number | null) ?? 0) + 1);
     const added: StoredRun[] = [];
@@ -133,12 +134,12 @@ export async function storeRuns(ctx: Context, userId: string, runs: StoredRun[])
   for (const group of steps(fresh)) {
     await nextTurn();
     // A member deleted while the sync ran keeps nothing of it.
-    if (member.get(userId) === undefined) break;
+    if (!stillMember()) break;
     const step: { added: number; claims: PendingClaim[] } = storeStep(group);
     added += step.added;
     for (const claim of step.claims) {
       const claiming = claimSteps(ctx.db, userId, claim, CELLS_PER_STEP);
-      while (member.get(userId) !== undefined && !claiming.next().done) await nextTurn();
+      while (stillMember() && !claiming.next().done) await nextTurn();
     }
   }
   return added;

@@ -1,5 +1,7 @@
 import { forgetDeparted } from '../api/community/forget';
 import type { Db } from '../db';
+import { deleteUser, emailOfUser } from './accounts';
+import { deleteSignupsOf } from './signups';
 
 // Member data held by the event stand-in, keyed by user id without a foreign key.
 const MEMBER_TABLES = [
@@ -20,10 +22,9 @@ export function deleteMember(db: Db, userId: string) {
     for (const table of MEMBER_TABLES)
       db.prepare(`DELETE FROM ${table} WHERE user_id = ?`).run(userId);
     // The sign-ups made for the address hold passwords and metadata too.
-    db.prepare('DELETE FROM signups WHERE email = (SELECT email FROM users WHERE id = ?)').run(
-      userId,
-    );
-    db.prepare('DELETE FROM users WHERE id = ?').run(userId);
+    const email = emailOfUser(db, userId);
+    if (email !== undefined) deleteSignupsOf(db, email);
+    deleteUser(db, userId);
     // The trigger on users marked the member departed: the boards, clubs and ground they were
     // part of are put right now, not at the next community call.
     forgetDeparted(db);

@@ -2,13 +2,17 @@
 // tokens with `authenticate`, so both servers agree on what a live session is.
 import { createHmac, randomUUID } from 'node:crypto';
 
+import { forgetPushTokensOfSession } from '../api/store/pushTokensTable';
 import type { Context } from '../context';
 import { randomToken, sha256Hex, signJwt, verifyJwt } from '../crypto';
+import { maybe, row, textValues } from '../rows';
 import {
   APP_METADATA,
   findUserById,
   isBanned,
   metadataOf,
+  recordSignIn,
+  userById,
   userObject,
   type UserRow,
 } from './accounts';
@@ -80,8 +84,8 @@ export function startSession(ctx: Context, user: UserRow): TokenResponse {
   ctx.db
     .prepare('INSERT INTO sessions (id, user_id, created_at) VALUES (?, ?, ?)')
     .run(sessionId, user.id, at);
-  ctx.db.prepare('UPDATE users SET last_sign_in_at = ? WHERE id = ?').run(at, user.id);
-  const fresh = findUserById(ctx, user.id) as UserRow;
+  recordSignIn(ctx, user.id, at);
+  const fresh = userById(ctx, user.id);
   return tokenResponse(ctx, fresh, sessionId, issueRefreshToken(ctx, sessionId));
 }
 
@@ -95,6 +99,16 @@ type RefreshRow = {
   revoked_at: number | null;
 };
 
+const readRefresh = maybe((value): RefreshRow => {
+  const r = row(value);
+  return {
+    session_id: r.text('session_id'),
+    used_at: r.numberOrNull('used_at'),
+    user_id: r.text('user_id'),
+    revoked_at: r.numberOrNull('revoked_at'),
+  };
+});
+
 /** Spends a refresh token. A repeat within `refreshTokenReuseIntervalSec` of the first spending
  * answers with the same new token, as long as that one is unspent (two requests in flight at
  * once); any other reuse ends the whole session, as a stolen copy may be in play. */
@@ -104,27 +118,27 @@ export function rotateRefreshToken(ctx: Context, token: string): RefreshOutcome 
      JOIN sessions s ON s.id = r.session_id WHERE r.token_hash = ?`,
   );
   const run = ctx.db.transaction((): RefreshOutcome => {
-    const row = find.get(sha256Hex(token)) as RefreshRow | undefined;
-    if (!row || row.revoked_at !== null) return { kind: 'not_found' };
+    const spent = readRefresh(find.get(sha256Hex(token)));
+    if (!spent || spent.revoked_at !== null) return { kind: 'not_found' };
     const child = childToken(ctx, token);
-    if (row.used_at !== null) {
-      const repeat = ctx.now() - row.used_at <= ctx.settings.refreshTokenReuseIntervalSec * 1000;
-      const next = find.get(sha256Hex(child)) as RefreshRow | undefined;
+    if (spent.used_at !== null) {
+      const repeat = ctx.now() - spent.used_at <= ctx.settings.refreshTokenReuseIntervalSec * 1000;
+      const next = readRefresh(find.get(sha256Hex(child)));
       if (!repeat || next?.used_at !== null) {
-        revokeSessions(ctx, 'WHERE id = ?', [row.session_id]);
+        revokeSessions(ctx, 'WHERE id = ?', [spent.session_id]);
         return { kind: 'already_used' };
       }
     }
-    const user = findUserById(ctx, row.user_id);
+    const user = findUserById(ctx, spent.user_id);
     if (!user) return { kind: 'not_found' };
     if (isBanned(user, ctx.now())) return { kind: 'banned' };
-    if (row.used_at === null) {
+    if (spent.used_at === null) {
       ctx.db
         .prepare('UPDATE refresh_tokens SET used_at = ? WHERE token_hash = ?')
         .run(ctx.now(), sha256Hex(token));
-      issueRefreshToken(ctx, row.session_id, child);
+      issueRefreshToken(ctx, spent.session_id, child);
     }
-    return { kind: 'ok', response: tokenResponse(ctx, user, row.session_id, child) };
+    return { kind: 'ok', response: tokenResponse(ctx, user, spent.session_id, child) };
   });
   return run();
 }
@@ -135,15 +149,16 @@ type SessionFilter = 'WHERE id = ?' | 'WHERE user_id = ?' | 'WHERE user_id = ? A
  * gets no more pushes. */
 export function revokeSessions(ctx: Context, filter: SessionFilter, values: string[]) {
   ctx.db.transaction(() => {
-    const ids = ctx.db
-      .prepare(`SELECT id FROM sessions ${filter} AND revoked_at IS NULL`)
-      .pluck()
-      .all(...values) as string[];
+    const ids = textValues(
+      ctx.db
+        .prepare(`SELECT id FROM sessions ${filter} AND revoked_at IS NULL`)
+        .pluck()
+        .all(...values),
+    );
     const revoke = ctx.db.prepare('UPDATE sessions SET revoked_at = ? WHERE id = ?');
-    const forgetDevice = ctx.db.prepare('DELETE FROM push_tokens WHERE session_id = ?');
     for (const id of ids) {
       revoke.run(ctx.now(), id);
-      forgetDevice.run(id);
+      forgetPushTokensOfSession(ctx.db, id);
     }
   })();
 }

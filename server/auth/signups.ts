@@ -4,8 +4,9 @@ import { randomUUID } from 'node:crypto';
 
 import type { Context } from '../context';
 import { randomToken, sha256Hex } from '../crypto';
-import { findUserByEmail, insertUser, metadataOf, type UserRow } from './accounts';
-import { deleteMember } from './forget';
+import type { Db } from '../db';
+import { maybe, row } from '../rows';
+import type { UserRow } from './accounts';
 
 export const SIGNUP_LIFETIME_MS = 24 * 3_600_000;
 
@@ -27,6 +28,26 @@ export type SignupRow = {
   closed_at: number | null;
 };
 
+function readSignup(value: unknown): SignupRow {
+  const r = row(value);
+  return {
+    id: r.text('id'),
+    email: r.text('email'),
+    password_hash: r.text('password_hash'),
+    user_metadata: r.text('user_metadata'),
+    code_challenge: r.textOrNull('code_challenge'),
+    code_challenge_method: r.textOrNull('code_challenge_method'),
+    link_hash: r.text('link_hash'),
+    created_at: r.number('created_at'),
+    link_used_at: r.numberOrNull('link_used_at'),
+    code_hash: r.textOrNull('code_hash'),
+    code_created_at: r.numberOrNull('code_created_at'),
+    closed_at: r.numberOrNull('closed_at'),
+  };
+}
+
+const readMaybeSignup = maybe(readSignup);
+
 /** The sign-ups of an address that a link can still confirm, oldest first. */
 export function openSignups(ctx: Context, email: string): SignupRow[] {
   return ctx.db
@@ -34,7 +55,8 @@ export function openSignups(ctx: Context, email: string): SignupRow[] {
       `SELECT * FROM signups WHERE email = ? AND closed_at IS NULL AND created_at >= ?
        ORDER BY created_at, rowid`,
     )
-    .all(email, ctx.now() - SIGNUP_LIFETIME_MS) as SignupRow[];
+    .all(email, ctx.now() - SIGNUP_LIFETIME_MS)
+    .map(readSignup);
 }
 
 export function closeSignups(ctx: Context, ids: readonly string[]) {
@@ -71,7 +93,9 @@ export function recordSignup(
       sha256Hex(token),
       ctx.now(),
     );
-  return { row: findSignup(ctx, 'id', id) as SignupRow, token };
+  const recorded = findSignup(ctx, 'id', id);
+  if (!recorded) throw new Error('The sign-up went away while it was written.');
+  return { row: recorded, token };
 }
 
 export function findSignup(
@@ -79,8 +103,26 @@ export function findSignup(
   by: 'id' | 'link_hash' | 'code_hash',
   value: string,
 ): SignupRow | undefined {
-  return ctx.db.prepare(`SELECT * FROM signups WHERE ${by} = ?`).get(value) as
-    SignupRow | undefined;
+  return readMaybeSignup(ctx.db.prepare(`SELECT * FROM signups WHERE ${by} = ?`).get(value));
+}
+
+export function markLinkUsed(ctx: Context, id: string) {
+  ctx.db.prepare('UPDATE signups SET link_used_at = ? WHERE id = ?').run(ctx.now(), id);
+}
+
+/** Gives the sign-up a code for the device holding its verifier; `null` spends it. */
+export function setSignupCode(ctx: Context, id: string, code: string | null) {
+  if (code === null) ctx.db.prepare('UPDATE signups SET code_hash = NULL WHERE id = ?').run(id);
+  else {
+    ctx.db
+      .prepare('UPDATE signups SET code_hash = ?, code_created_at = ? WHERE id = ?')
+      .run(sha256Hex(code), ctx.now(), id);
+  }
+}
+
+/** Every sign-up made for the address: they hold passwords and metadata too. */
+export function deleteSignupsOf(db: Db, email: string) {
+  db.prepare('DELETE FROM signups WHERE email = ?').run(email);
 }
 
 /** The unconfirmed account a sign-up stands for, as the sign-up's answer shows it. */
@@ -97,33 +139,4 @@ export function signupUser(row: SignupRow): UserRow {
     last_sign_in_at: null,
     banned_until: null,
   };
-}
-
-/** Makes the account from this sign-up's password and metadata and voids every other sign-up
- * of the address. Undefined when the sign-up was closed or the address already has an owner. */
-export function confirmSignup(ctx: Context, row: SignupRow): UserRow | undefined {
-  return ctx.db.transaction(() => {
-    const current = findSignup(ctx, 'id', row.id);
-    if (!current || current.closed_at !== null) return undefined;
-    const existing = findUserByEmail(ctx, row.email);
-    if (existing && existing.confirmed_at !== null) return undefined;
-    // An account left unconfirmed by an older version of the stand-in.
-    if (existing) deleteMember(ctx.db, existing.id);
-    const user = insertUser(ctx, {
-      id: row.id,
-      email: row.email,
-      passwordHash: row.password_hash,
-      metadata: metadataOf(row),
-      confirmed: true,
-    });
-    ctx.db
-      .prepare('UPDATE users SET confirmation_sent_at = ? WHERE id = ?')
-      .run(row.created_at, user.id);
-    closeSignups(
-      ctx,
-      openSignups(ctx, row.email).map((open) => open.id),
-    );
-    ctx.db.prepare('UPDATE signups SET closed_at = ? WHERE id = ?').run(ctx.now(), row.id);
-    return findUserByEmail(ctx, row.email);
-  })();
 }

@@ -1,7 +1,7 @@
 // Club records, their join codes and the one-club-per-member rule.
 import { randomInt } from 'node:crypto';
 
-import { sql } from './statements';
+import { sql } from '../../statements';
 import type { Db } from '../../db';
 
 export type ClubRow = {

@@ -21,7 +21,7 @@ import {
 import { memberKey } from './keys';
 import { communityMember } from './member';
 import { shortNames } from './names';
-import { sql } from './statements';
+import { sql } from '../../statements';
 import { dayOf, monthPeriod } from './time';
 
 const CLUB_BOARD_SIZE = 10;

@@ -4,7 +4,7 @@ import { issueCertificate } from '../race';
 import { rankOf, readRow, topRows, type BoardRow } from './boards';
 import { memberKey } from './keys';
 import { shortNames } from './names';
-import { sql } from './statements';
+import { sql } from '../../statements';
 import {
   britishDate,
   dayKey,

@@ -5,7 +5,7 @@ import { refuseOtherMember } from '../member';
 import { clubIdOf } from './clubStore';
 import { communityMember } from './member';
 import { shortNames } from './names';
-import { sql } from './statements';
+import { sql } from '../../statements';
 import { dayKey, eventPartOfDay } from './time';
 
 const FEED_SIZE = 30;

@@ -2,7 +2,7 @@
 // and the boards and club totals they were part of are put right.
 import { writeRow } from './boards';
 import { refreshClubDays } from './standings';
-import { sql } from './statements';
+import { sql } from '../../statements';
 import type { Db } from '../../db';
 
 const MEMBER_TABLES = [

@@ -17,7 +17,7 @@ import {
 } from './rules';
 import { recordSegmentEfforts } from './segments';
 import { refreshDays } from './standings';
-import { sql } from './statements';
+import { sql } from '../../statements';
 import { claimSteps, type PendingClaim } from './territory';
 import { dayOf } from './time';
 import { pointsOf, traceOf, TRACE_STRIDE } from './trace';

@@ -1,6 +1,5 @@
 // How members appear to each other: first name and the initial of the last, never the e-mail.
-import { sql } from './statements';
-import { metadataOf } from '../../auth/accounts';
+import { metadataOf, storedMetadataOf } from '../../auth/accounts';
 import type { Db } from '../../db';
 
 /** The name shown for a member who gave none; the app leaves it off the territory board. */
@@ -15,8 +14,7 @@ export function shortName(fullName: string): string {
 }
 
 export function fullNameOf(db: Db, userId: string): string {
-  const user = sql(db, 'SELECT user_metadata FROM users WHERE id = ?').get(userId) as
-    { user_metadata: string } | undefined;
+  const user = storedMetadataOf(db, userId);
   const name = user ? metadataOf(user).full_name : undefined;
   return typeof name === 'string' ? name : '';
 }

@@ -5,7 +5,7 @@ import { DEMO_CENTRE } from '../../demoArea';
 import type { WireRun } from '../runs';
 import { addClub, addMember, newJoinCode, OPEN_CLUB_NAME } from './clubStore';
 import { recordCommunityRuns } from './ingest';
-import { sql } from './statements';
+import { sql } from '../../statements';
 import { dayOf, dayStartMs, monthPeriod, weekStartDay } from './time';
 
 export type CommunitySeed = {

@@ -5,7 +5,7 @@ import type { Db } from '../../db';
 import type { WireRun } from '../runs';
 import { shortNames } from './names';
 import { segmentSeconds, SEGMENT_REACH_METRES } from './segmentTiming';
-import { sql } from './statements';
+import { sql } from '../../statements';
 
 const TOP_SIZE = 5;
 // About 25 m in degrees of latitude, with room for the longitude's shrink at these latitudes.

@@ -4,7 +4,7 @@ import { createHash } from 'node:crypto';
 
 import { clubOf, type ClubRow } from './clubStore';
 import { shortNames } from './names';
-import { sql } from './statements';
+import { sql } from '../../statements';
 import { dayKey, dayOf, dayStartMs, secondsUntil, weekPeriod, type Period } from './time';
 import type { Db } from '../../db';
 

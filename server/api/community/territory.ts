@@ -4,7 +4,7 @@ import { cellAreaKm2, CLOSE_METRES, MIN_LOOP_KM } from '@/stats/territory';
 
 import { boardSize, rankOf, readRow, topRows, writeRow } from './boards';
 import { shortNames } from './names';
-import { sql } from './statements';
+import { sql } from '../../statements';
 import { dayOf, dayStartMs, monthPeriod, secondsUntil } from './time';
 import type { Db } from '../../db';
 

@@ -2,7 +2,7 @@
 // statements many times, and preparing one costs more than running it.
 import type Database from 'better-sqlite3';
 
-import type { Db } from '../../db';
+import type { Db } from './db';
 
 const cache = new WeakMap<Db, Map<string, Database.Statement>>();
 
