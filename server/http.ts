@@ -59,10 +59,12 @@ export type AuthRule =
   | 'api key + service key'
   /** The account's e-mail and password in the body. */
   | 'password'
+  /** A live session's access token and the account's password in the body. */
+  | 'member + password'
   /** The clients `TALIRO_OUTBOX_CLIENTS` names. */
   | 'outbox clients'
-  /** A key in the path: the link itself is the permission. */
-  | 'key in path';
+  /** A key in the link (path or query): the link itself is the permission. */
+  | 'key in link';
 
 /** What the route table lists: `owner` is the registering file, relative to `server/`. */
 export type RouteInfo = { method: string; pattern: string; auth: AuthRule; owner: string };

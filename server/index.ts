@@ -5,7 +5,7 @@ import { createSyncReader } from './api/syncReader';
 import { authErrorBody, registerAuthRoutes } from './auth/routes';
 import type { Context } from './context';
 import { openDatabase } from './db';
-import { createRouter, startServer } from './http';
+import { createRouter, startServer, type RouteInfo } from './http';
 import { fileOutbox, type OutboxMail } from './outbox';
 import { seedDemo } from './seed';
 import { loadSettings, type Settings } from './settings';
@@ -35,6 +35,8 @@ export type StandIns = {
   settings: Settings;
   /** Every e-mail sent, newest last. */
   outbox(): Promise<OutboxMail[]>;
+  /** What each stand-in answers: method, path pattern, auth rule and the file that registers it. */
+  routes: { auth: RouteInfo[]; api: RouteInfo[] };
   close(): Promise<void>;
 };
 
@@ -121,6 +123,7 @@ export async function startStandIns(options: StandInsOptions = {}): Promise<Stan
     apiUrl: ctx.urls.api,
     settings,
     outbox: () => Promise.resolve(outbox.read()),
+    routes: { auth: authRouter.list(), api: apiRouter.list() },
     close: async () => {
       await Promise.all([auth.close(), api.close(), syncReader.close(), checkpointer.close()]);
       db.close();

@@ -6,12 +6,10 @@ import { deleteMember } from '../auth/forget';
 import { clientAddress } from '../clientAddress';
 import type { Context } from '../context';
 import { checkPassword, hashPassword } from '../crypto';
-import { HttpError, jsonObject, type Request, type Router } from '../http';
+import { HttpError, jsonObject, routesOf, type Request, type Router } from '../http';
 import { createRateLimiter, minutesText } from '../rateLimit';
 import { requireMember } from './member';
 import { escapeHtml, page } from './pages';
-
-export const ACCOUNT_DELETE_PAGE = '/account/delete';
 
 const MAX_PASSWORD_LENGTH = 1024;
 
@@ -71,6 +69,7 @@ function deletionPage() {
 }
 
 export function registerAccountRoutes(router: Router, ctx: Context) {
+  const add = routesOf(router, __filename);
   const address = (request: Request) => clientAddress(request, ctx.settings.trustedProxies);
   // Limited as sign-in is: per address, per address and account, and per account from every
   // address together (the right password clears that count).
@@ -111,7 +110,7 @@ export function registerAccountRoutes(router: Router, ctx: Context) {
     return { status: 200, body: { deleted: true } };
   }
 
-  router.add('POST', '/api/mobile/account/delete', async (request) => {
+  add('POST', '/api/mobile/account/delete', 'member + password', async (request) => {
     const member = requireMember(ctx, request);
     const body = await jsonObject(request);
     const user = findUserById(ctx, member.userId);
@@ -124,9 +123,9 @@ export function registerAccountRoutes(router: Router, ctx: Context) {
     );
   });
 
-  router.add('GET', ACCOUNT_DELETE_PAGE, () => deletionPage());
+  add('GET', '/account/delete', 'public', () => deletionPage());
 
-  router.add('POST', ACCOUNT_DELETE_PAGE, async (request) => {
+  add('POST', '/account/delete', 'password', async (request) => {
     const body = await jsonObject(request);
     const email = normaliseEmail(text(body.email));
     const user = email === '' ? undefined : findUserByEmail(ctx, email);

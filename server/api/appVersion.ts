@@ -2,7 +2,7 @@
 // replace at run time (kept in the database, so they survive a restart).
 import type { Context } from '../context';
 import { sameText } from '../crypto';
-import { bearerToken, HttpError, jsonObject, type Router } from '../http';
+import { bearerToken, HttpError, jsonObject, routesOf, type Router } from '../http';
 
 const KEYS = { latest: 'app_latest_version', minimum: 'app_minimum_version' } as const;
 const VERSION = /^\d+(\.\d+){0,3}$/;
@@ -22,13 +22,14 @@ export function announcedVersions(ctx: Context) {
 }
 
 export function registerAppVersionRoutes(router: Router, ctx: Context) {
-  router.add('GET', '/api/mobile/app-version', () => ({
+  const add = routesOf(router, __filename);
+  add('GET', '/api/mobile/app-version', 'public', () => ({
     status: 200,
     body: announcedVersions(ctx),
   }));
 
   // Release management: announce a new latest or minimum version.
-  router.add('PUT', '/admin/v1/app-version', async (request) => {
+  add('PUT', '/admin/v1/app-version', 'service key', async (request) => {
     const token = bearerToken(request.headers);
     if (!token || !sameText(token, ctx.settings.serviceKey)) {
       throw new HttpError(401, 'unauthorized', 'The service key is required.');

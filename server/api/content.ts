@@ -1,6 +1,6 @@
 // Public content: events and the stories feed with heritage entries.
 import type { Context } from '../context';
-import type { Router } from '../http';
+import { routesOf, type Router } from '../http';
 
 type StoryRow = {
   id: string;
@@ -52,7 +52,8 @@ export function findStory(ctx: Context, id: string): StoryRow | undefined {
 }
 
 export function registerContentRoutes(router: Router, ctx: Context) {
-  router.add('GET', '/api/mobile/events', () => {
+  const add = routesOf(router, __filename);
+  add('GET', '/api/mobile/events', 'public', () => {
     const rows = ctx.db.prepare('SELECT * FROM events ORDER BY position, starts_at').all() as {
       id: string;
       title: string;
@@ -78,7 +79,7 @@ export function registerContentRoutes(router: Router, ctx: Context) {
     };
   });
 
-  router.add('GET', '/api/mobile/feed', () => {
+  add('GET', '/api/mobile/feed', 'public', () => {
     const posts = ctx.db.prepare('SELECT * FROM stories ORDER BY position').all() as StoryRow[];
     const heritage = ctx.db
       .prepare('SELECT * FROM heritage ORDER BY position')

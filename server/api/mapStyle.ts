@@ -1,7 +1,7 @@
 // A small light vector style that needs no network: every source is inline GeoJSON and no layer
 // draws text, so no glyphs or sprites are fetched.
 import { demoPark, demoRiver, demoStreets } from '../demoArea';
-import type { Router } from '../http';
+import { routesOf, type Router } from '../http';
 
 export function offlineStyle() {
   const streets = demoStreets();
@@ -62,8 +62,9 @@ export function offlineStyle() {
 }
 
 export function registerMapRoutes(router: Router) {
+  const add = routesOf(router, __filename);
   const style = JSON.stringify(offlineStyle());
-  router.add('GET', '/map/styles/positron', () => ({
+  add('GET', '/map/styles/positron', 'public', () => ({
     status: 200,
     headers: {
       'Content-Type': 'application/json; charset=utf-8',

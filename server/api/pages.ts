@@ -2,7 +2,7 @@
 // page, and the app download page. Every text from storage is escaped; scripts run by nonce.
 import type { Context } from '../context';
 import { randomToken } from '../crypto';
-import type { Reply, Router } from '../http';
+import { routesOf, type Reply, type Router } from '../http';
 import { findStory } from './content';
 
 export const escapeHtml = (text: string): string =>
@@ -120,7 +120,8 @@ const webAddress = (value: string | null): string | null =>
   value !== null && /^https?:\/\//i.test(value) ? value : null;
 
 export function registerPageRoutes(router: Router, ctx: Context) {
-  router.add('GET', '/reset-password', () =>
+  const add = routesOf(router, __filename);
+  add('GET', '/reset-password', 'public', () =>
     page(
       'Choose a new password · Taliro Run',
       `<div class="kicker">TALIRO RUN</div><h1>Choose a new password</h1>
@@ -138,7 +139,7 @@ export function registerPageRoutes(router: Router, ctx: Context) {
     ),
   );
 
-  router.add('GET', '/stories/:id', (request) => {
+  add('GET', '/stories/:id', 'public', (request) => {
     const story = findStory(ctx, request.params.id ?? '');
     if (!story) {
       return {
@@ -168,7 +169,7 @@ export function registerPageRoutes(router: Router, ctx: Context) {
     );
   });
 
-  router.add('GET', '/download', () =>
+  add('GET', '/download', 'public', () =>
     page(
       'Get Taliro Run',
       `<div class="kicker">TALIRO RUN</div><h1>Get the latest Taliro Run</h1>

@@ -3,7 +3,16 @@
 import { metadataOf, storedMetadataOf } from '../auth/accounts';
 import type { Context } from '../context';
 import { randomToken, sameText } from '../crypto';
-import { bearerToken, HttpError, isRecord, jsonObject, type Request, type Router } from '../http';
+import {
+  bearerToken,
+  HttpError,
+  isRecord,
+  jsonObject,
+  routesOf,
+  type Handler,
+  type Request,
+  type Router,
+} from '../http';
 import { createRateLimiter, minutesText, type RateLimiter } from '../rateLimit';
 import { createCertificateCache } from './certificateCache';
 import {
@@ -101,6 +110,7 @@ function requireRaceControl(ctx: Context, request: Request) {
 const HOUR_MS = 3_600_000;
 
 export function registerRaceRoutes(router: Router, ctx: Context) {
+  const add = routesOf(router, __filename);
   const certificates = createCertificateCache(ctx.settings.certificateCacheEntries);
   const memberClaims = createRateLimiter(
     () => ctx.settings.raceClaimsPerMemberPerHour,
@@ -134,7 +144,7 @@ export function registerRaceRoutes(router: Router, ctx: Context) {
     );
   };
 
-  router.add('POST', '/api/mobile/race-number', async (request) => {
+  add('POST', '/api/mobile/race-number', 'member', async (request) => {
     const member = requireMember(ctx, request);
     const body = await jsonObject(request);
     refuseOtherMember(member, body.userId);
@@ -150,7 +160,7 @@ export function registerRaceRoutes(router: Router, ctx: Context) {
     return { status: 200, body: claimAnswer(raceNumber, outcome) };
   });
 
-  const listCertificates: Parameters<Router['add']>[2] = (request) => {
+  const listCertificates: Handler = (request) => {
     const member = requireMember(ctx, request);
     const rows = ctx.db
       .prepare(
@@ -167,11 +177,11 @@ export function registerRaceRoutes(router: Router, ctx: Context) {
       })),
     };
   };
-  router.add('GET', '/api/certificates/', listCertificates);
-  router.add('GET', '/api/certificates', listCertificates);
+  add('GET', '/api/certificates/', 'member', listCertificates);
+  add('GET', '/api/certificates', 'member', listCertificates);
 
   // The link itself is the key (an unguessable id), so a browser can open it without a token.
-  router.add('GET', '/api/certificates/:file', async (request) => {
+  add('GET', '/api/certificates/:file', 'key in link', async (request) => {
     const match = /^([A-Za-z0-9_-]{16,64})\.pdf$/.exec(request.params.file ?? '');
     const row = match
       ? (ctx.db.prepare('SELECT * FROM certificates WHERE id = ?').get(match[1]) as
@@ -197,14 +207,14 @@ export function registerRaceRoutes(router: Router, ctx: Context) {
   });
 
   // Race control: who holds which number and who else claimed it, for settling a disputed finish.
-  router.add('GET', '/admin/v1/finish-list', (request) => {
+  add('GET', '/admin/v1/finish-list', 'service key', (request) => {
     requireRaceControl(ctx, request);
     return { status: 200, body: finishListView(ctx) };
   });
 
   // Race control: the number goes to this member; whoever held it loses the finish and its
   // certificate, and the number's review closes.
-  router.add('POST', '/admin/v1/finish-list/give', async (request) => {
+  add('POST', '/admin/v1/finish-list/give', 'service key', async (request) => {
     requireRaceControl(ctx, request);
     const { raceNumber, userId } = await jsonObject(request);
     const number = typeof raceNumber === 'string' ? raceNumber.trim().toUpperCase() : '';
@@ -226,7 +236,7 @@ export function registerRaceRoutes(router: Router, ctx: Context) {
   });
 
   // Race control: when the finisher list opens, and which numbers are on it.
-  router.add('PUT', '/admin/v1/finish-list', async (request) => {
+  add('PUT', '/admin/v1/finish-list', 'service key', async (request) => {
     requireRaceControl(ctx, request);
     const body = await jsonObject(request);
     const { opensAt, finishers } = body;

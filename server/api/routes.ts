@@ -1,6 +1,6 @@
 // Each resource family registers its own paths.
 import type { Context } from '../context';
-import type { Router } from '../http';
+import { routesOf, type Router } from '../http';
 import { registerAccountRoutes } from './account';
 import { registerAppVersionRoutes } from './appVersion';
 import { registerCommunityRoutes } from './community/routes';
@@ -13,7 +13,8 @@ import { registerRaceRoutes } from './race';
 import { registerRunRoutes } from './runs';
 
 export function registerApiRoutes(router: Router, ctx: Context) {
-  router.add('GET', '/health', () => ({ status: 200, body: { ok: true } }));
+  const add = routesOf(router, __filename);
+  add('GET', '/health', 'public', () => ({ status: 200, body: { ok: true } }));
   registerRunRoutes(router, ctx);
   registerMemberRoutes(router, ctx);
   registerAccountRoutes(router, ctx);

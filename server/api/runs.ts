@@ -6,7 +6,7 @@ import { COMPACT_FORM } from '@/core/ledger/pointCodec';
 
 import { userExists } from '../auth/accounts';
 import type { Context } from '../context';
-import { HttpError, type Router } from '../http';
+import { HttpError, routesOf, type Router } from '../http';
 import { minutesText } from '../rateLimit';
 import { recordCommunityFacts } from './community/ingest';
 import { claimSteps, type PendingClaim } from './community/territory';
@@ -146,12 +146,13 @@ export async function storeRuns(ctx: Context, userId: string, runs: StoredRun[])
 }
 
 export function registerRunRoutes(router: Router, ctx: Context) {
+  const add = routesOf(router, __filename);
   const syncing = new Set<string>();
   // A phone that holds runs asks only for what is new since its cursor; the whole list is for a
   // phone that starts empty, and reading it over and over only loads the server.
   const lists = createListBudget(() => ctx.settings.fullRunListsPerHour, ctx.now);
 
-  router.add('POST', '/api/runs/sync', async (request) => {
+  add('POST', '/api/runs/sync', 'member', async (request) => {
     const member = requireMember(ctx, request);
     // The app sends one sync at a time; more at once from one member only slow everybody else.
     if (syncing.has(member.userId)) {
@@ -170,7 +171,7 @@ export function registerRunRoutes(router: Router, ctx: Context) {
     }
   });
 
-  router.add('GET', '/api/mobile/runs', (request) => {
+  add('GET', '/api/mobile/runs', 'member', (request) => {
     const member = requireMember(ctx, request);
     const since = sinceOf(request.query.get('since'));
     const points = listPoints(ctx.db, member.userId, since);

@@ -79,7 +79,7 @@ export function registerVerifyRoutes(router: Router, ctx: Context, limits: AuthL
   );
 
   // Public: the link's token is the permission, and a browser opens it with no key.
-  add('GET', '/auth/v1/verify', 'key in path', (request) => {
+  add('GET', '/auth/v1/verify', 'key in link', (request) => {
     const redirect = redirectTarget(ctx, request.query.get('redirect_to'));
     const kind = request.query.get('type');
     const token = request.query.get('token') ?? '';

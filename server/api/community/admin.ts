@@ -5,7 +5,14 @@ import { randomUUID } from 'node:crypto';
 import { addClub, addMember, clubById, newJoinCode } from './clubStore';
 import type { Context } from '../../context';
 import { sameText } from '../../crypto';
-import { bearerToken, HttpError, jsonObject, type Request, type Router } from '../../http';
+import {
+  bearerToken,
+  HttpError,
+  jsonObject,
+  routesOf,
+  type Request,
+  type Router,
+} from '../../http';
 
 function requireServiceKey(ctx: Context, request: Request) {
   const token = bearerToken(request.headers);
@@ -25,10 +32,11 @@ type Application = {
 };
 
 export function registerClubAdminRoutes(router: Router, ctx: Context) {
+  const add = routesOf(router, __filename);
   const { db } = ctx;
 
   // The event team hands each club its code; codes are random, so this is where to read them.
-  router.add('GET', '/admin/v1/clubs', (request) => {
+  add('GET', '/admin/v1/clubs', 'service key', (request) => {
     requireServiceKey(ctx, request);
     const rows = db
       .prepare(
@@ -49,7 +57,7 @@ export function registerClubAdminRoutes(router: Router, ctx: Context) {
     };
   });
 
-  router.add('GET', '/admin/v1/clubs/requests', (request) => {
+  add('GET', '/admin/v1/clubs/requests', 'service key', (request) => {
     requireServiceKey(ctx, request);
     const rows = db
       .prepare(
@@ -77,7 +85,7 @@ export function registerClubAdminRoutes(router: Router, ctx: Context) {
     };
   });
 
-  router.add('POST', '/admin/v1/clubs/requests/approve', async (request) => {
+  add('POST', '/admin/v1/clubs/requests/approve', 'service key', async (request) => {
     requireServiceKey(ctx, request);
     const { userId } = await jsonObject(request);
     const row = (
@@ -92,7 +100,7 @@ export function registerClubAdminRoutes(router: Router, ctx: Context) {
     return { status: 200, body: { userId, clubId: row.club_id } };
   });
 
-  router.add('GET', '/admin/v1/clubs/applications', (request) => {
+  add('GET', '/admin/v1/clubs/applications', 'service key', (request) => {
     requireServiceKey(ctx, request);
     const rows = db
       .prepare('SELECT * FROM club_applications ORDER BY created_at')
@@ -114,7 +122,7 @@ export function registerClubAdminRoutes(router: Router, ctx: Context) {
   });
 
   // Lists the club, gives it a join code and makes the applicant its first member.
-  router.add('POST', '/admin/v1/clubs/applications/approve', async (request) => {
+  add('POST', '/admin/v1/clubs/applications/approve', 'service key', async (request) => {
     requireServiceKey(ctx, request);
     const { id, needsApproval } = await jsonObject(request);
     const application = (

@@ -1,8 +1,8 @@
 // Ranked boards of any subject (members, clubs) kept as rows plus a counting tree over score
 // buckets (a Fenwick tree stored in the database), so a rank costs a few reads whatever the
 // board's size, and stays right inside the sync's transaction.
-import { sql } from '../../statements';
 import type { Db } from '../../db';
+import { sql } from '../../statements';
 
 export type BoardRow = {
   subject: string;

@@ -1,8 +1,8 @@
 // Club records, their join codes and the one-club-per-member rule.
 import { randomInt } from 'node:crypto';
 
-import { sql } from '../../statements';
 import type { Db } from '../../db';
+import { sql } from '../../statements';
 
 export type ClubRow = {
   id: string;

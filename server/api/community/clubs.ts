@@ -4,7 +4,7 @@ import { randomUUID } from 'node:crypto';
 
 import { clientAddress } from '../../clientAddress';
 import type { Context } from '../../context';
-import { HttpError, jsonObject, type Request, type Router } from '../../http';
+import { HttpError, jsonObject, routesOf, type Request, type Router } from '../../http';
 import { createRateLimiter, minutesText } from '../../rateLimit';
 import { refuseOtherMember } from '../member';
 import {
@@ -21,8 +21,8 @@ import {
 import { memberKey } from './keys';
 import { communityMember } from './member';
 import { shortNames } from './names';
-import { sql } from '../../statements';
 import { dayOf, monthPeriod } from './time';
+import { sql } from '../../statements';
 
 const CLUB_BOARD_SIZE = 10;
 export const JOIN_CODE = /^[A-Z0-9]{4,8}$/;
@@ -153,10 +153,11 @@ function joinCodeGuard(ctx: Context) {
 }
 
 export function registerClubRoutes(router: Router, ctx: Context) {
+  const add = routesOf(router, __filename);
   const { db } = ctx;
   const joinCodes = joinCodeGuard(ctx);
 
-  router.add('GET', '/api/mobile/clubs/mine', (request) => {
+  add('GET', '/api/mobile/clubs/mine', 'member', (request) => {
     const member = communityMember(ctx, request);
     const club = clubOf(db, member.userId);
     return {
@@ -168,7 +169,7 @@ export function registerClubRoutes(router: Router, ctx: Context) {
     };
   });
 
-  router.add('GET', '/api/mobile/clubs/directory', (request) => {
+  add('GET', '/api/mobile/clubs/directory', 'member', (request) => {
     const member = communityMember(ctx, request);
     const own = clubOf(db, member.userId);
     const clubs = sql(
@@ -193,7 +194,7 @@ export function registerClubRoutes(router: Router, ctx: Context) {
     };
   });
 
-  router.add('POST', '/api/mobile/clubs/join-open', async (request) => {
+  add('POST', '/api/mobile/clubs/join-open', 'member', async (request) => {
     const member = communityMember(ctx, request);
     refuseOtherMember(member, (await jsonObject(request)).userId);
     const club = openClub(db);
@@ -202,7 +203,7 @@ export function registerClubRoutes(router: Router, ctx: Context) {
     return { status: 200, body: { club: clubAnswer(ctx, club, member.userId) } };
   });
 
-  router.add('POST', '/api/mobile/clubs/join', async (request) => {
+  add('POST', '/api/mobile/clubs/join', 'member', async (request) => {
     const member = communityMember(ctx, request);
     const body = await jsonObject(request);
     refuseOtherMember(member, body.userId);
@@ -225,7 +226,7 @@ export function registerClubRoutes(router: Router, ctx: Context) {
     return { status: 200, body: { club: clubAnswer(ctx, club, member.userId), pending: null } };
   });
 
-  router.add('POST', '/api/mobile/clubs/:id/request', async (request) => {
+  add('POST', '/api/mobile/clubs/:id/request', 'member', async (request) => {
     const member = communityMember(ctx, request);
     const body = await jsonObject(request);
     refuseOtherMember(member, body.userId);
@@ -238,13 +239,13 @@ export function registerClubRoutes(router: Router, ctx: Context) {
     return { status: 200, body: { pending: requestFor(ctx, member.userId, club, note) } };
   });
 
-  router.add('POST', '/api/mobile/clubs/request/cancel', (request) => {
+  add('POST', '/api/mobile/clubs/request/cancel', 'member', (request) => {
     const member = communityMember(ctx, request);
     sql(db, 'DELETE FROM club_requests WHERE user_id = ?').run(member.userId);
     return { status: 200, body: { pending: null } };
   });
 
-  router.add('POST', '/api/mobile/clubs/apply', async (request) => {
+  add('POST', '/api/mobile/clubs/apply', 'member', async (request) => {
     const member = communityMember(ctx, request);
     const body = await jsonObject(request);
     refuseOtherMember(member, body.userId);
@@ -284,13 +285,13 @@ export function registerClubRoutes(router: Router, ctx: Context) {
     return { status: 200, body: { application: { clubName: application.name } } };
   });
 
-  router.add('POST', '/api/mobile/clubs/apply/cancel', (request) => {
+  add('POST', '/api/mobile/clubs/apply/cancel', 'member', (request) => {
     const member = communityMember(ctx, request);
     sql(db, 'DELETE FROM club_applications WHERE user_id = ?').run(member.userId);
     return { status: 200, body: { application: null } };
   });
 
-  router.add('POST', '/api/mobile/clubs/leave', (request) => {
+  add('POST', '/api/mobile/clubs/leave', 'member', (request) => {
     const member = communityMember(ctx, request);
     sql(db, 'DELETE FROM club_members WHERE user_id = ?').run(member.userId);
     return { status: 200, body: { club: null } };

@@ -4,7 +4,6 @@ import { issueCertificate } from '../race';
 import { rankOf, readRow, topRows, type BoardRow } from './boards';
 import { memberKey } from './keys';
 import { shortNames } from './names';
-import { sql } from '../../statements';
 import {
   britishDate,
   dayKey,
@@ -14,6 +13,7 @@ import {
   weekPeriod,
   type Period,
 } from './time';
+import { sql } from '../../statements';
 
 const BOARD_SIZE = 50;
 

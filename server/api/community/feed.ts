@@ -1,12 +1,12 @@
 // The club's recent sessions and kudos: one per member per session, never on one's own.
 import type { Context } from '../../context';
-import { HttpError, jsonObject, type Router } from '../../http';
+import { HttpError, jsonObject, routesOf, type Router } from '../../http';
 import { refuseOtherMember } from '../member';
 import { clubIdOf } from './clubStore';
 import { communityMember } from './member';
 import { shortNames } from './names';
-import { sql } from '../../statements';
 import { dayKey, eventPartOfDay } from './time';
+import { sql } from '../../statements';
 
 const FEED_SIZE = 30;
 
@@ -48,7 +48,8 @@ function item(ctx: Context, run: FeedRun, name: string, userId: string) {
 }
 
 export function registerFeedRoutes(router: Router, ctx: Context) {
-  router.add('GET', '/api/mobile/clubs/feed', (request) => {
+  const add = routesOf(router, __filename);
+  add('GET', '/api/mobile/clubs/feed', 'member', (request) => {
     const member = communityMember(ctx, request);
     const clubId = clubIdOf(ctx.db, member.userId);
     if (!clubId) return { status: 200, body: { items: [] } };
@@ -68,7 +69,7 @@ export function registerFeedRoutes(router: Router, ctx: Context) {
     };
   });
 
-  router.add('POST', '/api/mobile/kudos', async (request) => {
+  add('POST', '/api/mobile/kudos', 'member', async (request) => {
     const member = communityMember(ctx, request);
     const body = await jsonObject(request);
     refuseOtherMember(member, body.userId);

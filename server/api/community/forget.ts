@@ -2,8 +2,8 @@
 // and the boards and club totals they were part of are put right.
 import { writeRow } from './boards';
 import { refreshClubDays } from './standings';
-import { sql } from '../../statements';
 import type { Db } from '../../db';
+import { sql } from '../../statements';
 
 const MEMBER_TABLES = [
   'community_runs',

@@ -17,10 +17,10 @@ import {
 } from './rules';
 import { recordSegmentEfforts } from './segments';
 import { refreshDays } from './standings';
-import { sql } from '../../statements';
 import { claimSteps, type PendingClaim } from './territory';
 import { dayOf } from './time';
 import { pointsOf, traceOf, TRACE_STRIDE } from './trace';
+import { sql } from '../../statements';
 
 // No stored run is longer than the sync allows one to be.
 const LONGEST_RUN_MS = 7 * 86_400_000;

@@ -9,26 +9,27 @@ import { segmentsAnswer } from './segments';
 import { teamsAnswer } from './teams';
 import { territoryAnswer } from './territory';
 import type { Context } from '../../context';
-import type { Router } from '../../http';
+import { routesOf, type Router } from '../../http';
 
 export function registerCommunityRoutes(router: Router, ctx: Context) {
-  router.add('GET', '/api/mobile/community', (request) => {
+  const add = routesOf(router, __filename);
+  add('GET', '/api/mobile/community', 'member', (request) => {
     const member = communityMember(ctx, request);
     return { status: 200, body: communityAnswer(ctx, member.userId) };
   });
-  router.add('GET', '/api/mobile/territory', (request) => {
+  add('GET', '/api/mobile/territory', 'member', (request) => {
     const member = communityMember(ctx, request);
     return { status: 200, body: territoryAnswer(ctx.db, member.userId, ctx.now()) };
   });
-  router.add('GET', '/api/mobile/segments', (request) => {
+  add('GET', '/api/mobile/segments', 'member', (request) => {
     const member = communityMember(ctx, request);
     return { status: 200, body: { segments: segmentsAnswer(ctx.db, member.userId) } };
   });
-  router.add('GET', '/api/mobile/teams', (request) => {
+  add('GET', '/api/mobile/teams', 'member', (request) => {
     const member = communityMember(ctx, request);
     return { status: 200, body: teamsAnswer(ctx.db, member.userId, ctx.now()) };
   });
-  router.add('GET', '/api/mobile/recap', (request) => {
+  add('GET', '/api/mobile/recap', 'member', (request) => {
     const member = communityMember(ctx, request);
     const startDay = recapStartDay(request.query.get('from'), ctx.now());
     return { status: 200, body: recapAnswer(ctx.db, member.userId, startDay, ctx.now()) };

@@ -5,8 +5,8 @@ import { DEMO_CENTRE } from '../../demoArea';
 import type { WireRun } from '../runs';
 import { addClub, addMember, newJoinCode, OPEN_CLUB_NAME } from './clubStore';
 import { recordCommunityRuns } from './ingest';
-import { sql } from '../../statements';
 import { dayOf, dayStartMs, monthPeriod, weekStartDay } from './time';
+import { sql } from '../../statements';
 
 export type CommunitySeed = {
   now: number;

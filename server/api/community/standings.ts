@@ -2,9 +2,9 @@
 // of the periods that contain it (and of the next period, whose bonus compares with it).
 import { clearBoard, rebuildTree, writeRow } from './boards';
 import { KM_CAP_PER_DAY, MAX_GROUP_RUNS_PER_DAY, periodPoints, type PeriodFigures } from './rules';
-import { sql } from '../../statements';
 import { monthPeriod, sevenDayPeriod, weekPeriod, type Period } from './time';
 import type { Db } from '../../db';
+import { sql } from '../../statements';
 
 /** Club boards count metres; buckets of 128 m keep their trees small. */
 export const CLUB_SCORE_SHIFT = 7;

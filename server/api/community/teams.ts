@@ -4,9 +4,9 @@ import { createHash } from 'node:crypto';
 
 import { clubOf, type ClubRow } from './clubStore';
 import { shortNames } from './names';
-import { sql } from '../../statements';
 import { dayKey, dayOf, dayStartMs, secondsUntil, weekPeriod, type Period } from './time';
 import type { Db } from '../../db';
+import { sql } from '../../statements';
 
 export const MIN_TEAM = 3;
 export const MAX_TEAM = 5;

@@ -4,9 +4,9 @@ import { cellAreaKm2, CLOSE_METRES, MIN_LOOP_KM } from '@/stats/territory';
 
 import { boardSize, rankOf, readRow, topRows, writeRow } from './boards';
 import { shortNames } from './names';
-import { sql } from '../../statements';
 import { dayOf, dayStartMs, monthPeriod, secondsUntil } from './time';
 import type { Db } from '../../db';
+import { sql } from '../../statements';
 
 /** Areas are counted in m²; buckets of 1024 m² keep the board's tree small. */
 const AREA_SHIFT = 10;
