@@ -6,7 +6,13 @@ import { EVENT_UTC_OFFSET_MS } from '@/core/eventTime';
 import { seededRandom } from '@/core/random';
 
 import { seedCommunity } from './api/community/seed';
-import { normaliseEmail } from './auth/accounts';
+import { saveFinishers } from './api/finishClaims';
+import { insertCertificate } from './api/store/certificatesTable';
+import { insertEvent, insertHeritage, insertStory } from './api/store/contentTables';
+import { metaValue, setMetaValue } from './api/store/metaTable';
+import { insertYouthMembership, setAmbassador } from './api/store/profilesTable';
+import { insertDemoRun } from './api/store/runsTable';
+import { insertUserRow } from './auth/accounts';
 import { hashPassword, randomToken } from './crypto';
 import type { Db } from './db';
 import { demoLoop } from './demoArea';
@@ -177,6 +183,8 @@ const EVENTS = [
   },
 ];
 
+const SEEDED_KEY = 'seeded';
+
 const FINISHERS: [string, number][] = [
   ['A1024', 13272],
   ['5521', 15840],
@@ -192,26 +200,18 @@ async function addUser(
   at: number,
 ) {
   const id = randomUUID();
-  db.prepare(
-    `INSERT INTO users (id, email, password_hash, user_metadata, created_at, updated_at, confirmed_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?)`,
-  ).run(
+  insertUserRow(db, {
     id,
-    normaliseEmail(email),
-    await hashPassword(password),
-    JSON.stringify(metadata),
+    email,
+    passwordHash: await hashPassword(password),
+    metadata,
     at,
-    at,
-    at,
-  );
+    confirmedAt: at,
+  });
   return id;
 }
 
 function addRuns(db: Db, userId: string, now: number, count: number, random: () => number) {
-  const insert = db.prepare(
-    `INSERT INTO runs (user_id, id, activity, distance_km, duration_sec, avg_pace, started_at, ended_at,
-       is_commemorative, source, points, received_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  );
   for (let i = 0; i < count; i += 1) {
     const daysAgo = 1 + Math.floor(random() * 34);
     const start = now - daysAgo * 86_400_000 - Math.floor(random() * 12) * 3_600_000;
@@ -222,18 +222,21 @@ function addRuns(db: Db, userId: string, now: number, count: number, random: () 
       activity === 'run' ? 300 + random() * 150 : activity === 'walk' ? 600 + random() * 180 : 150;
     const durationSec = Math.round(km * pace);
     const points = demoLoop(start, km, pace, random() * 6);
-    insert.run(
-      userId,
-      String(start + durationSec * 1000),
-      activity,
-      km,
-      durationSec,
-      durationSec / km,
-      new Date(start).toISOString(),
-      new Date(start + durationSec * 1000).toISOString(),
-      0,
-      'tracked',
-      JSON.stringify(points),
+    insertDemoRun(
+      db,
+      {
+        user_id: userId,
+        id: String(start + durationSec * 1000),
+        activity,
+        distance_km: km,
+        duration_sec: durationSec,
+        avg_pace: durationSec / km,
+        started_at: new Date(start).toISOString(),
+        ended_at: new Date(start + durationSec * 1000).toISOString(),
+        is_commemorative: 0,
+        source: 'tracked',
+        points: JSON.stringify(points),
+      },
       now,
     );
   }
@@ -241,7 +244,7 @@ function addRuns(db: Db, userId: string, now: number, count: number, random: () 
 
 /** Seeds the demo once; later calls on the same database do nothing. */
 export async function seedDemo(db: Db, options: SeedOptions = {}): Promise<boolean> {
-  if (db.prepare("SELECT 1 FROM meta WHERE key = 'seeded'").get()) return false;
+  if (metaValue(db, SEEDED_KEY) !== undefined) return false;
   const now = options.now ?? Date.now();
   const password = options.password ?? DEMO_MEMBER.password;
   const random = seededRandom(2027);
@@ -282,66 +285,47 @@ export async function seedDemo(db: Db, options: SeedOptions = {}): Promise<boole
     addRuns(db, youthId, now, 4, random);
     for (const id of others) addRuns(db, id, now, 3 + Math.floor(random() * 10), random);
 
-    db.prepare('INSERT INTO profiles (user_id, taliro_ambassador) VALUES (?, 1)').run(demoId);
-    db.prepare(
-      `INSERT INTO youth_memberships (user_id, tier, status, membership_no, member_code, start_at, end_at, token_balance)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-    ).run(youthId, 'gold', 'active', 'TY-2027-0042', 'TLR-7Q4K', '2026-09-01', '2027-08-31', 140);
-    db.prepare(
-      'INSERT INTO certificates (id, user_id, kind, title, detail, issued_at) VALUES (?, ?, ?, ?, ?, ?)',
-    ).run(
-      randomToken(18),
-      demoId,
-      'taliro-10k-2026',
-      'Taliro 10K 2026 · Finisher',
-      'Finish time 0:52:40',
-      '2026-10-11T12:00:00Z',
-    );
+    setAmbassador(db, demoId, true);
+    insertYouthMembership(db, youthId, {
+      tier: 'gold',
+      status: 'active',
+      membership_no: 'TY-2027-0042',
+      member_code: 'TLR-7Q4K',
+      start_at: '2026-09-01',
+      end_at: '2027-08-31',
+      token_balance: 140,
+    });
+    insertCertificate(db, {
+      id: randomToken(18),
+      user_id: demoId,
+      kind: 'taliro-10k-2026',
+      title: 'Taliro 10K 2026 · Finisher',
+      detail: 'Finish time 0:52:40',
+      issued_at: '2026-10-11T12:00:00Z',
+    });
 
-    EVENTS.forEach((event, position) =>
-      db
-        .prepare(
-          'INSERT INTO events (id, position, title, description, venue, starts_at) VALUES (?, ?, ?, ?, ?, ?)',
-        )
-        .run(event.id, position, event.title, event.description, event.venue, event.starts_at),
-    );
+    EVENTS.forEach((event, position) => insertEvent(db, position, event));
     STORIES.forEach((story, position) =>
-      db
-        .prepare(
-          `INSERT INTO stories (id, position, title, excerpt, body, category, read_time, published_at, author, video_url, featured)
-           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-        )
-        .run(
-          story.id,
-          position,
-          story.title,
-          story.excerpt,
-          story.body,
-          story.category,
-          story.read_time,
-          publishedText(now, story.published),
-          story.author,
-          'video_url' in story ? story.video_url : null,
-          story.featured,
-        ),
+      insertStory(db, position, {
+        id: story.id,
+        title: story.title,
+        excerpt: story.excerpt,
+        body: story.body,
+        category: story.category,
+        read_time: story.read_time,
+        published_at: publishedText(now, story.published),
+        author: story.author,
+        video_url: ('video_url' in story ? story.video_url : null) ?? null,
+        featured: story.featured,
+      }),
     );
-    HERITAGE.forEach((entry, position) =>
-      db
-        .prepare(
-          'INSERT INTO heritage (id, position, year, title, description) VALUES (?, ?, ?, ?, ?)',
-        )
-        .run(entry.id, position, entry.year, entry.title, entry.description),
+    HERITAGE.forEach((entry, position) => insertHeritage(db, position, entry));
+    saveFinishers(
+      db,
+      FINISHERS.map(([number, time]) => ({ number, time })),
     );
-    for (const [number, seconds] of FINISHERS) {
-      db.prepare('INSERT INTO race_finishers (race_number, finish_time_sec) VALUES (?, ?)').run(
-        number,
-        seconds,
-      );
-    }
     seedCommunity(db, { now, demoId, youthId, memberIds: others });
-    db.prepare("INSERT INTO meta (key, value) VALUES ('seeded', ?)").run(
-      new Date(now).toISOString(),
-    );
+    setMetaValue(db, SEEDED_KEY, new Date(now).toISOString());
   })();
   return true;
 }

@@ -3,15 +3,12 @@
 import type { Context } from '../context';
 import { sameText } from '../crypto';
 import { bearerToken, HttpError, jsonObject, routesOf, type Router } from '../http';
+import { metaValue, setMetaValue } from './store/metaTable';
 
 const KEYS = { latest: 'app_latest_version', minimum: 'app_minimum_version' } as const;
 const VERSION = /^\d+(\.\d+){0,3}$/;
 
-function stored(ctx: Context, key: string): string | undefined {
-  const row = ctx.db.prepare('SELECT value FROM meta WHERE key = ?').get(key) as
-    { value: string } | undefined;
-  return row?.value;
-}
+const stored = (ctx: Context, key: string): string | undefined => metaValue(ctx.db, key);
 
 export function announcedVersions(ctx: Context) {
   return {
@@ -42,11 +39,8 @@ export function registerAppVersionRoutes(router: Router, ctx: Context) {
         throw new HttpError(400, 'invalid_version', `${name} must be a version such as 1.4.2.`);
       }
     }
-    const save = ctx.db.prepare(
-      'INSERT INTO meta (key, value) VALUES (?, ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value',
-    );
     ctx.db.transaction(() => {
-      for (const name of changes) save.run(KEYS[name], body[name] as string);
+      for (const name of changes) setMetaValue(ctx.db, KEYS[name], body[name] as string);
     })();
     return { status: 200, body: announcedVersions(ctx) };
   });

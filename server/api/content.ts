@@ -1,29 +1,13 @@
 // Public content: events and the stories feed with heritage entries.
 import type { Context } from '../context';
 import { routesOf, type Router } from '../http';
-
-type StoryRow = {
-  id: string;
-  title: string;
-  excerpt: string | null;
-  body: string;
-  category: string | null;
-  read_time: string | null;
-  published_at: string | null;
-  author: string | null;
-  image_url: string | null;
-  video_url: string | null;
-  featured: number;
-};
-
-type HeritageRow = {
-  id: string;
-  year: string;
-  title: string;
-  description: string;
-  image_url: string | null;
-  type: string | null;
-};
+import {
+  allEvents,
+  allHeritage,
+  allStories,
+  storyById,
+  type StoryRow,
+} from './store/contentTables';
 
 /** Optional texts are left out rather than sent as null. */
 const present = <T extends Record<string, unknown>>(record: T): Partial<T> =>
@@ -48,20 +32,13 @@ export function storyAnswer(row: StoryRow) {
 }
 
 export function findStory(ctx: Context, id: string): StoryRow | undefined {
-  return ctx.db.prepare('SELECT * FROM stories WHERE id = ?').get(id) as StoryRow | undefined;
+  return storyById(ctx.db, id);
 }
 
 export function registerContentRoutes(router: Router, ctx: Context) {
   const add = routesOf(router, __filename);
   add('GET', '/api/mobile/events', 'public', () => {
-    const rows = ctx.db.prepare('SELECT * FROM events ORDER BY position, starts_at').all() as {
-      id: string;
-      title: string;
-      description: string;
-      venue: string;
-      starts_at: string;
-      href: string | null;
-    }[];
+    const rows = allEvents(ctx.db);
     return {
       status: 200,
       body: {
@@ -80,10 +57,8 @@ export function registerContentRoutes(router: Router, ctx: Context) {
   });
 
   add('GET', '/api/mobile/feed', 'public', () => {
-    const posts = ctx.db.prepare('SELECT * FROM stories ORDER BY position').all() as StoryRow[];
-    const heritage = ctx.db
-      .prepare('SELECT * FROM heritage ORDER BY position')
-      .all() as HeritageRow[];
+    const posts = allStories(ctx.db);
+    const heritage = allHeritage(ctx.db);
     return {
       status: 200,
       body: {

@@ -1,53 +1,57 @@
 // Finish claims: a race number on race control's finisher list is the whole proof of a finish.
 // The first member to claim a listed number holds it; when another member claims it too, the
-// number goes to race control's review, and race control gives it to the right member.
+// number goes to race control's review, and race control gives it to the right member. This
+// module keeps the finisher list, the claims and their reviews.
 import { userExists } from '../auth/accounts';
 import type { Context } from '../context';
+import type { Db } from '../db';
 import { HttpError } from '../http';
+import { maybe, numberValue, row, textValue } from '../rows';
+import { metaValue, setMetaValue } from './store/metaTable';
 
 const OPENS_AT_KEY = 'finish_list_opens_at';
 
 export function finishListOpensAt(ctx: Context): number {
-  const stored = ctx.db.prepare('SELECT value FROM meta WHERE key = ?').get(OPENS_AT_KEY) as
-    { value: string } | undefined;
-  return Date.parse(stored?.value ?? ctx.settings.finishListOpensAt);
+  return Date.parse(metaValue(ctx.db, OPENS_AT_KEY) ?? ctx.settings.finishListOpensAt);
 }
 
 export function setFinishListOpensAt(ctx: Context, opensAt: string) {
-  ctx.db
-    .prepare(
-      'INSERT INTO meta (key, value) VALUES (?, ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value',
-    )
-    .run(OPENS_AT_KEY, opensAt);
+  setMetaValue(ctx.db, OPENS_AT_KEY, opensAt);
 }
 
 export const finishListOpen = (ctx: Context): boolean => ctx.now() >= finishListOpensAt(ctx);
 
 /** The number's line on the finisher list, or undefined when it is not on it. */
-export const listedFinish = (ctx: Context, raceNumber: string) =>
-  ctx.db
-    .prepare('SELECT finish_time_sec AS finishTimeSec FROM race_finishers WHERE race_number = ?')
-    .get(raceNumber) as { finishTimeSec: number | null } | undefined;
+export const listedFinish = (
+  ctx: Context,
+  raceNumber: string,
+): { finishTimeSec: number | null } | undefined =>
+  maybe((value) => ({ finishTimeSec: row(value).numberOrNull('finish_time_sec') }))(
+    ctx.db
+      .prepare('SELECT finish_time_sec FROM race_finishers WHERE race_number = ?')
+      .get(raceNumber),
+  );
+
+const maybeText = maybe(textValue);
 
 const holderOf = (ctx: Context, raceNumber: string) =>
-  (
-    ctx.db.prepare('SELECT user_id FROM race_claims WHERE race_number = ?').get(raceNumber) as
-      { user_id: string } | undefined
-  )?.user_id;
+  maybeText(
+    ctx.db.prepare('SELECT user_id FROM race_claims WHERE race_number = ?').pluck().get(raceNumber),
+  );
 
 /** The race number the member holds, if any. */
 export const heldBy = (ctx: Context, userId: string) =>
-  (
-    ctx.db.prepare('SELECT race_number FROM race_claims WHERE user_id = ?').get(userId) as
-      { race_number: string } | undefined
-  )?.race_number;
+  maybeText(
+    ctx.db.prepare('SELECT race_number FROM race_claims WHERE user_id = ?').pluck().get(userId),
+  );
 
 const disputedBy = (ctx: Context, userId: string) =>
-  (
+  maybeText(
     ctx.db
       .prepare('SELECT race_number FROM race_claim_reviews WHERE user_id = ? LIMIT 1')
-      .get(userId) as { race_number: string } | undefined
-  )?.race_number;
+      .pluck()
+      .get(userId),
+  );
 
 const inReview = (ctx: Context, raceNumber: string): boolean =>
   ctx.db
@@ -144,17 +148,29 @@ export function finishListView(ctx: Context) {
       `SELECT f.race_number, f.finish_time_sec, c.user_id, c.claimed_at FROM race_finishers f
        LEFT JOIN race_claims c ON c.race_number = f.race_number ORDER BY f.race_number`,
     )
-    .all() as {
-    race_number: string;
-    finish_time_sec: number | null;
-    user_id: string | null;
-    claimed_at: number | null;
-  }[];
+    .all()
+    .map((value) => {
+      const r = row(value);
+      return {
+        race_number: r.text('race_number'),
+        finish_time_sec: r.numberOrNull('finish_time_sec'),
+        user_id: r.textOrNull('user_id'),
+        claimed_at: r.numberOrNull('claimed_at'),
+      };
+    });
   const reviews = ctx.db
     .prepare(
       'SELECT race_number, user_id, claimed_at FROM race_claim_reviews ORDER BY claimed_at, rowid',
     )
-    .all() as { race_number: string; user_id: string; claimed_at: number }[];
+    .all()
+    .map((value) => {
+      const r = row(value);
+      return {
+        race_number: r.text('race_number'),
+        user_id: r.text('user_id'),
+        claimed_at: r.number('claimed_at'),
+      };
+    });
   const iso = (at: number) => new Date(at).toISOString();
   const claimants = new Map<string, { userId: string; claimedAt: string }[]>();
   for (const review of reviews) {
@@ -176,4 +192,21 @@ export function finishListView(ctx: Context) {
       };
     }),
   };
+}
+
+/** Race control's list: a number already on it takes the new finish time. */
+export function saveFinishers(db: Db, entries: readonly { number: string; time: number | null }[]) {
+  const save = db.prepare(
+    'INSERT INTO race_finishers (race_number, finish_time_sec) VALUES (?, ?) ON CONFLICT (race_number) DO UPDATE SET finish_time_sec = excluded.finish_time_sec',
+  );
+  for (const entry of entries) save.run(entry.number, entry.time);
+}
+
+export const finisherCount = (db: Db): number =>
+  numberValue(db.prepare('SELECT COUNT(*) FROM race_finishers').pluck().get());
+
+/** A deleted member's claims and disputes go; the finisher list stays. */
+export function forgetClaimsOf(db: Db, userId: string) {
+  db.prepare('DELETE FROM race_claims WHERE user_id = ?').run(userId);
+  db.prepare('DELETE FROM race_claim_reviews WHERE user_id = ?').run(userId);
 }

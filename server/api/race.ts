@@ -23,8 +23,16 @@ import {
   giveRaceNumber,
   setFinishListOpensAt,
   type ClaimOutcome,
+  finisherCount,
+  saveFinishers,
 } from './finishClaims';
 import { refuseOtherMember, requireMember } from './member';
+import {
+  certificateById,
+  certificatesOf,
+  deleteCertificate,
+  insertCertificate,
+} from './store/certificatesTable';
 
 const BIB = /^[A-Z0-9-]{1,12}$/;
 
@@ -42,23 +50,18 @@ export function issueCertificate(
   userId: string,
   certificate: { kind: string; title: string; detail: string; issuedAt: string },
 ) {
-  ctx.db
-    .prepare(
-      `INSERT INTO certificates (id, user_id, kind, title, detail, issued_at) VALUES (?, ?, ?, ?, ?, ?)
-       ON CONFLICT (user_id, kind) DO NOTHING`,
-    )
-    .run(
-      randomToken(18),
-      userId,
-      certificate.kind,
-      certificate.title,
-      certificate.detail,
-      certificate.issuedAt,
-    );
+  insertCertificate(ctx.db, {
+    id: randomToken(18),
+    user_id: userId,
+    kind: certificate.kind,
+    title: certificate.title,
+    detail: certificate.detail,
+    issued_at: certificate.issuedAt,
+  });
 }
 
 function withdrawCertificate(ctx: Context, userId: string, kind: string) {
-  ctx.db.prepare('DELETE FROM certificates WHERE user_id = ? AND kind = ?').run(userId, kind);
+  deleteCertificate(ctx.db, userId, kind);
 }
 
 function awardFinish(
@@ -162,11 +165,7 @@ export function registerRaceRoutes(router: Router, ctx: Context) {
 
   const listCertificates: Handler = (request) => {
     const member = requireMember(ctx, request);
-    const rows = ctx.db
-      .prepare(
-        'SELECT id, title, issued_at FROM certificates WHERE user_id = ? ORDER BY issued_at DESC',
-      )
-      .all(member.userId) as { id: string; title: string; issued_at: string }[];
+    const rows = certificatesOf(ctx.db, member.userId);
     return {
       status: 200,
       body: rows.map((row) => ({
@@ -183,10 +182,7 @@ export function registerRaceRoutes(router: Router, ctx: Context) {
   // The link itself is the key (an unguessable id), so a browser can open it without a token.
   add('GET', '/api/certificates/:file', 'key in link', async (request) => {
     const match = /^([A-Za-z0-9_-]{16,64})\.pdf$/.exec(request.params.file ?? '');
-    const row = match
-      ? (ctx.db.prepare('SELECT * FROM certificates WHERE id = ?').get(match[1]) as
-          { user_id: string; title: string; detail: string; issued_at: string } | undefined)
-      : undefined;
+    const row = match ? certificateById(ctx.db, match[1] ?? '') : undefined;
     if (!row) throw new HttpError(404, 'not_found', 'No such certificate.');
     const user = storedMetadataOf(ctx.db, row.user_id);
     const name = user ? metadataOf(user).full_name : '';
@@ -260,15 +256,14 @@ export function registerRaceRoutes(router: Router, ctx: Context) {
     });
     ctx.db.transaction(() => {
       if (typeof opensAt === 'string') setFinishListOpensAt(ctx, opensAt);
-      const add = ctx.db.prepare(
-        'INSERT INTO race_finishers (race_number, finish_time_sec) VALUES (?, ?) ON CONFLICT (race_number) DO UPDATE SET finish_time_sec = excluded.finish_time_sec',
-      );
-      for (const entry of entries) add.run(entry.number, entry.time);
+      saveFinishers(ctx.db, entries);
     })();
-    const count = ctx.db.prepare('SELECT COUNT(*) AS n FROM race_finishers').get() as { n: number };
     return {
       status: 200,
-      body: { opensAt: new Date(finishListOpensAt(ctx)).toISOString(), finishers: count.n },
+      body: {
+        opensAt: new Date(finishListOpensAt(ctx)).toISOString(),
+        finishers: finisherCount(ctx.db),
+      },
     };
   });
 }

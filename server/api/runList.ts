@@ -7,20 +7,13 @@ import { readablePoints } from '@/core/ledger/parse';
 import { compactWriter } from '@/core/ledger/pointCodec';
 
 import type { Db } from '../db';
-
-type RunRow = {
-  id: string;
-  activity: string;
-  distance_km: number;
-  duration_sec: number;
-  avg_pace: number | null;
-  started_at: string;
-  ended_at: string;
-  is_commemorative: number;
-  source: string;
-  /** The stored JSON text as its bytes. */
-  points: Buffer;
-};
+import {
+  lastReceipt,
+  listedRun,
+  pointsReceivedAfter,
+  runIdsReceivedAfter,
+  type ListedRunRow,
+} from './store/runsTable';
 
 // Each step of the answer stays small, and the event loop takes a turn after each, so other
 // requests are served between a long trace's steps even when the client reads as fast as it can.
@@ -76,7 +69,7 @@ export async function compactTrace(bytes: Buffer): Promise<string | null> {
 }
 
 /** The stored run in run-record field names, as the app keeps it, with the trace left open. */
-function recordHead(row: RunRow): string {
+function recordHead(row: ListedRunRow): string {
   const head = JSON.stringify({
     id: row.id,
     activity: row.activity,
@@ -94,13 +87,7 @@ function recordHead(row: RunRow): string {
 
 /** Track points the list from `since` on would carry, and all the member holds. */
 export function listPoints(db: Db, userId: string, since: number | null) {
-  const points = (after: number) =>
-    db
-      .prepare(
-        'SELECT COALESCE(SUM(point_count), 0) FROM runs WHERE user_id = ? AND received_at > ?',
-      )
-      .pluck()
-      .get(userId, after) as number;
+  const points = (after: number) => pointsReceivedAfter(db, userId, after);
   return { answer: points(since ?? -1), held: points(-1) };
 }
 
@@ -155,29 +142,16 @@ export function runListStream(
   form: PointsForm = 'json',
 ): Readable {
   // Every stored run has its own receipt stamp (see storeRuns): the cursor's own run was sent.
-  const ids = db
-    .prepare(
-      'SELECT id FROM runs WHERE user_id = ? AND received_at > ? ORDER BY started_at DESC, id',
-    )
-    .pluck()
-    .all(userId, since ?? -1) as string[];
-  const newest = db
-    .prepare('SELECT MAX(received_at) FROM runs WHERE user_id = ?')
-    .pluck()
-    .get(userId) as number | null;
+  const ids = runIdsReceivedAfter(db, userId, since ?? -1);
+  const newest = lastReceipt(db, userId);
   const cursor = String(Math.max(newest ?? 0, since ?? 0));
-  // The trace is already JSON in run-record point form: it is sent as the bytes it is stored as.
-  const one = db.prepare(
-    `SELECT id, activity, distance_km, duration_sec, avg_pace, started_at, ended_at,
-       is_commemorative, source, CAST(points AS BLOB) AS points FROM runs
-     WHERE user_id = ? AND id = ?`,
-  );
   async function* chunks(): AsyncGenerator<Buffer> {
     yield Buffer.from('{"runs":[');
     let first = true;
     for (const id of ids) {
       await turn();
-      const row = one.get(userId, id) as RunRow | undefined;
+      // The trace is already JSON in run-record point form: it is sent as the bytes it is stored as.
+      const row = listedRun(db, userId, id);
       // Gone since the list began (the member was deleted).
       if (!row) continue;
       yield Buffer.from(`${first ? '' : ','}${recordHead(row)}`);

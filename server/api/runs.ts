@@ -12,6 +12,7 @@ import { recordCommunityFacts } from './community/ingest';
 import { claimSteps, type PendingClaim } from './community/territory';
 import { refuseOtherMember, requireMember } from './member';
 import { createListBudget, listPoints, runListStream, type PointsForm } from './runList';
+import { holdsRun, insertSyncedRun, lastReceipt, runUsage } from './store/runsTable';
 import type { StoredRun, SyncLimits } from './syncBatch';
 
 export type { WireRun } from './runCheck';
@@ -51,10 +52,9 @@ const CELLS_PER_STEP = 300;
 
 /** Runs not held yet (a run id already held keeps its first copy), in the batch's order. */
 function freshRuns(ctx: Context, userId: string, runs: readonly StoredRun[]): StoredRun[] {
-  const held = ctx.db.prepare('SELECT 1 FROM runs WHERE user_id = ? AND id = ?').pluck();
   const fresh = new Map<string, StoredRun>();
   for (const run of runs) {
-    if (!fresh.has(run.id) && held.get(userId, run.id) === undefined) fresh.set(run.id, run);
+    if (!fresh.has(run.id) && !holdsRun(ctx.db, userId, run.id)) fresh.set(run.id, run);
   }
   return [...fresh.values()];
 }
@@ -81,20 +81,8 @@ function steps(runs: readonly StoredRun[]): StoredRun[][] {
  * loop between them; the caller keeps one sync per member at a time.
  */
 export async function storeRuns(ctx: Context, userId: string, runs: StoredRun[]): Promise<number> {
-  const usage = ctx.db.prepare(
-    'SELECT COUNT(*) AS runs, COALESCE(SUM(point_count), 0) AS points FROM runs WHERE user_id = ?',
-  );
-  // Each run gets its own receipt stamp, later than any the member has: a cursor then names one
-  // moment no later sync can share, and an open with nothing new downloads no run.
-  const lastStamp = ctx.db.prepare('SELECT MAX(received_at) FROM runs WHERE user_id = ?').pluck();
-  const insert = ctx.db.prepare(
-    `INSERT INTO runs (user_id, id, activity, distance_km, duration_sec, avg_pace, started_at,
-       ended_at, is_commemorative, source, points, point_count, received_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, CAST(? AS TEXT), ?, ?)
-     ON CONFLICT (user_id, id) DO NOTHING`,
-  );
   const fresh = freshRuns(ctx, userId, runs);
-  const used = usage.get(userId) as { runs: number; points: number };
+  const used = runUsage(ctx.db, userId);
   let points = used.points;
   for (const run of fresh) points += run.pointCount;
   if (
@@ -105,25 +93,12 @@ export async function storeRuns(ctx: Context, userId: string, runs: StoredRun[])
   }
   const stillMember = () => userExists(ctx.db, userId);
   const storeStep = ctx.db.transaction((group: StoredRun[]) => {
-    let stamp = Math.max(ctx.now(), ((lastStamp.get(userId) as number | null) ?? 0) + 1);
+    // Each run gets its own receipt stamp, later than any the member has: a cursor then names one
+    // moment no later sync can share, and an open with nothing new downloads no run.
+    let stamp = Math.max(ctx.now(), (lastReceipt(ctx.db, userId) ?? 0) + 1);
     const added: StoredRun[] = [];
     for (const run of group) {
-      const { changes } = insert.run(
-        userId,
-        run.id,
-        run.activity,
-        run.distance_km,
-        run.duration_sec,
-        run.avg_pace,
-        run.started_at,
-        run.ended_at,
-        run.is_commemorative ? 1 : 0,
-        run.source,
-        Buffer.from(run.pointsJson.buffer, run.pointsJson.byteOffset, run.pointsJson.byteLength),
-        run.pointCount,
-        stamp,
-      );
-      if (changes === 0) continue;
+      if (!insertSyncedRun(ctx.db, userId, run, stamp)) continue;
       added.push(run);
       stamp += 1;
     }

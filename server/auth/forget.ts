@@ -1,26 +1,25 @@
 import { forgetDeparted } from '../api/community/forget';
+import { forgetClaimsOf } from '../api/finishClaims';
+import { forgetLiveSessionsOf } from '../api/live/liveStore';
+import { forgetCertificatesOf } from '../api/store/certificatesTable';
+import { forgetProfileOf } from '../api/store/profilesTable';
+import { forgetPushTokensOf } from '../api/store/pushTokensTable';
+import { forgetRunsOf } from '../api/store/runsTable';
 import type { Db } from '../db';
 import { deleteUser, emailOfUser } from './accounts';
 import { deleteSignupsOf } from './signups';
-
-// Member data held by the event stand-in, keyed by user id without a foreign key.
-const MEMBER_TABLES = [
-  'runs',
-  'profiles',
-  'youth_memberships',
-  'certificates',
-  'push_tokens',
-  'race_claims',
-  'race_claim_reviews',
-  'live_sessions',
-] as const;
 
 /** Removes the account, its sessions and refresh tokens, its address's sign-ups and every record
  * the event stand-in keeps for it, community standings included, in one transaction. */
 export function deleteMember(db: Db, userId: string) {
   db.transaction(() => {
-    for (const table of MEMBER_TABLES)
-      db.prepare(`DELETE FROM ${table} WHERE user_id = ?`).run(userId);
+    // What the event stand-in keeps for the member, keyed by user id without a foreign key.
+    forgetRunsOf(db, userId);
+    forgetProfileOf(db, userId);
+    forgetCertificatesOf(db, userId);
+    forgetPushTokensOf(db, userId);
+    forgetClaimsOf(db, userId);
+    forgetLiveSessionsOf(db, userId);
     // The sign-ups made for the address hold passwords and metadata too.
     const email = emailOfUser(db, userId);
     if (email !== undefined) deleteSignupsOf(db, email);

@@ -13,7 +13,7 @@ import {
   weekPeriod,
   type Period,
 } from './time';
-import { sql } from '../../statements';
+import { certificateIdOf } from '../store/certificatesTable';
 
 const BOARD_SIZE = 50;
 
@@ -49,10 +49,7 @@ function certificateUrl(
   issuedAt: string,
 ): { url: string } {
   issueCertificate(ctx, userId, { kind, title, detail, issuedAt });
-  const { id } = sql(ctx.db, 'SELECT id FROM certificates WHERE user_id = ? AND kind = ?').get(
-    userId,
-    kind,
-  ) as { id: string };
+  const id = certificateIdOf(ctx.db, userId, kind) ?? '';
   return { url: `${ctx.urls.api}/api/certificates/${id}.pdf` };
 }
 

@@ -7,6 +7,7 @@ import { addClub, addMember, newJoinCode, OPEN_CLUB_NAME } from './clubStore';
 import { recordCommunityRuns } from './ingest';
 import { dayOf, dayStartMs, monthPeriod, weekStartDay } from './time';
 import { sql } from '../../statements';
+import { allRunsByEnd, insertDemoRun } from '../store/runsTable';
 
 export type CommunitySeed = {
   now: number;
@@ -151,56 +152,42 @@ function addRun(db: Db, userId: string, points: Point[], now: number) {
   const last = points[points.length - 1]!;
   const km = trackKm(points);
   const durationSec = Math.round((last.timestamp - first.timestamp) / 1000);
-  sql(
+  insertDemoRun(
     db,
-    `INSERT INTO runs (user_id, id, activity, distance_km, duration_sec, avg_pace, started_at, ended_at,
-       is_commemorative, source, points, received_at)
-     VALUES (?, ?, 'run', ?, ?, ?, ?, ?, 0, 'tracked', ?, ?) ON CONFLICT DO NOTHING`,
-  ).run(
-    userId,
-    String(last.timestamp),
-    km,
-    durationSec,
-    durationSec / km,
-    new Date(first.timestamp).toISOString(),
-    new Date(last.timestamp).toISOString(),
-    JSON.stringify(points),
+    {
+      user_id: userId,
+      id: String(last.timestamp),
+      activity: 'run',
+      distance_km: km,
+      duration_sec: durationSec,
+      avg_pace: durationSec / km,
+      started_at: new Date(first.timestamp).toISOString(),
+      ended_at: new Date(last.timestamp).toISOString(),
+      is_commemorative: 0,
+      source: 'tracked',
+      points: JSON.stringify(points),
+    },
     now,
   );
 }
 
-type StoredRun = {
-  user_id: string;
-  id: string;
-  activity: WireRun['activity'];
-  distance_km: number;
-  duration_sec: number;
-  avg_pace: number | null;
-  started_at: string;
-  ended_at: string;
-  is_commemorative: number;
-  source: WireRun['source'];
-  points: string;
-};
-
 /** Every stored run, oldest first, through the community side of a sync. */
 function replayRuns(db: Db, now: number) {
-  const rows = sql(db, 'SELECT * FROM runs ORDER BY ended_at, user_id, id').all() as StoredRun[];
-  for (const row of rows) {
+  for (const row of allRunsByEnd(db)) {
     recordCommunityRuns(
       db,
       row.user_id,
       [
         {
           id: row.id,
-          activity: row.activity,
+          activity: row.activity as WireRun['activity'],
           distance_km: row.distance_km,
           duration_sec: row.duration_sec,
           avg_pace: row.avg_pace,
           started_at: row.started_at,
           ended_at: row.ended_at,
           is_commemorative: row.is_commemorative === 1,
-          source: row.source,
+          source: row.source as WireRun['source'],
           points: JSON.parse(row.points) as WireRun['points'],
         },
       ],

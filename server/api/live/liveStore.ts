@@ -10,7 +10,7 @@ import {
 } from './types';
 import type { Db } from '../../db';
 import { isRecord } from '../../http';
-import { sql } from '../community/statements';
+import { sql } from '../../statements';
 
 class LiveRowError extends Error {}
 
@@ -202,4 +202,9 @@ export function openEventMapSessions(db: Db): LiveSessionRow[] {
     `${SESSION_SELECT} WHERE s.on_event_map = 1 AND s.ended_at IS NULL`,
   ).all();
   return rows.map(readSession);
+}
+
+/** A deleted member's live sessions, their batches with them. */
+export function forgetLiveSessionsOf(db: Db, userId: string) {
+  sql(db, 'DELETE FROM live_sessions WHERE user_id = ?').run(userId);
 }
