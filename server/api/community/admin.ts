@@ -2,7 +2,18 @@
 // join requests to approve and listing applications to list.
 import { randomUUID } from 'node:crypto';
 
-import { addClub, addMember, clubById, newJoinCode } from './clubStore';
+import {
+  addClub,
+  addMember,
+  allApplications,
+  allClubs,
+  applicationById,
+  clubById,
+  dropApplication,
+  newJoinCode,
+  requestedClubOf,
+  waitingRequests,
+} from './clubStore';
 import type { Context } from '../../context';
 import { sameText } from '../../crypto';
 import {
@@ -21,16 +32,6 @@ function requireServiceKey(ctx: Context, request: Request) {
   }
 }
 
-type Application = {
-  id: string;
-  user_id: string;
-  name: string;
-  area: string;
-  description: string;
-  contact: string;
-  created_at: number;
-};
-
 export function registerClubAdminRoutes(router: Router, ctx: Context) {
   const add = routesOf(router, __filename);
   const { db } = ctx;
@@ -38,11 +39,7 @@ export function registerClubAdminRoutes(router: Router, ctx: Context) {
   // The event team hands each club its code; codes are random, so this is where to read them.
   add('GET', '/admin/v1/clubs', 'service key', (request) => {
     requireServiceKey(ctx, request);
-    const rows = db
-      .prepare(
-        'SELECT id, name, code, open, needs_approval FROM clubs ORDER BY name COLLATE NOCASE',
-      )
-      .all() as { id: string; name: string; code: string; open: number; needs_approval: number }[];
+    const rows = allClubs(db);
     return {
       status: 200,
       body: {
@@ -59,18 +56,7 @@ export function registerClubAdminRoutes(router: Router, ctx: Context) {
 
   add('GET', '/admin/v1/clubs/requests', 'service key', (request) => {
     requireServiceKey(ctx, request);
-    const rows = db
-      .prepare(
-        `SELECT r.user_id, r.club_id, c.name, r.note, r.created_at FROM club_requests r
-         JOIN clubs c ON c.id = r.club_id ORDER BY r.created_at`,
-      )
-      .all() as {
-      user_id: string;
-      club_id: string;
-      name: string;
-      note: string;
-      created_at: number;
-    }[];
+    const rows = waitingRequests(db);
     return {
       status: 200,
       body: {
@@ -88,23 +74,17 @@ export function registerClubAdminRoutes(router: Router, ctx: Context) {
   add('POST', '/admin/v1/clubs/requests/approve', 'service key', async (request) => {
     requireServiceKey(ctx, request);
     const { userId } = await jsonObject(request);
-    const row = (
-      typeof userId === 'string'
-        ? db.prepare('SELECT club_id FROM club_requests WHERE user_id = ?').get(userId)
-        : undefined
-    ) as { club_id: string } | undefined;
-    if (!row || typeof userId !== 'string') {
+    const clubId = typeof userId === 'string' ? requestedClubOf(db, userId) : undefined;
+    if (clubId === undefined || typeof userId !== 'string') {
       throw new HttpError(404, 'unknown_request', 'No request from that member.');
     }
-    addMember(db, userId, row.club_id, ctx.now());
-    return { status: 200, body: { userId, clubId: row.club_id } };
+    addMember(db, userId, clubId, ctx.now());
+    return { status: 200, body: { userId, clubId } };
   });
 
   add('GET', '/admin/v1/clubs/applications', 'service key', (request) => {
     requireServiceKey(ctx, request);
-    const rows = db
-      .prepare('SELECT * FROM club_applications ORDER BY created_at')
-      .all() as Application[];
+    const rows = allApplications(db);
     return {
       status: 200,
       body: {
@@ -125,16 +105,12 @@ export function registerClubAdminRoutes(router: Router, ctx: Context) {
   add('POST', '/admin/v1/clubs/applications/approve', 'service key', async (request) => {
     requireServiceKey(ctx, request);
     const { id, needsApproval } = await jsonObject(request);
-    const application = (
-      typeof id === 'string'
-        ? db.prepare('SELECT * FROM club_applications WHERE id = ?').get(id)
-        : undefined
-    ) as Application | undefined;
+    const application = typeof id === 'string' ? applicationById(db, id) : undefined;
     if (!application) throw new HttpError(404, 'unknown_application', 'No such application.');
     const clubId = randomUUID();
     const code = newJoinCode(db);
     db.transaction(() => {
-      db.prepare('DELETE FROM club_applications WHERE id = ?').run(application.id);
+      dropApplication(db, application.id);
       addClub(
         db,
         {

@@ -2,6 +2,7 @@
 // buckets (a Fenwick tree stored in the database), so a rank costs a few reads whatever the
 // board's size, and stays right inside the sync's transaction.
 import type { Db } from '../../db';
+import { maybe, numberValue, row, textValues } from '../../rows';
 import { sql } from '../../statements';
 
 export type BoardRow = {
@@ -14,32 +15,30 @@ export type BoardRow = {
   reachedAt: number;
 };
 
-type StoredRow = {
-  subject: string;
-  score: number;
-  distance_km: number;
-  capped_km: number;
-  active_days: number;
-  sessions: number;
-  reached_at: number;
-};
-
 type Tree = { capacity: number; shift: number };
 
 const INITIAL_CAPACITY = 1024;
 
-const fromStored = (row: StoredRow): BoardRow => ({
-  subject: row.subject,
-  score: row.score,
-  distanceKm: row.distance_km,
-  cappedKm: row.capped_km,
-  activeDays: row.active_days,
-  sessions: row.sessions,
-  reachedAt: row.reached_at,
+const fromStored = (value: unknown): BoardRow => {
+  const r = row(value);
+  return {
+    subject: r.text('subject'),
+    score: r.number('score'),
+    distanceKm: r.number('distance_km'),
+    cappedKm: r.number('capped_km'),
+    activeDays: r.number('active_days'),
+    sessions: r.number('sessions'),
+    reachedAt: r.number('reached_at'),
+  };
+};
+
+const readTree = maybe((value): Tree => {
+  const r = row(value);
+  return { capacity: r.number('capacity'), shift: r.number('shift') };
 });
 
 const treeOf = (db: Db, board: string) =>
-  sql(db, 'SELECT capacity, shift FROM board_trees WHERE board = ?').get(board) as Tree | undefined;
+  readTree(sql(db, 'SELECT capacity, shift FROM board_trees WHERE board = ?').get(board));
 
 /** The lowest set bit of a node number; exact beyond 32 bits, where `i & -i` is not. */
 const lowestBit = (i: number): number => {
@@ -59,11 +58,11 @@ function addToTree(db: Db, board: string, tree: Tree, bucket: number, delta: num
 
 /** How many rows sit in buckets 0 to `bucket`. */
 function countUpTo(db: Db, board: string, tree: Tree, bucket: number): number {
-  const read = sql(db, 'SELECT count FROM board_tree_nodes WHERE board = ? AND node = ?');
+  const read = sql(db, 'SELECT count FROM board_tree_nodes WHERE board = ? AND node = ?').pluck();
   let total = 0;
   for (let i = Math.min(bucket + 1, tree.capacity); i > 0; i -= lowestBit(i)) {
-    const node = read.get(board, i) as { count: number } | undefined;
-    total += node?.count ?? 0;
+    const count: unknown = read.get(board, i);
+    total += count === undefined ? 0 : numberValue(count);
   }
   return total;
 }
@@ -77,7 +76,12 @@ export function rebuildTree(db: Db, board: string, shift: number, least = INITIA
   const counts = sql(
     db,
     'SELECT score >> ? AS bucket, COUNT(*) AS n FROM board_rows WHERE board = ? GROUP BY bucket',
-  ).all(shift, board) as { bucket: number; n: number }[];
+  )
+    .all(shift, board)
+    .map((value) => {
+      const r = row(value);
+      return { bucket: r.number('bucket'), n: r.number('n') };
+    });
   const highest = counts.reduce((max, c) => Math.max(max, c.bucket), 0);
   const capacity = nextPowerOfTwo(Math.max(least, highest + 1));
   // Only the nodes above the rows' buckets: the capacity follows the highest score (a member's
@@ -98,11 +102,11 @@ export function rebuildTree(db: Db, board: string, shift: number, least = INITIA
 }
 
 export function readRow(db: Db, board: string, subject: string): BoardRow | null {
-  const row = sql(db, 'SELECT * FROM board_rows WHERE board = ? AND subject = ?').get(
+  const stored = sql(db, 'SELECT * FROM board_rows WHERE board = ? AND subject = ?').get(
     board,
     subject,
-  ) as StoredRow | undefined;
-  return row ? fromStored(row) : null;
+  );
+  return stored === undefined ? null : fromStored(stored);
 }
 
 /**
@@ -160,14 +164,15 @@ export function rankOf(db: Db, board: string, subject: string): number | null {
   const row = readRow(db, board, subject);
   const tree = treeOf(db, board);
   if (!row || !tree) return null;
-  const bucket = bucketOf(row.score, tree.shift);
-  const above = boardSize(db, board) - countUpTo(db, board, tree, bucket);
-  const sameBucketAhead = sql(
+  const ahead = sql(
     db,
-    `SELECT COUNT(*) AS n FROM board_rows WHERE board = ? AND score >= ? AND score < ?
+    `SELECT COUNT(*) FROM board_rows WHERE board = ? AND score >= ? AND score < ?
        AND (score > ? OR (score = ? AND (distance_km > ? OR (distance_km = ? AND
          (reached_at < ? OR (reached_at = ? AND subject < ?))))))`,
-  ).get(
+  ).pluck();
+  const bucket = bucketOf(row.score, tree.shift);
+  const above = boardSize(db, board) - countUpTo(db, board, tree, bucket);
+  const sameBucketAhead = ahead.get(
     board,
     bucket * 2 ** tree.shift,
     (bucket + 1) * 2 ** tree.shift,
@@ -178,19 +183,19 @@ export function rankOf(db: Db, board: string, subject: string): number | null {
     row.reachedAt,
     row.reachedAt,
     row.subject,
-  ) as { n: number };
-  return above + sameBucketAhead.n + 1;
+  );
+  return above + numberValue(sameBucketAhead) + 1;
 }
 
 /** The first `limit` rows in rank order. */
 export function topRows(db: Db, board: string, limit: number): BoardRow[] {
-  return (
-    sql(
-      db,
-      `SELECT * FROM board_rows WHERE board = ?
-       ORDER BY score DESC, distance_km DESC, reached_at, subject LIMIT ?`,
-    ).all(board, limit) as StoredRow[]
-  ).map(fromStored);
+  return sql(
+    db,
+    `SELECT * FROM board_rows WHERE board = ?
+     ORDER BY score DESC, distance_km DESC, reached_at, subject LIMIT ?`,
+  )
+    .all(board, limit)
+    .map(fromStored);
 }
 
 /** Drops a board and its tree (a window computed again from scratch). */
@@ -198,4 +203,43 @@ export function clearBoard(db: Db, board: string) {
   sql(db, 'DELETE FROM board_rows WHERE board = ?').run(board);
   sql(db, 'DELETE FROM board_tree_nodes WHERE board = ?').run(board);
   sql(db, 'DELETE FROM board_trees WHERE board = ?').run(board);
+}
+
+/** Rank order: more points first, then more distance, then whoever got there first. */
+export const byRank = (a: BoardRow, b: BoardRow): number =>
+  b.score - a.score ||
+  b.distanceKm - a.distanceKm ||
+  a.reachedAt - b.reachedAt ||
+  (a.subject < b.subject ? -1 : a.subject > b.subject ? 1 : 0);
+
+/** The rows of these subjects that are on the board, in rank order. */
+export function rowsOf(db: Db, board: string, subjects: readonly string[]): BoardRow[] {
+  const rows: BoardRow[] = [];
+  for (const subject of subjects) {
+    const found = readRow(db, board, subject);
+    if (found) rows.push(found);
+  }
+  return rows.sort(byRank);
+}
+
+/** The boards the subject has a row on. */
+export const boardsOf = (db: Db, subject: string): string[] =>
+  textValues(sql(db, 'SELECT board FROM board_rows WHERE subject = ?').pluck().all(subject));
+
+/** Adds a row to a board being filled afresh (after `clearBoard`); its tree is built after. */
+export function insertRow(db: Db, board: string, row: BoardRow) {
+  sql(
+    db,
+    `INSERT INTO board_rows (board, subject, score, distance_km, capped_km, active_days, sessions, reached_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+  ).run(
+    board,
+    row.subject,
+    row.score,
+    row.distanceKm,
+    row.cappedKm,
+    row.activeDays,
+    row.sessions,
+    row.reachedAt,
+  );
 }

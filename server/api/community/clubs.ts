@@ -2,6 +2,7 @@
 // listing, leaving; and the club card with its board of the month.
 import { randomUUID } from 'node:crypto';
 
+import { rowsOf } from './boards';
 import { clientAddress } from '../../clientAddress';
 import type { Context } from '../../context';
 import { HttpError, jsonObject, routesOf, type Request, type Router } from '../../http';
@@ -9,36 +10,38 @@ import { createRateLimiter, minutesText } from '../../rateLimit';
 import { refuseOtherMember } from '../member';
 import {
   addMember,
+  applicationNameOf,
   clubByCode,
   clubById,
+  clubNameTaken,
   clubOf,
+  directoryClubs,
+  dropApplicationsOf,
+  dropRequest,
+  leaveClub,
   memberCount,
+  memberIdsOf,
+  nameAppliedForByOther,
   nameKey,
   openClub,
   pendingOf,
+  saveApplication,
+  saveRequest,
   type ClubRow,
 } from './clubStore';
 import { memberKey } from './keys';
 import { communityMember } from './member';
 import { shortNames } from './names';
 import { dayOf, monthPeriod } from './time';
-import { sql } from '../../statements';
 
 const CLUB_BOARD_SIZE = 10;
 export const JOIN_CODE = /^[A-Z0-9]{4,8}$/;
 const MAX_NOTE = 280;
 
-type ClubBoardRow = { subject: string; score: number };
-
+/** The club's members on this month's board, in rank order. */
 function clubBoard(ctx: Context, clubId: string) {
   const board = monthPeriod(dayOf(ctx.now())).board;
-  const rows = sql(
-    ctx.db,
-    `SELECT b.subject, b.score FROM club_members m
-     JOIN board_rows b ON b.board = ? AND b.subject = m.user_id
-     WHERE m.club_id = ? ORDER BY b.score DESC, b.distance_km DESC, b.reached_at, b.subject`,
-  ).all(board, clubId) as ClubBoardRow[];
-  return rows;
+  return rowsOf(ctx.db, board, memberIdsOf(ctx.db, clubId));
 }
 
 /** The member's club as the club card shows it. */
@@ -97,19 +100,13 @@ function textField(body: Record<string, unknown>, name: string, min: number, max
 }
 
 function requestFor(ctx: Context, userId: string, club: ClubRow, note: string) {
-  sql(
-    ctx.db,
-    `INSERT INTO club_requests (user_id, club_id, note, created_at) VALUES (?, ?, ?, ?)
-     ON CONFLICT (user_id) DO UPDATE SET club_id = excluded.club_id, note = excluded.note,
-       created_at = excluded.created_at`,
-  ).run(userId, club.id, note, ctx.now());
+  saveRequest(ctx.db, userId, club.id, note, ctx.now());
   return { clubId: club.id, clubName: club.name };
 }
 
 function applicationOf(ctx: Context, userId: string) {
-  const row = sql(ctx.db, 'SELECT name FROM club_applications WHERE user_id = ?').get(userId) as
-    { name: string } | undefined;
-  return row ? { clubName: row.name } : null;
+  const name = applicationNameOf(ctx.db, userId);
+  return name === undefined ? null : { clubName: name };
 }
 
 const HOUR_MS = 3_600_000;
@@ -172,12 +169,7 @@ export function registerClubRoutes(router: Router, ctx: Context) {
   add('GET', '/api/mobile/clubs/directory', 'member', (request) => {
     const member = communityMember(ctx, request);
     const own = clubOf(db, member.userId);
-    const clubs = sql(
-      db,
-      `SELECT clubs.id, clubs.name, clubs.area, COUNT(m.user_id) AS members FROM clubs
-       LEFT JOIN club_members m ON m.club_id = clubs.id
-       WHERE clubs.open = 0 GROUP BY clubs.id ORDER BY clubs.name COLLATE NOCASE`,
-    ).all() as { id: string; name: string; area: string | null; members: number }[];
+    const clubs = directoryClubs(db);
     return {
       status: 200,
       body: {
@@ -241,7 +233,7 @@ export function registerClubRoutes(router: Router, ctx: Context) {
 
   add('POST', '/api/mobile/clubs/request/cancel', 'member', (request) => {
     const member = communityMember(ctx, request);
-    sql(db, 'DELETE FROM club_requests WHERE user_id = ?').run(member.userId);
+    dropRequest(db, member.userId);
     return { status: 200, body: { pending: null } };
   });
 
@@ -257,43 +249,34 @@ export function registerClubRoutes(router: Router, ctx: Context) {
     };
     const key = nameKey(application.name);
     db.transaction(() => {
-      const listed = sql(db, 'SELECT 1 FROM clubs WHERE name_key = ?').get(key);
-      const waiting = sql(
-        db,
-        'SELECT 1 FROM club_applications WHERE name_key = ? AND user_id <> ?',
-      ).get(key, member.userId);
-      if (listed || waiting) {
+      if (clubNameTaken(db, key) || nameAppliedForByOther(db, key, member.userId)) {
         throw new HttpError(409, 'club_exists', 'That club is listed or waiting for approval.');
       }
       // A member has one application waiting at a time; a new one replaces it.
-      sql(db, 'DELETE FROM club_applications WHERE user_id = ?').run(member.userId);
-      sql(
-        db,
-        `INSERT INTO club_applications (id, user_id, name, name_key, area, description, contact, created_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-      ).run(
-        randomUUID(),
-        member.userId,
-        application.name,
-        key,
-        application.area,
-        application.description,
-        application.contact,
-        ctx.now(),
-      );
+      dropApplicationsOf(db, member.userId);
+      saveApplication(db, {
+        id: randomUUID(),
+        user_id: member.userId,
+        name: application.name,
+        name_key: key,
+        area: application.area,
+        description: application.description,
+        contact: application.contact,
+        created_at: ctx.now(),
+      });
     })();
     return { status: 200, body: { application: { clubName: application.name } } };
   });
 
   add('POST', '/api/mobile/clubs/apply/cancel', 'member', (request) => {
     const member = communityMember(ctx, request);
-    sql(db, 'DELETE FROM club_applications WHERE user_id = ?').run(member.userId);
+    dropApplicationsOf(db, member.userId);
     return { status: 200, body: { application: null } };
   });
 
   add('POST', '/api/mobile/clubs/leave', 'member', (request) => {
     const member = communityMember(ctx, request);
-    sql(db, 'DELETE FROM club_members WHERE user_id = ?').run(member.userId);
+    leaveClub(db, member.userId);
     return { status: 200, body: { club: null } };
   });
 }

@@ -1,9 +1,10 @@
 // Member days and club days feed the period boards: a change to one day refreshes only the rows
 // of the periods that contain it (and of the next period, whose bonus compares with it).
-import { clearBoard, rebuildTree, writeRow } from './boards';
+import { clearBoard, insertRow, rebuildTree, writeRow } from './boards';
 import { KM_CAP_PER_DAY, MAX_GROUP_RUNS_PER_DAY, periodPoints, type PeriodFigures } from './rules';
 import { monthPeriod, sevenDayPeriod, weekPeriod, type Period } from './time';
 import type { Db } from '../../db';
+import { maybe, numberValue, row } from '../../rows';
 import { sql } from '../../statements';
 
 /** Club boards count metres; buckets of 128 m keep their trees small. */
@@ -20,6 +21,18 @@ type FiguresRow = {
   last: number;
 };
 
+const readFigures = (value: unknown): FiguresRow => {
+  const r = row(value);
+  return {
+    days: r.number('days'),
+    km: r.number('km'),
+    capped: r.number('capped'),
+    sessions: r.number('sessions'),
+    groups: r.number('groups'),
+    last: r.number('last'),
+  };
+};
+
 const toFigures = (row: FiguresRow): Figures => ({
   activeDays: row.days,
   distanceKm: row.km,
@@ -31,13 +44,15 @@ const toFigures = (row: FiguresRow): Figures => ({
 
 function memberFigures(db: Db, userId: string, startDay: number, endDay: number): Figures {
   return toFigures(
-    sql(
-      db,
-      `SELECT COUNT(*) AS days, COALESCE(SUM(distance_km), 0) AS km,
+    readFigures(
+      sql(
+        db,
+        `SELECT COUNT(*) AS days, COALESCE(SUM(distance_km), 0) AS km,
          COALESCE(SUM(capped_km), 0) AS capped, COALESCE(SUM(sessions), 0) AS sessions,
          COALESCE(SUM(group_runs), 0) AS groups, COALESCE(MAX(last_ended_ms), 0) AS last
        FROM community_days WHERE user_id = ? AND day >= ? AND day < ?`,
-    ).get(userId, startDay, endDay) as FiguresRow,
+      ).get(userId, startDay, endDay),
+    ),
   );
 }
 
@@ -59,22 +74,25 @@ export function refreshMemberPeriod(db: Db, userId: string, period: Period) {
 const clubBoard = (startDay: number) => `clubs-${sevenDayPeriod(startDay).board}`;
 
 function refreshClubWindow(db: Db, clubId: string, startDay: number) {
-  const row = sql(
-    db,
-    `SELECT COALESCE(SUM(capped_km), 0) AS capped, COALESCE(MAX(last_ended_ms), 0) AS last
-     FROM club_days WHERE club_id = ? AND day >= ? AND day < ?`,
-  ).get(clubId, startDay, startDay + 7) as { capped: number; last: number };
+  const r = row(
+    sql(
+      db,
+      `SELECT COALESCE(SUM(capped_km), 0) AS capped, COALESCE(MAX(last_ended_ms), 0) AS last
+       FROM club_days WHERE club_id = ? AND day >= ? AND day < ?`,
+    ).get(clubId, startDay, startDay + 7),
+  );
+  const window = { capped: r.number('capped'), last: r.number('last') };
   writeRow(
     db,
     clubBoard(startDay),
     {
       subject: clubId,
-      score: Math.round(row.capped * 1000),
-      distanceKm: row.capped,
-      cappedKm: row.capped,
+      score: Math.round(window.capped * 1000),
+      distanceKm: window.capped,
+      cappedKm: window.capped,
       activeDays: 0,
       sessions: 0,
-      reachedAt: row.last,
+      reachedAt: window.last,
     },
     CLUB_SCORE_SHIFT,
   );
@@ -82,23 +100,24 @@ function refreshClubWindow(db: Db, clubId: string, startDay: number) {
 
 /** The member's day, summed again from their counted runs; answers the clubs it touched. */
 function refreshMemberDay(db: Db, userId: string, day: number): (string | null)[] {
-  const before = sql(db, 'SELECT club_id FROM community_days WHERE user_id = ? AND day = ?').get(
-    userId,
-    day,
-  ) as { club_id: string | null } | undefined;
-  const sums = sql(
+  const before = maybe((value) => row(value).textOrNull('club_id'))(
+    sql(db, 'SELECT club_id FROM community_days WHERE user_id = ? AND day = ?').get(userId, day),
+  );
+  const summed = sql(
     db,
     `SELECT COUNT(*) AS sessions, COALESCE(SUM(distance_km), 0) AS km,
        COALESCE(SUM(grouped), 0) AS groups, COALESCE(MAX(ended_ms), 0) AS last,
        (SELECT club_id FROM community_runs WHERE user_id = @userId AND day = @day
          ORDER BY ended_ms DESC LIMIT 1) AS club
      FROM community_runs WHERE user_id = @userId AND day = @day`,
-  ).get({ userId, day }) as {
-    sessions: number;
-    km: number;
-    groups: number;
-    last: number;
-    club: string | null;
+  ).get({ userId, day });
+  const r = row(summed);
+  const sums = {
+    sessions: r.number('sessions'),
+    km: r.number('km'),
+    groups: r.number('groups'),
+    last: r.number('last'),
+    club: r.textOrNull('club'),
   };
   if (sums.sessions === 0) {
     sql(db, 'DELETE FROM community_days WHERE user_id = ? AND day = ?').run(userId, day);
@@ -122,17 +141,20 @@ function refreshMemberDay(db: Db, userId: string, day: number): (string | null)[
       sums.last,
     );
   }
-  return [before?.club_id ?? null, sums.club];
+  return [before ?? null, sums.club];
 }
 
 function refreshClubDay(db: Db, clubId: string, day: number) {
-  const row = sql(
-    db,
-    `SELECT COUNT(*) AS n, COALESCE(SUM(capped_km), 0) AS capped,
-       COALESCE(MAX(last_ended_ms), 0) AS last
-     FROM community_days WHERE club_id = ? AND day = ?`,
-  ).get(clubId, day) as { n: number; capped: number; last: number };
-  if (row.n === 0) {
+  const r = row(
+    sql(
+      db,
+      `SELECT COUNT(*) AS n, COALESCE(SUM(capped_km), 0) AS capped,
+         COALESCE(MAX(last_ended_ms), 0) AS last
+       FROM community_days WHERE club_id = ? AND day = ?`,
+    ).get(clubId, day),
+  );
+  const total = { n: r.number('n'), capped: r.number('capped'), last: r.number('last') };
+  if (total.n === 0) {
     sql(db, 'DELETE FROM club_days WHERE club_id = ? AND day = ?').run(clubId, day);
     return;
   }
@@ -141,16 +163,14 @@ function refreshClubDay(db: Db, clubId: string, day: number) {
     `INSERT INTO club_days (club_id, day, capped_km, last_ended_ms) VALUES (?, ?, ?, ?)
      ON CONFLICT (club_id, day) DO UPDATE SET capped_km = excluded.capped_km,
        last_ended_ms = excluded.last_ended_ms`,
-  ).run(clubId, day, row.capped, row.last);
+  ).run(clubId, day, total.capped, total.last);
 }
 
 const windowsBetween = (db: Db, from: number, to: number): number[] =>
-  (
-    sql(db, 'SELECT start_day FROM recap_windows WHERE start_day >= ? AND start_day <= ?').all(
-      from,
-      to,
-    ) as { start_day: number }[]
-  ).map((row) => row.start_day);
+  sql(db, 'SELECT start_day FROM recap_windows WHERE start_day >= ? AND start_day <= ?')
+    .pluck()
+    .all(from, to)
+    .map(numberValue);
 
 /** Every period whose board a change on `day` can move: its own and the one after it. */
 function periodsTouchedBy(db: Db, day: number): Period[] {
@@ -210,35 +230,35 @@ export function rebuildMemberBoard(db: Db, period: Period) {
        SUM(day < @start) AS p_days, SUM(CASE WHEN day < @start THEN capped_km ELSE 0 END) AS p_capped,
        SUM(CASE WHEN day < @start THEN group_runs ELSE 0 END) AS p_groups
      FROM community_days WHERE day >= @previous AND day < @end GROUP BY user_id`,
-  ).all({
-    start: period.startDay,
-    previous: period.previousStartDay,
-    end: period.endDay,
-  }) as (FiguresRow & {
-    user_id: string;
-    p_days: number;
-    p_capped: number;
-    p_groups: number;
-  })[];
-  const insert = sql(
-    db,
-    `INSERT INTO board_rows (board, subject, score, distance_km, capped_km, active_days, sessions, reached_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-  );
+  )
+    .all({
+      start: period.startDay,
+      previous: period.previousStartDay,
+      end: period.endDay,
+    })
+    .map((value) => {
+      const r = row(value);
+      return {
+        ...readFigures(value),
+        user_id: r.text('user_id'),
+        p_days: r.number('p_days'),
+        p_capped: r.number('p_capped'),
+        p_groups: r.number('p_groups'),
+      };
+    });
   for (const row of rows) {
     if (row.days === 0) continue;
     const current = toFigures(row);
     const previous = { activeDays: row.p_days, cappedKm: row.p_capped, groupRuns: row.p_groups };
-    insert.run(
-      period.board,
-      row.user_id,
-      periodPoints(current, previous),
-      current.distanceKm,
-      current.cappedKm,
-      current.activeDays,
-      current.sessions,
-      current.lastEndedMs,
-    );
+    insertRow(db, period.board, {
+      subject: row.user_id,
+      score: periodPoints(current, previous),
+      distanceKm: current.distanceKm,
+      cappedKm: current.cappedKm,
+      activeDays: current.activeDays,
+      sessions: current.sessions,
+      reachedAt: current.lastEndedMs,
+    });
   }
   rebuildTree(db, period.board, 0);
 }
@@ -254,13 +274,25 @@ export function ensureSevenDayBoards(db: Db, startDay: number): { members: strin
   db.transaction(() => {
     rebuildMemberBoard(db, period);
     clearBoard(db, boards.clubs);
-    sql(
+    const clubTotals = sql(
       db,
-      `INSERT INTO board_rows (board, subject, score, distance_km, capped_km, active_days, sessions, reached_at)
-       SELECT ?, club_id, CAST(ROUND(SUM(capped_km) * 1000) AS INTEGER), SUM(capped_km),
-         SUM(capped_km), 0, 0, MAX(last_ended_ms)
+      `SELECT club_id, CAST(ROUND(SUM(capped_km) * 1000) AS INTEGER) AS score,
+         SUM(capped_km) AS capped, MAX(last_ended_ms) AS last
        FROM club_days WHERE day >= ? AND day < ? GROUP BY club_id HAVING SUM(capped_km) > 0`,
-    ).run(boards.clubs, startDay, period.endDay);
+    ).all(startDay, period.endDay);
+    for (const value of clubTotals) {
+      const r = row(value);
+      const capped = r.number('capped');
+      insertRow(db, boards.clubs, {
+        subject: r.text('club_id'),
+        score: r.number('score'),
+        distanceKm: capped,
+        cappedKm: capped,
+        activeDays: 0,
+        sessions: 0,
+        reachedAt: r.number('last'),
+      });
+    }
     rebuildTree(db, boards.clubs, CLUB_SCORE_SHIFT);
     sql(db, 'INSERT INTO recap_windows (start_day) VALUES (?)').run(startDay);
   })();

@@ -2,10 +2,12 @@
 // week, each member counting at most 10 km a day (the capped km of the week board).
 import { createHash } from 'node:crypto';
 
-import { clubOf, type ClubRow } from './clubStore';
+import { readRow } from './boards';
+import { clubOf, memberIdsJoinedBefore, type ClubRow } from './clubStore';
 import { shortNames } from './names';
 import { dayKey, dayOf, dayStartMs, secondsUntil, weekPeriod, type Period } from './time';
 import type { Db } from '../../db';
+import { numberValue, row } from '../../rows';
 import { sql } from '../../statements';
 
 export const MIN_TEAM = 3;
@@ -40,19 +42,13 @@ export function teamSizes(n: number): number[] {
 
 /** Draws the club's teams for the week once, from those who were members when it began. */
 export function ensureDraw(db: Db, clubId: string, weekDay: number): number {
-  const done = sql(db, 'SELECT teams FROM team_draws WHERE club_id = ? AND week_day = ?').get(
-    clubId,
-    weekDay,
-  ) as { teams: number } | undefined;
-  if (done) return done.teams;
-  const members = (
-    sql(db, 'SELECT user_id FROM club_members WHERE club_id = ? AND joined_at < ?').all(
-      clubId,
-      dayStartMs(weekDay),
-    ) as { user_id: string }[]
-  )
-    .map((row) => row.user_id)
-    .sort((a, b) => drawOrder(clubId, weekDay, a).localeCompare(drawOrder(clubId, weekDay, b)));
+  const done: unknown = sql(db, 'SELECT teams FROM team_draws WHERE club_id = ? AND week_day = ?')
+    .pluck()
+    .get(clubId, weekDay);
+  if (done !== undefined) return numberValue(done);
+  const members = memberIdsJoinedBefore(db, clubId, dayStartMs(weekDay)).sort((a, b) =>
+    drawOrder(clubId, weekDay, a).localeCompare(drawOrder(clubId, weekDay, b)),
+  );
   const sizes = teamSizes(members.length);
   db.transaction(() => {
     const insert = sql(
@@ -77,10 +73,18 @@ type MemberKm = { team: number; user_id: string; km: number };
 function teamKm(db: Db, clubId: string, week: Period) {
   const rows = sql(
     db,
-    `SELECT t.team, t.user_id, COALESCE(b.capped_km, 0) AS km FROM team_members t
-     LEFT JOIN board_rows b ON b.board = ? AND b.subject = t.user_id
-     WHERE t.club_id = ? AND t.week_day = ? ORDER BY t.team`,
-  ).all(week.board, clubId, week.startDay) as MemberKm[];
+    'SELECT team, user_id FROM team_members WHERE club_id = ? AND week_day = ? ORDER BY team',
+  )
+    .all(clubId, week.startDay)
+    .map((value): MemberKm => {
+      const r = row(value);
+      const userId = r.text('user_id');
+      return {
+        team: r.number('team'),
+        user_id: userId,
+        km: readRow(db, week.board, userId)?.cappedKm ?? 0,
+      };
+    });
   const teams = new Map<number, { team: number; km: number; members: MemberKm[] }>();
   for (const row of rows) {
     const team = teams.get(row.team) ?? { team: row.team, km: 0, members: [] };
