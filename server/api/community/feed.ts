@@ -6,6 +6,7 @@ import { clubIdOf } from './clubStore';
 import { communityMember } from './member';
 import { shortNames } from './names';
 import { dayKey, eventPartOfDay } from './time';
+import { maybe, numberValue, row } from '../../rows';
 import { sql } from '../../statements';
 
 const FEED_SIZE = 30;
@@ -20,14 +21,27 @@ type FeedRun = {
   duration_sec: number;
 };
 
+const readFeedRun = (value: unknown): FeedRun => {
+  const r = row(value);
+  return {
+    key: r.number('key'),
+    user_id: r.text('user_id'),
+    activity: r.text('activity'),
+    day: r.number('day'),
+    started_ms: r.number('started_ms'),
+    distance_km: r.number('distance_km'),
+    duration_sec: r.number('duration_sec'),
+  };
+};
+
 // Sessions of current members only, recorded while they were in the club.
 const FEED_RUN = `SELECT r.key, r.user_id, r.activity, r.day, r.started_ms, r.distance_km, r.duration_sec
   FROM community_runs r JOIN club_members m ON m.user_id = r.user_id AND m.club_id = r.club_id`;
 
 function item(ctx: Context, run: FeedRun, name: string, userId: string) {
-  const kudos = sql(ctx.db, 'SELECT COUNT(*) AS n FROM kudos WHERE run_key = ?').get(run.key) as {
-    n: number;
-  };
+  const kudos = numberValue(
+    sql(ctx.db, 'SELECT COUNT(*) FROM kudos WHERE run_key = ?').pluck().get(run.key),
+  );
   const given = sql(ctx.db, 'SELECT 1 FROM kudos WHERE run_key = ? AND user_id = ?').get(
     run.key,
     userId,
@@ -43,7 +57,7 @@ function item(ctx: Context, run: FeedRun, name: string, userId: string) {
     durationSec: Math.round(run.duration_sec),
     isYou: run.user_id === userId,
     gaveKudos: given !== undefined,
-    kudos: kudos.n,
+    kudos,
   };
 }
 
@@ -56,7 +70,9 @@ export function registerFeedRoutes(router: Router, ctx: Context) {
     const runs = sql(
       ctx.db,
       `${FEED_RUN} WHERE r.club_id = ? ORDER BY r.started_ms DESC, r.key DESC LIMIT ?`,
-    ).all(clubId, FEED_SIZE) as FeedRun[];
+    )
+      .all(clubId, FEED_SIZE)
+      .map(readFeedRun);
     const names = shortNames(
       ctx.db,
       runs.map((run) => run.user_id),
@@ -76,8 +92,9 @@ export function registerFeedRoutes(router: Router, ctx: Context) {
     const key = typeof body.key === 'string' && /^\d{1,15}$/.test(body.key) ? Number(body.key) : 0;
     const clubId = clubIdOf(ctx.db, member.userId);
     const run = clubId
-      ? (sql(ctx.db, `${FEED_RUN} WHERE r.key = ? AND r.club_id = ?`).get(key, clubId) as
-          FeedRun | undefined)
+      ? maybe(readFeedRun)(
+          sql(ctx.db, `${FEED_RUN} WHERE r.key = ? AND r.club_id = ?`).get(key, clubId),
+        )
       : undefined;
     // Only sessions in the member's own club feed can be cheered.
     if (!run) throw new HttpError(404, 'unknown_item', 'No such session in your club.');

@@ -20,6 +20,7 @@ import { refreshDays } from './standings';
 import { claimSteps, type PendingClaim } from './territory';
 import { dayOf } from './time';
 import { pointsOf, traceOf, TRACE_STRIDE } from './trace';
+import { numberValue, row } from '../../rows';
 import { sql } from '../../statements';
 
 // No stored run is longer than the sync allows one to be.
@@ -52,6 +53,19 @@ type Neighbour = {
   grouped: number;
 };
 
+const readNeighbour = (value: unknown): Neighbour => {
+  const r = row(value);
+  return {
+    key: r.number('key'),
+    user_id: r.text('user_id'),
+    day: r.number('day'),
+    started_ms: r.number('started_ms'),
+    start_lat: r.number('start_lat'),
+    start_lng: r.number('start_lng'),
+    grouped: r.number('grouped'),
+  };
+};
+
 function mark(changed: Map<string, Set<number>>, userId: string, day: number) {
   const days = changed.get(userId) ?? new Set<number>();
   days.add(day);
@@ -74,8 +88,8 @@ function statements(db: Db) {
     ),
     checks: sql(
       db,
-      'SELECT COUNT(*) AS n FROM community_runs WHERE user_id = ? AND day = ? AND group_check = 1',
-    ),
+      'SELECT COUNT(*) FROM community_runs WHERE user_id = ? AND day = ? AND group_check = 1',
+    ).pluck(),
     near: sql(
       db,
       `SELECT key, user_id, day, started_ms, start_lat, start_lng, grouped FROM community_runs
@@ -107,12 +121,9 @@ function companyOf(
   start: { latitude: number; longitude: number },
 ): Neighbour[] {
   const firstOfEach = new Map<string, Neighbour>();
-  const candidates = st.near.all(
-    clubId,
-    startedMs - GROUP_WINDOW_MS,
-    startedMs + GROUP_WINDOW_MS,
-    userId,
-  ) as Neighbour[];
+  const candidates = st.near
+    .all(clubId, startedMs - GROUP_WINDOW_MS, startedMs + GROUP_WINDOW_MS, userId)
+    .map(readNeighbour);
   for (const other of candidates) {
     if (!firstOfEach.has(other.user_id)) firstOfEach.set(other.user_id, other);
   }
@@ -156,7 +167,7 @@ export function recordCommunityFacts(
       run.trace.length >= TRACE_STRIDE
         ? { latitude: run.trace[0]!, longitude: run.trace[1]! }
         : undefined;
-    const checks = (st.checks.get(userId, day) as { n: number }).n;
+    const checks = numberValue(st.checks.get(userId, day));
     const seeksCompany =
       clubId !== null &&
       first !== undefined &&

@@ -5,8 +5,8 @@ import { DEMO_CENTRE } from '../../demoArea';
 import type { WireRun } from '../runs';
 import { addClub, addMember, newJoinCode, OPEN_CLUB_NAME } from './clubStore';
 import { recordCommunityRuns } from './ingest';
+import { addSegment } from './segments';
 import { dayOf, dayStartMs, monthPeriod, weekStartDay } from './time';
-import { sql } from '../../statements';
 import { allRunsByEnd, insertDemoRun } from '../store/runsTable';
 
 export type CommunitySeed = {
@@ -204,20 +204,19 @@ export function seedCommunity(db: Db, seed: CommunitySeed) {
   // Random like every club's code, so the demo's codes cannot be read off this file.
   for (const club of CLUBS) addClub(db, { ...club, code: newJoinCode(db) }, joinedAt);
   SEGMENTS.forEach((segment, position) =>
-    sql(
+    addSegment(
       db,
-      `INSERT INTO segments (id, position, name, description, start_lat, start_lng, end_lat, end_lng, distance_km)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    ).run(
-      segment.id,
+      {
+        id: segment.id,
+        name: segment.name,
+        description: segment.description ?? null,
+        start_lat: segment.start.latitude,
+        start_lng: segment.start.longitude,
+        end_lat: segment.end.latitude,
+        end_lng: segment.end.longitude,
+        distance_km: Math.round(metresBetween(segment.start, segment.end)) / 1000,
+      },
       position,
-      segment.name,
-      segment.description ?? null,
-      segment.start.latitude,
-      segment.start.longitude,
-      segment.end.latitude,
-      segment.end.longitude,
-      Math.round(metresBetween(segment.start, segment.end)) / 1000,
     ),
   );
 

@@ -5,6 +5,7 @@ import type { Db } from '../../db';
 import type { WireRun } from '../runs';
 import { shortNames } from './names';
 import { segmentSeconds, SEGMENT_REACH_METRES } from './segmentTiming';
+import { maybe, numberValue, row } from '../../rows';
 import { sql } from '../../statements';
 
 const TOP_SIZE = 5;
@@ -23,8 +24,42 @@ export type SegmentRow = {
   distance_km: number;
 };
 
+const readSegment = (value: unknown): SegmentRow => {
+  const r = row(value);
+  return {
+    id: r.text('id'),
+    position: r.number('position'),
+    name: r.text('name'),
+    description: r.textOrNull('description'),
+    start_lat: r.number('start_lat'),
+    start_lng: r.number('start_lng'),
+    end_lat: r.number('end_lat'),
+    end_lng: r.number('end_lng'),
+    distance_km: r.number('distance_km'),
+  };
+};
+
 const allSegments = (db: Db) =>
-  sql(db, 'SELECT * FROM segments ORDER BY position').all() as SegmentRow[];
+  sql(db, 'SELECT * FROM segments ORDER BY position').all().map(readSegment);
+
+/** A segment of the demo data, at its place in the list. */
+export function addSegment(db: Db, segment: Omit<SegmentRow, 'position'>, position: number) {
+  sql(
+    db,
+    `INSERT INTO segments (id, position, name, description, start_lat, start_lng, end_lat, end_lng, distance_km)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  ).run(
+    segment.id,
+    position,
+    segment.name,
+    segment.description,
+    segment.start_lat,
+    segment.start_lng,
+    segment.end_lat,
+    segment.end_lng,
+    segment.distance_km,
+  );
+}
 
 type Box = { south: number; north: number; west: number; east: number };
 
@@ -72,34 +107,43 @@ export function recordSegmentEfforts(db: Db, userId: string, run: WireRun) {
 
 type Best = { user_id: string; seconds: number; at_ms: number };
 
+const readBest = (value: unknown): Best => {
+  const r = row(value);
+  return { user_id: r.text('user_id'), seconds: r.number('seconds'), at_ms: r.number('at_ms') };
+};
+
 export function segmentsAnswer(db: Db, userId: string) {
   return allSegments(db).map((segment) => {
     const top = sql(
       db,
       'SELECT user_id, seconds, at_ms FROM segment_bests WHERE segment_id = ? ORDER BY seconds, at_ms LIMIT ?',
-    ).all(segment.id, TOP_SIZE) as Best[];
+    )
+      .all(segment.id, TOP_SIZE)
+      .map(readBest);
     const names = shortNames(
       db,
       top.map((t) => t.user_id),
     );
-    const mine = sql(
-      db,
-      'SELECT user_id, seconds, at_ms FROM segment_bests WHERE segment_id = ? AND user_id = ?',
-    ).get(segment.id, userId) as Best | undefined;
+    const mine = maybe(readBest)(
+      sql(
+        db,
+        'SELECT user_id, seconds, at_ms FROM segment_bests WHERE segment_id = ? AND user_id = ?',
+      ).get(segment.id, userId),
+    );
     const ahead = mine
-      ? (
+      ? numberValue(
           sql(
             db,
-            `SELECT COUNT(*) AS n FROM segment_bests WHERE segment_id = ?
+            `SELECT COUNT(*) FROM segment_bests WHERE segment_id = ?
              AND (seconds < ? OR (seconds = ? AND at_ms < ?))`,
-          ).get(segment.id, mine.seconds, mine.seconds, mine.at_ms) as { n: number }
-        ).n
+          )
+            .pluck()
+            .get(segment.id, mine.seconds, mine.seconds, mine.at_ms),
+        )
       : 0;
-    const attempts = (
-      sql(db, 'SELECT COUNT(*) AS n FROM segment_bests WHERE segment_id = ?').get(segment.id) as {
-        n: number;
-      }
-    ).n;
+    const attempts = numberValue(
+      sql(db, 'SELECT COUNT(*) FROM segment_bests WHERE segment_id = ?').pluck().get(segment.id),
+    );
     return {
       id: segment.id,
       name: segment.name,

@@ -6,6 +6,7 @@ import { boardSize, rankOf, readRow, topRows, writeRow } from './boards';
 import { shortNames } from './names';
 import { dayOf, dayStartMs, monthPeriod, secondsUntil } from './time';
 import type { Db } from '../../db';
+import { row as columnsOf, maybe, numberValue } from '../../rows';
 import { sql } from '../../statements';
 
 /** Areas are counted in m²; buckets of 1024 m² keep the board's tree small. */
@@ -17,12 +18,24 @@ const cellAreaM2 = (row: number): number => Math.round(cellAreaKm2(row) * 1_000_
 
 type Holder = { cells: number; area_m2: number; loops: number };
 
+const readHolder = maybe((value): Holder => {
+  const r = columnsOf(value);
+  return { cells: r.number('cells'), area_m2: r.number('area_m2'), loops: r.number('loops') };
+});
+
+const readHeld = maybe((value) => {
+  const r = columnsOf(value);
+  return { user_id: r.text('user_id'), claimed_ms: r.number('claimed_ms') };
+});
+
 function holderOf(db: Db, season: string, userId: string): Holder {
   return (
-    (sql(
-      db,
-      'SELECT cells, area_m2, loops FROM territory_holders WHERE season = ? AND user_id = ?',
-    ).get(season, userId) as Holder | undefined) ?? { cells: 0, area_m2: 0, loops: 0 }
+    readHolder(
+      sql(
+        db,
+        'SELECT cells, area_m2, loops FROM territory_holders WHERE season = ? AND user_id = ?',
+      ).get(season, userId),
+    ) ?? { cells: 0, area_m2: 0, loops: 0 }
   );
 }
 
@@ -89,8 +102,7 @@ export function* claimSteps(
     for (let at = from; at < to; at += 2) {
       const row = cells[at]!;
       const col = cells[at + 1]!;
-      const held = read.get(season, row, col) as
-        { user_id: string; claimed_ms: number } | undefined;
+      const held = readHeld(read.get(season, row, col));
       // A loop synced late never overrides a later one.
       if (held && held.claimed_ms >= endedMs) continue;
       write.run(season, row, col, userId, endedMs);
@@ -130,14 +142,16 @@ export function* claimSteps(
  */
 function takenAndLost(db: Db, season: string, userId: string) {
   const count = (where: string) =>
-    (
+    numberValue(
       sql(
         db,
-        `SELECT COUNT(*) AS n FROM territory_claims k JOIN territory_cells c
+        `SELECT COUNT(*) FROM territory_claims k JOIN territory_cells c
            ON c.season = k.season AND c.row = k.row AND c.col = k.col
          WHERE k.season = ? AND k.user_id = ? AND ${where}`,
-      ).get(season, userId) as { n: number }
-    ).n;
+      )
+        .pluck()
+        .get(season, userId),
+    );
   return {
     taken: count('c.user_id = k.user_id AND k.from_other = 1'),
     lost: count('c.user_id <> k.user_id'),
@@ -149,12 +163,15 @@ export function territoryAnswer(db: Db, userId: string, now: number) {
   const month = monthPeriod(dayOf(now));
   const board = boardOf(month.season);
   const holder = holderOf(db, month.season, userId);
-  const cells = (
-    sql(
-      db,
-      'SELECT row, col FROM territory_cells WHERE season = ? AND user_id = ? ORDER BY row, col',
-    ).all(month.season, userId) as { row: number; col: number }[]
-  ).map(({ row, col }): [number, number] => [row, col]);
+  const cells = sql(
+    db,
+    'SELECT row, col FROM territory_cells WHERE season = ? AND user_id = ? ORDER BY row, col',
+  )
+    .all(month.season, userId)
+    .map((value): [number, number] => {
+      const r = columnsOf(value);
+      return [r.number('row'), r.number('col')];
+    });
   const top = topRows(db, board, BOARD_SIZE);
   const names = shortNames(
     db,
