@@ -3,40 +3,14 @@ import type { Context } from '../../context';
 import { HttpError, jsonObject, routesOf, type Router } from '../../http';
 import { refuseOtherMember } from '../member';
 import { clubIdOf } from './clubStore';
+import { clubFeedRun, clubFeedRuns, type FeedRun } from './communityRuns';
 import { communityMember } from './member';
 import { shortNames } from './names';
 import { dayKey, eventPartOfDay } from './time';
-import { maybe, numberValue, row } from '../../rows';
+import { numberValue } from '../../rows';
 import { sql } from '../../statements';
 
 const FEED_SIZE = 30;
-
-type FeedRun = {
-  key: number;
-  user_id: string;
-  activity: string;
-  day: number;
-  started_ms: number;
-  distance_km: number;
-  duration_sec: number;
-};
-
-const readFeedRun = (value: unknown): FeedRun => {
-  const r = row(value);
-  return {
-    key: r.number('key'),
-    user_id: r.text('user_id'),
-    activity: r.text('activity'),
-    day: r.number('day'),
-    started_ms: r.number('started_ms'),
-    distance_km: r.number('distance_km'),
-    duration_sec: r.number('duration_sec'),
-  };
-};
-
-// Sessions of current members only, recorded while they were in the club.
-const FEED_RUN = `SELECT r.key, r.user_id, r.activity, r.day, r.started_ms, r.distance_km, r.duration_sec
-  FROM community_runs r JOIN club_members m ON m.user_id = r.user_id AND m.club_id = r.club_id`;
 
 function item(ctx: Context, run: FeedRun, name: string, userId: string) {
   const kudos = numberValue(
@@ -67,12 +41,7 @@ export function registerFeedRoutes(router: Router, ctx: Context) {
     const member = communityMember(ctx, request);
     const clubId = clubIdOf(ctx.db, member.userId);
     if (!clubId) return { status: 200, body: { items: [] } };
-    const runs = sql(
-      ctx.db,
-      `${FEED_RUN} WHERE r.club_id = ? ORDER BY r.started_ms DESC, r.key DESC LIMIT ?`,
-    )
-      .all(clubId, FEED_SIZE)
-      .map(readFeedRun);
+    const runs = clubFeedRuns(ctx.db, clubId, FEED_SIZE);
     const names = shortNames(
       ctx.db,
       runs.map((run) => run.user_id),
@@ -91,11 +60,7 @@ export function registerFeedRoutes(router: Router, ctx: Context) {
     refuseOtherMember(member, body.userId);
     const key = typeof body.key === 'string' && /^\d{1,15}$/.test(body.key) ? Number(body.key) : 0;
     const clubId = clubIdOf(ctx.db, member.userId);
-    const run = clubId
-      ? maybe(readFeedRun)(
-          sql(ctx.db, `${FEED_RUN} WHERE r.key = ? AND r.club_id = ?`).get(key, clubId),
-        )
-      : undefined;
+    const run = clubId ? clubFeedRun(ctx.db, key, clubId) : undefined;
     // Only sessions in the member's own club feed can be cheered.
     if (!run) throw new HttpError(404, 'unknown_item', 'No such session in your club.');
     if (run.user_id === member.userId) {

@@ -6,6 +6,15 @@ import { haversineMetres } from '@/core/geo';
 import type { Db } from '../../db';
 import type { WireRun } from '../runCheck';
 import { clubIdOf } from './clubStore';
+import {
+  comparedRunBetween,
+  groupChecksOn,
+  insertCommunityRun,
+  markGrouped,
+  neighboursOf,
+  overlapsCountedRun,
+  type Neighbour,
+} from './communityRuns';
 import { forgetDeparted } from './forget';
 import { loopClaim } from './loopClaim';
 import {
@@ -20,8 +29,6 @@ import { refreshDays } from './standings';
 import { claimSteps, type PendingClaim } from './territory';
 import { dayOf } from './time';
 import { pointsOf, traceOf, TRACE_STRIDE } from './trace';
-import { numberValue, row } from '../../rows';
-import { sql } from '../../statements';
 
 // No stored run is longer than the sync allows one to be.
 const LONGEST_RUN_MS = 7 * 86_400_000;
@@ -43,67 +50,10 @@ export function communityRunOf(run: WireRun): CommunityRun {
   return { ...rest, counts, trace: traceOf(points), loop };
 }
 
-type Neighbour = {
-  key: number;
-  user_id: string;
-  day: number;
-  started_ms: number;
-  start_lat: number;
-  start_lng: number;
-  grouped: number;
-};
-
-const readNeighbour = (value: unknown): Neighbour => {
-  const r = row(value);
-  return {
-    key: r.number('key'),
-    user_id: r.text('user_id'),
-    day: r.number('day'),
-    started_ms: r.number('started_ms'),
-    start_lat: r.number('start_lat'),
-    start_lng: r.number('start_lng'),
-    grouped: r.number('grouped'),
-  };
-};
-
 function mark(changed: Map<string, Set<number>>, userId: string, day: number) {
   const days = changed.get(userId) ?? new Set<number>();
   days.add(day);
   changed.set(userId, days);
-}
-
-function statements(db: Db) {
-  return {
-    insert: sql(
-      db,
-      `INSERT INTO community_runs (user_id, run_id, club_id, activity, day, started_ms, ended_ms,
-         distance_km, duration_sec, start_lat, start_lng, grouped, group_check)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)
-       ON CONFLICT (user_id, run_id) DO NOTHING`,
-    ),
-    overlapping: sql(
-      db,
-      `SELECT 1 FROM community_runs
-       WHERE user_id = ? AND started_ms > ? AND started_ms < ? AND ended_ms > ? LIMIT 1`,
-    ),
-    checks: sql(
-      db,
-      'SELECT COUNT(*) FROM community_runs WHERE user_id = ? AND day = ? AND group_check = 1',
-    ).pluck(),
-    near: sql(
-      db,
-      `SELECT key, user_id, day, started_ms, start_lat, start_lng, grouped FROM community_runs
-       WHERE club_id = ? AND started_ms >= ? AND started_ms <= ? AND user_id <> ?
-         AND group_check = 1
-       ORDER BY key`,
-    ),
-    mineNear: sql(
-      db,
-      `SELECT 1 FROM community_runs
-       WHERE user_id = ? AND started_ms >= ? AND started_ms <= ? AND group_check = 1 LIMIT 1`,
-    ),
-    group: sql(db, 'UPDATE community_runs SET grouped = 1 WHERE key = ?'),
-  };
 }
 
 /**
@@ -114,22 +64,27 @@ function statements(db: Db) {
  * than the rule's own 500 m.
  */
 function companyOf(
-  st: ReturnType<typeof statements>,
+  db: Db,
   clubId: string,
   userId: string,
   startedMs: number,
   start: { latitude: number; longitude: number },
 ): Neighbour[] {
   const firstOfEach = new Map<string, Neighbour>();
-  const candidates = st.near
-    .all(clubId, startedMs - GROUP_WINDOW_MS, startedMs + GROUP_WINDOW_MS, userId)
-    .map(readNeighbour);
+  const candidates = neighboursOf(
+    db,
+    clubId,
+    startedMs - GROUP_WINDOW_MS,
+    startedMs + GROUP_WINDOW_MS,
+    userId,
+  );
   for (const other of candidates) {
     if (!firstOfEach.has(other.user_id)) firstOfEach.set(other.user_id, other);
   }
   return [...firstOfEach.values()].filter(
     (other) =>
-      !st.mineNear.get(
+      !comparedRunBetween(
+        db,
         userId,
         other.started_ms - GROUP_WINDOW_MS,
         other.started_ms + GROUP_WINDOW_MS,
@@ -157,42 +112,41 @@ export function recordCommunityFacts(
   forgetDeparted(db);
   const clubId = clubIdOf(db, userId);
   const changed = new Map<string, Set<number>>();
-  const st = statements(db);
   for (const run of counted) {
     const startedMs = Date.parse(run.started_at);
     const endedMs = Date.parse(run.ended_at);
-    if (st.overlapping.get(userId, startedMs - LONGEST_RUN_MS, endedMs, startedMs)) continue;
+    if (overlapsCountedRun(db, userId, startedMs - LONGEST_RUN_MS, endedMs, startedMs)) continue;
     const day = dayOf(startedMs);
     const first =
       run.trace.length >= TRACE_STRIDE
         ? { latitude: run.trace[0]!, longitude: run.trace[1]! }
         : undefined;
-    const checks = numberValue(st.checks.get(userId, day));
+    const checks = groupChecksOn(db, userId, day);
     const seeksCompany =
       clubId !== null &&
       first !== undefined &&
       canBeGroupRun(run.distance_km, run.duration_sec) &&
       checks < MAX_GROUP_CHECKS_PER_DAY;
-    const company = seeksCompany ? companyOf(st, clubId, userId, startedMs, first) : [];
-    const added = st.insert.run(
+    const company = seeksCompany ? companyOf(db, clubId, userId, startedMs, first) : [];
+    const added = insertCommunityRun(db, {
       userId,
-      run.id,
+      runId: run.id,
       clubId,
-      run.activity,
+      activity: run.activity,
       day,
       startedMs,
       endedMs,
-      run.distance_km,
-      run.duration_sec,
-      first?.latitude ?? null,
-      first?.longitude ?? null,
-      company.length > 0 ? 1 : 0,
-      seeksCompany ? 1 : 0,
-    ).changes;
-    if (added === 0) continue;
+      distanceKm: run.distance_km,
+      durationSec: run.duration_sec,
+      startLat: first?.latitude ?? null,
+      startLng: first?.longitude ?? null,
+      grouped: company.length > 0,
+      groupCheck: seeksCompany,
+    });
+    if (!added) continue;
     for (const other of company) {
       if (other.grouped) continue;
-      st.group.run(other.key);
+      markGrouped(db, other.key);
       mark(changed, other.user_id, other.day);
     }
     mark(changed, userId, day);

@@ -1,6 +1,7 @@
 // Member days and club days feed the period boards: a change to one day refreshes only the rows
 // of the periods that contain it (and of the next period, whose bonus compares with it).
 import { clearBoard, insertRow, rebuildTree, writeRow } from './boards';
+import { daySums } from './communityRuns';
 import { KM_CAP_PER_DAY, MAX_GROUP_RUNS_PER_DAY, periodPoints, type PeriodFigures } from './rules';
 import { monthPeriod, sevenDayPeriod, weekPeriod, type Period } from './time';
 import type { Db } from '../../db';
@@ -103,22 +104,7 @@ function refreshMemberDay(db: Db, userId: string, day: number): (string | null)[
   const before = maybe((value) => row(value).textOrNull('club_id'))(
     sql(db, 'SELECT club_id FROM community_days WHERE user_id = ? AND day = ?').get(userId, day),
   );
-  const summed = sql(
-    db,
-    `SELECT COUNT(*) AS sessions, COALESCE(SUM(distance_km), 0) AS km,
-       COALESCE(SUM(grouped), 0) AS groups, COALESCE(MAX(ended_ms), 0) AS last,
-       (SELECT club_id FROM community_runs WHERE user_id = @userId AND day = @day
-         ORDER BY ended_ms DESC LIMIT 1) AS club
-     FROM community_runs WHERE user_id = @userId AND day = @day`,
-  ).get({ userId, day });
-  const r = row(summed);
-  const sums = {
-    sessions: r.number('sessions'),
-    km: r.number('km'),
-    groups: r.number('groups'),
-    last: r.number('last'),
-    club: r.textOrNull('club'),
-  };
+  const sums = daySums(db, userId, day);
   if (sums.sessions === 0) {
     sql(db, 'DELETE FROM community_days WHERE user_id = ? AND day = ?').run(userId, day);
   } else {
