@@ -282,3 +282,10 @@ export const allApplications = (db: Db): ApplicationRow[] =>
 
 export const applicationById = (db: Db, id: string): ApplicationRow | undefined =>
   maybe(readApplication)(db.prepare('SELECT * FROM club_applications WHERE id = ?').get(id));
+
+/** A deleted member leaves their club, request and application behind them. */
+export function forgetClubsOf(db: Db, userId: string) {
+  sql(db, 'DELETE FROM club_members WHERE user_id = ?').run(userId);
+  sql(db, 'DELETE FROM club_requests WHERE user_id = ?').run(userId);
+  sql(db, 'DELETE FROM club_applications WHERE user_id = ?').run(userId);
+}

@@ -183,3 +183,7 @@ export const clubFeedRuns = (db: Db, clubId: string, limit: number): FeedRun[] =
 
 export const clubFeedRun = (db: Db, key: number, clubId: string): FeedRun | undefined =>
   maybe(readFeedRun)(sql(db, `${FEED_RUN} WHERE r.key = ? AND r.club_id = ?`).get(key, clubId));
+
+export function forgetCommunityRunsOf(db: Db, userId: string) {
+  sql(db, 'DELETE FROM community_runs WHERE user_id = ?').run(userId);
+}

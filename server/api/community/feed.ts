@@ -4,22 +4,16 @@ import { HttpError, jsonObject, routesOf, type Router } from '../../http';
 import { refuseOtherMember } from '../member';
 import { clubIdOf } from './clubStore';
 import { clubFeedRun, clubFeedRuns, type FeedRun } from './communityRuns';
+import { gaveKudos, giveKudos, kudosCount } from './kudos';
 import { communityMember } from './member';
 import { shortNames } from './names';
 import { dayKey, eventPartOfDay } from './time';
-import { numberValue } from '../../rows';
-import { sql } from '../../statements';
 
 const FEED_SIZE = 30;
 
 function item(ctx: Context, run: FeedRun, name: string, userId: string) {
-  const kudos = numberValue(
-    sql(ctx.db, 'SELECT COUNT(*) FROM kudos WHERE run_key = ?').pluck().get(run.key),
-  );
-  const given = sql(ctx.db, 'SELECT 1 FROM kudos WHERE run_key = ? AND user_id = ?').get(
-    run.key,
-    userId,
-  );
+  const kudos = kudosCount(ctx.db, run.key);
+
   return {
     key: String(run.key),
     name,
@@ -30,7 +24,7 @@ function item(ctx: Context, run: FeedRun, name: string, userId: string) {
     startedAt: new Date(run.started_ms).toISOString(),
     durationSec: Math.round(run.duration_sec),
     isYou: run.user_id === userId,
-    gaveKudos: given !== undefined,
+    gaveKudos: gaveKudos(ctx.db, run.key, userId),
     kudos,
   };
 }
@@ -66,10 +60,7 @@ export function registerFeedRoutes(router: Router, ctx: Context) {
     if (run.user_id === member.userId) {
       throw new HttpError(400, 'own_session', 'Kudos are for clubmates’ sessions.');
     }
-    sql(
-      ctx.db,
-      'INSERT INTO kudos (run_key, user_id, given_at) VALUES (?, ?, ?) ON CONFLICT DO NOTHING',
-    ).run(run.key, member.userId, ctx.now());
+    giveKudos(ctx.db, run.key, member.userId, ctx.now());
     const names = shortNames(ctx.db, [run.user_id]);
     return { status: 200, body: item(ctx, run, names.get(run.user_id) ?? '', member.userId) };
   });

@@ -162,3 +162,7 @@ export function segmentsAnswer(db: Db, userId: string) {
     };
   });
 }
+
+export function forgetSegmentTimesOf(db: Db, userId: string) {
+  sql(db, 'DELETE FROM segment_bests WHERE user_id = ?').run(userId);
+}

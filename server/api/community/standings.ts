@@ -284,3 +284,22 @@ export function ensureSevenDayBoards(db: Db, startDay: number): { members: strin
   })();
   return boards;
 }
+
+/** The clubs the member's days counted for, and those days. */
+export function clubDaysOfMember(db: Db, userId: string): Map<string, Set<number>> {
+  const clubDays = new Map<string, Set<number>>();
+  const days = sql(
+    db,
+    'SELECT club_id, day FROM community_days WHERE user_id = ? AND club_id IS NOT NULL',
+  ).all(userId);
+  for (const value of days) {
+    const r = row(value);
+    const clubId = r.text('club_id');
+    clubDays.set(clubId, (clubDays.get(clubId) ?? new Set<number>()).add(r.number('day')));
+  }
+  return clubDays;
+}
+
+export function forgetDaysOf(db: Db, userId: string) {
+  sql(db, 'DELETE FROM community_days WHERE user_id = ?').run(userId);
+}

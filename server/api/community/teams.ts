@@ -168,3 +168,7 @@ export function teamWon(db: Db, clubId: string, userId: string, week: Period): b
   if (mine < 0) return null;
   return mine === 0 && (teams[0]?.km ?? 0) > 0;
 }
+
+export function forgetTeamPlacesOf(db: Db, userId: string) {
+  sql(db, 'DELETE FROM team_members WHERE user_id = ?').run(userId);
+}

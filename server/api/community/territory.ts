@@ -196,3 +196,10 @@ export function territoryAnswer(db: Db, userId: string, now: number) {
     })),
   };
 }
+
+/** A deleted member's cells, claims and holdings; the boards are put right by the caller. */
+export function forgetGroundOf(db: Db, userId: string) {
+  sql(db, 'DELETE FROM territory_cells WHERE user_id = ?').run(userId);
+  sql(db, 'DELETE FROM territory_claims WHERE user_id = ?').run(userId);
+  sql(db, 'DELETE FROM territory_holders WHERE user_id = ?').run(userId);
+}
