@@ -72,6 +72,19 @@ const API_ROUTES: Entry[] = [
   ['POST', '/admin/v1/clubs/requests/approve', 'service key', 'api/community/admin.ts'],
   ['GET', '/admin/v1/clubs/applications', 'service key', 'api/community/admin.ts'],
   ['POST', '/admin/v1/clubs/applications/approve', 'service key', 'api/community/admin.ts'],
+  ['POST', '/api/live-sessions', 'member', 'api/live/routes.ts'],
+  ['POST', '/api/live-sessions/:id/batches', 'member', 'api/live/routes.ts'],
+  ['DELETE', '/api/live-sessions/:id', 'member', 'api/live/routes.ts'],
+  ['GET', '/api/live/:token', 'key in link', 'api/live/routes.ts'],
+  ['GET', '/api/live-map', 'public', 'api/live/routes.ts'],
+  ['GET', '/live', 'public', 'api/live/page/pages.ts'],
+  ['GET', '/live/:token', 'public', 'api/live/page/pages.ts'],
+  ['GET', '/live/assets/spectator.js', 'public', 'api/live/page/pages.ts'],
+  ['GET', '/live/assets/eventMap.js', 'public', 'api/live/page/pages.ts'],
+  ['GET', '/live/assets/live.css', 'public', 'api/live/page/pages.ts'],
+  ['GET', '/live/assets/maplibre-gl.mjs', 'public', 'api/live/page/pages.ts'],
+  ['GET', '/live/assets/maplibre-gl-worker.mjs', 'public', 'api/live/page/pages.ts'],
+  ['GET', '/live/assets/maplibre-gl.css', 'public', 'api/live/page/pages.ts'],
 ];
 
 const STAND_INS = [
@@ -113,7 +126,9 @@ async function call(
   const text = await answer.text();
   let code: unknown;
   try {
-    code = (JSON.parse(text) as { code?: unknown }).code;
+    // The live member routes name their code in `error`, as the app's live client reads them.
+    const body = JSON.parse(text) as { code?: unknown; error?: unknown; message?: unknown };
+    code = body.message === undefined ? body.code : body.error;
   } catch {
     code = undefined;
   }

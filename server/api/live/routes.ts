@@ -1,6 +1,6 @@
 // Follow me live: the member's live sessions, the followers' answer and pages, the event's map.
 import type { Context } from '../../context';
-import { HttpError, jsonObject, type Handler, type Router } from '../../http';
+import { HttpError, jsonObject, routesOf, type Handler, type Router } from '../../http';
 import { requireMember } from '../member';
 import { createLiveSessions } from './liveSessions';
 import { registerLivePages } from './page/pages';
@@ -36,11 +36,13 @@ const liveErrors =
   };
 
 export function registerLiveRoutes(router: Router, ctx: Context) {
+  const add = routesOf(router, __filename);
   const live = createLiveSessions(ctx);
 
-  router.add(
+  add(
     'POST',
     '/api/live-sessions',
+    'member',
     liveErrors(async (request) => {
       const member = requireMember(ctx, request);
       const settings = readLiveSettings(await jsonObject(request));
@@ -48,9 +50,10 @@ export function registerLiveRoutes(router: Router, ctx: Context) {
     }),
   );
 
-  router.add(
+  add(
     'POST',
     '/api/live-sessions/:id/batches',
+    'member',
     liveErrors(async (request) => {
       const member = requireMember(ctx, request);
       const id = request.params.id ?? '';
@@ -61,9 +64,10 @@ export function registerLiveRoutes(router: Router, ctx: Context) {
     }),
   );
 
-  router.add(
+  add(
     'DELETE',
     '/api/live-sessions/:id',
+    'member',
     liveErrors((request) => {
       const member = requireMember(ctx, request);
       live.stop(member, request.params.id ?? '');
@@ -71,13 +75,13 @@ export function registerLiveRoutes(router: Router, ctx: Context) {
     }),
   );
 
-  router.add('GET', '/api/live/:token', (request) => ({
+  add('GET', '/api/live/:token', 'key in link', (request) => ({
     status: 200,
     headers: JSON_TYPE,
     body: live.answer(request.params.token ?? '', afterOf(request.query.get('after'))),
   }));
 
-  router.add('GET', '/api/live-map', (request) => ({
+  add('GET', '/api/live-map', 'public', (request) => ({
     status: 200,
     headers: JSON_TYPE,
     body: live.runners((request.query.get('q') ?? '').slice(0, 40)),

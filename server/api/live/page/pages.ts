@@ -5,7 +5,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { pageScript } from './scripts';
-import type { Reply, Router } from '../../../http';
+import { routesOf, type Reply, type Router } from '../../../http';
 
 const EMPTY_STYLE_HASH = `'sha256-${createHash('sha256').update('').digest('base64')}'`;
 
@@ -84,36 +84,43 @@ const JS = 'text/javascript; charset=utf-8';
 const CSS = 'text/css; charset=utf-8';
 
 export function registerLivePages(router: Router) {
-  router.add('GET', '/live', () => html(EVENT_MAP_HTML));
-  router.add('GET', '/live/:token', () => html(SPECTATOR_HTML));
-  router.add(
+  const add = routesOf(router, __filename);
+  add('GET', '/live', 'public', () => html(EVENT_MAP_HTML));
+  add('GET', '/live/:token', 'public', () => html(SPECTATOR_HTML));
+  add(
     'GET',
     '/live/assets/spectator.js',
+    'public',
     asset(JS, () => pageScript('spectator')),
   );
-  router.add(
+  add(
     'GET',
     '/live/assets/eventMap.js',
+    'public',
     asset(JS, () => pageScript('eventMap')),
   );
-  router.add(
+  add(
     'GET',
     '/live/assets/live.css',
+    'public',
     asset(CSS, () => readFileSync(path.join(__dirname, 'live.css'))),
   );
-  router.add(
+  add(
     'GET',
     '/live/assets/maplibre-gl.mjs',
+    'public',
     asset(JS, () => readFileSync(path.join(MAPLIBRE_DIST, 'maplibre-gl.mjs'))),
   );
-  router.add(
+  add(
     'GET',
     '/live/assets/maplibre-gl-worker.mjs',
+    'public',
     asset(JS, () => readFileSync(path.join(MAPLIBRE_DIST, 'maplibre-gl-worker.mjs'))),
   );
-  router.add(
+  add(
     'GET',
     '/live/assets/maplibre-gl.css',
+    'public',
     asset(CSS, () => readFileSync(path.join(MAPLIBRE_DIST, 'maplibre-gl.css'))),
   );
 }
