@@ -108,6 +108,7 @@ describe('following a member live', () => {
     expect(firstRoute?.split(' ').length).toBeGreaterThan(20);
     const firstDistance = await shownKm(spectator);
     await audit(spectator, 'spectator page, moving');
+    await screenshot(spectator, 'live-spectator-moving');
 
     at = await runOn(page, at, 12);
     await followUntil(spectator, async () => (await shownKm(spectator)) > firstDistance);
