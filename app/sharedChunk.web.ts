@@ -1,3 +1,6 @@
+// The expo package's start installs the chunk loader that is wrapped below: it runs first.
+import 'expo';
+
 import { SHARED_CHUNK_META } from './sharedChunkMeta';
 
 type LoadBundle = (path: string) => Promise<void>;
