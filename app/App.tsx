@@ -4,31 +4,27 @@ import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { setApiIdentity } from '@/api';
-import { useRaceInfo } from '@/components/race';
-import type { CachedSession, ConfirmSwitch } from '@/core';
-import { CelebrationGallery } from '@/screens/celebrate';
-import { showNotificationsWhileOpen } from '@/screens/home';
-import { AuthScreen, WelcomeGuide } from '@/screens/me';
-import { colors, KitGallery, useAppFonts, useFocusRescue } from '@/ui';
+import type { ConfirmSwitch } from '@/core';
+import { AuthScreen } from '@/screens/me';
+import { colors, lazyView, useAppFonts, useFocusRescue } from '@/ui';
 
 import { authServices, type AuthServices } from './authServices';
+import { onForeground } from './foreground';
 import type { MemberServices } from './memberServices';
-import { memberServices } from './services';
+import { showNotificationsWhileOpen } from './notificationsWhileOpen';
+import { prefetchSignedIn } from './prefetchSignedIn';
+import { loadSharedChunkWithSplits } from './sharedChunk';
+import type { SignedInProps } from './SignedIn';
 import { useSwitchAccountQuestion } from './SwitchAccountDialog';
-import { TaliroRunShell } from './TaliroRunShell';
 import { useAccountCheck } from './useAccountCheck';
 import { useAuthSession } from './useAuthSession';
-import { useMemberData } from './useMemberData';
+
+export { displayName } from './displayName';
+
+// Before the first split chunk is asked for.
+loadSharedChunkWithSplits();
 
 export type AppProps = { auth?: AuthServices; services?: MemberServices };
-
-/** The member's display name: the full name, else the e-mail's local part, else a fixed text. */
-export function displayName(user: CachedSession['user']): string {
-  const full = user.user_metadata?.full_name;
-  if (typeof full === 'string' && full.trim() !== '') return full;
-  const local = (user.email ?? '').split('@')[0] ?? '';
-  return local !== '' ? local : 'Taliro Run member';
-}
 
 export default function App(props: AppProps) {
   const gallery = galleryRequested();
@@ -37,22 +33,18 @@ export default function App(props: AppProps) {
   useFocusRescue();
   return (
     <SafeAreaProvider>
-      {gallery === 'kit' ? (
+      {gallery !== null ? (
         <Gallery>
-          <KitGallery />
-        </Gallery>
-      ) : gallery === 'celebrate' ? (
-        <Gallery>
-          <CelebrationGallery />
+          <Galleries gallery={gallery} />
         </Gallery>
       ) : (
-        <Root auth={props.auth ?? authServices} services={props.services ?? memberServices} />
+        <Root auth={props.auth ?? authServices} services={props.services} />
       )}
     </SafeAreaProvider>
   );
 }
 
-function Root({ auth, services }: { auth: AuthServices; services: MemberServices }) {
+function Root({ auth, services }: { auth: AuthServices; services?: MemberServices }) {
   // A sign-in link for another account asks first, whatever screen is up.
   const question = useSwitchAccountQuestion(Platform.OS === 'web' ? 'inScreen' : 'native');
   return (
@@ -69,12 +61,16 @@ function RootScreen({
   confirmSwitch,
 }: {
   auth: AuthServices;
-  services: MemberServices;
+  services?: MemberServices;
   confirmSwitch: ConfirmSwitch;
 }) {
   const fontsReady = useAppFonts();
   const { session, ready, setSession } = useAuthSession(auth, confirmSwitch);
-  useAccountCheck(session, auth, services.onForeground, setSession);
+  useAccountCheck(session, auth, services?.onForeground ?? onForeground, setSession);
+  const signedIn = session !== null;
+  // A stored session is known before the fonts and the client have settled: the signed-in
+  // app's code is fetched from then on. Signed out, it comes once the sign-in screen is idle.
+  useEffect(() => prefetchSignedIn(signedIn ? 'now' : 'whenIdle'), [signedIn]);
 
   useEffect(() => {
     setApiIdentity(
@@ -89,13 +85,7 @@ function RootScreen({
   }, [session]);
 
   // A font that fails to load falls back to the system face rather than blocking the app.
-  if (!fontsReady || !ready) {
-    return (
-      <View style={styles.loading} accessibilityLabel="Loading">
-        <ActivityIndicator color={colors.goldBright} />
-      </View>
-    );
-  }
+  if (!fontsReady || !ready) return <Loading />;
   if (!session) {
     return (
       <>
@@ -107,38 +97,25 @@ function RootScreen({
   return <SignedIn key={session.user.id} session={session} auth={auth} services={services} />;
 }
 
-function SignedIn({
-  session,
-  auth,
-  services,
-}: {
-  session: CachedSession;
-  auth: AuthServices;
-  services: MemberServices;
-}) {
-  const data = useMemberData(session.user.id, session.access_token ?? null, services);
-  const race = useRaceInfo();
+/** Shown until the app knows who is signed in, and while the signed-in app's code arrives. */
+function Loading() {
   return (
-    <>
-      <StatusBar style="dark" />
-      <TaliroRunShell
-        {...data}
-        userId={session.user.id}
-        email={session.user.email ?? ''}
-        name={displayName(session.user)}
-        accessToken={session.access_token ?? null}
-        onSignOut={() => void auth.signOut().catch(() => undefined)}
-        onDeleteAccount={(password) => data.onDeleteAccount(password, auth.signOut)}
-      />
-      <WelcomeGuide
-        visible={data.guideVisible === true}
-        onEnableNotifications={data.onEnableNotifications}
-        onDone={data.onGuideDone}
-        raceStart={race.start}
-      />
-    </>
+    <View style={styles.loading} accessibilityLabel="Loading">
+      <ActivityIndicator color={colors.goldBright} />
+    </View>
   );
 }
+
+// The signed-in app (the member's data, the tabs and every screen) is fetched apart from the
+// sign-in screen on the web, so that signing in waits on none of it.
+const SignedIn = lazyView<SignedInProps>(() => import('./SignedIn').then((m) => m.SignedIn), {
+  placeLoading: () => <Loading />,
+  placeUnavailable: (message) => <View style={styles.loading}>{message}</View>,
+});
+
+const Galleries = lazyView<{ gallery: 'kit' | 'celebrate' }>(() =>
+  import('./galleries').then((m) => m.Galleries),
+);
 
 // The kit and celebration galleries, for looking at the design system in a browser.
 function galleryRequested(): 'kit' | 'celebrate' | null {

@@ -1,5 +1,4 @@
 import { deleteAccount, fetchMyRuns, fetchYouth, syncRuns } from '@/api';
-import { appState } from '@/platform';
 import {
   askNotificationsOnOpen,
   enableNotifications,
@@ -7,15 +6,8 @@ import {
 } from '@/screens/home';
 import { runLedger, setBadgeOwner, store } from '@/wiring';
 
+import { onForeground } from './foreground';
 import type { MemberServices } from './memberServices';
-
-/** Calls `listener` every time the app becomes active again. */
-export function onForeground(listener: () => void): () => void {
-  const sub = appState.onChange((status) => {
-    if (status === 'active') listener();
-  });
-  return () => sub.remove();
-}
 
 export const memberServices: MemberServices = {
   now: () => Date.now(),

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import {
   DEFAULT_WEEKLY_TARGET_KM,
@@ -76,18 +76,20 @@ export function useMemberData(
   const [runsReady, setRunsReady] = useState(false);
   const [arrivingRuns, setArrivingRuns] = useState<number | null>(null);
 
-  const [ledger] = useState(() => createLedgerCell(setRunsShown));
+  // What the load and the syncs bring is shown as a transition: the screens draw it in slices
+  // that give way to the browser and to the member's taps, so a tab answers while Home fills in.
+  const [ledger] = useState(() => createLedgerCell(asTransition(setRunsShown)));
   const view = useMemo<MemberView>(
     () => ({
-      setGuideVisible,
-      setTargetKm,
-      setAchievements,
-      setYouth,
-      fillYouth: (stored) => setYouth((shown) => shown ?? stored),
-      setRunsReady,
-      setArrival: setArrivingRuns,
-      queueFirst: (item) => setQueue((q) => [item, ...q]),
-      queueLast: (items) => setQueue((q) => [...q, ...items]),
+      setGuideVisible: asTransition(setGuideVisible),
+      setTargetKm: asTransition(setTargetKm),
+      setAchievements: asTransition(setAchievements),
+      setYouth: asTransition(setYouth),
+      fillYouth: asTransition((stored: YouthRecord) => setYouth((shown) => shown ?? stored)),
+      setRunsReady: asTransition(setRunsReady),
+      setArrival: asTransition(setArrivingRuns),
+      queueFirst: asTransition((item: CelebrationItem) => setQueue((q) => [item, ...q])),
+      queueLast: asTransition((items: CelebrationItem[]) => setQueue((q) => [...q, ...items])),
     }),
     [],
   );
@@ -204,4 +206,9 @@ export function useMemberData(
       onDeleteAccount,
     ],
   );
+}
+
+/** `update`, made to run as a transition. */
+function asTransition<A extends unknown[]>(update: (...args: A) => void): (...args: A) => void {
+  return (...args) => startTransition(() => update(...args));
 }

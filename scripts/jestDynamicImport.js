@@ -1,4 +1,4 @@
-// Jest runs the web build's modules as CommonJS, where import() needs an experimental flag: each
+// Jest runs the app's modules as CommonJS, where import() needs an experimental flag: each
 // dynamic import becomes a require on a later tick, as the bundler's chunk would load.
 module.exports = ({ types: t }) => ({
   name: 'taliro-jest-dynamic-import',

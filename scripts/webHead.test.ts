@@ -62,6 +62,25 @@ describe("the web page's head", () => {
     expect(page).toContain('<body><div id="root"></div></body>');
   });
 
+  it("takes the split chunks' shared script out of the page and names it instead, the entry kept", () => {
+    const scripts =
+      '<script src="/_expo/static/js/web/__expo-metro-runtime-1f8f5d3ca6b7f58204d51e14506d73fb.js" defer></script>' +
+      '<script src="/_expo/static/js/web/__common-e9bca84626aa4ee86a8cf657add19101.js" defer></script>' +
+      '<script src="/_expo/static/js/web/index-990b0b6c3ef50a0228a4c508f7a316a7.js" defer></script>';
+    const page = withHead(PAGE.replace('</body>', `${scripts}</body>`), []);
+    expect(page).not.toMatch(/<script[^>]*__common/);
+    expect(page.slice(0, page.indexOf('</head>'))).toContain(
+      '<meta name="taliro-shared-chunk" content="/_expo/static/js/web/__common-e9bca84626aa4ee86a8cf657add19101.js" />',
+    );
+    const kept = [...page.matchAll(/<script src="([^"]+)"/g)].map((m) => m[1]);
+    expect(kept).toEqual([
+      '/_expo/static/js/web/__expo-metro-runtime-1f8f5d3ca6b7f58204d51e14506d73fb.js',
+      '/_expo/static/js/web/index-990b0b6c3ef50a0228a4c508f7a316a7.js',
+    ]);
+    // An export without split chunks has no shared one to name.
+    expect(withHead(PAGE, [])).not.toContain('taliro-shared-chunk');
+  });
+
   it('refuses a page without a head', () => {
     expect(() => withHead('<html><body></body></html>', [])).toThrow('no head');
   });

@@ -1,7 +1,9 @@
 // What the export step writes into the web page's head so that the first screen comes early:
 // the sign-in hero preloaded at high priority, connections to the services opened ahead of the
-// first call, and the map's style sheet moved out of the head (the map fetches it when it first
-// shows). Pure; scripts/export-web.ts applies it.
+// first call, the map's style sheet moved out of the head (the map fetches it when it first
+// shows) and the split chunks' shared code out of the page (the first split chunk brings it).
+// Pure; scripts/export-web.ts applies it.
+import { SHARED_CHUNK_META } from '../app/sharedChunkMeta';
 import { MAP_STYLES_META } from '../platform/map/mapStylesMeta';
 import { HERO_SIZES } from '../screens/me/heroSizes';
 
@@ -40,21 +42,28 @@ export function preconnects(urls: readonly string[]): string[] {
 }
 
 const MAP_SHEET = /<link\b[^>]*href="([^"]*maplibre-gl[^"]*\.css)"[^>]*>\s*/gi;
+const SHARED_CHUNK = /<script\b[^>]*src="([^"]*\/__common-[0-9a-f]+\.js)"[^>]*><\/script>/gi;
+
+const meta = (name: string, content: string | null) =>
+  content ? [`<meta name="${name}" content="${escapeAttribute(content)}" />`] : [];
 
 /**
- * The page with `tags` at the end of its head, and the map's style sheet (its link and preload)
- * taken out and named in a meta element instead.
+ * The page with `tags` at the end of its head; the map's style sheet (its link and preload) and
+ * the script of the split chunks' shared code taken out, each named in a meta element instead.
  */
 export function withHead(html: string, tags: readonly string[]): string {
   let sheet: string | null = null;
-  const page = html.replace(MAP_SHEET, (_whole, href: string) => {
-    sheet = href;
-    return '';
-  });
-  const all = [
-    ...tags,
-    ...(sheet ? [`<meta name="${MAP_STYLES_META}" content="${escapeAttribute(sheet)}" />`] : []),
-  ];
+  let shared: string | null = null;
+  const page = html
+    .replace(MAP_SHEET, (_whole, href: string) => {
+      sheet = href;
+      return '';
+    })
+    .replace(SHARED_CHUNK, (_whole, src: string) => {
+      shared = src;
+      return '';
+    });
+  const all = [...tags, ...meta(MAP_STYLES_META, sheet), ...meta(SHARED_CHUNK_META, shared)];
   const end = page.search(/<\/head>/i);
   if (end < 0) throw new Error('The page has no head element.');
   const head = page.slice(0, end).trimEnd();

@@ -25,6 +25,8 @@ export type LazyViewOptions<P> = {
    * without content) shows nothing, a full-screen one wraps it in its own frame.
    */
   placeUnavailable?: (message: ReactElement, props: P) => ReactElement | null;
+  /** What stands in while the code is on its way; nothing unless given. */
+  placeLoading?: (props: P) => ReactElement | null;
 };
 
 type Status = 'loading' | 'failed' | 'retrying';
@@ -41,6 +43,7 @@ export function lazyView<P extends object>(
   {
     connection = connectionEvents,
     placeUnavailable = (message) => message,
+    placeLoading = () => null,
   }: LazyViewOptions<P> = {},
 ): LazyView<P> {
   let loaded: ComponentType<P> | null = null;
@@ -85,7 +88,7 @@ export function lazyView<P extends object>(
 
     const Loaded = loaded;
     if (Loaded !== null) return <Loaded {...props} />;
-    if (status === 'loading') return null;
+    if (status === 'loading') return placeLoading(props);
     return placeUnavailable(
       <ViewUnavailable retrying={status === 'retrying'} onRetry={() => attempt('retrying')} />,
       props,

@@ -63,6 +63,7 @@ async function audit(url: string, port: number, keepStorage: boolean): Promise<L
   });
   if (!result) throw new Error('Lighthouse gave no result.');
   const { lhr } = result;
+  if (process.env.BENCH_LIGHTHOUSE_DETAILS === '1') logDetails(lhr.audits);
   const value = (id: string) => {
     const found = lhr.audits[id]?.numericValue;
     if (found === undefined) throw new Error(`Lighthouse measured no ${id}.`);
@@ -74,6 +75,32 @@ async function audit(url: string, port: number, keepStorage: boolean): Promise<L
     tbtMs: value('total-blocking-time'),
     cls: value('cumulative-layout-shift'),
   };
+}
+
+type Audits = Record<string, { details?: unknown } | undefined>;
+
+const itemsOf = (audits: Audits, id: string): Record<string, unknown>[] =>
+  (audits[id]?.details as { items?: Record<string, unknown>[] } | undefined)?.items ?? [];
+
+/** What a figure is made of: the long tasks (as simulated), what shifted, the LCP's phases. */
+function logDetails(audits: Audits): void {
+  const lines = [
+    ...itemsOf(audits, 'long-tasks').map(
+      (task) =>
+        `  long task at ${Math.round(Number(task.startTime))} ms: ` +
+        `${Math.round(Number(task.duration))} ms (${String(task.url)})`,
+    ),
+    ...itemsOf(audits, 'layout-shifts').map(
+      (shift) =>
+        `  shift ${Number(shift.score).toFixed(3)}: ` +
+        `${String((shift.node as { snippet?: string } | undefined)?.snippet ?? '?').slice(0, 160)}`,
+    ),
+    ...itemsOf(audits, 'lcp-breakdown-insight').map(
+      (phase) =>
+        `  LCP ${String(phase.subpart ?? phase.label)}: ${Math.round(Number(phase.duration))} ms`,
+    ),
+  ];
+  process.stdout.write(`${lines.join('\n')}\n`);
 }
 
 const medianOf = (runs: readonly LighthouseFigures[]): LighthouseFigures => ({

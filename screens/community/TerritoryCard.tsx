@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { formatArea } from '@/stats';
@@ -13,12 +13,18 @@ export type TerritoryCardProps = {
   accessToken: string;
   /** Reloads on change: Home passes the number of runs held, so a new run reloads the card. */
   refreshKey?: number;
+  /** Told once the first answer came (or the call failed). */
+  onSettled?: () => void;
 };
 
 /** The member's ground this month, for the home screen; hidden until the first answer. */
-export function TerritoryCard({ accessToken, refreshKey = 0 }: TerritoryCardProps) {
-  const { data: record } = useTerritory(accessToken, refreshKey);
+export function TerritoryCard({ accessToken, refreshKey = 0, onSettled }: TerritoryCardProps) {
+  const { data: record, failed } = useTerritory(accessToken, refreshKey);
   const [sheetOpen, setSheetOpen] = useState(false);
+  const answered = record !== null || failed;
+  useEffect(() => {
+    if (answered) onSettled?.();
+  }, [answered, onSettled]);
   if (!record) return null;
   const { mine } = record;
   const holding = mine.cellCount > 0;

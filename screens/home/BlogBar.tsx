@@ -5,20 +5,26 @@ import { BookIcon, cardShadow, ChevronIcon, colors, Text, useLoad } from '@/ui';
 
 import { pickBlogPost, type BlogPick } from './blogPick';
 import { useHomeDeps } from './homeContext';
+import { useReportSettled } from './settleGate';
 
-export type BlogBarProps = { onOpen(postId?: string): void };
+export type BlogBarProps = {
+  onOpen(postId?: string): void;
+  /** Told once the stories have answered (or failed to). */
+  onSettled?: () => void;
+};
 
 const EMPTY: BlogPick = { post: null, more: 0 };
 
 /** A bar into the stories: the newest featured post, or an invitation to the blog. */
-export function BlogBar({ onOpen }: BlogBarProps) {
+export function BlogBar({ onOpen, onSettled }: BlogBarProps) {
   const { fetchStories } = useHomeDeps();
-  const { data: pick } = useLoad(
+  const { data: pick, failed } = useLoad(
     () => fetchStories().then((stories) => pickBlogPost(stories.posts)),
     [fetchStories],
     { keep: true },
   );
   const [pressed, setPressed] = useState(false);
+  useReportSettled(pick !== null || failed, onSettled);
 
   const { post, more } = pick ?? EMPTY;
   const kicker = `READ THE JOURNEY${post?.readTime ? ` · ${post.readTime.toUpperCase()}` : ''}`;

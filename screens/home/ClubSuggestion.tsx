@@ -3,11 +3,14 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Button, Card, colors, fonts, Icon3D, Text, useLoad } from '@/ui';
 
 import { useHomeDeps } from './homeContext';
+import { useReportSettled } from './settleGate';
 
 export type ClubSuggestionProps = {
   userId: string;
   accessToken: string | null;
   onOpenClubs(): void;
+  /** Told once it is known whether the card shows. */
+  onSettled?: () => void;
 };
 
 const CLUB_BODY =
@@ -17,7 +20,12 @@ const CLUB_BODY =
 export const CLUB_SNOOZE_MS = 1_209_600_000;
 
 /** An invitation to join a club, for a member with neither a club nor a request waiting. */
-export function ClubSuggestion({ userId, accessToken, onOpenClubs }: ClubSuggestionProps) {
+export function ClubSuggestion({
+  userId,
+  accessToken,
+  onOpenClubs,
+  onSettled,
+}: ClubSuggestionProps) {
   const { store, fetchMyClubStatus, now } = useHomeDeps();
   // Found right for this member and sign-in only; any other hides it. A failed status read
   // hides it too: the card only invites when the server says there is no club.
@@ -33,6 +41,8 @@ export function ClubSuggestion({ userId, accessToken, onOpenClubs }: ClubSuggest
     [userId, accessToken, store, fetchMyClubStatus, now],
     { belongsTo: [userId, accessToken] },
   );
+
+  useReportSettled(shown.data !== null || shown.failed, onSettled);
 
   if (shown.data !== true) return null;
   const notNow = () => {

@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { daysUntil, type LedgerRun, type YouthRecord } from '@/core';
@@ -15,6 +15,7 @@ import type { HomeDeps } from './homeDeps';
 import { goalTiles, streakPillText, weekFigures, yourWeekLabel } from './homeFigures';
 import { HomeHero } from './HomeHero';
 import { RaceDayCard } from './RaceDayCard';
+import { useSettleGate } from './settleGate';
 import { UpdateBanner } from './UpdateBanner';
 import { YourWeekCard } from './YourWeekCard';
 
@@ -37,6 +38,12 @@ export type HomeScreenProps = {
 };
 
 const MINUTE_MS = 60_000;
+
+// The cards from the stories bar down wait for the cards among them that fill in from the
+// network, so that none of them moves once shown (the browser counts every such move against
+// the page). Longer than this and they show anyway.
+const HELD_FOR = ['stories', 'club', 'territory'] as const;
+export const HOLD_AT_MOST_MS = 1500;
 
 /** A Home screen over `deps`; the app's own is `HomeScreen`. */
 export function createHomeScreen(deps: HomeDeps) {
@@ -67,6 +74,16 @@ function HomeBody(props: HomeScreenProps) {
   const { current, last } = deps.useWeekCycle(userId, runs, props.runsReady ?? true);
   const race = deps.useRaceInfo();
   const { TerritoryCard, ActivityRows } = deps.views;
+  const gate = useSettleGate(HELD_FOR, HOLD_AT_MOST_MS, Platform.OS === 'web');
+  const { settle } = gate;
+  const settled = useMemo(
+    () => ({
+      stories: () => settle('stories'),
+      club: () => settle('club'),
+      territory: () => settle('territory'),
+    }),
+    [settle],
+  );
 
   const week = weekFigures(runs, current, targetKm);
   const streak = useMemo(() => computeStreak(runs, now), [runs, now]);
@@ -99,29 +116,40 @@ function HomeBody(props: HomeScreenProps) {
       <SectionLabel text="Goal Crusher" />
       <GoalTiles tiles={goalTiles(week, streak, badges)} />
 
-      <BlogBar onOpen={props.onOpenStories} />
-      <ClubSuggestion userId={userId} accessToken={accessToken} onOpenClubs={props.onOpenClubs} />
-      <TerritoryCard accessToken={accessToken} refreshKey={runs.length} />
+      <View style={gate.open ? styles.rest : styles.held}>
+        <BlogBar onOpen={props.onOpenStories} onSettled={settled.stories} />
+        <ClubSuggestion
+          userId={userId}
+          accessToken={accessToken}
+          onOpenClubs={props.onOpenClubs}
+          onSettled={settled.club}
+        />
+        <TerritoryCard
+          accessToken={accessToken}
+          refreshKey={runs.length}
+          onSettled={settled.territory}
+        />
 
-      <SectionLabel text={yourWeekLabel(current)} />
-      <YourWeekCard
-        week={week}
-        targetKm={targetKm}
-        current={current}
-        last={last}
-        now={now}
-        userId={userId}
-        accessToken={accessToken}
-        runs={runs}
-        name={name}
-      />
+        <SectionLabel text={yourWeekLabel(current)} />
+        <YourWeekCard
+          week={week}
+          targetKm={targetKm}
+          current={current}
+          last={last}
+          now={now}
+          userId={userId}
+          accessToken={accessToken}
+          runs={runs}
+          name={name}
+        />
 
-      {newest ? (
-        <>
-          <SectionLabel text="Recent activity" />
-          <ActivityRows runs={[newest]} runnerName={name} allRuns={runs} />
-        </>
-      ) : null}
+        {newest ? (
+          <>
+            <SectionLabel text="Recent activity" />
+            <ActivityRows runs={[newest]} runnerName={name} allRuns={runs} />
+          </>
+        ) : null}
+      </View>
     </ScrollView>
   );
 }
@@ -132,6 +160,8 @@ export const HomeScreen = createHomeScreen(defaultHomeDeps);
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.paper },
   content: { paddingHorizontal: 16, paddingBottom: 40, gap: space.sm },
+  rest: { gap: space.sm },
+  held: { display: 'none' },
   streak: {
     flexDirection: 'row',
     alignItems: 'center',

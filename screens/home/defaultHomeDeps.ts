@@ -1,4 +1,4 @@
-import { createElement } from 'react';
+import { createElement, useEffect } from 'react';
 
 import {
   claimRaceNumber,
@@ -29,8 +29,16 @@ import { installedVersion } from './versions';
 
 /** Nothing until the Community tab provides the territory card. */
 // The member's ground this month, from the community's challenge; nothing while signed out.
-const HomeTerritoryCard: HomeDeps['views']['TerritoryCard'] = ({ accessToken, refreshKey }) =>
-  accessToken ? createElement(TerritoryCard, { accessToken, refreshKey }) : null;
+const HomeTerritoryCard: HomeDeps['views']['TerritoryCard'] = ({
+  accessToken,
+  refreshKey,
+  onSettled,
+}) => {
+  useEffect(() => {
+    if (!accessToken) onSettled?.();
+  }, [accessToken, onSettled]);
+  return accessToken ? createElement(TerritoryCard, { accessToken, refreshKey, onSettled }) : null;
+};
 
 export const defaultHomeDeps: HomeDeps = {
   views: { TerritoryCard: HomeTerritoryCard, ActivityRows },

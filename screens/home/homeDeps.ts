@@ -13,7 +13,12 @@ import type { HomeStore } from './homeStore';
 /** The views of other parts Home shows, so tests and the shell can put others in. */
 export type HomeViews = {
   /** The territory card; `refreshKey` changes when a new run may have claimed ground. */
-  TerritoryCard: ComponentType<{ accessToken: string | null; refreshKey: number }>;
+  TerritoryCard: ComponentType<{
+    accessToken: string | null;
+    refreshKey: number;
+    /** Told once the card knows whether and how it shows. */
+    onSettled?: () => void;
+  }>;
   ActivityRows: ComponentType<{
     runs: readonly LedgerRun[];
     runnerName?: string;
