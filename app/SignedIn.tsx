@@ -1,8 +1,10 @@
 import { StatusBar } from 'expo-status-bar';
+import { useEffect } from 'react';
 
 import { useRaceInfo } from '@/components/race';
 import type { CachedSession } from '@/core';
 import { WelcomeGuide } from '@/screens/me';
+import { resumeLiveSharing } from '@/wiring';
 
 import type { AuthServices } from './authServices';
 import { displayName } from './displayName';
@@ -22,6 +24,9 @@ export type SignedInProps = {
 export function SignedIn({ session, auth, services = memberServices }: SignedInProps) {
   const data = useMemberData(session.user.id, session.access_token ?? null, services);
   const race = useRaceInfo();
+  useEffect(() => {
+    void resumeLiveSharing().catch(() => undefined);
+  }, []);
   return (
     <>
       <StatusBar style="dark" />

@@ -121,9 +121,14 @@ describe('following a member live', () => {
     await followUntil(spectator, async () => (await stateOf(spectator)) === 'Paused');
     await audit(spectator, 'spectator page, paused');
 
+    // The resume's batch waits out the pacing after the pause's: it is sent before going offline.
+    const resumeSent = page.waitForResponse(
+      (response) => response.url().endsWith('/batches') && response.ok(),
+    );
     await page.getByRole('button', { name: 'Resume', exact: true }).click();
     await page.getByRole('button', { name: 'Pause', exact: true }).waitFor();
     await page.clock.fastForward(6000);
+    await resumeSent;
 
     // Offline for a stretch: the batches are kept, and go in one request once back online.
     const before = await shownKm(spectator);

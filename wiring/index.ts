@@ -47,6 +47,8 @@ import {
 } from '@/session';
 import { createAchievementFactsReporter, traceSummariser } from '@/stats';
 
+import { RESUME_LIVE_AT_LOAD } from './liveResume';
+
 /** The process-wide session engine. */
 export const engine = createSessionEngine({
   rows: rowStore,
@@ -150,5 +152,7 @@ export const liveSharing = createLiveSharing({
     return () => clearTimeout(timer);
   },
 });
-// A link kept from before the app closed sends what it still holds.
-void liveSharing.resume();
+let resumed: Promise<void> | null = null;
+/** A link kept from before the app closed sends what it still holds; once per process. */
+export const resumeLiveSharing = (): Promise<void> => (resumed ??= liveSharing.resume());
+if (RESUME_LIVE_AT_LOAD) void resumeLiveSharing();
