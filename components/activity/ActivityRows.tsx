@@ -11,7 +11,7 @@ import {
 import Svg, { Circle, Path } from 'react-native-svg';
 
 import { formatDuration, ROW_TRACE, type LedgerRun, type RouteDrawing } from '@/core';
-import { activityLook, colors, stateProps, Text } from '@/ui';
+import { activityLook, colors, fontSize, stateProps, Text } from '@/ui';
 
 import { ActivityCard } from './ActivityCard';
 import { rowDayText } from './activityDates';
@@ -212,11 +212,11 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   what: { flex: 1, gap: 2 },
-  verb: { fontSize: 15, fontWeight: '700', color: colors.ink },
-  day: { fontSize: 12.5, color: colors.muted },
+  verb: { fontSize: fontSize.lead, fontWeight: '700', color: colors.ink },
+  day: { fontSize: fontSize.smallPlus, color: colors.muted },
   trace: { width: TRACE_WIDTH, height: TRACE_HEIGHT },
   numbers: { alignItems: 'flex-end', gap: 2, minWidth: 56 },
-  distance: { fontSize: 15, fontWeight: '700', color: colors.ink },
-  duration: { fontSize: 12.5, color: colors.muted },
+  distance: { fontSize: fontSize.lead, fontWeight: '700', color: colors.ink },
+  duration: { fontSize: fontSize.smallPlus, color: colors.muted },
   opened: { marginTop: 8 },
 });

@@ -8,7 +8,17 @@ import {
   type CameraService,
   type QrCameraViewComponent,
 } from '@/platform';
-import { Button, colors, fonts, headingProps, Kicker, Text, TextInput, useLoad } from '@/ui';
+import {
+  Button,
+  colors,
+  fonts,
+  fontSize,
+  headingProps,
+  Kicker,
+  Text,
+  TextInput,
+  useLoad,
+} from '@/ui';
 
 import { acceptFinishText, cleanBib, type FinishTextOutcome } from './finishQr';
 
@@ -145,8 +155,13 @@ export function FinishQrScanner({
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.night },
   content: { paddingHorizontal: 22, gap: 12 },
-  title: { fontFamily: fonts.display, fontSize: 34, lineHeight: 38, color: colors.white },
-  line: { color: colors.mutedOnDark, fontSize: 14.5, lineHeight: 20 },
+  title: {
+    fontFamily: fonts.display,
+    fontSize: fontSize.hero,
+    lineHeight: 38,
+    color: colors.white,
+  },
+  line: { color: colors.mutedOnDark, fontSize: fontSize.basePlus, lineHeight: 20 },
   cameraBox: { height: 240, borderRadius: 20, overflow: 'hidden', marginTop: 6 },
   camera: { flex: 1 },
   noCamera: {
@@ -160,11 +175,11 @@ const styles = StyleSheet.create({
     borderColor: colors.lineOnDark,
     marginTop: 6,
   },
-  noCameraText: { color: colors.mutedOnDark, fontSize: 14, lineHeight: 20 },
+  noCameraText: { color: colors.mutedOnDark, fontSize: fontSize.base, lineHeight: 20 },
   allow: { backgroundColor: colors.white, borderColor: colors.white },
   fieldLabel: {
     color: colors.goldBright,
-    fontSize: 11,
+    fontSize: fontSize.caption,
     fontWeight: '700',
     letterSpacing: 1.6,
     marginTop: 8,
@@ -175,11 +190,11 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     backgroundColor: colors.white,
     color: colors.ink,
-    fontSize: 18,
+    fontSize: fontSize.subtitle,
     fontWeight: '700',
     letterSpacing: 1.5,
   },
-  message: { color: colors.goldBright, fontSize: 14, lineHeight: 20 },
+  message: { color: colors.goldBright, fontSize: fontSize.base, lineHeight: 20 },
   back: { alignSelf: 'center', paddingVertical: 12, paddingHorizontal: 20 },
-  backText: { color: colors.mutedOnDark, fontSize: 15, fontWeight: '600' },
+  backText: { color: colors.mutedOnDark, fontSize: fontSize.lead, fontWeight: '600' },
 });

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { colors, Text } from '@/ui';
+import { colors, fontSize, radius, Text } from '@/ui';
 
 export type ShareNoteProps = {
   /** The note to show; nothing while null. */
@@ -31,8 +31,8 @@ const styles = StyleSheet.create({
   note: {
     paddingHorizontal: 18,
     paddingVertical: 10,
-    borderRadius: 999,
+    borderRadius: radius.pill,
     backgroundColor: colors.nightRaised,
   },
-  text: { color: colors.white, fontSize: 14, fontWeight: '600', textAlign: 'center' },
+  text: { color: colors.white, fontSize: fontSize.base, fontWeight: '600', textAlign: 'center' },
 });

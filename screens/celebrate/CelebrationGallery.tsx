@@ -11,7 +11,7 @@ import {
   type AchievementTier,
   type SessionRecord,
 } from '@/stats';
-import { Button, colors, fonts, headingProps, Kicker, Text } from '@/ui';
+import { Button, colors, fonts, fontSize, headingProps, Kicker, Text } from '@/ui';
 
 import { CelebrationScene } from './CelebrationOverlay';
 import type { CelebrationItem } from './types';
@@ -167,7 +167,12 @@ export function CelebrationGallery() {
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.night },
   content: { padding: 16, gap: 12 },
-  heading: { fontFamily: fonts.display, fontSize: 32, color: '#FFFFFF', marginTop: 12 },
+  heading: {
+    fontFamily: fonts.display,
+    fontSize: fontSize.displayPlus,
+    color: '#FFFFFF',
+    marginTop: 12,
+  },
   row: { flexDirection: 'row', flexWrap: 'wrap', gap: 12, alignItems: 'flex-end' },
   sceneBlock: { gap: 8 },
   sceneHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },

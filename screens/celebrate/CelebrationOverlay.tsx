@@ -2,7 +2,7 @@ import { useEffect, useRef } from 'react';
 import { Animated, Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import type { Achievement } from '@/stats';
-import { colors, modalNameProps, Text, useDialogFocus, useHiddenBehind } from '@/ui';
+import { colors, fontSize, modalNameProps, Text, useDialogFocus, useHiddenBehind } from '@/ui';
 
 import { Confetti } from './Confetti';
 import { useSceneClock } from './sceneClock';
@@ -176,5 +176,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonLabel: { fontSize: 15.5, fontWeight: '600', color: colors.onGold },
+  buttonLabel: { fontSize: fontSize.leadPlus, fontWeight: '600', color: colors.onGold },
 });

@@ -1,7 +1,7 @@
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { StoryPost } from '@/api';
-import { Card, colors, fonts, Text } from '@/ui';
+import { Card, colors, fonts, fontSize, radius, Text } from '@/ui';
 
 import { story } from './content';
 import { RACE_START_PHOTO } from './pictures';
@@ -97,17 +97,27 @@ const styles = StyleSheet.create({
     position: 'absolute',
     top: 12,
     left: 12,
-    borderRadius: 999,
+    borderRadius: radius.pill,
     paddingHorizontal: 10,
     paddingVertical: 4,
     backgroundColor: colors.goldBright,
   },
-  featuredTagText: { fontSize: 10.5, fontWeight: '800', letterSpacing: 1.2, color: colors.onGold },
+  featuredTagText: {
+    fontSize: fontSize.tinyPlus,
+    fontWeight: '800',
+    letterSpacing: 1.2,
+    color: colors.onGold,
+  },
   featuredText: { position: 'absolute', left: 16, right: 16, bottom: 14, gap: 6 },
-  featuredTitle: { fontFamily: fonts.display, fontSize: 26, lineHeight: 30, color: colors.white },
-  featuredRead: { fontSize: 12.5, fontWeight: '600', color: colors.mutedOnDark },
+  featuredTitle: {
+    fontFamily: fonts.display,
+    fontSize: fontSize.headline,
+    lineHeight: 30,
+    color: colors.white,
+  },
+  featuredRead: { fontSize: fontSize.smallPlus, fontWeight: '600', color: colors.mutedOnDark },
   heading: {
-    fontSize: 11,
+    fontSize: fontSize.caption,
     fontWeight: '800',
     letterSpacing: 1.6,
     color: colors.muted,
@@ -137,12 +147,12 @@ const styles = StyleSheet.create({
   },
   fill: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
   veil: { ...StyleSheet.absoluteFill, opacity: 0.8 },
-  initial: { fontFamily: fonts.display, fontSize: 34 },
+  initial: { fontFamily: fonts.display, fontSize: fontSize.hero },
   rowText: { flex: 1, gap: 4, paddingVertical: 10 },
   meta: { flexDirection: 'row', alignItems: 'center', gap: 8, flexWrap: 'wrap' },
-  read: { fontSize: 12, color: colors.muted },
-  rowTitle: { fontSize: 15, fontWeight: '700', lineHeight: 20, color: colors.ink },
-  excerpt: { fontSize: 13, lineHeight: 18, color: colors.muted },
-  cardTitle: { fontSize: 16, fontWeight: '700', color: colors.ink },
-  cardText: { fontSize: 13.5, lineHeight: 19, color: colors.muted },
+  read: { fontSize: fontSize.small, color: colors.muted },
+  rowTitle: { fontSize: fontSize.lead, fontWeight: '700', lineHeight: 20, color: colors.ink },
+  excerpt: { fontSize: fontSize.body, lineHeight: 18, color: colors.muted },
+  cardTitle: { fontSize: fontSize.large, fontWeight: '700', color: colors.ink },
+  cardText: { fontSize: fontSize.bodyPlus, lineHeight: 19, color: colors.muted },
 });

@@ -2,7 +2,17 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { ActivityKind } from '@/core';
-import { activityLook, Button, colors, fonts, RunIcon, SectionLabel, Text } from '@/ui';
+import {
+  activityLook,
+  Button,
+  colors,
+  fonts,
+  fontSize,
+  radius,
+  RunIcon,
+  SectionLabel,
+  Text,
+} from '@/ui';
 
 import { monthRange } from './monthRange';
 import { SegmentsCard } from './SegmentsCard';
@@ -111,7 +121,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 6,
-    borderRadius: 999,
+    borderRadius: radius.pill,
     paddingHorizontal: 14,
     paddingVertical: 8,
     borderWidth: 1,
@@ -119,14 +129,19 @@ const styles = StyleSheet.create({
     backgroundColor: colors.card,
   },
   chipSelected: { backgroundColor: colors.night, borderColor: colors.night },
-  chipText: { fontSize: 13.5, fontWeight: '700' },
-  rides: { fontSize: 14.5, lineHeight: 21, color: colors.ink },
+  chipText: { fontSize: fontSize.bodyPlus, fontWeight: '700' },
+  rides: { fontSize: fontSize.basePlus, lineHeight: 21, color: colors.ink },
   feature: { gap: 8 },
-  title: { fontFamily: fonts.display, fontSize: 28, lineHeight: 32, color: colors.ink },
+  title: {
+    fontFamily: fonts.display,
+    fontSize: fontSize.headlinePlus,
+    lineHeight: 32,
+    color: colors.ink,
+  },
   ruleLine: { flexDirection: 'row', gap: 8, alignItems: 'flex-start' },
-  rule: { flex: 1, fontSize: 14, lineHeight: 20, color: colors.ink },
-  range: { fontSize: 13, color: colors.muted },
-  holding: { fontSize: 14, fontWeight: '700', color: colors.limeDeep },
+  rule: { flex: 1, fontSize: fontSize.base, lineHeight: 20, color: colors.ink },
+  range: { fontSize: fontSize.body, color: colors.muted },
+  holding: { fontSize: fontSize.base, fontWeight: '700', color: colors.limeDeep },
   waiting: { opacity: 0.6 },
   section: { gap: 8 },
   grey: {
@@ -136,5 +151,5 @@ const styles = StyleSheet.create({
     paddingBottom: 20,
     paddingTop: 4,
   },
-  sectionText: { fontSize: 13.5, lineHeight: 19, color: colors.muted },
+  sectionText: { fontSize: fontSize.bodyPlus, lineHeight: 19, color: colors.muted },
 });

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { Club, PendingClubRequest } from '@/api';
-import { Avatar, Card, colors, fonts, MedalIcon, ShareIcon, Text } from '@/ui';
+import { Avatar, Card, colors, fonts, fontSize, MedalIcon, radius, ShareIcon, Text } from '@/ui';
 
 import { clubBoardRows, membersLine, PENDING_TEXT } from './clubRules';
 import { TextLink } from './TextLink';
@@ -92,19 +92,29 @@ export function ClubCard({
 const styles = StyleSheet.create({
   head: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
   titles: { flex: 1, gap: 2 },
-  kicker: { fontSize: 10.5, fontWeight: '800', letterSpacing: 1.4, color: colors.gold },
-  name: { fontFamily: fonts.display, fontSize: 26, lineHeight: 30, color: colors.ink },
-  detail: { fontSize: 13, color: colors.muted },
+  kicker: {
+    fontSize: fontSize.tinyPlus,
+    fontWeight: '800',
+    letterSpacing: 1.4,
+    color: colors.gold,
+  },
+  name: {
+    fontFamily: fonts.display,
+    fontSize: fontSize.headline,
+    lineHeight: 30,
+    color: colors.ink,
+  },
+  detail: { fontSize: fontSize.body, color: colors.muted },
   invite: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 6,
     backgroundColor: colors.ink,
-    borderRadius: 999,
+    borderRadius: radius.pill,
     paddingHorizontal: 14,
     paddingVertical: 8,
   },
-  inviteText: { color: colors.white, fontSize: 13, fontWeight: '700' },
+  inviteText: { color: colors.white, fontSize: fontSize.body, fontWeight: '700' },
   pressed: { opacity: 0.7 },
   best: {
     flexDirection: 'row',
@@ -116,8 +126,13 @@ const styles = StyleSheet.create({
     marginTop: 6,
   },
   bestText: { flex: 1, gap: 2 },
-  bestKicker: { fontSize: 10, fontWeight: '800', letterSpacing: 1.2, color: colors.gold },
-  bestName: { fontSize: 14.5, fontWeight: '700', color: colors.ink },
+  bestKicker: {
+    fontSize: fontSize.tiny,
+    fontWeight: '800',
+    letterSpacing: 1.2,
+    color: colors.gold,
+  },
+  bestName: { fontSize: fontSize.basePlus, fontWeight: '700', color: colors.ink },
   rows: { gap: 4, marginTop: 6 },
   row: {
     flexDirection: 'row',
@@ -128,11 +143,17 @@ const styles = StyleSheet.create({
     borderRadius: 12,
   },
   rowMine: { backgroundColor: colors.accentSoft },
-  rank: { width: 20, textAlign: 'center', fontSize: 13, fontWeight: '800', color: colors.muted },
-  rowName: { flex: 1, fontSize: 14, fontWeight: '600', color: colors.ink },
-  points: { fontSize: 13, fontWeight: '700', color: colors.ink },
+  rank: {
+    width: 20,
+    textAlign: 'center',
+    fontSize: fontSize.body,
+    fontWeight: '800',
+    color: colors.muted,
+  },
+  rowName: { flex: 1, fontSize: fontSize.base, fontWeight: '600', color: colors.ink },
+  points: { fontSize: fontSize.body, fontWeight: '700', color: colors.ink },
   pending: { backgroundColor: colors.amberSoft, borderRadius: 14, padding: 12, gap: 4 },
-  pendingTitle: { fontSize: 14.5, fontWeight: '700', color: colors.ink },
-  pendingText: { fontSize: 13, lineHeight: 18, color: colors.muted },
-  error: { fontSize: 13.5, lineHeight: 19, color: colors.danger, fontWeight: '600' },
+  pendingTitle: { fontSize: fontSize.basePlus, fontWeight: '700', color: colors.ink },
+  pendingText: { fontSize: fontSize.body, lineHeight: 18, color: colors.muted },
+  error: { fontSize: fontSize.bodyPlus, lineHeight: 19, color: colors.danger, fontWeight: '600' },
 });

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { ClubFeedItem } from '@/api';
 import { formatDuration } from '@/core';
-import { ActivityBadge, Avatar, Card, colors, Text } from '@/ui';
+import { ActivityBadge, Avatar, Card, colors, fontSize, radius, Text } from '@/ui';
 
 import { useCommunityDeps } from './communityDeps';
 import { feedVerb, feedWhen } from './feedTexts';
@@ -105,18 +105,23 @@ function FeedRow({ item, now, onCheer }: { item: ClubFeedItem; now: number; onCh
 }
 
 const styles = StyleSheet.create({
-  kicker: { fontSize: 10.5, fontWeight: '800', letterSpacing: 1.4, color: colors.gold },
+  kicker: {
+    fontSize: fontSize.tinyPlus,
+    fontWeight: '800',
+    letterSpacing: 1.4,
+    color: colors.gold,
+  },
   row: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 6 },
   badge: { position: 'absolute', right: -3, bottom: -3 },
   text: { flex: 1, gap: 2 },
-  line: { fontSize: 14, color: colors.ink },
+  line: { fontSize: fontSize.base, color: colors.ink },
   name: { fontWeight: '700' },
-  detail: { fontSize: 12, color: colors.muted },
+  detail: { fontSize: fontSize.small, color: colors.muted },
   pill: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 4,
-    borderRadius: 999,
+    borderRadius: radius.pill,
     paddingHorizontal: 10,
     paddingVertical: 6,
     borderWidth: 1,
@@ -124,8 +129,8 @@ const styles = StyleSheet.create({
     backgroundColor: colors.paperDeep,
   },
   pillGiven: { backgroundColor: colors.accentSoft, borderColor: colors.limeDeep },
-  clap: { fontSize: 14 },
+  clap: { fontSize: fontSize.base },
   clapFaded: { opacity: 0.5 },
-  count: { fontSize: 13, fontWeight: '700', color: colors.muted },
+  count: { fontSize: fontSize.body, fontWeight: '700', color: colors.muted },
   countGiven: { color: colors.limeDeep },
 });

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { colors, Text } from '@/ui';
+import { colors, fontSize, radius, Text } from '@/ui';
 
 export type ClubRowProps = { name: string; detail: string; action: ReactNode };
 
@@ -38,13 +38,13 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.line,
   },
   text: { flex: 1, gap: 2 },
-  name: { fontSize: 15, fontWeight: '700', color: colors.ink },
-  detail: { fontSize: 12.5, color: colors.muted },
+  name: { fontSize: fontSize.lead, fontWeight: '700', color: colors.ink },
+  detail: { fontSize: fontSize.smallPlus, color: colors.muted },
   tag: {
-    borderRadius: 999,
+    borderRadius: radius.pill,
     paddingHorizontal: 10,
     paddingVertical: 5,
     backgroundColor: colors.accentSoft,
   },
-  tagText: { fontSize: 12, fontWeight: '700', color: colors.limeDeep },
+  tagText: { fontSize: fontSize.small, fontWeight: '700', color: colors.limeDeep },
 });

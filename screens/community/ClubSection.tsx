@@ -3,7 +3,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import type { Club, PendingClubRequest } from '@/api';
 import { useTrainAlerts } from '@/components/alerts';
-import { Button, Card, colors, GlassSheet, Text, TextInput, useLoad } from '@/ui';
+import { Button, Card, colors, fontSize, GlassSheet, Text, TextInput, useLoad } from '@/ui';
 
 import { ClubCard } from './ClubCard';
 import { ClubDirectory } from './ClubDirectory';
@@ -258,7 +258,7 @@ function CodeCard(props: {
 
 const styles = StyleSheet.create({
   spinner: { paddingVertical: 40, alignItems: 'center' },
-  codeTitle: { fontSize: 16, fontWeight: '700', color: colors.ink },
+  codeTitle: { fontSize: fontSize.large, fontWeight: '700', color: colors.ink },
   codeRow: { flexDirection: 'row', gap: 10, alignItems: 'center' },
   codeInput: {
     flex: 1,
@@ -267,10 +267,10 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.lineStrong,
     paddingHorizontal: 14,
-    fontSize: 17,
+    fontSize: fontSize.largePlus,
     fontWeight: '700',
     letterSpacing: 2,
     color: colors.ink,
   },
-  error: { fontSize: 13.5, lineHeight: 19, color: colors.danger, fontWeight: '600' },
+  error: { fontSize: fontSize.bodyPlus, lineHeight: 19, color: colors.danger, fontWeight: '600' },
 });

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { HeritageEntry } from '@/api';
-import { Card, colors, fonts, Text } from '@/ui';
+import { Card, colors, fonts, fontSize, radius, Text } from '@/ui';
 
 import { story } from './content';
 import { OMERI_FULL } from './pictures';
@@ -88,12 +88,12 @@ const styles = StyleSheet.create({
     opacity: 0.16,
   },
   column: { padding: 20, gap: 14, paddingBottom: 48 },
-  intro: { fontSize: 14, lineHeight: 20, color: colors.muted },
-  cardTitle: { fontSize: 16, fontWeight: '700', color: colors.ink },
-  cardText: { fontSize: 13.5, lineHeight: 19, color: colors.muted },
+  intro: { fontSize: fontSize.base, lineHeight: 20, color: colors.muted },
+  cardTitle: { fontSize: fontSize.large, fontWeight: '700', color: colors.ink },
+  cardText: { fontSize: fontSize.bodyPlus, lineHeight: 19, color: colors.muted },
   chips: { gap: 8 },
   chip: {
-    borderRadius: 999,
+    borderRadius: radius.pill,
     paddingHorizontal: 14,
     paddingVertical: 8,
     borderWidth: 1,
@@ -101,7 +101,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.card,
   },
   chipSelected: { backgroundColor: colors.night, borderColor: colors.night },
-  chipText: { fontSize: 13, fontWeight: '700', color: colors.ink },
+  chipText: { fontSize: fontSize.body, fontWeight: '700', color: colors.ink },
   chipTextSelected: { color: colors.goldBright },
   timeline: { gap: 14 },
   line: {
@@ -124,8 +124,13 @@ const styles = StyleSheet.create({
     borderColor: colors.white,
   },
   card: { flex: 1, marginLeft: (RAIL - DOT) / 2 },
-  year: { fontSize: 11, fontWeight: '800', letterSpacing: 1.4, color: colors.gold },
-  title: { fontFamily: fonts.displayBold, fontSize: 19, lineHeight: 23, color: colors.ink },
+  year: { fontSize: fontSize.caption, fontWeight: '800', letterSpacing: 1.4, color: colors.gold },
+  title: {
+    fontFamily: fonts.displayBold,
+    fontSize: fontSize.subtitlePlus,
+    lineHeight: 23,
+    color: colors.ink,
+  },
   image: { width: '100%', height: 150, borderRadius: 12 },
-  description: { fontSize: 14, lineHeight: 20, color: colors.ink },
+  description: { fontSize: fontSize.base, lineHeight: 20, color: colors.ink },
 });

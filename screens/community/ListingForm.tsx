@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import type { ClubApplication } from '@/api';
-import { Button, colors, Text, TextInput } from '@/ui';
+import { Button, colors, fontSize, Text, TextInput } from '@/ui';
 
 import { TextLink } from './TextLink';
 
@@ -81,10 +81,10 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
     paddingHorizontal: 14,
     paddingVertical: 10,
-    fontSize: 15,
+    fontSize: fontSize.lead,
     color: colors.ink,
   },
   multiline: { minHeight: 84, textAlignVertical: 'top' },
-  note: { fontSize: 12.5, lineHeight: 18, color: colors.mutedOnDark },
-  error: { fontSize: 13.5, lineHeight: 19, color: colors.ember, fontWeight: '600' },
+  note: { fontSize: fontSize.smallPlus, lineHeight: 18, color: colors.mutedOnDark },
+  error: { fontSize: fontSize.bodyPlus, lineHeight: 19, color: colors.ember, fontWeight: '600' },
 });

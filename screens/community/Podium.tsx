@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import type { BoardEntry } from '@/api';
-import { Avatar, colors, fonts, MedalIcon, Text, type ColorName } from '@/ui';
+import { Avatar, type ColorName, colors, fonts, fontSize, MedalIcon, Text } from '@/ui';
 
 import { podiumDetail, podiumOrder } from './boardTexts';
 
@@ -56,8 +56,8 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'center', alignItems: 'flex-end', gap: 8 },
   column: { width: 96, alignItems: 'center', gap: 4 },
   medal: { position: 'absolute', right: -6, bottom: -4 },
-  name: { fontSize: 13, fontWeight: '700', color: colors.ink, maxWidth: 96 },
-  detail: { fontSize: 11.5, color: colors.muted, textAlign: 'center' },
+  name: { fontSize: fontSize.body, fontWeight: '700', color: colors.ink, maxWidth: 96 },
+  detail: { fontSize: fontSize.captionPlus, color: colors.muted, textAlign: 'center' },
   pedestal: {
     width: 96,
     borderTopLeftRadius: 12,
@@ -66,5 +66,5 @@ const styles = StyleSheet.create({
     paddingTop: 8,
     marginTop: 4,
   },
-  rank: { fontFamily: fonts.display, fontSize: 30, lineHeight: 34 },
+  rank: { fontFamily: fonts.display, fontSize: fontSize.display, lineHeight: 34 },
 });

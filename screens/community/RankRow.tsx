@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { BoardEntry } from '@/api';
 import { formatKm } from '@/core';
-import { Avatar, colors, fonts, Text } from '@/ui';
+import { Avatar, colors, fonts, fontSize, Text } from '@/ui';
 
 import { daysText } from './boardTexts';
 
@@ -55,10 +55,10 @@ const styles = StyleSheet.create({
     backgroundColor: colors.paperDeep,
   },
   badgeLime: { backgroundColor: colors.lime },
-  badgeText: { fontSize: 12.5, fontWeight: '800', color: colors.ink },
+  badgeText: { fontSize: fontSize.smallPlus, fontWeight: '800', color: colors.ink },
   body: { flex: 1, gap: 2 },
-  name: { fontSize: 14.5, fontWeight: '700', color: colors.ink },
-  detail: { fontSize: 12, color: colors.muted },
+  name: { fontSize: fontSize.basePlus, fontWeight: '700', color: colors.ink },
+  detail: { fontSize: fontSize.small, color: colors.muted },
   points: {
     minWidth: 54,
     alignItems: 'center',
@@ -68,6 +68,16 @@ const styles = StyleSheet.create({
     backgroundColor: colors.paperDeep,
   },
   pointsGold: { backgroundColor: colors.goldBright },
-  pointsValue: { fontFamily: fonts.display, fontSize: 18, lineHeight: 21, color: colors.ink },
-  pointsUnit: { fontSize: 10, fontWeight: '700', color: colors.muted, letterSpacing: 0.6 },
+  pointsValue: {
+    fontFamily: fonts.display,
+    fontSize: fontSize.subtitle,
+    lineHeight: 21,
+    color: colors.ink,
+  },
+  pointsUnit: {
+    fontSize: fontSize.tiny,
+    fontWeight: '700',
+    color: colors.muted,
+    letterSpacing: 0.6,
+  },
 });

@@ -3,7 +3,7 @@ import { useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import type { HeritageEntry, StoryPost } from '@/api';
-import { colors, fonts, Text, useLoad } from '@/ui';
+import { colors, fonts, fontSize, radius, Text, useLoad } from '@/ui';
 
 import { BlogWindow } from './BlogWindow';
 import { useCommunityDeps } from './communityDeps';
@@ -117,20 +117,30 @@ const styles = StyleSheet.create({
     height: 260,
   },
   bannerText: { flex: 1, justifyContent: 'center', paddingHorizontal: 20, gap: 2 },
-  bannerKicker: { fontSize: 11, fontWeight: '800', letterSpacing: 2, color: colors.goldBright },
-  bannerWord: { fontFamily: fonts.display, fontSize: 40, lineHeight: 44, color: colors.white },
-  bannerLine: { fontSize: 13, color: colors.mutedOnDark },
+  bannerKicker: {
+    fontSize: fontSize.caption,
+    fontWeight: '800',
+    letterSpacing: 2,
+    color: colors.goldBright,
+  },
+  bannerWord: {
+    fontFamily: fonts.display,
+    fontSize: fontSize.banner,
+    lineHeight: 44,
+    color: colors.white,
+  },
+  bannerLine: { fontSize: fontSize.body, color: colors.mutedOnDark },
   switch: { flexDirection: 'row', gap: 8, paddingHorizontal: 20, paddingTop: 14 },
   pill: {
     flex: 1,
     minHeight: 40,
-    borderRadius: 999,
+    borderRadius: radius.pill,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: colors.paperDeep,
   },
   pillSelected: { backgroundColor: colors.ink },
-  pillText: { fontSize: 13.5, fontWeight: '700', color: colors.muted },
+  pillText: { fontSize: fontSize.bodyPlus, fontWeight: '700', color: colors.muted },
   pillTextSelected: { color: colors.goldBright },
   window: { flex: 1 },
 });

@@ -1,7 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { Image, StyleSheet, View } from 'react-native';
 
-import { colors, PlayIcon, Text } from '@/ui';
+import { colors, fontSize, PlayIcon, radius, Text } from '@/ui';
 
 import { RACE_START_PHOTO } from './pictures';
 import { categoryLook } from './storyRules';
@@ -57,18 +57,28 @@ export function StoryPicture({
 }
 
 const styles = StyleSheet.create({
-  pill: { alignSelf: 'flex-start', borderRadius: 999, paddingHorizontal: 9, paddingVertical: 3 },
-  pillText: { fontSize: 10.5, fontWeight: '800', letterSpacing: 1 },
+  pill: {
+    alignSelf: 'flex-start',
+    borderRadius: radius.pill,
+    paddingHorizontal: 9,
+    paddingVertical: 3,
+  },
+  pillText: { fontSize: fontSize.tinyPlus, fontWeight: '800', letterSpacing: 1 },
   play: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 6,
-    borderRadius: 999,
+    borderRadius: radius.pill,
     paddingHorizontal: 14,
     paddingVertical: 8,
     backgroundColor: colors.goldBright,
   },
-  playText: { fontSize: 12, fontWeight: '800', letterSpacing: 1.2, color: colors.onGold },
+  playText: {
+    fontSize: fontSize.small,
+    fontWeight: '800',
+    letterSpacing: 1.2,
+    color: colors.onGold,
+  },
   frame: { overflow: 'hidden', backgroundColor: colors.night },
   // Sized explicitly: an image without a size shows at its own pixels on the web.
   fill: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },

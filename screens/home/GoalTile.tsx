@@ -1,7 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { cardShadow, colors, Text } from '@/ui';
+import { cardShadow, colors, fontSize, radius, Text } from '@/ui';
 
 import { GoalRing } from './GoalRing';
 import { fittedTileValueSize } from './tileValueFit';
@@ -16,12 +16,12 @@ export type GoalTileProps = {
 
 export function GoalTile({ label, value, pill, ratio, icon }: GoalTileProps) {
   const [wordsWidth, setWordsWidth] = useState<number | null>(null);
-  const fontSize = fittedTileValueSize(value, wordsWidth);
+  const valueSize = fittedTileValueSize(value, wordsWidth);
   return (
     <View style={styles.tile} accessible accessibilityLabel={`${label}: ${value}, ${pill}`}>
       <View style={styles.words} onLayout={(e) => setWordsWidth(e.nativeEvent.layout.width)}>
         <Text style={styles.label}>{label}</Text>
-        <Text style={[styles.value, { fontSize }]} numberOfLines={1}>
+        <Text style={[styles.value, { fontSize: valueSize }]} numberOfLines={1}>
           {value}
         </Text>
         <View style={styles.pill}>
@@ -49,13 +49,13 @@ const styles = StyleSheet.create({
     ...cardShadow,
   },
   words: { flex: 1, gap: 3, alignItems: 'flex-start' },
-  label: { color: colors.muted, fontSize: 12, fontWeight: '500' },
+  label: { color: colors.muted, fontSize: fontSize.small, fontWeight: '500' },
   value: { color: colors.ink, fontWeight: '700' },
   pill: {
     paddingHorizontal: 8,
     paddingVertical: 2,
-    borderRadius: 999,
+    borderRadius: radius.pill,
     backgroundColor: colors.paperDeep,
   },
-  pillText: { color: colors.ink, fontSize: 11, fontWeight: '600' },
+  pillText: { color: colors.ink, fontSize: fontSize.caption, fontWeight: '600' },
 });

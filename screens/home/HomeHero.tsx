@@ -1,7 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { Image, StyleSheet, View } from 'react-native';
 
-import { colors, fonts, headingProps, Text } from '@/ui';
+import { colors, fonts, fontSize, headingProps, Text } from '@/ui';
 
 import { heroWeekLine, helloText } from './homeFigures';
 
@@ -59,12 +59,17 @@ const styles = StyleSheet.create({
   // Sized explicitly: an image without a size shows at its own pixels on the web.
   photo: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
   content: { flex: 1, minHeight: 250, padding: 20, gap: 10, justifyContent: 'flex-end' },
-  tagline: { color: colors.goldBright, fontSize: 10.5, fontWeight: '600', letterSpacing: 1.8 },
-  title: { fontFamily: fonts.display, fontSize: 38, lineHeight: 40 },
+  tagline: {
+    color: colors.goldBright,
+    fontSize: fontSize.tinyPlus,
+    fontWeight: '600',
+    letterSpacing: 1.8,
+  },
+  title: { fontFamily: fonts.display, fontSize: fontSize.heroPlus, lineHeight: 40 },
   row: { flexDirection: 'row', alignItems: 'flex-end', gap: 12, marginTop: 4 },
   greeting: { flex: 1, gap: 3 },
-  hello: { color: colors.white, fontSize: 18, fontWeight: '700' },
-  week: { color: 'rgba(255,255,255,0.8)', fontSize: 13.5 },
+  hello: { color: colors.white, fontSize: fontSize.subtitle, fontWeight: '700' },
+  week: { color: 'rgba(255,255,255,0.8)', fontSize: fontSize.bodyPlus },
   chip: {
     width: 54,
     height: 54,
@@ -73,6 +78,16 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  chipNumber: { fontFamily: fonts.display, fontSize: 20, lineHeight: 22, color: colors.onGold },
-  chipDays: { fontSize: 8.5, fontWeight: '800', letterSpacing: 1, color: colors.onGold },
+  chipNumber: {
+    fontFamily: fonts.display,
+    fontSize: fontSize.title,
+    lineHeight: 22,
+    color: colors.onGold,
+  },
+  chipDays: {
+    fontSize: fontSize.microPlus,
+    fontWeight: '800',
+    letterSpacing: 1,
+    color: colors.onGold,
+  },
 });

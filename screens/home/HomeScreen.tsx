@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { daysUntil, type LedgerRun, type YouthRecord } from '@/core';
 import { computeStreak } from '@/stats';
-import { colors, FlameIcon, SectionLabel, space, Text } from '@/ui';
+import { colors, FlameIcon, fontSize, radius, SectionLabel, space, Text } from '@/ui';
 
 import { BlogBar } from './BlogBar';
 import { ClubSuggestion } from './ClubSuggestion';
@@ -139,8 +139,8 @@ const styles = StyleSheet.create({
     alignSelf: 'flex-start',
     paddingHorizontal: 14,
     paddingVertical: 8,
-    borderRadius: 999,
+    borderRadius: radius.pill,
     backgroundColor: colors.flameSoft,
   },
-  streakText: { color: colors.ink, fontSize: 13.5, fontWeight: '700' },
+  streakText: { color: colors.ink, fontSize: fontSize.bodyPlus, fontWeight: '700' },
 });

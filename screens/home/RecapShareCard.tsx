@@ -4,7 +4,7 @@ import { Image, StyleSheet, View, type TextProps } from 'react-native';
 
 import { AchievementMedal } from '@/components/medals';
 import { cycleRangeLabel, type WeeklyRecap } from '@/stats';
-import { colors, fonts, Text } from '@/ui';
+import { colors, fonts, radius, Text } from '@/ui';
 
 import { fittedHeadlineSize, HEADLINE_SIZE } from './headlineFit';
 import { RecapRing } from './RecapRing';
@@ -222,7 +222,7 @@ const styles = StyleSheet.create({
   content: { flex: 1 },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   weekTag: { alignItems: 'flex-end' },
-  pill: { backgroundColor: colors.goldBright, borderRadius: 999 },
+  pill: { backgroundColor: colors.goldBright, borderRadius: radius.pill },
   glass: {
     backgroundColor: 'rgba(255,255,255,0.08)',
     borderWidth: 1,

@@ -1,7 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, View } from 'react-native';
 
-import { colors, fonts, Text } from '@/ui';
+import { colors, fonts, fontSize, Text } from '@/ui';
 
 import { HeroLogo, HeroPhoto } from './heroPictures';
 
@@ -44,10 +44,10 @@ const styles = StyleSheet.create({
   words: { gap: 2 },
   tagline: {
     color: colors.mutedOnDark,
-    fontSize: 11,
+    fontSize: fontSize.caption,
     fontWeight: '600',
     letterSpacing: 1.6,
     marginBottom: 6,
   },
-  line: { fontFamily: fonts.display, fontSize: 44, lineHeight: 46 },
+  line: { fontFamily: fonts.display, fontSize: fontSize.bannerPlus, lineHeight: 46 },
 });

@@ -9,7 +9,17 @@ import {
 } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { Button, colors, fonts, headingProps, radius, space, Text, TextInput } from '@/ui';
+import {
+  Button,
+  colors,
+  fonts,
+  fontSize,
+  headingProps,
+  radius,
+  space,
+  Text,
+  TextInput,
+} from '@/ui';
 
 import { AuthHero, SHEET_OVERLAP } from './AuthHero';
 import {
@@ -218,12 +228,17 @@ const styles = StyleSheet.create({
   },
   title: {
     fontFamily: fonts.display,
-    fontSize: 34,
+    fontSize: fontSize.hero,
     lineHeight: 38,
     color: colors.ink,
     textTransform: 'uppercase',
   },
-  copy: { fontSize: 14.5, lineHeight: 21, color: colors.muted, marginBottom: space.xs },
+  copy: {
+    fontSize: fontSize.basePlus,
+    lineHeight: 21,
+    color: colors.muted,
+    marginBottom: space.xs,
+  },
   input: {
     minHeight: 52,
     borderRadius: 12,
@@ -231,16 +246,16 @@ const styles = StyleSheet.create({
     borderColor: colors.line,
     backgroundColor: colors.paperDeep,
     paddingHorizontal: space.md,
-    fontSize: 16,
+    fontSize: fontSize.large,
     color: colors.ink,
   },
-  hint: { fontSize: 12.5, color: colors.muted, marginTop: -4 },
+  hint: { fontSize: fontSize.smallPlus, color: colors.muted, marginTop: -4 },
   forgot: { alignSelf: 'flex-end', minHeight: 24, justifyContent: 'center', paddingVertical: 2 },
-  link: { fontSize: 14, fontWeight: '600', color: colors.gold },
+  link: { fontSize: fontSize.base, fontWeight: '600', color: colors.gold },
   notice: { backgroundColor: colors.greenSoft, borderRadius: radius.md, padding: space.md },
-  noticeText: { fontSize: 14, lineHeight: 20, color: colors.onTrackText },
-  error: { fontSize: 14, lineHeight: 20, fontWeight: '600', color: colors.accent },
+  noticeText: { fontSize: fontSize.base, lineHeight: 20, color: colors.onTrackText },
+  error: { fontSize: fontSize.base, lineHeight: 20, fontWeight: '600', color: colors.accent },
   submit: { marginTop: space.xs },
   switch: { alignSelf: 'center', paddingVertical: space.sm },
-  switchText: { fontSize: 14.5, fontWeight: '600', color: colors.ink },
+  switchText: { fontSize: fontSize.basePlus, fontWeight: '600', color: colors.ink },
 });

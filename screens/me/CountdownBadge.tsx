@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 
-import { colors, fonts, Text } from '@/ui';
+import { colors, fonts, radius, Text } from '@/ui';
 
 import { countdownArc } from './runPostRules';
 
@@ -122,7 +122,7 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
     backgroundColor: '#FFFFFF',
     borderColor: 'rgba(228,181,58,0.7)',
-    borderRadius: 999,
+    borderRadius: radius.pill,
   },
   inside: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
 });

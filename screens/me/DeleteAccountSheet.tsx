@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Button, colors, space, Text, TextInput } from '@/ui';
+import { Button, colors, fontSize, space, Text, TextInput } from '@/ui';
 
 import {
   DELETE_BUTTON,
@@ -89,10 +89,10 @@ export function DeleteAccountSheet(props: {
 }
 
 const styles = StyleSheet.create({
-  plain: { fontSize: 13.5, lineHeight: 19, color: colors.inkSoft },
+  plain: { fontSize: fontSize.bodyPlus, lineHeight: 19, color: colors.inkSoft },
   list: { gap: 2, paddingLeft: space.xs },
-  item: { fontSize: 14, lineHeight: 20, color: colors.ink },
-  strong: { fontSize: 14, lineHeight: 20, fontWeight: '700', color: colors.ink },
+  item: { fontSize: fontSize.base, lineHeight: 20, color: colors.ink },
+  strong: { fontSize: fontSize.base, lineHeight: 20, fontWeight: '700', color: colors.ink },
   input: {
     minHeight: 52,
     borderRadius: 12,
@@ -100,9 +100,9 @@ const styles = StyleSheet.create({
     borderColor: colors.line,
     backgroundColor: colors.paperDeep,
     paddingHorizontal: space.md,
-    fontSize: 16,
+    fontSize: fontSize.large,
     color: colors.ink,
   },
-  error: { fontSize: 14, lineHeight: 20, fontWeight: '600', color: colors.danger },
+  error: { fontSize: fontSize.base, lineHeight: 20, fontWeight: '600', color: colors.danger },
   danger: { backgroundColor: colors.danger },
 });

@@ -5,6 +5,7 @@ import { FULL_MONTHS } from '@/core';
 import {
   colors,
   fonts,
+  fontSize,
   headingProps,
   modalNameProps,
   radius,
@@ -178,9 +179,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
   },
-  fieldText: { fontSize: 16, color: colors.ink },
+  fieldText: { fontSize: fontSize.large, color: colors.ink },
   placeholder: { color: colors.muted },
-  action: { fontSize: 14, fontWeight: '700', color: colors.gold },
+  action: { fontSize: fontSize.base, fontWeight: '700', color: colors.gold },
   backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(10,11,10,0.5)' },
   sheet: {
     position: 'absolute',
@@ -204,9 +205,14 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.line,
     marginBottom: space.sm,
   },
-  headAction: { fontSize: 15, fontWeight: '600', color: colors.muted },
+  headAction: { fontSize: fontSize.lead, fontWeight: '600', color: colors.muted },
   doneAction: { color: colors.gold, fontWeight: '700' },
-  title: { fontFamily: fonts.display, fontSize: 20, color: colors.ink, textTransform: 'uppercase' },
+  title: {
+    fontFamily: fonts.display,
+    fontSize: fontSize.title,
+    color: colors.ink,
+    textTransform: 'uppercase',
+  },
   body: { flexGrow: 0, flexShrink: 1 },
   wheels: { flexDirection: 'row' },
   band: {
@@ -221,7 +227,7 @@ const styles = StyleSheet.create({
   preview: {
     textAlign: 'center',
     marginTop: space.sm,
-    fontSize: 15,
+    fontSize: fontSize.lead,
     fontWeight: '600',
     color: colors.ink,
   },

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { ChevronIcon, colors, Text } from '@/ui';
+import { ChevronIcon, colors, fontSize, Text } from '@/ui';
 
 export type MenuRowProps = {
   title: string;
@@ -40,6 +40,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   text: { flex: 1, gap: 2 },
-  title: { fontSize: 15, fontWeight: '700', color: colors.ink },
-  detail: { fontSize: 12.5, color: colors.muted },
+  title: { fontSize: fontSize.lead, fontWeight: '700', color: colors.ink },
+  detail: { fontSize: fontSize.smallPlus, color: colors.muted },
 });

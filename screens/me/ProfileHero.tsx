@@ -1,6 +1,17 @@
 import { StyleSheet, View } from 'react-native';
 
-import { Avatar, colors, FlameIcon, fonts, glass, headingProps, MedalIcon, Text } from '@/ui';
+import {
+  Avatar,
+  colors,
+  FlameIcon,
+  fonts,
+  fontSize,
+  glass,
+  headingProps,
+  MedalIcon,
+  radius,
+  Text,
+} from '@/ui';
 
 import { plural } from './allTimeStats';
 
@@ -54,8 +65,13 @@ const styles = StyleSheet.create({
   hero: { backgroundColor: colors.night, borderRadius: 22, padding: 18, gap: 14 },
   who: { flexDirection: 'row', alignItems: 'center', gap: 14 },
   names: { flex: 1, gap: 2 },
-  name: { fontFamily: fonts.display, fontSize: 26, lineHeight: 28, color: colors.white },
-  email: { fontSize: 13, color: colors.mutedOnDark },
+  name: {
+    fontFamily: fonts.display,
+    fontSize: fontSize.headline,
+    lineHeight: 28,
+    color: colors.white,
+  },
+  email: { fontSize: fontSize.body, color: colors.mutedOnDark },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   chip: {
     flexDirection: 'row',
@@ -63,8 +79,13 @@ const styles = StyleSheet.create({
     gap: 5,
     paddingHorizontal: 10,
     paddingVertical: 5,
-    borderRadius: 999,
+    borderRadius: radius.pill,
   },
   gold: { backgroundColor: colors.goldBright },
-  chipText: { fontSize: 11.5, fontWeight: '700', color: colors.white, letterSpacing: 0.4 },
+  chipText: {
+    fontSize: fontSize.captionPlus,
+    fontWeight: '700',
+    color: colors.white,
+    letterSpacing: 0.4,
+  },
 });

@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { formatPace, type YouthRecord } from '@/core';
 import type { Achievement, StreakResult } from '@/stats';
-import { cardShadow, colors, fonts, ProgressBar, SectionLabel, space, Text } from '@/ui';
+import { cardShadow, colors, fonts, fontSize, ProgressBar, SectionLabel, space, Text } from '@/ui';
 
 import { totalKmText, type AllTimeStats } from './allTimeStats';
 import { MedalGrid } from './MedalGrid';
@@ -120,7 +120,7 @@ export function AchievementsSection({
 
 const styles = StyleSheet.create({
   membership: { gap: 8 },
-  hint: { textAlign: 'center', fontSize: 12.5, color: colors.muted },
+  hint: { textAlign: 'center', fontSize: fontSize.smallPlus, color: colors.muted },
   card: {
     backgroundColor: colors.card,
     borderRadius: 18,
@@ -131,16 +131,26 @@ const styles = StyleSheet.create({
     ...cardShadow,
   },
   pass: { alignItems: 'center', gap: 10 },
-  passKicker: { fontSize: 11, fontWeight: '800', letterSpacing: 2, color: colors.gold },
+  passKicker: {
+    fontSize: fontSize.caption,
+    fontWeight: '800',
+    letterSpacing: 2,
+    color: colors.gold,
+  },
   passCode: { borderRadius: 8, overflow: 'hidden', borderWidth: 1, borderColor: colors.line },
-  passNumber: { fontSize: 14, fontWeight: '700', letterSpacing: 2, color: colors.ink },
-  passLine: { fontSize: 12.5, color: colors.muted, textAlign: 'center' },
+  passNumber: { fontSize: fontSize.base, fontWeight: '700', letterSpacing: 2, color: colors.ink },
+  passLine: { fontSize: fontSize.smallPlus, color: colors.muted, textAlign: 'center' },
   cells: { flexDirection: 'row', gap: 12 },
   cell: { flex: 1, gap: 2 },
-  cellValue: { fontFamily: fonts.displayBold, fontSize: 24, lineHeight: 28, color: colors.ink },
-  cellLabel: { fontSize: 12, color: colors.muted },
+  cellValue: {
+    fontFamily: fonts.displayBold,
+    fontSize: fontSize.headingLarge,
+    lineHeight: 28,
+    color: colors.ink,
+  },
+  cellLabel: { fontSize: fontSize.small, color: colors.muted },
   streak: { gap: 6 },
-  streakText: { fontSize: 12.5, fontWeight: '600', color: colors.inkSoft },
+  streakText: { fontSize: fontSize.smallPlus, fontWeight: '600', color: colors.inkSoft },
   more: { alignSelf: 'center', paddingVertical: 4, paddingHorizontal: 10 },
-  moreText: { fontSize: 14, fontWeight: '700', color: colors.gold },
+  moreText: { fontSize: fontSize.base, fontWeight: '700', color: colors.gold },
 });

@@ -4,7 +4,7 @@ import { Image, StyleSheet, View } from 'react-native';
 
 import { daysUntil, elevationGainMetres, formatDuration, type RunRecord } from '@/core';
 import type { SessionRecord } from '@/stats';
-import { fonts, Text } from '@/ui';
+import { fonts, fontSize, Text } from '@/ui';
 
 import { CountdownBadge } from './CountdownBadge';
 import {
@@ -83,7 +83,7 @@ function StackLayout(props: LayoutProps) {
   const routeHeight = stackRouteHeight(height, records.length > 0, streakDays > 0);
   const statLabel = {
     fontFamily: fonts.wideRegular,
-    fontSize: 8 * s,
+    fontSize: fontSize.micro * s,
     letterSpacing: 1.6 * s,
     color: palette.muted,
     textAlign: 'center' as const,
@@ -213,7 +213,7 @@ function PhotoLayout(props: LayoutProps) {
             <Text
               style={{
                 color: palette.muted,
-                fontSize: 11 * s,
+                fontSize: fontSize.caption * s,
                 fontWeight: '800',
                 letterSpacing: 1.2 * s,
               }}
@@ -232,13 +232,13 @@ function PhotoLayout(props: LayoutProps) {
           <Text
             style={{
               fontFamily: fonts.display,
-              fontSize: 64 * s,
+              fontSize: fontSize.jumbo * s,
               lineHeight: 66 * s,
               color: palette.text,
             }}
           >
             {run.distanceKm.toFixed(2)}
-            <Text style={{ fontSize: 22 * s, color: palette.accent }}> KM</Text>
+            <Text style={{ fontSize: fontSize.heading * s, color: palette.accent }}> KM</Text>
           </Text>
           <View
             style={{ marginTop: 10 * s, height: Math.max(1, s), backgroundColor: palette.rule }}

@@ -2,7 +2,15 @@ import { useContext, type ReactElement } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { colors, modalNameProps, space, Text, useDialogFocus, useHiddenBehind } from '@/ui';
+import {
+  colors,
+  fontSize,
+  modalNameProps,
+  space,
+  Text,
+  useDialogFocus,
+  useHiddenBehind,
+} from '@/ui';
 
 import { SHARE_HEADING } from './runPostTexts';
 
@@ -54,5 +62,5 @@ const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.paper },
   bar: { paddingHorizontal: space.md, paddingVertical: space.sm },
   close: { alignSelf: 'flex-start', minWidth: 64, minHeight: 44, justifyContent: 'center' },
-  closeText: { fontSize: 15, fontWeight: '700', color: colors.gold },
+  closeText: { fontSize: fontSize.lead, fontWeight: '700', color: colors.gold },
 });

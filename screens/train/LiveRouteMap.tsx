@@ -20,7 +20,7 @@ import {
   type HereFixService,
   type MapWatchdog,
 } from '@/session';
-import { colors, Segmented, Text, useLoad } from '@/ui';
+import { colors, fontSize, Segmented, Text, useLoad } from '@/ui';
 import { hereFix, mapPreparation, mapWatchdog } from '@/wiring';
 
 export type LiveMapMode = 'map' | 'sketch';
@@ -299,7 +299,7 @@ const styles = StyleSheet.create({
     gap: 8,
     backgroundColor: 'rgba(10,11,10,0.45)',
   },
-  loadingText: { color: colors.white, fontSize: 13, fontWeight: '500' },
+  loadingText: { color: colors.white, fontSize: fontSize.body, fontWeight: '500' },
   credit: {
     position: 'absolute',
     left: 0,
@@ -309,7 +309,7 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(255,255,255,0.75)',
     borderTopRightRadius: 6,
   },
-  creditText: { color: colors.ink, fontSize: 10 },
+  creditText: { color: colors.ink, fontSize: fontSize.tiny },
   switch: { marginTop: 10 },
-  note: { marginTop: 10, color: colors.mutedOnDark, fontSize: 12.5, lineHeight: 17 },
+  note: { marginTop: 10, color: colors.mutedOnDark, fontSize: fontSize.smallPlus, lineHeight: 17 },
 });

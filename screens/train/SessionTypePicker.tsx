@@ -17,6 +17,7 @@ import {
   ChevronIcon,
   colors,
   fonts,
+  fontSize,
   Kicker,
   modalNameProps,
   popShadow,
@@ -126,7 +127,12 @@ const styles = StyleSheet.create({
     backgroundColor: colors.lineStrong,
     marginBottom: space.sm * 2,
   },
-  title: { fontFamily: fonts.display, fontSize: 26, lineHeight: 30, color: colors.ink },
+  title: {
+    fontFamily: fonts.display,
+    fontSize: fontSize.headline,
+    lineHeight: 30,
+    color: colors.ink,
+  },
   options: { gap: space.sm, marginTop: space.xs },
   option: {
     flexDirection: 'row',
@@ -140,8 +146,8 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.7 },
   optionText: { flex: 1, gap: 3 },
-  optionTitle: { fontSize: 15.5, fontWeight: '700', color: colors.ink },
-  optionHint: { fontSize: 12.5, lineHeight: 17, color: colors.muted },
+  optionTitle: { fontSize: fontSize.leadPlus, fontWeight: '700', color: colors.ink },
+  optionHint: { fontSize: fontSize.smallPlus, lineHeight: 17, color: colors.muted },
   notNow: {
     alignSelf: 'center',
     minWidth: 44,
@@ -150,5 +156,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: space.sm,
     marginTop: space.xs,
   },
-  notNowText: { fontSize: 14, fontWeight: '600', color: colors.muted },
+  notNowText: { fontSize: fontSize.base, fontWeight: '600', color: colors.muted },
 });
