@@ -1,0 +1,75 @@
+import path from 'node:path';
+
+import * as tsParser from '@typescript-eslint/parser';
+import { RuleTester } from 'eslint';
+
+import themeValues from './themeValues';
+
+const root = path.resolve(__dirname, '..');
+const tester = new RuleTester({
+  languageOptions: {
+    parser: tsParser,
+    ecmaVersion: 2022,
+    sourceType: 'module',
+    parserOptions: { ecmaFeatures: { jsx: true } },
+  },
+});
+
+type Case = { file: string; code: string; errors?: string[] };
+const at = ({ file, code }: Case) => ({
+  name: `${file}: ${code}`,
+  filename: path.join(root, file),
+  code,
+});
+const warnedAt = (warned: Case) => ({
+  ...at(warned),
+  errors: (warned.errors ?? []).map((messageId) => ({ messageId })),
+});
+
+const allowed: Case[] = [
+  { file: 'screens/home/HomeHero.tsx', code: 'const s = { title: { fontSize: fontSize.hero } };' },
+  { file: 'screens/me/RunPostCard.tsx', code: 'const t = { fontSize: fontSize.jumbo * scale };' },
+  { file: 'screens/home/GoalTile.tsx', code: 'const t = { fontSize: valueSize };' },
+  { file: 'components/activity/Row.tsx', code: 'const s = { borderRadius: radius.pill };' },
+  { file: 'components/activity/Row.tsx', code: 'const s = { borderRadius: 12, lineHeight: 18 };' },
+  { file: 'components/medals/Medal.tsx', code: '<SvgText fontSize={part.fontSize} />;' },
+  // ui/ holds the tables and the kit, which may set numbers.
+  { file: 'ui/Kicker.tsx', code: 'const s = { text: { fontSize: 11 } };' },
+  { file: 'ui/Segmented.tsx', code: 'const s = { pill: { borderRadius: 999 } };' },
+];
+
+const warned: Case[] = [
+  {
+    file: 'screens/home/HomeHero.tsx',
+    code: 'const s = { fontSize: 13.5 };',
+    errors: ['fontSize'],
+  },
+  { file: 'app/Shell.tsx', code: "const s = { 'fontSize': 11 };", errors: ['fontSize'] },
+  {
+    file: 'screens/me/RunPostCard.tsx',
+    code: 'const t = { fontSize: 64 * scale };',
+    errors: ['fontSize'],
+  },
+  {
+    file: 'components/race/Card.tsx',
+    code: 'const t = { fontSize: dark ? fontSize.body : 14 };',
+    errors: ['fontSize'],
+  },
+  { file: 'screens/train/Map.tsx', code: '<SvgText fontSize={10} />;', errors: ['fontSize'] },
+  { file: 'screens/train/Map.tsx', code: '<SvgText fontSize="10" />;', errors: ['fontSize'] },
+  {
+    file: 'screens/community/ClubRow.tsx',
+    code: 'const s = { chip: { borderRadius: 999 } };',
+    errors: ['pill'],
+  },
+  {
+    file: 'components/share/Note.tsx',
+    code: 'const s = { borderTopLeftRadius: 999, fontSize: 12 };',
+    errors: ['pill', 'fontSize'],
+  },
+];
+
+tester.run('taliro/theme-values', themeValues, {
+  valid: allowed.map(at),
+  invalid: warned.map(warnedAt),
+});
