@@ -1,5 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { BackHandler, Modal, Pressable, StyleSheet, View } from 'react-native';
+import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { RunTraceProvider } from '@/components/activity';
@@ -12,17 +12,14 @@ import {
   BoardIcon,
   colors,
   fontSize,
+  FullScreenModal,
   HomeIcon,
   type IconProps,
-  modalNameProps,
   PlayIcon,
   ProfileIcon,
-  radius,
   stateProps,
   Text,
   TrainIcon,
-  useDialogFocus,
-  useHiddenBehind,
 } from '@/ui';
 
 import { useMapPreparation } from './useMapPreparation';
@@ -232,9 +229,6 @@ function WalletSheet({
   onClose(): void;
   children: ReactNode;
 }) {
-  const insets = useSafeAreaInsets();
-  const { first: firstControl, onDismiss: giveFocusBack } = useDialogFocus(visible);
-  const behind = useHiddenBehind(visible);
   useEffect(() => {
     if (!visible) return;
     const sub = BackHandler.addEventListener('hardwareBackPress', () => {
@@ -244,27 +238,9 @@ function WalletSheet({
     return () => sub.remove();
   }, [visible, onClose]);
   return (
-    <Modal
-      ref={behind}
-      {...modalNameProps('Wallet')}
-      visible={visible}
-      animationType="slide"
-      onRequestClose={onClose}
-      onDismiss={giveFocusBack}
-      transparent={false}
-    >
-      <View style={[styles.wallet, { paddingTop: insets.top + 12 }]}>
-        <Pressable
-          ref={firstControl}
-          accessibilityRole="button"
-          onPress={onClose}
-          style={styles.close}
-        >
-          <Text style={styles.closeText}>Close</Text>
-        </Pressable>
-        {children}
-      </View>
-    </Modal>
+    <FullScreenModal title="Wallet" visible={visible} onClose={onClose} closeLook="pill">
+      {children}
+    </FullScreenModal>
   );
 }
 
@@ -302,15 +278,4 @@ const styles = StyleSheet.create({
     elevation: 6,
   },
   startPressed: { transform: [{ scale: 0.96 }] },
-  wallet: { flex: 1, backgroundColor: colors.paper },
-  close: {
-    alignSelf: 'flex-end',
-    marginRight: 20,
-    minHeight: 44,
-    justifyContent: 'center',
-    paddingHorizontal: 16,
-    borderRadius: radius.pill,
-    backgroundColor: colors.paperDeep,
-  },
-  closeText: { color: colors.ink, fontWeight: '700' },
 });

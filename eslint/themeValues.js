@@ -32,6 +32,7 @@ function keyName(property) {
   return null;
 }
 
+/** @type {import('eslint').Rule.RuleModule} */
 module.exports = {
   meta: {
     type: 'suggestion',

@@ -19,6 +19,7 @@ export { Avatar, initialsOf, type AvatarProps } from './Avatar';
 export { ProgressBar, clampRatio, type ProgressBarProps, type ProgressTone } from './ProgressBar';
 export { ActivityBadge, type ActivityBadgeProps } from './ActivityBadge';
 export { GlassSheet, type GlassSheetProps } from './GlassSheet';
+export { FullScreenModal, type FullScreenModalProps } from './FullScreenModal';
 export { useDialogFocus, type DialogFocus } from './useDialogFocus';
 export { useFocusRescue } from './useFocusRescue';
 export { webSwitchProps } from './switchLook';

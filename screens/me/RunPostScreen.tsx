@@ -1,7 +1,6 @@
 import { useContext, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
-  Modal,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -19,16 +18,12 @@ import {
   Button,
   CameraIcon,
   colors,
-  fonts,
   fontSize,
-  headingProps,
+  FullScreenModal,
   ImageIcon,
-  modalNameProps,
   radius,
   space,
   Text,
-  useDialogFocus,
-  useHiddenBehind,
   useLoad,
 } from '@/ui';
 import { store, trainingSettings } from '@/wiring';
@@ -77,8 +72,6 @@ export function createRunPostScreen(deps: RunPostDeps) {
     const cardRef = useRef<View>(null);
     const window = useWindowDimensions();
     const insets = useContext(SafeAreaInsetsContext) ?? NO_INSETS;
-    const { first: firstControl, onDismiss: giveFocusBack } = useDialogFocus(run !== null);
-    const behind = useHiddenBehind(run !== null);
     const raceStart = deps.useRaceStart();
     // Where the browser has no share sheet the numbers are copied, and a note says so.
     const messages = useMessageShare({ shareMessage: ({ message }) => deps.shareText(message) });
@@ -171,31 +164,15 @@ export function createRunPostScreen(deps: RunPostDeps) {
     };
 
     return (
-      <Modal
-        ref={behind}
-        {...modalNameProps(SHARE_HEADING)}
+      <FullScreenModal
+        title={SHARE_HEADING}
+        heading
         visible={run !== null}
-        animationType="slide"
-        onRequestClose={props.onClose}
-        onDismiss={giveFocusBack}
-        statusBarTranslucent
+        onClose={props.onClose}
+        testID="run-post-screen"
       >
         {run !== null ? (
-          <View style={[styles.root, { paddingTop: insets.top }]} testID="run-post-screen">
-            <View style={styles.bar}>
-              <Pressable
-                ref={firstControl}
-                accessibilityRole="button"
-                onPress={props.onClose}
-                style={styles.close}
-              >
-                <Text style={styles.closeText}>Close</Text>
-              </Pressable>
-              <Text style={styles.heading} {...headingProps(1)}>
-                {SHARE_HEADING}
-              </Text>
-              <View style={styles.close} />
-            </View>
+          <>
             <ScrollView
               contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + space.lg }]}
             >
@@ -263,9 +240,9 @@ export function createRunPostScreen(deps: RunPostDeps) {
               <Button label="Share data only" tone="line" onPress={shareData} />
             </ScrollView>
             <ShareNote text={messages.note} bottom={insets.bottom + space.lg} />
-          </View>
+          </>
         ) : null}
-      </Modal>
+      </FullScreenModal>
     );
   };
 }
@@ -286,17 +263,6 @@ export const defaultRunPostDeps: RunPostDeps = {
 export const RunPostScreen = createRunPostScreen(defaultRunPostDeps);
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: colors.paper },
-  bar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: space.md,
-    paddingVertical: space.sm,
-  },
-  close: { minWidth: 64, minHeight: 44, justifyContent: 'center' },
-  closeText: { fontSize: fontSize.lead, fontWeight: '700', color: colors.gold },
-  heading: { fontFamily: fonts.displayBold, fontSize: fontSize.title, color: colors.ink },
   content: { alignItems: 'center', paddingHorizontal: space.lg, gap: space.md },
   row: { flexDirection: 'row', gap: space.sm, alignSelf: 'stretch' },
   grow: { flex: 1 },
