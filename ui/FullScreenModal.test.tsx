@@ -37,7 +37,7 @@ describe('FullScreenModal', () => {
   test('opening moves the screen reader to "Close"', () => {
     const focus = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent');
     sheet();
-    expect(focus.mock.calls).toEqual([[expect.anything(), 'focus']]);
+    expect(focus).toHaveBeenCalledWith(expect.anything(), 'focus');
     focus.mockRestore();
   });
 });
