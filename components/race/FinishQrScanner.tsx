@@ -16,7 +16,7 @@ import {
   headingProps,
   Kicker,
   Text,
-  TextInput,
+  TextField,
   useLoad,
 } from '@/ui';
 
@@ -132,14 +132,12 @@ export function FinishQrScanner({
       )}
 
       <Text style={styles.fieldLabel}>BIB</Text>
-      <TextInput
+      <TextField
         value={typed}
         onChangeText={(text) => setTyped(cleanBib(text))}
+        label="Bib number"
         placeholder="Enter your bib"
-        placeholderTextColor={colors.muted}
         autoCapitalize="characters"
-        autoCorrect={false}
-        accessibilityLabel="Bib number"
         style={styles.field}
         onSubmitEditing={() => accept(typed)}
       />

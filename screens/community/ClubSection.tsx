@@ -3,7 +3,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import type { Club, PendingClubRequest } from '@/api';
 import { useTrainAlerts } from '@/components/alerts';
-import { Button, Card, colors, fontSize, GlassSheet, Text, TextInput, useLoad } from '@/ui';
+import { Button, Card, colors, fontSize, GlassSheet, Text, TextField, useLoad } from '@/ui';
 
 import { ClubCard } from './ClubCard';
 import { ClubDirectory } from './ClubDirectory';
@@ -232,16 +232,15 @@ function CodeCard(props: {
     <Card>
       <Text style={styles.codeTitle}>Have a club code?</Text>
       <View style={styles.codeRow}>
-        <TextInput
+        <TextField
           value={props.code}
           onChangeText={props.onCode}
+          label="Club code"
           placeholder="CODE"
           placeholderTextColor={colors.lineStrong}
           autoCapitalize="characters"
-          autoCorrect={false}
           returnKeyType="go"
           onSubmitEditing={props.onJoin}
-          accessibilityLabel="Club code"
           style={styles.codeInput}
         />
         <Button

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import type { ClubApplication } from '@/api';
-import { Button, colors, fontSize, Text, TextInput } from '@/ui';
+import { Button, colors, fontSize, Text, TextField } from '@/ui';
 
 import { TextLink } from './TextLink';
 
@@ -45,15 +45,14 @@ export function ListingForm({
   return (
     <View style={styles.form}>
       {FIELDS.map((field) => (
-        <TextInput
+        <TextField
           key={field.name}
           value={form[field.name]}
           onChangeText={(text) => onChange({ ...form, [field.name]: text })}
-          placeholder={field.placeholder}
-          placeholderTextColor={colors.muted}
+          label={field.placeholder}
+          autoCorrect
           maxLength={field.maxLength}
           multiline={field.multiline}
-          accessibilityLabel={field.placeholder}
           style={[styles.input, field.multiline && styles.multiline]}
         />
       ))}

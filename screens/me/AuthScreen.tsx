@@ -1,4 +1,4 @@
-import { useContext, useRef, useState, type ComponentProps } from 'react';
+import { useContext, useRef, useState } from 'react';
 import {
   KeyboardAvoidingView,
   Platform,
@@ -18,7 +18,7 @@ import {
   radius,
   space,
   Text,
-  TextInput,
+  TextField,
 } from '@/ui';
 
 import { AuthHero, SHEET_OVERLAP } from './AuthHero';
@@ -125,30 +125,30 @@ export function AuthScreen({ auth = sharedAuth }: AuthScreenProps) {
           <Text style={styles.copy}>{texts.copy}</Text>
           {mode === 'register' ? (
             <>
-              <Field
+              <TextField
                 value={name}
                 onChangeText={setName}
-                placeholder="Your name"
+                label="Your name"
                 autoCapitalize="words"
                 autoComplete="name"
               />
               <DobPicker value={dob} onChange={setDob} />
             </>
           ) : null}
-          <Field
+          <TextField
             value={email}
             onChangeText={setEmail}
-            placeholder="Gmail"
+            label="Gmail"
             autoCapitalize="none"
             autoComplete="email"
             keyboardType="email-address"
           />
           {mode !== 'forgot' ? (
             <>
-              <Field
+              <TextField
                 value={password}
                 onChangeText={setPassword}
-                placeholder="Password"
+                label="Password"
                 secureTextEntry
                 autoCapitalize="none"
                 autoComplete={mode === 'register' ? 'new-password' : 'current-password'}
@@ -198,21 +198,6 @@ export function AuthScreen({ auth = sharedAuth }: AuthScreenProps) {
   );
 }
 
-type FieldProps = ComponentProps<typeof TextInput> & { placeholder: string };
-
-function Field({ placeholder, ...rest }: FieldProps) {
-  return (
-    <TextInput
-      {...rest}
-      placeholder={placeholder}
-      accessibilityLabel={placeholder}
-      placeholderTextColor={colors.muted}
-      autoCorrect={false}
-      style={styles.input}
-    />
-  );
-}
-
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.night },
   scroll: { flexGrow: 1 },
@@ -238,16 +223,6 @@ const styles = StyleSheet.create({
     lineHeight: 21,
     color: colors.muted,
     marginBottom: space.xs,
-  },
-  input: {
-    minHeight: 52,
-    borderRadius: 12,
-    borderWidth: 1,
-    borderColor: colors.line,
-    backgroundColor: colors.paperDeep,
-    paddingHorizontal: space.md,
-    fontSize: fontSize.large,
-    color: colors.ink,
   },
   hint: { fontSize: fontSize.smallPlus, color: colors.muted, marginTop: -4 },
   forgot: { alignSelf: 'flex-end', minHeight: 24, justifyContent: 'center', paddingVertical: 2 },

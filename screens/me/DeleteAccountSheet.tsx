@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Button, colors, fontSize, space, Text, TextInput } from '@/ui';
+import { Button, colors, fontSize, space, Text, TextField } from '@/ui';
 
 import {
   DELETE_BUTTON,
@@ -57,19 +57,15 @@ export function DeleteAccountSheet(props: {
         ))}
       </View>
       <Text style={styles.strong}>{DELETE_PHONE_TEXT}</Text>
-      <TextInput
+      <TextField
         value={password}
         onChangeText={setPassword}
-        placeholder={DELETE_PASSWORD_LABEL}
-        accessibilityLabel={DELETE_PASSWORD_LABEL}
-        placeholderTextColor={colors.muted}
+        label={DELETE_PASSWORD_LABEL}
         secureTextEntry
         autoCapitalize="none"
-        autoCorrect={false}
         autoComplete="current-password"
         editable={!busy}
         onSubmitEditing={() => void submit()}
-        style={styles.input}
       />
       {error !== null ? (
         <Text style={styles.error} accessibilityRole="alert" accessibilityLiveRegion="polite">
@@ -93,16 +89,6 @@ const styles = StyleSheet.create({
   list: { gap: 2, paddingLeft: space.xs },
   item: { fontSize: fontSize.base, lineHeight: 20, color: colors.ink },
   strong: { fontSize: fontSize.base, lineHeight: 20, fontWeight: '700', color: colors.ink },
-  input: {
-    minHeight: 52,
-    borderRadius: 12,
-    borderWidth: 1,
-    borderColor: colors.line,
-    backgroundColor: colors.paperDeep,
-    paddingHorizontal: space.md,
-    fontSize: fontSize.large,
-    color: colors.ink,
-  },
   error: { fontSize: fontSize.base, lineHeight: 20, fontWeight: '600', color: colors.danger },
   danger: { backgroundColor: colors.danger },
 });
