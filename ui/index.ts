@@ -12,6 +12,7 @@ export { Kicker, type KickerProps } from './Kicker';
 export { ScreenHeader, type ScreenHeaderProps } from './ScreenHeader';
 export { SectionLabel, type SectionLabelProps } from './SectionLabel';
 export { Card, type CardProps } from './Card';
+export { Chip, type ChipProps } from './Chip';
 export { Glass, type GlassProps } from './Glass';
 export { Segmented, type SegmentedOption, type SegmentedProps } from './Segmented';
 export { Button, type ButtonProps, type ButtonTone } from './Button';

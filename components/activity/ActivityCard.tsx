@@ -7,12 +7,12 @@ import { headlineRecords, recordLabel, sessionRecords } from '@/stats';
 import {
   ActivityBadge,
   Avatar,
+  Chip,
   colors,
   fonts,
   fontSize,
   MapPinIcon,
   MedalIcon,
-  radius,
   ShareIcon,
   space,
   Text,
@@ -105,18 +105,23 @@ export function ActivityCard({
       {run.isCommemorative || records.length > 0 ? (
         <View style={styles.chips}>
           {run.isCommemorative ? (
-            <View style={[styles.chip, styles.redChip]}>
-              <MedalIcon size={14} color={colors.danger} />
-              <Text style={[styles.chipText, { color: colors.danger }]}>Commemorative</Text>
-            </View>
+            <Chip
+              label="Commemorative"
+              icon={<MedalIcon size={14} color={colors.danger} />}
+              style={styles.redChip}
+              textStyle={[styles.chipText, { color: colors.danger }]}
+            />
           ) : null}
           {records.map((record) => {
             const label = recordLabel(record);
             return (
-              <View key={label} style={[styles.chip, styles.goldChip]}>
-                <MedalIcon size={14} color={colors.goldLarge} />
-                <Text style={[styles.chipText, { color: colors.gold }]}>{label}</Text>
-              </View>
+              <Chip
+                key={label}
+                label={label}
+                icon={<MedalIcon size={14} color={colors.goldLarge} />}
+                style={styles.goldChip}
+                textStyle={[styles.chipText, { color: colors.gold }]}
+              />
             );
           })}
         </View>
@@ -211,14 +216,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: space.md,
   },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, paddingHorizontal: space.md },
-  chip: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 5,
-    paddingHorizontal: 10,
-    paddingVertical: 5,
-    borderRadius: radius.pill,
-  },
   redChip: { backgroundColor: COMMEMORATIVE_RED },
   goldChip: { backgroundColor: colors.goldSoft },
   chipText: { fontSize: fontSize.small, fontWeight: '700' },

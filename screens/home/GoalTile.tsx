@@ -1,7 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { cardShadow, colors, fontSize, radius, Text } from '@/ui';
+import { cardShadow, Chip, colors, fontSize, Text } from '@/ui';
 
 import { GoalRing } from './GoalRing';
 import { fittedTileValueSize } from './tileValueFit';
@@ -24,9 +24,7 @@ export function GoalTile({ label, value, pill, ratio, icon }: GoalTileProps) {
         <Text style={[styles.value, { fontSize: valueSize }]} numberOfLines={1}>
           {value}
         </Text>
-        <View style={styles.pill}>
-          <Text style={styles.pillText}>{pill}</Text>
-        </View>
+        <Chip label={pill} style={styles.pill} textStyle={styles.pillText} />
       </View>
       <GoalRing ratio={ratio} size={46}>
         {icon}
@@ -51,11 +49,6 @@ const styles = StyleSheet.create({
   words: { flex: 1, gap: 3, alignItems: 'flex-start' },
   label: { color: colors.muted, fontSize: fontSize.small, fontWeight: '500' },
   value: { color: colors.ink, fontWeight: '700' },
-  pill: {
-    paddingHorizontal: 8,
-    paddingVertical: 2,
-    borderRadius: radius.pill,
-    backgroundColor: colors.paperDeep,
-  },
+  pill: { paddingHorizontal: 8, paddingVertical: 2, backgroundColor: colors.paperDeep },
   pillText: { color: colors.ink, fontSize: fontSize.caption, fontWeight: '600' },
 });

@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import {
   Avatar,
+  Chip,
   colors,
   FlameIcon,
   fonts,
@@ -9,7 +10,6 @@ import {
   glass,
   headingProps,
   MedalIcon,
-  radius,
   Text,
 } from '@/ui';
 
@@ -40,21 +40,25 @@ export function ProfileHero({ name, email, isYouth, streakDays, badges }: Profil
       </View>
       <View style={styles.chips}>
         {isYouth ? (
-          <View style={[styles.chip, styles.gold]}>
-            <Text style={[styles.chipText, { color: colors.onGold }]}>YOUTH MEMBER</Text>
-          </View>
+          <Chip
+            label="YOUTH MEMBER"
+            style={styles.gold}
+            textStyle={[styles.chipText, { color: colors.onGold }]}
+          />
         ) : null}
-        <View style={[styles.chip, glass.onDark]}>
-          <FlameIcon size={15} />
-          <Text style={styles.chipText}>
-            {streakDays > 0 ? `${streakDays} day streak` : 'No streak yet'}
-          </Text>
-        </View>
+        <Chip
+          label={streakDays > 0 ? `${streakDays} day streak` : 'No streak yet'}
+          icon={<FlameIcon size={15} />}
+          style={glass.onDark}
+          textStyle={styles.chipText}
+        />
         {badges > 0 ? (
-          <View style={[styles.chip, glass.onDark]}>
-            <MedalIcon size={15} />
-            <Text style={styles.chipText}>{`${badges} badge${plural(badges)}`}</Text>
-          </View>
+          <Chip
+            label={`${badges} badge${plural(badges)}`}
+            icon={<MedalIcon size={15} />}
+            style={glass.onDark}
+            textStyle={styles.chipText}
+          />
         ) : null}
       </View>
     </View>
@@ -73,14 +77,6 @@ const styles = StyleSheet.create({
   },
   email: { fontSize: fontSize.body, color: colors.mutedOnDark },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  chip: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 5,
-    paddingHorizontal: 10,
-    paddingVertical: 5,
-    borderRadius: radius.pill,
-  },
   gold: { backgroundColor: colors.goldBright },
   chipText: {
     fontSize: fontSize.captionPlus,

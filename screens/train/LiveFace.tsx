@@ -8,6 +8,7 @@ import { BATTERY_SAVER_WARNING } from '@/session';
 import type { ActiveSession } from '@/session';
 import {
   activityLook,
+  Chip,
   colors,
   FlagIcon,
   fonts,
@@ -16,7 +17,6 @@ import {
   headingProps,
   PauseIcon,
   PlayIcon,
-  radius,
   space,
   Text,
   touchTarget,
@@ -89,18 +89,20 @@ export function LiveFace(props: LiveFaceProps) {
 
       <View style={[styles.hud, { paddingTop: insets.top + space.md }]} pointerEvents="box-none">
         <View style={styles.chips}>
-          <View style={styles.chip}>
-            <look.Icon size={16} color={colors.white} />
-            <Text style={styles.chipText} {...headingProps(1)}>
-              {shortSessionName(session.activity)}
-            </Text>
-          </View>
-          <View style={[styles.chip, styles.gpsChip]}>
-            <View style={[styles.dot, { backgroundColor: DOT[gps.tone] }]} />
-            <Text style={styles.chipText} numberOfLines={2}>
-              {gps.text}
-            </Text>
-          </View>
+          <Chip
+            label={shortSessionName(session.activity)}
+            icon={<look.Icon size={16} color={colors.white} />}
+            style={styles.chip}
+            textStyle={styles.chipText}
+            textProps={headingProps(1)}
+          />
+          <Chip
+            label={gps.text}
+            icon={<View style={[styles.dot, { backgroundColor: DOT[gps.tone] }]} />}
+            style={[styles.chip, styles.gpsChip]}
+            textStyle={styles.chipText}
+            textProps={{ numberOfLines: 2 }}
+          />
         </View>
 
         <Text style={styles.distance} accessibilityLabel={`Distance ${distance}`}>
@@ -236,12 +238,9 @@ const styles = StyleSheet.create({
   hud: { paddingHorizontal: space.md, gap: space.sm },
   chips: { flexDirection: 'row', gap: space.xs, flexWrap: 'wrap' },
   chip: {
-    flexDirection: 'row',
-    alignItems: 'center',
     gap: 6,
     paddingHorizontal: 12,
     paddingVertical: 7,
-    borderRadius: radius.pill,
     backgroundColor: glass.onDark.backgroundColor,
     borderWidth: 1,
     borderColor: glass.onDark.borderColor,

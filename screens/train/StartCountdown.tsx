@@ -4,6 +4,7 @@ import { Animated, Easing, Modal, Platform, Pressable, StyleSheet, View } from '
 import type { ActivityKind } from '@/core';
 import {
   activityLook,
+  Chip,
   colors,
   fonts,
   fontSize,
@@ -127,10 +128,12 @@ export function StartCountdown({ activity, firstName, onGo, onCancel }: StartCou
           </View>
 
           <Text style={styles.ready}>{getReadyText(firstName)}</Text>
-          <View style={styles.chip}>
-            <look.Icon size={16} color={colors.goldBright} />
-            <Text style={styles.chipText}>{look.label}</Text>
-          </View>
+          <Chip
+            label={look.label}
+            icon={<look.Icon size={16} color={colors.goldBright} />}
+            style={styles.chip}
+            textStyle={styles.chipText}
+          />
           <Text style={styles.hint}>Tap to skip</Text>
         </View>
       </View>
@@ -196,12 +199,9 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   chip: {
-    flexDirection: 'row',
-    alignItems: 'center',
     gap: 8,
     paddingHorizontal: 14,
     paddingVertical: 7,
-    borderRadius: radius.pill,
     borderWidth: 1,
     borderColor: 'rgba(255,255,255,0.22)',
     backgroundColor: 'rgba(255,255,255,0.10)',

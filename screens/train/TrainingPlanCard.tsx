@@ -16,11 +16,11 @@ import {
 import {
   Card,
   CheckIcon,
+  Chip,
   colors,
   fonts,
   fontSize,
   ProgressBar,
-  radius,
   stateProps,
   TargetIcon,
   Text,
@@ -146,9 +146,7 @@ export function TrainingPlanCard({
       <View style={styles.head}>
         <TargetIcon size={18} />
         <Text style={[styles.kicker, styles.grow]}>{`${title.toUpperCase()} PLAN`}</Text>
-        <View style={styles.pill}>
-          <Text style={styles.pillText}>{week.phase}</Text>
-        </View>
+        <Chip label={week.phase} style={styles.pill} textStyle={styles.pillText} />
       </View>
       <Text style={styles.title}>{`Week ${week.number} of ${week.total}`}</Text>
       <Text style={styles.line}>{planLineText(week, doneCount)}</Text>
@@ -214,12 +212,7 @@ const styles = StyleSheet.create({
     letterSpacing: 1.4,
     color: colors.ember,
   },
-  pill: {
-    paddingHorizontal: 10,
-    paddingVertical: 4,
-    borderRadius: radius.pill,
-    backgroundColor: colors.onTrackBg,
-  },
+  pill: { paddingVertical: 4, backgroundColor: colors.onTrackBg },
   pillText: { fontSize: fontSize.captionPlus, fontWeight: '700', color: colors.onTrackText },
   title: {
     fontFamily: fonts.display,
