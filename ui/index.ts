@@ -14,6 +14,7 @@ export { SectionLabel, type SectionLabelProps } from './SectionLabel';
 export { Card, type CardProps } from './Card';
 export { Chip, type ChipProps } from './Chip';
 export { Glass, type GlassProps } from './Glass';
+export { PhotoHero, type PhotoHeroProps, type PhotoShade } from './PhotoHero';
 export { Segmented, type SegmentedOption, type SegmentedProps } from './Segmented';
 export { Button, type ButtonProps, type ButtonTone } from './Button';
 export { ListButton, type ListButtonProps } from './ListButton';
