@@ -17,6 +17,7 @@ import {
   type IconProps,
   PlayIcon,
   ProfileIcon,
+  space,
   stateProps,
   Text,
   TrainIcon,
@@ -247,7 +248,11 @@ function WalletSheet({
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.paper },
   screen: { flex: 1 },
-  arrival: { paddingVertical: 6, paddingHorizontal: 16, backgroundColor: colors.paper },
+  arrival: {
+    paddingVertical: space.xs,
+    paddingHorizontal: space.md,
+    backgroundColor: colors.paper,
+  },
   arrivalText: { fontSize: fontSize.body, color: colors.muted, textAlign: 'center' },
   bar: {
     paddingTop: 8,
@@ -267,7 +272,7 @@ const styles = StyleSheet.create({
     width: 62,
     height: 62,
     borderRadius: 31,
-    marginBottom: 6,
+    marginBottom: space.xs,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: colors.goldBright,

@@ -106,7 +106,27 @@ export const cardShadow = {
 /** Corners; `pill` rounds any height fully (chips, pills, round buttons). */
 export const radius = { sm: 8, md: 14, lg: 22, pill: 999 } as const;
 
-export const space = { xs: 6, sm: 10, md: 16, lg: 22, xl: 32 } as const;
+/**
+ * Paddings, margins and gaps, smallest first: the five named steps and the 2-point steps between
+ * them (`…Minus` just under a step, `…Plus` just over it).
+ */
+export const space = {
+  xxxs: 2,
+  xxs: 4,
+  xs: 6,
+  xsPlus: 8,
+  sm: 10,
+  smPlus: 12,
+  mdMinus: 14,
+  md: 16,
+  mdPlus: 18,
+  lgMinus: 20,
+  lg: 22,
+  lgPlus: 24,
+  xl: 32,
+  xxl: 40,
+  xxxl: 48,
+} as const;
 
 /**
  * The type scale, smallest first. Each step is a size the screens set; `…Plus` is the half step

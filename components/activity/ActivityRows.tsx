@@ -11,7 +11,7 @@ import {
 import Svg, { Circle, Path } from 'react-native-svg';
 
 import { formatDuration, ROW_TRACE, type LedgerRun, type RouteDrawing } from '@/core';
-import { activityLook, colors, fontSize, stateProps, Text } from '@/ui';
+import { activityLook, colors, fontSize, space, stateProps, Text } from '@/ui';
 
 import { ActivityCard } from './ActivityCard';
 import { rowDayText } from './activityDates';
@@ -190,7 +190,7 @@ function RowTrace({ drawing }: { drawing: RouteDrawing | null }) {
 }
 
 const styles = StyleSheet.create({
-  list: { gap: 10 },
+  list: { gap: space.sm },
   gap: { height: 10 },
   row: {
     flexDirection: 'row',

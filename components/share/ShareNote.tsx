@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { colors, fontSize, radius, Text } from '@/ui';
+import { colors, fontSize, radius, space, Text } from '@/ui';
 
 export type ShareNoteProps = {
   /** The note to show; nothing while null. */
@@ -30,7 +30,7 @@ const styles = StyleSheet.create({
   holder: { position: 'absolute', left: 24, right: 24, alignItems: 'center' },
   note: {
     paddingHorizontal: 18,
-    paddingVertical: 10,
+    paddingVertical: space.sm,
     borderRadius: radius.pill,
     backgroundColor: colors.nightRaised,
   },

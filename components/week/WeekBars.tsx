@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import type { LedgerRun } from '@/core';
-import { colors, fonts, fontSize, Text } from '@/ui';
+import { colors, fonts, fontSize, space, Text } from '@/ui';
 
 import { weekBars } from './weekBars';
 
@@ -62,7 +62,7 @@ export function WeekBars({ runs, dark = false, startsAt, now }: WeekBarsProps) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', gap: 6, marginTop: 8 },
+  row: { flexDirection: 'row', gap: space.xs, marginTop: 8 },
   column: { flex: 1, alignItems: 'center', gap: 4 },
   label: { fontSize: fontSize.tinyPlus, fontWeight: '600', minHeight: 14 },
   area: { height: BAR_AREA, width: '100%', justifyContent: 'flex-end', alignItems: 'center' },

@@ -11,7 +11,7 @@ import {
   type AchievementTier,
   type SessionRecord,
 } from '@/stats';
-import { Button, colors, fonts, fontSize, headingProps, Kicker, Text } from '@/ui';
+import { Button, colors, fonts, fontSize, headingProps, Kicker, space, Text } from '@/ui';
 
 import { CelebrationScene } from './CelebrationOverlay';
 import type { CelebrationItem } from './types';
@@ -166,7 +166,7 @@ export function CelebrationGallery() {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.night },
-  content: { padding: 16, gap: 12 },
+  content: { padding: space.md, gap: 12 },
   heading: {
     fontFamily: fonts.display,
     fontSize: fontSize.displayPlus,

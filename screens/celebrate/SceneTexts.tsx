@@ -1,7 +1,7 @@
 import { Animated, StyleSheet, View } from 'react-native';
 
 import type { Achievement, StreakCelebration } from '@/stats';
-import { colors, FlameIcon, fonts, fontSize, Text } from '@/ui';
+import { colors, FlameIcon, fonts, fontSize, space, Text } from '@/ui';
 
 import {
   badgeKicker,
@@ -144,7 +144,7 @@ const styles = StyleSheet.create({
     marginTop: 2,
   },
   countLabel: { fontSize: fontSize.body, fontWeight: '700', letterSpacing: 2.4, color: '#FFFFFF' },
-  week: { flexDirection: 'row', gap: 8, marginTop: 16 },
+  week: { flexDirection: 'row', gap: 8, marginTop: space.md },
   day: { alignItems: 'center', gap: 5 },
   dot: {
     width: 30,

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { colors, fonts, fontSize, Text } from '@/ui';
+import { colors, fonts, fontSize, space, Text } from '@/ui';
 
 import { articlePieces } from './storyRules';
 
@@ -56,7 +56,7 @@ const styles = StyleSheet.create({
     lineHeight: 28,
     color: colors.ink,
   },
-  callout: { backgroundColor: colors.night, borderRadius: 16, padding: 16, gap: 6 },
+  callout: { backgroundColor: colors.night, borderRadius: 16, padding: space.md, gap: space.xs },
   calloutKicker: {
     fontSize: fontSize.caption,
     fontWeight: '800',

@@ -1,7 +1,7 @@
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { StoryPost } from '@/api';
-import { Card, colors, fonts, fontSize, radius, Text } from '@/ui';
+import { Card, colors, fonts, fontSize, radius, space, Text } from '@/ui';
 
 import { story } from './content';
 import { RACE_START_PHOTO } from './pictures';
@@ -98,7 +98,7 @@ const styles = StyleSheet.create({
     top: 12,
     left: 12,
     borderRadius: radius.pill,
-    paddingHorizontal: 10,
+    paddingHorizontal: space.sm,
     paddingVertical: 4,
     backgroundColor: colors.goldBright,
   },
@@ -108,7 +108,7 @@ const styles = StyleSheet.create({
     letterSpacing: 1.2,
     color: colors.onGold,
   },
-  featuredText: { position: 'absolute', left: 16, right: 16, bottom: 14, gap: 6 },
+  featuredText: { position: 'absolute', left: 16, right: 16, bottom: 14, gap: space.xs },
   featuredTitle: {
     fontFamily: fonts.display,
     fontSize: fontSize.headline,
@@ -141,14 +141,14 @@ const styles = StyleSheet.create({
     height: 76,
     borderRadius: 12,
     overflow: 'hidden',
-    marginVertical: 10,
+    marginVertical: space.sm,
     alignItems: 'center',
     justifyContent: 'center',
   },
   fill: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
   veil: { ...StyleSheet.absoluteFill, opacity: 0.8 },
   initial: { fontFamily: fonts.display, fontSize: fontSize.hero },
-  rowText: { flex: 1, gap: 4, paddingVertical: 10 },
+  rowText: { flex: 1, gap: 4, paddingVertical: space.sm },
   meta: { flexDirection: 'row', alignItems: 'center', gap: 8, flexWrap: 'wrap' },
   read: { fontSize: fontSize.small, color: colors.muted },
   rowTitle: { fontSize: fontSize.lead, fontWeight: '700', lineHeight: 20, color: colors.ink },

@@ -13,6 +13,7 @@ import {
   radius,
   SectionLabel,
   Segmented,
+  space,
   Text,
   touchTarget,
 } from '@/ui';
@@ -192,7 +193,7 @@ const styles = StyleSheet.create({
     color: colors.ink,
     backgroundColor: colors.amberSoft,
     borderRadius: 12,
-    padding: 10,
+    padding: space.sm,
   },
   summaryHead: {
     flexDirection: 'row',
@@ -203,12 +204,12 @@ const styles = StyleSheet.create({
   dates: { fontFamily: fonts.displayBold, fontSize: fontSize.title, color: colors.white },
   pill: {
     borderRadius: radius.pill,
-    paddingHorizontal: 10,
+    paddingHorizontal: space.sm,
     paddingVertical: 4,
     backgroundColor: 'rgba(255,255,255,0.12)',
   },
   pillText: { fontSize: fontSize.small, fontWeight: '700', color: colors.goldBright },
-  standing: { flexDirection: 'row', gap: 24, marginVertical: 6 },
+  standing: { flexDirection: 'row', gap: 24, marginVertical: space.xs },
   figure: { gap: 2 },
   figureLabel: {
     fontSize: fontSize.tinyPlus,
@@ -222,7 +223,12 @@ const styles = StyleSheet.create({
     lineHeight: 38,
     color: colors.white,
   },
-  absent: { fontSize: fontSize.base, lineHeight: 20, color: colors.mutedOnDark, marginVertical: 6 },
+  absent: {
+    fontSize: fontSize.base,
+    lineHeight: 20,
+    color: colors.mutedOnDark,
+    marginVertical: space.xs,
+  },
   list: { gap: 8 },
   kicker: {
     fontSize: fontSize.tinyPlus,
@@ -232,7 +238,7 @@ const styles = StyleSheet.create({
   },
   cardTitle: { fontSize: fontSize.large, fontWeight: '700', color: colors.ink },
   cardText: { fontSize: fontSize.bodyPlus, lineHeight: 19, color: colors.muted },
-  pastRow: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 4 },
+  pastRow: { flexDirection: 'row', alignItems: 'center', gap: space.sm, paddingVertical: 4 },
   pastName: { flex: 1, fontSize: fontSize.base, fontWeight: '600', color: colors.ink },
   pastPoints: { fontSize: fontSize.body, color: colors.muted },
   link: { fontSize: fontSize.bodyPlus, fontWeight: '700', color: colors.limeDeep },

@@ -11,6 +11,7 @@ import {
   radius,
   RunIcon,
   SectionLabel,
+  space,
   Text,
 } from '@/ui';
 
@@ -120,7 +121,7 @@ const styles = StyleSheet.create({
   chip: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 6,
+    gap: space.xs,
     borderRadius: radius.pill,
     paddingHorizontal: 14,
     paddingVertical: 8,

@@ -1,7 +1,18 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { Club, PendingClubRequest } from '@/api';
-import { Avatar, Card, colors, fonts, fontSize, MedalIcon, radius, ShareIcon, Text } from '@/ui';
+import {
+  Avatar,
+  Card,
+  colors,
+  fonts,
+  fontSize,
+  MedalIcon,
+  radius,
+  ShareIcon,
+  space,
+  Text,
+} from '@/ui';
 
 import { clubBoardRows, membersLine, PENDING_TEXT } from './clubRules';
 import { TextLink } from './TextLink';
@@ -108,7 +119,7 @@ const styles = StyleSheet.create({
   invite: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 6,
+    gap: space.xs,
     backgroundColor: colors.ink,
     borderRadius: radius.pill,
     paddingHorizontal: 14,
@@ -119,11 +130,11 @@ const styles = StyleSheet.create({
   best: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 10,
+    gap: space.sm,
     backgroundColor: colors.goldSoft,
     borderRadius: 14,
-    padding: 10,
-    marginTop: 6,
+    padding: space.sm,
+    marginTop: space.xs,
   },
   bestText: { flex: 1, gap: 2 },
   bestKicker: {
@@ -133,12 +144,12 @@ const styles = StyleSheet.create({
     color: colors.gold,
   },
   bestName: { fontSize: fontSize.basePlus, fontWeight: '700', color: colors.ink },
-  rows: { gap: 4, marginTop: 6 },
+  rows: { gap: 4, marginTop: space.xs },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 10,
-    paddingVertical: 6,
+    gap: space.sm,
+    paddingVertical: space.xs,
     paddingHorizontal: 8,
     borderRadius: 12,
   },

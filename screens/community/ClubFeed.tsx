@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { ClubFeedItem } from '@/api';
 import { formatDuration } from '@/core';
-import { ActivityBadge, Avatar, Card, colors, fontSize, radius, Text } from '@/ui';
+import { ActivityBadge, Avatar, Card, colors, fontSize, radius, space, Text } from '@/ui';
 
 import { useCommunityDeps } from './communityDeps';
 import { feedVerb, feedWhen } from './feedTexts';
@@ -111,7 +111,7 @@ const styles = StyleSheet.create({
     letterSpacing: 1.4,
     color: colors.gold,
   },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 6 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: space.sm, paddingVertical: space.xs },
   badge: { position: 'absolute', right: -3, bottom: -3 },
   text: { flex: 1, gap: 2 },
   line: { fontSize: fontSize.base, color: colors.ink },
@@ -122,8 +122,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 4,
     borderRadius: radius.pill,
-    paddingHorizontal: 10,
-    paddingVertical: 6,
+    paddingHorizontal: space.sm,
+    paddingVertical: space.xs,
     borderWidth: 1,
     borderColor: colors.line,
     backgroundColor: colors.paperDeep,

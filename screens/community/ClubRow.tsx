@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { colors, fontSize, radius, Text } from '@/ui';
+import { colors, fontSize, radius, space, Text } from '@/ui';
 
 export type ClubRowProps = { name: string; detail: string; action: ReactNode };
 
@@ -42,7 +42,7 @@ const styles = StyleSheet.create({
   detail: { fontSize: fontSize.smallPlus, color: colors.muted },
   tag: {
     borderRadius: radius.pill,
-    paddingHorizontal: 10,
+    paddingHorizontal: space.sm,
     paddingVertical: 5,
     backgroundColor: colors.accentSoft,
   },

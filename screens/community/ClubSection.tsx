@@ -3,7 +3,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import type { Club, PendingClubRequest } from '@/api';
 import { useTrainAlerts } from '@/components/alerts';
-import { Button, Card, colors, fontSize, GlassSheet, Text, TextField, useLoad } from '@/ui';
+import { Button, Card, colors, fontSize, GlassSheet, space, Text, TextField, useLoad } from '@/ui';
 
 import { ClubCard } from './ClubCard';
 import { ClubDirectory } from './ClubDirectory';
@@ -256,16 +256,16 @@ function CodeCard(props: {
 }
 
 const styles = StyleSheet.create({
-  spinner: { paddingVertical: 40, alignItems: 'center' },
+  spinner: { paddingVertical: space.xxl, alignItems: 'center' },
   codeTitle: { fontSize: fontSize.large, fontWeight: '700', color: colors.ink },
-  codeRow: { flexDirection: 'row', gap: 10, alignItems: 'center' },
+  codeRow: { flexDirection: 'row', gap: space.sm, alignItems: 'center' },
   codeInput: {
     flex: 1,
     minHeight: 52,
     borderRadius: 12,
     borderWidth: 1,
     borderColor: colors.lineStrong,
-    paddingHorizontal: 14,
+    paddingHorizontal: space.mdMinus,
     fontSize: fontSize.largePlus,
     fontWeight: '700',
     letterSpacing: 2,

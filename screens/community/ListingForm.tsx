@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import type { ClubApplication } from '@/api';
-import { Button, colors, fontSize, Text, TextField } from '@/ui';
+import { Button, colors, fontSize, space, Text, TextField } from '@/ui';
 
 import { TextLink } from './TextLink';
 
@@ -71,7 +71,7 @@ export function ListingForm({
 }
 
 const styles = StyleSheet.create({
-  form: { gap: 10 },
+  form: { gap: space.sm },
   input: {
     minHeight: 48,
     borderRadius: 12,
@@ -79,7 +79,7 @@ const styles = StyleSheet.create({
     borderColor: colors.lineStrong,
     backgroundColor: colors.white,
     paddingHorizontal: 14,
-    paddingVertical: 10,
+    paddingVertical: space.sm,
     fontSize: fontSize.lead,
     color: colors.ink,
   },

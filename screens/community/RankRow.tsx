@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { BoardEntry } from '@/api';
 import { formatKm } from '@/core';
-import { Avatar, colors, fonts, fontSize, Text } from '@/ui';
+import { Avatar, colors, fonts, fontSize, space, Text } from '@/ui';
 
 import { daysText } from './boardTexts';
 
@@ -38,8 +38,8 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 10,
-    padding: 10,
+    gap: space.sm,
+    padding: space.sm,
     borderRadius: 16,
     backgroundColor: colors.card,
     borderWidth: 1,

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { Segment } from '@/api';
 import { formatDuration } from '@/core';
-import { Card, type ColorName, colors, fontSize, MapPinIcon, MedalIcon, Text } from '@/ui';
+import { Card, type ColorName, colors, fontSize, MapPinIcon, MedalIcon, space, Text } from '@/ui';
 
 import { useCommunityDeps } from './communityDeps';
 import { directionsLink, segmentLine } from './teamRules';
@@ -117,20 +117,20 @@ const styles = StyleSheet.create({
   },
   intro: { fontSize: fontSize.bodyPlus, lineHeight: 19, color: colors.muted },
   segment: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.line },
-  header: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 10 },
+  header: { flexDirection: 'row', alignItems: 'center', gap: space.sm, paddingVertical: space.sm },
   headerText: { flex: 1, gap: 2 },
   name: { fontSize: fontSize.lead, fontWeight: '700', color: colors.ink },
   detail: { fontSize: fontSize.smallPlus, color: colors.muted },
   best: { alignItems: 'flex-end' },
   bestTime: { fontSize: fontSize.lead, fontWeight: '800', color: colors.ink },
   bestLabel: { fontSize: fontSize.tinyPlus, color: colors.muted },
-  body: { gap: 4, paddingBottom: 10 },
+  body: { gap: 4, paddingBottom: space.sm },
   description: { fontSize: fontSize.bodyPlus, lineHeight: 19, color: colors.ink },
   time: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 10,
-    paddingVertical: 6,
+    gap: space.sm,
+    paddingVertical: space.xs,
     paddingHorizontal: 8,
     borderRadius: 10,
   },

@@ -2,7 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { StoryPost } from '@/api';
-import { Button, colors, fonts, fontSize, radius, ShareIcon, Text } from '@/ui';
+import { Button, colors, fonts, fontSize, radius, ShareIcon, space, Text } from '@/ui';
 
 import { ArticleBody } from './ArticleBody';
 import { CategoryPill, PlayBadge, StoryPicture } from './storyParts';
@@ -90,7 +90,7 @@ const styles = StyleSheet.create({
   sharePill: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 6,
+    gap: space.xs,
     borderRadius: radius.pill,
     paddingHorizontal: 14,
     paddingVertical: 8,

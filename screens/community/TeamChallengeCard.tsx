@@ -2,7 +2,7 @@ import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { TeamsAnswer } from '@/api';
-import { Card, colors, fonts, fontSize, ProgressBar, Text } from '@/ui';
+import { Card, colors, fonts, fontSize, ProgressBar, space, Text } from '@/ui';
 
 import { useCommunityDeps } from './communityDeps';
 import { barRatio, endsIn, rankText, shownStandings, teamLine } from './teamRules';
@@ -96,11 +96,11 @@ const styles = StyleSheet.create({
     color: colors.ink,
   },
   line: { fontSize: fontSize.bodyPlus, lineHeight: 19, color: colors.muted },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginVertical: 6 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginVertical: space.xs },
   chip: {
     borderRadius: 12,
-    paddingHorizontal: 10,
-    paddingVertical: 6,
+    paddingHorizontal: space.sm,
+    paddingVertical: space.xs,
     backgroundColor: colors.paperDeep,
     maxWidth: 150,
   },
@@ -108,7 +108,7 @@ const styles = StyleSheet.create({
   chipName: { fontSize: fontSize.body, fontWeight: '500', color: colors.ink },
   chipKm: { fontSize: fontSize.small, color: colors.muted },
   bold: { fontWeight: '800', color: colors.ink },
-  standing: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 5 },
+  standing: { flexDirection: 'row', alignItems: 'center', gap: space.sm, paddingVertical: 5 },
   rank: { width: 20, fontSize: fontSize.body, fontWeight: '800', color: colors.muted },
   standingBody: { flex: 1, gap: 4 },
   standingName: { fontSize: fontSize.bodyPlus, fontWeight: '600', color: colors.ink },

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { formatArea } from '@/stats';
-import { Button, Card, colors, fonts, fontSize, Icon3D, Text } from '@/ui';
+import { Button, Card, colors, fonts, fontSize, Icon3D, space, Text } from '@/ui';
 
 import { endsIn } from './teamRules';
 import { TerritorySheet } from './TerritorySheet';
@@ -79,11 +79,11 @@ const styles = StyleSheet.create({
     color: colors.ink,
   },
   ends: { fontSize: fontSize.small, fontWeight: '700', color: colors.muted },
-  stats: { flexDirection: 'row', gap: 8, marginVertical: 6 },
+  stats: { flexDirection: 'row', gap: 8, marginVertical: space.xs },
   stat: {
     flex: 1,
     borderRadius: 14,
-    padding: 10,
+    padding: space.sm,
     backgroundColor: colors.paperDeep,
     gap: 2,
   },

@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { TerritoryAnswer } from '@/api';
 import { formatArea } from '@/stats';
-import { Card, colors, fonts, fontSize, GlassSheet, Text } from '@/ui';
+import { Card, colors, fonts, fontSize, GlassSheet, space, Text } from '@/ui';
 
 import { TerritoryMap } from './TerritoryMap';
 import { groundBoard } from './territoryShapes';
@@ -62,7 +62,7 @@ export function TerritorySheet({ data, visible, onClose }: TerritorySheetProps) 
 
 const styles = StyleSheet.create({
   note: { fontSize: fontSize.body, lineHeight: 18, color: colors.muted, marginTop: 4 },
-  rule: { flexDirection: 'row', gap: 10, alignItems: 'flex-start', paddingVertical: 4 },
+  rule: { flexDirection: 'row', gap: space.sm, alignItems: 'flex-start', paddingVertical: 4 },
   ruleNumber: {
     width: 24,
     height: 24,
@@ -84,7 +84,7 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 10,
+    gap: space.sm,
     paddingVertical: 8,
     paddingHorizontal: 8,
     borderRadius: 12,

@@ -1,7 +1,7 @@
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { StoryPost } from '@/api';
-import { Card, colors, fonts, fontSize, Text } from '@/ui';
+import { Card, colors, fonts, fontSize, space, Text } from '@/ui';
 
 import type { StoryWindowProps } from './BlogWindow';
 import { story } from './content';
@@ -72,7 +72,7 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.8 },
   greenVeil: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(30,138,51,0.55)' },
   playFrame: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  text: { padding: 14, gap: 6 },
+  text: { padding: 14, gap: space.xs },
   kicker: {
     fontSize: fontSize.tinyPlus,
     fontWeight: '800',

@@ -1,7 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { Image, StyleSheet, View } from 'react-native';
 
-import { colors, fontSize, PlayIcon, radius, Text } from '@/ui';
+import { colors, fontSize, PlayIcon, radius, space, Text } from '@/ui';
 
 import { RACE_START_PHOTO } from './pictures';
 import { categoryLook } from './storyRules';
@@ -67,7 +67,7 @@ const styles = StyleSheet.create({
   play: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 6,
+    gap: space.xs,
     borderRadius: radius.pill,
     paddingHorizontal: 14,
     paddingVertical: 8,

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { BookIcon, cardShadow, ChevronIcon, colors, fontSize, Text, useLoad } from '@/ui';
+import { BookIcon, cardShadow, ChevronIcon, colors, fontSize, space, Text, useLoad } from '@/ui';
 
 import { pickBlogPost, type BlogPick } from './blogPick';
 import { useHomeDeps } from './homeContext';
@@ -65,8 +65,8 @@ const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 14,
-    padding: 12,
+    gap: space.mdMinus,
+    padding: space.smPlus,
     borderRadius: 20,
     backgroundColor: colors.white,
     borderWidth: 1,
@@ -76,7 +76,7 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.85 },
   square: { width: 64, height: 64, borderRadius: 14 },
   book: { backgroundColor: colors.goldBright, alignItems: 'center', justifyContent: 'center' },
-  words: { flex: 1, gap: 4 },
+  words: { flex: 1, gap: space.xxs },
   kicker: {
     color: colors.gold,
     fontSize: fontSize.tinyPlus,
@@ -84,7 +84,7 @@ const styles = StyleSheet.create({
     letterSpacing: 1.4,
   },
   title: { color: colors.ink, fontSize: fontSize.lead, lineHeight: 20, fontWeight: '700' },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: space.xxs },
   link: { color: colors.gold, fontSize: fontSize.body, fontWeight: '600' },
-  more: { color: colors.muted, fontSize: fontSize.smallPlus, marginLeft: 6 },
+  more: { color: colors.muted, fontSize: fontSize.smallPlus, marginLeft: space.xs },
 });

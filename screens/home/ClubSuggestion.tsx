@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { Button, Card, colors, fonts, fontSize, Icon3D, radius, Text, useLoad } from '@/ui';
+import { Button, Card, colors, fonts, fontSize, Icon3D, radius, space, Text, useLoad } from '@/ui';
 
 import { useHomeDeps } from './homeContext';
 
@@ -60,9 +60,9 @@ export function ClubSuggestion({ userId, accessToken, onOpenClubs }: ClubSuggest
 }
 
 const styles = StyleSheet.create({
-  card: { gap: 12 },
-  head: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  headWords: { flex: 1, gap: 2 },
+  card: { gap: space.smPlus },
+  head: { flexDirection: 'row', alignItems: 'center', gap: space.smPlus },
+  headWords: { flex: 1, gap: space.xxxs },
   kicker: { color: colors.gold, fontSize: fontSize.caption, fontWeight: '700', letterSpacing: 1.6 },
   title: {
     fontFamily: fonts.display,
@@ -71,8 +71,8 @@ const styles = StyleSheet.create({
     color: colors.ink,
   },
   body: { color: colors.muted, fontSize: fontSize.base, lineHeight: 20 },
-  actions: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  find: { minHeight: 44, borderRadius: radius.pill, paddingHorizontal: 20 },
-  notNow: { paddingVertical: 10, paddingHorizontal: 12 },
+  actions: { flexDirection: 'row', alignItems: 'center', gap: space.smPlus },
+  find: { minHeight: 44, borderRadius: radius.pill, paddingHorizontal: space.lgMinus },
+  notNow: { paddingVertical: space.sm, paddingHorizontal: space.smPlus },
   notNowText: { color: colors.muted, fontSize: fontSize.base, fontWeight: '600' },
 });

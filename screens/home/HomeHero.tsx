@@ -1,6 +1,15 @@
 import { StyleSheet, View } from 'react-native';
 
-import { colors, fonts, fontSize, headingProps, PhotoHero, type PhotoShade, Text } from '@/ui';
+import {
+  colors,
+  fonts,
+  fontSize,
+  headingProps,
+  PhotoHero,
+  type PhotoShade,
+  space,
+  Text,
+} from '@/ui';
 
 import { heroWeekLine, helloText } from './homeFigures';
 
@@ -54,7 +63,7 @@ export function HomeHero({ name, percent, targetKm, youthMember, daysToRace }: H
 
 const styles = StyleSheet.create({
   hero: { borderRadius: 28, minHeight: 250 },
-  content: { flex: 1, minHeight: 250, padding: 20, gap: 10, justifyContent: 'flex-end' },
+  content: { flex: 1, minHeight: 250, padding: 20, gap: space.sm, justifyContent: 'flex-end' },
   tagline: {
     color: colors.goldBright,
     fontSize: fontSize.tinyPlus,

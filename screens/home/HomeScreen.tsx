@@ -131,7 +131,7 @@ export const HomeScreen = createHomeScreen(defaultHomeDeps);
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.paper },
-  content: { paddingHorizontal: 16, paddingBottom: 40, gap: space.sm },
+  content: { paddingHorizontal: space.md, paddingBottom: 40, gap: space.sm },
   streak: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -18,6 +18,7 @@ import {
   fontSize,
   modalNameProps,
   PlayIcon,
+  space,
   Text,
   useDialogFocus,
   useHiddenBehind,
@@ -205,7 +206,7 @@ const styles = StyleSheet.create({
     color: colors.white,
   },
   line: { color: 'rgba(255,255,255,0.72)', fontSize: fontSize.bodyPlus, lineHeight: 19 },
-  checklist: { gap: 10, marginTop: 6 },
+  checklist: { gap: space.sm, marginTop: space.xs },
   item: { flexDirection: 'row', alignItems: 'center', gap: 12, minHeight: 32 },
   box: {
     width: 22,

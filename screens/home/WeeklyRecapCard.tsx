@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { config, type LedgerRun } from '@/core';
 import { buildWeeklyRecap, type WeekCycle } from '@/stats';
-import { colors, fontSize, Text } from '@/ui';
+import { colors, fontSize, space, Text } from '@/ui';
 
 import { useHomeDeps } from './homeContext';
 import { useFollowedPlan, usePostedWeek, useRecapAnswer } from './recapData';
@@ -108,9 +108,9 @@ function useWeekCompleteNotice(current: WeekCycle) {
 
 const styles = StyleSheet.create({
   block: {
-    gap: 10,
-    marginTop: 8,
-    paddingTop: 14,
+    gap: space.sm,
+    marginTop: space.xsPlus,
+    paddingTop: space.mdMinus,
     borderTopWidth: 1,
     borderTopColor: colors.lineOnDark,
   },

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { WeekBars } from '@/components/week';
 import type { LedgerRun } from '@/core';
 import type { WeekCycle } from '@/stats';
-import { Card, colors, fonts, fontSize, ProgressBar, radius, Text } from '@/ui';
+import { Card, colors, fonts, fontSize, ProgressBar, radius, space, Text } from '@/ui';
 
 import { goalLine, WEEK_STATUS_TEXT, weekStatus, type WeekFigures } from './homeFigures';
 import { WeeklyRecapCard } from './WeeklyRecapCard';
@@ -73,7 +73,7 @@ const PILLS = StyleSheet.create({
 });
 
 const styles = StyleSheet.create({
-  card: { gap: 10, padding: 18 },
+  card: { gap: space.sm, padding: 18 },
   head: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   km: {
     fontFamily: fonts.display,

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { colors, fonts, fontSize, PhotoHero, type PhotoShade, Text } from '@/ui';
+import { colors, fonts, fontSize, PhotoHero, type PhotoShade, space, Text } from '@/ui';
 
 import { HeroLogo, HeroPhoto } from './heroPictures';
 
@@ -36,7 +36,7 @@ const styles = StyleSheet.create({
     flex: 1,
     minHeight: HERO_MIN_HEIGHT,
     justifyContent: 'space-between',
-    paddingHorizontal: 22,
+    paddingHorizontal: space.lg,
     paddingBottom: SHEET_OVERLAP + 20,
   },
   words: { gap: 2 },
@@ -45,7 +45,7 @@ const styles = StyleSheet.create({
     fontSize: fontSize.caption,
     fontWeight: '600',
     letterSpacing: 1.6,
-    marginBottom: 6,
+    marginBottom: space.xs,
   },
   line: { fontFamily: fonts.display, fontSize: fontSize.bannerPlus, lineHeight: 46 },
 });

@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { useTraceLoader } from '@/components/activity';
 import type { ExportMember, MemberExport } from '@/session';
-import { Button, colors, fontSize, Text } from '@/ui';
+import { Button, colors, fontSize, space, Text } from '@/ui';
 import { memberExport } from '@/wiring';
 
 import { exportProgressNote, useDataExport } from './useDataExport';
@@ -60,7 +60,7 @@ export const DataExportRow = createDataExportRow((member, options) =>
 );
 
 const styles = StyleSheet.create({
-  row: { gap: 8, marginTop: 10 },
+  row: { gap: 8, marginTop: space.sm },
   kicker: {
     fontSize: fontSize.caption,
     fontWeight: '800',

@@ -9,7 +9,7 @@ import {
   MAX_POINTS_PER_FILE,
   type GpxImport,
 } from '@/session';
-import { colors, fontSize, stateProps, Text, valueProps } from '@/ui';
+import { colors, fontSize, space, stateProps, Text, valueProps } from '@/ui';
 
 import { ProfileSheet } from './ProfileSheet';
 import { useGpxImport } from './useGpxImport';
@@ -139,7 +139,7 @@ const styles = StyleSheet.create({
   choices: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   choice: {
     minHeight: 44,
-    paddingHorizontal: 16,
+    paddingHorizontal: space.md,
     borderRadius: 22,
     borderWidth: 1,
     borderColor: colors.lineStrong,

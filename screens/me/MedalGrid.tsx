@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { Medal3D } from '@/components/medals';
 import { achievementList, shapeOf, type Achievement } from '@/stats';
-import { colors, fontSize, Text } from '@/ui';
+import { colors, fontSize, space, Text } from '@/ui';
 
 /** The earned entries of the catalogue, in catalogue order; unknown ids are left out. */
 export function earnedAchievements(ids: readonly string[]): Achievement[] {
@@ -64,6 +64,6 @@ export function MedalGrid({ achievements, dark = false }: MedalGridProps) {
 const styles = StyleSheet.create({
   grid: { gap: 14 },
   row: { flexDirection: 'row', gap: 8 },
-  cell: { flex: 1, alignItems: 'center', gap: 6 },
+  cell: { flex: 1, alignItems: 'center', gap: space.xs },
   title: { fontSize: fontSize.small, fontWeight: '600', textAlign: 'center', lineHeight: 15 },
 });

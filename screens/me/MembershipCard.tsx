@@ -10,7 +10,7 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 
-import { BarcodeIcon, colors, fonts, fontSize, ProfileIcon, radius, Text } from '@/ui';
+import { BarcodeIcon, colors, fonts, fontSize, ProfileIcon, radius, space, Text } from '@/ui';
 
 import { CardWatermark } from './CardWatermark';
 import { MemberBarcode } from './MemberBarcode';
@@ -220,7 +220,7 @@ const styles = StyleSheet.create({
     borderRadius: 100,
     backgroundColor: 'rgba(255,255,255,0.18)',
   },
-  frontContent: { flex: 1, padding: 16, justifyContent: 'space-between' },
+  frontContent: { flex: 1, padding: space.md, justifyContent: 'space-between' },
   topRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start' },
   logo: { width: 138, height: 28 },
   motto: { fontFamily: 'serif', fontStyle: 'italic', fontSize: fontSize.caption, marginTop: 2 },
@@ -240,7 +240,7 @@ const styles = StyleSheet.create({
   who: { flex: 1, gap: 1 },
   label: { fontSize: fontSize.nanoPlus, fontWeight: '700', letterSpacing: 1.2 },
   name: { fontSize: fontSize.lead, fontWeight: '800' },
-  numbers: { flexDirection: 'row', gap: 22, marginTop: 4 },
+  numbers: { flexDirection: 'row', gap: space.lg, marginTop: 4 },
   value: { fontSize: fontSize.small, fontWeight: '700', letterSpacing: 0.6 },
   back: {
     backgroundColor: colors.ink,
@@ -258,6 +258,6 @@ const styles = StyleSheet.create({
   },
   barcode: { borderRadius: 8, overflow: 'hidden' },
   spaced: { color: colors.white, fontSize: fontSize.body, fontWeight: '700', letterSpacing: 2 },
-  flipBack: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  flipBack: { flexDirection: 'row', alignItems: 'center', gap: space.xs },
   flipBackText: { color: colors.mutedOnDark, fontSize: fontSize.caption },
 });

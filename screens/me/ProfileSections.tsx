@@ -130,7 +130,7 @@ const styles = StyleSheet.create({
     gap: 14,
     ...cardShadow,
   },
-  pass: { alignItems: 'center', gap: 10 },
+  pass: { alignItems: 'center', gap: space.sm },
   passKicker: {
     fontSize: fontSize.caption,
     fontWeight: '800',
@@ -149,8 +149,8 @@ const styles = StyleSheet.create({
     color: colors.ink,
   },
   cellLabel: { fontSize: fontSize.small, color: colors.muted },
-  streak: { gap: 6 },
+  streak: { gap: space.xs },
   streakText: { fontSize: fontSize.smallPlus, fontWeight: '600', color: colors.inkSoft },
-  more: { alignSelf: 'center', paddingVertical: 4, paddingHorizontal: 10 },
+  more: { alignSelf: 'center', paddingVertical: 4, paddingHorizontal: space.sm },
   moreText: { fontSize: fontSize.base, fontWeight: '700', color: colors.gold },
 });

@@ -4,7 +4,7 @@ import { Image, StyleSheet, View } from 'react-native';
 
 import { daysUntil, elevationGainMetres, formatDuration, type RunRecord } from '@/core';
 import type { SessionRecord } from '@/stats';
-import { fonts, fontSize, Text } from '@/ui';
+import { fonts, fontSize, space, Text } from '@/ui';
 
 import { CountdownBadge } from './CountdownBadge';
 import {
@@ -112,7 +112,7 @@ function StackLayout(props: LayoutProps) {
 
       <View style={[styles.middle, { paddingHorizontal: 24 * s }]}>
         <PostKicker run={run} s={s} palette={palette} centred />
-        <View style={{ marginTop: 6 * s, marginBottom: 16 * s }}>
+        <View style={{ marginTop: space.xs * s, marginBottom: space.md * s }}>
           <PostTitle run={run} s={s} palette={palette} centred />
         </View>
         {records.length > 0 ? <PbStrip records={records} s={s} align="center" /> : null}
@@ -146,7 +146,12 @@ function StackLayout(props: LayoutProps) {
       {streakDays > 0 ? <StreakLine days={streakDays} s={s} palette={palette} /> : null}
 
       <View
-        style={{ marginHorizontal: 22 * s, marginBottom: 16 * s, marginTop: 8 * s, gap: 8 * s }}
+        style={{
+          marginHorizontal: space.lg * s,
+          marginBottom: space.md * s,
+          marginTop: 8 * s,
+          gap: 8 * s,
+        }}
       >
         <View style={{ height: Math.max(1, s), backgroundColor: palette.rule }} />
         <Marks s={s} palette={palette} lockupHeight={40} logoHeight={26} />
@@ -241,7 +246,11 @@ function PhotoLayout(props: LayoutProps) {
             <Text style={{ fontSize: fontSize.heading * s, color: palette.accent }}> KM</Text>
           </Text>
           <View
-            style={{ marginTop: 10 * s, height: Math.max(1, s), backgroundColor: palette.rule }}
+            style={{
+              marginTop: space.sm * s,
+              height: Math.max(1, s),
+              backgroundColor: palette.rule,
+            }}
           />
           <View style={[styles.stats, { marginTop: 8 * s }]}>
             <PostStat

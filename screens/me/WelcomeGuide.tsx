@@ -304,7 +304,7 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     maxWidth: 340,
   },
-  dots: { flexDirection: 'row', justifyContent: 'center', gap: 6, marginBottom: space.lg },
+  dots: { flexDirection: 'row', justifyContent: 'center', gap: space.xs, marginBottom: space.lg },
   dot: { height: 8, borderRadius: 4 },
   actions: { paddingHorizontal: space.lg, minHeight: 104 },
   asking: { opacity: 0.6 },

@@ -11,7 +11,7 @@ import {
   type TrackPoint,
 } from '@/core';
 import { improvementShort, pbMedalText, type SessionRecord } from '@/stats';
-import { fonts, fontSize, radius, Text } from '@/ui';
+import { fonts, fontSize, radius, space, Text } from '@/ui';
 
 import { EDITION_MARK, EVENT_LOCKUP, TRUST_LOGO } from './pictures';
 import { stripRecords, type PostPalette } from './runPostRules';
@@ -27,7 +27,7 @@ export function PostKicker({
   centred = false,
 }: Scaled & { run: RunRecord; centred?: boolean }) {
   return (
-    <View style={[styles.kicker, { gap: 6 * s }, centred && styles.centredRow]}>
+    <View style={[styles.kicker, { gap: space.xs * s }, centred && styles.centredRow]}>
       <View style={{ width: 2 * s, height: 9 * s, backgroundColor: GOLD }} />
       <Text
         numberOfLines={1}
@@ -161,7 +161,7 @@ export function PbStrip({
           style={[
             styles.pill,
             {
-              gap: 6 * s,
+              gap: space.xs * s,
               paddingVertical: 3 * s,
               paddingLeft: 4 * s,
               paddingRight: 12 * s,

@@ -190,7 +190,7 @@ const styles = StyleSheet.create({
   option: {
     flex: 1,
     alignItems: 'center',
-    gap: 6,
+    gap: space.xs,
     paddingVertical: 14,
     borderRadius: 16,
   },

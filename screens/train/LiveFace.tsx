@@ -238,7 +238,7 @@ const styles = StyleSheet.create({
   hud: { paddingHorizontal: space.md, gap: space.sm },
   chips: { flexDirection: 'row', gap: space.xs, flexWrap: 'wrap' },
   chip: {
-    gap: 6,
+    gap: space.xs,
     paddingHorizontal: 12,
     paddingVertical: 7,
     backgroundColor: glass.onDark.backgroundColor,

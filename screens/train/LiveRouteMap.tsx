@@ -20,7 +20,7 @@ import {
   type HereFixService,
   type MapWatchdog,
 } from '@/session';
-import { colors, fontSize, Segmented, Text, useLoad } from '@/ui';
+import { colors, fontSize, Segmented, space, Text, useLoad } from '@/ui';
 import { hereFix, mapPreparation, mapWatchdog } from '@/wiring';
 
 export type LiveMapMode = 'map' | 'sketch';
@@ -296,7 +296,7 @@ const styles = StyleSheet.create({
     left: 0,
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 8,
+    gap: space.xsPlus,
     backgroundColor: 'rgba(10,11,10,0.45)',
   },
   loadingText: { color: colors.white, fontSize: fontSize.body, fontWeight: '500' },
@@ -304,12 +304,17 @@ const styles = StyleSheet.create({
     position: 'absolute',
     left: 0,
     bottom: 0,
-    paddingHorizontal: 6,
-    paddingVertical: 2,
+    paddingHorizontal: space.xs,
+    paddingVertical: space.xxxs,
     backgroundColor: 'rgba(255,255,255,0.75)',
     borderTopRightRadius: 6,
   },
   creditText: { color: colors.ink, fontSize: fontSize.tiny },
-  switch: { marginTop: 10 },
-  note: { marginTop: 10, color: colors.mutedOnDark, fontSize: fontSize.smallPlus, lineHeight: 17 },
+  switch: { marginTop: space.sm },
+  note: {
+    marginTop: space.sm,
+    color: colors.mutedOnDark,
+    fontSize: fontSize.smallPlus,
+    lineHeight: 17,
+  },
 });

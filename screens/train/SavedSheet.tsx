@@ -217,7 +217,7 @@ const styles = StyleSheet.create({
   box: { borderRadius: 16, padding: space.md, gap: space.xs, borderWidth: 1 },
   loopBox: { backgroundColor: colors.accentSoft, borderColor: colors.lime },
   gapBox: { backgroundColor: colors.amberSoft, borderColor: colors.goldSoft },
-  boxHead: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  boxHead: { flexDirection: 'row', alignItems: 'center', gap: space.xs },
   boxTitle: { fontSize: fontSize.lead, fontWeight: '700', color: colors.ink, flexShrink: 1 },
   boxText: { fontSize: fontSize.bodyPlus, lineHeight: 19, color: colors.inkSoft },
   actions: { gap: space.sm, marginTop: space.sm },

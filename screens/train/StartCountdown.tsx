@@ -159,7 +159,7 @@ const styles = StyleSheet.create({
     left: space.md,
     minHeight: 44,
     justifyContent: 'center',
-    paddingHorizontal: 16,
+    paddingHorizontal: space.md,
     paddingVertical: 9,
     borderRadius: radius.pill,
     borderWidth: 1,

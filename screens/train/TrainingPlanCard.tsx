@@ -21,6 +21,7 @@ import {
   fonts,
   fontSize,
   ProgressBar,
+  space,
   stateProps,
   TargetIcon,
   Text,
@@ -221,7 +222,7 @@ const styles = StyleSheet.create({
     color: colors.ink,
   },
   line: { fontSize: fontSize.body, lineHeight: 18, color: colors.muted },
-  options: { gap: 8, marginTop: 6 },
+  options: { gap: 8, marginTop: space.xs },
   option: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -239,7 +240,7 @@ const styles = StyleSheet.create({
   optionHint: { fontSize: fontSize.smallPlus, color: colors.muted },
   currentTag: { fontSize: fontSize.body, fontWeight: '700', color: colors.onTrackText },
   startTag: { fontSize: fontSize.body, fontWeight: '700', color: colors.gold },
-  links: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 6 },
+  links: { flexDirection: 'row', justifyContent: 'space-between', marginTop: space.xs },
   link: { paddingVertical: 8 },
   linkText: {
     fontSize: fontSize.base,
@@ -248,7 +249,7 @@ const styles = StyleSheet.create({
     textDecorationLine: 'underline',
   },
   mutedLink: { color: colors.danger },
-  sessions: { gap: 10, marginTop: 6 },
+  sessions: { gap: space.sm, marginTop: space.xs },
   session: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
   tick: {
     width: 24,

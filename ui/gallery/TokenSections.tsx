@@ -106,7 +106,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  spaceRow: { flexDirection: 'row', gap: space.md, alignItems: 'flex-end' },
+  spaceRow: { flexDirection: 'row', flexWrap: 'wrap', gap: space.md, alignItems: 'flex-end' },
   spaceCell: { alignItems: 'center', gap: 4 },
   spaceBar: { height: 10, backgroundColor: colors.lime },
   sample: { fontSize: 16, color: colors.ink },
