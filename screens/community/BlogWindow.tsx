@@ -1,7 +1,7 @@
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { StoryPost } from '@/api';
-import { Card, colors, fonts, fontSize, radius, space, Text } from '@/ui';
+import { Card, Chip, colors, fonts, fontSize, space, Text } from '@/ui';
 
 import { story } from './content';
 import { RACE_START_PHOTO } from './pictures';
@@ -22,9 +22,7 @@ export function BlogWindow({ posts, onOpen }: StoryWindowProps) {
           style={styles.featured}
         >
           <StoryPicture imageUrl={featured.imageUrl} height={228} />
-          <View style={styles.featuredTag}>
-            <Text style={styles.featuredTagText}>FEATURED</Text>
-          </View>
+          <Chip label="FEATURED" style={styles.featuredTag} textStyle={styles.featuredTagText} />
           <View style={styles.featuredText}>
             <CategoryPill category={featured.category} />
             <Text style={styles.featuredTitle}>{featured.title}</Text>
@@ -97,8 +95,6 @@ const styles = StyleSheet.create({
     position: 'absolute',
     top: 12,
     left: 12,
-    borderRadius: radius.pill,
-    paddingHorizontal: space.sm,
     paddingVertical: 4,
     backgroundColor: colors.goldBright,
   },

@@ -5,12 +5,12 @@ import { formatKm } from '@/core';
 import {
   Button,
   Card,
+  Chip,
   type ColorName,
   colors,
   fonts,
   fontSize,
   MedalIcon,
-  radius,
   SectionLabel,
   Segmented,
   space,
@@ -75,9 +75,11 @@ export function BoardView({
         <Card dark>
           <View style={styles.summaryHead}>
             <Text style={styles.dates}>{periodLabel(span)}</Text>
-            <View style={styles.pill}>
-              <Text style={styles.pillText}>{formatEndsIn(span.endsInSec)}</Text>
-            </View>
+            <Chip
+              label={formatEndsIn(span.endsInSec)}
+              style={styles.pill}
+              textStyle={styles.pillText}
+            />
           </View>
           {you ? (
             <View style={styles.standing}>
@@ -202,12 +204,7 @@ const styles = StyleSheet.create({
     gap: 8,
   },
   dates: { fontFamily: fonts.displayBold, fontSize: fontSize.title, color: colors.white },
-  pill: {
-    borderRadius: radius.pill,
-    paddingHorizontal: space.sm,
-    paddingVertical: 4,
-    backgroundColor: 'rgba(255,255,255,0.12)',
-  },
+  pill: { paddingVertical: 4, backgroundColor: 'rgba(255,255,255,0.12)' },
   pillText: { fontSize: fontSize.small, fontWeight: '700', color: colors.goldBright },
   standing: { flexDirection: 'row', gap: 24, marginVertical: space.xs },
   figure: { gap: 2 },

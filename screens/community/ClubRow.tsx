@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { colors, fontSize, radius, space, Text } from '@/ui';
+import { Chip, colors, fontSize, Text } from '@/ui';
 
 export type ClubRowProps = { name: string; detail: string; action: ReactNode };
 
@@ -21,11 +21,7 @@ export function ClubRow({ name, detail, action }: ClubRowProps) {
 }
 
 export function ClubTag({ label }: { label: string }) {
-  return (
-    <View style={styles.tag}>
-      <Text style={styles.tagText}>{label}</Text>
-    </View>
-  );
+  return <Chip label={label} style={styles.tag} textStyle={styles.tagText} />;
 }
 
 const styles = StyleSheet.create({
@@ -40,11 +36,6 @@ const styles = StyleSheet.create({
   text: { flex: 1, gap: 2 },
   name: { fontSize: fontSize.lead, fontWeight: '700', color: colors.ink },
   detail: { fontSize: fontSize.smallPlus, color: colors.muted },
-  tag: {
-    borderRadius: radius.pill,
-    paddingHorizontal: space.sm,
-    paddingVertical: 5,
-    backgroundColor: colors.accentSoft,
-  },
+  tag: { backgroundColor: colors.accentSoft },
   tagText: { fontSize: fontSize.small, fontWeight: '700', color: colors.limeDeep },
 });

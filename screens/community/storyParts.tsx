@@ -1,7 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { Image, StyleSheet, View } from 'react-native';
 
-import { colors, fontSize, PlayIcon, radius, space, Text } from '@/ui';
+import { Chip, colors, fontSize, PlayIcon, radius, space, Text } from '@/ui';
 
 import { RACE_START_PHOTO } from './pictures';
 import { categoryLook } from './storyRules';
@@ -11,11 +11,11 @@ export function CategoryPill({ category }: { category: string | undefined }) {
   if (category === undefined || category === '') return null;
   const look = categoryLook(category);
   return (
-    <View style={[styles.pill, { backgroundColor: colors[look.pill] }]}>
-      <Text style={[styles.pillText, { color: colors[look.pillText] }]}>
-        {category.toUpperCase()}
-      </Text>
-    </View>
+    <Chip
+      label={category.toUpperCase()}
+      style={[styles.pill, { backgroundColor: colors[look.pill] }]}
+      textStyle={[styles.pillText, { color: colors[look.pillText] }]}
+    />
   );
 }
 
@@ -57,12 +57,7 @@ export function StoryPicture({
 }
 
 const styles = StyleSheet.create({
-  pill: {
-    alignSelf: 'flex-start',
-    borderRadius: radius.pill,
-    paddingHorizontal: 9,
-    paddingVertical: 3,
-  },
+  pill: { alignSelf: 'flex-start', paddingHorizontal: 9, paddingVertical: 3 },
   pillText: { fontSize: fontSize.tinyPlus, fontWeight: '800', letterSpacing: 1 },
   play: {
     flexDirection: 'row',

@@ -10,7 +10,7 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 
-import { BarcodeIcon, colors, fonts, fontSize, ProfileIcon, radius, space, Text } from '@/ui';
+import { BarcodeIcon, Chip, colors, fonts, fontSize, ProfileIcon, space, Text } from '@/ui';
 
 import { CardWatermark } from './CardWatermark';
 import { MemberBarcode } from './MemberBarcode';
@@ -139,9 +139,11 @@ function CardFront({ name, membershipNo, tier, validUntil }: MembershipCardProps
             />
             <Text style={[styles.motto, { color: look.text }]}>Living The Legacy</Text>
           </View>
-          <View style={[styles.pill, { borderColor: look.pillLine }]}>
-            <Text style={[styles.pillText, { color: look.pillText }]}>{tierLabel(tier)}</Text>
-          </View>
+          <Chip
+            label={tierLabel(tier)}
+            style={[styles.pill, { borderColor: look.pillLine }]}
+            textStyle={[styles.pillText, { color: look.pillText }]}
+          />
         </View>
 
         <View>
@@ -224,7 +226,7 @@ const styles = StyleSheet.create({
   topRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start' },
   logo: { width: 138, height: 28 },
   motto: { fontFamily: 'serif', fontStyle: 'italic', fontSize: fontSize.caption, marginTop: 2 },
-  pill: { borderWidth: 1, borderRadius: radius.pill, paddingHorizontal: 9, paddingVertical: 3 },
+  pill: { borderWidth: 1, paddingHorizontal: 9, paddingVertical: 3 },
   pillText: { fontSize: fontSize.miniPlus, fontWeight: '800', letterSpacing: 1.2 },
   programme: { fontFamily: fonts.display, fontSize: fontSize.titlePlus, letterSpacing: 1.2 },
   project: { fontSize: fontSize.mini, fontWeight: '700', letterSpacing: 1.6 },
