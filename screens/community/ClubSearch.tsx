@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { colors, fonts, SearchIcon, Text, TextInput } from '@/ui';
+import { colors, fonts, SearchIcon, Text, TextField } from '@/ui';
 
 /** Whether the search field is open and what is typed in it; closing it clears the text. */
 export function useClubSearch() {
@@ -39,14 +39,11 @@ export function ClubSearchField({
   onChange(text: string): void;
 }) {
   return (
-    <TextInput
+    <TextField
       value={value}
       onChangeText={onChange}
-      placeholder="Search by club or area"
-      placeholderTextColor={colors.muted}
-      autoCorrect={false}
+      label="Search by club or area"
       autoFocus
-      accessibilityLabel="Search by club or area"
       style={styles.searchField}
     />
   );
