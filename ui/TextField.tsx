@@ -37,20 +37,20 @@ export const TextField = forwardRef<NativeTextInput, TextFieldProps>(function Te
       accessibilityLabel={label}
       placeholderTextColor={placeholderTextColor}
       autoCorrect={autoCorrect}
-      style={style ?? styles.filled}
+      style={style ?? [fieldLook.box, fieldLook.text]}
     />
   );
 });
 
-const styles = StyleSheet.create({
-  filled: {
+/** The kit's grey field, for a control that stands in a form as a field (a date picker's). */
+export const fieldLook = StyleSheet.create({
+  box: {
     minHeight: 52,
     borderRadius: 12,
     borderWidth: 1,
     borderColor: colors.line,
     backgroundColor: colors.paperDeep,
     paddingHorizontal: space.md,
-    fontSize: fontSize.large,
-    color: colors.ink,
   },
+  text: { fontSize: fontSize.large, color: colors.ink },
 });

@@ -3,7 +3,7 @@ export * from './theme';
 export { contrastRatio } from './contrast';
 export { bodyFamilyForWeight, resolveTextStyle } from './fontRule';
 export { Text, TextInput } from './Text';
-export { TextField, type TextFieldProps } from './TextField';
+export { fieldLook, TextField, type TextFieldProps } from './TextField';
 export { headingProps, modalNameProps, stateProps, valueProps } from './accessibility';
 export * from './icons';
 export { activityLook, type ActivityLook } from './activityLook';

@@ -4,6 +4,7 @@ import { Animated, Modal, Platform, Pressable, ScrollView, StyleSheet, View } fr
 import { FULL_MONTHS } from '@/core';
 import {
   colors,
+  fieldLook,
   fonts,
   fontSize,
   headingProps,
@@ -83,7 +84,7 @@ export function DobPicker({ value, onChange }: DobPickerProps) {
   return (
     <>
       <View style={styles.field}>
-        <Text style={[styles.fieldText, !current && styles.placeholder]}>
+        <Text style={[fieldLook.text, !current && styles.placeholder]}>
           {current ? spoken(current) : 'Date of birth'}
         </Text>
         <Text style={styles.action}>{current ? 'Change' : 'Choose'}</Text>
@@ -169,17 +170,11 @@ export function DobPicker({ value, onChange }: DobPickerProps) {
 
 const styles = StyleSheet.create({
   field: {
-    minHeight: 52,
-    borderRadius: 12,
-    borderWidth: 1,
-    borderColor: colors.line,
-    backgroundColor: colors.paperDeep,
-    paddingHorizontal: space.md,
+    ...fieldLook.box,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
   },
-  fieldText: { fontSize: fontSize.large, color: colors.ink },
   placeholder: { color: colors.muted },
   action: { fontSize: fontSize.base, fontWeight: '700', color: colors.gold },
   backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(10,11,10,0.5)' },
