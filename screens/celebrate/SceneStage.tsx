@@ -141,7 +141,7 @@ const styles = StyleSheet.create({
   },
   pbLetters: {
     fontFamily: fonts.display,
-    fontSize: fontSize.posterPlus,
+    fontSize: fontSize.marquee,
     lineHeight: 60,
     color: '#FFF6DA',
   },

@@ -118,17 +118,21 @@ function StackLayout(props: LayoutProps) {
         {records.length > 0 ? <PbStrip records={records} s={s} align="center" /> : null}
         <View style={{ marginTop: 12 * s }}>
           <Text style={statLabel}>DISTANCE</Text>
-          <Text style={big(52, 56, palette.accent)}>{`${run.distanceKm.toFixed(2)} KM`}</Text>
+          <Text
+            style={big(fontSize.posterPlus, 56, palette.accent)}
+          >{`${run.distanceKm.toFixed(2)} KM`}</Text>
         </View>
         <View style={{ marginTop: 8 * s }}>
           <Text style={statLabel}>{run.activity === 'cycle' ? 'AVG SPEED' : 'PACE'}</Text>
-          <Text style={big(38, 42, palette.text)}>
+          <Text style={big(fontSize.heroPlus, 42, palette.text)}>
             {(pace.unit === null ? pace.value : `${pace.value} ${pace.unit}`).toUpperCase()}
           </Text>
         </View>
         <View style={{ marginTop: 8 * s }}>
           <Text style={statLabel}>TIME</Text>
-          <Text style={big(38, 42, palette.text)}>{formatDuration(run.durationSec)}</Text>
+          <Text style={big(fontSize.heroPlus, 42, palette.text)}>
+            {formatDuration(run.durationSec)}
+          </Text>
         </View>
         <View style={{ marginTop: 12 * s, alignItems: 'center' }}>
           <PostRoute
