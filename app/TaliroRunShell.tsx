@@ -255,7 +255,7 @@ const styles = StyleSheet.create({
   },
   arrivalText: { fontSize: fontSize.body, color: colors.muted, textAlign: 'center' },
   bar: {
-    paddingTop: 8,
+    paddingTop: space.xsPlus,
     backgroundColor: colors.paper,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: colors.line,

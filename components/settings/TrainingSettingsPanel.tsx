@@ -159,7 +159,7 @@ const styles = StyleSheet.create({
     borderTopColor: colors.line,
   },
   row: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
-  rowText: { flex: 1, gap: 2 },
+  rowText: { flex: 1, gap: space.xxxs },
   label: { fontSize: fontSize.basePlus, fontWeight: '700', color: colors.ink },
   hint: { fontSize: fontSize.smallPlus, lineHeight: 17, color: colors.muted },
   privacy: { gap: space.xs },

@@ -29,7 +29,7 @@ export function ShareNote({ text, bottom = 24 }: ShareNoteProps) {
 const styles = StyleSheet.create({
   holder: { position: 'absolute', left: 24, right: 24, alignItems: 'center' },
   note: {
-    paddingHorizontal: 18,
+    paddingHorizontal: space.mdPlus,
     paddingVertical: space.sm,
     borderRadius: radius.pill,
     backgroundColor: colors.nightRaised,

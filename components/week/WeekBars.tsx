@@ -62,8 +62,8 @@ export function WeekBars({ runs, dark = false, startsAt, now }: WeekBarsProps) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', gap: space.xs, marginTop: 8 },
-  column: { flex: 1, alignItems: 'center', gap: 4 },
+  row: { flexDirection: 'row', gap: space.xs, marginTop: space.xsPlus },
+  column: { flex: 1, alignItems: 'center', gap: space.xxs },
   label: { fontSize: fontSize.tinyPlus, fontWeight: '600', minHeight: 14 },
   area: { height: BAR_AREA, width: '100%', justifyContent: 'flex-end', alignItems: 'center' },
   bar: { width: '72%', borderRadius: 6, backgroundColor: colors.goldBright },

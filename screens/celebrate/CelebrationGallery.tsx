@@ -166,15 +166,15 @@ export function CelebrationGallery() {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.night },
-  content: { padding: space.md, gap: 12 },
+  content: { padding: space.md, gap: space.smPlus },
   heading: {
     fontFamily: fonts.display,
     fontSize: fontSize.displayPlus,
     color: '#FFFFFF',
-    marginTop: 12,
+    marginTop: space.smPlus,
   },
-  row: { flexDirection: 'row', flexWrap: 'wrap', gap: 12, alignItems: 'flex-end' },
-  sceneBlock: { gap: 8 },
+  row: { flexDirection: 'row', flexWrap: 'wrap', gap: space.smPlus, alignItems: 'flex-end' },
+  sceneBlock: { gap: space.xsPlus },
   sceneHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   sceneFrame: { height: 700, borderRadius: 18, overflow: 'hidden', backgroundColor: '#2A2F2B' },
 });

@@ -49,7 +49,7 @@ export function ArticleBody({ body }: { body: string }) {
 }
 
 const styles = StyleSheet.create({
-  body: { gap: 14 },
+  body: { gap: space.mdMinus },
   heading: {
     fontFamily: fonts.display,
     fontSize: fontSize.headingLarge,

@@ -89,13 +89,13 @@ function StoryRow({ post, onOpen }: { post: StoryPost; onOpen(post: StoryPost): 
 }
 
 const styles = StyleSheet.create({
-  page: { padding: 20, gap: 12, paddingBottom: 48 },
+  page: { padding: space.lgMinus, gap: space.smPlus, paddingBottom: space.xxxl },
   featured: { borderRadius: 20, overflow: 'hidden', backgroundColor: colors.night },
   featuredTag: {
     position: 'absolute',
     top: 12,
     left: 12,
-    paddingVertical: 4,
+    paddingVertical: space.xxs,
     backgroundColor: colors.goldBright,
   },
   featuredTagText: {
@@ -117,18 +117,18 @@ const styles = StyleSheet.create({
     fontWeight: '800',
     letterSpacing: 1.6,
     color: colors.muted,
-    marginTop: 8,
+    marginTop: space.xsPlus,
   },
   row: {
     flexDirection: 'row',
-    gap: 12,
+    gap: space.smPlus,
     alignItems: 'center',
     borderRadius: 16,
     overflow: 'hidden',
     borderWidth: 1,
     borderColor: colors.line,
     backgroundColor: colors.card,
-    paddingRight: 12,
+    paddingRight: space.smPlus,
   },
   pressed: { opacity: 0.75 },
   stripe: { width: 5, alignSelf: 'stretch' },
@@ -144,8 +144,8 @@ const styles = StyleSheet.create({
   fill: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
   veil: { ...StyleSheet.absoluteFill, opacity: 0.8 },
   initial: { fontFamily: fonts.display, fontSize: fontSize.hero },
-  rowText: { flex: 1, gap: 4, paddingVertical: space.sm },
-  meta: { flexDirection: 'row', alignItems: 'center', gap: 8, flexWrap: 'wrap' },
+  rowText: { flex: 1, gap: space.xxs, paddingVertical: space.sm },
+  meta: { flexDirection: 'row', alignItems: 'center', gap: space.xsPlus, flexWrap: 'wrap' },
   read: { fontSize: fontSize.small, color: colors.muted },
   rowTitle: { fontSize: fontSize.lead, fontWeight: '700', lineHeight: 20, color: colors.ink },
   excerpt: { fontSize: fontSize.body, lineHeight: 18, color: colors.muted },

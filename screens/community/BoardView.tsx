@@ -186,7 +186,7 @@ function Link({ label, onPress }: { label: string; onPress(): void }) {
 }
 
 const styles = StyleSheet.create({
-  page: { gap: 12 },
+  page: { gap: space.smPlus },
   line: { fontSize: fontSize.body, lineHeight: 18, color: colors.muted },
   error: { fontSize: fontSize.bodyPlus, lineHeight: 19, color: colors.danger, fontWeight: '600' },
   offline: {
@@ -201,13 +201,13 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    gap: 8,
+    gap: space.xsPlus,
   },
   dates: { fontFamily: fonts.displayBold, fontSize: fontSize.title, color: colors.white },
-  pill: { paddingVertical: 4, backgroundColor: 'rgba(255,255,255,0.12)' },
+  pill: { paddingVertical: space.xxs, backgroundColor: 'rgba(255,255,255,0.12)' },
   pillText: { fontSize: fontSize.small, fontWeight: '700', color: colors.goldBright },
-  standing: { flexDirection: 'row', gap: 24, marginVertical: space.xs },
-  figure: { gap: 2 },
+  standing: { flexDirection: 'row', gap: space.lgPlus, marginVertical: space.xs },
+  figure: { gap: space.xxxs },
   figureLabel: {
     fontSize: fontSize.tinyPlus,
     fontWeight: '700',
@@ -226,7 +226,7 @@ const styles = StyleSheet.create({
     color: colors.mutedOnDark,
     marginVertical: space.xs,
   },
-  list: { gap: 8 },
+  list: { gap: space.xsPlus },
   kicker: {
     fontSize: fontSize.tinyPlus,
     fontWeight: '800',
@@ -235,7 +235,12 @@ const styles = StyleSheet.create({
   },
   cardTitle: { fontSize: fontSize.large, fontWeight: '700', color: colors.ink },
   cardText: { fontSize: fontSize.bodyPlus, lineHeight: 19, color: colors.muted },
-  pastRow: { flexDirection: 'row', alignItems: 'center', gap: space.sm, paddingVertical: 4 },
+  pastRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: space.sm,
+    paddingVertical: space.xxs,
+  },
   pastName: { flex: 1, fontSize: fontSize.base, fontWeight: '600', color: colors.ink },
   pastPoints: { fontSize: fontSize.body, color: colors.muted },
   link: { fontSize: fontSize.bodyPlus, fontWeight: '700', color: colors.limeDeep },

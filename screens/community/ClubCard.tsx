@@ -101,8 +101,8 @@ export function ClubCard({
 }
 
 const styles = StyleSheet.create({
-  head: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
-  titles: { flex: 1, gap: 2 },
+  head: { flexDirection: 'row', alignItems: 'flex-start', gap: space.smPlus },
+  titles: { flex: 1, gap: space.xxxs },
   kicker: {
     fontSize: fontSize.tinyPlus,
     fontWeight: '800',
@@ -122,8 +122,8 @@ const styles = StyleSheet.create({
     gap: space.xs,
     backgroundColor: colors.ink,
     borderRadius: radius.pill,
-    paddingHorizontal: 14,
-    paddingVertical: 8,
+    paddingHorizontal: space.mdMinus,
+    paddingVertical: space.xsPlus,
   },
   inviteText: { color: colors.white, fontSize: fontSize.body, fontWeight: '700' },
   pressed: { opacity: 0.7 },
@@ -136,7 +136,7 @@ const styles = StyleSheet.create({
     padding: space.sm,
     marginTop: space.xs,
   },
-  bestText: { flex: 1, gap: 2 },
+  bestText: { flex: 1, gap: space.xxxs },
   bestKicker: {
     fontSize: fontSize.tiny,
     fontWeight: '800',
@@ -144,13 +144,13 @@ const styles = StyleSheet.create({
     color: colors.gold,
   },
   bestName: { fontSize: fontSize.basePlus, fontWeight: '700', color: colors.ink },
-  rows: { gap: 4, marginTop: space.xs },
+  rows: { gap: space.xxs, marginTop: space.xs },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: space.sm,
     paddingVertical: space.xs,
-    paddingHorizontal: 8,
+    paddingHorizontal: space.xsPlus,
     borderRadius: 12,
   },
   rowMine: { backgroundColor: colors.accentSoft },
@@ -163,7 +163,12 @@ const styles = StyleSheet.create({
   },
   rowName: { flex: 1, fontSize: fontSize.base, fontWeight: '600', color: colors.ink },
   points: { fontSize: fontSize.body, fontWeight: '700', color: colors.ink },
-  pending: { backgroundColor: colors.amberSoft, borderRadius: 14, padding: 12, gap: 4 },
+  pending: {
+    backgroundColor: colors.amberSoft,
+    borderRadius: 14,
+    padding: space.smPlus,
+    gap: space.xxs,
+  },
   pendingTitle: { fontSize: fontSize.basePlus, fontWeight: '700', color: colors.ink },
   pendingText: { fontSize: fontSize.body, lineHeight: 18, color: colors.muted },
   error: { fontSize: fontSize.bodyPlus, lineHeight: 19, color: colors.danger, fontWeight: '600' },

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Chip, colors, fontSize, Text } from '@/ui';
+import { Chip, colors, fontSize, space, Text } from '@/ui';
 
 export type ClubRowProps = { name: string; detail: string; action: ReactNode };
 
@@ -28,12 +28,12 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
-    paddingVertical: 12,
+    gap: space.smPlus,
+    paddingVertical: space.smPlus,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.line,
   },
-  text: { flex: 1, gap: 2 },
+  text: { flex: 1, gap: space.xxxs },
   name: { fontSize: fontSize.lead, fontWeight: '700', color: colors.ink },
   detail: { fontSize: fontSize.smallPlus, color: colors.muted },
   tag: { backgroundColor: colors.accentSoft },

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { HeritageEntry } from '@/api';
-import { Card, colors, fonts, fontSize, radius, Text } from '@/ui';
+import { Card, colors, fonts, fontSize, radius, space, Text } from '@/ui';
 
 import { story } from './content';
 import { OMERI_FULL } from './pictures';
@@ -87,15 +87,15 @@ const styles = StyleSheet.create({
     height: 300,
     opacity: 0.16,
   },
-  column: { padding: 20, gap: 14, paddingBottom: 48 },
+  column: { padding: space.lgMinus, gap: space.mdMinus, paddingBottom: space.xxxl },
   intro: { fontSize: fontSize.base, lineHeight: 20, color: colors.muted },
   cardTitle: { fontSize: fontSize.large, fontWeight: '700', color: colors.ink },
   cardText: { fontSize: fontSize.bodyPlus, lineHeight: 19, color: colors.muted },
-  chips: { gap: 8 },
+  chips: { gap: space.xsPlus },
   chip: {
     borderRadius: radius.pill,
-    paddingHorizontal: 14,
-    paddingVertical: 8,
+    paddingHorizontal: space.mdMinus,
+    paddingVertical: space.xsPlus,
     borderWidth: 1,
     borderColor: colors.line,
     backgroundColor: colors.card,
@@ -103,7 +103,7 @@ const styles = StyleSheet.create({
   chipSelected: { backgroundColor: colors.night, borderColor: colors.night },
   chipText: { fontSize: fontSize.body, fontWeight: '700', color: colors.ink },
   chipTextSelected: { color: colors.goldBright },
-  timeline: { gap: 14 },
+  timeline: { gap: space.mdMinus },
   line: {
     position: 'absolute',
     left: RAIL / 2 - 1,
@@ -112,13 +112,13 @@ const styles = StyleSheet.create({
     width: 2,
     backgroundColor: colors.goldBright,
   },
-  item: { flexDirection: 'row', gap: 12, alignItems: 'flex-start' },
+  item: { flexDirection: 'row', gap: space.smPlus, alignItems: 'flex-start' },
   dot: {
     width: DOT,
     height: DOT,
     borderRadius: DOT / 2,
     marginLeft: (RAIL - DOT) / 2,
-    marginTop: 18,
+    marginTop: space.mdPlus,
     backgroundColor: colors.goldBright,
     borderWidth: 2,
     borderColor: colors.white,

@@ -78,7 +78,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.lineStrong,
     backgroundColor: colors.white,
-    paddingHorizontal: 14,
+    paddingHorizontal: space.mdMinus,
     paddingVertical: space.sm,
     fontSize: fontSize.lead,
     color: colors.ink,

@@ -3,7 +3,7 @@ import { useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import type { HeritageEntry, StoryPost } from '@/api';
-import { colors, fonts, fontSize, radius, Text, useLoad } from '@/ui';
+import { colors, fonts, fontSize, radius, space, Text, useLoad } from '@/ui';
 
 import { BlogWindow } from './BlogWindow';
 import { useCommunityDeps } from './communityDeps';
@@ -116,7 +116,12 @@ const styles = StyleSheet.create({
     width: 260,
     height: 260,
   },
-  bannerText: { flex: 1, justifyContent: 'center', paddingHorizontal: 20, gap: 2 },
+  bannerText: {
+    flex: 1,
+    justifyContent: 'center',
+    paddingHorizontal: space.lgMinus,
+    gap: space.xxxs,
+  },
   bannerKicker: {
     fontSize: fontSize.caption,
     fontWeight: '800',
@@ -130,7 +135,12 @@ const styles = StyleSheet.create({
     color: colors.white,
   },
   bannerLine: { fontSize: fontSize.body, color: colors.mutedOnDark },
-  switch: { flexDirection: 'row', gap: 8, paddingHorizontal: 20, paddingTop: 14 },
+  switch: {
+    flexDirection: 'row',
+    gap: space.xsPlus,
+    paddingHorizontal: space.lgMinus,
+    paddingTop: space.mdMinus,
+  },
   pill: {
     flex: 1,
     minHeight: 40,

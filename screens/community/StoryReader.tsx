@@ -84,7 +84,7 @@ export function StoryReader({ post, onBack, onShare, onPlay }: StoryReaderProps)
 }
 
 const styles = StyleSheet.create({
-  page: { padding: 20, gap: 12, paddingBottom: 56 },
+  page: { padding: space.lgMinus, gap: space.smPlus, paddingBottom: 56 },
   top: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   back: { fontSize: fontSize.lead, fontWeight: '700', color: colors.ink },
   sharePill: {
@@ -92,12 +92,12 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: space.xs,
     borderRadius: radius.pill,
-    paddingHorizontal: 14,
-    paddingVertical: 8,
+    paddingHorizontal: space.mdMinus,
+    paddingVertical: space.xsPlus,
     backgroundColor: colors.goldBright,
   },
   shareText: { fontSize: fontSize.body, fontWeight: '700', color: colors.onGold },
-  meta: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  meta: { flexDirection: 'row', alignItems: 'center', gap: space.xsPlus },
   read: { fontSize: fontSize.smallPlus, color: colors.muted },
   title: {
     fontFamily: fonts.display,
@@ -111,5 +111,5 @@ const styles = StyleSheet.create({
   playFrame: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   byline: { fontSize: fontSize.body, fontWeight: '600', color: colors.muted },
   excerpt: { fontSize: fontSize.large, lineHeight: 24, fontStyle: 'italic', color: colors.inkSoft },
-  shareButton: { marginTop: 12 },
+  shareButton: { marginTop: space.smPlus },
 });

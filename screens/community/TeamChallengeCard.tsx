@@ -85,7 +85,7 @@ const styles = StyleSheet.create({
     letterSpacing: 1.4,
     color: colors.gold,
   },
-  head: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  head: { flexDirection: 'row', alignItems: 'center', gap: space.xsPlus },
   headKicker: { flex: 1 },
   ends: { fontSize: fontSize.small, fontWeight: '700', color: colors.muted },
   reason: { fontSize: fontSize.base, lineHeight: 20, color: colors.ink },
@@ -96,7 +96,7 @@ const styles = StyleSheet.create({
     color: colors.ink,
   },
   line: { fontSize: fontSize.bodyPlus, lineHeight: 19, color: colors.muted },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginVertical: space.xs },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: space.xsPlus, marginVertical: space.xs },
   chip: {
     borderRadius: 12,
     paddingHorizontal: space.sm,
@@ -110,7 +110,7 @@ const styles = StyleSheet.create({
   bold: { fontWeight: '800', color: colors.ink },
   standing: { flexDirection: 'row', alignItems: 'center', gap: space.sm, paddingVertical: 5 },
   rank: { width: 20, fontSize: fontSize.body, fontWeight: '800', color: colors.muted },
-  standingBody: { flex: 1, gap: 4 },
+  standingBody: { flex: 1, gap: space.xxs },
   standingName: { fontSize: fontSize.bodyPlus, fontWeight: '600', color: colors.ink },
   km: {
     width: 44,

@@ -64,8 +64,8 @@ function Stat({ value, label }: { value: string; label: string }) {
 }
 
 const styles = StyleSheet.create({
-  head: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  titles: { flex: 1, gap: 2 },
+  head: { flexDirection: 'row', alignItems: 'center', gap: space.smPlus },
+  titles: { flex: 1, gap: space.xxxs },
   kicker: {
     fontSize: fontSize.tinyPlus,
     fontWeight: '800',
@@ -79,13 +79,13 @@ const styles = StyleSheet.create({
     color: colors.ink,
   },
   ends: { fontSize: fontSize.small, fontWeight: '700', color: colors.muted },
-  stats: { flexDirection: 'row', gap: 8, marginVertical: space.xs },
+  stats: { flexDirection: 'row', gap: space.xsPlus, marginVertical: space.xs },
   stat: {
     flex: 1,
     borderRadius: 14,
     padding: space.sm,
     backgroundColor: colors.paperDeep,
-    gap: 2,
+    gap: space.xxxs,
   },
   statValue: { fontFamily: fonts.displayBold, fontSize: fontSize.title, color: colors.ink },
   statLabel: { fontSize: fontSize.captionPlus, color: colors.muted },

@@ -61,8 +61,13 @@ export function TerritorySheet({ data, visible, onClose }: TerritorySheetProps) 
 }
 
 const styles = StyleSheet.create({
-  note: { fontSize: fontSize.body, lineHeight: 18, color: colors.muted, marginTop: 4 },
-  rule: { flexDirection: 'row', gap: space.sm, alignItems: 'flex-start', paddingVertical: 4 },
+  note: { fontSize: fontSize.body, lineHeight: 18, color: colors.muted, marginTop: space.xxs },
+  rule: {
+    flexDirection: 'row',
+    gap: space.sm,
+    alignItems: 'flex-start',
+    paddingVertical: space.xxs,
+  },
   ruleNumber: {
     width: 24,
     height: 24,
@@ -73,7 +78,7 @@ const styles = StyleSheet.create({
   },
   ruleNumberText: { fontSize: fontSize.small, fontWeight: '800', color: colors.onGold },
   ruleText: { flex: 1, fontSize: fontSize.base, lineHeight: 20, color: colors.ink },
-  fine: { fontSize: fontSize.small, lineHeight: 17, color: colors.muted, marginTop: 4 },
+  fine: { fontSize: fontSize.small, lineHeight: 17, color: colors.muted, marginTop: space.xxs },
   kicker: {
     fontSize: fontSize.tinyPlus,
     fontWeight: '800',
@@ -85,8 +90,8 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: space.sm,
-    paddingVertical: 8,
-    paddingHorizontal: 8,
+    paddingVertical: space.xsPlus,
+    paddingHorizontal: space.xsPlus,
     borderRadius: 12,
   },
   rowMine: { backgroundColor: colors.accentSoft },

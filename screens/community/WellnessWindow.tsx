@@ -60,7 +60,7 @@ export function WellnessWindow({
 }
 
 const styles = StyleSheet.create({
-  page: { padding: 20, gap: 14, paddingBottom: 48 },
+  page: { padding: space.lgMinus, gap: space.mdMinus, paddingBottom: space.xxxl },
   intro: { fontSize: fontSize.base, lineHeight: 20, color: colors.muted },
   card: {
     borderRadius: 20,
@@ -72,7 +72,7 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.8 },
   greenVeil: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(30,138,51,0.55)' },
   playFrame: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  text: { padding: 14, gap: space.xs },
+  text: { padding: space.mdMinus, gap: space.xs },
   kicker: {
     fontSize: fontSize.tinyPlus,
     fontWeight: '800',

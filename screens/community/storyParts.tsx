@@ -64,8 +64,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: space.xs,
     borderRadius: radius.pill,
-    paddingHorizontal: 14,
-    paddingVertical: 8,
+    paddingHorizontal: space.mdMinus,
+    paddingVertical: space.xsPlus,
     backgroundColor: colors.goldBright,
   },
   playText: {

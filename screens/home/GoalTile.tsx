@@ -1,7 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { cardShadow, Chip, colors, fontSize, Text } from '@/ui';
+import { cardShadow, Chip, colors, fontSize, space, Text } from '@/ui';
 
 import { GoalRing } from './GoalRing';
 import { fittedTileValueSize } from './tileValueFit';
@@ -38,8 +38,8 @@ const styles = StyleSheet.create({
     flex: 1,
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
-    padding: 12,
+    gap: space.xsPlus,
+    padding: space.smPlus,
     borderRadius: 18,
     backgroundColor: colors.white,
     borderWidth: 1,
@@ -49,6 +49,10 @@ const styles = StyleSheet.create({
   words: { flex: 1, gap: 3, alignItems: 'flex-start' },
   label: { color: colors.muted, fontSize: fontSize.small, fontWeight: '500' },
   value: { color: colors.ink, fontWeight: '700' },
-  pill: { paddingHorizontal: 8, paddingVertical: 2, backgroundColor: colors.paperDeep },
+  pill: {
+    paddingHorizontal: space.xsPlus,
+    paddingVertical: space.xxxs,
+    backgroundColor: colors.paperDeep,
+  },
   pillText: { color: colors.ink, fontSize: fontSize.caption, fontWeight: '600' },
 });

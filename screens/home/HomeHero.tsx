@@ -63,7 +63,13 @@ export function HomeHero({ name, percent, targetKm, youthMember, daysToRace }: H
 
 const styles = StyleSheet.create({
   hero: { borderRadius: 28, minHeight: 250 },
-  content: { flex: 1, minHeight: 250, padding: 20, gap: space.sm, justifyContent: 'flex-end' },
+  content: {
+    flex: 1,
+    minHeight: 250,
+    padding: space.lgMinus,
+    gap: space.sm,
+    justifyContent: 'flex-end',
+  },
   tagline: {
     color: colors.goldBright,
     fontSize: fontSize.tinyPlus,
@@ -71,7 +77,7 @@ const styles = StyleSheet.create({
     letterSpacing: 1.8,
   },
   title: { fontFamily: fonts.display, fontSize: fontSize.heroPlus, lineHeight: 40 },
-  row: { flexDirection: 'row', alignItems: 'flex-end', gap: 12, marginTop: 4 },
+  row: { flexDirection: 'row', alignItems: 'flex-end', gap: space.smPlus, marginTop: space.xxs },
   greeting: { flex: 1, gap: 3 },
   hello: { color: colors.white, fontSize: fontSize.subtitle, fontWeight: '700' },
   week: { color: 'rgba(255,255,255,0.8)', fontSize: fontSize.bodyPlus },

@@ -131,14 +131,14 @@ export const HomeScreen = createHomeScreen(defaultHomeDeps);
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.paper },
-  content: { paddingHorizontal: space.md, paddingBottom: 40, gap: space.sm },
+  content: { paddingHorizontal: space.md, paddingBottom: space.xxl, gap: space.sm },
   streak: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
+    gap: space.xsPlus,
     alignSelf: 'flex-start',
-    paddingHorizontal: 14,
-    paddingVertical: 8,
+    paddingHorizontal: space.mdMinus,
+    paddingVertical: space.xsPlus,
     borderRadius: radius.pill,
     backgroundColor: colors.flameSoft,
   },

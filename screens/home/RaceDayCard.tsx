@@ -192,7 +192,7 @@ export function RaceDayCard({ accessToken, onStartRace }: RaceDayCardProps) {
 }
 
 const styles = StyleSheet.create({
-  card: { borderRadius: 24, padding: 18, gap: 8, overflow: 'hidden' },
+  card: { borderRadius: 24, padding: space.mdPlus, gap: space.xsPlus, overflow: 'hidden' },
   kicker: {
     color: colors.goldBright,
     fontSize: fontSize.caption,
@@ -207,7 +207,7 @@ const styles = StyleSheet.create({
   },
   line: { color: 'rgba(255,255,255,0.72)', fontSize: fontSize.bodyPlus, lineHeight: 19 },
   checklist: { gap: space.sm, marginTop: space.xs },
-  item: { flexDirection: 'row', alignItems: 'center', gap: 12, minHeight: 32 },
+  item: { flexDirection: 'row', alignItems: 'center', gap: space.smPlus, minHeight: 32 },
   box: {
     width: 22,
     height: 22,
@@ -220,6 +220,11 @@ const styles = StyleSheet.create({
   boxTicked: { backgroundColor: colors.goldBright },
   itemText: { flex: 1, color: colors.white, fontSize: fontSize.base, lineHeight: 19 },
   itemTicked: { textDecorationLine: 'line-through', opacity: 0.5 },
-  action: { marginTop: 8 },
-  note: { color: colors.goldBright, fontSize: fontSize.bodyPlus, lineHeight: 19, marginTop: 4 },
+  action: { marginTop: space.xsPlus },
+  note: {
+    color: colors.goldBright,
+    fontSize: fontSize.bodyPlus,
+    lineHeight: 19,
+    marginTop: space.xxs,
+  },
 });

@@ -11,6 +11,7 @@ import {
   headingProps,
   modalNameProps,
   ShareIcon,
+  space,
   Text,
   useDialogFocus,
   useHiddenBehind,
@@ -97,7 +98,12 @@ function PanelBody({
 }
 
 const styles = StyleSheet.create({
-  panel: { flex: 1, backgroundColor: colors.night, paddingHorizontal: 24, gap: 14 },
+  panel: {
+    flex: 1,
+    backgroundColor: colors.night,
+    paddingHorizontal: space.lgPlus,
+    gap: space.mdMinus,
+  },
   bar: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   close: { minWidth: 64, minHeight: 44, justifyContent: 'center' },
   closeText: { color: colors.white, fontSize: fontSize.lead, fontWeight: '600' },

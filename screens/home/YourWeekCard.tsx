@@ -73,7 +73,7 @@ const PILLS = StyleSheet.create({
 });
 
 const styles = StyleSheet.create({
-  card: { gap: space.sm, padding: 18 },
+  card: { gap: space.sm, padding: space.mdPlus },
   head: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   km: {
     fontFamily: fonts.display,
@@ -82,7 +82,12 @@ const styles = StyleSheet.create({
     color: colors.white,
   },
   unit: { fontFamily: fonts.display, fontSize: fontSize.title, color: colors.mutedOnDark },
-  pill: { borderWidth: 1, borderRadius: radius.pill, paddingHorizontal: 12, paddingVertical: 5 },
+  pill: {
+    borderWidth: 1,
+    borderRadius: radius.pill,
+    paddingHorizontal: space.smPlus,
+    paddingVertical: 5,
+  },
   pillText: { color: colors.white, fontSize: fontSize.small, fontWeight: '700' },
   onGold: { color: colors.onGold },
   goal: { color: colors.mutedOnDark, fontSize: fontSize.body },

@@ -39,7 +39,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: space.lg,
     paddingBottom: SHEET_OVERLAP + 20,
   },
-  words: { gap: 2 },
+  words: { gap: space.xxxs },
   tagline: {
     color: colors.mutedOnDark,
     fontSize: fontSize.caption,

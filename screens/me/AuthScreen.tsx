@@ -225,7 +225,12 @@ const styles = StyleSheet.create({
     marginBottom: space.xs,
   },
   hint: { fontSize: fontSize.smallPlus, color: colors.muted, marginTop: -4 },
-  forgot: { alignSelf: 'flex-end', minHeight: 24, justifyContent: 'center', paddingVertical: 2 },
+  forgot: {
+    alignSelf: 'flex-end',
+    minHeight: 24,
+    justifyContent: 'center',
+    paddingVertical: space.xxxs,
+  },
   link: { fontSize: fontSize.base, fontWeight: '600', color: colors.gold },
   notice: { backgroundColor: colors.greenSoft, borderRadius: radius.md, padding: space.md },
   noticeText: { fontSize: fontSize.base, lineHeight: 20, color: colors.onTrackText },

@@ -60,7 +60,7 @@ export const DataExportRow = createDataExportRow((member, options) =>
 );
 
 const styles = StyleSheet.create({
-  row: { gap: 8, marginTop: space.sm },
+  row: { gap: space.xsPlus, marginTop: space.sm },
   kicker: {
     fontSize: fontSize.caption,
     fontWeight: '800',

@@ -86,7 +86,7 @@ export function DeleteAccountSheet(props: {
 
 const styles = StyleSheet.create({
   plain: { fontSize: fontSize.bodyPlus, lineHeight: 19, color: colors.inkSoft },
-  list: { gap: 2, paddingLeft: space.xs },
+  list: { gap: space.xxxs, paddingLeft: space.xs },
   item: { fontSize: fontSize.base, lineHeight: 20, color: colors.ink },
   strong: { fontSize: fontSize.base, lineHeight: 20, fontWeight: '700', color: colors.ink },
   error: { fontSize: fontSize.base, lineHeight: 20, fontWeight: '600', color: colors.danger },

@@ -136,7 +136,7 @@ const styles = StyleSheet.create({
     letterSpacing: 1.8,
     color: colors.muted,
   },
-  choices: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  choices: { flexDirection: 'row', flexWrap: 'wrap', gap: space.xsPlus },
   choice: {
     minHeight: 44,
     paddingHorizontal: space.md,

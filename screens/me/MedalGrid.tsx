@@ -62,8 +62,8 @@ export function MedalGrid({ achievements, dark = false }: MedalGridProps) {
 }
 
 const styles = StyleSheet.create({
-  grid: { gap: 14 },
-  row: { flexDirection: 'row', gap: 8 },
+  grid: { gap: space.mdMinus },
+  row: { flexDirection: 'row', gap: space.xsPlus },
   cell: { flex: 1, alignItems: 'center', gap: space.xs },
   title: { fontSize: fontSize.small, fontWeight: '600', textAlign: 'center', lineHeight: 15 },
 });

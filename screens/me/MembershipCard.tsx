@@ -225,12 +225,17 @@ const styles = StyleSheet.create({
   frontContent: { flex: 1, padding: space.md, justifyContent: 'space-between' },
   topRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start' },
   logo: { width: 138, height: 28 },
-  motto: { fontFamily: 'serif', fontStyle: 'italic', fontSize: fontSize.caption, marginTop: 2 },
+  motto: {
+    fontFamily: 'serif',
+    fontStyle: 'italic',
+    fontSize: fontSize.caption,
+    marginTop: space.xxxs,
+  },
   pill: { borderWidth: 1, paddingHorizontal: 9, paddingVertical: 3 },
   pillText: { fontSize: fontSize.miniPlus, fontWeight: '800', letterSpacing: 1.2 },
   programme: { fontFamily: fonts.display, fontSize: fontSize.titlePlus, letterSpacing: 1.2 },
   project: { fontSize: fontSize.mini, fontWeight: '700', letterSpacing: 1.6 },
-  bottomRow: { flexDirection: 'row', alignItems: 'flex-end', gap: 12 },
+  bottomRow: { flexDirection: 'row', alignItems: 'flex-end', gap: space.smPlus },
   photo: {
     width: 42,
     height: 52,
@@ -242,7 +247,7 @@ const styles = StyleSheet.create({
   who: { flex: 1, gap: 1 },
   label: { fontSize: fontSize.nanoPlus, fontWeight: '700', letterSpacing: 1.2 },
   name: { fontSize: fontSize.lead, fontWeight: '800' },
-  numbers: { flexDirection: 'row', gap: space.lg, marginTop: 4 },
+  numbers: { flexDirection: 'row', gap: space.lg, marginTop: space.xxs },
   value: { fontSize: fontSize.small, fontWeight: '700', letterSpacing: 0.6 },
   back: {
     backgroundColor: colors.ink,
@@ -250,7 +255,7 @@ const styles = StyleSheet.create({
     borderColor: 'rgba(228,181,58,0.35)',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 8,
+    gap: space.xsPlus,
   },
   scan: {
     color: colors.goldBright,

@@ -10,6 +10,7 @@ import {
   glass,
   headingProps,
   MedalIcon,
+  space,
   Text,
 } from '@/ui';
 
@@ -66,9 +67,14 @@ export function ProfileHero({ name, email, isYouth, streakDays, badges }: Profil
 }
 
 const styles = StyleSheet.create({
-  hero: { backgroundColor: colors.night, borderRadius: 22, padding: 18, gap: 14 },
-  who: { flexDirection: 'row', alignItems: 'center', gap: 14 },
-  names: { flex: 1, gap: 2 },
+  hero: {
+    backgroundColor: colors.night,
+    borderRadius: 22,
+    padding: space.mdPlus,
+    gap: space.mdMinus,
+  },
+  who: { flexDirection: 'row', alignItems: 'center', gap: space.mdMinus },
+  names: { flex: 1, gap: space.xxxs },
   name: {
     fontFamily: fonts.display,
     fontSize: fontSize.headline,
@@ -76,7 +82,7 @@ const styles = StyleSheet.create({
     color: colors.white,
   },
   email: { fontSize: fontSize.body, color: colors.mutedOnDark },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: space.xsPlus },
   gold: { backgroundColor: colors.goldBright },
   chipText: {
     fontSize: fontSize.captionPlus,

@@ -200,6 +200,6 @@ const styles = StyleSheet.create({
   scroll: { flex: 1, backgroundColor: colors.paper },
   content: { paddingHorizontal: space.md, paddingBottom: space.xl, gap: space.md },
   note: { fontSize: fontSize.base, fontWeight: '600', color: colors.gold, textAlign: 'center' },
-  signOut: { alignSelf: 'center', paddingVertical: 12, paddingHorizontal: 24 },
+  signOut: { alignSelf: 'center', paddingVertical: space.smPlus, paddingHorizontal: space.lgPlus },
   signOutText: { fontSize: fontSize.lead, fontWeight: '700', color: colors.danger },
 });

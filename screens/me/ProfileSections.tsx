@@ -119,7 +119,7 @@ export function AchievementsSection({
 }
 
 const styles = StyleSheet.create({
-  membership: { gap: 8 },
+  membership: { gap: space.xsPlus },
   hint: { textAlign: 'center', fontSize: fontSize.smallPlus, color: colors.muted },
   card: {
     backgroundColor: colors.card,
@@ -127,7 +127,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.line,
     padding: CARD_PADDING,
-    gap: 14,
+    gap: space.mdMinus,
     ...cardShadow,
   },
   pass: { alignItems: 'center', gap: space.sm },
@@ -140,8 +140,8 @@ const styles = StyleSheet.create({
   passCode: { borderRadius: 8, overflow: 'hidden', borderWidth: 1, borderColor: colors.line },
   passNumber: { fontSize: fontSize.base, fontWeight: '700', letterSpacing: 2, color: colors.ink },
   passLine: { fontSize: fontSize.smallPlus, color: colors.muted, textAlign: 'center' },
-  cells: { flexDirection: 'row', gap: 12 },
-  cell: { flex: 1, gap: 2 },
+  cells: { flexDirection: 'row', gap: space.smPlus },
+  cell: { flex: 1, gap: space.xxxs },
   cellValue: {
     fontFamily: fonts.displayBold,
     fontSize: fontSize.headingLarge,
@@ -151,6 +151,6 @@ const styles = StyleSheet.create({
   cellLabel: { fontSize: fontSize.small, color: colors.muted },
   streak: { gap: space.xs },
   streakText: { fontSize: fontSize.smallPlus, fontWeight: '600', color: colors.inkSoft },
-  more: { alignSelf: 'center', paddingVertical: 4, paddingHorizontal: space.sm },
+  more: { alignSelf: 'center', paddingVertical: space.xxs, paddingHorizontal: space.sm },
   moreText: { fontSize: fontSize.base, fontWeight: '700', color: colors.gold },
 });

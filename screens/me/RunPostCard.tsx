@@ -110,31 +110,31 @@ function StackLayout(props: LayoutProps) {
         </View>
       ) : null}
 
-      <View style={[styles.middle, { paddingHorizontal: 24 * s }]}>
+      <View style={[styles.middle, { paddingHorizontal: space.lgPlus * s }]}>
         <PostKicker run={run} s={s} palette={palette} centred />
         <View style={{ marginTop: space.xs * s, marginBottom: space.md * s }}>
           <PostTitle run={run} s={s} palette={palette} centred />
         </View>
         {records.length > 0 ? <PbStrip records={records} s={s} align="center" /> : null}
-        <View style={{ marginTop: 12 * s }}>
+        <View style={{ marginTop: space.smPlus * s }}>
           <Text style={statLabel}>DISTANCE</Text>
           <Text
             style={big(fontSize.posterPlus, 56, palette.accent)}
           >{`${run.distanceKm.toFixed(2)} KM`}</Text>
         </View>
-        <View style={{ marginTop: 8 * s }}>
+        <View style={{ marginTop: space.xsPlus * s }}>
           <Text style={statLabel}>{run.activity === 'cycle' ? 'AVG SPEED' : 'PACE'}</Text>
           <Text style={big(fontSize.heroPlus, 42, palette.text)}>
             {(pace.unit === null ? pace.value : `${pace.value} ${pace.unit}`).toUpperCase()}
           </Text>
         </View>
-        <View style={{ marginTop: 8 * s }}>
+        <View style={{ marginTop: space.xsPlus * s }}>
           <Text style={statLabel}>TIME</Text>
           <Text style={big(fontSize.heroPlus, 42, palette.text)}>
             {formatDuration(run.durationSec)}
           </Text>
         </View>
-        <View style={{ marginTop: 12 * s, alignItems: 'center' }}>
+        <View style={{ marginTop: space.smPlus * s, alignItems: 'center' }}>
           <PostRoute
             points={postRoutePoints(run, props.hiddenEndsMetres)}
             width={width - 80 * s}
@@ -153,8 +153,8 @@ function StackLayout(props: LayoutProps) {
         style={{
           marginHorizontal: space.lg * s,
           marginBottom: space.md * s,
-          marginTop: 8 * s,
-          gap: 8 * s,
+          marginTop: space.xsPlus * s,
+          gap: space.xsPlus * s,
         }}
       >
         <View style={{ height: Math.max(1, s), backgroundColor: palette.rule }} />
@@ -194,7 +194,11 @@ function PhotoLayout(props: LayoutProps) {
       <View
         style={[
           styles.photoContent,
-          { paddingHorizontal: 20 * s, paddingTop: 20 * s, paddingBottom: 18 * s },
+          {
+            paddingHorizontal: space.lgMinus * s,
+            paddingTop: space.lgMinus * s,
+            paddingBottom: space.mdPlus * s,
+          },
         ]}
       >
         <View style={styles.header}>
@@ -234,7 +238,7 @@ function PhotoLayout(props: LayoutProps) {
 
         <View>
           {records.length > 0 ? (
-            <View style={{ marginBottom: 8 * s }}>
+            <View style={{ marginBottom: space.xsPlus * s }}>
               <PbStrip records={records} s={s} align="flex-start" />
             </View>
           ) : null}
@@ -256,7 +260,7 @@ function PhotoLayout(props: LayoutProps) {
               backgroundColor: palette.rule,
             }}
           />
-          <View style={[styles.stats, { marginTop: 8 * s }]}>
+          <View style={[styles.stats, { marginTop: space.xsPlus * s }]}>
             <PostStat
               label={run.activity === 'cycle' ? 'AVG SPEED' : 'AVG PACE'}
               value={pace.value}
@@ -280,11 +284,11 @@ function PhotoLayout(props: LayoutProps) {
             />
           </View>
           {streakDays > 0 ? (
-            <View style={{ marginTop: 8 * s, alignItems: 'flex-start' }}>
+            <View style={{ marginTop: space.xsPlus * s, alignItems: 'flex-start' }}>
               <StreakLine days={streakDays} s={s} palette={palette} />
             </View>
           ) : null}
-          <View style={{ marginTop: 12 * s, gap: 8 * s }}>
+          <View style={{ marginTop: space.smPlus * s, gap: space.xsPlus * s }}>
             <Marks s={s} palette={palette} lockupHeight={38} logoHeight={25} />
             <SignOff s={s} palette={palette} />
           </View>
@@ -302,7 +306,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'flex-start',
     justifyContent: 'space-between',
-    gap: 8,
+    gap: space.xsPlus,
   },
   headerText: { flexShrink: 1 },
   routeArea: { flex: 1, alignItems: 'center', justifyContent: 'center' },

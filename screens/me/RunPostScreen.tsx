@@ -268,8 +268,8 @@ const styles = StyleSheet.create({
   grow: { flex: 1 },
   chips: { flexDirection: 'row', gap: space.sm },
   chip: {
-    paddingHorizontal: 18,
-    paddingVertical: 8,
+    paddingHorizontal: space.mdPlus,
+    paddingVertical: space.xsPlus,
     borderRadius: radius.pill,
     borderWidth: 1,
     borderColor: colors.lineStrong,

@@ -141,7 +141,7 @@ const styles = StyleSheet.create({
     fontSize: fontSize.caption,
     fontWeight: '700',
     letterSpacing: 2,
-    marginTop: 4,
+    marginTop: space.xxs,
   },
   balance: {
     fontFamily: fonts.display,

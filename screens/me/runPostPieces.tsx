@@ -118,7 +118,7 @@ export function Marks({
   logoHeight,
 }: Scaled & { lockupHeight: number; logoHeight: number }) {
   return (
-    <View style={[styles.marks, { gap: 12 * s }]}>
+    <View style={[styles.marks, { gap: space.smPlus * s }]}>
       <Image
         source={EVENT_LOCKUP}
         resizeMode="contain"
@@ -154,7 +154,7 @@ export function PbStrip({
   align: 'center' | 'flex-start';
 }) {
   return (
-    <View style={{ gap: 4 * s, alignItems: align }} testID="pb-strip">
+    <View style={{ gap: space.xxs * s, alignItems: align }} testID="pb-strip">
       {stripRecords(records).map((record, i) => (
         <View
           key={recordText(record)}
@@ -163,8 +163,8 @@ export function PbStrip({
             {
               gap: space.xs * s,
               paddingVertical: 3 * s,
-              paddingLeft: 4 * s,
-              paddingRight: 12 * s,
+              paddingLeft: space.xxs * s,
+              paddingRight: space.smPlus * s,
               borderWidth: Math.max(1, s),
             },
           ]}

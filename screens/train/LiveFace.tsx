@@ -239,7 +239,7 @@ const styles = StyleSheet.create({
   chips: { flexDirection: 'row', gap: space.xs, flexWrap: 'wrap' },
   chip: {
     gap: space.xs,
-    paddingHorizontal: 12,
+    paddingHorizontal: space.smPlus,
     paddingVertical: 7,
     backgroundColor: glass.onDark.backgroundColor,
     borderWidth: 1,
@@ -256,7 +256,7 @@ const styles = StyleSheet.create({
     marginTop: space.xs,
   },
   stats: { flexDirection: 'row', gap: space.lg },
-  stat: { gap: 2 },
+  stat: { gap: space.xxxs },
   statLabel: {
     color: colors.mutedOnDark,
     fontSize: fontSize.caption,
@@ -296,7 +296,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 8,
+    gap: space.xsPlus,
   },
   controlPrimary: { backgroundColor: colors.goldBright },
   controlGlass: {

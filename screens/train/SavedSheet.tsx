@@ -200,7 +200,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.line,
     padding: space.sm,
-    gap: 4,
+    gap: space.xxs,
   },
   tileLabel: {
     fontSize: fontSize.tinyPlus,

@@ -137,8 +137,8 @@ const styles = StyleSheet.create({
   option: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 14,
-    padding: 14,
+    gap: space.mdMinus,
+    padding: space.mdMinus,
     borderRadius: 18,
     borderWidth: 1,
     borderColor: colors.line,

@@ -199,8 +199,8 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   chip: {
-    gap: 8,
-    paddingHorizontal: 14,
+    gap: space.xsPlus,
+    paddingHorizontal: space.mdMinus,
     paddingVertical: 7,
     borderWidth: 1,
     borderColor: 'rgba(255,255,255,0.22)',

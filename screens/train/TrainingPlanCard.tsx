@@ -205,7 +205,7 @@ function Link({
 }
 
 const styles = StyleSheet.create({
-  head: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  head: { flexDirection: 'row', alignItems: 'center', gap: space.xsPlus },
   grow: { flex: 1 },
   kicker: {
     fontSize: fontSize.captionPlus,
@@ -213,7 +213,7 @@ const styles = StyleSheet.create({
     letterSpacing: 1.4,
     color: colors.ember,
   },
-  pill: { paddingVertical: 4, backgroundColor: colors.onTrackBg },
+  pill: { paddingVertical: space.xxs, backgroundColor: colors.onTrackBg },
   pillText: { fontSize: fontSize.captionPlus, fontWeight: '700', color: colors.onTrackText },
   title: {
     fontFamily: fonts.display,
@@ -222,11 +222,11 @@ const styles = StyleSheet.create({
     color: colors.ink,
   },
   line: { fontSize: fontSize.body, lineHeight: 18, color: colors.muted },
-  options: { gap: 8, marginTop: space.xs },
+  options: { gap: space.xsPlus, marginTop: space.xs },
   option: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
+    gap: space.smPlus,
     padding: 13,
     borderRadius: 16,
     borderWidth: 1,
@@ -235,13 +235,13 @@ const styles = StyleSheet.create({
   },
   currentOption: { borderColor: colors.green, backgroundColor: colors.greenSoft },
   pressed: { opacity: 0.7 },
-  optionText: { flex: 1, gap: 2 },
+  optionText: { flex: 1, gap: space.xxxs },
   optionTitle: { fontSize: fontSize.lead, fontWeight: '700', color: colors.ink },
   optionHint: { fontSize: fontSize.smallPlus, color: colors.muted },
   currentTag: { fontSize: fontSize.body, fontWeight: '700', color: colors.onTrackText },
   startTag: { fontSize: fontSize.body, fontWeight: '700', color: colors.gold },
   links: { flexDirection: 'row', justifyContent: 'space-between', marginTop: space.xs },
-  link: { paddingVertical: 8 },
+  link: { paddingVertical: space.xsPlus },
   linkText: {
     fontSize: fontSize.base,
     fontWeight: '700',
@@ -250,7 +250,7 @@ const styles = StyleSheet.create({
   },
   mutedLink: { color: colors.danger },
   sessions: { gap: space.sm, marginTop: space.xs },
-  session: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
+  session: { flexDirection: 'row', alignItems: 'flex-start', gap: space.smPlus },
   tick: {
     width: 24,
     height: 24,
@@ -262,9 +262,9 @@ const styles = StyleSheet.create({
     marginTop: 1,
   },
   tickDone: { backgroundColor: colors.green, borderColor: colors.green },
-  sessionText: { flex: 1, gap: 2 },
+  sessionText: { flex: 1, gap: space.xxxs },
   sessionTitle: { fontSize: fontSize.basePlus, fontWeight: '700', color: colors.ink },
   struck: { textDecorationLine: 'line-through', color: colors.muted },
   sessionHint: { fontSize: fontSize.small, color: colors.muted },
-  next: { fontSize: fontSize.smallPlus, color: colors.muted, marginTop: 4 },
+  next: { fontSize: fontSize.smallPlus, color: colors.muted, marginTop: space.xxs },
 });
