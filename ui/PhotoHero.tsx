@@ -11,12 +11,13 @@ import {
 
 import { colors } from './theme';
 
-export type PhotoShade = Pick<LinearGradientProps, 'colors' | 'locations'>;
+/** The shade's colours, top to bottom unless `start` and `end` turn it. */
+export type PhotoShade = Pick<LinearGradientProps, 'colors' | 'locations' | 'start' | 'end'>;
 
 export type PhotoHeroProps = {
   /** An image drawn to cover the hero, or a picture element of the screen's own. */
   photo: ImageSourcePropType | ReactElement;
-  /** The shade laid over the photo, top to bottom, so the words on it stay readable. */
+  /** The shade laid over the photo, so the words on it stay readable. */
   shade: PhotoShade;
   /** The hero's size and corners. */
   style?: StyleProp<ViewStyle>;
@@ -35,6 +36,8 @@ export function PhotoHero({ photo, shade, style, children }: PhotoHeroProps) {
       <LinearGradient
         colors={shade.colors}
         locations={shade.locations}
+        start={shade.start}
+        end={shade.end}
         style={StyleSheet.absoluteFill}
       />
       {children}

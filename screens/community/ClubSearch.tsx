@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { colors, fonts, SearchIcon, Text, TextField } from '@/ui';
+import { colors, fonts, fontSize, SearchIcon, space, Text, TextField } from '@/ui';
 
 /** Whether the search field is open and what is typed in it; closing it clears the text. */
 export function useClubSearch() {
@@ -51,7 +51,7 @@ export function ClubSearchField({
 
 const styles = StyleSheet.create({
   bandHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  bandTitle: { fontFamily: fonts.displayBold, fontSize: 22, color: colors.ink },
+  bandTitle: { fontFamily: fonts.displayBold, fontSize: fontSize.heading, color: colors.ink },
   searchButton: {
     width: 40,
     height: 40,
@@ -66,8 +66,8 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     borderWidth: 1,
     borderColor: colors.lineStrong,
-    paddingHorizontal: 14,
-    fontSize: 15,
+    paddingHorizontal: space.mdMinus,
+    fontSize: fontSize.lead,
     color: colors.ink,
   },
 });
