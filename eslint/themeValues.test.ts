@@ -1,32 +1,7 @@
-import path from 'node:path';
-
-import * as tsParser from '@typescript-eslint/parser';
-import { RuleTester } from 'eslint';
-
+import { passingCase, reportedCase, ruleTester, type RuleCase } from './ruleTesting';
 import themeValues from './themeValues';
 
-const root = path.resolve(__dirname, '..');
-const tester = new RuleTester({
-  languageOptions: {
-    parser: tsParser,
-    ecmaVersion: 2022,
-    sourceType: 'module',
-    parserOptions: { ecmaFeatures: { jsx: true } },
-  },
-});
-
-type Case = { file: string; code: string; errors?: string[] };
-const at = ({ file, code }: Case) => ({
-  name: `${file}: ${code}`,
-  filename: path.join(root, file),
-  code,
-});
-const warnedAt = (warned: Case) => ({
-  ...at(warned),
-  errors: (warned.errors ?? []).map((messageId) => ({ messageId })),
-});
-
-const allowed: Case[] = [
+const allowed: RuleCase[] = [
   { file: 'screens/home/HomeHero.tsx', code: 'const s = { title: { fontSize: fontSize.hero } };' },
   { file: 'screens/me/RunPostCard.tsx', code: 'const t = { fontSize: fontSize.jumbo * scale };' },
   { file: 'screens/home/GoalTile.tsx', code: 'const t = { fontSize: valueSize };' },
@@ -38,7 +13,7 @@ const allowed: Case[] = [
   { file: 'ui/Segmented.tsx', code: 'const s = { pill: { borderRadius: 999 } };' },
 ];
 
-const warned: Case[] = [
+const warned: RuleCase[] = [
   {
     file: 'screens/home/HomeHero.tsx',
     code: 'const s = { fontSize: 13.5 };',
@@ -69,7 +44,7 @@ const warned: Case[] = [
   },
 ];
 
-tester.run('taliro/theme-values', themeValues, {
-  valid: allowed.map(at),
-  invalid: warned.map(warnedAt),
+ruleTester.run('taliro/theme-values', themeValues, {
+  valid: allowed.map(passingCase),
+  invalid: warned.map(reportedCase),
 });
