@@ -239,7 +239,13 @@ function WalletSheet({
     return () => sub.remove();
   }, [visible, onClose]);
   return (
-    <FullScreenModal title="Wallet" visible={visible} onClose={onClose} closeLook="pill">
+    <FullScreenModal
+      title="Wallet"
+      visible={visible}
+      onClose={onClose}
+      closeLook="pill"
+      underStatusBar={false}
+    >
       {children}
     </FullScreenModal>
   );

@@ -22,6 +22,8 @@ export type FullScreenModalProps = {
   closeLook?: 'bar' | 'pill';
   /** Keeps the content above the bottom inset (for content that does not pad itself). */
   padBottom?: boolean;
+  /** On Android, whether the sheet reaches under the status bar (its top inset pads it). */
+  underStatusBar?: boolean;
   testID?: string;
 };
 
@@ -30,7 +32,7 @@ export type FullScreenModalProps = {
  * moves to "Close" on open and back on close, and the screen behind leaves the accessibility tree.
  */
 export function FullScreenModal(props: FullScreenModalProps) {
-  const { title, visible, onClose, closeLook = 'bar' } = props;
+  const { title, visible, onClose, closeLook = 'bar', underStatusBar = true } = props;
   const insets = useContext(SafeAreaInsetsContext) ?? NO_INSETS;
   const { first: firstControl, onDismiss: giveFocusBack } = useDialogFocus(visible);
   const behind = useHiddenBehind(visible);
@@ -53,7 +55,7 @@ export function FullScreenModal(props: FullScreenModalProps) {
       animationType="slide"
       onRequestClose={onClose}
       onDismiss={giveFocusBack}
-      statusBarTranslucent
+      statusBarTranslucent={underStatusBar}
     >
       <View
         style={[
