@@ -48,6 +48,7 @@ module.exports = defineConfig([
     rules: {
       'taliro/layers': 'error',
       'taliro/android-cycles': ['error', { ignoreExternal: true }],
+      'taliro/theme-values': 'warn',
     },
   },
   {

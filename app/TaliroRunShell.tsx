@@ -1,5 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { BackHandler, Modal, Pressable, StyleSheet, View } from 'react-native';
+import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { RunTraceProvider } from '@/components/activity';
@@ -11,16 +11,16 @@ import { TrainScreen } from '@/screens/train';
 import {
   BoardIcon,
   colors,
+  fontSize,
+  FullScreenModal,
   HomeIcon,
   type IconProps,
-  modalNameProps,
   PlayIcon,
   ProfileIcon,
+  space,
   stateProps,
   Text,
   TrainIcon,
-  useDialogFocus,
-  useHiddenBehind,
 } from '@/ui';
 
 import { useMapPreparation } from './useMapPreparation';
@@ -230,9 +230,6 @@ function WalletSheet({
   onClose(): void;
   children: ReactNode;
 }) {
-  const insets = useSafeAreaInsets();
-  const { first: firstControl, onDismiss: giveFocusBack } = useDialogFocus(visible);
-  const behind = useHiddenBehind(visible);
   useEffect(() => {
     if (!visible) return;
     const sub = BackHandler.addEventListener('hardwareBackPress', () => {
@@ -242,43 +239,35 @@ function WalletSheet({
     return () => sub.remove();
   }, [visible, onClose]);
   return (
-    <Modal
-      ref={behind}
-      {...modalNameProps('Wallet')}
+    <FullScreenModal
+      title="Wallet"
       visible={visible}
-      animationType="slide"
-      onRequestClose={onClose}
-      onDismiss={giveFocusBack}
-      transparent={false}
+      onClose={onClose}
+      closeLook="pill"
+      underStatusBar={false}
     >
-      <View style={[styles.wallet, { paddingTop: insets.top + 12 }]}>
-        <Pressable
-          ref={firstControl}
-          accessibilityRole="button"
-          onPress={onClose}
-          style={styles.close}
-        >
-          <Text style={styles.closeText}>Close</Text>
-        </Pressable>
-        {children}
-      </View>
-    </Modal>
+      {children}
+    </FullScreenModal>
   );
 }
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.paper },
   screen: { flex: 1 },
-  arrival: { paddingVertical: 6, paddingHorizontal: 16, backgroundColor: colors.paper },
-  arrivalText: { fontSize: 13, color: colors.muted, textAlign: 'center' },
+  arrival: {
+    paddingVertical: space.xs,
+    paddingHorizontal: space.md,
+    backgroundColor: colors.paper,
+  },
+  arrivalText: { fontSize: fontSize.body, color: colors.muted, textAlign: 'center' },
   bar: {
-    paddingTop: 8,
+    paddingTop: space.xsPlus,
     backgroundColor: colors.paper,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: colors.line,
   },
   tab: { flex: 1, alignItems: 'center', gap: 3, minHeight: 48 },
-  tabLabel: { fontSize: 11, fontWeight: '500' },
+  tabLabel: { fontSize: fontSize.caption, fontWeight: '500' },
   tabLabelSelected: { fontWeight: '700' },
   dot: { width: 4, height: 4, borderRadius: 2, backgroundColor: 'transparent' },
   dotSelected: { backgroundColor: colors.goldBright },
@@ -289,7 +278,7 @@ const styles = StyleSheet.create({
     width: 62,
     height: 62,
     borderRadius: 31,
-    marginBottom: 6,
+    marginBottom: space.xs,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: colors.goldBright,
@@ -300,15 +289,4 @@ const styles = StyleSheet.create({
     elevation: 6,
   },
   startPressed: { transform: [{ scale: 0.96 }] },
-  wallet: { flex: 1, backgroundColor: colors.paper },
-  close: {
-    alignSelf: 'flex-end',
-    marginRight: 20,
-    minHeight: 44,
-    justifyContent: 'center',
-    paddingHorizontal: 16,
-    borderRadius: 999,
-    backgroundColor: colors.paperDeep,
-  },
-  closeText: { color: colors.ink, fontWeight: '700' },
 });

@@ -4,5 +4,6 @@ module.exports = {
   rules: {
     layers: require('./layers'),
     'android-cycles': require('./androidCycles'),
+    'theme-values': require('./themeValues'),
   },
 };

@@ -1,31 +1,7 @@
-import path from 'node:path';
-
-import * as tsParser from '@typescript-eslint/parser';
-import { RuleTester } from 'eslint';
-
 import layers from './layers';
+import { passingCase, reportedCase, ruleTester, type RuleCase } from './ruleTesting';
 
-const root = path.resolve(__dirname, '..');
-const tester = new RuleTester({
-  languageOptions: {
-    parser: tsParser,
-    ecmaVersion: 2022,
-    sourceType: 'module',
-  },
-});
-
-type Case = { file: string; code: string; errors?: string[] };
-const at = ({ file, code }: Case) => ({
-  name: `${file}: ${code}`,
-  filename: path.join(root, file),
-  code,
-});
-const refusedAt = (refused: Case) => ({
-  ...at(refused),
-  errors: (refused.errors ?? []).map((messageId) => ({ messageId })),
-});
-
-const allowed: Case[] = [
+const allowed: RuleCase[] = [
   { file: 'stats/streaks.ts', code: "import { formatKm } from '@/core';" },
   { file: 'stats/streaks.ts', code: "import { weekOf } from './weeks';" },
   { file: 'stats/streaks.ts', code: "import { weekOf } from '../stats/weeks';" },
@@ -70,7 +46,7 @@ const allowed: Case[] = [
   { file: 'app/barrels.test.ts', code: 'const surface = require(`@/${name}`);' },
 ];
 
-const refused: Case[] = [
+const refused: RuleCase[] = [
   // Each form of import, relative or aliased, resolved to the folder it reaches.
   {
     file: 'stats/streaks.ts',
@@ -204,4 +180,7 @@ const refused: Case[] = [
   { file: 'e2e/home.e2e.ts', code: "const app = import('@/app/index');", errors: ['nodeBarrel'] },
 ];
 
-tester.run('taliro/layers', layers, { valid: allowed.map(at), invalid: refused.map(refusedAt) });
+ruleTester.run('taliro/layers', layers, {
+  valid: allowed.map(passingCase),
+  invalid: refused.map(reportedCase),
+});

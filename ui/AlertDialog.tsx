@@ -2,7 +2,7 @@ import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { modalNameProps } from './accessibility';
 import { Text } from './Text';
-import { colors, fonts, popShadow, radius, space } from './theme';
+import { colors, fonts, fontSize, popShadow, radius, space } from './theme';
 import { useDialogFocus } from './useDialogFocus';
 import { useHiddenBehind } from './useHiddenBehind';
 
@@ -95,8 +95,8 @@ const styles = StyleSheet.create({
     gap: space.sm,
     ...popShadow,
   },
-  title: { fontFamily: fonts.displayBold, fontSize: 22, color: colors.ink },
-  message: { fontSize: 14.5, lineHeight: 21, color: colors.inkSoft },
+  title: { fontFamily: fonts.displayBold, fontSize: fontSize.heading, color: colors.ink },
+  message: { fontSize: fontSize.basePlus, lineHeight: 21, color: colors.inkSoft },
   buttons: {
     flexDirection: 'row',
     flexWrap: 'wrap',
@@ -106,7 +106,7 @@ const styles = StyleSheet.create({
   },
   button: { paddingHorizontal: 14, paddingVertical: 10, borderRadius: radius.sm },
   pressed: { backgroundColor: colors.paperDeep },
-  buttonText: { fontSize: 15, fontWeight: '700', color: colors.limeDeep },
+  buttonText: { fontSize: fontSize.lead, fontWeight: '700', color: colors.limeDeep },
   cancelText: { color: colors.muted },
   destructiveText: { color: colors.danger },
 });

@@ -9,7 +9,7 @@ import {
 
 import { stateProps } from './accessibility';
 import { Text } from './Text';
-import { colors } from './theme';
+import { colors, fontSize } from './theme';
 
 export type ButtonTone = 'gold' | 'ink' | 'line';
 
@@ -80,5 +80,5 @@ const styles = StyleSheet.create({
     gap: 8,
   },
   dim: { opacity: 0.75 },
-  label: { fontSize: 15.5, fontWeight: '600' },
+  label: { fontSize: fontSize.leadPlus, fontWeight: '600' },
 });

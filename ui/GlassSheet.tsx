@@ -5,7 +5,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { headingProps, modalNameProps } from './accessibility';
 import { Text } from './Text';
-import { cardShadow, colors, fonts, space } from './theme';
+import { cardShadow, colors, fonts, fontSize, radius, space } from './theme';
 import { useDialogFocus } from './useDialogFocus';
 import { useHiddenBehind } from './useHiddenBehind';
 
@@ -99,13 +99,23 @@ const styles = StyleSheet.create({
   head: { flexDirection: 'row', alignItems: 'flex-start', gap: 12, marginBottom: space.sm },
   titles: { flex: 1, gap: 4 },
   // goldLarge is for large text; at this size only gold reaches AA on white.
-  kicker: { color: colors.gold, fontSize: 10.5, fontWeight: '800', letterSpacing: 1.4 },
-  title: { fontFamily: fonts.display, fontSize: 28, lineHeight: 32, color: colors.ink },
+  kicker: {
+    color: colors.gold,
+    fontSize: fontSize.tinyPlus,
+    fontWeight: '800',
+    letterSpacing: 1.4,
+  },
+  title: {
+    fontFamily: fonts.display,
+    fontSize: fontSize.headlinePlus,
+    lineHeight: 32,
+    color: colors.ink,
+  },
   close: {
     minHeight: 44,
     justifyContent: 'center',
     backgroundColor: colors.white,
-    borderRadius: 999,
+    borderRadius: radius.pill,
     paddingHorizontal: 16,
     paddingVertical: 8,
     borderWidth: 1,
@@ -113,5 +123,5 @@ const styles = StyleSheet.create({
     ...cardShadow,
   },
   pressed: { opacity: 0.75 },
-  closeLabel: { fontSize: 13.5, fontWeight: '600', color: colors.ink },
+  closeLabel: { fontSize: fontSize.bodyPlus, fontWeight: '600', color: colors.ink },
 });

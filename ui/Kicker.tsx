@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { Text } from './Text';
-import { colors } from './theme';
+import { colors, fontSize } from './theme';
 
 export type KickerProps = { text: string; dark?: boolean };
 
@@ -20,5 +20,5 @@ export function Kicker({ text, dark = false }: KickerProps) {
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   bar: { width: 2, height: 12, backgroundColor: colors.goldBright },
-  text: { fontSize: 11, fontWeight: '500', letterSpacing: 1.6 },
+  text: { fontSize: fontSize.caption, fontWeight: '500', letterSpacing: 1.6 },
 });

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { stateProps } from './accessibility';
 import { ChevronIcon } from './icons';
 import { Text } from './Text';
-import { cardShadow, colors } from './theme';
+import { cardShadow, colors, fontSize } from './theme';
 
 export type ListButtonProps = {
   icon?: ReactNode;
@@ -69,6 +69,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   texts: { flex: 1, gap: 2 },
-  title: { fontSize: 15, fontWeight: '700', color: colors.ink },
-  subtitle: { fontSize: 12.5, color: colors.muted },
+  title: { fontSize: fontSize.lead, fontWeight: '700', color: colors.ink },
+  subtitle: { fontSize: fontSize.smallPlus, color: colors.muted },
 });

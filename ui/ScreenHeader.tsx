@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { headingProps } from './accessibility';
 import { Kicker } from './Kicker';
 import { Text } from './Text';
-import { colors, fonts } from './theme';
+import { colors, fonts, fontSize } from './theme';
 
 export type ScreenHeaderProps = { kicker?: string; title: string; right?: ReactNode };
 
@@ -25,5 +25,10 @@ export function ScreenHeader({ kicker, title, right }: ScreenHeaderProps) {
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-end', gap: 12 },
   titles: { flex: 1, gap: 4 },
-  title: { fontFamily: fonts.display, fontSize: 38, lineHeight: 42, color: colors.ink },
+  title: {
+    fontFamily: fonts.display,
+    fontSize: fontSize.heroPlus,
+    lineHeight: 42,
+    color: colors.ink,
+  },
 });

@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { stateProps } from './accessibility';
 import { Text } from './Text';
-import { colors } from './theme';
+import { colors, fontSize, radius } from './theme';
 
 export type SegmentedOption<Id extends string = string> = { id: Id; label: string };
 
@@ -55,7 +55,7 @@ export function Segmented<Id extends string = string>({
 }
 
 const styles = StyleSheet.create({
-  track: { flexDirection: 'row', borderRadius: 999, padding: 4, gap: 4 },
+  track: { flexDirection: 'row', borderRadius: radius.pill, padding: 4, gap: 4 },
   trackLight: { backgroundColor: colors.paperDeep },
   trackDark: {
     backgroundColor: 'rgba(255,255,255,0.08)',
@@ -65,12 +65,12 @@ const styles = StyleSheet.create({
   tab: {
     flex: 1,
     minHeight: 38,
-    borderRadius: 999,
+    borderRadius: radius.pill,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 10,
   },
   selectedLight: { backgroundColor: colors.ink },
   selectedDark: { backgroundColor: colors.goldBright },
-  label: { fontSize: 13.5, fontWeight: '600' },
+  label: { fontSize: fontSize.bodyPlus, fontWeight: '600' },
 });

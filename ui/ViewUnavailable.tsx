@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { headingProps } from './accessibility';
 import { Button } from './Button';
 import { Text } from './Text';
-import { colors, fonts, space } from './theme';
+import { colors, fonts, fontSize, space } from './theme';
 
 export const VIEW_UNAVAILABLE_TITLE = 'Not here yet';
 export const VIEW_UNAVAILABLE_TEXT =
@@ -43,7 +43,12 @@ const styles = StyleSheet.create({
     gap: space.md,
     backgroundColor: colors.paper,
   },
-  title: { fontFamily: fonts.display, fontSize: 28, lineHeight: 32, color: colors.ink },
-  text: { fontSize: 15, lineHeight: 22, color: colors.muted, textAlign: 'center' },
+  title: {
+    fontFamily: fonts.display,
+    fontSize: fontSize.headlinePlus,
+    lineHeight: 32,
+    color: colors.ink,
+  },
+  text: { fontSize: fontSize.lead, lineHeight: 22, color: colors.muted, textAlign: 'center' },
   button: { alignSelf: 'stretch' },
 });

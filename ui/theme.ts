@@ -1,5 +1,5 @@
-// The app's colour, surface, shadow, corner, spacing and font tables. Several names share a value
-// on purpose: screens name the role, not the shade. Every text colour reaches 4.5:1 (WCAG AA) on
+// The app's colour, surface, shadow, corner, spacing, type size and font tables. Several names
+// share a value on purpose: screens name the role, not the shade. Every text colour reaches 4.5:1 (WCAG AA) on
 // the surfaces it is used on: the greens, blue and gold are the darkest shades of their hue that
 // still look the same, so small text on their soft tints stays readable.
 
@@ -103,9 +103,81 @@ export const cardShadow = {
   elevation: 1,
 } as const;
 
-export const radius = { sm: 8, md: 14, lg: 22 } as const;
+/** Corners; `pill` rounds any height fully (chips, pills, round buttons). */
+export const radius = { sm: 8, md: 14, lg: 22, pill: 999 } as const;
 
-export const space = { xs: 6, sm: 10, md: 16, lg: 22, xl: 32 } as const;
+/**
+ * Paddings, margins and gaps, smallest first: the five named steps and the 2-point steps between
+ * them (`…Minus` just under a step, `…Plus` just over it).
+ */
+export const space = {
+  xxxs: 2,
+  xxs: 4,
+  xs: 6,
+  xsPlus: 8,
+  sm: 10,
+  smPlus: 12,
+  mdMinus: 14,
+  md: 16,
+  mdPlus: 18,
+  lgMinus: 20,
+  lg: 22,
+  lgPlus: 24,
+  xl: 32,
+  xxl: 40,
+  xxxl: 48,
+} as const;
+
+/**
+ * The type scale, smallest first. Each step is a size the screens set; `…Plus` is the half step
+ * above its name. Card and share-image print (`nano` … `miniPlus`) is drawn at the card's own
+ * scale; `headline` and up are figures and display titles.
+ */
+export const fontSize = {
+  nano: 7,
+  nanoPlus: 7.5,
+  micro: 8,
+  microPlus: 8.5,
+  mini: 9,
+  miniPlus: 9.5,
+  tiny: 10,
+  tinyPlus: 10.5,
+  caption: 11,
+  captionPlus: 11.5,
+  small: 12,
+  smallPlus: 12.5,
+  body: 13,
+  bodyPlus: 13.5,
+  base: 14,
+  basePlus: 14.5,
+  lead: 15,
+  leadPlus: 15.5,
+  large: 16,
+  largePlus: 17,
+  subtitle: 18,
+  subtitlePlus: 19,
+  title: 20,
+  titlePlus: 21,
+  heading: 22,
+  headingLarge: 24,
+  headline: 26,
+  headlinePlus: 28,
+  display: 30,
+  displayPlus: 32,
+  hero: 34,
+  heroPlus: 38,
+  banner: 40,
+  bannerPlus: 44,
+  poster: 46,
+  posterPlus: 52,
+  marquee: 54,
+  jumbo: 64,
+  jumboPlus: 76,
+  giant: 96,
+  colossal: 120,
+} as const;
+
+export type FontSizeName = keyof typeof fontSize;
 
 export const fonts = {
   display: 'ArchivoCondensed-ExtraBold',

@@ -7,8 +7,10 @@ import { headlineRecords, recordLabel, sessionRecords } from '@/stats';
 import {
   ActivityBadge,
   Avatar,
+  Chip,
   colors,
   fonts,
+  fontSize,
   MapPinIcon,
   MedalIcon,
   ShareIcon,
@@ -103,18 +105,23 @@ export function ActivityCard({
       {run.isCommemorative || records.length > 0 ? (
         <View style={styles.chips}>
           {run.isCommemorative ? (
-            <View style={[styles.chip, styles.redChip]}>
-              <MedalIcon size={14} color={colors.danger} />
-              <Text style={[styles.chipText, { color: colors.danger }]}>Commemorative</Text>
-            </View>
+            <Chip
+              label="Commemorative"
+              icon={<MedalIcon size={14} color={colors.danger} />}
+              style={styles.redChip}
+              textStyle={[styles.chipText, { color: colors.danger }]}
+            />
           ) : null}
           {records.map((record) => {
             const label = recordLabel(record);
             return (
-              <View key={label} style={[styles.chip, styles.goldChip]}>
-                <MedalIcon size={14} color={colors.goldLarge} />
-                <Text style={[styles.chipText, { color: colors.gold }]}>{label}</Text>
-              </View>
+              <Chip
+                key={label}
+                label={label}
+                icon={<MedalIcon size={14} color={colors.goldLarge} />}
+                style={styles.goldChip}
+                textStyle={[styles.chipText, { color: colors.gold }]}
+              />
             );
           })}
         </View>
@@ -174,11 +181,16 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.line,
     paddingTop: space.md,
-    gap: 12,
+    gap: space.smPlus,
     overflow: 'hidden',
   },
   padBottom: { paddingBottom: space.md },
-  head: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: space.md },
+  head: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: space.smPlus,
+    paddingHorizontal: space.md,
+  },
   badge: {
     position: 'absolute',
     right: -4,
@@ -187,35 +199,32 @@ const styles = StyleSheet.create({
     borderWidth: 2,
     borderColor: colors.card,
   },
-  headText: { flex: 1, gap: 2 },
-  name: { fontSize: 15, fontWeight: '700', color: colors.ink },
+  headText: { flex: 1, gap: space.xxxs },
+  name: { fontSize: fontSize.lead, fontWeight: '700', color: colors.ink },
   timeLine: { flexDirection: 'row', alignItems: 'center', gap: 5 },
-  when: { fontSize: 12.5, color: colors.muted },
+  when: { fontSize: fontSize.smallPlus, color: colors.muted },
   title: {
     fontFamily: fonts.display,
-    fontSize: 20,
+    fontSize: fontSize.title,
     color: colors.ink,
     paddingHorizontal: space.md,
   },
   stats: { flexDirection: 'row', alignItems: 'stretch', paddingHorizontal: space.md },
-  rule: { width: 1, backgroundColor: colors.line, marginHorizontal: 12 },
-  stat: { gap: 2, flexShrink: 1 },
-  statLabel: { fontSize: 11.5, color: colors.muted },
-  statValue: { fontSize: 16, fontWeight: '700', color: colors.ink },
-  note: { fontSize: 12, lineHeight: 17, color: colors.muted, paddingHorizontal: space.md },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, paddingHorizontal: space.md },
-  chip: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 5,
-    paddingHorizontal: 10,
-    paddingVertical: 5,
-    borderRadius: 999,
+  rule: { width: 1, backgroundColor: colors.line, marginHorizontal: space.smPlus },
+  stat: { gap: space.xxxs, flexShrink: 1 },
+  statLabel: { fontSize: fontSize.captionPlus, color: colors.muted },
+  statValue: { fontSize: fontSize.large, fontWeight: '700', color: colors.ink },
+  note: {
+    fontSize: fontSize.small,
+    lineHeight: 17,
+    color: colors.muted,
+    paddingHorizontal: space.md,
   },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: space.xsPlus, paddingHorizontal: space.md },
   redChip: { backgroundColor: COMMEMORATIVE_RED },
   goldChip: { backgroundColor: colors.goldSoft },
-  chipText: { fontSize: 12, fontWeight: '700' },
-  map: { marginTop: 2 },
+  chipText: { fontSize: fontSize.small, fontWeight: '700' },
+  map: { marginTop: space.xxxs },
   actions: { flexDirection: 'row', borderTopWidth: 1, borderTopColor: colors.line },
   actionRule: { width: 1, backgroundColor: colors.line },
   share: {
@@ -223,9 +232,9 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 8,
-    paddingVertical: 14,
+    gap: space.xsPlus,
+    paddingVertical: space.mdMinus,
   },
   pressed: { opacity: 0.6 },
-  shareText: { fontSize: 14, fontWeight: '600', color: colors.ink },
+  shareText: { fontSize: fontSize.base, fontWeight: '600', color: colors.ink },
 });

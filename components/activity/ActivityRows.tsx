@@ -11,7 +11,7 @@ import {
 import Svg, { Circle, Path } from 'react-native-svg';
 
 import { formatDuration, ROW_TRACE, type LedgerRun, type RouteDrawing } from '@/core';
-import { activityLook, colors, stateProps, Text } from '@/ui';
+import { activityLook, colors, fontSize, space, stateProps, Text } from '@/ui';
 
 import { ActivityCard } from './ActivityCard';
 import { rowDayText } from './activityDates';
@@ -190,13 +190,13 @@ function RowTrace({ drawing }: { drawing: RouteDrawing | null }) {
 }
 
 const styles = StyleSheet.create({
-  list: { gap: 10 },
+  list: { gap: space.sm },
   gap: { height: 10 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
-    padding: 12,
+    gap: space.smPlus,
+    padding: space.smPlus,
     borderRadius: 18,
     borderWidth: 1,
     borderColor: colors.line,
@@ -211,12 +211,12 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  what: { flex: 1, gap: 2 },
-  verb: { fontSize: 15, fontWeight: '700', color: colors.ink },
-  day: { fontSize: 12.5, color: colors.muted },
+  what: { flex: 1, gap: space.xxxs },
+  verb: { fontSize: fontSize.lead, fontWeight: '700', color: colors.ink },
+  day: { fontSize: fontSize.smallPlus, color: colors.muted },
   trace: { width: TRACE_WIDTH, height: TRACE_HEIGHT },
-  numbers: { alignItems: 'flex-end', gap: 2, minWidth: 56 },
-  distance: { fontSize: 15, fontWeight: '700', color: colors.ink },
-  duration: { fontSize: 12.5, color: colors.muted },
-  opened: { marginTop: 8 },
+  numbers: { alignItems: 'flex-end', gap: space.xxxs, minWidth: 56 },
+  distance: { fontSize: fontSize.lead, fontWeight: '700', color: colors.ink },
+  duration: { fontSize: fontSize.smallPlus, color: colors.muted },
+  opened: { marginTop: space.xsPlus },
 });

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { LiveShareStatus } from '@/session';
-import { colors, glass, space, Text } from '@/ui';
+import { colors, fontSize, glass, space, Text } from '@/ui';
 
 import {
   SHARE_LINK_AGAIN,
@@ -93,11 +93,11 @@ const styles = StyleSheet.create({
     borderColor: glass.onDark.borderColor,
   },
   failed: { borderColor: colors.goldBright },
-  head: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  head: { flexDirection: 'row', alignItems: 'center', gap: space.xsPlus },
   dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: colors.lime },
-  title: { color: colors.white, fontSize: 14, fontWeight: '700' },
-  link: { color: colors.mutedOnDark, fontSize: 12.5, lineHeight: 17 },
-  note: { color: colors.goldSoft, fontSize: 13, lineHeight: 18 },
+  title: { color: colors.white, fontSize: fontSize.base, fontWeight: '700' },
+  link: { color: colors.mutedOnDark, fontSize: fontSize.smallPlus, lineHeight: 17 },
+  note: { color: colors.goldSoft, fontSize: fontSize.body, lineHeight: 18 },
   actions: { flexDirection: 'row', gap: space.sm, flexWrap: 'wrap' },
   button: {
     minHeight: 44,
@@ -111,7 +111,7 @@ const styles = StyleSheet.create({
     backgroundColor: glass.onDarkStrong.backgroundColor,
   },
   buttonStrong: { backgroundColor: colors.goldBright, borderColor: colors.goldBright },
-  buttonLabel: { color: colors.white, fontSize: 14, fontWeight: '700' },
+  buttonLabel: { color: colors.white, fontSize: fontSize.base, fontWeight: '700' },
   buttonLabelStrong: { color: colors.onGold },
   pressed: { opacity: 0.7 },
 });

@@ -1,7 +1,7 @@
 import { StyleSheet, Switch, View } from 'react-native';
 
 import type { LiveSharing } from '@/session';
-import { colors, space, Text, webSwitchProps } from '@/ui';
+import { colors, fontSize, space, Text, webSwitchProps } from '@/ui';
 
 import {
   EVENT_MAP_HINT,
@@ -88,9 +88,9 @@ function ChoiceRow({ label, hint, value, onChange, labelStyle, hintStyle }: Choi
 const styles = StyleSheet.create({
   rows: { gap: space.sm },
   row: { flexDirection: 'row', alignItems: 'center', gap: space.sm, minHeight: 44 },
-  rowText: { flex: 1, gap: 2 },
-  label: { fontSize: 14.5, fontWeight: '700', color: colors.ink },
-  hint: { fontSize: 12.5, lineHeight: 17, color: colors.muted },
+  rowText: { flex: 1, gap: space.xxxs },
+  label: { fontSize: fontSize.basePlus, fontWeight: '700', color: colors.ink },
+  hint: { fontSize: fontSize.smallPlus, lineHeight: 17, color: colors.muted },
   onDark: { color: colors.white },
   hintOnDark: { color: colors.mutedOnDark },
 });

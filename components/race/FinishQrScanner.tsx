@@ -8,7 +8,18 @@ import {
   type CameraService,
   type QrCameraViewComponent,
 } from '@/platform';
-import { Button, colors, fonts, headingProps, Kicker, Text, TextInput, useLoad } from '@/ui';
+import {
+  Button,
+  colors,
+  fonts,
+  fontSize,
+  headingProps,
+  Kicker,
+  space,
+  Text,
+  TextField,
+  useLoad,
+} from '@/ui';
 
 import { acceptFinishText, cleanBib, type FinishTextOutcome } from './finishQr';
 
@@ -122,14 +133,12 @@ export function FinishQrScanner({
       )}
 
       <Text style={styles.fieldLabel}>BIB</Text>
-      <TextInput
+      <TextField
         value={typed}
         onChangeText={(text) => setTyped(cleanBib(text))}
+        label="Bib number"
         placeholder="Enter your bib"
-        placeholderTextColor={colors.muted}
         autoCapitalize="characters"
-        autoCorrect={false}
-        accessibilityLabel="Bib number"
         style={styles.field}
         onSubmitEditing={() => accept(typed)}
       />
@@ -144,42 +153,47 @@ export function FinishQrScanner({
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.night },
-  content: { paddingHorizontal: 22, gap: 12 },
-  title: { fontFamily: fonts.display, fontSize: 34, lineHeight: 38, color: colors.white },
-  line: { color: colors.mutedOnDark, fontSize: 14.5, lineHeight: 20 },
-  cameraBox: { height: 240, borderRadius: 20, overflow: 'hidden', marginTop: 6 },
+  content: { paddingHorizontal: space.lg, gap: space.smPlus },
+  title: {
+    fontFamily: fonts.display,
+    fontSize: fontSize.hero,
+    lineHeight: 38,
+    color: colors.white,
+  },
+  line: { color: colors.mutedOnDark, fontSize: fontSize.basePlus, lineHeight: 20 },
+  cameraBox: { height: 240, borderRadius: 20, overflow: 'hidden', marginTop: space.xs },
   camera: { flex: 1 },
   noCamera: {
     minHeight: 140,
     borderRadius: 20,
-    padding: 18,
-    gap: 14,
+    padding: space.mdPlus,
+    gap: space.mdMinus,
     justifyContent: 'center',
     backgroundColor: colors.nightCard,
     borderWidth: 1,
     borderColor: colors.lineOnDark,
-    marginTop: 6,
+    marginTop: space.xs,
   },
-  noCameraText: { color: colors.mutedOnDark, fontSize: 14, lineHeight: 20 },
+  noCameraText: { color: colors.mutedOnDark, fontSize: fontSize.base, lineHeight: 20 },
   allow: { backgroundColor: colors.white, borderColor: colors.white },
   fieldLabel: {
     color: colors.goldBright,
-    fontSize: 11,
+    fontSize: fontSize.caption,
     fontWeight: '700',
     letterSpacing: 1.6,
-    marginTop: 8,
+    marginTop: space.xsPlus,
   },
   field: {
     minHeight: 52,
     borderRadius: 12,
-    paddingHorizontal: 16,
+    paddingHorizontal: space.md,
     backgroundColor: colors.white,
     color: colors.ink,
-    fontSize: 18,
+    fontSize: fontSize.subtitle,
     fontWeight: '700',
     letterSpacing: 1.5,
   },
-  message: { color: colors.goldBright, fontSize: 14, lineHeight: 20 },
-  back: { alignSelf: 'center', paddingVertical: 12, paddingHorizontal: 20 },
-  backText: { color: colors.mutedOnDark, fontSize: 15, fontWeight: '600' },
+  message: { color: colors.goldBright, fontSize: fontSize.base, lineHeight: 20 },
+  back: { alignSelf: 'center', paddingVertical: space.smPlus, paddingHorizontal: space.lgMinus },
+  backText: { color: colors.mutedOnDark, fontSize: fontSize.lead, fontWeight: '600' },
 });

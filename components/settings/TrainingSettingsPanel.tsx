@@ -10,12 +10,13 @@ import {
 } from '@/core';
 import {
   colors,
+  fontSize,
   Segmented,
+  type SegmentedOption,
   space,
   Text,
   useLoad,
   webSwitchProps,
-  type SegmentedOption,
 } from '@/ui';
 
 /** The settings operations the panel needs; the app hands in its one settings store. */
@@ -158,8 +159,8 @@ const styles = StyleSheet.create({
     borderTopColor: colors.line,
   },
   row: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
-  rowText: { flex: 1, gap: 2 },
-  label: { fontSize: 14.5, fontWeight: '700', color: colors.ink },
-  hint: { fontSize: 12.5, lineHeight: 17, color: colors.muted },
+  rowText: { flex: 1, gap: space.xxxs },
+  label: { fontSize: fontSize.basePlus, fontWeight: '700', color: colors.ink },
+  hint: { fontSize: fontSize.smallPlus, lineHeight: 17, color: colors.muted },
   privacy: { gap: space.xs },
 });

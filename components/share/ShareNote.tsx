@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { colors, Text } from '@/ui';
+import { colors, fontSize, radius, space, Text } from '@/ui';
 
 export type ShareNoteProps = {
   /** The note to show; nothing while null. */
@@ -29,10 +29,10 @@ export function ShareNote({ text, bottom = 24 }: ShareNoteProps) {
 const styles = StyleSheet.create({
   holder: { position: 'absolute', left: 24, right: 24, alignItems: 'center' },
   note: {
-    paddingHorizontal: 18,
-    paddingVertical: 10,
-    borderRadius: 999,
+    paddingHorizontal: space.mdPlus,
+    paddingVertical: space.sm,
+    borderRadius: radius.pill,
     backgroundColor: colors.nightRaised,
   },
-  text: { color: colors.white, fontSize: 14, fontWeight: '600', textAlign: 'center' },
+  text: { color: colors.white, fontSize: fontSize.base, fontWeight: '600', textAlign: 'center' },
 });

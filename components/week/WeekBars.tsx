@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import type { LedgerRun } from '@/core';
-import { colors, fonts, Text } from '@/ui';
+import { colors, fonts, fontSize, space, Text } from '@/ui';
 
 import { weekBars } from './weekBars';
 
@@ -62,12 +62,12 @@ export function WeekBars({ runs, dark = false, startsAt, now }: WeekBarsProps) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', gap: 6, marginTop: 8 },
-  column: { flex: 1, alignItems: 'center', gap: 4 },
-  label: { fontSize: 10.5, fontWeight: '600', minHeight: 14 },
+  row: { flexDirection: 'row', gap: space.xs, marginTop: space.xsPlus },
+  column: { flex: 1, alignItems: 'center', gap: space.xxs },
+  label: { fontSize: fontSize.tinyPlus, fontWeight: '600', minHeight: 14 },
   area: { height: BAR_AREA, width: '100%', justifyContent: 'flex-end', alignItems: 'center' },
   bar: { width: '72%', borderRadius: 6, backgroundColor: colors.goldBright },
   stub: { width: '72%', height: 6, borderRadius: 3 },
-  letter: { fontSize: 11, fontWeight: '600' },
-  today: { fontFamily: fonts.display, color: colors.gold, fontSize: 13 },
+  letter: { fontSize: fontSize.caption, fontWeight: '600' },
+  today: { fontFamily: fonts.display, color: colors.gold, fontSize: fontSize.body },
 });

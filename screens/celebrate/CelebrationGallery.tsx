@@ -11,7 +11,7 @@ import {
   type AchievementTier,
   type SessionRecord,
 } from '@/stats';
-import { Button, colors, fonts, headingProps, Kicker, Text } from '@/ui';
+import { Button, colors, fonts, fontSize, headingProps, Kicker, space, Text } from '@/ui';
 
 import { CelebrationScene } from './CelebrationOverlay';
 import type { CelebrationItem } from './types';
@@ -166,10 +166,15 @@ export function CelebrationGallery() {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.night },
-  content: { padding: 16, gap: 12 },
-  heading: { fontFamily: fonts.display, fontSize: 32, color: '#FFFFFF', marginTop: 12 },
-  row: { flexDirection: 'row', flexWrap: 'wrap', gap: 12, alignItems: 'flex-end' },
-  sceneBlock: { gap: 8 },
+  content: { padding: space.md, gap: space.smPlus },
+  heading: {
+    fontFamily: fonts.display,
+    fontSize: fontSize.displayPlus,
+    color: '#FFFFFF',
+    marginTop: space.smPlus,
+  },
+  row: { flexDirection: 'row', flexWrap: 'wrap', gap: space.smPlus, alignItems: 'flex-end' },
+  sceneBlock: { gap: space.xsPlus },
   sceneHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   sceneFrame: { height: 700, borderRadius: 18, overflow: 'hidden', backgroundColor: '#2A2F2B' },
 });

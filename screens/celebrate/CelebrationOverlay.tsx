@@ -2,7 +2,15 @@ import { useEffect, useRef } from 'react';
 import { Animated, Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import type { Achievement } from '@/stats';
-import { colors, modalNameProps, Text, useDialogFocus, useHiddenBehind } from '@/ui';
+import {
+  colors,
+  fontSize,
+  modalNameProps,
+  space,
+  Text,
+  useDialogFocus,
+  useHiddenBehind,
+} from '@/ui';
 
 import { Confetti } from './Confetti';
 import { useSceneClock } from './sceneClock';
@@ -161,14 +169,14 @@ const styles = StyleSheet.create({
     ...StyleSheet.absoluteFill,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 24,
+    paddingHorizontal: space.lgPlus,
   },
   stage: { width: STAGE_SIZE, height: STAGE_SIZE },
   hero: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  words: { alignItems: 'center', marginTop: 8 },
+  words: { alignItems: 'center', marginTop: space.xsPlus },
   texts: { alignItems: 'center' },
   button: {
-    marginTop: 24,
+    marginTop: space.lgPlus,
     minHeight: 52,
     minWidth: 200,
     borderRadius: 12,
@@ -176,5 +184,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonLabel: { fontSize: 15.5, fontWeight: '600', color: colors.onGold },
+  buttonLabel: { fontSize: fontSize.leadPlus, fontWeight: '600', color: colors.onGold },
 });

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
-import { BookIcon, colors, FlameIcon, fonts, Text } from '@/ui';
+import { BookIcon, colors, FlameIcon, fonts, fontSize, Text } from '@/ui';
 
 export const STAGE_SIZE = 260;
 const RAY_RADIUS = 143;
@@ -139,7 +139,12 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  pbLetters: { fontFamily: fonts.display, fontSize: 54, lineHeight: 60, color: '#FFF6DA' },
+  pbLetters: {
+    fontFamily: fonts.display,
+    fontSize: fontSize.marquee,
+    lineHeight: 60,
+    color: '#FFF6DA',
+  },
   shine: {
     position: 'absolute',
     left: DISC_SIZE / 2 - 5 - 14,

@@ -1,7 +1,7 @@
 import { Animated, StyleSheet, View } from 'react-native';
 
 import type { Achievement, StreakCelebration } from '@/stats';
-import { colors, FlameIcon, fonts, Text } from '@/ui';
+import { colors, FlameIcon, fonts, fontSize, space, Text } from '@/ui';
 
 import {
   badgeKicker,
@@ -109,37 +109,42 @@ export function SceneWords({ item, achievement, color, count, pops }: Props) {
 }
 
 const styles = StyleSheet.create({
-  kicker: { fontSize: 12, fontWeight: '700', letterSpacing: 1.6, textAlign: 'center' },
+  kicker: { fontSize: fontSize.small, fontWeight: '700', letterSpacing: 1.6, textAlign: 'center' },
   title: {
     fontFamily: fonts.display,
-    fontSize: 34,
+    fontSize: fontSize.hero,
     lineHeight: 38,
     color: '#FFFFFF',
     textAlign: 'center',
-    marginTop: 8,
+    marginTop: space.xsPlus,
   },
   detail: {
-    fontSize: 15,
+    fontSize: fontSize.lead,
     lineHeight: 21,
     color: colors.mutedOnDark,
     textAlign: 'center',
-    marginTop: 8,
+    marginTop: space.xsPlus,
     maxWidth: 300,
   },
-  streakLine: { marginTop: 14 },
-  pbRow: { alignItems: 'center', marginTop: 12 },
-  pbTitle: { fontSize: 19, fontWeight: '700', color: '#FFFFFF' },
-  pbGain: { fontSize: 13.5, fontWeight: '500', color: colors.goldBright, marginTop: 2 },
+  streakLine: { marginTop: space.mdMinus },
+  pbRow: { alignItems: 'center', marginTop: space.smPlus },
+  pbTitle: { fontSize: fontSize.subtitlePlus, fontWeight: '700', color: '#FFFFFF' },
+  pbGain: {
+    fontSize: fontSize.bodyPlus,
+    fontWeight: '500',
+    color: colors.goldBright,
+    marginTop: space.xxxs,
+  },
   count: {
     fontFamily: fonts.display,
-    fontSize: 96,
+    fontSize: fontSize.giant,
     lineHeight: 100,
     color: '#FFFFFF',
     textAlign: 'center',
-    marginTop: 2,
+    marginTop: space.xxxs,
   },
-  countLabel: { fontSize: 13, fontWeight: '700', letterSpacing: 2.4, color: '#FFFFFF' },
-  week: { flexDirection: 'row', gap: 8, marginTop: 16 },
+  countLabel: { fontSize: fontSize.body, fontWeight: '700', letterSpacing: 2.4, color: '#FFFFFF' },
+  week: { flexDirection: 'row', gap: space.xsPlus, marginTop: space.md },
   day: { alignItems: 'center', gap: 5 },
   dot: {
     width: 30,
@@ -151,5 +156,5 @@ const styles = StyleSheet.create({
   dotDone: { backgroundColor: colors.flame },
   dotToday: { borderWidth: 1.5, borderStyle: 'dashed', borderColor: colors.flame },
   dotRest: { backgroundColor: 'rgba(255,255,255,0.08)' },
-  dayLabel: { fontSize: 11, fontWeight: '600', color: colors.mutedOnDark },
+  dayLabel: { fontSize: fontSize.caption, fontWeight: '600', color: colors.mutedOnDark },
 });

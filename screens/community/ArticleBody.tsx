@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { colors, fonts, Text } from '@/ui';
+import { colors, fonts, fontSize, space, Text } from '@/ui';
 
 import { articlePieces } from './storyRules';
 
@@ -49,12 +49,22 @@ export function ArticleBody({ body }: { body: string }) {
 }
 
 const styles = StyleSheet.create({
-  body: { gap: 14 },
-  heading: { fontFamily: fonts.display, fontSize: 24, lineHeight: 28, color: colors.ink },
-  callout: { backgroundColor: colors.night, borderRadius: 16, padding: 16, gap: 6 },
-  calloutKicker: { fontSize: 11, fontWeight: '800', letterSpacing: 1.4, color: colors.goldBright },
-  calloutText: { fontSize: 16, lineHeight: 24, color: colors.white },
-  signoff: { fontSize: 16, lineHeight: 26, fontStyle: 'italic', color: colors.ink },
-  source: { fontSize: 12.5, lineHeight: 18, color: colors.muted },
-  paragraph: { fontSize: 16, lineHeight: 26, color: colors.ink },
+  body: { gap: space.mdMinus },
+  heading: {
+    fontFamily: fonts.display,
+    fontSize: fontSize.headingLarge,
+    lineHeight: 28,
+    color: colors.ink,
+  },
+  callout: { backgroundColor: colors.night, borderRadius: 16, padding: space.md, gap: space.xs },
+  calloutKicker: {
+    fontSize: fontSize.caption,
+    fontWeight: '800',
+    letterSpacing: 1.4,
+    color: colors.goldBright,
+  },
+  calloutText: { fontSize: fontSize.large, lineHeight: 24, color: colors.white },
+  signoff: { fontSize: fontSize.large, lineHeight: 26, fontStyle: 'italic', color: colors.ink },
+  source: { fontSize: fontSize.smallPlus, lineHeight: 18, color: colors.muted },
+  paragraph: { fontSize: fontSize.large, lineHeight: 26, color: colors.ink },
 });

@@ -1,7 +1,7 @@
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { StoryPost } from '@/api';
-import { Card, colors, fonts, Text } from '@/ui';
+import { Card, Chip, colors, fonts, fontSize, space, Text } from '@/ui';
 
 import { story } from './content';
 import { RACE_START_PHOTO } from './pictures';
@@ -22,9 +22,7 @@ export function BlogWindow({ posts, onOpen }: StoryWindowProps) {
           style={styles.featured}
         >
           <StoryPicture imageUrl={featured.imageUrl} height={228} />
-          <View style={styles.featuredTag}>
-            <Text style={styles.featuredTagText}>FEATURED</Text>
-          </View>
+          <Chip label="FEATURED" style={styles.featuredTag} textStyle={styles.featuredTagText} />
           <View style={styles.featuredText}>
             <CategoryPill category={featured.category} />
             <Text style={styles.featuredTitle}>{featured.title}</Text>
@@ -91,38 +89,46 @@ function StoryRow({ post, onOpen }: { post: StoryPost; onOpen(post: StoryPost): 
 }
 
 const styles = StyleSheet.create({
-  page: { padding: 20, gap: 12, paddingBottom: 48 },
+  page: { padding: space.lgMinus, gap: space.smPlus, paddingBottom: space.xxxl },
   featured: { borderRadius: 20, overflow: 'hidden', backgroundColor: colors.night },
   featuredTag: {
     position: 'absolute',
     top: 12,
     left: 12,
-    borderRadius: 999,
-    paddingHorizontal: 10,
-    paddingVertical: 4,
+    paddingVertical: space.xxs,
     backgroundColor: colors.goldBright,
   },
-  featuredTagText: { fontSize: 10.5, fontWeight: '800', letterSpacing: 1.2, color: colors.onGold },
-  featuredText: { position: 'absolute', left: 16, right: 16, bottom: 14, gap: 6 },
-  featuredTitle: { fontFamily: fonts.display, fontSize: 26, lineHeight: 30, color: colors.white },
-  featuredRead: { fontSize: 12.5, fontWeight: '600', color: colors.mutedOnDark },
+  featuredTagText: {
+    fontSize: fontSize.tinyPlus,
+    fontWeight: '800',
+    letterSpacing: 1.2,
+    color: colors.onGold,
+  },
+  featuredText: { position: 'absolute', left: 16, right: 16, bottom: 14, gap: space.xs },
+  featuredTitle: {
+    fontFamily: fonts.display,
+    fontSize: fontSize.headline,
+    lineHeight: 30,
+    color: colors.white,
+  },
+  featuredRead: { fontSize: fontSize.smallPlus, fontWeight: '600', color: colors.mutedOnDark },
   heading: {
-    fontSize: 11,
+    fontSize: fontSize.caption,
     fontWeight: '800',
     letterSpacing: 1.6,
     color: colors.muted,
-    marginTop: 8,
+    marginTop: space.xsPlus,
   },
   row: {
     flexDirection: 'row',
-    gap: 12,
+    gap: space.smPlus,
     alignItems: 'center',
     borderRadius: 16,
     overflow: 'hidden',
     borderWidth: 1,
     borderColor: colors.line,
     backgroundColor: colors.card,
-    paddingRight: 12,
+    paddingRight: space.smPlus,
   },
   pressed: { opacity: 0.75 },
   stripe: { width: 5, alignSelf: 'stretch' },
@@ -131,18 +137,18 @@ const styles = StyleSheet.create({
     height: 76,
     borderRadius: 12,
     overflow: 'hidden',
-    marginVertical: 10,
+    marginVertical: space.sm,
     alignItems: 'center',
     justifyContent: 'center',
   },
   fill: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
   veil: { ...StyleSheet.absoluteFill, opacity: 0.8 },
-  initial: { fontFamily: fonts.display, fontSize: 34 },
-  rowText: { flex: 1, gap: 4, paddingVertical: 10 },
-  meta: { flexDirection: 'row', alignItems: 'center', gap: 8, flexWrap: 'wrap' },
-  read: { fontSize: 12, color: colors.muted },
-  rowTitle: { fontSize: 15, fontWeight: '700', lineHeight: 20, color: colors.ink },
-  excerpt: { fontSize: 13, lineHeight: 18, color: colors.muted },
-  cardTitle: { fontSize: 16, fontWeight: '700', color: colors.ink },
-  cardText: { fontSize: 13.5, lineHeight: 19, color: colors.muted },
+  initial: { fontFamily: fonts.display, fontSize: fontSize.hero },
+  rowText: { flex: 1, gap: space.xxs, paddingVertical: space.sm },
+  meta: { flexDirection: 'row', alignItems: 'center', gap: space.xsPlus, flexWrap: 'wrap' },
+  read: { fontSize: fontSize.small, color: colors.muted },
+  rowTitle: { fontSize: fontSize.lead, fontWeight: '700', lineHeight: 20, color: colors.ink },
+  excerpt: { fontSize: fontSize.body, lineHeight: 18, color: colors.muted },
+  cardTitle: { fontSize: fontSize.large, fontWeight: '700', color: colors.ink },
+  cardText: { fontSize: fontSize.bodyPlus, lineHeight: 19, color: colors.muted },
 });

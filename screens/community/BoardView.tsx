@@ -5,13 +5,16 @@ import { formatKm } from '@/core';
 import {
   Button,
   Card,
+  Chip,
+  type ColorName,
   colors,
   fonts,
+  fontSize,
   MedalIcon,
-  Segmented,
   SectionLabel,
+  Segmented,
+  space,
   Text,
-  type ColorName,
   touchTarget,
 } from '@/ui';
 
@@ -72,9 +75,11 @@ export function BoardView({
         <Card dark>
           <View style={styles.summaryHead}>
             <Text style={styles.dates}>{periodLabel(span)}</Text>
-            <View style={styles.pill}>
-              <Text style={styles.pillText}>{formatEndsIn(span.endsInSec)}</Text>
-            </View>
+            <Chip
+              label={formatEndsIn(span.endsInSec)}
+              style={styles.pill}
+              textStyle={styles.pillText}
+            />
           </View>
           {you ? (
             <View style={styles.standing}>
@@ -181,42 +186,62 @@ function Link({ label, onPress }: { label: string; onPress(): void }) {
 }
 
 const styles = StyleSheet.create({
-  page: { gap: 12 },
-  line: { fontSize: 13, lineHeight: 18, color: colors.muted },
-  error: { fontSize: 13.5, lineHeight: 19, color: colors.danger, fontWeight: '600' },
+  page: { gap: space.smPlus },
+  line: { fontSize: fontSize.body, lineHeight: 18, color: colors.muted },
+  error: { fontSize: fontSize.bodyPlus, lineHeight: 19, color: colors.danger, fontWeight: '600' },
   offline: {
-    fontSize: 13,
+    fontSize: fontSize.body,
     lineHeight: 18,
     color: colors.ink,
     backgroundColor: colors.amberSoft,
     borderRadius: 12,
-    padding: 10,
+    padding: space.sm,
   },
   summaryHead: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    gap: 8,
+    gap: space.xsPlus,
   },
-  dates: { fontFamily: fonts.displayBold, fontSize: 20, color: colors.white },
-  pill: {
-    borderRadius: 999,
-    paddingHorizontal: 10,
-    paddingVertical: 4,
-    backgroundColor: 'rgba(255,255,255,0.12)',
+  dates: { fontFamily: fonts.displayBold, fontSize: fontSize.title, color: colors.white },
+  pill: { paddingVertical: space.xxs, backgroundColor: 'rgba(255,255,255,0.12)' },
+  pillText: { fontSize: fontSize.small, fontWeight: '700', color: colors.goldBright },
+  standing: { flexDirection: 'row', gap: space.lgPlus, marginVertical: space.xs },
+  figure: { gap: space.xxxs },
+  figureLabel: {
+    fontSize: fontSize.tinyPlus,
+    fontWeight: '700',
+    letterSpacing: 1.2,
+    color: colors.mutedOnDark,
   },
-  pillText: { fontSize: 12, fontWeight: '700', color: colors.goldBright },
-  standing: { flexDirection: 'row', gap: 24, marginVertical: 6 },
-  figure: { gap: 2 },
-  figureLabel: { fontSize: 10.5, fontWeight: '700', letterSpacing: 1.2, color: colors.mutedOnDark },
-  figureValue: { fontFamily: fonts.display, fontSize: 34, lineHeight: 38, color: colors.white },
-  absent: { fontSize: 14, lineHeight: 20, color: colors.mutedOnDark, marginVertical: 6 },
-  list: { gap: 8 },
-  kicker: { fontSize: 10.5, fontWeight: '800', letterSpacing: 1.4, color: colors.gold },
-  cardTitle: { fontSize: 16, fontWeight: '700', color: colors.ink },
-  cardText: { fontSize: 13.5, lineHeight: 19, color: colors.muted },
-  pastRow: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 4 },
-  pastName: { flex: 1, fontSize: 14, fontWeight: '600', color: colors.ink },
-  pastPoints: { fontSize: 13, color: colors.muted },
-  link: { fontSize: 13.5, fontWeight: '700', color: colors.limeDeep },
+  figureValue: {
+    fontFamily: fonts.display,
+    fontSize: fontSize.hero,
+    lineHeight: 38,
+    color: colors.white,
+  },
+  absent: {
+    fontSize: fontSize.base,
+    lineHeight: 20,
+    color: colors.mutedOnDark,
+    marginVertical: space.xs,
+  },
+  list: { gap: space.xsPlus },
+  kicker: {
+    fontSize: fontSize.tinyPlus,
+    fontWeight: '800',
+    letterSpacing: 1.4,
+    color: colors.gold,
+  },
+  cardTitle: { fontSize: fontSize.large, fontWeight: '700', color: colors.ink },
+  cardText: { fontSize: fontSize.bodyPlus, lineHeight: 19, color: colors.muted },
+  pastRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: space.sm,
+    paddingVertical: space.xxs,
+  },
+  pastName: { flex: 1, fontSize: fontSize.base, fontWeight: '600', color: colors.ink },
+  pastPoints: { fontSize: fontSize.body, color: colors.muted },
+  link: { fontSize: fontSize.bodyPlus, fontWeight: '700', color: colors.limeDeep },
 });

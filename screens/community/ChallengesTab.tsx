@@ -2,7 +2,18 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { ActivityKind } from '@/core';
-import { activityLook, Button, colors, fonts, RunIcon, SectionLabel, Text } from '@/ui';
+import {
+  activityLook,
+  Button,
+  colors,
+  fonts,
+  fontSize,
+  radius,
+  RunIcon,
+  SectionLabel,
+  space,
+  Text,
+} from '@/ui';
 
 import { monthRange } from './monthRange';
 import { SegmentsCard } from './SegmentsCard';
@@ -105,36 +116,41 @@ export function ChallengesTab({ accessToken, refreshKey }: ChallengesTabProps) {
 }
 
 const styles = StyleSheet.create({
-  tab: { gap: 14 },
-  chips: { flexDirection: 'row', gap: 8 },
+  tab: { gap: space.mdMinus },
+  chips: { flexDirection: 'row', gap: space.xsPlus },
   chip: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 6,
-    borderRadius: 999,
-    paddingHorizontal: 14,
-    paddingVertical: 8,
+    gap: space.xs,
+    borderRadius: radius.pill,
+    paddingHorizontal: space.mdMinus,
+    paddingVertical: space.xsPlus,
     borderWidth: 1,
     borderColor: colors.line,
     backgroundColor: colors.card,
   },
   chipSelected: { backgroundColor: colors.night, borderColor: colors.night },
-  chipText: { fontSize: 13.5, fontWeight: '700' },
-  rides: { fontSize: 14.5, lineHeight: 21, color: colors.ink },
-  feature: { gap: 8 },
-  title: { fontFamily: fonts.display, fontSize: 28, lineHeight: 32, color: colors.ink },
-  ruleLine: { flexDirection: 'row', gap: 8, alignItems: 'flex-start' },
-  rule: { flex: 1, fontSize: 14, lineHeight: 20, color: colors.ink },
-  range: { fontSize: 13, color: colors.muted },
-  holding: { fontSize: 14, fontWeight: '700', color: colors.limeDeep },
+  chipText: { fontSize: fontSize.bodyPlus, fontWeight: '700' },
+  rides: { fontSize: fontSize.basePlus, lineHeight: 21, color: colors.ink },
+  feature: { gap: space.xsPlus },
+  title: {
+    fontFamily: fonts.display,
+    fontSize: fontSize.headlinePlus,
+    lineHeight: 32,
+    color: colors.ink,
+  },
+  ruleLine: { flexDirection: 'row', gap: space.xsPlus, alignItems: 'flex-start' },
+  rule: { flex: 1, fontSize: fontSize.base, lineHeight: 20, color: colors.ink },
+  range: { fontSize: fontSize.body, color: colors.muted },
+  holding: { fontSize: fontSize.base, fontWeight: '700', color: colors.limeDeep },
   waiting: { opacity: 0.6 },
-  section: { gap: 8 },
+  section: { gap: space.xsPlus },
   grey: {
     backgroundColor: colors.paperDeep,
     marginHorizontal: -20,
-    paddingHorizontal: 20,
-    paddingBottom: 20,
-    paddingTop: 4,
+    paddingHorizontal: space.lgMinus,
+    paddingBottom: space.lgMinus,
+    paddingTop: space.xxs,
   },
-  sectionText: { fontSize: 13.5, lineHeight: 19, color: colors.muted },
+  sectionText: { fontSize: fontSize.bodyPlus, lineHeight: 19, color: colors.muted },
 });

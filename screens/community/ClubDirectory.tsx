@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { colors, Text } from '@/ui';
+import { colors, fontSize, space, Text } from '@/ui';
 
 import { PENDING_TEXT } from './clubRules';
 import { ClubSearchField, ClubSearchHead, useClubSearch } from './ClubSearch';
@@ -108,11 +108,16 @@ const styles = StyleSheet.create({
     backgroundColor: colors.card,
     overflow: 'hidden',
   },
-  band: { paddingHorizontal: 20, paddingVertical: 16, gap: 10 },
-  pending: { backgroundColor: colors.amberSoft, borderRadius: 14, padding: 12, gap: 4 },
-  pendingTitle: { fontSize: 14.5, fontWeight: '700', color: colors.ink },
-  pendingText: { fontSize: 13, lineHeight: 18, color: colors.muted },
-  error: { fontSize: 13.5, lineHeight: 19, color: colors.danger, fontWeight: '600' },
-  empty: { fontSize: 13.5, lineHeight: 19, color: colors.muted },
-  footer: { paddingHorizontal: 20, paddingBottom: 8 },
+  band: { paddingHorizontal: space.lgMinus, paddingVertical: space.md, gap: space.sm },
+  pending: {
+    backgroundColor: colors.amberSoft,
+    borderRadius: 14,
+    padding: space.smPlus,
+    gap: space.xxs,
+  },
+  pendingTitle: { fontSize: fontSize.basePlus, fontWeight: '700', color: colors.ink },
+  pendingText: { fontSize: fontSize.body, lineHeight: 18, color: colors.muted },
+  error: { fontSize: fontSize.bodyPlus, lineHeight: 19, color: colors.danger, fontWeight: '600' },
+  empty: { fontSize: fontSize.bodyPlus, lineHeight: 19, color: colors.muted },
+  footer: { paddingHorizontal: space.lgMinus, paddingBottom: space.xsPlus },
 });

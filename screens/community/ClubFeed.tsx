@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { ClubFeedItem } from '@/api';
 import { formatDuration } from '@/core';
-import { ActivityBadge, Avatar, Card, colors, Text } from '@/ui';
+import { ActivityBadge, Avatar, Card, colors, fontSize, radius, space, Text } from '@/ui';
 
 import { useCommunityDeps } from './communityDeps';
 import { feedVerb, feedWhen } from './feedTexts';
@@ -105,27 +105,32 @@ function FeedRow({ item, now, onCheer }: { item: ClubFeedItem; now: number; onCh
 }
 
 const styles = StyleSheet.create({
-  kicker: { fontSize: 10.5, fontWeight: '800', letterSpacing: 1.4, color: colors.gold },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 6 },
+  kicker: {
+    fontSize: fontSize.tinyPlus,
+    fontWeight: '800',
+    letterSpacing: 1.4,
+    color: colors.gold,
+  },
+  row: { flexDirection: 'row', alignItems: 'center', gap: space.sm, paddingVertical: space.xs },
   badge: { position: 'absolute', right: -3, bottom: -3 },
-  text: { flex: 1, gap: 2 },
-  line: { fontSize: 14, color: colors.ink },
+  text: { flex: 1, gap: space.xxxs },
+  line: { fontSize: fontSize.base, color: colors.ink },
   name: { fontWeight: '700' },
-  detail: { fontSize: 12, color: colors.muted },
+  detail: { fontSize: fontSize.small, color: colors.muted },
   pill: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 4,
-    borderRadius: 999,
-    paddingHorizontal: 10,
-    paddingVertical: 6,
+    gap: space.xxs,
+    borderRadius: radius.pill,
+    paddingHorizontal: space.sm,
+    paddingVertical: space.xs,
     borderWidth: 1,
     borderColor: colors.line,
     backgroundColor: colors.paperDeep,
   },
   pillGiven: { backgroundColor: colors.accentSoft, borderColor: colors.limeDeep },
-  clap: { fontSize: 14 },
+  clap: { fontSize: fontSize.base },
   clapFaded: { opacity: 0.5 },
-  count: { fontSize: 13, fontWeight: '700', color: colors.muted },
+  count: { fontSize: fontSize.body, fontWeight: '700', color: colors.muted },
   countGiven: { color: colors.limeDeep },
 });

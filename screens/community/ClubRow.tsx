@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { colors, Text } from '@/ui';
+import { Chip, colors, fontSize, space, Text } from '@/ui';
 
 export type ClubRowProps = { name: string; detail: string; action: ReactNode };
 
@@ -21,30 +21,21 @@ export function ClubRow({ name, detail, action }: ClubRowProps) {
 }
 
 export function ClubTag({ label }: { label: string }) {
-  return (
-    <View style={styles.tag}>
-      <Text style={styles.tagText}>{label}</Text>
-    </View>
-  );
+  return <Chip label={label} style={styles.tag} textStyle={styles.tagText} />;
 }
 
 const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
-    paddingVertical: 12,
+    gap: space.smPlus,
+    paddingVertical: space.smPlus,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.line,
   },
-  text: { flex: 1, gap: 2 },
-  name: { fontSize: 15, fontWeight: '700', color: colors.ink },
-  detail: { fontSize: 12.5, color: colors.muted },
-  tag: {
-    borderRadius: 999,
-    paddingHorizontal: 10,
-    paddingVertical: 5,
-    backgroundColor: colors.accentSoft,
-  },
-  tagText: { fontSize: 12, fontWeight: '700', color: colors.limeDeep },
+  text: { flex: 1, gap: space.xxxs },
+  name: { fontSize: fontSize.lead, fontWeight: '700', color: colors.ink },
+  detail: { fontSize: fontSize.smallPlus, color: colors.muted },
+  tag: { backgroundColor: colors.accentSoft },
+  tagText: { fontSize: fontSize.small, fontWeight: '700', color: colors.limeDeep },
 });

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { colors, fonts, SearchIcon, Text, TextInput } from '@/ui';
+import { colors, fonts, fontSize, SearchIcon, space, Text, TextField } from '@/ui';
 
 /** Whether the search field is open and what is typed in it; closing it clears the text. */
 export function useClubSearch() {
@@ -39,14 +39,11 @@ export function ClubSearchField({
   onChange(text: string): void;
 }) {
   return (
-    <TextInput
+    <TextField
       value={value}
       onChangeText={onChange}
-      placeholder="Search by club or area"
-      placeholderTextColor={colors.muted}
-      autoCorrect={false}
+      label="Search by club or area"
       autoFocus
-      accessibilityLabel="Search by club or area"
       style={styles.searchField}
     />
   );
@@ -54,7 +51,7 @@ export function ClubSearchField({
 
 const styles = StyleSheet.create({
   bandHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  bandTitle: { fontFamily: fonts.displayBold, fontSize: 22, color: colors.ink },
+  bandTitle: { fontFamily: fonts.displayBold, fontSize: fontSize.heading, color: colors.ink },
   searchButton: {
     width: 40,
     height: 40,
@@ -69,8 +66,8 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     borderWidth: 1,
     borderColor: colors.lineStrong,
-    paddingHorizontal: 14,
-    fontSize: 15,
+    paddingHorizontal: space.mdMinus,
+    fontSize: fontSize.lead,
     color: colors.ink,
   },
 });

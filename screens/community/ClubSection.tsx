@@ -3,7 +3,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import type { Club, PendingClubRequest } from '@/api';
 import { useTrainAlerts } from '@/components/alerts';
-import { Button, Card, colors, GlassSheet, Text, TextInput, useLoad } from '@/ui';
+import { Button, Card, colors, fontSize, GlassSheet, space, Text, TextField, useLoad } from '@/ui';
 
 import { ClubCard } from './ClubCard';
 import { ClubDirectory } from './ClubDirectory';
@@ -232,16 +232,15 @@ function CodeCard(props: {
     <Card>
       <Text style={styles.codeTitle}>Have a club code?</Text>
       <View style={styles.codeRow}>
-        <TextInput
+        <TextField
           value={props.code}
           onChangeText={props.onCode}
+          label="Club code"
           placeholder="CODE"
           placeholderTextColor={colors.lineStrong}
           autoCapitalize="characters"
-          autoCorrect={false}
           returnKeyType="go"
           onSubmitEditing={props.onJoin}
-          accessibilityLabel="Club code"
           style={styles.codeInput}
         />
         <Button
@@ -257,20 +256,20 @@ function CodeCard(props: {
 }
 
 const styles = StyleSheet.create({
-  spinner: { paddingVertical: 40, alignItems: 'center' },
-  codeTitle: { fontSize: 16, fontWeight: '700', color: colors.ink },
-  codeRow: { flexDirection: 'row', gap: 10, alignItems: 'center' },
+  spinner: { paddingVertical: space.xxl, alignItems: 'center' },
+  codeTitle: { fontSize: fontSize.large, fontWeight: '700', color: colors.ink },
+  codeRow: { flexDirection: 'row', gap: space.sm, alignItems: 'center' },
   codeInput: {
     flex: 1,
     minHeight: 52,
     borderRadius: 12,
     borderWidth: 1,
     borderColor: colors.lineStrong,
-    paddingHorizontal: 14,
-    fontSize: 17,
+    paddingHorizontal: space.mdMinus,
+    fontSize: fontSize.largePlus,
     fontWeight: '700',
     letterSpacing: 2,
     color: colors.ink,
   },
-  error: { fontSize: 13.5, lineHeight: 19, color: colors.danger, fontWeight: '600' },
+  error: { fontSize: fontSize.bodyPlus, lineHeight: 19, color: colors.danger, fontWeight: '600' },
 });

@@ -3,7 +3,7 @@ import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { ShareNote, useMessageShare } from '@/components/share';
-import { colors, fonts, headingProps, space, Text } from '@/ui';
+import { colors, fonts, fontSize, headingProps, space, Text } from '@/ui';
 
 import { BoardView, type BoardPeriod } from './BoardView';
 import { ChallengesTab } from './ChallengesTab';
@@ -162,21 +162,26 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.line,
     backgroundColor: colors.paper,
   },
-  title: { fontFamily: fonts.display, fontSize: 38, lineHeight: 42, color: colors.ink },
-  label: { fontSize: 13, fontWeight: '600', color: colors.muted, marginTop: 2 },
-  tabs: { flexDirection: 'row', marginTop: 12 },
+  title: {
+    fontFamily: fonts.display,
+    fontSize: fontSize.heroPlus,
+    lineHeight: 42,
+    color: colors.ink,
+  },
+  label: { fontSize: fontSize.body, fontWeight: '600', color: colors.muted, marginTop: space.xxxs },
+  tabs: { flexDirection: 'row', marginTop: space.smPlus },
   tab: {
     flex: 1,
     alignItems: 'center',
-    paddingTop: 8,
+    paddingTop: space.xsPlus,
     minHeight: 44,
     justifyContent: 'space-between',
   },
-  tabText: { fontSize: 14, fontWeight: '600', color: colors.muted },
+  tabText: { fontSize: fontSize.base, fontWeight: '600', color: colors.muted },
   tabTextSelected: { color: colors.ink, fontWeight: '700' },
-  underline: { height: 4, alignSelf: 'stretch', marginTop: 8, borderRadius: 2 },
+  underline: { height: 4, alignSelf: 'stretch', marginTop: space.xsPlus, borderRadius: 2 },
   underlineSelected: { backgroundColor: colors.goldBright },
   body: { flex: 1 },
-  page: { padding: space.md + 4, gap: 14 },
+  page: { padding: space.md + 4, gap: space.mdMinus },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

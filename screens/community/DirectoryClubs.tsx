@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { PendingClubRequest } from '@/api';
-import { colors, Text } from '@/ui';
+import { colors, fontSize, radius, space, Text } from '@/ui';
 
 import { ClubRow, ClubTag } from './ClubRow';
 import { clubDetail, type ListedClub } from './directoryRules';
@@ -78,12 +78,12 @@ function JoinButton(props: { label: string; busy: boolean; disabled: boolean; on
 const styles = StyleSheet.create({
   pressed: { opacity: 0.6 },
   join: {
-    borderRadius: 999,
-    paddingHorizontal: 18,
-    paddingVertical: 8,
+    borderRadius: radius.pill,
+    paddingHorizontal: space.mdPlus,
+    paddingVertical: space.xsPlus,
     backgroundColor: colors.goldBright,
     minWidth: 64,
     alignItems: 'center',
   },
-  joinText: { fontSize: 13.5, fontWeight: '700', color: colors.onGold },
+  joinText: { fontSize: fontSize.bodyPlus, fontWeight: '700', color: colors.onGold },
 });

@@ -1,8 +1,7 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { useState } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { Button, colors, fonts, Text } from '@/ui';
+import { Button, colors, fonts, fontSize, PhotoHero, type PhotoShade, space, Text } from '@/ui';
 
 import { ListingForm } from './ListingForm';
 import { RACE_START_PHOTO } from './pictures';
@@ -16,6 +15,8 @@ const WAITING_TEXT =
   "The Taliro Run team checks every club. You'll get a notification with your join code.";
 const LEARN_MORE =
   "Send your club's name and area. The Taliro Run team checks it, lists it here and makes you its first member. You get a join code for your runners, and you approve anyone who asks to join.";
+
+const SHADE: PhotoShade = { colors: ['rgba(10,11,10,0)', 'rgba(10,11,10,0.85)'] };
 
 export type DirectoryTopProps = {
   hero: boolean;
@@ -33,15 +34,7 @@ export function DirectoryTop({
 }: DirectoryTopProps) {
   return (
     <View style={styles.top}>
-      {hero ? (
-        <View style={styles.photoFrame}>
-          <Image source={RACE_START_PHOTO} resizeMode="cover" style={styles.photo} />
-          <LinearGradient
-            colors={['rgba(10,11,10,0)', 'rgba(10,11,10,0.85)']}
-            style={StyleSheet.absoluteFill}
-          />
-        </View>
-      ) : null}
+      {hero ? <PhotoHero photo={RACE_START_PHOTO} shade={SHADE} style={styles.photoFrame} /> : null}
       <View style={styles.topBody}>
         {application !== null ? (
           <View style={styles.waiting}>
@@ -91,19 +84,23 @@ function Pitch({ listing }: { listing: ClubListing }) {
 
 const styles = StyleSheet.create({
   top: { backgroundColor: colors.night },
-  photoFrame: { height: 190, overflow: 'hidden' },
-  photo: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
-  topBody: { padding: 20, gap: 10 },
-  pitchTitle: { fontFamily: fonts.display, fontSize: 28, lineHeight: 32, color: colors.white },
-  pitchText: { fontSize: 14, lineHeight: 20, color: colors.mutedOnDark },
+  photoFrame: { height: 190 },
+  topBody: { padding: space.lgMinus, gap: space.sm },
+  pitchTitle: {
+    fontFamily: fonts.display,
+    fontSize: fontSize.headlinePlus,
+    lineHeight: 32,
+    color: colors.white,
+  },
+  pitchText: { fontSize: fontSize.base, lineHeight: 20, color: colors.mutedOnDark },
   waiting: {
     borderRadius: 16,
-    padding: 14,
-    gap: 4,
+    padding: space.mdMinus,
+    gap: space.xxs,
     backgroundColor: 'rgba(228,181,58,0.16)',
     borderWidth: 1,
     borderColor: 'rgba(228,181,58,0.4)',
   },
-  waitingTitle: { fontSize: 15, fontWeight: '700', color: colors.white },
-  waitingText: { fontSize: 13, lineHeight: 18, color: colors.mutedOnDark },
+  waitingTitle: { fontSize: fontSize.lead, fontWeight: '700', color: colors.white },
+  waitingText: { fontSize: fontSize.body, lineHeight: 18, color: colors.mutedOnDark },
 });

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { HeritageEntry } from '@/api';
-import { Card, colors, fonts, Text } from '@/ui';
+import { Card, colors, fonts, fontSize, radius, space, Text } from '@/ui';
 
 import { story } from './content';
 import { OMERI_FULL } from './pictures';
@@ -87,23 +87,23 @@ const styles = StyleSheet.create({
     height: 300,
     opacity: 0.16,
   },
-  column: { padding: 20, gap: 14, paddingBottom: 48 },
-  intro: { fontSize: 14, lineHeight: 20, color: colors.muted },
-  cardTitle: { fontSize: 16, fontWeight: '700', color: colors.ink },
-  cardText: { fontSize: 13.5, lineHeight: 19, color: colors.muted },
-  chips: { gap: 8 },
+  column: { padding: space.lgMinus, gap: space.mdMinus, paddingBottom: space.xxxl },
+  intro: { fontSize: fontSize.base, lineHeight: 20, color: colors.muted },
+  cardTitle: { fontSize: fontSize.large, fontWeight: '700', color: colors.ink },
+  cardText: { fontSize: fontSize.bodyPlus, lineHeight: 19, color: colors.muted },
+  chips: { gap: space.xsPlus },
   chip: {
-    borderRadius: 999,
-    paddingHorizontal: 14,
-    paddingVertical: 8,
+    borderRadius: radius.pill,
+    paddingHorizontal: space.mdMinus,
+    paddingVertical: space.xsPlus,
     borderWidth: 1,
     borderColor: colors.line,
     backgroundColor: colors.card,
   },
   chipSelected: { backgroundColor: colors.night, borderColor: colors.night },
-  chipText: { fontSize: 13, fontWeight: '700', color: colors.ink },
+  chipText: { fontSize: fontSize.body, fontWeight: '700', color: colors.ink },
   chipTextSelected: { color: colors.goldBright },
-  timeline: { gap: 14 },
+  timeline: { gap: space.mdMinus },
   line: {
     position: 'absolute',
     left: RAIL / 2 - 1,
@@ -112,20 +112,25 @@ const styles = StyleSheet.create({
     width: 2,
     backgroundColor: colors.goldBright,
   },
-  item: { flexDirection: 'row', gap: 12, alignItems: 'flex-start' },
+  item: { flexDirection: 'row', gap: space.smPlus, alignItems: 'flex-start' },
   dot: {
     width: DOT,
     height: DOT,
     borderRadius: DOT / 2,
     marginLeft: (RAIL - DOT) / 2,
-    marginTop: 18,
+    marginTop: space.mdPlus,
     backgroundColor: colors.goldBright,
     borderWidth: 2,
     borderColor: colors.white,
   },
   card: { flex: 1, marginLeft: (RAIL - DOT) / 2 },
-  year: { fontSize: 11, fontWeight: '800', letterSpacing: 1.4, color: colors.gold },
-  title: { fontFamily: fonts.displayBold, fontSize: 19, lineHeight: 23, color: colors.ink },
+  year: { fontSize: fontSize.caption, fontWeight: '800', letterSpacing: 1.4, color: colors.gold },
+  title: {
+    fontFamily: fonts.displayBold,
+    fontSize: fontSize.subtitlePlus,
+    lineHeight: 23,
+    color: colors.ink,
+  },
   image: { width: '100%', height: 150, borderRadius: 12 },
-  description: { fontSize: 14, lineHeight: 20, color: colors.ink },
+  description: { fontSize: fontSize.base, lineHeight: 20, color: colors.ink },
 });

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import type { ClubApplication } from '@/api';
-import { Button, colors, Text, TextInput } from '@/ui';
+import { Button, colors, fontSize, space, Text, TextField } from '@/ui';
 
 import { TextLink } from './TextLink';
 
@@ -45,15 +45,14 @@ export function ListingForm({
   return (
     <View style={styles.form}>
       {FIELDS.map((field) => (
-        <TextInput
+        <TextField
           key={field.name}
           value={form[field.name]}
           onChangeText={(text) => onChange({ ...form, [field.name]: text })}
-          placeholder={field.placeholder}
-          placeholderTextColor={colors.muted}
+          label={field.placeholder}
+          autoCorrect
           maxLength={field.maxLength}
           multiline={field.multiline}
-          accessibilityLabel={field.placeholder}
           style={[styles.input, field.multiline && styles.multiline]}
         />
       ))}
@@ -72,19 +71,19 @@ export function ListingForm({
 }
 
 const styles = StyleSheet.create({
-  form: { gap: 10 },
+  form: { gap: space.sm },
   input: {
     minHeight: 48,
     borderRadius: 12,
     borderWidth: 1,
     borderColor: colors.lineStrong,
     backgroundColor: colors.white,
-    paddingHorizontal: 14,
-    paddingVertical: 10,
-    fontSize: 15,
+    paddingHorizontal: space.mdMinus,
+    paddingVertical: space.sm,
+    fontSize: fontSize.lead,
     color: colors.ink,
   },
   multiline: { minHeight: 84, textAlignVertical: 'top' },
-  note: { fontSize: 12.5, lineHeight: 18, color: colors.mutedOnDark },
-  error: { fontSize: 13.5, lineHeight: 19, color: colors.ember, fontWeight: '600' },
+  note: { fontSize: fontSize.smallPlus, lineHeight: 18, color: colors.mutedOnDark },
+  error: { fontSize: fontSize.bodyPlus, lineHeight: 19, color: colors.ember, fontWeight: '600' },
 });

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import type { BoardEntry } from '@/api';
-import { Avatar, colors, fonts, MedalIcon, Text, type ColorName } from '@/ui';
+import { Avatar, type ColorName, colors, fonts, fontSize, MedalIcon, space, Text } from '@/ui';
 
 import { podiumDetail, podiumOrder } from './boardTexts';
 
@@ -53,18 +53,23 @@ function PodiumColumn({ entry }: { entry: BoardEntry }) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', justifyContent: 'center', alignItems: 'flex-end', gap: 8 },
-  column: { width: 96, alignItems: 'center', gap: 4 },
+  row: {
+    flexDirection: 'row',
+    justifyContent: 'center',
+    alignItems: 'flex-end',
+    gap: space.xsPlus,
+  },
+  column: { width: 96, alignItems: 'center', gap: space.xxs },
   medal: { position: 'absolute', right: -6, bottom: -4 },
-  name: { fontSize: 13, fontWeight: '700', color: colors.ink, maxWidth: 96 },
-  detail: { fontSize: 11.5, color: colors.muted, textAlign: 'center' },
+  name: { fontSize: fontSize.body, fontWeight: '700', color: colors.ink, maxWidth: 96 },
+  detail: { fontSize: fontSize.captionPlus, color: colors.muted, textAlign: 'center' },
   pedestal: {
     width: 96,
     borderTopLeftRadius: 12,
     borderTopRightRadius: 12,
     alignItems: 'center',
-    paddingTop: 8,
-    marginTop: 4,
+    paddingTop: space.xsPlus,
+    marginTop: space.xxs,
   },
-  rank: { fontFamily: fonts.display, fontSize: 30, lineHeight: 34 },
+  rank: { fontFamily: fonts.display, fontSize: fontSize.display, lineHeight: 34 },
 });

@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
-import { colors } from '@/ui';
+import { colors, space } from '@/ui';
 
 import type { PullScrollProps } from './PullScroll';
 
@@ -110,4 +110,6 @@ export function PullScroll({
   );
 }
 
-const styles = StyleSheet.create({ spinner: { alignItems: 'center', paddingVertical: 8 } });
+const styles = StyleSheet.create({
+  spinner: { alignItems: 'center', paddingVertical: space.xsPlus },
+});

@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { BoardEntry } from '@/api';
 import { formatKm } from '@/core';
-import { Avatar, colors, fonts, Text } from '@/ui';
+import { Avatar, colors, fonts, fontSize, space, Text } from '@/ui';
 
 import { daysText } from './boardTexts';
 
@@ -38,8 +38,8 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 10,
-    padding: 10,
+    gap: space.sm,
+    padding: space.sm,
     borderRadius: 16,
     backgroundColor: colors.card,
     borderWidth: 1,
@@ -55,19 +55,29 @@ const styles = StyleSheet.create({
     backgroundColor: colors.paperDeep,
   },
   badgeLime: { backgroundColor: colors.lime },
-  badgeText: { fontSize: 12.5, fontWeight: '800', color: colors.ink },
-  body: { flex: 1, gap: 2 },
-  name: { fontSize: 14.5, fontWeight: '700', color: colors.ink },
-  detail: { fontSize: 12, color: colors.muted },
+  badgeText: { fontSize: fontSize.smallPlus, fontWeight: '800', color: colors.ink },
+  body: { flex: 1, gap: space.xxxs },
+  name: { fontSize: fontSize.basePlus, fontWeight: '700', color: colors.ink },
+  detail: { fontSize: fontSize.small, color: colors.muted },
   points: {
     minWidth: 54,
     alignItems: 'center',
-    paddingVertical: 4,
-    paddingHorizontal: 8,
+    paddingVertical: space.xxs,
+    paddingHorizontal: space.xsPlus,
     borderRadius: 10,
     backgroundColor: colors.paperDeep,
   },
   pointsGold: { backgroundColor: colors.goldBright },
-  pointsValue: { fontFamily: fonts.display, fontSize: 18, lineHeight: 21, color: colors.ink },
-  pointsUnit: { fontSize: 10, fontWeight: '700', color: colors.muted, letterSpacing: 0.6 },
+  pointsValue: {
+    fontFamily: fonts.display,
+    fontSize: fontSize.subtitle,
+    lineHeight: 21,
+    color: colors.ink,
+  },
+  pointsUnit: {
+    fontSize: fontSize.tiny,
+    fontWeight: '700',
+    color: colors.muted,
+    letterSpacing: 0.6,
+  },
 });

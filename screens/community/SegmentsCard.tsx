@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { Segment } from '@/api';
 import { formatDuration } from '@/core';
-import { Card, type ColorName, colors, MapPinIcon, MedalIcon, Text } from '@/ui';
+import { Card, type ColorName, colors, fontSize, MapPinIcon, MedalIcon, space, Text } from '@/ui';
 
 import { useCommunityDeps } from './communityDeps';
 import { directionsLink, segmentLine } from './teamRules';
@@ -109,29 +109,34 @@ export function SegmentsCard({ accessToken, refreshKey }: SegmentsCardProps) {
 }
 
 const styles = StyleSheet.create({
-  kicker: { fontSize: 10.5, fontWeight: '800', letterSpacing: 1.4, color: colors.gold },
-  intro: { fontSize: 13.5, lineHeight: 19, color: colors.muted },
+  kicker: {
+    fontSize: fontSize.tinyPlus,
+    fontWeight: '800',
+    letterSpacing: 1.4,
+    color: colors.gold,
+  },
+  intro: { fontSize: fontSize.bodyPlus, lineHeight: 19, color: colors.muted },
   segment: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.line },
-  header: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 10 },
-  headerText: { flex: 1, gap: 2 },
-  name: { fontSize: 15, fontWeight: '700', color: colors.ink },
-  detail: { fontSize: 12.5, color: colors.muted },
+  header: { flexDirection: 'row', alignItems: 'center', gap: space.sm, paddingVertical: space.sm },
+  headerText: { flex: 1, gap: space.xxxs },
+  name: { fontSize: fontSize.lead, fontWeight: '700', color: colors.ink },
+  detail: { fontSize: fontSize.smallPlus, color: colors.muted },
   best: { alignItems: 'flex-end' },
-  bestTime: { fontSize: 15, fontWeight: '800', color: colors.ink },
-  bestLabel: { fontSize: 10.5, color: colors.muted },
-  body: { gap: 4, paddingBottom: 10 },
-  description: { fontSize: 13.5, lineHeight: 19, color: colors.ink },
+  bestTime: { fontSize: fontSize.lead, fontWeight: '800', color: colors.ink },
+  bestLabel: { fontSize: fontSize.tinyPlus, color: colors.muted },
+  body: { gap: space.xxs, paddingBottom: space.sm },
+  description: { fontSize: fontSize.bodyPlus, lineHeight: 19, color: colors.ink },
   time: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 10,
-    paddingVertical: 6,
-    paddingHorizontal: 8,
+    gap: space.sm,
+    paddingVertical: space.xs,
+    paddingHorizontal: space.xsPlus,
     borderRadius: 10,
   },
   timeMine: { backgroundColor: colors.accentSoft },
   medal: { width: 24, alignItems: 'center' },
-  rank: { fontSize: 13, fontWeight: '800', color: colors.muted },
-  timeName: { flex: 1, fontSize: 14, color: colors.ink },
-  timeValue: { fontSize: 14, fontWeight: '700', color: colors.ink },
+  rank: { fontSize: fontSize.body, fontWeight: '800', color: colors.muted },
+  timeName: { flex: 1, fontSize: fontSize.base, color: colors.ink },
+  timeValue: { fontSize: fontSize.base, fontWeight: '700', color: colors.ink },
 });

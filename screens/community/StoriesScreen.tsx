@@ -1,9 +1,18 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import type { HeritageEntry, StoryPost } from '@/api';
-import { colors, fonts, Text, useLoad } from '@/ui';
+import {
+  colors,
+  fonts,
+  fontSize,
+  PhotoHero,
+  type PhotoShade,
+  radius,
+  space,
+  Text,
+  useLoad,
+} from '@/ui';
 
 import { BlogWindow } from './BlogWindow';
 import { useCommunityDeps } from './communityDeps';
@@ -19,6 +28,12 @@ export type StoriesScreenProps = {
 };
 
 const NO_POSTS: StoryPost[] = [];
+
+const BANNER_SHADE: PhotoShade = {
+  colors: ['rgba(10,11,10,0.95)', 'rgba(10,11,10,0.55)', 'rgba(10,11,10,0.2)'],
+  start: { x: 0, y: 0.5 },
+  end: { x: 1, y: 0.5 },
+};
 const NO_HERITAGE: HeritageEntry[] = [];
 
 /** What the organisers publish: blog, wellness films and the heritage timeline, and a reader. */
@@ -62,20 +77,17 @@ export function StoriesScreen({ openArticleId }: StoriesScreenProps) {
   const banner = STORY_WINDOWS.find((w) => w.id === windowId)?.banner ?? '';
   return (
     <View style={styles.root}>
-      <View style={styles.banner}>
-        <Image source={OMERI_FULL} resizeMode="cover" style={styles.bannerImage} />
-        <LinearGradient
-          colors={['rgba(10,11,10,0.95)', 'rgba(10,11,10,0.55)', 'rgba(10,11,10,0.2)']}
-          start={{ x: 0, y: 0.5 }}
-          end={{ x: 1, y: 0.5 }}
-          style={StyleSheet.absoluteFill}
-        />
+      <PhotoHero
+        photo={<Image source={OMERI_FULL} resizeMode="cover" style={styles.bannerImage} />}
+        shade={BANNER_SHADE}
+        style={styles.banner}
+      >
         <View style={styles.bannerText}>
           <Text style={styles.bannerKicker}>OMERI</Text>
           <Text style={styles.bannerWord}>{banner}</Text>
           <Text style={styles.bannerLine}>Stories, wellness and the path to unity</Text>
         </View>
-      </View>
+      </PhotoHero>
       <View style={styles.switch} accessibilityRole="tablist">
         {STORY_WINDOWS.map((w) => {
           const selected = w.id === windowId;
@@ -108,7 +120,7 @@ export function StoriesScreen({ openArticleId }: StoriesScreenProps) {
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
-  banner: { height: 132, overflow: 'hidden', backgroundColor: colors.night },
+  banner: { height: 132 },
   bannerImage: {
     position: 'absolute',
     right: -30,
@@ -116,21 +128,41 @@ const styles = StyleSheet.create({
     width: 260,
     height: 260,
   },
-  bannerText: { flex: 1, justifyContent: 'center', paddingHorizontal: 20, gap: 2 },
-  bannerKicker: { fontSize: 11, fontWeight: '800', letterSpacing: 2, color: colors.goldBright },
-  bannerWord: { fontFamily: fonts.display, fontSize: 40, lineHeight: 44, color: colors.white },
-  bannerLine: { fontSize: 13, color: colors.mutedOnDark },
-  switch: { flexDirection: 'row', gap: 8, paddingHorizontal: 20, paddingTop: 14 },
+  bannerText: {
+    flex: 1,
+    justifyContent: 'center',
+    paddingHorizontal: space.lgMinus,
+    gap: space.xxxs,
+  },
+  bannerKicker: {
+    fontSize: fontSize.caption,
+    fontWeight: '800',
+    letterSpacing: 2,
+    color: colors.goldBright,
+  },
+  bannerWord: {
+    fontFamily: fonts.display,
+    fontSize: fontSize.banner,
+    lineHeight: 44,
+    color: colors.white,
+  },
+  bannerLine: { fontSize: fontSize.body, color: colors.mutedOnDark },
+  switch: {
+    flexDirection: 'row',
+    gap: space.xsPlus,
+    paddingHorizontal: space.lgMinus,
+    paddingTop: space.mdMinus,
+  },
   pill: {
     flex: 1,
     minHeight: 40,
-    borderRadius: 999,
+    borderRadius: radius.pill,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: colors.paperDeep,
   },
   pillSelected: { backgroundColor: colors.ink },
-  pillText: { fontSize: 13.5, fontWeight: '700', color: colors.muted },
+  pillText: { fontSize: fontSize.bodyPlus, fontWeight: '700', color: colors.muted },
   pillTextSelected: { color: colors.goldBright },
   window: { flex: 1 },
 });

@@ -2,7 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { StoryPost } from '@/api';
-import { Button, colors, fonts, ShareIcon, Text } from '@/ui';
+import { Button, colors, fonts, fontSize, radius, ShareIcon, space, Text } from '@/ui';
 
 import { ArticleBody } from './ArticleBody';
 import { CategoryPill, PlayBadge, StoryPicture } from './storyParts';
@@ -84,27 +84,32 @@ export function StoryReader({ post, onBack, onShare, onPlay }: StoryReaderProps)
 }
 
 const styles = StyleSheet.create({
-  page: { padding: 20, gap: 12, paddingBottom: 56 },
+  page: { padding: space.lgMinus, gap: space.smPlus, paddingBottom: 56 },
   top: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  back: { fontSize: 15, fontWeight: '700', color: colors.ink },
+  back: { fontSize: fontSize.lead, fontWeight: '700', color: colors.ink },
   sharePill: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 6,
-    borderRadius: 999,
-    paddingHorizontal: 14,
-    paddingVertical: 8,
+    gap: space.xs,
+    borderRadius: radius.pill,
+    paddingHorizontal: space.mdMinus,
+    paddingVertical: space.xsPlus,
     backgroundColor: colors.goldBright,
   },
-  shareText: { fontSize: 13, fontWeight: '700', color: colors.onGold },
-  meta: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  read: { fontSize: 12.5, color: colors.muted },
-  title: { fontFamily: fonts.display, fontSize: 32, lineHeight: 36, color: colors.ink },
+  shareText: { fontSize: fontSize.body, fontWeight: '700', color: colors.onGold },
+  meta: { flexDirection: 'row', alignItems: 'center', gap: space.xsPlus },
+  read: { fontSize: fontSize.smallPlus, color: colors.muted },
+  title: {
+    fontFamily: fonts.display,
+    fontSize: fontSize.displayPlus,
+    lineHeight: 36,
+    color: colors.ink,
+  },
   bar: { width: 48, height: 3, borderRadius: 2 },
   media: { height: 210, borderRadius: 18, overflow: 'hidden', backgroundColor: colors.night },
   fill: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
   playFrame: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  byline: { fontSize: 13, fontWeight: '600', color: colors.muted },
-  excerpt: { fontSize: 16, lineHeight: 24, fontStyle: 'italic', color: colors.inkSoft },
-  shareButton: { marginTop: 12 },
+  byline: { fontSize: fontSize.body, fontWeight: '600', color: colors.muted },
+  excerpt: { fontSize: fontSize.large, lineHeight: 24, fontStyle: 'italic', color: colors.inkSoft },
+  shareButton: { marginTop: space.smPlus },
 });

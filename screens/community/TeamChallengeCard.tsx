@@ -2,7 +2,7 @@ import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { TeamsAnswer } from '@/api';
-import { Card, colors, fonts, ProgressBar, Text } from '@/ui';
+import { Card, colors, fonts, fontSize, ProgressBar, space, Text } from '@/ui';
 
 import { useCommunityDeps } from './communityDeps';
 import { barRatio, endsIn, rankText, shownStandings, teamLine } from './teamRules';
@@ -79,28 +79,44 @@ export function TeamChallengeCard({ accessToken, refreshKey }: TeamChallengeCard
 }
 
 const styles = StyleSheet.create({
-  kicker: { fontSize: 10.5, fontWeight: '800', letterSpacing: 1.4, color: colors.gold },
-  head: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  kicker: {
+    fontSize: fontSize.tinyPlus,
+    fontWeight: '800',
+    letterSpacing: 1.4,
+    color: colors.gold,
+  },
+  head: { flexDirection: 'row', alignItems: 'center', gap: space.xsPlus },
   headKicker: { flex: 1 },
-  ends: { fontSize: 12, fontWeight: '700', color: colors.muted },
-  reason: { fontSize: 14, lineHeight: 20, color: colors.ink },
-  team: { fontFamily: fonts.display, fontSize: 28, lineHeight: 32, color: colors.ink },
-  line: { fontSize: 13.5, lineHeight: 19, color: colors.muted },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginVertical: 6 },
+  ends: { fontSize: fontSize.small, fontWeight: '700', color: colors.muted },
+  reason: { fontSize: fontSize.base, lineHeight: 20, color: colors.ink },
+  team: {
+    fontFamily: fonts.display,
+    fontSize: fontSize.headlinePlus,
+    lineHeight: 32,
+    color: colors.ink,
+  },
+  line: { fontSize: fontSize.bodyPlus, lineHeight: 19, color: colors.muted },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: space.xsPlus, marginVertical: space.xs },
   chip: {
     borderRadius: 12,
-    paddingHorizontal: 10,
-    paddingVertical: 6,
+    paddingHorizontal: space.sm,
+    paddingVertical: space.xs,
     backgroundColor: colors.paperDeep,
     maxWidth: 150,
   },
   chipMine: { backgroundColor: colors.accentSoft, borderWidth: 1, borderColor: colors.limeDeep },
-  chipName: { fontSize: 13, fontWeight: '500', color: colors.ink },
-  chipKm: { fontSize: 12, color: colors.muted },
+  chipName: { fontSize: fontSize.body, fontWeight: '500', color: colors.ink },
+  chipKm: { fontSize: fontSize.small, color: colors.muted },
   bold: { fontWeight: '800', color: colors.ink },
-  standing: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 5 },
-  rank: { width: 20, fontSize: 13, fontWeight: '800', color: colors.muted },
-  standingBody: { flex: 1, gap: 4 },
-  standingName: { fontSize: 13.5, fontWeight: '600', color: colors.ink },
-  km: { width: 44, textAlign: 'right', fontSize: 13, fontWeight: '700', color: colors.ink },
+  standing: { flexDirection: 'row', alignItems: 'center', gap: space.sm, paddingVertical: 5 },
+  rank: { width: 20, fontSize: fontSize.body, fontWeight: '800', color: colors.muted },
+  standingBody: { flex: 1, gap: space.xxs },
+  standingName: { fontSize: fontSize.bodyPlus, fontWeight: '600', color: colors.ink },
+  km: {
+    width: 44,
+    textAlign: 'right',
+    fontSize: fontSize.body,
+    fontWeight: '700',
+    color: colors.ink,
+  },
 });

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import Svg, { Ellipse, Line, Path, Rect } from 'react-native-svg';
 
-import { colors, fonts, Text } from '@/ui';
+import { colors, fonts, fontSize, Text } from '@/ui';
 
 const STEP = 26;
 // Rows and the columns lit in them: a rough loop of claimed blocks.
@@ -88,7 +88,7 @@ const styles = StyleSheet.create({
   wordFrame: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   word: {
     fontFamily: fonts.display,
-    fontSize: 46,
+    fontSize: fontSize.poster,
     lineHeight: 50,
     letterSpacing: 3,
     color: colors.white,

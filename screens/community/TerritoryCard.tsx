@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { formatArea } from '@/stats';
-import { Button, Card, colors, fonts, Icon3D, Text } from '@/ui';
+import { Button, Card, colors, fonts, fontSize, Icon3D, space, Text } from '@/ui';
 
 import { endsIn } from './teamRules';
 import { TerritorySheet } from './TerritorySheet';
@@ -70,20 +70,30 @@ function Stat({ value, label }: { value: string; label: string }) {
 }
 
 const styles = StyleSheet.create({
-  head: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  titles: { flex: 1, gap: 2 },
-  kicker: { fontSize: 10.5, fontWeight: '800', letterSpacing: 1.4, color: colors.gold },
-  title: { fontFamily: fonts.display, fontSize: 24, lineHeight: 28, color: colors.ink },
-  ends: { fontSize: 12, fontWeight: '700', color: colors.muted },
-  stats: { flexDirection: 'row', gap: 8, marginVertical: 6 },
+  head: { flexDirection: 'row', alignItems: 'center', gap: space.smPlus },
+  titles: { flex: 1, gap: space.xxxs },
+  kicker: {
+    fontSize: fontSize.tinyPlus,
+    fontWeight: '800',
+    letterSpacing: 1.4,
+    color: colors.gold,
+  },
+  title: {
+    fontFamily: fonts.display,
+    fontSize: fontSize.headingLarge,
+    lineHeight: 28,
+    color: colors.ink,
+  },
+  ends: { fontSize: fontSize.small, fontWeight: '700', color: colors.muted },
+  stats: { flexDirection: 'row', gap: space.xsPlus, marginVertical: space.xs },
   stat: {
     flex: 1,
     borderRadius: 14,
-    padding: 10,
+    padding: space.sm,
     backgroundColor: colors.paperDeep,
-    gap: 2,
+    gap: space.xxxs,
   },
-  statValue: { fontFamily: fonts.displayBold, fontSize: 20, color: colors.ink },
-  statLabel: { fontSize: 11.5, color: colors.muted },
-  text: { fontSize: 13.5, lineHeight: 19, color: colors.ink },
+  statValue: { fontFamily: fonts.displayBold, fontSize: fontSize.title, color: colors.ink },
+  statLabel: { fontSize: fontSize.captionPlus, color: colors.muted },
+  text: { fontSize: fontSize.bodyPlus, lineHeight: 19, color: colors.ink },
 });

@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { TerritoryAnswer } from '@/api';
 import { formatArea } from '@/stats';
-import { Card, colors, fonts, GlassSheet, Text } from '@/ui';
+import { Card, colors, fonts, fontSize, GlassSheet, space, Text } from '@/ui';
 
 import { TerritoryMap } from './TerritoryMap';
 import { groundBoard } from './territoryShapes';
@@ -61,8 +61,13 @@ export function TerritorySheet({ data, visible, onClose }: TerritorySheetProps) 
 }
 
 const styles = StyleSheet.create({
-  note: { fontSize: 13, lineHeight: 18, color: colors.muted, marginTop: 4 },
-  rule: { flexDirection: 'row', gap: 10, alignItems: 'flex-start', paddingVertical: 4 },
+  note: { fontSize: fontSize.body, lineHeight: 18, color: colors.muted, marginTop: space.xxs },
+  rule: {
+    flexDirection: 'row',
+    gap: space.sm,
+    alignItems: 'flex-start',
+    paddingVertical: space.xxs,
+  },
   ruleNumber: {
     width: 24,
     height: 24,
@@ -71,21 +76,26 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  ruleNumberText: { fontSize: 12, fontWeight: '800', color: colors.onGold },
-  ruleText: { flex: 1, fontSize: 14, lineHeight: 20, color: colors.ink },
-  fine: { fontSize: 12, lineHeight: 17, color: colors.muted, marginTop: 4 },
-  kicker: { fontSize: 10.5, fontWeight: '800', letterSpacing: 1.4, color: colors.gold },
-  empty: { fontSize: 13.5, color: colors.muted },
+  ruleNumberText: { fontSize: fontSize.small, fontWeight: '800', color: colors.onGold },
+  ruleText: { flex: 1, fontSize: fontSize.base, lineHeight: 20, color: colors.ink },
+  fine: { fontSize: fontSize.small, lineHeight: 17, color: colors.muted, marginTop: space.xxs },
+  kicker: {
+    fontSize: fontSize.tinyPlus,
+    fontWeight: '800',
+    letterSpacing: 1.4,
+    color: colors.gold,
+  },
+  empty: { fontSize: fontSize.bodyPlus, color: colors.muted },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 10,
-    paddingVertical: 8,
-    paddingHorizontal: 8,
+    gap: space.sm,
+    paddingVertical: space.xsPlus,
+    paddingHorizontal: space.xsPlus,
     borderRadius: 12,
   },
   rowMine: { backgroundColor: colors.accentSoft },
-  place: { width: 22, fontFamily: fonts.displayBold, fontSize: 16, color: colors.ink },
-  name: { flex: 1, fontSize: 14, fontWeight: '600', color: colors.ink },
-  area: { fontSize: 13, fontWeight: '700', color: colors.ink },
+  place: { width: 22, fontFamily: fonts.displayBold, fontSize: fontSize.large, color: colors.ink },
+  name: { flex: 1, fontSize: fontSize.base, fontWeight: '600', color: colors.ink },
+  area: { fontSize: fontSize.body, fontWeight: '700', color: colors.ink },
 });

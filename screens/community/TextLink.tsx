@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet } from 'react-native';
 
-import { colors, Text } from '@/ui';
+import { colors, fontSize, space, Text } from '@/ui';
 
 export type TextLinkProps = { label: string; onPress(): void; muted?: boolean; dark?: boolean };
 
@@ -20,9 +20,9 @@ export function TextLink({ label, onPress, muted = false, dark = false }: TextLi
 }
 
 const styles = StyleSheet.create({
-  link: { paddingVertical: 6, alignSelf: 'flex-start' },
+  link: { paddingVertical: space.xs, alignSelf: 'flex-start' },
   pressed: { opacity: 0.7 },
-  text: { fontSize: 14, fontWeight: '700', color: colors.limeDeep },
+  text: { fontSize: fontSize.base, fontWeight: '700', color: colors.limeDeep },
   dark: { color: colors.goldBright },
   muted: { color: colors.muted },
 });

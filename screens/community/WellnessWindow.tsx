@@ -1,7 +1,7 @@
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { StoryPost } from '@/api';
-import { Card, colors, fonts, Text } from '@/ui';
+import { Card, colors, fonts, fontSize, space, Text } from '@/ui';
 
 import type { StoryWindowProps } from './BlogWindow';
 import { story } from './content';
@@ -60,8 +60,8 @@ export function WellnessWindow({
 }
 
 const styles = StyleSheet.create({
-  page: { padding: 20, gap: 14, paddingBottom: 48 },
-  intro: { fontSize: 14, lineHeight: 20, color: colors.muted },
+  page: { padding: space.lgMinus, gap: space.mdMinus, paddingBottom: space.xxxl },
+  intro: { fontSize: fontSize.base, lineHeight: 20, color: colors.muted },
   card: {
     borderRadius: 20,
     overflow: 'hidden',
@@ -72,10 +72,20 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.8 },
   greenVeil: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(30,138,51,0.55)' },
   playFrame: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  text: { padding: 14, gap: 6 },
-  kicker: { fontSize: 10.5, fontWeight: '800', letterSpacing: 1.3, color: colors.green },
-  title: { fontFamily: fonts.displayBold, fontSize: 21, lineHeight: 25, color: colors.ink },
-  excerpt: { fontSize: 13.5, lineHeight: 19, color: colors.muted },
-  cardTitle: { fontSize: 16, fontWeight: '700', color: colors.ink },
-  cardText: { fontSize: 13.5, lineHeight: 19, color: colors.muted },
+  text: { padding: space.mdMinus, gap: space.xs },
+  kicker: {
+    fontSize: fontSize.tinyPlus,
+    fontWeight: '800',
+    letterSpacing: 1.3,
+    color: colors.green,
+  },
+  title: {
+    fontFamily: fonts.displayBold,
+    fontSize: fontSize.titlePlus,
+    lineHeight: 25,
+    color: colors.ink,
+  },
+  excerpt: { fontSize: fontSize.bodyPlus, lineHeight: 19, color: colors.muted },
+  cardTitle: { fontSize: fontSize.large, fontWeight: '700', color: colors.ink },
+  cardText: { fontSize: fontSize.bodyPlus, lineHeight: 19, color: colors.muted },
 });

@@ -1,7 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { Image, StyleSheet, View } from 'react-native';
 
-import { colors, PlayIcon, Text } from '@/ui';
+import { Chip, colors, fontSize, PlayIcon, radius, space, Text } from '@/ui';
 
 import { RACE_START_PHOTO } from './pictures';
 import { categoryLook } from './storyRules';
@@ -11,11 +11,11 @@ export function CategoryPill({ category }: { category: string | undefined }) {
   if (category === undefined || category === '') return null;
   const look = categoryLook(category);
   return (
-    <View style={[styles.pill, { backgroundColor: colors[look.pill] }]}>
-      <Text style={[styles.pillText, { color: colors[look.pillText] }]}>
-        {category.toUpperCase()}
-      </Text>
-    </View>
+    <Chip
+      label={category.toUpperCase()}
+      style={[styles.pill, { backgroundColor: colors[look.pill] }]}
+      textStyle={[styles.pillText, { color: colors[look.pillText] }]}
+    />
   );
 }
 
@@ -57,18 +57,23 @@ export function StoryPicture({
 }
 
 const styles = StyleSheet.create({
-  pill: { alignSelf: 'flex-start', borderRadius: 999, paddingHorizontal: 9, paddingVertical: 3 },
-  pillText: { fontSize: 10.5, fontWeight: '800', letterSpacing: 1 },
+  pill: { alignSelf: 'flex-start', paddingHorizontal: 9, paddingVertical: 3 },
+  pillText: { fontSize: fontSize.tinyPlus, fontWeight: '800', letterSpacing: 1 },
   play: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 6,
-    borderRadius: 999,
-    paddingHorizontal: 14,
-    paddingVertical: 8,
+    gap: space.xs,
+    borderRadius: radius.pill,
+    paddingHorizontal: space.mdMinus,
+    paddingVertical: space.xsPlus,
     backgroundColor: colors.goldBright,
   },
-  playText: { fontSize: 12, fontWeight: '800', letterSpacing: 1.2, color: colors.onGold },
+  playText: {
+    fontSize: fontSize.small,
+    fontWeight: '800',
+    letterSpacing: 1.2,
+    color: colors.onGold,
+  },
   frame: { overflow: 'hidden', backgroundColor: colors.night },
   // Sized explicitly: an image without a size shows at its own pixels on the web.
   fill: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { BookIcon, cardShadow, ChevronIcon, colors, Text, useLoad } from '@/ui';
+import { BookIcon, cardShadow, ChevronIcon, colors, fontSize, space, Text, useLoad } from '@/ui';
 
 import { pickBlogPost, type BlogPick } from './blogPick';
 import { useHomeDeps } from './homeContext';
@@ -71,8 +71,8 @@ const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 14,
-    padding: 12,
+    gap: space.mdMinus,
+    padding: space.smPlus,
     borderRadius: 20,
     backgroundColor: colors.white,
     borderWidth: 1,
@@ -82,10 +82,15 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.85 },
   square: { width: 64, height: 64, borderRadius: 14 },
   book: { backgroundColor: colors.goldBright, alignItems: 'center', justifyContent: 'center' },
-  words: { flex: 1, gap: 4 },
-  kicker: { color: colors.gold, fontSize: 10.5, fontWeight: '700', letterSpacing: 1.4 },
-  title: { color: colors.ink, fontSize: 15, lineHeight: 20, fontWeight: '700' },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  link: { color: colors.gold, fontSize: 13, fontWeight: '600' },
-  more: { color: colors.muted, fontSize: 12.5, marginLeft: 6 },
+  words: { flex: 1, gap: space.xxs },
+  kicker: {
+    color: colors.gold,
+    fontSize: fontSize.tinyPlus,
+    fontWeight: '700',
+    letterSpacing: 1.4,
+  },
+  title: { color: colors.ink, fontSize: fontSize.lead, lineHeight: 20, fontWeight: '700' },
+  row: { flexDirection: 'row', alignItems: 'center', gap: space.xxs },
+  link: { color: colors.gold, fontSize: fontSize.body, fontWeight: '600' },
+  more: { color: colors.muted, fontSize: fontSize.smallPlus, marginLeft: space.xs },
 });

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { Button, Card, colors, fonts, Icon3D, Text, useLoad } from '@/ui';
+import { Button, Card, colors, fonts, fontSize, Icon3D, radius, space, Text, useLoad } from '@/ui';
 
 import { useHomeDeps } from './homeContext';
 import { useReportSettled } from './settleGate';
@@ -70,14 +70,19 @@ export function ClubSuggestion({
 }
 
 const styles = StyleSheet.create({
-  card: { gap: 12 },
-  head: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  headWords: { flex: 1, gap: 2 },
-  kicker: { color: colors.gold, fontSize: 11, fontWeight: '700', letterSpacing: 1.6 },
-  title: { fontFamily: fonts.display, fontSize: 24, lineHeight: 28, color: colors.ink },
-  body: { color: colors.muted, fontSize: 14, lineHeight: 20 },
-  actions: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  find: { minHeight: 44, borderRadius: 999, paddingHorizontal: 20 },
-  notNow: { paddingVertical: 10, paddingHorizontal: 12 },
-  notNowText: { color: colors.muted, fontSize: 14, fontWeight: '600' },
+  card: { gap: space.smPlus },
+  head: { flexDirection: 'row', alignItems: 'center', gap: space.smPlus },
+  headWords: { flex: 1, gap: space.xxxs },
+  kicker: { color: colors.gold, fontSize: fontSize.caption, fontWeight: '700', letterSpacing: 1.6 },
+  title: {
+    fontFamily: fonts.display,
+    fontSize: fontSize.headingLarge,
+    lineHeight: 28,
+    color: colors.ink,
+  },
+  body: { color: colors.muted, fontSize: fontSize.base, lineHeight: 20 },
+  actions: { flexDirection: 'row', alignItems: 'center', gap: space.smPlus },
+  find: { minHeight: 44, borderRadius: radius.pill, paddingHorizontal: space.lgMinus },
+  notNow: { paddingVertical: space.sm, paddingHorizontal: space.smPlus },
+  notNowText: { color: colors.muted, fontSize: fontSize.base, fontWeight: '600' },
 });

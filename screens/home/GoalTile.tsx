@@ -1,7 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { cardShadow, colors, Text } from '@/ui';
+import { cardShadow, Chip, colors, fontSize, space, Text } from '@/ui';
 
 import { GoalRing } from './GoalRing';
 import { fittedTileValueSize } from './tileValueFit';
@@ -16,17 +16,15 @@ export type GoalTileProps = {
 
 export function GoalTile({ label, value, pill, ratio, icon }: GoalTileProps) {
   const [wordsWidth, setWordsWidth] = useState<number | null>(null);
-  const fontSize = fittedTileValueSize(value, wordsWidth);
+  const valueSize = fittedTileValueSize(value, wordsWidth);
   return (
     <View style={styles.tile} accessible accessibilityLabel={`${label}: ${value}, ${pill}`}>
       <View style={styles.words} onLayout={(e) => setWordsWidth(e.nativeEvent.layout.width)}>
         <Text style={styles.label}>{label}</Text>
-        <Text style={[styles.value, { fontSize }]} numberOfLines={1}>
+        <Text style={[styles.value, { fontSize: valueSize }]} numberOfLines={1}>
           {value}
         </Text>
-        <View style={styles.pill}>
-          <Text style={styles.pillText}>{pill}</Text>
-        </View>
+        <Chip label={pill} style={styles.pill} textStyle={styles.pillText} />
       </View>
       <GoalRing ratio={ratio} size={46}>
         {icon}
@@ -40,8 +38,8 @@ const styles = StyleSheet.create({
     flex: 1,
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
-    padding: 12,
+    gap: space.xsPlus,
+    padding: space.smPlus,
     borderRadius: 18,
     backgroundColor: colors.white,
     borderWidth: 1,
@@ -49,13 +47,12 @@ const styles = StyleSheet.create({
     ...cardShadow,
   },
   words: { flex: 1, gap: 3, alignItems: 'flex-start' },
-  label: { color: colors.muted, fontSize: 12, fontWeight: '500' },
+  label: { color: colors.muted, fontSize: fontSize.small, fontWeight: '500' },
   value: { color: colors.ink, fontWeight: '700' },
   pill: {
-    paddingHorizontal: 8,
-    paddingVertical: 2,
-    borderRadius: 999,
+    paddingHorizontal: space.xsPlus,
+    paddingVertical: space.xxxs,
     backgroundColor: colors.paperDeep,
   },
-  pillText: { color: colors.ink, fontSize: 11, fontWeight: '600' },
+  pillText: { color: colors.ink, fontSize: fontSize.caption, fontWeight: '600' },
 });

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { colors, FlameIcon, MedalIcon, RunIcon, WatchIcon } from '@/ui';
+import { colors, FlameIcon, MedalIcon, RunIcon, space, WatchIcon } from '@/ui';
 
 import { GoalTile } from './GoalTile';
 import type { GoalTileKey, GoalTileText } from './homeFigures';
@@ -37,6 +37,6 @@ export function GoalTiles({ tiles }: { tiles: readonly GoalTileText[] }) {
 }
 
 const styles = StyleSheet.create({
-  grid: { gap: 10 },
-  row: { flexDirection: 'row', gap: 10 },
+  grid: { gap: space.sm },
+  row: { flexDirection: 'row', gap: space.sm },
 });

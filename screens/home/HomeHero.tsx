@@ -1,7 +1,15 @@
-import { LinearGradient } from 'expo-linear-gradient';
-import { Image, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { colors, fonts, headingProps, Text } from '@/ui';
+import {
+  colors,
+  fonts,
+  fontSize,
+  headingProps,
+  PhotoHero,
+  type PhotoShade,
+  space,
+  Text,
+} from '@/ui';
 
 import { heroWeekLine, helloText } from './homeFigures';
 
@@ -15,16 +23,15 @@ export type HomeHeroProps = {
 
 const RACE_START_PHOTO = require('../../assets/images/taliro-marathon-start.jpg') as number;
 
+const SHADE: PhotoShade = {
+  colors: ['rgba(10,11,10,0.25)', 'rgba(10,11,10,0.55)', 'rgba(10,11,10,0.92)'],
+  locations: [0, 0.45, 1],
+};
+
 /** The event picture with the greeting, the week's share of the target and the days to race day. */
 export function HomeHero({ name, percent, targetKm, youthMember, daysToRace }: HomeHeroProps) {
   return (
-    <View style={styles.hero}>
-      <Image source={RACE_START_PHOTO} resizeMode="cover" style={styles.photo} />
-      <LinearGradient
-        colors={['rgba(10,11,10,0.25)', 'rgba(10,11,10,0.55)', 'rgba(10,11,10,0.92)']}
-        locations={[0, 0.45, 1]}
-        style={StyleSheet.absoluteFill}
-      />
+    <PhotoHero photo={RACE_START_PHOTO} shade={SHADE} style={styles.hero}>
       <View style={styles.content}>
         <Text style={styles.tagline}>{'One race · One people · One future'.toUpperCase()}</Text>
         <View {...headingProps(1)}>
@@ -50,21 +57,30 @@ export function HomeHero({ name, percent, targetKm, youthMember, daysToRace }: H
           ) : null}
         </View>
       </View>
-    </View>
+    </PhotoHero>
   );
 }
 
 const styles = StyleSheet.create({
-  hero: { borderRadius: 28, overflow: 'hidden', backgroundColor: colors.night, minHeight: 250 },
-  // Sized explicitly: an image without a size shows at its own pixels on the web.
-  photo: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
-  content: { flex: 1, minHeight: 250, padding: 20, gap: 10, justifyContent: 'flex-end' },
-  tagline: { color: colors.goldBright, fontSize: 10.5, fontWeight: '600', letterSpacing: 1.8 },
-  title: { fontFamily: fonts.display, fontSize: 38, lineHeight: 40 },
-  row: { flexDirection: 'row', alignItems: 'flex-end', gap: 12, marginTop: 4 },
+  hero: { borderRadius: 28, minHeight: 250 },
+  content: {
+    flex: 1,
+    minHeight: 250,
+    padding: space.lgMinus,
+    gap: space.sm,
+    justifyContent: 'flex-end',
+  },
+  tagline: {
+    color: colors.goldBright,
+    fontSize: fontSize.tinyPlus,
+    fontWeight: '600',
+    letterSpacing: 1.8,
+  },
+  title: { fontFamily: fonts.display, fontSize: fontSize.heroPlus, lineHeight: 40 },
+  row: { flexDirection: 'row', alignItems: 'flex-end', gap: space.smPlus, marginTop: space.xxs },
   greeting: { flex: 1, gap: 3 },
-  hello: { color: colors.white, fontSize: 18, fontWeight: '700' },
-  week: { color: 'rgba(255,255,255,0.8)', fontSize: 13.5 },
+  hello: { color: colors.white, fontSize: fontSize.subtitle, fontWeight: '700' },
+  week: { color: 'rgba(255,255,255,0.8)', fontSize: fontSize.bodyPlus },
   chip: {
     width: 54,
     height: 54,
@@ -73,6 +89,16 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  chipNumber: { fontFamily: fonts.display, fontSize: 20, lineHeight: 22, color: colors.onGold },
-  chipDays: { fontSize: 8.5, fontWeight: '800', letterSpacing: 1, color: colors.onGold },
+  chipNumber: {
+    fontFamily: fonts.display,
+    fontSize: fontSize.title,
+    lineHeight: 22,
+    color: colors.onGold,
+  },
+  chipDays: {
+    fontSize: fontSize.microPlus,
+    fontWeight: '800',
+    letterSpacing: 1,
+    color: colors.onGold,
+  },
 });

@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { daysUntil, type LedgerRun, type YouthRecord } from '@/core';
 import { computeStreak } from '@/stats';
-import { colors, FlameIcon, SectionLabel, space, Text } from '@/ui';
+import { colors, FlameIcon, fontSize, radius, SectionLabel, space, Text } from '@/ui';
 
 import { BlogBar } from './BlogBar';
 import { ClubSuggestion } from './ClubSuggestion';
@@ -159,18 +159,18 @@ export const HomeScreen = createHomeScreen(defaultHomeDeps);
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.paper },
-  content: { paddingHorizontal: 16, paddingBottom: 40, gap: space.sm },
+  content: { paddingHorizontal: space.md, paddingBottom: space.xxl, gap: space.sm },
   rest: { gap: space.sm },
   held: { display: 'none' },
   streak: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
+    gap: space.xsPlus,
     alignSelf: 'flex-start',
-    paddingHorizontal: 14,
-    paddingVertical: 8,
-    borderRadius: 999,
+    paddingHorizontal: space.mdMinus,
+    paddingVertical: space.xsPlus,
+    borderRadius: radius.pill,
     backgroundColor: colors.flameSoft,
   },
-  streakText: { color: colors.ink, fontSize: 13.5, fontWeight: '700' },
+  streakText: { color: colors.ink, fontSize: fontSize.bodyPlus, fontWeight: '700' },
 });

@@ -15,8 +15,10 @@ import {
   colors,
   FlagIcon,
   fonts,
+  fontSize,
   modalNameProps,
   PlayIcon,
+  space,
   Text,
   useDialogFocus,
   useHiddenBehind,
@@ -190,12 +192,22 @@ export function RaceDayCard({ accessToken, onStartRace }: RaceDayCardProps) {
 }
 
 const styles = StyleSheet.create({
-  card: { borderRadius: 24, padding: 18, gap: 8, overflow: 'hidden' },
-  kicker: { color: colors.goldBright, fontSize: 11, fontWeight: '700', letterSpacing: 1.8 },
-  title: { fontFamily: fonts.display, fontSize: 40, lineHeight: 44, color: colors.white },
-  line: { color: 'rgba(255,255,255,0.72)', fontSize: 13.5, lineHeight: 19 },
-  checklist: { gap: 10, marginTop: 6 },
-  item: { flexDirection: 'row', alignItems: 'center', gap: 12, minHeight: 32 },
+  card: { borderRadius: 24, padding: space.mdPlus, gap: space.xsPlus, overflow: 'hidden' },
+  kicker: {
+    color: colors.goldBright,
+    fontSize: fontSize.caption,
+    fontWeight: '700',
+    letterSpacing: 1.8,
+  },
+  title: {
+    fontFamily: fonts.display,
+    fontSize: fontSize.banner,
+    lineHeight: 44,
+    color: colors.white,
+  },
+  line: { color: 'rgba(255,255,255,0.72)', fontSize: fontSize.bodyPlus, lineHeight: 19 },
+  checklist: { gap: space.sm, marginTop: space.xs },
+  item: { flexDirection: 'row', alignItems: 'center', gap: space.smPlus, minHeight: 32 },
   box: {
     width: 22,
     height: 22,
@@ -206,8 +218,13 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   boxTicked: { backgroundColor: colors.goldBright },
-  itemText: { flex: 1, color: colors.white, fontSize: 14, lineHeight: 19 },
+  itemText: { flex: 1, color: colors.white, fontSize: fontSize.base, lineHeight: 19 },
   itemTicked: { textDecorationLine: 'line-through', opacity: 0.5 },
-  action: { marginTop: 8 },
-  note: { color: colors.goldBright, fontSize: 13.5, lineHeight: 19, marginTop: 4 },
+  action: { marginTop: space.xsPlus },
+  note: {
+    color: colors.goldBright,
+    fontSize: fontSize.bodyPlus,
+    lineHeight: 19,
+    marginTop: space.xxs,
+  },
 });

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import type { RecapAnswer } from '@/api';
 import { AchievementMedal } from '@/components/medals';
 import { shapeOf, type WeeklyRecap } from '@/stats';
-import { Button, colors, fonts, ShareIcon, Text, touchTarget } from '@/ui';
+import { Button, colors, fonts, fontSize, ShareIcon, space, Text, touchTarget } from '@/ui';
 
 import { earnedMedals, recapTiles } from './recapTexts';
 
@@ -97,34 +97,44 @@ export function PostWeek({ weekNumber, isPosted, onDismiss, onPost }: PostWeekPr
 }
 
 const styles = StyleSheet.create({
-  tiles: { flexDirection: 'row', gap: 8 },
+  tiles: { flexDirection: 'row', gap: space.xsPlus },
   tile: {
     flex: 1,
-    padding: 10,
+    padding: space.sm,
     borderRadius: 14,
     backgroundColor: colors.nightCard,
     borderWidth: 1,
     borderColor: colors.lineOnDark,
-    gap: 2,
+    gap: space.xxxs,
   },
-  tileLabel: { color: colors.mutedOnDark, fontSize: 10, fontWeight: '600', letterSpacing: 1.2 },
-  tileValue: { fontFamily: fonts.display, fontSize: 26, lineHeight: 30, color: colors.goldBright },
-  tileSub: { color: colors.mutedOnDark, fontSize: 11 },
-  medals: { flexDirection: 'row', gap: 8 },
+  tileLabel: {
+    color: colors.mutedOnDark,
+    fontSize: fontSize.tiny,
+    fontWeight: '600',
+    letterSpacing: 1.2,
+  },
+  tileValue: {
+    fontFamily: fonts.display,
+    fontSize: fontSize.headline,
+    lineHeight: 30,
+    color: colors.goldBright,
+  },
+  tileSub: { color: colors.mutedOnDark, fontSize: fontSize.caption },
+  medals: { flexDirection: 'row', gap: space.xsPlus },
   medal: { width: 58, alignItems: 'center', gap: 3 },
-  medalTitle: { color: colors.white, fontSize: 10, lineHeight: 13, textAlign: 'center' },
+  medalTitle: { color: colors.white, fontSize: fontSize.tiny, lineHeight: 13, textAlign: 'center' },
   prompt: {
-    gap: 8,
-    padding: 14,
+    gap: space.xsPlus,
+    padding: space.mdMinus,
     borderRadius: 16,
     borderWidth: 1,
     borderColor: colors.goldBright,
     backgroundColor: 'rgba(228,181,58,0.08)',
   },
   promptHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  promptTitle: { color: colors.white, fontSize: 16, fontWeight: '700' },
-  dismiss: { color: colors.mutedOnDark, fontSize: 16 },
-  promptBody: { color: colors.mutedOnDark, fontSize: 13, lineHeight: 18 },
-  again: { alignSelf: 'flex-start', paddingVertical: 6 },
-  againText: { color: colors.goldBright, fontSize: 13.5, fontWeight: '600' },
+  promptTitle: { color: colors.white, fontSize: fontSize.large, fontWeight: '700' },
+  dismiss: { color: colors.mutedOnDark, fontSize: fontSize.large },
+  promptBody: { color: colors.mutedOnDark, fontSize: fontSize.body, lineHeight: 18 },
+  again: { alignSelf: 'flex-start', paddingVertical: space.xs },
+  againText: { color: colors.goldBright, fontSize: fontSize.bodyPlus, fontWeight: '600' },
 });

@@ -4,7 +4,7 @@ import { Image, StyleSheet, View, type TextProps } from 'react-native';
 
 import { AchievementMedal } from '@/components/medals';
 import { cycleRangeLabel, type WeeklyRecap } from '@/stats';
-import { colors, fonts, Text } from '@/ui';
+import { colors, fonts, fontSize, radius, Text } from '@/ui';
 
 import { fittedHeadlineSize, HEADLINE_SIZE } from './headlineFit';
 import { RecapRing } from './RecapRing';
@@ -61,10 +61,10 @@ export const RecapShareCard = forwardRef<View, RecapShareCardProps>(function Rec
     <View key={ring.id} style={[styles.ringRow, { gap: s(8) }, style]}>
       <RecapRing id={ring.id} size={ringSize} stroke={s(3)} ratio={ring.ratio} glyph={ring.glyph} />
       <View style={styles.ringWords}>
-        <ImageText style={small(8.5, WHITE_72)} numberOfLines={1}>
+        <ImageText style={small(fontSize.microPlus, WHITE_72)} numberOfLines={1}>
           {ring.label}
         </ImageText>
-        <ImageText style={display(13, colors.goldBright)} numberOfLines={1}>
+        <ImageText style={display(fontSize.body, colors.goldBright)} numberOfLines={1}>
           {ring.value.toUpperCase()}
         </ImageText>
       </View>
@@ -72,7 +72,10 @@ export const RecapShareCard = forwardRef<View, RecapShareCardProps>(function Rec
   );
 
   const panel = { borderRadius: s(16), padding: s(10), gap: s(6) };
-  const panelTitle = small(8, colors.goldBright, { fontWeight: '700', letterSpacing: s(1.4) });
+  const panelTitle = small(fontSize.micro, colors.goldBright, {
+    fontWeight: '700',
+    letterSpacing: s(1.4),
+  });
 
   return (
     <View
@@ -100,12 +103,15 @@ export const RecapShareCard = forwardRef<View, RecapShareCardProps>(function Rec
           <View style={[styles.weekTag, { gap: s(3) }]}>
             <View style={[styles.pill, { paddingHorizontal: s(9), paddingVertical: s(3) }]}>
               <ImageText
-                style={small(9, colors.onGold, { fontWeight: '800', letterSpacing: s(1) })}
+                style={small(fontSize.mini, colors.onGold, {
+                  fontWeight: '800',
+                  letterSpacing: s(1),
+                })}
               >
                 {`WEEK ${recap.number}`}
               </ImageText>
             </View>
-            <ImageText style={small(8, WHITE_72, { letterSpacing: s(0.8) })}>
+            <ImageText style={small(fontSize.micro, WHITE_72, { letterSpacing: s(0.8) })}>
               {cycleRangeLabel(recap).toUpperCase()}
             </ImageText>
           </View>
@@ -131,11 +137,16 @@ export const RecapShareCard = forwardRef<View, RecapShareCardProps>(function Rec
                 {recap.km.toFixed(1)}
               </ImageText>
               <ImageText
-                style={small(7.5, colors.goldBright, { fontWeight: '700', letterSpacing: s(1.2) })}
+                style={small(fontSize.nanoPlus, colors.goldBright, {
+                  fontWeight: '700',
+                  letterSpacing: s(1.2),
+                })}
               >
                 KILOMETRES
               </ImageText>
-              <ImageText style={small(7.5, WHITE_72)}>{`${recap.activeDays} of 7 days`}</ImageText>
+              <ImageText
+                style={small(fontSize.nanoPlus, WHITE_72)}
+              >{`${recap.activeDays} of 7 days`}</ImageText>
             </RecapRing>
             <View style={[styles.heroRings, { gap: s(layout.compact ? 6 : 9) }]}>
               {layout.heroRings.map((ring) => ringRow(ring))}
@@ -146,12 +157,14 @@ export const RecapShareCard = forwardRef<View, RecapShareCardProps>(function Rec
               <View key={day.key} style={[styles.day, { gap: s(3) }]}>
                 <RecapRing id={day.key} size={ringSize} stroke={s(2.6)} ratio={day.ratio}>
                   <ImageText
-                    style={small(7.5, day.empty ? WHITE_50 : colors.white, { fontWeight: '700' })}
+                    style={small(fontSize.nanoPlus, day.empty ? WHITE_50 : colors.white, {
+                      fontWeight: '700',
+                    })}
                   >
                     {day.text}
                   </ImageText>
                 </RecapRing>
-                <ImageText style={small(8, WHITE_72, { fontWeight: '600' })}>
+                <ImageText style={small(fontSize.micro, WHITE_72, { fontWeight: '600' })}>
                   {day.letter}
                 </ImageText>
               </View>
@@ -181,12 +194,15 @@ export const RecapShareCard = forwardRef<View, RecapShareCardProps>(function Rec
                     shape={medal.shape}
                     size={medalSize}
                   />
-                  <ImageText style={[small(7.5, colors.white), styles.centred]} numberOfLines={1}>
+                  <ImageText
+                    style={[small(fontSize.nanoPlus, colors.white), styles.centred]}
+                    numberOfLines={1}
+                  >
                     {medal.title}
                   </ImageText>
                   {medal.value ? (
                     <ImageText
-                      style={[display(9.5, colors.goldBright), styles.centred]}
+                      style={[display(fontSize.miniPlus, colors.goldBright), styles.centred]}
                       numberOfLines={1}
                     >
                       {medal.value}
@@ -207,7 +223,9 @@ export const RecapShareCard = forwardRef<View, RecapShareCardProps>(function Rec
             resizeMode="contain"
             style={{ width: s(120), height: s(24) }}
           />
-          <ImageText style={small(7.5, WHITE_72, { fontWeight: '700', letterSpacing: s(1.6) })}>
+          <ImageText
+            style={small(fontSize.nanoPlus, WHITE_72, { fontWeight: '700', letterSpacing: s(1.6) })}
+          >
             RUN FOR UNITY · RACE FOR TALIRO
           </ImageText>
         </View>
@@ -222,7 +240,7 @@ const styles = StyleSheet.create({
   content: { flex: 1 },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   weekTag: { alignItems: 'flex-end' },
-  pill: { backgroundColor: colors.goldBright, borderRadius: 999 },
+  pill: { backgroundColor: colors.goldBright, borderRadius: radius.pill },
   glass: {
     backgroundColor: 'rgba(255,255,255,0.08)',
     borderWidth: 1,

@@ -6,13 +6,15 @@ import type { WeeklyRecap } from '@/stats';
 import {
   Button,
   colors,
+  type DialogFocus,
+  fontSize,
   headingProps,
   modalNameProps,
   ShareIcon,
+  space,
   Text,
   useDialogFocus,
   useHiddenBehind,
-  type DialogFocus,
 } from '@/ui';
 
 import { RecapShareCard } from './RecapShareCard';
@@ -96,11 +98,16 @@ function PanelBody({
 }
 
 const styles = StyleSheet.create({
-  panel: { flex: 1, backgroundColor: colors.night, paddingHorizontal: 24, gap: 14 },
+  panel: {
+    flex: 1,
+    backgroundColor: colors.night,
+    paddingHorizontal: space.lgPlus,
+    gap: space.mdMinus,
+  },
   bar: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   close: { minWidth: 64, minHeight: 44, justifyContent: 'center' },
-  closeText: { color: colors.white, fontSize: 15, fontWeight: '600' },
-  barTitle: { color: colors.white, fontSize: 16, fontWeight: '700' },
+  closeText: { color: colors.white, fontSize: fontSize.lead, fontWeight: '600' },
+  barTitle: { color: colors.white, fontSize: fontSize.large, fontWeight: '700' },
   stage: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   preview: { borderRadius: 18, overflow: 'hidden' },
   share: { alignSelf: 'stretch' },

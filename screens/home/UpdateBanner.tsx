@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { colors, Text, touchTarget, useLoad } from '@/ui';
+import { colors, fontSize, radius, space, Text, touchTarget, useLoad } from '@/ui';
 
 import { useHomeDeps } from './homeContext';
 import { updateBannerLook } from './versions';
@@ -60,17 +60,17 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 10,
-    paddingVertical: 12,
-    paddingHorizontal: 14,
+    gap: space.sm,
+    paddingVertical: space.smPlus,
+    paddingHorizontal: space.mdMinus,
     borderRadius: 16,
   },
   available: { backgroundColor: colors.goldSoft },
   required: { backgroundColor: colors.accent },
-  words: { flex: 1, gap: 2 },
-  title: { fontSize: 14, fontWeight: '700' },
-  body: { fontSize: 12.5, lineHeight: 17 },
-  button: { paddingHorizontal: 14, paddingVertical: 9, borderRadius: 999 },
-  buttonText: { fontSize: 13, fontWeight: '700' },
-  dismissText: { color: colors.ink, fontSize: 16 },
+  words: { flex: 1, gap: space.xxxs },
+  title: { fontSize: fontSize.base, fontWeight: '700' },
+  body: { fontSize: fontSize.smallPlus, lineHeight: 17 },
+  button: { paddingHorizontal: space.mdMinus, paddingVertical: 9, borderRadius: radius.pill },
+  buttonText: { fontSize: fontSize.body, fontWeight: '700' },
+  dismissText: { color: colors.ink, fontSize: fontSize.large },
 });

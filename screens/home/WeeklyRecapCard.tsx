@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { config, type LedgerRun } from '@/core';
 import { buildWeeklyRecap, type WeekCycle } from '@/stats';
-import { colors, Text } from '@/ui';
+import { colors, fontSize, space, Text } from '@/ui';
 
 import { useHomeDeps } from './homeContext';
 import { useFollowedPlan, usePostedWeek, useRecapAnswer } from './recapData';
@@ -108,12 +108,17 @@ function useWeekCompleteNotice(current: WeekCycle) {
 
 const styles = StyleSheet.create({
   block: {
-    gap: 10,
-    marginTop: 8,
-    paddingTop: 14,
+    gap: space.sm,
+    marginTop: space.xsPlus,
+    paddingTop: space.mdMinus,
     borderTopWidth: 1,
     borderTopColor: colors.lineOnDark,
   },
-  header: { color: colors.goldBright, fontSize: 11, fontWeight: '700', letterSpacing: 1.6 },
-  waiting: { color: colors.mutedOnDark, fontSize: 13.5, lineHeight: 19 },
+  header: {
+    color: colors.goldBright,
+    fontSize: fontSize.caption,
+    fontWeight: '700',
+    letterSpacing: 1.6,
+  },
+  waiting: { color: colors.mutedOnDark, fontSize: fontSize.bodyPlus, lineHeight: 19 },
 });

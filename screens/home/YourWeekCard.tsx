@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { WeekBars } from '@/components/week';
 import type { LedgerRun } from '@/core';
 import type { WeekCycle } from '@/stats';
-import { Card, colors, fonts, ProgressBar, Text } from '@/ui';
+import { Card, colors, fonts, fontSize, ProgressBar, radius, space, Text } from '@/ui';
 
 import { goalLine, WEEK_STATUS_TEXT, weekStatus, type WeekFigures } from './homeFigures';
 import { WeeklyRecapCard } from './WeeklyRecapCard';
@@ -73,12 +73,22 @@ const PILLS = StyleSheet.create({
 });
 
 const styles = StyleSheet.create({
-  card: { gap: 10, padding: 18 },
+  card: { gap: space.sm, padding: space.mdPlus },
   head: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  km: { fontFamily: fonts.display, fontSize: 44, lineHeight: 48, color: colors.white },
-  unit: { fontFamily: fonts.display, fontSize: 20, color: colors.mutedOnDark },
-  pill: { borderWidth: 1, borderRadius: 999, paddingHorizontal: 12, paddingVertical: 5 },
-  pillText: { color: colors.white, fontSize: 12, fontWeight: '700' },
+  km: {
+    fontFamily: fonts.display,
+    fontSize: fontSize.bannerPlus,
+    lineHeight: 48,
+    color: colors.white,
+  },
+  unit: { fontFamily: fonts.display, fontSize: fontSize.title, color: colors.mutedOnDark },
+  pill: {
+    borderWidth: 1,
+    borderRadius: radius.pill,
+    paddingHorizontal: space.smPlus,
+    paddingVertical: 5,
+  },
+  pillText: { color: colors.white, fontSize: fontSize.small, fontWeight: '700' },
   onGold: { color: colors.onGold },
-  goal: { color: colors.mutedOnDark, fontSize: 13 },
+  goal: { color: colors.mutedOnDark, fontSize: fontSize.body },
 });

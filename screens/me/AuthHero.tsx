@@ -1,23 +1,21 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, View } from 'react-native';
 
-import { colors, fonts, Text } from '@/ui';
+import { colors, fonts, fontSize, PhotoHero, type PhotoShade, space, Text } from '@/ui';
 
 import { HeroLogo, HeroPhoto } from './heroPictures';
 
 export const HERO_MIN_HEIGHT = 330;
 export const SHEET_OVERLAP = 26;
 
+const SHADE: PhotoShade = {
+  colors: ['rgba(10,11,10,0.6)', 'rgba(10,11,10,0.15)', 'rgba(10,11,10,0.9)'],
+  locations: [0, 0.35, 1],
+};
+
 /** The start-line picture with the Trust's logo, the tagline and the event's name. */
 export function AuthHero({ topInset }: { topInset: number }) {
   return (
-    <View style={styles.hero}>
-      <HeroPhoto />
-      <LinearGradient
-        colors={['rgba(10,11,10,0.6)', 'rgba(10,11,10,0.15)', 'rgba(10,11,10,0.9)']}
-        locations={[0, 0.35, 1]}
-        style={StyleSheet.absoluteFill}
-      />
+    <PhotoHero photo={<HeroPhoto />} shade={SHADE} style={styles.hero}>
       <View style={[styles.content, { paddingTop: topInset + 18 }]}>
         <HeroLogo />
         <View style={styles.words}>
@@ -28,26 +26,26 @@ export function AuthHero({ topInset }: { topInset: number }) {
           </Text>
         </View>
       </View>
-    </View>
+    </PhotoHero>
   );
 }
 
 const styles = StyleSheet.create({
-  hero: { minHeight: HERO_MIN_HEIGHT, backgroundColor: colors.night, overflow: 'hidden' },
+  hero: { minHeight: HERO_MIN_HEIGHT },
   content: {
     flex: 1,
     minHeight: HERO_MIN_HEIGHT,
     justifyContent: 'space-between',
-    paddingHorizontal: 22,
+    paddingHorizontal: space.lg,
     paddingBottom: SHEET_OVERLAP + 20,
   },
-  words: { gap: 2 },
+  words: { gap: space.xxxs },
   tagline: {
     color: colors.mutedOnDark,
-    fontSize: 11,
+    fontSize: fontSize.caption,
     fontWeight: '600',
     letterSpacing: 1.6,
-    marginBottom: 6,
+    marginBottom: space.xs,
   },
-  line: { fontFamily: fonts.display, fontSize: 44, lineHeight: 46 },
+  line: { fontFamily: fonts.display, fontSize: fontSize.bannerPlus, lineHeight: 46 },
 });

@@ -1,4 +1,4 @@
-import { useContext, useRef, useState, type ComponentProps } from 'react';
+import { useContext, useRef, useState } from 'react';
 import {
   KeyboardAvoidingView,
   Platform,
@@ -9,7 +9,17 @@ import {
 } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { Button, colors, fonts, headingProps, radius, space, Text, TextInput } from '@/ui';
+import {
+  Button,
+  colors,
+  fonts,
+  fontSize,
+  headingProps,
+  radius,
+  space,
+  Text,
+  TextField,
+} from '@/ui';
 
 import { AuthHero, SHEET_OVERLAP } from './AuthHero';
 import {
@@ -115,30 +125,30 @@ export function AuthScreen({ auth = sharedAuth }: AuthScreenProps) {
           <Text style={styles.copy}>{texts.copy}</Text>
           {mode === 'register' ? (
             <>
-              <Field
+              <TextField
                 value={name}
                 onChangeText={setName}
-                placeholder="Your name"
+                label="Your name"
                 autoCapitalize="words"
                 autoComplete="name"
               />
               <DobPicker value={dob} onChange={setDob} />
             </>
           ) : null}
-          <Field
+          <TextField
             value={email}
             onChangeText={setEmail}
-            placeholder="Gmail"
+            label="Gmail"
             autoCapitalize="none"
             autoComplete="email"
             keyboardType="email-address"
           />
           {mode !== 'forgot' ? (
             <>
-              <Field
+              <TextField
                 value={password}
                 onChangeText={setPassword}
-                placeholder="Password"
+                label="Password"
                 secureTextEntry
                 autoCapitalize="none"
                 autoComplete={mode === 'register' ? 'new-password' : 'current-password'}
@@ -188,21 +198,6 @@ export function AuthScreen({ auth = sharedAuth }: AuthScreenProps) {
   );
 }
 
-type FieldProps = ComponentProps<typeof TextInput> & { placeholder: string };
-
-function Field({ placeholder, ...rest }: FieldProps) {
-  return (
-    <TextInput
-      {...rest}
-      placeholder={placeholder}
-      accessibilityLabel={placeholder}
-      placeholderTextColor={colors.muted}
-      autoCorrect={false}
-      style={styles.input}
-    />
-  );
-}
-
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.night },
   scroll: { flexGrow: 1 },
@@ -218,29 +213,29 @@ const styles = StyleSheet.create({
   },
   title: {
     fontFamily: fonts.display,
-    fontSize: 34,
+    fontSize: fontSize.hero,
     lineHeight: 38,
     color: colors.ink,
     textTransform: 'uppercase',
   },
-  copy: { fontSize: 14.5, lineHeight: 21, color: colors.muted, marginBottom: space.xs },
-  input: {
-    minHeight: 52,
-    borderRadius: 12,
-    borderWidth: 1,
-    borderColor: colors.line,
-    backgroundColor: colors.paperDeep,
-    paddingHorizontal: space.md,
-    fontSize: 16,
-    color: colors.ink,
+  copy: {
+    fontSize: fontSize.basePlus,
+    lineHeight: 21,
+    color: colors.muted,
+    marginBottom: space.xs,
   },
-  hint: { fontSize: 12.5, color: colors.muted, marginTop: -4 },
-  forgot: { alignSelf: 'flex-end', minHeight: 24, justifyContent: 'center', paddingVertical: 2 },
-  link: { fontSize: 14, fontWeight: '600', color: colors.gold },
+  hint: { fontSize: fontSize.smallPlus, color: colors.muted, marginTop: -4 },
+  forgot: {
+    alignSelf: 'flex-end',
+    minHeight: 24,
+    justifyContent: 'center',
+    paddingVertical: space.xxxs,
+  },
+  link: { fontSize: fontSize.base, fontWeight: '600', color: colors.gold },
   notice: { backgroundColor: colors.greenSoft, borderRadius: radius.md, padding: space.md },
-  noticeText: { fontSize: 14, lineHeight: 20, color: colors.onTrackText },
-  error: { fontSize: 14, lineHeight: 20, fontWeight: '600', color: colors.accent },
+  noticeText: { fontSize: fontSize.base, lineHeight: 20, color: colors.onTrackText },
+  error: { fontSize: fontSize.base, lineHeight: 20, fontWeight: '600', color: colors.accent },
   submit: { marginTop: space.xs },
   switch: { alignSelf: 'center', paddingVertical: space.sm },
-  switchText: { fontSize: 14.5, fontWeight: '600', color: colors.ink },
+  switchText: { fontSize: fontSize.basePlus, fontWeight: '600', color: colors.ink },
 });

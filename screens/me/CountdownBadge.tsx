@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 
-import { colors, fonts, Text } from '@/ui';
+import { colors, fonts, radius, space, Text } from '@/ui';
 
 import { countdownArc } from './runPostRules';
 
@@ -33,7 +33,12 @@ export function CountdownBadge({ days, dateText, compact = false, s }: Countdown
     <View
       style={[
         styles.pill,
-        { padding: 5 * s, paddingRight: 14 * s, gap: 8 * s, borderWidth: Math.max(1, s) },
+        {
+          padding: 5 * s,
+          paddingRight: space.mdMinus * s,
+          gap: space.xsPlus * s,
+          borderWidth: Math.max(1, s),
+        },
       ]}
       testID="countdown-badge"
     >
@@ -122,7 +127,7 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
     backgroundColor: '#FFFFFF',
     borderColor: 'rgba(228,181,58,0.7)',
-    borderRadius: 999,
+    borderRadius: radius.pill,
   },
   inside: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
 });

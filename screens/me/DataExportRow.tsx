@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { useTraceLoader } from '@/components/activity';
 import type { ExportMember, MemberExport } from '@/session';
-import { Button, colors, Text } from '@/ui';
+import { Button, colors, fontSize, space, Text } from '@/ui';
 import { memberExport } from '@/wiring';
 
 import { exportProgressNote, useDataExport } from './useDataExport';
@@ -60,9 +60,14 @@ export const DataExportRow = createDataExportRow((member, options) =>
 );
 
 const styles = StyleSheet.create({
-  row: { gap: 8, marginTop: 10 },
-  kicker: { fontSize: 11, fontWeight: '800', letterSpacing: 1.8, color: colors.muted },
-  plain: { fontSize: 13.5, lineHeight: 19, color: colors.muted },
-  note: { fontSize: 13.5, lineHeight: 19, fontWeight: '600', color: colors.inkSoft },
+  row: { gap: space.xsPlus, marginTop: space.sm },
+  kicker: {
+    fontSize: fontSize.caption,
+    fontWeight: '800',
+    letterSpacing: 1.8,
+    color: colors.muted,
+  },
+  plain: { fontSize: fontSize.bodyPlus, lineHeight: 19, color: colors.muted },
+  note: { fontSize: fontSize.bodyPlus, lineHeight: 19, fontWeight: '600', color: colors.inkSoft },
   failed: { color: colors.danger },
 });

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Button, colors, space, Text, TextInput } from '@/ui';
+import { Button, colors, fontSize, space, Text, TextField } from '@/ui';
 
 import {
   DELETE_BUTTON,
@@ -57,19 +57,15 @@ export function DeleteAccountSheet(props: {
         ))}
       </View>
       <Text style={styles.strong}>{DELETE_PHONE_TEXT}</Text>
-      <TextInput
+      <TextField
         value={password}
         onChangeText={setPassword}
-        placeholder={DELETE_PASSWORD_LABEL}
-        accessibilityLabel={DELETE_PASSWORD_LABEL}
-        placeholderTextColor={colors.muted}
+        label={DELETE_PASSWORD_LABEL}
         secureTextEntry
         autoCapitalize="none"
-        autoCorrect={false}
         autoComplete="current-password"
         editable={!busy}
         onSubmitEditing={() => void submit()}
-        style={styles.input}
       />
       {error !== null ? (
         <Text style={styles.error} accessibilityRole="alert" accessibilityLiveRegion="polite">
@@ -89,20 +85,10 @@ export function DeleteAccountSheet(props: {
 }
 
 const styles = StyleSheet.create({
-  plain: { fontSize: 13.5, lineHeight: 19, color: colors.inkSoft },
-  list: { gap: 2, paddingLeft: space.xs },
-  item: { fontSize: 14, lineHeight: 20, color: colors.ink },
-  strong: { fontSize: 14, lineHeight: 20, fontWeight: '700', color: colors.ink },
-  input: {
-    minHeight: 52,
-    borderRadius: 12,
-    borderWidth: 1,
-    borderColor: colors.line,
-    backgroundColor: colors.paperDeep,
-    paddingHorizontal: space.md,
-    fontSize: 16,
-    color: colors.ink,
-  },
-  error: { fontSize: 14, lineHeight: 20, fontWeight: '600', color: colors.danger },
+  plain: { fontSize: fontSize.bodyPlus, lineHeight: 19, color: colors.inkSoft },
+  list: { gap: space.xxxs, paddingLeft: space.xs },
+  item: { fontSize: fontSize.base, lineHeight: 20, color: colors.ink },
+  strong: { fontSize: fontSize.base, lineHeight: 20, fontWeight: '700', color: colors.ink },
+  error: { fontSize: fontSize.base, lineHeight: 20, fontWeight: '600', color: colors.danger },
   danger: { backgroundColor: colors.danger },
 });

@@ -4,7 +4,9 @@ import { Animated, Modal, Platform, Pressable, ScrollView, StyleSheet, View } fr
 import { FULL_MONTHS } from '@/core';
 import {
   colors,
+  fieldLook,
   fonts,
+  fontSize,
   headingProps,
   modalNameProps,
   radius,
@@ -82,7 +84,7 @@ export function DobPicker({ value, onChange }: DobPickerProps) {
   return (
     <>
       <View style={styles.field}>
-        <Text style={[styles.fieldText, !current && styles.placeholder]}>
+        <Text style={[fieldLook.text, !current && styles.placeholder]}>
           {current ? spoken(current) : 'Date of birth'}
         </Text>
         <Text style={styles.action}>{current ? 'Change' : 'Choose'}</Text>
@@ -168,19 +170,13 @@ export function DobPicker({ value, onChange }: DobPickerProps) {
 
 const styles = StyleSheet.create({
   field: {
-    minHeight: 52,
-    borderRadius: 12,
-    borderWidth: 1,
-    borderColor: colors.line,
-    backgroundColor: colors.paperDeep,
-    paddingHorizontal: space.md,
+    ...fieldLook.box,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
   },
-  fieldText: { fontSize: 16, color: colors.ink },
   placeholder: { color: colors.muted },
-  action: { fontSize: 14, fontWeight: '700', color: colors.gold },
+  action: { fontSize: fontSize.base, fontWeight: '700', color: colors.gold },
   backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(10,11,10,0.5)' },
   sheet: {
     position: 'absolute',
@@ -204,9 +200,14 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.line,
     marginBottom: space.sm,
   },
-  headAction: { fontSize: 15, fontWeight: '600', color: colors.muted },
+  headAction: { fontSize: fontSize.lead, fontWeight: '600', color: colors.muted },
   doneAction: { color: colors.gold, fontWeight: '700' },
-  title: { fontFamily: fonts.display, fontSize: 20, color: colors.ink, textTransform: 'uppercase' },
+  title: {
+    fontFamily: fonts.display,
+    fontSize: fontSize.title,
+    color: colors.ink,
+    textTransform: 'uppercase',
+  },
   body: { flexGrow: 0, flexShrink: 1 },
   wheels: { flexDirection: 'row' },
   band: {
@@ -221,7 +222,7 @@ const styles = StyleSheet.create({
   preview: {
     textAlign: 'center',
     marginTop: space.sm,
-    fontSize: 15,
+    fontSize: fontSize.lead,
     fontWeight: '600',
     color: colors.ink,
   },

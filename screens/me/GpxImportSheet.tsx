@@ -9,7 +9,7 @@ import {
   MAX_POINTS_PER_FILE,
   type GpxImport,
 } from '@/session';
-import { colors, stateProps, Text, valueProps } from '@/ui';
+import { colors, fontSize, space, stateProps, Text, valueProps } from '@/ui';
 
 import { ProfileSheet } from './ProfileSheet';
 import { useGpxImport } from './useGpxImport';
@@ -129,19 +129,24 @@ export function GpxImportSheet(props: GpxImportSheetProps) {
 }
 
 const styles = StyleSheet.create({
-  plain: { fontSize: 13.5, lineHeight: 19, color: colors.muted },
-  kicker: { fontSize: 11, fontWeight: '800', letterSpacing: 1.8, color: colors.muted },
-  choices: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  plain: { fontSize: fontSize.bodyPlus, lineHeight: 19, color: colors.muted },
+  kicker: {
+    fontSize: fontSize.caption,
+    fontWeight: '800',
+    letterSpacing: 1.8,
+    color: colors.muted,
+  },
+  choices: { flexDirection: 'row', flexWrap: 'wrap', gap: space.xsPlus },
   choice: {
     minHeight: 44,
-    paddingHorizontal: 16,
+    paddingHorizontal: space.md,
     borderRadius: 22,
     borderWidth: 1,
     borderColor: colors.lineStrong,
     justifyContent: 'center',
   },
   choiceOn: { backgroundColor: colors.night, borderColor: colors.night },
-  choiceText: { fontSize: 14.5, fontWeight: '700', color: colors.ink },
+  choiceText: { fontSize: fontSize.basePlus, fontWeight: '700', color: colors.ink },
   choiceTextOn: { color: colors.white },
   button: {
     minHeight: 52,
@@ -150,7 +155,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: colors.goldBright,
   },
-  buttonText: { fontSize: 15.5, fontWeight: '600', color: colors.onGold },
+  buttonText: { fontSize: fontSize.leadPlus, fontWeight: '600', color: colors.onGold },
   secondary: {
     minHeight: 48,
     borderRadius: 12,
@@ -159,10 +164,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  secondaryText: { fontSize: 15, fontWeight: '700', color: colors.ink },
-  status: { fontSize: 16, fontWeight: '700', color: colors.ink },
+  secondaryText: { fontSize: fontSize.lead, fontWeight: '700', color: colors.ink },
+  status: { fontSize: fontSize.large, fontWeight: '700', color: colors.ink },
   track: { height: 10, borderRadius: 5, backgroundColor: colors.paperDeep, overflow: 'hidden' },
   bar: { height: 10, backgroundColor: colors.goldBright },
-  failure: { fontSize: 13.5, lineHeight: 19, color: colors.danger },
-  warning: { fontSize: 14, fontWeight: '600', color: colors.danger },
+  failure: { fontSize: fontSize.bodyPlus, lineHeight: 19, color: colors.danger },
+  warning: { fontSize: fontSize.base, fontWeight: '600', color: colors.danger },
 });

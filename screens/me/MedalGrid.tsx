@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { Medal3D } from '@/components/medals';
 import { achievementList, shapeOf, type Achievement } from '@/stats';
-import { colors, Text } from '@/ui';
+import { colors, fontSize, space, Text } from '@/ui';
 
 /** The earned entries of the catalogue, in catalogue order; unknown ids are left out. */
 export function earnedAchievements(ids: readonly string[]): Achievement[] {
@@ -62,8 +62,8 @@ export function MedalGrid({ achievements, dark = false }: MedalGridProps) {
 }
 
 const styles = StyleSheet.create({
-  grid: { gap: 14 },
-  row: { flexDirection: 'row', gap: 8 },
-  cell: { flex: 1, alignItems: 'center', gap: 6 },
-  title: { fontSize: 12, fontWeight: '600', textAlign: 'center', lineHeight: 15 },
+  grid: { gap: space.mdMinus },
+  row: { flexDirection: 'row', gap: space.xsPlus },
+  cell: { flex: 1, alignItems: 'center', gap: space.xs },
+  title: { fontSize: fontSize.small, fontWeight: '600', textAlign: 'center', lineHeight: 15 },
 });

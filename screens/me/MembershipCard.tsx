@@ -10,7 +10,7 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 
-import { BarcodeIcon, colors, fonts, ProfileIcon, Text } from '@/ui';
+import { BarcodeIcon, Chip, colors, fonts, fontSize, ProfileIcon, space, Text } from '@/ui';
 
 import { CardWatermark } from './CardWatermark';
 import { MemberBarcode } from './MemberBarcode';
@@ -139,9 +139,11 @@ function CardFront({ name, membershipNo, tier, validUntil }: MembershipCardProps
             />
             <Text style={[styles.motto, { color: look.text }]}>Living The Legacy</Text>
           </View>
-          <View style={[styles.pill, { borderColor: look.pillLine }]}>
-            <Text style={[styles.pillText, { color: look.pillText }]}>{tierLabel(tier)}</Text>
-          </View>
+          <Chip
+            label={tierLabel(tier)}
+            style={[styles.pill, { borderColor: look.pillLine }]}
+            textStyle={[styles.pillText, { color: look.pillText }]}
+          />
         </View>
 
         <View>
@@ -220,15 +222,20 @@ const styles = StyleSheet.create({
     borderRadius: 100,
     backgroundColor: 'rgba(255,255,255,0.18)',
   },
-  frontContent: { flex: 1, padding: 16, justifyContent: 'space-between' },
+  frontContent: { flex: 1, padding: space.md, justifyContent: 'space-between' },
   topRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start' },
   logo: { width: 138, height: 28 },
-  motto: { fontFamily: 'serif', fontStyle: 'italic', fontSize: 11, marginTop: 2 },
-  pill: { borderWidth: 1, borderRadius: 999, paddingHorizontal: 9, paddingVertical: 3 },
-  pillText: { fontSize: 9.5, fontWeight: '800', letterSpacing: 1.2 },
-  programme: { fontFamily: fonts.display, fontSize: 21, letterSpacing: 1.2 },
-  project: { fontSize: 9, fontWeight: '700', letterSpacing: 1.6 },
-  bottomRow: { flexDirection: 'row', alignItems: 'flex-end', gap: 12 },
+  motto: {
+    fontFamily: 'serif',
+    fontStyle: 'italic',
+    fontSize: fontSize.caption,
+    marginTop: space.xxxs,
+  },
+  pill: { borderWidth: 1, paddingHorizontal: 9, paddingVertical: 3 },
+  pillText: { fontSize: fontSize.miniPlus, fontWeight: '800', letterSpacing: 1.2 },
+  programme: { fontFamily: fonts.display, fontSize: fontSize.titlePlus, letterSpacing: 1.2 },
+  project: { fontSize: fontSize.mini, fontWeight: '700', letterSpacing: 1.6 },
+  bottomRow: { flexDirection: 'row', alignItems: 'flex-end', gap: space.smPlus },
   photo: {
     width: 42,
     height: 52,
@@ -238,21 +245,26 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   who: { flex: 1, gap: 1 },
-  label: { fontSize: 7.5, fontWeight: '700', letterSpacing: 1.2 },
-  name: { fontSize: 15, fontWeight: '800' },
-  numbers: { flexDirection: 'row', gap: 22, marginTop: 4 },
-  value: { fontSize: 12, fontWeight: '700', letterSpacing: 0.6 },
+  label: { fontSize: fontSize.nanoPlus, fontWeight: '700', letterSpacing: 1.2 },
+  name: { fontSize: fontSize.lead, fontWeight: '800' },
+  numbers: { flexDirection: 'row', gap: space.lg, marginTop: space.xxs },
+  value: { fontSize: fontSize.small, fontWeight: '700', letterSpacing: 0.6 },
   back: {
     backgroundColor: colors.ink,
     borderWidth: 1,
     borderColor: 'rgba(228,181,58,0.35)',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 8,
+    gap: space.xsPlus,
   },
-  scan: { color: colors.goldBright, fontSize: 10, fontWeight: '800', letterSpacing: 2.4 },
+  scan: {
+    color: colors.goldBright,
+    fontSize: fontSize.tiny,
+    fontWeight: '800',
+    letterSpacing: 2.4,
+  },
   barcode: { borderRadius: 8, overflow: 'hidden' },
-  spaced: { color: colors.white, fontSize: 13, fontWeight: '700', letterSpacing: 2 },
-  flipBack: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  flipBackText: { color: colors.mutedOnDark, fontSize: 11 },
+  spaced: { color: colors.white, fontSize: fontSize.body, fontWeight: '700', letterSpacing: 2 },
+  flipBack: { flexDirection: 'row', alignItems: 'center', gap: space.xs },
+  flipBackText: { color: colors.mutedOnDark, fontSize: fontSize.caption },
 });

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { ChevronIcon, colors, Text } from '@/ui';
+import { ChevronIcon, colors, fontSize, space, Text } from '@/ui';
 
 export type MenuRowProps = {
   title: string;
@@ -29,7 +29,7 @@ export function MenuRow({ title, detail, icon, onPress }: MenuRowProps) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 13 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: space.smPlus, paddingVertical: 13 },
   pressed: { opacity: 0.6 },
   holder: {
     width: 38,
@@ -39,7 +39,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  text: { flex: 1, gap: 2 },
-  title: { fontSize: 15, fontWeight: '700', color: colors.ink },
-  detail: { fontSize: 12.5, color: colors.muted },
+  text: { flex: 1, gap: space.xxxs },
+  title: { fontSize: fontSize.lead, fontWeight: '700', color: colors.ink },
+  detail: { fontSize: fontSize.smallPlus, color: colors.muted },
 });

@@ -1,6 +1,18 @@
 import { StyleSheet, View } from 'react-native';
 
-import { Avatar, colors, FlameIcon, fonts, glass, headingProps, MedalIcon, Text } from '@/ui';
+import {
+  Avatar,
+  Chip,
+  colors,
+  FlameIcon,
+  fonts,
+  fontSize,
+  glass,
+  headingProps,
+  MedalIcon,
+  space,
+  Text,
+} from '@/ui';
 
 import { plural } from './allTimeStats';
 
@@ -29,21 +41,25 @@ export function ProfileHero({ name, email, isYouth, streakDays, badges }: Profil
       </View>
       <View style={styles.chips}>
         {isYouth ? (
-          <View style={[styles.chip, styles.gold]}>
-            <Text style={[styles.chipText, { color: colors.onGold }]}>YOUTH MEMBER</Text>
-          </View>
+          <Chip
+            label="YOUTH MEMBER"
+            style={styles.gold}
+            textStyle={[styles.chipText, { color: colors.onGold }]}
+          />
         ) : null}
-        <View style={[styles.chip, glass.onDark]}>
-          <FlameIcon size={15} />
-          <Text style={styles.chipText}>
-            {streakDays > 0 ? `${streakDays} day streak` : 'No streak yet'}
-          </Text>
-        </View>
+        <Chip
+          label={streakDays > 0 ? `${streakDays} day streak` : 'No streak yet'}
+          icon={<FlameIcon size={15} />}
+          style={glass.onDark}
+          textStyle={styles.chipText}
+        />
         {badges > 0 ? (
-          <View style={[styles.chip, glass.onDark]}>
-            <MedalIcon size={15} />
-            <Text style={styles.chipText}>{`${badges} badge${plural(badges)}`}</Text>
-          </View>
+          <Chip
+            label={`${badges} badge${plural(badges)}`}
+            icon={<MedalIcon size={15} />}
+            style={glass.onDark}
+            textStyle={styles.chipText}
+          />
         ) : null}
       </View>
     </View>
@@ -51,20 +67,27 @@ export function ProfileHero({ name, email, isYouth, streakDays, badges }: Profil
 }
 
 const styles = StyleSheet.create({
-  hero: { backgroundColor: colors.night, borderRadius: 22, padding: 18, gap: 14 },
-  who: { flexDirection: 'row', alignItems: 'center', gap: 14 },
-  names: { flex: 1, gap: 2 },
-  name: { fontFamily: fonts.display, fontSize: 26, lineHeight: 28, color: colors.white },
-  email: { fontSize: 13, color: colors.mutedOnDark },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  chip: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 5,
-    paddingHorizontal: 10,
-    paddingVertical: 5,
-    borderRadius: 999,
+  hero: {
+    backgroundColor: colors.night,
+    borderRadius: 22,
+    padding: space.mdPlus,
+    gap: space.mdMinus,
   },
+  who: { flexDirection: 'row', alignItems: 'center', gap: space.mdMinus },
+  names: { flex: 1, gap: space.xxxs },
+  name: {
+    fontFamily: fonts.display,
+    fontSize: fontSize.headline,
+    lineHeight: 28,
+    color: colors.white,
+  },
+  email: { fontSize: fontSize.body, color: colors.mutedOnDark },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: space.xsPlus },
   gold: { backgroundColor: colors.goldBright },
-  chipText: { fontSize: 11.5, fontWeight: '700', color: colors.white, letterSpacing: 0.4 },
+  chipText: {
+    fontSize: fontSize.captionPlus,
+    fontWeight: '700',
+    color: colors.white,
+    letterSpacing: 0.4,
+  },
 });

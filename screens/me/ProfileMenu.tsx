@@ -2,7 +2,16 @@ import { Fragment } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { YouthRecord } from '@/core';
-import { BarcodeIcon, BookIcon, cardShadow, colors, FlameIcon, MedalIcon, TokenIcon } from '@/ui';
+import {
+  BarcodeIcon,
+  BookIcon,
+  cardShadow,
+  colors,
+  FlameIcon,
+  MedalIcon,
+  space,
+  TokenIcon,
+} from '@/ui';
 
 import { plural } from './allTimeStats';
 import { MenuRow, type MenuRowProps } from './MenuRow';
@@ -88,7 +97,7 @@ const styles = StyleSheet.create({
     borderRadius: 18,
     borderWidth: 1,
     borderColor: colors.line,
-    paddingHorizontal: 14,
+    paddingHorizontal: space.mdMinus,
     ...cardShadow,
   },
   line: { height: StyleSheet.hairlineWidth, backgroundColor: colors.line, marginLeft: 50 },

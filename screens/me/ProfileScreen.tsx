@@ -8,7 +8,7 @@ import type { LedgerRun, RunRecord, YouthRecord } from '@/core';
 import { browser, healthBridge, isWebAddress } from '@/platform';
 import { enableNotifications } from '@/screens/home';
 import { computeStreak } from '@/stats';
-import { colors, space, Text } from '@/ui';
+import { colors, fontSize, space, Text } from '@/ui';
 import { gpxImport, store } from '@/wiring';
 
 import { allTimeStats } from './allTimeStats';
@@ -199,7 +199,7 @@ export const ProfileScreen = createProfileScreen(defaultProfileDeps);
 const styles = StyleSheet.create({
   scroll: { flex: 1, backgroundColor: colors.paper },
   content: { paddingHorizontal: space.md, paddingBottom: space.xl, gap: space.md },
-  note: { fontSize: 14, fontWeight: '600', color: colors.gold, textAlign: 'center' },
-  signOut: { alignSelf: 'center', paddingVertical: 12, paddingHorizontal: 24 },
-  signOutText: { fontSize: 15, fontWeight: '700', color: colors.danger },
+  note: { fontSize: fontSize.base, fontWeight: '600', color: colors.gold, textAlign: 'center' },
+  signOut: { alignSelf: 'center', paddingVertical: space.smPlus, paddingHorizontal: space.lgPlus },
+  signOutText: { fontSize: fontSize.lead, fontWeight: '700', color: colors.danger },
 });

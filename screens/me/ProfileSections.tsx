@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { formatPace, type YouthRecord } from '@/core';
 import type { Achievement, StreakResult } from '@/stats';
-import { cardShadow, colors, fonts, ProgressBar, SectionLabel, space, Text } from '@/ui';
+import { cardShadow, colors, fonts, fontSize, ProgressBar, SectionLabel, space, Text } from '@/ui';
 
 import { totalKmText, type AllTimeStats } from './allTimeStats';
 import { MedalGrid } from './MedalGrid';
@@ -119,28 +119,38 @@ export function AchievementsSection({
 }
 
 const styles = StyleSheet.create({
-  membership: { gap: 8 },
-  hint: { textAlign: 'center', fontSize: 12.5, color: colors.muted },
+  membership: { gap: space.xsPlus },
+  hint: { textAlign: 'center', fontSize: fontSize.smallPlus, color: colors.muted },
   card: {
     backgroundColor: colors.card,
     borderRadius: 18,
     borderWidth: 1,
     borderColor: colors.line,
     padding: CARD_PADDING,
-    gap: 14,
+    gap: space.mdMinus,
     ...cardShadow,
   },
-  pass: { alignItems: 'center', gap: 10 },
-  passKicker: { fontSize: 11, fontWeight: '800', letterSpacing: 2, color: colors.gold },
+  pass: { alignItems: 'center', gap: space.sm },
+  passKicker: {
+    fontSize: fontSize.caption,
+    fontWeight: '800',
+    letterSpacing: 2,
+    color: colors.gold,
+  },
   passCode: { borderRadius: 8, overflow: 'hidden', borderWidth: 1, borderColor: colors.line },
-  passNumber: { fontSize: 14, fontWeight: '700', letterSpacing: 2, color: colors.ink },
-  passLine: { fontSize: 12.5, color: colors.muted, textAlign: 'center' },
-  cells: { flexDirection: 'row', gap: 12 },
-  cell: { flex: 1, gap: 2 },
-  cellValue: { fontFamily: fonts.displayBold, fontSize: 24, lineHeight: 28, color: colors.ink },
-  cellLabel: { fontSize: 12, color: colors.muted },
-  streak: { gap: 6 },
-  streakText: { fontSize: 12.5, fontWeight: '600', color: colors.inkSoft },
-  more: { alignSelf: 'center', paddingVertical: 4, paddingHorizontal: 10 },
-  moreText: { fontSize: 14, fontWeight: '700', color: colors.gold },
+  passNumber: { fontSize: fontSize.base, fontWeight: '700', letterSpacing: 2, color: colors.ink },
+  passLine: { fontSize: fontSize.smallPlus, color: colors.muted, textAlign: 'center' },
+  cells: { flexDirection: 'row', gap: space.smPlus },
+  cell: { flex: 1, gap: space.xxxs },
+  cellValue: {
+    fontFamily: fonts.displayBold,
+    fontSize: fontSize.headingLarge,
+    lineHeight: 28,
+    color: colors.ink,
+  },
+  cellLabel: { fontSize: fontSize.small, color: colors.muted },
+  streak: { gap: space.xs },
+  streakText: { fontSize: fontSize.smallPlus, fontWeight: '600', color: colors.inkSoft },
+  more: { alignSelf: 'center', paddingVertical: space.xxs, paddingHorizontal: space.sm },
+  moreText: { fontSize: fontSize.base, fontWeight: '700', color: colors.gold },
 });

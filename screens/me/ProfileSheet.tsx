@@ -4,6 +4,7 @@ import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import {
   colors,
   fonts,
+  fontSize,
   headingProps,
   modalNameProps,
   space,
@@ -86,8 +87,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: space.lg,
     paddingBottom: space.sm,
   },
-  title: { fontFamily: fonts.display, fontSize: 24, color: colors.ink },
-  close: { fontSize: 15, fontWeight: '700', color: colors.gold },
+  title: { fontFamily: fonts.display, fontSize: fontSize.headingLarge, color: colors.ink },
+  close: { fontSize: fontSize.lead, fontWeight: '700', color: colors.gold },
   scroll: { maxHeight: 420, flexShrink: 1 },
   content: { paddingHorizontal: space.lg, gap: space.sm, paddingBottom: space.sm },
 });

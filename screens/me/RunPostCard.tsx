@@ -4,7 +4,7 @@ import { Image, StyleSheet, View } from 'react-native';
 
 import { daysUntil, elevationGainMetres, formatDuration, type RunRecord } from '@/core';
 import type { SessionRecord } from '@/stats';
-import { fonts, Text } from '@/ui';
+import { fonts, fontSize, space, Text } from '@/ui';
 
 import { CountdownBadge } from './CountdownBadge';
 import {
@@ -83,7 +83,7 @@ function StackLayout(props: LayoutProps) {
   const routeHeight = stackRouteHeight(height, records.length > 0, streakDays > 0);
   const statLabel = {
     fontFamily: fonts.wideRegular,
-    fontSize: 8 * s,
+    fontSize: fontSize.micro * s,
     letterSpacing: 1.6 * s,
     color: palette.muted,
     textAlign: 'center' as const,
@@ -110,27 +110,31 @@ function StackLayout(props: LayoutProps) {
         </View>
       ) : null}
 
-      <View style={[styles.middle, { paddingHorizontal: 24 * s }]}>
+      <View style={[styles.middle, { paddingHorizontal: space.lgPlus * s }]}>
         <PostKicker run={run} s={s} palette={palette} centred />
-        <View style={{ marginTop: 6 * s, marginBottom: 16 * s }}>
+        <View style={{ marginTop: space.xs * s, marginBottom: space.md * s }}>
           <PostTitle run={run} s={s} palette={palette} centred />
         </View>
         {records.length > 0 ? <PbStrip records={records} s={s} align="center" /> : null}
-        <View style={{ marginTop: 12 * s }}>
+        <View style={{ marginTop: space.smPlus * s }}>
           <Text style={statLabel}>DISTANCE</Text>
-          <Text style={big(52, 56, palette.accent)}>{`${run.distanceKm.toFixed(2)} KM`}</Text>
+          <Text
+            style={big(fontSize.posterPlus, 56, palette.accent)}
+          >{`${run.distanceKm.toFixed(2)} KM`}</Text>
         </View>
-        <View style={{ marginTop: 8 * s }}>
+        <View style={{ marginTop: space.xsPlus * s }}>
           <Text style={statLabel}>{run.activity === 'cycle' ? 'AVG SPEED' : 'PACE'}</Text>
-          <Text style={big(38, 42, palette.text)}>
+          <Text style={big(fontSize.heroPlus, 42, palette.text)}>
             {(pace.unit === null ? pace.value : `${pace.value} ${pace.unit}`).toUpperCase()}
           </Text>
         </View>
-        <View style={{ marginTop: 8 * s }}>
+        <View style={{ marginTop: space.xsPlus * s }}>
           <Text style={statLabel}>TIME</Text>
-          <Text style={big(38, 42, palette.text)}>{formatDuration(run.durationSec)}</Text>
+          <Text style={big(fontSize.heroPlus, 42, palette.text)}>
+            {formatDuration(run.durationSec)}
+          </Text>
         </View>
-        <View style={{ marginTop: 12 * s, alignItems: 'center' }}>
+        <View style={{ marginTop: space.smPlus * s, alignItems: 'center' }}>
           <PostRoute
             points={postRoutePoints(run, props.hiddenEndsMetres)}
             width={width - 80 * s}
@@ -146,7 +150,12 @@ function StackLayout(props: LayoutProps) {
       {streakDays > 0 ? <StreakLine days={streakDays} s={s} palette={palette} /> : null}
 
       <View
-        style={{ marginHorizontal: 22 * s, marginBottom: 16 * s, marginTop: 8 * s, gap: 8 * s }}
+        style={{
+          marginHorizontal: space.lg * s,
+          marginBottom: space.md * s,
+          marginTop: space.xsPlus * s,
+          gap: space.xsPlus * s,
+        }}
       >
         <View style={{ height: Math.max(1, s), backgroundColor: palette.rule }} />
         <Marks s={s} palette={palette} lockupHeight={40} logoHeight={26} />
@@ -185,7 +194,11 @@ function PhotoLayout(props: LayoutProps) {
       <View
         style={[
           styles.photoContent,
-          { paddingHorizontal: 20 * s, paddingTop: 20 * s, paddingBottom: 18 * s },
+          {
+            paddingHorizontal: space.lgMinus * s,
+            paddingTop: space.lgMinus * s,
+            paddingBottom: space.mdPlus * s,
+          },
         ]}
       >
         <View style={styles.header}>
@@ -213,7 +226,7 @@ function PhotoLayout(props: LayoutProps) {
             <Text
               style={{
                 color: palette.muted,
-                fontSize: 11 * s,
+                fontSize: fontSize.caption * s,
                 fontWeight: '800',
                 letterSpacing: 1.2 * s,
               }}
@@ -225,25 +238,29 @@ function PhotoLayout(props: LayoutProps) {
 
         <View>
           {records.length > 0 ? (
-            <View style={{ marginBottom: 8 * s }}>
+            <View style={{ marginBottom: space.xsPlus * s }}>
               <PbStrip records={records} s={s} align="flex-start" />
             </View>
           ) : null}
           <Text
             style={{
               fontFamily: fonts.display,
-              fontSize: 64 * s,
+              fontSize: fontSize.jumbo * s,
               lineHeight: 66 * s,
               color: palette.text,
             }}
           >
             {run.distanceKm.toFixed(2)}
-            <Text style={{ fontSize: 22 * s, color: palette.accent }}> KM</Text>
+            <Text style={{ fontSize: fontSize.heading * s, color: palette.accent }}> KM</Text>
           </Text>
           <View
-            style={{ marginTop: 10 * s, height: Math.max(1, s), backgroundColor: palette.rule }}
+            style={{
+              marginTop: space.sm * s,
+              height: Math.max(1, s),
+              backgroundColor: palette.rule,
+            }}
           />
-          <View style={[styles.stats, { marginTop: 8 * s }]}>
+          <View style={[styles.stats, { marginTop: space.xsPlus * s }]}>
             <PostStat
               label={run.activity === 'cycle' ? 'AVG SPEED' : 'AVG PACE'}
               value={pace.value}
@@ -267,11 +284,11 @@ function PhotoLayout(props: LayoutProps) {
             />
           </View>
           {streakDays > 0 ? (
-            <View style={{ marginTop: 8 * s, alignItems: 'flex-start' }}>
+            <View style={{ marginTop: space.xsPlus * s, alignItems: 'flex-start' }}>
               <StreakLine days={streakDays} s={s} palette={palette} />
             </View>
           ) : null}
-          <View style={{ marginTop: 12 * s, gap: 8 * s }}>
+          <View style={{ marginTop: space.smPlus * s, gap: space.xsPlus * s }}>
             <Marks s={s} palette={palette} lockupHeight={38} logoHeight={25} />
             <SignOff s={s} palette={palette} />
           </View>
@@ -289,7 +306,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'flex-start',
     justifyContent: 'space-between',
-    gap: 8,
+    gap: space.xsPlus,
   },
   headerText: { flexShrink: 1 },
   routeArea: { flex: 1, alignItems: 'center', justifyContent: 'center' },

@@ -1,7 +1,6 @@
 import { useContext, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
-  Modal,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -19,14 +18,12 @@ import {
   Button,
   CameraIcon,
   colors,
-  fonts,
-  headingProps,
+  fontSize,
+  FullScreenModal,
   ImageIcon,
-  modalNameProps,
+  radius,
   space,
   Text,
-  useDialogFocus,
-  useHiddenBehind,
   useLoad,
 } from '@/ui';
 import { store, trainingSettings } from '@/wiring';
@@ -75,8 +72,6 @@ export function createRunPostScreen(deps: RunPostDeps) {
     const cardRef = useRef<View>(null);
     const window = useWindowDimensions();
     const insets = useContext(SafeAreaInsetsContext) ?? NO_INSETS;
-    const { first: firstControl, onDismiss: giveFocusBack } = useDialogFocus(run !== null);
-    const behind = useHiddenBehind(run !== null);
     const raceStart = deps.useRaceStart();
     // Where the browser has no share sheet the numbers are copied, and a note says so.
     const messages = useMessageShare({ shareMessage: ({ message }) => deps.shareText(message) });
@@ -169,31 +164,15 @@ export function createRunPostScreen(deps: RunPostDeps) {
     };
 
     return (
-      <Modal
-        ref={behind}
-        {...modalNameProps(SHARE_HEADING)}
+      <FullScreenModal
+        title={SHARE_HEADING}
+        heading
         visible={run !== null}
-        animationType="slide"
-        onRequestClose={props.onClose}
-        onDismiss={giveFocusBack}
-        statusBarTranslucent
+        onClose={props.onClose}
+        testID="run-post-screen"
       >
         {run !== null ? (
-          <View style={[styles.root, { paddingTop: insets.top }]} testID="run-post-screen">
-            <View style={styles.bar}>
-              <Pressable
-                ref={firstControl}
-                accessibilityRole="button"
-                onPress={props.onClose}
-                style={styles.close}
-              >
-                <Text style={styles.closeText}>Close</Text>
-              </Pressable>
-              <Text style={styles.heading} {...headingProps(1)}>
-                {SHARE_HEADING}
-              </Text>
-              <View style={styles.close} />
-            </View>
+          <>
             <ScrollView
               contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + space.lg }]}
             >
@@ -261,9 +240,9 @@ export function createRunPostScreen(deps: RunPostDeps) {
               <Button label="Share data only" tone="line" onPress={shareData} />
             </ScrollView>
             <ShareNote text={messages.note} bottom={insets.bottom + space.lg} />
-          </View>
+          </>
         ) : null}
-      </Modal>
+      </FullScreenModal>
     );
   };
 }
@@ -284,32 +263,21 @@ export const defaultRunPostDeps: RunPostDeps = {
 export const RunPostScreen = createRunPostScreen(defaultRunPostDeps);
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: colors.paper },
-  bar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: space.md,
-    paddingVertical: space.sm,
-  },
-  close: { minWidth: 64, minHeight: 44, justifyContent: 'center' },
-  closeText: { fontSize: 15, fontWeight: '700', color: colors.gold },
-  heading: { fontFamily: fonts.displayBold, fontSize: 20, color: colors.ink },
   content: { alignItems: 'center', paddingHorizontal: space.lg, gap: space.md },
   row: { flexDirection: 'row', gap: space.sm, alignSelf: 'stretch' },
   grow: { flex: 1 },
   chips: { flexDirection: 'row', gap: space.sm },
   chip: {
-    paddingHorizontal: 18,
-    paddingVertical: 8,
-    borderRadius: 999,
+    paddingHorizontal: space.mdPlus,
+    paddingVertical: space.xsPlus,
+    borderRadius: radius.pill,
     borderWidth: 1,
     borderColor: colors.lineStrong,
   },
   chipOn: { backgroundColor: colors.ink, borderColor: colors.ink },
-  chipText: { fontSize: 14, fontWeight: '700', color: colors.ink },
+  chipText: { fontSize: fontSize.base, fontWeight: '700', color: colors.ink },
   chipTextOn: { color: colors.goldBright },
-  error: { fontSize: 14, color: colors.danger, textAlign: 'center' },
+  error: { fontSize: fontSize.base, color: colors.danger, textAlign: 'center' },
   share: {
     alignSelf: 'stretch',
     minHeight: 52,
@@ -319,5 +287,5 @@ const styles = StyleSheet.create({
     backgroundColor: colors.goldBright,
   },
   dim: { opacity: 0.75 },
-  shareText: { fontSize: 15.5, fontWeight: '600', color: colors.onGold },
+  shareText: { fontSize: fontSize.leadPlus, fontWeight: '600', color: colors.onGold },
 });

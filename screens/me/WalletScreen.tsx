@@ -3,7 +3,17 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { fetchCertificates, type Certificate } from '@/api';
 import type { YouthRecord } from '@/core';
 import { browser, isWebAddress } from '@/platform';
-import { colors, fonts, Kicker, popShadow, ScreenHeader, space, Text, TokenIcon } from '@/ui';
+import {
+  colors,
+  fonts,
+  fontSize,
+  Kicker,
+  popShadow,
+  ScreenHeader,
+  space,
+  Text,
+  TokenIcon,
+} from '@/ui';
 
 import { plural } from './allTimeStats';
 import { CardWatermark } from './CardWatermark';
@@ -112,7 +122,7 @@ const styles = StyleSheet.create({
     borderColor: 'rgba(228,181,58,0.55)',
     padding: space.lg,
     alignItems: 'center',
-    gap: 6,
+    gap: space.xs,
     overflow: 'hidden',
     ...popShadow,
   },
@@ -128,13 +138,18 @@ const styles = StyleSheet.create({
   },
   walletKicker: {
     color: colors.mutedOnDark,
-    fontSize: 11,
+    fontSize: fontSize.caption,
     fontWeight: '700',
     letterSpacing: 2,
-    marginTop: 4,
+    marginTop: space.xxs,
   },
-  balance: { fontFamily: fonts.display, fontSize: 64, lineHeight: 68, color: colors.goldBright },
-  balanceLine: { color: colors.white, fontSize: 14, fontWeight: '600' },
+  balance: {
+    fontFamily: fonts.display,
+    fontSize: fontSize.jumbo,
+    lineHeight: 68,
+    color: colors.goldBright,
+  },
+  balanceLine: { color: colors.white, fontSize: fontSize.base, fontWeight: '600' },
   section: { gap: space.sm },
   card: {
     backgroundColor: colors.card,
@@ -142,10 +157,10 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.line,
     padding: space.md,
-    gap: 6,
+    gap: space.xs,
   },
-  cardTitle: { fontSize: 15, fontWeight: '700', color: colors.ink },
-  cardText: { fontSize: 13.5, lineHeight: 19, color: colors.muted },
-  link: { fontSize: 14, fontWeight: '700', color: colors.gold },
+  cardTitle: { fontSize: fontSize.lead, fontWeight: '700', color: colors.ink },
+  cardText: { fontSize: fontSize.bodyPlus, lineHeight: 19, color: colors.muted },
+  link: { fontSize: fontSize.base, fontWeight: '700', color: colors.gold },
   pressed: { opacity: 0.6 },
 });

@@ -9,7 +9,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { colors, Text, valueProps } from '@/ui';
+import { colors, fontSize, Text, valueProps } from '@/ui';
 
 export const WHEEL_ROW_HEIGHT = 44;
 const VISIBLE_ROWS = 5;
@@ -124,7 +124,7 @@ const styles = StyleSheet.create({
   column: { height: WHEEL_HEIGHT },
   content: { paddingVertical: PADDING_ROWS * WHEEL_ROW_HEIGHT },
   row: { height: WHEEL_ROW_HEIGHT, alignItems: 'center', justifyContent: 'center' },
-  middle: { fontSize: 19, fontWeight: '700', color: colors.ink },
-  near: { fontSize: 16, color: colors.muted },
-  far: { fontSize: 14, color: colors.line },
+  middle: { fontSize: fontSize.subtitlePlus, fontWeight: '700', color: colors.ink },
+  near: { fontSize: fontSize.large, color: colors.muted },
+  far: { fontSize: fontSize.base, color: colors.line },
 });

@@ -2,7 +2,16 @@ import type { ReactNode } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { AchievementMedal, Medal3D } from '@/components/medals';
-import { ActivityBadge, CameraIcon, colors, Icon3D, MedalIcon, ShareIcon, TargetIcon } from '@/ui';
+import {
+  ActivityBadge,
+  CameraIcon,
+  colors,
+  Icon3D,
+  MedalIcon,
+  ShareIcon,
+  space,
+  TargetIcon,
+} from '@/ui';
 
 import { TRUST_LOGO } from './pictures';
 
@@ -153,6 +162,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 16 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: space.md },
   logo: { width: 280, height: 56 },
 });

@@ -11,7 +11,7 @@ import {
   type TrackPoint,
 } from '@/core';
 import { improvementShort, pbMedalText, type SessionRecord } from '@/stats';
-import { fonts, Text } from '@/ui';
+import { fonts, fontSize, radius, space, Text } from '@/ui';
 
 import { EDITION_MARK, EVENT_LOCKUP, TRUST_LOGO } from './pictures';
 import { stripRecords, type PostPalette } from './runPostRules';
@@ -27,12 +27,12 @@ export function PostKicker({
   centred = false,
 }: Scaled & { run: RunRecord; centred?: boolean }) {
   return (
-    <View style={[styles.kicker, { gap: 6 * s }, centred && styles.centredRow]}>
+    <View style={[styles.kicker, { gap: space.xs * s }, centred && styles.centredRow]}>
       <View style={{ width: 2 * s, height: 9 * s, backgroundColor: GOLD }} />
       <Text
         numberOfLines={1}
         style={{
-          fontSize: 8.5 * s,
+          fontSize: fontSize.microPlus * s,
           fontWeight: '500',
           letterSpacing: 1.6 * s,
           color: palette.muted,
@@ -56,7 +56,7 @@ export function PostTitle({
       numberOfLines={oneLine ? 1 : undefined}
       style={{
         fontFamily: fonts.display,
-        fontSize: 24 * s,
+        fontSize: fontSize.headingLarge * s,
         lineHeight: 27 * s,
         color: palette.text,
         textAlign: centred ? 'center' : 'left',
@@ -73,7 +73,7 @@ export function SignOff({ s, palette }: Scaled) {
       numberOfLines={1}
       style={{
         fontFamily: fonts.wide,
-        fontSize: 8 * s,
+        fontSize: fontSize.micro * s,
         letterSpacing: 1.6 * s,
         color: palette.text,
         textAlign: 'center',
@@ -118,7 +118,7 @@ export function Marks({
   logoHeight,
 }: Scaled & { lockupHeight: number; logoHeight: number }) {
   return (
-    <View style={[styles.marks, { gap: 12 * s }]}>
+    <View style={[styles.marks, { gap: space.smPlus * s }]}>
       <Image
         source={EVENT_LOCKUP}
         resizeMode="contain"
@@ -154,17 +154,17 @@ export function PbStrip({
   align: 'center' | 'flex-start';
 }) {
   return (
-    <View style={{ gap: 4 * s, alignItems: align }} testID="pb-strip">
+    <View style={{ gap: space.xxs * s, alignItems: align }} testID="pb-strip">
       {stripRecords(records).map((record, i) => (
         <View
           key={recordText(record)}
           style={[
             styles.pill,
             {
-              gap: 6 * s,
+              gap: space.xs * s,
               paddingVertical: 3 * s,
-              paddingLeft: 4 * s,
-              paddingRight: 12 * s,
+              paddingLeft: space.xxs * s,
+              paddingRight: space.smPlus * s,
               borderWidth: Math.max(1, s),
             },
           ]}
@@ -175,10 +175,10 @@ export function PbStrip({
             glyph={{ text: record.kind === 'time' ? pbMedalText(record.target.label) : 'PB' }}
             size={24 * s}
           />
-          <Text style={{ color: '#FFFFFF', fontSize: 11 * s, fontWeight: '900' }}>
+          <Text style={{ color: '#FFFFFF', fontSize: fontSize.caption * s, fontWeight: '900' }}>
             {recordText(record)}
           </Text>
-          <Text style={{ color: GOLD, fontSize: 9 * s, fontWeight: '700' }}>
+          <Text style={{ color: GOLD, fontSize: fontSize.mini * s, fontWeight: '700' }}>
             {improvementShort(record)}
           </Text>
         </View>
@@ -199,7 +199,7 @@ export function PostStat({
       <Text
         style={{
           fontFamily: fonts.wideRegular,
-          fontSize: 7 * s,
+          fontSize: fontSize.nano * s,
           letterSpacing: 1.4 * s,
           color: palette.muted,
         }}
@@ -209,14 +209,14 @@ export function PostStat({
       <Text
         style={{
           fontFamily: fonts.display,
-          fontSize: 22 * s,
+          fontSize: fontSize.heading * s,
           lineHeight: 26 * s,
           color: palette.text,
         }}
       >
         {value}
         {unit !== null ? (
-          <Text style={{ fontSize: 10 * s, color: palette.muted }}>{` ${unit}`}</Text>
+          <Text style={{ fontSize: fontSize.tiny * s, color: palette.muted }}>{` ${unit}`}</Text>
         ) : null}
       </Text>
     </View>
@@ -226,7 +226,12 @@ export function PostStat({
 export function StreakLine({ days, s, palette }: Scaled & { days: number }) {
   return (
     <Text
-      style={{ color: palette.accent, fontSize: 11 * s, fontWeight: '800', textAlign: 'center' }}
+      style={{
+        color: palette.accent,
+        fontSize: fontSize.caption * s,
+        fontWeight: '800',
+        textAlign: 'center',
+      }}
     >
       {`${days}-DAY STREAK`}
     </Text>
@@ -290,7 +295,7 @@ const styles = StyleSheet.create({
   pill: {
     flexDirection: 'row',
     alignItems: 'center',
-    borderRadius: 999,
+    borderRadius: radius.pill,
     backgroundColor: 'rgba(228,181,58,0.12)',
     borderColor: 'rgba(228,181,58,0.5)',
   },

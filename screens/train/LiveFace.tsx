@@ -8,9 +8,11 @@ import { BATTERY_SAVER_WARNING } from '@/session';
 import type { ActiveSession } from '@/session';
 import {
   activityLook,
+  Chip,
   colors,
   FlagIcon,
   fonts,
+  fontSize,
   glass,
   headingProps,
   PauseIcon,
@@ -87,18 +89,20 @@ export function LiveFace(props: LiveFaceProps) {
 
       <View style={[styles.hud, { paddingTop: insets.top + space.md }]} pointerEvents="box-none">
         <View style={styles.chips}>
-          <View style={styles.chip}>
-            <look.Icon size={16} color={colors.white} />
-            <Text style={styles.chipText} {...headingProps(1)}>
-              {shortSessionName(session.activity)}
-            </Text>
-          </View>
-          <View style={[styles.chip, styles.gpsChip]}>
-            <View style={[styles.dot, { backgroundColor: DOT[gps.tone] }]} />
-            <Text style={styles.chipText} numberOfLines={2}>
-              {gps.text}
-            </Text>
-          </View>
+          <Chip
+            label={shortSessionName(session.activity)}
+            icon={<look.Icon size={16} color={colors.white} />}
+            style={styles.chip}
+            textStyle={styles.chipText}
+            textProps={headingProps(1)}
+          />
+          <Chip
+            label={gps.text}
+            icon={<View style={[styles.dot, { backgroundColor: DOT[gps.tone] }]} />}
+            style={[styles.chip, styles.gpsChip]}
+            textStyle={styles.chipText}
+            textProps={{ numberOfLines: 2 }}
+          />
         </View>
 
         <Text style={styles.distance} accessibilityLabel={`Distance ${distance}`}>
@@ -234,31 +238,38 @@ const styles = StyleSheet.create({
   hud: { paddingHorizontal: space.md, gap: space.sm },
   chips: { flexDirection: 'row', gap: space.xs, flexWrap: 'wrap' },
   chip: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 6,
-    paddingHorizontal: 12,
+    gap: space.xs,
+    paddingHorizontal: space.smPlus,
     paddingVertical: 7,
-    borderRadius: 999,
     backgroundColor: glass.onDark.backgroundColor,
     borderWidth: 1,
     borderColor: glass.onDark.borderColor,
   },
   gpsChip: { flexShrink: 1 },
-  chipText: { color: colors.white, fontSize: 12.5, fontWeight: '600', flexShrink: 1 },
+  chipText: { color: colors.white, fontSize: fontSize.smallPlus, fontWeight: '600', flexShrink: 1 },
   dot: { width: 8, height: 8, borderRadius: 4 },
   distance: {
     fontFamily: fonts.display,
-    fontSize: 76,
+    fontSize: fontSize.jumboPlus,
     lineHeight: 80,
     color: colors.white,
     marginTop: space.xs,
   },
   stats: { flexDirection: 'row', gap: space.lg },
-  stat: { gap: 2 },
-  statLabel: { color: colors.mutedOnDark, fontSize: 11, fontWeight: '600', letterSpacing: 1.4 },
-  statValue: { color: colors.white, fontFamily: fonts.displayBold, fontSize: 30, lineHeight: 34 },
-  note: { color: colors.mutedOnDark, fontSize: 12.5, lineHeight: 18 },
+  stat: { gap: space.xxxs },
+  statLabel: {
+    color: colors.mutedOnDark,
+    fontSize: fontSize.caption,
+    fontWeight: '600',
+    letterSpacing: 1.4,
+  },
+  statValue: {
+    color: colors.white,
+    fontFamily: fonts.displayBold,
+    fontSize: fontSize.display,
+    lineHeight: 34,
+  },
+  note: { color: colors.mutedOnDark, fontSize: fontSize.smallPlus, lineHeight: 18 },
   warning: {
     backgroundColor: 'rgba(228,181,58,0.18)',
     borderColor: 'rgba(228,181,58,0.5)',
@@ -266,7 +277,7 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     padding: space.sm,
   },
-  warningText: { color: colors.goldSoft, fontSize: 12.5, lineHeight: 18 },
+  warningText: { color: colors.goldSoft, fontSize: fontSize.smallPlus, lineHeight: 18 },
   controls: {
     position: 'absolute',
     left: 0,
@@ -285,7 +296,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 8,
+    gap: space.xsPlus,
   },
   controlPrimary: { backgroundColor: colors.goldBright },
   controlGlass: {
@@ -293,12 +304,12 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: glass.onDarkStrong.borderColor,
   },
-  controlLabel: { color: colors.white, fontSize: 16, fontWeight: '700' },
+  controlLabel: { color: colors.white, fontSize: fontSize.large, fontWeight: '700' },
   controlLabelPrimary: { color: colors.onGold },
   links: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: space.xs },
   link: {
     color: colors.mutedOnDark,
-    fontSize: 14,
+    fontSize: fontSize.base,
     fontWeight: '600',
     textDecorationLine: 'underline',
   },

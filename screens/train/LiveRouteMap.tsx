@@ -20,7 +20,7 @@ import {
   type HereFixService,
   type MapWatchdog,
 } from '@/session';
-import { colors, Segmented, Text, useLoad } from '@/ui';
+import { colors, fontSize, Segmented, space, Text, useLoad } from '@/ui';
 import { hereFix, mapPreparation, mapWatchdog } from '@/wiring';
 
 export type LiveMapMode = 'map' | 'sketch';
@@ -296,20 +296,25 @@ const styles = StyleSheet.create({
     left: 0,
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 8,
+    gap: space.xsPlus,
     backgroundColor: 'rgba(10,11,10,0.45)',
   },
-  loadingText: { color: colors.white, fontSize: 13, fontWeight: '500' },
+  loadingText: { color: colors.white, fontSize: fontSize.body, fontWeight: '500' },
   credit: {
     position: 'absolute',
     left: 0,
     bottom: 0,
-    paddingHorizontal: 6,
-    paddingVertical: 2,
+    paddingHorizontal: space.xs,
+    paddingVertical: space.xxxs,
     backgroundColor: 'rgba(255,255,255,0.75)',
     borderTopRightRadius: 6,
   },
-  creditText: { color: colors.ink, fontSize: 10 },
-  switch: { marginTop: 10 },
-  note: { marginTop: 10, color: colors.mutedOnDark, fontSize: 12.5, lineHeight: 17 },
+  creditText: { color: colors.ink, fontSize: fontSize.tiny },
+  switch: { marginTop: space.sm },
+  note: {
+    marginTop: space.sm,
+    color: colors.mutedOnDark,
+    fontSize: fontSize.smallPlus,
+    lineHeight: 17,
+  },
 });

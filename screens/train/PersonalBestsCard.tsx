@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { bestPaceText, britishShortDate, goSetItText } from '@/components/activity';
 import { ACTIVITY_KINDS, formatDuration, type ActivityKind, type LedgerRun } from '@/core';
 import { BEST_TARGETS, personalBests } from '@/stats';
-import { activityLook, Card, colors, MedalIcon, Segmented, Text } from '@/ui';
+import { activityLook, Card, colors, fontSize, MedalIcon, Segmented, space, Text } from '@/ui';
 
 export type PersonalBestsCardProps = { runs: readonly LedgerRun[] };
 
@@ -83,20 +83,25 @@ export function PersonalBestsCard({ runs }: PersonalBestsCardProps) {
 }
 
 const styles = StyleSheet.create({
-  head: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 4 },
-  label: { fontSize: 11.5, fontWeight: '800', letterSpacing: 1.4, color: colors.gold },
-  rows: { marginTop: 4 },
+  head: { flexDirection: 'row', alignItems: 'center', gap: space.xsPlus, marginBottom: space.xxs },
+  label: {
+    fontSize: fontSize.captionPlus,
+    fontWeight: '800',
+    letterSpacing: 1.4,
+    color: colors.gold,
+  },
+  rows: { marginTop: space.xxs },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    gap: 12,
+    gap: space.smPlus,
     paddingVertical: 11,
   },
   divided: { borderTopWidth: 1, borderTopColor: colors.line },
-  target: { fontSize: 14.5, fontWeight: '600', color: colors.ink },
-  right: { alignItems: 'flex-end', gap: 2, flexShrink: 1 },
-  value: { fontSize: 16, fontWeight: '700', color: colors.ink },
-  goValue: { fontSize: 13, color: colors.muted },
-  detail: { fontSize: 12, color: colors.muted },
+  target: { fontSize: fontSize.basePlus, fontWeight: '600', color: colors.ink },
+  right: { alignItems: 'flex-end', gap: space.xxxs, flexShrink: 1 },
+  value: { fontSize: fontSize.large, fontWeight: '700', color: colors.ink },
+  goValue: { fontSize: fontSize.body, color: colors.muted },
+  detail: { fontSize: fontSize.small, color: colors.muted },
 });

@@ -4,9 +4,12 @@ import { Animated, Easing, Modal, Platform, Pressable, StyleSheet, View } from '
 import type { ActivityKind } from '@/core';
 import {
   activityLook,
+  Chip,
   colors,
   fonts,
+  fontSize,
   modalNameProps,
+  radius,
   space,
   Text,
   useDialogFocus,
@@ -125,10 +128,12 @@ export function StartCountdown({ activity, firstName, onGo, onCancel }: StartCou
           </View>
 
           <Text style={styles.ready}>{getReadyText(firstName)}</Text>
-          <View style={styles.chip}>
-            <look.Icon size={16} color={colors.goldBright} />
-            <Text style={styles.chipText}>{look.label}</Text>
-          </View>
+          <Chip
+            label={look.label}
+            icon={<look.Icon size={16} color={colors.goldBright} />}
+            style={styles.chip}
+            textStyle={styles.chipText}
+          />
           <Text style={styles.hint}>Tap to skip</Text>
         </View>
       </View>
@@ -154,15 +159,15 @@ const styles = StyleSheet.create({
     left: space.md,
     minHeight: 44,
     justifyContent: 'center',
-    paddingHorizontal: 16,
+    paddingHorizontal: space.md,
     paddingVertical: 9,
-    borderRadius: 999,
+    borderRadius: radius.pill,
     borderWidth: 1,
     borderColor: 'rgba(255,255,255,0.22)',
     backgroundColor: 'rgba(255,255,255,0.10)',
   },
   pressed: { opacity: 0.7 },
-  cancelText: { color: colors.white, fontSize: 14, fontWeight: '600' },
+  cancelText: { color: colors.white, fontSize: fontSize.base, fontWeight: '600' },
   ring: {
     width: RING,
     height: RING,
@@ -175,30 +180,32 @@ const styles = StyleSheet.create({
   },
   numberText: {
     fontFamily: fonts.display,
-    fontSize: 120,
+    fontSize: fontSize.colossal,
     lineHeight: 132,
     color: colors.goldBright,
     textAlign: 'center',
   },
   goText: {
     fontFamily: fonts.display,
-    fontSize: 76,
+    fontSize: fontSize.jumboPlus,
     lineHeight: 86,
     color: colors.white,
     textAlign: 'center',
   },
-  ready: { fontFamily: fonts.display, fontSize: 28, color: colors.white, textAlign: 'center' },
+  ready: {
+    fontFamily: fonts.display,
+    fontSize: fontSize.headlinePlus,
+    color: colors.white,
+    textAlign: 'center',
+  },
   chip: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    paddingHorizontal: 14,
+    gap: space.xsPlus,
+    paddingHorizontal: space.mdMinus,
     paddingVertical: 7,
-    borderRadius: 999,
     borderWidth: 1,
     borderColor: 'rgba(255,255,255,0.22)',
     backgroundColor: 'rgba(255,255,255,0.10)',
   },
-  chipText: { color: colors.white, fontSize: 13.5, fontWeight: '600' },
-  hint: { color: colors.mutedOnDark, fontSize: 13, letterSpacing: 0.4 },
+  chipText: { color: colors.white, fontSize: fontSize.bodyPlus, fontWeight: '600' },
+  hint: { color: colors.mutedOnDark, fontSize: fontSize.body, letterSpacing: 0.4 },
 });

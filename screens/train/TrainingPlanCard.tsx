@@ -16,9 +16,12 @@ import {
 import {
   Card,
   CheckIcon,
+  Chip,
   colors,
   fonts,
+  fontSize,
   ProgressBar,
+  space,
   stateProps,
   TargetIcon,
   Text,
@@ -144,9 +147,7 @@ export function TrainingPlanCard({
       <View style={styles.head}>
         <TargetIcon size={18} />
         <Text style={[styles.kicker, styles.grow]}>{`${title.toUpperCase()} PLAN`}</Text>
-        <View style={styles.pill}>
-          <Text style={styles.pillText}>{week.phase}</Text>
-        </View>
+        <Chip label={week.phase} style={styles.pill} textStyle={styles.pillText} />
       </View>
       <Text style={styles.title}>{`Week ${week.number} of ${week.total}`}</Text>
       <Text style={styles.line}>{planLineText(week, doneCount)}</Text>
@@ -204,23 +205,28 @@ function Link({
 }
 
 const styles = StyleSheet.create({
-  head: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  head: { flexDirection: 'row', alignItems: 'center', gap: space.xsPlus },
   grow: { flex: 1 },
-  kicker: { fontSize: 11.5, fontWeight: '800', letterSpacing: 1.4, color: colors.ember },
-  pill: {
-    paddingHorizontal: 10,
-    paddingVertical: 4,
-    borderRadius: 999,
-    backgroundColor: colors.onTrackBg,
+  kicker: {
+    fontSize: fontSize.captionPlus,
+    fontWeight: '800',
+    letterSpacing: 1.4,
+    color: colors.ember,
   },
-  pillText: { fontSize: 11.5, fontWeight: '700', color: colors.onTrackText },
-  title: { fontFamily: fonts.display, fontSize: 26, lineHeight: 30, color: colors.ink },
-  line: { fontSize: 13, lineHeight: 18, color: colors.muted },
-  options: { gap: 8, marginTop: 6 },
+  pill: { paddingVertical: space.xxs, backgroundColor: colors.onTrackBg },
+  pillText: { fontSize: fontSize.captionPlus, fontWeight: '700', color: colors.onTrackText },
+  title: {
+    fontFamily: fonts.display,
+    fontSize: fontSize.headline,
+    lineHeight: 30,
+    color: colors.ink,
+  },
+  line: { fontSize: fontSize.body, lineHeight: 18, color: colors.muted },
+  options: { gap: space.xsPlus, marginTop: space.xs },
   option: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
+    gap: space.smPlus,
     padding: 13,
     borderRadius: 16,
     borderWidth: 1,
@@ -229,17 +235,22 @@ const styles = StyleSheet.create({
   },
   currentOption: { borderColor: colors.green, backgroundColor: colors.greenSoft },
   pressed: { opacity: 0.7 },
-  optionText: { flex: 1, gap: 2 },
-  optionTitle: { fontSize: 15, fontWeight: '700', color: colors.ink },
-  optionHint: { fontSize: 12.5, color: colors.muted },
-  currentTag: { fontSize: 13, fontWeight: '700', color: colors.onTrackText },
-  startTag: { fontSize: 13, fontWeight: '700', color: colors.gold },
-  links: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 6 },
-  link: { paddingVertical: 8 },
-  linkText: { fontSize: 14, fontWeight: '700', color: colors.ink, textDecorationLine: 'underline' },
+  optionText: { flex: 1, gap: space.xxxs },
+  optionTitle: { fontSize: fontSize.lead, fontWeight: '700', color: colors.ink },
+  optionHint: { fontSize: fontSize.smallPlus, color: colors.muted },
+  currentTag: { fontSize: fontSize.body, fontWeight: '700', color: colors.onTrackText },
+  startTag: { fontSize: fontSize.body, fontWeight: '700', color: colors.gold },
+  links: { flexDirection: 'row', justifyContent: 'space-between', marginTop: space.xs },
+  link: { paddingVertical: space.xsPlus },
+  linkText: {
+    fontSize: fontSize.base,
+    fontWeight: '700',
+    color: colors.ink,
+    textDecorationLine: 'underline',
+  },
   mutedLink: { color: colors.danger },
-  sessions: { gap: 10, marginTop: 6 },
-  session: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
+  sessions: { gap: space.sm, marginTop: space.xs },
+  session: { flexDirection: 'row', alignItems: 'flex-start', gap: space.smPlus },
   tick: {
     width: 24,
     height: 24,
@@ -251,9 +262,9 @@ const styles = StyleSheet.create({
     marginTop: 1,
   },
   tickDone: { backgroundColor: colors.green, borderColor: colors.green },
-  sessionText: { flex: 1, gap: 2 },
-  sessionTitle: { fontSize: 14.5, fontWeight: '700', color: colors.ink },
+  sessionText: { flex: 1, gap: space.xxxs },
+  sessionTitle: { fontSize: fontSize.basePlus, fontWeight: '700', color: colors.ink },
   struck: { textDecorationLine: 'line-through', color: colors.muted },
-  sessionHint: { fontSize: 12, color: colors.muted },
-  next: { fontSize: 12.5, color: colors.muted, marginTop: 4 },
+  sessionHint: { fontSize: fontSize.small, color: colors.muted },
+  next: { fontSize: fontSize.smallPlus, color: colors.muted, marginTop: space.xxs },
 });

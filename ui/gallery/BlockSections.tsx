@@ -16,7 +16,7 @@ import { ProgressBar } from '../ProgressBar';
 import { ScreenHeader } from '../ScreenHeader';
 import { Segmented } from '../Segmented';
 import { Text, TextInput } from '../Text';
-import { colors, space } from '../theme';
+import { colors, fontSize, space } from '../theme';
 import { Caption, GallerySection } from './GallerySection';
 
 const { celebrateHaptic, tapHaptic, tickHaptic } = hapticCues;
@@ -146,8 +146,8 @@ export function SheetSection() {
 }
 
 const styles = StyleSheet.create({
-  cardTitle: { fontSize: 17, fontWeight: '700', color: colors.ink },
-  muted: { fontSize: 13, color: colors.muted },
+  cardTitle: { fontSize: fontSize.largePlus, fontWeight: '700', color: colors.ink },
+  muted: { fontSize: fontSize.body, color: colors.muted },
   onDark: { color: colors.white },
   darkStrip: { backgroundColor: colors.night, padding: space.sm, borderRadius: 16 },
   row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: space.sm },
@@ -158,7 +158,7 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     paddingHorizontal: 14,
     paddingVertical: 12,
-    fontSize: 15,
+    fontSize: fontSize.lead,
     color: colors.ink,
   },
 });

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { SectionLabel } from '../SectionLabel';
 import { Text } from '../Text';
-import { colors, space } from '../theme';
+import { colors, fontSize, space } from '../theme';
 
 export function GallerySection({
   title,
@@ -34,8 +34,8 @@ export function Caption({ children, dark = false }: { children: ReactNode; dark?
 const styles = StyleSheet.create({
   section: { paddingHorizontal: space.md, paddingBottom: space.md, gap: space.xs },
   dark: { backgroundColor: colors.night, paddingTop: 2 },
-  note: { fontSize: 12, color: colors.muted },
+  note: { fontSize: fontSize.small, color: colors.muted },
   noteDark: { color: colors.mutedOnDark },
   body: { gap: space.sm, marginTop: space.xs },
-  caption: { fontSize: 10.5, color: colors.muted, textAlign: 'center' },
+  caption: { fontSize: fontSize.tinyPlus, color: colors.muted, textAlign: 'center' },
 });

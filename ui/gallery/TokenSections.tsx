@@ -2,7 +2,16 @@ import { StyleSheet, View } from 'react-native';
 
 import { Glass } from '../Glass';
 import { Text } from '../Text';
-import { colors, fonts, glass, radius, space, type ColorName, type FontRole } from '../theme';
+import {
+  type ColorName,
+  colors,
+  type FontRole,
+  fonts,
+  fontSize,
+  glass,
+  radius,
+  space,
+} from '../theme';
 import { Caption, GallerySection } from './GallerySection';
 
 const COLOR_NAMES = Object.keys(colors) as ColorName[];
@@ -96,8 +105,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  onDark: { color: colors.white, fontSize: 12.5 },
-  onLight: { color: colors.ink, fontSize: 12.5 },
+  onDark: { color: colors.white, fontSize: fontSize.smallPlus },
+  onLight: { color: colors.ink, fontSize: fontSize.smallPlus },
   row: { flexDirection: 'row', gap: space.sm },
   radiusTile: {
     flex: 1,
@@ -106,9 +115,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  spaceRow: { flexDirection: 'row', gap: space.md, alignItems: 'flex-end' },
+  spaceRow: { flexDirection: 'row', flexWrap: 'wrap', gap: space.md, alignItems: 'flex-end' },
   spaceCell: { alignItems: 'center', gap: 4 },
   spaceBar: { height: 10, backgroundColor: colors.lime },
-  sample: { fontSize: 16, color: colors.ink },
+  sample: { fontSize: fontSize.large, color: colors.ink },
   inner: { color: colors.limeDeep },
 });
