@@ -32,12 +32,8 @@ import { runToGpx } from '@/session';
 import { trackSegments, type TrackName } from '@/session/testing';
 import { ledgerRunOf, traceStatsOf, traceSummariser } from '@/stats';
 
-import {
-  createLedgerCell,
-  mergeFromServer,
-  type MemberContext,
-  type MemberView,
-} from './memberData';
+import { createLedgerCell, mergeFromServer, type MemberContext } from './memberData';
+import { quietMemberView as quiet } from './memberData/testing';
 import type { MemberServices } from './memberServices';
 
 const KINDS = ['run', 'run', 'walk', 'run', 'cycle'] as const;
@@ -220,18 +216,6 @@ describe('brought down from the server', () => {
     if (error || !data.session) throw error ?? new Error('No session.');
     return { token: data.session.access_token, userId: data.session.user.id };
   }
-
-  const quiet: MemberView = {
-    setGuideVisible: () => undefined,
-    setTargetKm: () => undefined,
-    setAchievements: () => undefined,
-    setYouth: () => undefined,
-    fillYouth: () => undefined,
-    setRunsReady: () => undefined,
-    setArrival: () => undefined,
-    queueFirst: () => undefined,
-    queueLast: () => undefined,
-  };
 
   /** An empty phone's rows once the member's first merge stored the server's runs. */
   async function firstMerge(member: { token: string; userId: string }, fetch: Fetch) {

@@ -4,9 +4,10 @@ import { createFakeKeyValueStore, createFakeRowStore } from '@/platform/testing'
 import { ledgerRunOf, traceSummariser } from '@/stats';
 
 import type { MemberServices } from '../memberServices';
-import { createLedgerCell, type MemberContext, type MemberView } from './context';
+import { createLedgerCell, type MemberContext } from './context';
 import { readLedger } from './storedLedger';
 import { nextSyncBatch, SYNC_BATCH_POINTS, SYNC_BATCH_RUNS, syncStep } from './sync';
+import { quietMemberView as quiet } from './testing';
 
 const stored = (i: number, points = 3): RunRecord =>
   runRecord({
@@ -18,18 +19,6 @@ const stored = (i: number, points = 3): RunRecord =>
     endedAt: new Date(T0 - i * 86_400_000 + 300_000).toISOString(),
     points: Array.from({ length: points }, (_, k) => point(k * 10, k * 5)),
   });
-
-const quiet: MemberView = {
-  setGuideVisible: () => undefined,
-  setTargetKm: () => undefined,
-  setAchievements: () => undefined,
-  setYouth: () => undefined,
-  fillYouth: () => undefined,
-  setRunsReady: () => undefined,
-  setArrival: () => undefined,
-  queueFirst: () => undefined,
-  queueLast: () => undefined,
-};
 
 /** A member whose phone holds `runs`, all unsynced, and a server that fails while `down`. */
 async function memberWith(runs: RunRecord[]) {

@@ -4,7 +4,7 @@ import { ApiError } from '@/api';
 import { EVENT_MAP_LABEL, LIVE_SHARE_LABEL } from '@/components/live';
 import { settle } from '@/ui/testing';
 
-import { LIVE_URL, mountTrain } from './trainTestKit';
+import { LIVE_URL, beginSession, mountTrain } from './trainTestKit';
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -12,17 +12,6 @@ beforeEach(() => {
 afterEach(() => {
   jest.useRealTimers();
 });
-
-type Kit = ReturnType<typeof mountTrain>;
-
-async function begin(kit: Kit, label = 'Start a run') {
-  await settle();
-  fireEvent.press(screen.getByLabelText(label));
-  fireEvent.press(screen.getByLabelText('Skip countdown'));
-  await settle();
-  await settle();
-  return kit;
-}
 
 const shareSwitch = () => screen.getByLabelText(LIVE_SHARE_LABEL);
 
@@ -40,7 +29,7 @@ describe('choosing live tracking on the start card', () => {
   });
 
   test('left off, a session starts as ever: no link, no share, no bar', async () => {
-    const kit = await begin(mountTrain());
+    const kit = await beginSession(mountTrain(), 'Start a run', 40);
     expect(screen.getByTestId('train-live-face')).toBeTruthy();
     expect(kit.liveApi.create).not.toHaveBeenCalled();
     expect(kit.shareSheet.shared).toEqual([]);
@@ -54,7 +43,7 @@ describe('a shared session', () => {
     const kit = mountTrain({ routePrivacy: 200 });
     await settle();
     fireEvent(shareSwitch(), 'valueChange', true);
-    await begin(kit, 'Start a ride');
+    await beginSession(kit, 'Start a ride', 40);
     expect(kit.liveApi.create).toHaveBeenCalledWith('token', {
       kind: 'ride',
       race_day: false,
@@ -72,7 +61,7 @@ describe('a shared session', () => {
     const kit = mountTrain();
     await settle();
     fireEvent(shareSwitch(), 'valueChange', true);
-    await begin(kit);
+    await beginSession(kit, 'Start a run', 40);
     fireEvent.press(screen.getByRole('button', { name: 'Stop sharing' }));
     await settle();
     expect(kit.liveApi.end).toHaveBeenCalledWith('token', 'ls-1');
@@ -85,7 +74,7 @@ describe('a shared session', () => {
     await settle();
     fireEvent(shareSwitch(), 'valueChange', true);
     kit.shareSheet.copyNext();
-    await begin(kit);
+    await beginSession(kit, 'Start a run', 40);
     expect(screen.getByText('Copied')).toBeTruthy();
   });
 
@@ -97,7 +86,7 @@ describe('a shared session', () => {
     const kit = mountTrain({ liveApi: { create } });
     await settle();
     fireEvent(shareSwitch(), 'valueChange', true);
-    await begin(kit);
+    await beginSession(kit, 'Start a run', 40);
     expect(kit.stored()).not.toBeNull();
     expect(screen.getByTestId('train-live-face')).toBeTruthy();
     expect(
@@ -118,11 +107,11 @@ describe('a shared session', () => {
     const kit = mountTrain();
     await settle();
     fireEvent(shareSwitch(), 'valueChange', true);
-    await begin(kit);
+    await beginSession(kit, 'Start a run', 40);
     await kit.engine.endSession();
     await settle();
     expect(shareSwitch().props.accessibilityState).toMatchObject({ checked: false });
-    await begin(kit);
+    await beginSession(kit, 'Start a run', 40);
     expect(kit.liveApi.create).toHaveBeenCalledTimes(1);
   });
 });

@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { settle } from '@/ui/testing';
 
-import { mountTrain } from './trainTestKit';
+import { beginSession, mountTrain } from './trainTestKit';
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -12,15 +12,6 @@ afterEach(() => {
 });
 
 type Kit = ReturnType<typeof mountTrain>;
-
-/** Picks a kind on the start card and skips the countdown. */
-async function begin(kit: Kit, label = 'Start a run') {
-  await settle();
-  fireEvent.press(screen.getByLabelText(label));
-  fireEvent.press(screen.getByLabelText('Skip countdown'));
-  await settle();
-  return kit;
-}
 
 describe('a refused start', () => {
   test.each([
@@ -42,7 +33,7 @@ describe('a refused start', () => {
   ])('%s keeps the list face with its explanation', async (_name, arrange, message) => {
     const kit = mountTrain();
     arrange(kit);
-    await begin(kit);
+    await beginSession(kit);
     expect(screen.getByText(message)).toBeTruthy();
     expect(screen.queryByTestId('train-live-face')).toBeNull();
     expect(kit.stored()).toBeNull();
@@ -54,7 +45,7 @@ describe('after the start', () => {
   test('a foreground watch asks for "Allow all the time" and offers the settings page', async () => {
     const kit = mountTrain({ unrestricted: false });
     kit.location.failNext('startBackgroundUpdates', { count: Infinity });
-    await begin(kit, 'Start a walk');
+    await beginSession(kit, 'Start a walk');
     expect(kit.stored()?.background).toBe(false);
     // The battery question waits: location comes first.
     expect(screen.queryByText('Keep tracking with the screen off')).toBeNull();
@@ -84,7 +75,7 @@ describe('after the start', () => {
     'with battery optimisation on (auto-start %p) the screen asks to lift it',
     async (autoStart, text, buttons) => {
       const kit = mountTrain({ unrestricted: false, autoStart });
-      await begin(kit);
+      await beginSession(kit);
       expect(screen.getByText('Keep tracking with the screen off')).toBeTruthy();
       expect(screen.getByText(text)).toBeTruthy();
       for (const label of buttons) expect(screen.getByLabelText(label)).toBeTruthy();
@@ -104,7 +95,7 @@ describe('after the start', () => {
 
   test('an exempt phone is never asked', async () => {
     const kit = mountTrain({ unrestricted: true, autoStart: true });
-    await begin(kit);
+    await beginSession(kit);
     expect(screen.getByTestId('train-live-face')).toBeTruthy();
     expect(screen.queryByText('Keep tracking with the screen off')).toBeNull();
     expect(screen.queryByText(/^Battery saver/)).toBeNull();
@@ -112,7 +103,7 @@ describe('after the start', () => {
 
   test('a development host shows its note and neither prompt', async () => {
     const kit = mountTrain({ isHostClient: true, unrestricted: false });
-    await begin(kit);
+    await beginSession(kit);
     expect(
       screen.getByText(/^In this development host, tracking runs only while the app is open/),
     ).toBeTruthy();
@@ -125,7 +116,7 @@ describe('after the start', () => {
 
   test('leaving the tab keeps the session; opening it again shows the live face', async () => {
     const kit = mountTrain();
-    await begin(kit);
+    await beginSession(kit);
     kit.unmount();
     await settle();
     expect(kit.stored()).not.toBeNull();

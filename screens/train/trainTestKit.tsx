@@ -1,6 +1,6 @@
 // Test fixture for the Train screen: the real engine over the platform fakes, light views in
 // place of the map and the cards, and jest functions for everything the screen hands out.
-import { act, render } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { liveFailureOf } from '@/api';
@@ -17,6 +17,7 @@ import {
   type WatchImportResult,
 } from '@/session';
 import { seedSession, storedSession, engineOverFakes } from '@/session/testing';
+import { settle } from '@/ui/testing';
 
 import { SessionTypePicker } from './SessionTypePicker';
 import { StartCountdown } from './StartCountdown';
@@ -161,4 +162,13 @@ export async function pass(kit: { clock: { advance(ms: number): void } }, ms: nu
     kit.clock.advance(ms);
     await jest.advanceTimersByTimeAsync(ms);
   });
+}
+
+/** Picks a kind on the start card and skips the countdown; `turns` lets the start settle. */
+export async function beginSession<K>(kit: K, label = 'Start a run', turns = 20): Promise<K> {
+  await settle();
+  fireEvent.press(screen.getByLabelText(label));
+  fireEvent.press(screen.getByLabelText('Skip countdown'));
+  await settle(turns);
+  return kit;
 }
