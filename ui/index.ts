@@ -26,6 +26,7 @@ export { FullScreenModal, type FullScreenModalProps } from './FullScreenModal';
 export { useDialogFocus, type DialogFocus } from './useDialogFocus';
 export { useFocusRescue } from './useFocusRescue';
 export { webSwitchProps } from './switchLook';
+export { SwitchRow, type SwitchRowProps } from './SwitchRow';
 export { useHiddenBehind } from './useHiddenBehind';
 export { useAppFonts } from './useAppFonts';
 export { lazyView, type LazyView, type LazyViewOptions } from './lazyView';

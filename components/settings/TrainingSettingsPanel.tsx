@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, Switch, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import {
   DEFAULT_TRAINING_SETTINGS,
@@ -15,8 +15,8 @@ import {
   type SegmentedOption,
   space,
   Text,
+  SwitchRow,
   useLoad,
-  webSwitchProps,
 } from '@/ui';
 
 /** The settings operations the panel needs; the app hands in its one settings store. */
@@ -120,36 +120,6 @@ export function TrainingSettingsPanel({ settings }: TrainingSettingsPanelProps) 
   );
 }
 
-type SwitchRowProps = {
-  label: string;
-  hint: string;
-  value: boolean;
-  disabled: boolean;
-  onChange(on: boolean): void;
-};
-
-function SwitchRow({ label, hint, value, disabled, onChange }: SwitchRowProps) {
-  return (
-    <View style={styles.row}>
-      <View style={styles.rowText}>
-        <Text style={styles.label}>{label}</Text>
-        <Text style={styles.hint}>{hint}</Text>
-      </View>
-      <Switch
-        accessibilityLabel={label}
-        accessibilityHint={hint}
-        accessibilityState={{ checked: value, disabled }}
-        value={value}
-        disabled={disabled}
-        onValueChange={onChange}
-        trackColor={{ false: colors.lineStrong, true: colors.limeDeep }}
-        thumbColor={colors.white}
-        {...webSwitchProps}
-      />
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   panel: {
     gap: space.sm,
@@ -158,9 +128,6 @@ const styles = StyleSheet.create({
     borderTopWidth: 1,
     borderTopColor: colors.line,
   },
-  row: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
-  rowText: { flex: 1, gap: space.xxxs },
   label: { fontSize: fontSize.basePlus, fontWeight: '700', color: colors.ink },
-  hint: { fontSize: fontSize.smallPlus, lineHeight: 17, color: colors.muted },
   privacy: { gap: space.xs },
 });
