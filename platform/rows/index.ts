@@ -1,10 +1,11 @@
 import { openDatabaseAsync } from 'expo-sqlite';
 
-import { createSqliteRowStore, type SqlDatabase } from './sqlite';
+import { createSqliteRowStore, NATIVE_SETTINGS, type SqlDatabase } from './sqlite';
 
 export type * from './types';
 
 /** The app's rows, in their own database beside the key-value store's. */
 export const rowStore = createSqliteRowStore(
   async () => (await openDatabaseAsync('taliro-run.db')) as unknown as SqlDatabase,
+  NATIVE_SETTINGS,
 );

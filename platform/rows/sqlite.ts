@@ -9,11 +9,23 @@ export type SqlDatabase = {
   withTransactionAsync(task: () => Promise<void>): Promise<void>;
 };
 
+// Android's native SQLite: commits go to the write-ahead log, each synced as SQLite's build sets.
+export const NATIVE_SETTINGS = 'PRAGMA journal_mode = WAL;';
+
+// The web's SQLite runs on OPFS files without shared memory, so WAL is refused there and the
+// rollback journal stays, every commit synced (FULL) as before. Large pages are what make a first
+// sign-in's megabytes of points quick to write: every page is a call from the worker's SQLite to
+// its file, and a point text spans a chain of overflow pages. The size only takes on a database
+// that has no table yet; one made before keeps its pages and reads the same.
+export const WEB_SETTINGS = `
+PRAGMA page_size = 32768;
+PRAGMA journal_mode = DELETE;
+PRAGMA synchronous = FULL;`;
+
 // A table with rowids and an index on (tbl, key): in a table without rowids every value is part
 // of the key, and splitting a page copies large values (a run's points) into the pages above,
 // which made writing two years of runs grow slower with every run.
 const SCHEMA = `
-PRAGMA journal_mode = WAL;
 CREATE TABLE IF NOT EXISTS entries (
   tbl TEXT NOT NULL,
   key TEXT NOT NULL,
@@ -36,8 +48,12 @@ const PUTS_PER_STATEMENT = 300;
 // highest code point, so `LIKE` (and its escaping) is never needed.
 const END = '\u{10FFFF}';
 
-/** The row store over one SQLite database, opened on first use. */
-export function createSqliteRowStore(open: () => Promise<SqlDatabase>): RowStore {
+/** The row store over one SQLite database, opened on first use with the platform's settings. */
+export function createSqliteRowStore(
+  open: () => Promise<SqlDatabase>,
+  // Pragmas run on open, before the table is made.
+  settings: string = NATIVE_SETTINGS,
+): RowStore {
   let ready: Promise<SqlDatabase> | null = null;
   // The web's driver has no exclusive transactions: one call at a time keeps other statements
   // out of a batch's transaction on every platform.
@@ -49,7 +65,7 @@ export function createSqliteRowStore(open: () => Promise<SqlDatabase>): RowStore
   };
   const db = (): Promise<SqlDatabase> => {
     ready ??= open().then(async (database) => {
-      await database.execAsync(SCHEMA);
+      await database.execAsync(settings + SCHEMA);
       const old = await database.getFirstAsync<{ name: string }>(
         "SELECT name FROM sqlite_master WHERE type = 'table' AND name = ?",
         OLD_TABLE,
