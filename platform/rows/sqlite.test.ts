@@ -1,8 +1,12 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
 import Database from 'better-sqlite3';
 
 import { memorySqlite } from '../memorySqlite';
 import { rowStoreContract } from './rowStoreContract';
-import { createSqliteRowStore, type SqlDatabase } from './sqlite';
+import { createSqliteRowStore, NATIVE_SETTINGS, WEB_SETTINGS, type SqlDatabase } from './sqlite';
 
 /** expo-sqlite's async surface over a real SQLite database in memory. */
 const sqlite = (db = new Database(':memory:')): SqlDatabase => memorySqlite(db);
@@ -26,6 +30,72 @@ rowStoreContract('rows on SQLite', async () => {
       };
     },
   };
+});
+
+rowStoreContract('rows on SQLite with the web settings', async () => {
+  const database = sqlite();
+  const rows = createSqliteRowStore(async () => database, WEB_SETTINGS);
+  return {
+    rows,
+    breakNextBatch: () => {
+      const run = database.runAsync;
+      let calls = 0;
+      database.runAsync = async (sql, ...params) => {
+        calls += 1;
+        if (calls === 2) {
+          database.runAsync = run;
+          throw new Error('disk full');
+        }
+        return run(sql, ...params);
+      };
+    },
+  };
+});
+
+describe('the settings a store opens with', () => {
+  let folder = '';
+  beforeEach(() => {
+    folder = mkdtempSync(path.join(os.tmpdir(), 'taliro-rows-'));
+  });
+  afterEach(() => rmSync(folder, { recursive: true, force: true }));
+
+  const pragma = (db: Database.Database, name: string) => db.pragma(name, { simple: true });
+
+  // A file database, as on a phone: WAL and page sizes are refused or ignored in memory.
+  test.each([
+    // Android's sync under WAL is its SQLite build's own.
+    ['Android', NATIVE_SETTINGS, { journal_mode: 'wal', page_size: 4096 }],
+    ['the web', WEB_SETTINGS, { journal_mode: 'delete', page_size: 32768, synchronous: 2 }],
+  ])('%s: a new database', async (_, settings, expected) => {
+    const db = new Database(path.join(folder, 'rows.db'));
+    const rows = createSqliteRowStore(async () => sqlite(db), settings);
+    await rows.apply([{ op: 'put', table: 'points', key: 'r1', value: 'p1:'.repeat(20_000) }]);
+    expect({
+      journal_mode: pragma(db, 'journal_mode'),
+      page_size: pragma(db, 'page_size'),
+      synchronous: pragma(db, 'synchronous'),
+    }).toMatchObject(expected);
+    db.close();
+  });
+
+  test('the web settings on a database made before keep its pages and its rows', async () => {
+    const file = path.join(folder, 'rows.db');
+    const before = new Database(file);
+    const old = createSqliteRowStore(async () => sqlite(before));
+    await old.apply([{ op: 'put', table: 'points', key: 'r1', value: 'x'.repeat(100_000) }]);
+    before.close();
+
+    const db = new Database(file);
+    const rows = createSqliteRowStore(async () => sqlite(db), WEB_SETTINGS);
+    await rows.apply([{ op: 'put', table: 'points', key: 'r2', value: 'y'.repeat(100_000) }]);
+    await expect(rows.list('points')).resolves.toEqual([
+      { key: 'r1', value: 'x'.repeat(100_000) },
+      { key: 'r2', value: 'y'.repeat(100_000) },
+    ]);
+    expect(pragma(db, 'page_size')).toBe(4096);
+    expect(pragma(db, 'integrity_check')).toBe('ok');
+    db.close();
+  });
 });
 
 describe('rows on SQLite', () => {
