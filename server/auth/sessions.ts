@@ -6,6 +6,7 @@ import { forgetPushTokensOfSession } from '../api/store/pushTokensTable';
 import type { Context } from '../context';
 import { randomToken, sha256Hex, signJwt, verifyJwt } from '../crypto';
 import { maybe, row, textValues } from '../rows';
+import { sql } from '../statements';
 import {
   APP_METADATA,
   findUserById,
@@ -189,9 +190,10 @@ export function authenticate(
   const user = findUserById(ctx, claims.sub);
   if (!user) return { ok: false, reason: 'user_not_found' };
   if (isBanned(user, ctx.now())) return { ok: false, reason: 'user_banned' };
-  const session = ctx.db
-    .prepare('SELECT id FROM sessions WHERE id = ? AND user_id = ? AND revoked_at IS NULL')
-    .get(claims.session_id, user.id);
+  const session = sql(
+    ctx.db,
+    'SELECT id FROM sessions WHERE id = ? AND user_id = ? AND revoked_at IS NULL',
+  ).get(claims.session_id, user.id);
   if (!session) return { ok: false, reason: 'session_not_found' };
   return { ok: true, member: { user, sessionId: claims.session_id, claims } };
 }
