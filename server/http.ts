@@ -165,8 +165,8 @@ export type ServerOptions = {
 
 export type RunningServer = { url: string; port: number; close(): Promise<void> };
 
-// Enough to catch a nesting bomb at once; the whole body is scanned again where it is parsed,
-// and scanning all of a large one here would cost the event loop what the worker saves it.
+// Enough to catch a nesting bomb at once; a longer body is scanned again, whole, where it is
+// parsed, and scanning all of a large one here would cost the event loop what the worker saves it.
 const EARLY_SCAN_BYTES = 64 * 1024;
 
 /** The body: over `limitBytes` (413), or nested too deeply or holding a lone surrogate in its
@@ -254,7 +254,10 @@ function bodyReader(req: http.IncomingMessage, options: ServerOptions) {
       throw error;
     }));
   const json = (limitBytes?: number) =>
-    (parsed ??= bytes(limitBytes).then((raw) => readJson(raw, options.maxJsonDepth)));
+    (parsed ??= bytes(limitBytes).then((raw) =>
+      // A body no longer than the early scan was scanned whole as it arrived.
+      readJson(raw, options.maxJsonDepth, raw.length <= EARLY_SCAN_BYTES),
+    ));
   return { state, reader: { bytes, json } };
 }
 
@@ -395,8 +398,8 @@ export const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** A JSON body's value (undefined when empty); 400 when it is malformed or too deep. */
-export function readJson(raw: Uint8Array, maxDepth: number): unknown {
-  const result = parseJsonBytes(raw, maxDepth);
+export function readJson(raw: Uint8Array, maxDepth: number, scanned = false): unknown {
+  const result = parseJsonBytes(raw, maxDepth, scanned);
   if (!result.ok) throw new HttpError(400, 'bad_json', JSON_PROBLEM_TEXT[result.problem]);
   return result.value;
 }
