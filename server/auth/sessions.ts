@@ -4,7 +4,7 @@ import { createHmac, randomUUID } from 'node:crypto';
 
 import { forgetPushTokensOfSession } from '../api/store/pushTokensTable';
 import type { Context } from '../context';
-import { randomToken, sha256Hex, signJwt, verifyJwt } from '../crypto';
+import { createJwtVerifier, randomToken, sha256Hex, signJwt } from '../crypto';
 import { maybe, row, textValues } from '../rows';
 import { sql } from '../statements';
 import {
@@ -172,12 +172,15 @@ export type Authenticated = {
 
 export type AuthFailure = 'bad_jwt' | 'user_not_found' | 'user_banned' | 'session_not_found';
 
+// About as many tokens as members signed in at once on race day.
+const verifyAccessToken = createJwtVerifier(50_000);
+
 /** Checks a member's access token: signature, expiry, role, live session, usable account. */
 export function authenticate(
   ctx: Context,
   token: string,
 ): { ok: true; member: Authenticated } | { ok: false; reason: AuthFailure } {
-  const claims = verifyJwt(token, ctx.settings.jwtSecret, Math.floor(ctx.now() / 1000));
+  const claims = verifyAccessToken(token, ctx.settings.jwtSecret, Math.floor(ctx.now() / 1000));
   if (
     !claims ||
     claims.role !== 'authenticated' ||
