@@ -1,5 +1,5 @@
 // Refresh tokens spent twice at once, and access tokens in another spelling of their signature.
-import { signJwt, verifyJwt } from './crypto';
+import { createJwtVerifier, signJwt, verifyJwt } from './crypto';
 import { authClient, callApi, signedUpMember, startFresh, type Fresh } from './testSupport';
 
 let standIns: Fresh;
@@ -126,5 +126,57 @@ describe('an access token', () => {
     expect(await alive(standard)).toBe(false);
     const user = await authClient(standIns).auth.getUser(standard);
     expect(user.error?.status).toBe(403);
+  });
+});
+
+describe('an access token remembered as well signed', () => {
+  const SECRET = 'a-secret-for-these-tokens';
+  const EXP = 1_900_000_060;
+  const token = signJwt({ sub: 'member', exp: EXP }, SECRET);
+  const other = signJwt({ sub: 'other', exp: EXP }, SECRET);
+  const [head, body] = token.split('.') as [string, string, string];
+  const forged = `${head}.${body}.${'A'.repeat(43)}`;
+
+  type Ask = [token: string, secret: string, nowSec: number, sub: string | null];
+  test.each<[string, Ask[]]>([
+    [
+      'is refused once it expires',
+      [
+        [token, SECRET, EXP - 60, 'member'],
+        [token, SECRET, EXP - 1, 'member'],
+        [token, SECRET, EXP, null],
+        [token, SECRET, EXP + 60, null],
+      ],
+    ],
+    [
+      'is refused under another secret',
+      [
+        [token, SECRET, EXP - 60, 'member'],
+        [token, 'the-next-secret', EXP - 60, null],
+        [token, SECRET, EXP - 60, 'member'],
+      ],
+    ],
+    [
+      'lends nothing to a token with its claims and another signature',
+      [
+        [token, SECRET, EXP - 60, 'member'],
+        [forged, SECRET, EXP - 60, null],
+      ],
+    ],
+    [
+      'is checked again in full once pushed out by newer ones',
+      [
+        [token, SECRET, EXP - 60, 'member'],
+        [other, SECRET, EXP - 60, 'other'],
+        [token, 'the-next-secret', EXP - 60, null],
+        [token, SECRET, EXP - 60, 'member'],
+        [token, SECRET, EXP, null],
+      ],
+    ],
+  ])('%s', (_name, asks) => {
+    const verify = createJwtVerifier(1);
+    for (const [given, secret, nowSec, sub] of asks) {
+      expect([nowSec, verify(given, secret, nowSec)?.sub ?? null]).toEqual([nowSec, sub]);
+    }
   });
 });

@@ -44,6 +44,32 @@ export function verifyJwt(token: string, secret: string, nowSec: number): JwtCla
   }
 }
 
+/** `verifyJwt` remembering the tokens it found well signed, the `cap` most recent: checking a
+ * signature costs more than the rest of a member's request, and a phone sends the same token
+ * for as long as it lives. A remembered token is still refused once expired or under another
+ * secret. */
+export function createJwtVerifier(cap: number) {
+  const signed = new Map<string, { secret: string; claims: JwtClaims }>();
+  return (token: string, secret: string, nowSec: number): JwtClaims | null => {
+    const known = signed.get(token);
+    if (known && known.secret === secret) {
+      const { exp } = known.claims;
+      if (typeof exp === 'number' && exp > nowSec) return known.claims;
+      signed.delete(token);
+      return null;
+    }
+    const claims = verifyJwt(token, secret, nowSec);
+    if (!claims) return null;
+    if (known) signed.delete(token);
+    else if (signed.size >= cap) {
+      const oldest = signed.keys().next();
+      if (!oldest.done) signed.delete(oldest.value);
+    }
+    signed.set(token, { secret, claims: Object.freeze(claims) });
+    return claims;
+  };
+}
+
 /** An opaque random token, URL safe. */
 export const randomToken = (bytes = 24): string => randomBytes(bytes).toString('base64url');
 

@@ -94,6 +94,9 @@ const split = (path: string): string[] => path.split('/').slice(1);
 /** Patterns are paths whose `:name` parts match one path segment each. */
 export function createRouter(): Router {
   const routes: Route[] = [];
+  // The routes a path could fit, by method and number of segments, in the order they were added.
+  const byShape = new Map<string, Route[]>();
+  const shapeOf = (method: string, length: number) => `${method} ${length}`;
   const fit = (route: Route, parts: string[]): Record<string, string> | null => {
     if (route.parts.length !== parts.length) return null;
     const params: Record<string, string> = {};
@@ -113,12 +116,16 @@ export function createRouter(): Router {
   };
   return {
     add(method, pattern, handler, about = { auth: 'public', owner: '' }) {
-      routes.push({ method, pattern, ...about, parts: split(pattern), handler });
+      const route = { method, pattern, ...about, parts: split(pattern), handler };
+      routes.push(route);
+      const shape = shapeOf(method, route.parts.length);
+      const same = byShape.get(shape);
+      if (same) same.push(route);
+      else byShape.set(shape, [route]);
     },
     match(method, path) {
       const parts = split(path);
-      for (const route of routes) {
-        if (route.method !== method) continue;
+      for (const route of byShape.get(shapeOf(method, parts.length)) ?? []) {
         const params = fit(route, parts);
         if (params) return { handler: route.handler, pattern: route.pattern, params };
       }
@@ -165,8 +172,8 @@ export type ServerOptions = {
 
 export type RunningServer = { url: string; port: number; close(): Promise<void> };
 
-// Enough to catch a nesting bomb at once; the whole body is scanned again where it is parsed,
-// and scanning all of a large one here would cost the event loop what the worker saves it.
+// Enough to catch a nesting bomb at once; a longer body is scanned again, whole, where it is
+// parsed, and scanning all of a large one here would cost the event loop what the worker saves it.
 const EARLY_SCAN_BYTES = 64 * 1024;
 
 /** The body: over `limitBytes` (413), or nested too deeply or holding a lone surrogate in its
@@ -206,8 +213,10 @@ function readBody(req: http.IncomingMessage, limitBytes: number, maxDepth: numbe
   });
 }
 
-function corsHeaders(cors: Cors, origin: string | undefined): Record<string, string> {
-  if (!origin || !cors.origins().includes(origin)) return {};
+const NO_HEADERS: Readonly<Record<string, string>> = Object.freeze({});
+
+function corsHeaders(cors: Cors, origin: string | undefined): Readonly<Record<string, string>> {
+  if (!origin || !cors.origins().includes(origin)) return NO_HEADERS;
   return {
     'Access-Control-Allow-Origin': origin,
     ...(cors.expose ? { 'Access-Control-Expose-Headers': cors.expose } : {}),
@@ -217,7 +226,7 @@ function corsHeaders(cors: Cors, origin: string | undefined): Record<string, str
 const FAILURE = new HttpError(500, 'unexpected_failure', 'Something went wrong on the server.');
 
 /** Throws when the reply cannot be sent (a header Node refuses, a body JSON cannot hold). */
-function send(res: http.ServerResponse, reply: Reply, base: Record<string, string>) {
+function send(res: http.ServerResponse, reply: Reply, base: Readonly<Record<string, string>>) {
   const headers: Record<string, string> = { ...base, ...reply.headers };
   const { body } = reply;
   if (body instanceof Readable) {
@@ -254,7 +263,10 @@ function bodyReader(req: http.IncomingMessage, options: ServerOptions) {
       throw error;
     }));
   const json = (limitBytes?: number) =>
-    (parsed ??= bytes(limitBytes).then((raw) => readJson(raw, options.maxJsonDepth)));
+    (parsed ??= bytes(limitBytes).then((raw) =>
+      // A body no longer than the early scan was scanned whole as it arrived.
+      readJson(raw, options.maxJsonDepth, raw.length <= EARLY_SCAN_BYTES),
+    ));
   return { state, reader: { bytes, json } };
 }
 
@@ -262,19 +274,15 @@ async function respond(
   req: http.IncomingMessage,
   res: http.ServerResponse,
   options: ServerOptions,
+  fixed: Readonly<Record<string, string>>,
 ): Promise<void> {
   const { router, cors } = options;
   const started = Date.now();
   const method = (req.method ?? 'GET').toUpperCase();
   // The log names the route's pattern, never the path: a path can hold a key (a certificate's).
   let route = '-';
-  const base: Record<string, string> = {
-    'X-Content-Type-Options': 'nosniff',
-    'Cache-Control': 'no-store',
-    Vary: 'Origin',
-    ...options.headers,
-    ...corsHeaders(cors, req.headers.origin),
-  };
+  const allowed = corsHeaders(cors, req.headers.origin);
+  const base = allowed === NO_HEADERS ? fixed : { ...fixed, ...allowed };
   const finish = (reply: Reply) => {
     try {
       send(res, reply, base);
@@ -295,21 +303,21 @@ async function respond(
 
   const body = bodyReader(req, options);
   try {
-    if (!URL.canParse(req.url ?? '/', 'http://stand-in')) {
+    const url = URL.parse(req.url ?? '/', 'http://stand-in');
+    if (!url) {
       throw new HttpError(400, 'bad_request', 'The request target is not a valid address.');
     }
-    const url = new URL(req.url ?? '/', 'http://stand-in');
     if (method === 'OPTIONS') {
-      const allowed = Object.keys(corsHeaders(cors, req.headers.origin)).length > 0;
       finish({
         status: 204,
-        headers: allowed
-          ? {
-              'Access-Control-Allow-Methods': cors.methods,
-              'Access-Control-Allow-Headers': cors.headers,
-              'Access-Control-Max-Age': '600',
-            }
-          : {},
+        headers:
+          allowed !== NO_HEADERS
+            ? {
+                'Access-Control-Allow-Methods': cors.methods,
+                'Access-Control-Allow-Headers': cors.headers,
+                'Access-Control-Max-Age': '600',
+              }
+            : {},
       });
       return;
     }
@@ -356,9 +364,16 @@ const failureReply = (options: ServerOptions): Reply => errorReply(options, FAIL
 
 /** Starts one HTTP server on the router; port 0 takes a free port. */
 export function startServer(options: ServerOptions): Promise<RunningServer> {
+  // The headers of every answer, built once.
+  const fixed: Readonly<Record<string, string>> = Object.freeze({
+    'X-Content-Type-Options': 'nosniff',
+    'Cache-Control': 'no-store',
+    Vary: 'Origin',
+    ...options.headers,
+  });
   const server = http.createServer((req, res) => {
     res.on('error', () => {});
-    respond(req, res, options).catch(() => res.destroy());
+    respond(req, res, options, fixed).catch(() => res.destroy());
   });
   return new Promise((resolve, reject) => {
     server.once('error', reject);
@@ -395,8 +410,8 @@ export const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** A JSON body's value (undefined when empty); 400 when it is malformed or too deep. */
-export function readJson(raw: Uint8Array, maxDepth: number): unknown {
-  const result = parseJsonBytes(raw, maxDepth);
+export function readJson(raw: Uint8Array, maxDepth: number, scanned = false): unknown {
+  const result = parseJsonBytes(raw, maxDepth, scanned);
   if (!result.ok) throw new HttpError(400, 'bad_json', JSON_PROBLEM_TEXT[result.problem]);
   return result.value;
 }

@@ -101,9 +101,10 @@ export const scanJson = (bytes: Uint8Array, maxDepth: number): JsonProblem | nul
 
 const decoder = new TextDecoder('utf-8', { fatal: true });
 
-/** The parsed body; an empty (or all blank) body is `undefined`. */
-export function parseJsonBytes(bytes: Uint8Array, maxDepth: number): JsonResult {
-  const problem = scanJson(bytes, maxDepth);
+/** The parsed body; an empty (or all blank) body is `undefined`. `scanned`: the bytes already
+ * passed `scanJson` with the same depth as they arrived. */
+export function parseJsonBytes(bytes: Uint8Array, maxDepth: number, scanned = false): JsonResult {
+  const problem = scanned ? null : scanJson(bytes, maxDepth);
   if (problem) return { ok: false, problem };
   let text: string;
   try {

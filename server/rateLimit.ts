@@ -9,26 +9,31 @@ export type RateLimiter = {
   forget(key: string): void;
 };
 
-const MAX_KEYS = 10_000;
-
 export function createRateLimiter(
   limit: () => number,
   now: () => number,
   windowMs = 60_000,
 ): RateLimiter {
+  // Oldest window first: a new window goes to the end, so the expired ones are all at the front
+  // and dropping them costs only what they are, never a scan of every key.
   const windows = new Map<string, { startedAt: number; count: number }>();
   const current = (key: string) => {
     const window = windows.get(key);
     return window && now() - window.startedAt < windowMs ? window : undefined;
   };
+  const dropExpired = (at: number) => {
+    for (const [k, w] of windows) {
+      if (at - w.startedAt < windowMs) break;
+      windows.delete(k);
+    }
+  };
   return {
     take(key) {
       const at = now();
-      if (windows.size > MAX_KEYS) {
-        for (const [k, w] of windows) if (at - w.startedAt >= windowMs) windows.delete(k);
-      }
+      dropExpired(at);
       const window = current(key);
       if (!window) {
+        windows.delete(key);
         windows.set(key, { startedAt: at, count: 1 });
         return limit() >= 1;
       }

@@ -100,7 +100,7 @@ export function readUser(value: unknown): UserRow {
 const readMaybeUser = maybe(readUser);
 
 export function findUserById(ctx: Context, id: string): UserRow | undefined {
-  return readMaybeUser(ctx.db.prepare('SELECT * FROM users WHERE id = ?').get(id));
+  return readMaybeUser(sql(ctx.db, 'SELECT * FROM users WHERE id = ?').get(id));
 }
 
 /** The row of an account known to exist (just written inside the same transaction). */

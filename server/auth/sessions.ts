@@ -4,8 +4,9 @@ import { createHmac, randomUUID } from 'node:crypto';
 
 import { forgetPushTokensOfSession } from '../api/store/pushTokensTable';
 import type { Context } from '../context';
-import { randomToken, sha256Hex, signJwt, verifyJwt } from '../crypto';
+import { createJwtVerifier, randomToken, sha256Hex, signJwt } from '../crypto';
 import { maybe, row, textValues } from '../rows';
+import { sql } from '../statements';
 import {
   APP_METADATA,
   findUserById,
@@ -171,12 +172,15 @@ export type Authenticated = {
 
 export type AuthFailure = 'bad_jwt' | 'user_not_found' | 'user_banned' | 'session_not_found';
 
+// About as many tokens as members signed in at once on race day.
+const verifyAccessToken = createJwtVerifier(50_000);
+
 /** Checks a member's access token: signature, expiry, role, live session, usable account. */
 export function authenticate(
   ctx: Context,
   token: string,
 ): { ok: true; member: Authenticated } | { ok: false; reason: AuthFailure } {
-  const claims = verifyJwt(token, ctx.settings.jwtSecret, Math.floor(ctx.now() / 1000));
+  const claims = verifyAccessToken(token, ctx.settings.jwtSecret, Math.floor(ctx.now() / 1000));
   if (
     !claims ||
     claims.role !== 'authenticated' ||
@@ -189,9 +193,10 @@ export function authenticate(
   const user = findUserById(ctx, claims.sub);
   if (!user) return { ok: false, reason: 'user_not_found' };
   if (isBanned(user, ctx.now())) return { ok: false, reason: 'user_banned' };
-  const session = ctx.db
-    .prepare('SELECT id FROM sessions WHERE id = ? AND user_id = ? AND revoked_at IS NULL')
-    .get(claims.session_id, user.id);
+  const session = sql(
+    ctx.db,
+    'SELECT id FROM sessions WHERE id = ? AND user_id = ? AND revoked_at IS NULL',
+  ).get(claims.session_id, user.id);
   if (!session) return { ok: false, reason: 'session_not_found' };
   return { ok: true, member: { user, sessionId: claims.session_id, claims } };
 }

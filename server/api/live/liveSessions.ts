@@ -199,6 +199,8 @@ export function createLiveSessions(ctx: Context, { viewPointsCap = VIEW_POINTS_C
 
   /** Drops the least recently asked for views until the rest fit, `keep` never. */
   function evict(keep: View) {
+    // Walking the map costs even when nothing is dropped: every move to its end leaves a hole.
+    if (viewPoints <= viewPointsCap) return;
     for (const [oldId, old] of views) {
       if (viewPoints <= viewPointsCap || old === keep) break;
       viewPoints -= weightOf(old);

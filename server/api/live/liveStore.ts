@@ -147,35 +147,41 @@ export function endSession(db: Db, id: string, at: number) {
   })();
 }
 
+// A session deleted with its member's account meanwhile takes nothing, and fails no other.
+const INSERT_BATCH = `INSERT INTO live_batches (session_id, seq, points, state, distance_m,
+    moving_sec, hide_end_metres, received_at)
+  SELECT ?, ?, ?, ?, ?, ?, ?, ? WHERE EXISTS (SELECT 1 FROM live_sessions WHERE id = ?)`;
+
+type BatchGroups = readonly { row: LiveSessionRow; batches: readonly LiveBatch[] }[];
+
+// One transaction function per database: building it again for every commit is waste.
+const writers = new WeakMap<Db, (groups: BatchGroups) => void>();
+
 /** Stores the batches, each with the session's figures as of it, all in one transaction. */
-export function storeBatches(
-  db: Db,
-  groups: readonly { row: LiveSessionRow; batches: readonly LiveBatch[] }[],
-) {
-  // A session deleted with its member's account meanwhile takes nothing, and fails no other.
-  const insert = sql(
-    db,
-    `INSERT INTO live_batches (session_id, seq, points, state, distance_m, moving_sec,
-       hide_end_metres, received_at)
-     SELECT @id, @seq, @points, @state, @distance, @moving, @hideEnd, @at
-     WHERE EXISTS (SELECT 1 FROM live_sessions WHERE id = @id)`,
-  );
-  db.transaction(() => {
-    for (const { row, batches } of groups) {
-      for (const batch of batches) {
-        insert.run({
-          id: row.id,
-          seq: batch.seq,
-          points: JSON.stringify(batch.points),
-          state: batch.state,
-          distance: batch.distanceM,
-          moving: batch.movingSec,
-          hideEnd: batch.hideEndMetres,
-          at: row.lastBatchAt,
-        });
+export function storeBatches(db: Db, groups: BatchGroups) {
+  let write = writers.get(db);
+  if (!write) {
+    write = db.transaction((all: BatchGroups) => {
+      const insert = sql(db, INSERT_BATCH);
+      for (const { row, batches } of all) {
+        for (const batch of batches) {
+          insert.run(
+            row.id,
+            batch.seq,
+            JSON.stringify(batch.points),
+            batch.state,
+            batch.distanceM,
+            batch.movingSec,
+            batch.hideEndMetres,
+            row.lastBatchAt,
+            row.id,
+          );
+        }
       }
-    }
-  })();
+    });
+    writers.set(db, write);
+  }
+  write(groups);
 }
 
 /** Every stored point of the session's route, in order. */
