@@ -1,5 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
-import { useEffect } from 'react';
+import { useEffect, useLayoutEffect } from 'react';
 import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -9,6 +9,7 @@ import { AuthScreen } from '@/screens/me';
 import { colors, lazyView, useAppFonts, useFocusRescue } from '@/ui';
 
 import { authServices, type AuthServices } from './authServices';
+import { removeFirstFrame } from './firstFrame';
 import { onForeground } from './foreground';
 import type { MemberServices } from './memberServices';
 import { showNotificationsWhileOpen } from './notificationsWhileOpen';
@@ -71,6 +72,12 @@ function RootScreen({
   // A stored session is known before the fonts and the client have settled: the signed-in
   // app's code is fetched from then on. Signed out, it comes once the sign-in screen is idle.
   useEffect(() => prefetchSignedIn(signedIn ? 'now' : 'whenIdle'), [signedIn]);
+  // The page's static sign-in hero goes in the commit that draws the sign-in screen's own (before
+  // the browser paints, so nothing blinks), or as soon as a stored session says it is not wanted.
+  const drawn = signedIn || (fontsReady && ready);
+  useLayoutEffect(() => {
+    if (drawn) removeFirstFrame();
+  }, [drawn]);
 
   useEffect(() => {
     setApiIdentity(
@@ -126,6 +133,7 @@ function galleryRequested(): 'kit' | 'celebrate' | null {
 
 function Gallery({ children }: { children: React.ReactNode }) {
   const fontsReady = useAppFonts();
+  useLayoutEffect(() => removeFirstFrame(), []);
   if (!fontsReady) return <View style={styles.loading} />;
   return <>{children}</>;
 }

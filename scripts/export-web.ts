@@ -1,7 +1,7 @@
 // The web export: the map worker copied in, `expo export --platform web` with source maps, which
-// are moved out of the served folder, then index.html's head: the hero's preload, connections
-// to the services, the map's style sheet out of the way, and the content security policy for the
-// services the build was made for.
+// are moved out of the served folder, then index.html: the hero's preload, connections to the
+// services, the map's style sheet out of the way, the static first frame of the sign-in hero,
+// and the content security policy for the services the build was made for.
 //   npx tsx scripts/export-web.ts [output folder, default dist]
 // Deployment settings are the EXPO_PUBLIC_* variables (README.md); TALIRO_WEB_MAP_ORIGINS lists,
 // comma-separated, the origins a map style's tiles, glyphs and sprites come from when they are
@@ -10,7 +10,7 @@ import { spawnSync } from 'node:child_process';
 import { mkdirSync, readdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { heroPreload, preconnects, withHead } from './webHead';
+import { firstFrame, heroPreload, preconnects, withFirstFrame, withHead } from './webHead';
 import { contentSecurityPolicy, inlineTexts, withPolicy } from './webPolicy';
 import { serviceUrls } from '../core/config';
 
@@ -58,8 +58,9 @@ export function moveSourceMaps(outDir: string): number {
 }
 
 /**
- * Writes index.html's head for `env`'s services: the hero's preload, the preconnects, the map's
- * style sheet named instead of linked, and the content security policy; returns the policy.
+ * Writes index.html for `env`'s services: the hero's preload, the preconnects, the map's style
+ * sheet named instead of linked, the first frame, and the content security policy; returns the
+ * policy.
  */
 export function writePolicy(outDir: string, env: NodeJS.ProcessEnv): string {
   const urls = serviceUrls({
@@ -68,11 +69,16 @@ export function writePolicy(outDir: string, env: NodeJS.ProcessEnv): string {
     mapStyleUrl: env.EXPO_PUBLIC_MAP_STYLE_URL,
   });
   const file = path.join(outDir, 'index.html');
-  const preload = heroPreload(filesUnder(outDir));
-  const html = withHead(readFileSync(file, 'utf8'), [
+  const files = filesUnder(outDir);
+  const preload = heroPreload(files);
+  const frame = firstFrame(files);
+  const head = withHead(readFileSync(file, 'utf8'), [
     ...preconnects([urls.apiUrl, urls.supabaseUrl]),
     ...(preload ? [preload] : []),
+    ...(frame ? [frame.style] : []),
   ]);
+  // Its style is inline: the policy below lets it in by its hash.
+  const html = frame ? withFirstFrame(head, frame.markup) : head;
   const policy = contentSecurityPolicy(
     {
       apiUrl: urls.apiUrl,

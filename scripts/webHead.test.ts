@@ -2,8 +2,9 @@ import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync, existsSync
 import os from 'node:os';
 import path from 'node:path';
 
-import { moveSourceMaps, sourceMapsDir } from './export-web';
-import { heroPreload, preconnects, withHead } from './webHead';
+import { moveSourceMaps, sourceMapsDir, writePolicy } from './export-web';
+import { firstFrame, heroPreload, preconnects, withFirstFrame, withHead } from './webHead';
+import { hashSource } from './webPolicy';
 
 const PAGE = `<!DOCTYPE html>
 <html lang="en">
@@ -83,6 +84,88 @@ describe("the web page's head", () => {
 
   it('refuses a page without a head', () => {
     expect(() => withHead('<html><body></body></html>', [])).toThrow('no head');
+  });
+});
+
+describe("the page's static first frame", () => {
+  const HERO = (width: number, format: string) =>
+    `assets/assets/images/taliro-marathon-start-${width}.${HASH}.${format}`;
+  const LOGO = (width: number) => `assets/assets/images/om-trust-logo-gold-${width}.${HASH}.webp`;
+  const EXPORT = [
+    HERO(960, 'avif'),
+    HERO(480, 'avif'),
+    HERO(960, 'webp'),
+    HERO(480, 'webp'),
+    LOGO(400),
+    LOGO(200),
+    `assets/assets/images/taliro-marathon-start.${HASH}.jpg`,
+    'index.html',
+  ];
+
+  let root: string;
+  beforeEach(() => {
+    root = mkdtempSync(path.join(os.tmpdir(), 'taliro-frame-'));
+    for (const file of EXPORT) {
+      mkdirSync(path.dirname(path.join(root, file)), { recursive: true });
+      writeFileSync(path.join(root, file), file === 'index.html' ? PAGE : 'x');
+    }
+  });
+  afterEach(() => rmSync(root, { recursive: true, force: true }));
+
+  const written = () => {
+    const policy = writePolicy(root, {
+      NODE_ENV: 'production',
+      EXPO_PUBLIC_API_URL: 'https://api.example.org',
+    });
+    const page = readFileSync(path.join(root, 'index.html'), 'utf8');
+    const body = page.slice(page.indexOf('<body>'));
+    const frame = body.slice(0, body.indexOf('<div id="root">'));
+    return { policy, page, frame };
+  };
+
+  it('is drawn ahead of the root, from the same copies as the hero the app draws', () => {
+    const { frame } = written();
+    expect(frame).toMatch(/^<body><div id="taliro-first-frame" aria-hidden="true">/);
+    expect(frame).toContain(
+      `<source type="image/avif" srcset="/${HERO(480, 'avif')} 480w, /${HERO(960, 'avif')} 960w" sizes="100vw" />`,
+    );
+    expect(frame).toContain(
+      `src="/${HERO(480, 'webp')}" srcset="/${HERO(480, 'webp')} 480w, /${HERO(960, 'webp')} 960w" sizes="100vw"`,
+    );
+    expect(frame).toContain(
+      `src="/${LOGO(200)}" srcset="/${LOGO(200)} 200w, /${LOGO(400)} 400w" sizes="200px"`,
+    );
+    expect(frame).not.toContain('.jpg');
+  });
+
+  it('is a picture only: hidden from assistive technology, nothing to focus, no script', () => {
+    const { page, frame } = written();
+    expect(frame).not.toMatch(
+      /<(a|button|input|select|textarea|iframe|script)\b|tabindex|\bon\w+=/i,
+    );
+    // Its images say nothing: the frame is hidden as a whole, and the app's own hero names the logo.
+    expect([...frame.matchAll(/<img\b[^>]*>/g)].map((m) => /alt=""/.test(m[0]))).toEqual([
+      true,
+      true,
+    ]);
+    expect(page.match(/<script\b/g)).toBeNull();
+    // It never takes a tap meant for the screen under it.
+    expect(page).toMatch(/#taliro-first-frame\{[^}]*pointer-events:none/);
+  });
+
+  it('is styled by an inline style the policy lets in by its hash, and by nothing else inline', () => {
+    const { policy, page } = written();
+    const style = /<style id="taliro-first-frame-style">([\s\S]*?)<\/style>/.exec(page);
+    expect(style).not.toBeNull();
+    expect(policy).toContain(hashSource(style![1]!));
+    expect(policy).not.toMatch(/unsafe-inline/);
+    // The policy forbids style attributes: the frame must not rely on any.
+    expect(page).not.toMatch(/<[^>]+\sstyle="/);
+  });
+
+  it('is left out of an export without the hero', () => {
+    expect(firstFrame(['index.html', LOGO(200), HERO(480, 'avif')])).toBeNull();
+    expect(() => withFirstFrame('<html><body></body></html>', '<div></div>')).toThrow('no root');
   });
 });
 

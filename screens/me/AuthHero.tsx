@@ -3,20 +3,20 @@ import { StyleSheet, View } from 'react-native';
 import { colors, fonts, fontSize, PhotoHero, type PhotoShade, space, Text } from '@/ui';
 
 import { HeroLogo, HeroPhoto } from './heroPictures';
+import { HERO_LOGO_OFFSET, HERO_MIN_HEIGHT, HERO_SHADE, SHEET_OVERLAP } from './heroSizes';
 
-export const HERO_MIN_HEIGHT = 330;
-export const SHEET_OVERLAP = 26;
+export { HERO_MIN_HEIGHT, SHEET_OVERLAP };
 
 const SHADE: PhotoShade = {
-  colors: ['rgba(10,11,10,0.6)', 'rgba(10,11,10,0.15)', 'rgba(10,11,10,0.9)'],
-  locations: [0, 0.35, 1],
+  colors: [...HERO_SHADE.colors],
+  locations: [...HERO_SHADE.locations],
 };
 
 /** The start-line picture with the Trust's logo, the tagline and the event's name. */
 export function AuthHero({ topInset }: { topInset: number }) {
   return (
     <PhotoHero photo={<HeroPhoto />} shade={SHADE} style={styles.hero}>
-      <View style={[styles.content, { paddingTop: topInset + 18 }]}>
+      <View style={[styles.content, { paddingTop: topInset + HERO_LOGO_OFFSET.top }]}>
         <HeroLogo />
         <View style={styles.words}>
           <Text style={styles.tagline}>{'One race · One people · One future'.toUpperCase()}</Text>
@@ -36,7 +36,7 @@ const styles = StyleSheet.create({
     flex: 1,
     minHeight: HERO_MIN_HEIGHT,
     justifyContent: 'space-between',
-    paddingHorizontal: space.lg,
+    paddingHorizontal: HERO_LOGO_OFFSET.left,
     paddingBottom: SHEET_OVERLAP + 20,
   },
   words: { gap: space.xxxs },

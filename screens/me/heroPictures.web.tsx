@@ -4,7 +4,15 @@
 import { Asset } from 'expo-asset';
 import type { CSSProperties } from 'react';
 
-import { HERO_SIZES, HERO_SOURCES, LOGO_SIZES, LOGO_SOURCES, type Sized } from './webPictures';
+import {
+  HERO_SIZES,
+  HERO_SOURCES,
+  LOGO_HEIGHT,
+  LOGO_SIZES,
+  LOGO_SOURCES,
+  LOGO_WIDTH,
+  type Sized,
+} from './webPictures';
 
 const srcSet = (sources: readonly Sized[]) =>
   sources.map(([width, asset]) => `${Asset.fromModule(asset).uri} ${width}w`).join(', ');
@@ -43,9 +51,9 @@ export function HeroLogo() {
       srcSet={srcSet(LOGO_SOURCES)}
       sizes={LOGO_SIZES}
       alt="Omeri Trust"
-      width={200}
-      height={40}
-      style={{ display: 'block', width: 200, height: 40, objectFit: 'contain' }}
+      width={LOGO_WIDTH}
+      height={LOGO_HEIGHT}
+      style={{ display: 'block', width: LOGO_WIDTH, height: LOGO_HEIGHT, objectFit: 'contain' }}
     />
   );
 }

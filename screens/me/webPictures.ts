@@ -1,6 +1,7 @@
 // The web's copies of the sign-in hero's pictures by width (scripts/images/generate.ts makes
 // them). The export step preloads the hero with the same widths and sizes.
 export { HERO_SIZES } from './heroSizes';
+export { LOGO_HEIGHT, LOGO_SIZES, LOGO_WIDTH } from './logoSizes';
 
 export type Sized = readonly [width: number, asset: number];
 
@@ -17,7 +18,6 @@ export const HERO_SOURCES: { avif: readonly Sized[]; webp: readonly Sized[] } = 
   ],
 };
 
-export const LOGO_SIZES = '200px';
 export const LOGO_SOURCES: readonly Sized[] = [
   [200, require('../../assets/images/om-trust-logo-gold-200.webp') as number],
   [400, require('../../assets/images/om-trust-logo-gold-400.webp') as number],
