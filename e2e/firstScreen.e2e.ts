@@ -1,8 +1,14 @@
+import type { Page } from 'playwright-core';
+
 import { audit } from './accessibility';
 import { onCircle, startRun } from './recording';
-import { newMember, newPhone, setUpWorld } from './support';
+import { expectShell, newMember, newPhone, setUpWorld } from './support';
 
 const world = setUpWorld();
+
+// The page's own static copy of the sign-in hero, and the signed-in app's code.
+const FRAME = '#taliro-first-frame';
+const SIGNED_IN_CODE = /\/_expo\/static\/js\/web\/(SignedIn|__common)-[0-9a-f]+\.js$/;
 
 const HASHED_MAIN_BUNDLE = /\/_expo\/static\/js\/web\/index-[0-9a-f]{16,}\.js$/;
 
@@ -49,6 +55,56 @@ describe("the web's first screen", () => {
     expect(unused).toEqual([]);
     expect(await page.locator('link[href*="maplibre-gl"]').count()).toBe(0);
     await audit(page, 'sign-in first load');
+    await context.close();
+  });
+
+  test("the page draws the sign-in hero before the bundle has run, where the app's own will be", async () => {
+    const boxOf = (page: Page, selector: string) => page.locator(selector).boundingBox();
+
+    // The page alone, none of the app's code: the static frame shows the hero.
+    const bare = await newPhone(world.browser);
+    await bare.page.route(/\.js$/, (route) => route.abort());
+    await bare.page.goto(world.webUrl);
+    await bare.page.waitForFunction(() => {
+      const img = document.querySelector<HTMLImageElement>('#taliro-first-frame img.photo');
+      return img !== null && img.complete && img.naturalWidth > 0;
+    });
+    const still = {
+      photo: await boxOf(bare.page, `${FRAME} img.photo`),
+      logo: await boxOf(bare.page, `${FRAME} img.logo`),
+      frame: await boxOf(bare.page, FRAME),
+    };
+    await bare.context.close();
+
+    // The app: its hero lies exactly over the frame, which is gone once the screen is drawn.
+    const { context, page } = await newPhone(world.browser);
+    await page.goto(world.webUrl);
+    await page.getByText('Sign in', { exact: true }).first().waitFor();
+    expect(await page.locator(FRAME).count()).toBe(0);
+    const hero = await boxOf(page, 'picture img');
+    const logo = await boxOf(page, 'img[alt="Omeri Trust"]');
+    expect(hero).not.toBeNull();
+    expect(still.photo).toEqual(hero);
+    expect(still.frame).toEqual(hero);
+    expect(still.logo).toEqual(logo);
+    await context.close();
+  });
+
+  test('a stored session takes the static hero out before the signed-in app has come', async () => {
+    const { context, page } = await newPhone(world.browser);
+    await newMember(page, world, 'Noor Reopen');
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await context.route(SIGNED_IN_CODE, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.reload();
+    // Once the app has read the session, the spinner stands alone while the code is on its way.
+    await page.locator(FRAME).waitFor({ state: 'detached', timeout: 10_000 });
+    await page.getByLabel('Loading', { exact: true }).first().waitFor();
+    release();
+    await expectShell(page);
     await context.close();
   });
 
