@@ -58,37 +58,44 @@ describe("the web's first screen", () => {
     await context.close();
   });
 
-  test("the page draws the sign-in hero before the bundle has run, where the app's own will be", async () => {
-    const boxOf = (page: Page, selector: string) => page.locator(selector).boundingBox();
+  test.each([
+    ['a phone', { width: 412, height: 892, deviceScaleFactor: 1 }],
+    ['a small phone at 2×', { width: 320, height: 568, deviceScaleFactor: 2 }],
+    ['a desktop window', { width: 1280, height: 800, deviceScaleFactor: 1 }],
+  ])(
+    "on %s, the page draws the sign-in hero before the bundle has run, where the app's own will be",
+    async (_name, screen) => {
+      const boxOf = (page: Page, selector: string) => page.locator(selector).boundingBox();
 
-    // The page alone, none of the app's code: the static frame shows the hero.
-    const bare = await newPhone(world.browser);
-    await bare.page.route(/\.js$/, (route) => route.abort());
-    await bare.page.goto(world.webUrl);
-    await bare.page.waitForFunction(() => {
-      const img = document.querySelector<HTMLImageElement>('#taliro-first-frame img.photo');
-      return img !== null && img.complete && img.naturalWidth > 0;
-    });
-    const still = {
-      photo: await boxOf(bare.page, `${FRAME} img.photo`),
-      logo: await boxOf(bare.page, `${FRAME} img.logo`),
-      frame: await boxOf(bare.page, FRAME),
-    };
-    await bare.context.close();
+      // The page alone, none of the app's code: the static frame shows the hero.
+      const bare = await newPhone(world.browser, { screen });
+      await bare.page.route(/\.js$/, (route) => route.abort());
+      await bare.page.goto(world.webUrl);
+      await bare.page.waitForFunction(() => {
+        const img = document.querySelector<HTMLImageElement>('#taliro-first-frame img.photo');
+        return img !== null && img.complete && img.naturalWidth > 0;
+      });
+      const still = {
+        photo: await boxOf(bare.page, `${FRAME} img.photo`),
+        logo: await boxOf(bare.page, `${FRAME} img.logo`),
+        frame: await boxOf(bare.page, FRAME),
+      };
+      await bare.context.close();
 
-    // The app: its hero lies exactly over the frame, which is gone once the screen is drawn.
-    const { context, page } = await newPhone(world.browser);
-    await page.goto(world.webUrl);
-    await page.getByText('Sign in', { exact: true }).first().waitFor();
-    expect(await page.locator(FRAME).count()).toBe(0);
-    const hero = await boxOf(page, 'picture img');
-    const logo = await boxOf(page, 'img[alt="Omeri Trust"]');
-    expect(hero).not.toBeNull();
-    expect(still.photo).toEqual(hero);
-    expect(still.frame).toEqual(hero);
-    expect(still.logo).toEqual(logo);
-    await context.close();
-  });
+      // The app: its hero lies exactly over the frame, which is gone once the screen is drawn.
+      const { context, page } = await newPhone(world.browser, { screen });
+      await page.goto(world.webUrl);
+      await page.getByText('Sign in', { exact: true }).first().waitFor();
+      expect(await page.locator(FRAME).count()).toBe(0);
+      const hero = await boxOf(page, 'picture img');
+      const logo = await boxOf(page, 'img[alt="Omeri Trust"]');
+      expect(hero).not.toBeNull();
+      expect(still.photo).toEqual(hero);
+      expect(still.frame).toEqual(hero);
+      expect(still.logo).toEqual(logo);
+      await context.close();
+    },
+  );
 
   test('a stored session takes the static hero out before the signed-in app has come', async () => {
     const { context, page } = await newPhone(world.browser);
