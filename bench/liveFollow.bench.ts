@@ -3,12 +3,13 @@
 // answer at a time, first on the idle server, then under that crowd; each p99 is printed as a
 // ratio to its idle p99, with the server's heap per live runner. The server, the runners and the
 // followers each run in a process of their own, so the probe's clock measures only the server.
-import { spawn, type ChildProcess } from 'node:child_process';
+import { type ChildProcess } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
 
+import { startScript } from './childScript';
 import { createClient, type Send } from './liveFollow/client';
 import { batchBody, POINTS_PER_BATCH, seedRunners, type Runner } from './liveFollow/population';
 
@@ -20,28 +21,6 @@ const PROBE_RUNNERS = 400;
 const IDLE_MS = 10_000;
 const PROBE_GAP_MS = 10;
 const RATIO_GOAL = 3;
-
-async function startScript(file: string, env: Record<string, string>, extraArgs: string[] = []) {
-  const child = spawn(
-    process.execPath,
-    [...process.execArgv, ...extraArgs, path.join(__dirname, file)],
-    { stdio: ['ignore', 'pipe', 'inherit', 'ipc'], env: { ...process.env, ...env } },
-  );
-  const lines: string[] = [];
-  let text = '';
-  const firstLine = await new Promise<string>((resolve, reject) => {
-    child.stdout?.on('data', (chunk: Buffer) => {
-      text += chunk.toString();
-      const parts = text.split('\n');
-      text = parts.pop() ?? '';
-      lines.push(...parts);
-      if (lines.length > 0) resolve(lines[0] ?? '');
-    });
-    child.once('exit', () => reject(new Error(`${file} stopped before it was ready.`)));
-  });
-  const done = new Promise<string>((resolve) => child.once('exit', () => resolve(lines[1] ?? '')));
-  return { child, firstLine, done };
-}
 
 /** CPU seconds the process has used so far (user and system; Linux counts in 1/100 s). */
 function cpuSecondsOf(child: ChildProcess): number {

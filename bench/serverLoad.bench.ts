@@ -7,7 +7,6 @@
 // database's growth for one worst sync, per byte of its body. The stand-ins and the heavy senders
 // each run in a child process of their own, so that nothing but the light requests runs on this
 // process's event loop while it times them.
-import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -15,6 +14,7 @@ import { setTimeout as sleep } from 'node:timers/promises';
 
 import Database from 'better-sqlite3';
 
+import { startScript } from './childScript';
 import { DEVELOPMENT_ANON_KEY, defaultSettings } from '../server/settings';
 import { loopsBody, POINTS_PER_RUN, postSync, syncBody } from './serverLoad/bodies';
 import type { HeavyKind } from './serverLoad/heavyClients';
@@ -26,30 +26,6 @@ const RATIO_GOAL = 3;
 /** Bytes the database may grow by per byte of a sync's body. */
 const GROWTH_GOAL = 32;
 const CERTIFICATE_CLIENTS = 40;
-
-/** A TypeScript child of this process; its first line of output is returned. */
-async function startScript(
-  file: string,
-  env: Record<string, string>,
-): Promise<{ child: ChildProcess; firstLine: string; lines: string[] }> {
-  const child = spawn(process.execPath, [...process.execArgv, path.join(__dirname, file)], {
-    stdio: ['ignore', 'pipe', 'inherit', 'ipc'],
-    env: { ...process.env, ...env },
-  });
-  const lines: string[] = [];
-  let text = '';
-  const firstLine = await new Promise<string>((resolve, reject) => {
-    child.stdout?.on('data', (chunk: Buffer) => {
-      text += chunk.toString();
-      const parts = text.split('\n');
-      text = parts.pop() ?? '';
-      lines.push(...parts);
-      if (lines.length > 0) resolve(lines[0] ?? '');
-    });
-    child.once('exit', () => reject(new Error(`${file} stopped before it was ready.`)));
-  });
-  return { child, firstLine, lines };
-}
 
 type StandIns = {
   authUrl: string;

@@ -2,6 +2,7 @@
 // the password hash would take the bench's whole budget): a member, an auth session, an access
 // token and an open live link each, and the batch bodies they post.
 import { insertSession } from '../../server/api/live/liveStore';
+import { openingRow } from '../../server/api/live/types';
 import { randomToken, sha256Hex, signJwt } from '../../server/crypto';
 import { openDatabase } from '../../server/db';
 import { DEMO_CENTRE } from '../../server/demoArea';
@@ -31,25 +32,20 @@ export function seedRunners(file: string, count: number, now: number): Runner[] 
       session.run(sessionId, userId, now);
       const token = randomToken(24);
       const id = randomToken(18);
-      insertSession(db, {
-        id,
-        tokenHash: sha256Hex(token),
-        userId,
-        name: name.replace(/ (\S)\S*$/, ' $1.'),
-        kind: 'run',
-        raceDay: true,
-        onEventMap: i % 4 === 0,
-        hideMetres: 0,
-        createdAt: now,
-        lastSeq: 0,
-        state: 'moving',
-        distanceM: 0,
-        movingSec: 0,
-        hideEndMetres: 0,
-        lastBatchAt: null,
-        finishedAt: null,
-        endedAt: null,
-      });
+      insertSession(
+        db,
+        openingRow({
+          id,
+          tokenHash: sha256Hex(token),
+          userId,
+          name: name.replace(/ (\S)\S*$/, ' $1.'),
+          kind: 'run',
+          raceDay: true,
+          onEventMap: i % 4 === 0,
+          hideMetres: 0,
+          createdAt: now,
+        }),
+      );
       const access = signJwt(
         {
           sub: userId,

@@ -20,7 +20,13 @@ import {
   raceNumberOf,
   readRoute,
 } from './liveStore';
-import type { LiveBatch, LivePoint, LiveSessionRow, LiveSettings } from './types';
+import {
+  openingRow,
+  type LiveBatch,
+  type LivePoint,
+  type LiveSessionRow,
+  type LiveSettings,
+} from './types';
 
 const MINUTE_MS = 60_000;
 // How often a link held in memory is checked against its row, which goes with a deleted account.
@@ -215,22 +221,14 @@ export function createLiveSessions(ctx: Context, { viewPointsCap = VIEW_POINTS_C
       createdSinceSweep += 1;
       if (createdSinceSweep > Math.max(1000, open.size)) sweep();
       const token = randomToken(24);
-      const row: LiveSessionRow = {
+      const row = openingRow({
         ...settings,
         id: randomToken(18),
         tokenHash: sha256Hex(token),
         userId: member.userId,
         name: shortName(member.name),
         createdAt: ctx.now(),
-        lastSeq: 0,
-        state: 'moving',
-        distanceM: 0,
-        movingSec: 0,
-        hideEndMetres: 0,
-        lastBatchAt: null,
-        finishedAt: null,
-        endedAt: null,
-      };
+      });
       insertSession(ctx.db, row);
       remember(row, null);
       return { id: row.id, token, url: `${ctx.urls.api}/live/${token}` };

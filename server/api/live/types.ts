@@ -41,3 +41,19 @@ export type LiveSessionRow = LiveSettings & {
   finishedAt: number | null;
   endedAt: number | null;
 };
+
+/** What a new live session is opened with; the rest starts empty. */
+export type LiveOpening = LiveSettings &
+  Pick<LiveSessionRow, 'id' | 'tokenHash' | 'userId' | 'name' | 'createdAt'>;
+
+export const openingRow = (opening: LiveOpening): LiveSessionRow => ({
+  ...opening,
+  lastSeq: 0,
+  state: 'moving',
+  distanceM: 0,
+  movingSec: 0,
+  hideEndMetres: 0,
+  lastBatchAt: null,
+  finishedAt: null,
+  endedAt: null,
+});
