@@ -11,44 +11,33 @@ import { createSqliteRowStore, NATIVE_SETTINGS, WEB_SETTINGS, type SqlDatabase }
 /** expo-sqlite's async surface over a real SQLite database in memory. */
 const sqlite = (db = new Database(':memory:')): SqlDatabase => memorySqlite(db);
 
+// The second statement of the next batch fails, after the first has run.
+const breakingNextBatch = (database: SqlDatabase) => () => {
+  const run = database.runAsync;
+  let calls = 0;
+  database.runAsync = async (sql, ...params) => {
+    calls += 1;
+    if (calls === 2) {
+      database.runAsync = run;
+      throw new Error('disk full');
+    }
+    return run(sql, ...params);
+  };
+};
+
 rowStoreContract('rows on SQLite', async () => {
   const database = sqlite();
-  const rows = createSqliteRowStore(async () => database);
   return {
-    rows,
-    // The second statement of the next batch fails, after the first has run.
-    breakNextBatch: () => {
-      const run = database.runAsync;
-      let calls = 0;
-      database.runAsync = async (sql, ...params) => {
-        calls += 1;
-        if (calls === 2) {
-          database.runAsync = run;
-          throw new Error('disk full');
-        }
-        return run(sql, ...params);
-      };
-    },
+    rows: createSqliteRowStore(async () => database),
+    breakNextBatch: breakingNextBatch(database),
   };
 });
 
 rowStoreContract('rows on SQLite with the web settings', async () => {
   const database = sqlite();
-  const rows = createSqliteRowStore(async () => database, WEB_SETTINGS);
   return {
-    rows,
-    breakNextBatch: () => {
-      const run = database.runAsync;
-      let calls = 0;
-      database.runAsync = async (sql, ...params) => {
-        calls += 1;
-        if (calls === 2) {
-          database.runAsync = run;
-          throw new Error('disk full');
-        }
-        return run(sql, ...params);
-      };
-    },
+    rows: createSqliteRowStore(async () => database, WEB_SETTINGS),
+    breakNextBatch: breakingNextBatch(database),
   };
 });
 
