@@ -287,7 +287,8 @@ describe('sending a shared session', () => {
     stub.mode = 'up';
     const before = stub.posts.length;
     app.connection.reconnect();
-    await until(() => stub.lastSeq.get('ls-1') === 21);
+    // The server's answer is taken in once the phone has kept what is left (nothing).
+    await until(() => stub.lastSeq.get('ls-1') === 21 && kept(phone.kv)!.queue.length === 0);
     expect(stub.posts.slice(before)).toEqual([Array.from({ length: 20 }, (_, i) => i + 2)]);
     const session = (await app.engine.readActive())!;
     expect(stub.points.get('ls-1')).toEqual(session.points.map(livePointOf));
