@@ -19,6 +19,7 @@ import { settle } from '@/ui/testing';
 
 import App from './App';
 import type { AuthServices } from './authServices';
+import { quietReminders } from './memberData/testing';
 import type { MemberServices } from './memberServices';
 
 jest.mock(
@@ -90,11 +91,7 @@ function phone(signedInAs: string | null, linkFor: string, askedFor: string | nu
       },
       deleteAccount: async () => undefined,
     },
-    reminders: {
-      askNotificationsOnOpen: async () => 'unasked',
-      enableNotifications: async () => 'denied',
-      syncMotivationNotifications: async () => undefined,
-    },
+    reminders: quietReminders,
     setBadgeOwner: (userId) => void owners.push(userId),
     onForeground: () => () => undefined,
   };

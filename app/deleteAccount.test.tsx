@@ -14,6 +14,7 @@ import { run as runRecord } from '@/core/testFixtures';
 import { createFakeKeyValueStore, createFakeRowStore } from '@/platform/testing';
 import { traceSummariser } from '@/stats';
 
+import { quietReminders } from './memberData/testing';
 import type { MemberServices } from './memberServices';
 import { useMemberData } from './useMemberData';
 
@@ -76,11 +77,7 @@ function phone() {
         calls.deleted.push(password);
       },
     },
-    reminders: {
-      askNotificationsOnOpen: async () => 'unasked',
-      enableNotifications: async () => 'denied',
-      syncMotivationNotifications: async () => undefined,
-    },
+    reminders: quietReminders,
     setBadgeOwner: () => undefined,
     onForeground: () => () => undefined,
   };

@@ -33,7 +33,7 @@ import { trackSegments, type TrackName } from '@/session/testing';
 import { ledgerRunOf, traceStatsOf, traceSummariser } from '@/stats';
 
 import { createLedgerCell, mergeFromServer, type MemberContext } from './memberData';
-import { quietMemberView as quiet } from './memberData/testing';
+import { quietMemberView as quiet, quietReminders } from './memberData/testing';
 import type { MemberServices } from './memberServices';
 
 const KINDS = ['run', 'run', 'walk', 'run', 'cycle'] as const;
@@ -228,11 +228,7 @@ describe('brought down from the server', () => {
       store: createLocalStore(kv),
       ledger: createRunLedgerStore(rows, kv, traceSummariser),
       api: { fetchMyRuns, syncRuns: none, fetchYouth: none, deleteAccount: none },
-      reminders: {
-        askNotificationsOnOpen: async () => 'unasked' as const,
-        enableNotifications: async () => 'denied' as const,
-        syncMotivationNotifications: async () => undefined,
-      },
+      reminders: quietReminders,
       setBadgeOwner: () => undefined,
       onForeground: () => () => undefined,
     } satisfies MemberServices;

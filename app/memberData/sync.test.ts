@@ -7,7 +7,7 @@ import type { MemberServices } from '../memberServices';
 import { createLedgerCell, type MemberContext } from './context';
 import { readLedger } from './storedLedger';
 import { nextSyncBatch, SYNC_BATCH_POINTS, SYNC_BATCH_RUNS, syncStep } from './sync';
-import { quietMemberView as quiet } from './testing';
+import { quietMemberView as quiet, quietReminders } from './testing';
 
 const stored = (i: number, points = 3): RunRecord =>
   runRecord({
@@ -51,11 +51,7 @@ async function memberWith(runs: RunRecord[]) {
       fetchYouth: () => Promise.reject(new Error('No connection.')),
       deleteAccount: async () => undefined,
     },
-    reminders: {
-      askNotificationsOnOpen: async () => 'unasked' as const,
-      enableNotifications: async () => 'denied' as const,
-      syncMotivationNotifications: async () => undefined,
-    },
+    reminders: quietReminders,
     setBadgeOwner: () => undefined,
     onForeground: () => () => undefined,
   } satisfies MemberServices;

@@ -1,4 +1,5 @@
 import type { MemberView } from './context';
+import type { MemberServices } from '../memberServices';
 
 /** A view that shows nothing: for tests that look at what is stored and sent. */
 export const quietMemberView: MemberView = {
@@ -11,4 +12,11 @@ export const quietMemberView: MemberView = {
   setArrival: () => undefined,
   queueFirst: () => undefined,
   queueLast: () => undefined,
+};
+
+/** Reminders that were never asked for and never fire. */
+export const quietReminders: MemberServices['reminders'] = {
+  askNotificationsOnOpen: async () => 'unasked',
+  enableNotifications: async () => 'denied',
+  syncMotivationNotifications: async () => undefined,
 };
