@@ -122,9 +122,11 @@ describe('following a member live', () => {
     await audit(spectator, 'spectator page, paused');
 
     // The resume's batch waits out the pacing after the pause's: it is sent before going offline.
-    const resumeSent = page.waitForResponse(
-      (response) => response.url().endsWith('/batches') && response.ok(),
-    );
+    const resumeSent = page.waitForResponse((response) => {
+      if (!response.url().endsWith('/batches') || !response.ok()) return false;
+      const body = response.request().postDataJSON() as { batches: { state: string }[] };
+      return body.batches.at(-1)?.state === 'moving';
+    });
     await page.getByRole('button', { name: 'Resume', exact: true }).click();
     await page.getByRole('button', { name: 'Pause', exact: true }).waitFor();
     await page.clock.fastForward(6000);
