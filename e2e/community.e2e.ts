@@ -13,10 +13,15 @@ import {
   screenshot,
   setUpWorld,
 } from './support';
+import { dayOf, dayStartMs, monthPeriod } from '../server/api/community/time';
 import { DEMO_CENTRE } from '../server/demoArea';
 import { wireOf } from '../server/testSupport';
 
-const world = setUpWorld();
+const shift = { ms: 0 };
+const world = setUpWorld({ now: () => Date.now() + shift.ms });
+afterEach(() => {
+  shift.ms = 0;
+});
 
 const authUrl = () => `${world.services.authUrl}/auth/v1`;
 const apiUrl = () => world.services.apiUrl;
@@ -75,7 +80,7 @@ async function syncLoop(
   const token = await tokenOf(email, PASSWORD);
   const radiusDeg = 1.2 / (2 * Math.PI) / 111.2;
   const scale = Math.cos((centre.latitude * Math.PI) / 180);
-  const startedMs = Date.now() - minutesAgo * 60_000;
+  const startedMs = Date.now() + shift.ms - minutesAgo * 60_000;
   const steps = 48;
   const durationSec = 14 * 60;
   const points = Array.from({ length: steps + 1 }, (_, i) => {
@@ -448,9 +453,22 @@ describe('clubs', () => {
   });
 });
 
+/**
+ * A phone whose clock, like the stand-ins', reads three hours into the territory season when
+ * the season began less than that ago: a loop synced hours back must fall in the season shown.
+ */
+function territoryPhone() {
+  const now = Date.now();
+  if (shift.ms === 0) {
+    const seasonStart = dayStartMs(monthPeriod(dayOf(now)).startDay);
+    shift.ms = Math.max(0, seasonStart + 3 * 3_600_000 - now);
+  }
+  return newPhone(world.browser, { at: now + shift.ms });
+}
+
 describe('territory', () => {
   test('a member who synced a loop sees their ground; the sheet draws the cells; a ride hides the banner', async () => {
-    const { context, page } = await newPhone(world.browser);
+    const { context, page } = await territoryPhone();
     const email = await newMember(page, world, 'Tara Loop');
     await syncLoop(email);
     // The map style cannot load: the sheet falls back to the cell sketch.
@@ -492,9 +510,9 @@ describe('territory', () => {
   });
 
   test("loops back and forth by two members: the Home card's figures are blocks the member can have", async () => {
-    const first = await newPhone(world.browser);
+    const first = await territoryPhone();
     const ann = await newMember(first.page, world, 'Anka Back');
-    const second = await newPhone(world.browser);
+    const second = await territoryPhone();
     const bob = await newMember(second.page, world, 'Bram Forth');
     await second.context.close();
     // The same ground, away from the other journeys' loops, looped by Anka, Bram, Anka, Bram and

@@ -234,6 +234,8 @@ export type PhoneOptions = {
   /** The window in CSS pixels and its density; a portrait phone when not given. A 640x400
    * window at density 2 is a 1280x800 one zoomed to 200 %. */
   screen?: { width: number; height: number; deviceScaleFactor?: number };
+  /** What the phone's clock reads (ms since the epoch) from the first page on; now when not given. */
+  at?: number;
 };
 
 /**
@@ -242,7 +244,7 @@ export type PhoneOptions = {
  */
 export async function newPhone(
   browser: Browser,
-  { gps = 'browser', timezoneId, screen }: PhoneOptions = {},
+  { gps = 'browser', timezoneId, screen, at }: PhoneOptions = {},
 ): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({
     viewport: { width: screen?.width ?? 412, height: screen?.height ?? 892 },
@@ -256,7 +258,7 @@ export async function newPhone(
   // Scripts run by tsx (the benches) keep function names through esbuild's helper, which the
   // page lacks; a page script that calls it would fail before the app loads.
   await context.addInitScript({ content: 'globalThis.__name ??= (target) => target;' });
-  await context.clock.install();
+  await context.clock.install(at !== undefined ? { time: at } : {});
   await watchPolicy(context);
   await installStorageProbe(context);
   if (gps === 'fake') await installFakeGps(context);
