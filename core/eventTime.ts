@@ -9,3 +9,10 @@ export function eventDayMonth(ms: number): string {
   const there = new Date(ms + EVENT_UTC_OFFSET_MS);
   return `${there.getUTCDate()} ${SHORT_MONTHS[there.getUTCMonth()]}`;
 }
+
+/** The first of the event-zone calendar month of an instant (ms, now by default), as a local
+ * date, for the helpers that read a date's local calendar. */
+export function eventMonthStart(ms: number = Date.now()): Date {
+  const there = new Date(ms + EVENT_UTC_OFFSET_MS);
+  return new Date(there.getUTCFullYear(), there.getUTCMonth(), 1);
+}

@@ -9,7 +9,7 @@ export * from './youth';
 export * from './followedPlan';
 export { seededRandom, type Random } from './random';
 export { FULL_MONTHS, SHORT_MONTHS, SHORT_WEEKDAYS } from './calendarWords';
-export { EVENT_UTC_OFFSET_MS, eventDayMonth } from './eventTime';
+export { EVENT_UTC_OFFSET_MS, eventDayMonth, eventMonthStart } from './eventTime';
 export * from './trainingSettings';
 export * from './routePrivacy';
 export type { LatLng } from './geo';

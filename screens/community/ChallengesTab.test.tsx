@@ -63,6 +63,25 @@ describe('the challenges tab', () => {
     expect(screen.getByText('Ann')).toBeTruthy();
   });
 
+  // Near a month's turn the phone's own month may not be the event's: London is still in
+  // December at the first, Auckland already in February at the second.
+  test.each([
+    ['2026-12-31T22:30:00Z', 'January', 'Jan 1 to Jan 31, 2027'],
+    ['2027-01-31T20:00:00Z', 'January', 'Jan 1 to Jan 31, 2027'],
+    ['2027-04-30T21:59:00Z', 'April', 'Apr 1 to Apr 30, 2027'],
+  ])("at %s the dates are those of the event's month, %s", async (at, label, dates) => {
+    jest.spyOn(Date, 'now').mockReturnValue(Date.parse(at));
+    try {
+      const season = { label, endsInSec: 3600 };
+      showTab(fakeDeps({ api: fakeApi({ fetchTerritory: { ...territory(), season } }) }));
+      await settle();
+      expect(screen.getByText(`${label} Territory Challenge`)).toBeTruthy();
+      expect(screen.getByText(dates)).toBeTruthy();
+    } finally {
+      jest.restoreAllMocks();
+    }
+  });
+
   test('a member with no ground: no holding line, "Take the challenge", "Claim your turf"', async () => {
     const deps = fakeDeps({
       api: fakeApi({

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import type { ActivityKind } from '@/core';
+import { eventMonthStart, type ActivityKind } from '@/core';
 import {
   activityLook,
   Button,
@@ -35,7 +35,8 @@ export function ChallengesTab({ accessToken, refreshKey }: ChallengesTabProps) {
   const [chip, setChip] = useState<ActivityKind | null>(null);
   const [sheetOpen, setSheetOpen] = useState(false);
   const { data: record, failed } = useTerritory(accessToken, refreshKey);
-  const range = monthRange();
+  // The season is the event's month, whatever month it is where the phone is.
+  const range = monthRange(eventMonthStart());
   const holding = (record?.mine.cellCount ?? 0) > 0;
   const buttonLabel = record
     ? holding
