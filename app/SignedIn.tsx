@@ -1,5 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 
 import { useRaceInfo } from '@/components/race';
 import type { CachedSession } from '@/core';
@@ -27,6 +27,10 @@ export function SignedIn({ session, auth, services = memberServices }: SignedInP
   useEffect(() => {
     void resumeLiveSharing().catch(() => undefined);
   }, []);
+  // The guide's code runs the first time it is wanted: most opens never show it, and taking it
+  // in held up the first drawing of Home. Once there it stays, so that it fades out as it closes.
+  const [guideMounted, setGuideMounted] = useState(false);
+  if (data.guideVisible === true && !guideMounted) setGuideMounted(true);
   return (
     <>
       <StatusBar style="dark" />
@@ -39,12 +43,14 @@ export function SignedIn({ session, auth, services = memberServices }: SignedInP
         onSignOut={() => void auth.signOut().catch(() => undefined)}
         onDeleteAccount={(password) => data.onDeleteAccount(password, auth.signOut)}
       />
-      <WelcomeGuide
-        visible={data.guideVisible === true}
-        onEnableNotifications={data.onEnableNotifications}
-        onDone={data.onGuideDone}
-        raceStart={race.start}
-      />
+      {guideMounted ? (
+        <WelcomeGuide
+          visible={data.guideVisible === true}
+          onEnableNotifications={data.onEnableNotifications}
+          onDone={data.onGuideDone}
+          raceStart={race.start}
+        />
+      ) : null}
     </>
   );
 }

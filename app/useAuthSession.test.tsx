@@ -99,6 +99,38 @@ describe('auth restore', () => {
     expect(result.current.session?.user.user_metadata?.full_name ?? null).toBe(name);
   });
 
+  test.each([
+    [
+      'the same session again, keys in another order',
+      (s: CachedSession) => ({ user: { ...s.user }, access_token: s.access_token }),
+      true,
+    ],
+    [
+      'a refreshed token',
+      (s: CachedSession) => ({ ...s, access_token: 'token-u1-refreshed' }),
+      false,
+    ],
+    [
+      'a changed name',
+      (s: CachedSession) => ({
+        ...s,
+        user: { ...s.user, user_metadata: { full_name: 'Renamed' } },
+      }),
+      false,
+    ],
+  ])(
+    'the client announcing %s: the session kept only when nothing changed',
+    async (_case, next, kept) => {
+      const stored = session();
+      const { auth, emit } = fakeAuth({ loadCachedSession: async () => stored });
+      const { result } = renderHook(() => useAuthSession(auth, decline));
+      await settle(5);
+      const announced = next(stored);
+      act(() => emit('SIGNED_IN', announced));
+      expect(result.current.session).toBe(kept ? stored : announced);
+    },
+  );
+
   test('a callback link delivered at launch and again as a link event is handed on; other links are not', async () => {
     const url = 'omtaliromarathon://auth/callback?code=abc';
     const { auth, link, completed } = fakeAuth({ links: undefined as never });

@@ -34,7 +34,11 @@ export function useAuthSession(
     const set = (next: CachedSession | null) => {
       if (!alive) return;
       hasSession.current = next !== null;
-      setSession(next);
+      // The client reports the stored session again as it starts (read back, then announced):
+      // the same session keeps its object, so the signed-in app is not drawn again for nothing.
+      setSession((shown) =>
+        shown !== null && next !== null && sameValue(shown, next) ? shown : next,
+      );
     };
     const settle = () => {
       if (!alive || settled.current) return;
@@ -91,4 +95,16 @@ export function useAuthSession(
   }, [auth]);
 
   return { session, ready, setSession };
+}
+
+/** Whether two values read from JSON hold the same data, whatever the order of their keys. */
+function sameValue(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
+  if (Array.isArray(a) !== Array.isArray(b)) return false;
+  const left = a as Record<string, unknown>;
+  const right = b as Record<string, unknown>;
+  const keys = Object.keys(left);
+  if (keys.length !== Object.keys(right).length) return false;
+  return keys.every((key) => Object.hasOwn(right, key) && sameValue(left[key], right[key]));
 }

@@ -1,4 +1,5 @@
 import {
+  startTransition,
   useCallback,
   useEffect,
   useRef,
@@ -61,24 +62,27 @@ export function lazyView<P extends object>(
 
   function LazyView(props: P) {
     const [status, setStatus] = useState<Status>('loading');
-    const [, setArrived] = useState(false);
+    // The code that came while this view waited shows through its own state, set as a
+    // transition: the first render of a large view (the signed-in app is one) then yields to the
+    // browser between components. Any other render before that one commits keeps the stand-in.
+    const [arrived, setArrived] = useState<ComponentType<P> | null>(() => loaded);
     const shown = useRef(true);
 
     const attempt = useCallback((next: Status) => {
       setStatus(next);
       fetchCode().then(
-        () => shown.current && setArrived(true),
+        (view) => shown.current && startTransition(() => setArrived(() => view)),
         () => shown.current && setStatus('failed'),
       );
     }, []);
 
     useEffect(() => {
       shown.current = true;
-      if (loaded === null) attempt('loading');
+      if (arrived === null) attempt('loading');
       return () => {
         shown.current = false;
       };
-    }, [attempt]);
+    }, [attempt, arrived]);
 
     useEffect(() => {
       if (status !== 'failed') return;
@@ -86,7 +90,7 @@ export function lazyView<P extends object>(
       return () => subscription.remove();
     }, [status, attempt]);
 
-    const Loaded = loaded;
+    const Loaded = arrived;
     if (Loaded !== null) return <Loaded {...props} />;
     if (status === 'loading') return placeLoading(props);
     return placeUnavailable(

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 
 /**
  * Reads something the view shows: `signal` is aborted once the answer would come too late (the
@@ -80,8 +80,10 @@ export function useLoad<T>(
     if (!enabled) return;
     const control = new AbortController();
     const { signal } = control;
+    // An answer is drawn as a transition: a card that fills in (or the whole signed-in app, for
+    // the race's date) redraws in slices that give way to the browser and to a tap.
     const show = (data: T) => {
-      if (!signal.aborted) setHeld({ owner, data, failed: false });
+      if (!signal.aborted) startTransition(() => setHeld({ owner, data, failed: false }));
     };
     let reading: Promise<T>;
     try {
@@ -97,10 +99,12 @@ export function useLoad<T>(
       },
       () => {
         if (signal.aborted) return;
-        setHeld((was) =>
-          sameInputs(was.owner, owner)
-            ? { ...was, failed: true }
-            : { owner, data: null, failed: true },
+        startTransition(() =>
+          setHeld((was) =>
+            sameInputs(was.owner, owner)
+              ? { ...was, failed: true }
+              : { owner, data: null, failed: true },
+          ),
         );
         latest.current.options.onFailed?.();
       },
