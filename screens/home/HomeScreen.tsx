@@ -15,7 +15,7 @@ import type { HomeDeps } from './homeDeps';
 import { goalTiles, streakPillText, weekFigures, yourWeekLabel } from './homeFigures';
 import { HomeHero } from './HomeHero';
 import { RaceDayCard } from './RaceDayCard';
-import { useSettleGate } from './settleGate';
+import { useDrawnAfterFirst, useSettleGate } from './settleGate';
 import { UpdateBanner } from './UpdateBanner';
 import { YourWeekCard } from './YourWeekCard';
 
@@ -74,7 +74,11 @@ function HomeBody(props: HomeScreenProps) {
   const { current, last } = deps.useWeekCycle(userId, runs, props.runsReady ?? true);
   const race = deps.useRaceInfo();
   const { TerritoryCard, ActivityRows } = deps.views;
-  const gate = useSettleGate(HELD_FOR, HOLD_AT_MOST_MS, Platform.OS === 'web');
+  const holding = Platform.OS === 'web';
+  const gate = useSettleGate(HELD_FOR, HOLD_AT_MOST_MS, holding);
+  // Held out of sight, the cards below join in the drawing after the first: Home and the tab
+  // bar show sooner, and nothing the member could see waits.
+  const restDrawn = useDrawnAfterFirst(holding);
   const { settle } = gate;
   const settled = useMemo(
     () => ({
@@ -117,36 +121,40 @@ function HomeBody(props: HomeScreenProps) {
       <GoalTiles tiles={goalTiles(week, streak, badges)} />
 
       <View style={gate.open ? styles.rest : styles.held}>
-        <BlogBar onOpen={props.onOpenStories} onSettled={settled.stories} />
-        <ClubSuggestion
-          userId={userId}
-          accessToken={accessToken}
-          onOpenClubs={props.onOpenClubs}
-          onSettled={settled.club}
-        />
-        <TerritoryCard
-          accessToken={accessToken}
-          refreshKey={runs.length}
-          onSettled={settled.territory}
-        />
-
-        <SectionLabel text={yourWeekLabel(current)} />
-        <YourWeekCard
-          week={week}
-          targetKm={targetKm}
-          current={current}
-          last={last}
-          now={now}
-          userId={userId}
-          accessToken={accessToken}
-          runs={runs}
-          name={name}
-        />
-
-        {newest ? (
+        {restDrawn ? (
           <>
-            <SectionLabel text="Recent activity" />
-            <ActivityRows runs={[newest]} runnerName={name} allRuns={runs} />
+            <BlogBar onOpen={props.onOpenStories} onSettled={settled.stories} />
+            <ClubSuggestion
+              userId={userId}
+              accessToken={accessToken}
+              onOpenClubs={props.onOpenClubs}
+              onSettled={settled.club}
+            />
+            <TerritoryCard
+              accessToken={accessToken}
+              refreshKey={runs.length}
+              onSettled={settled.territory}
+            />
+
+            <SectionLabel text={yourWeekLabel(current)} />
+            <YourWeekCard
+              week={week}
+              targetKm={targetKm}
+              current={current}
+              last={last}
+              now={now}
+              userId={userId}
+              accessToken={accessToken}
+              runs={runs}
+              name={name}
+            />
+
+            {newest ? (
+              <>
+                <SectionLabel text="Recent activity" />
+                <ActivityRows runs={[newest]} runnerName={name} allRuns={runs} />
+              </>
+            ) : null}
           </>
         ) : null}
       </View>

@@ -1,6 +1,7 @@
-import { act, renderHook } from '@testing-library/react-native';
+import { act, render, renderHook } from '@testing-library/react-native';
+import { createElement } from 'react';
 
-import { useSettleGate } from './settleGate';
+import { useDrawnAfterFirst, useSettleGate } from './settleGate';
 
 const PARTS = ['stories', 'club', 'territory'];
 
@@ -34,5 +35,22 @@ describe('the gate over the cards that fill in', () => {
   it('holds nothing where it is not enabled', () => {
     const { result } = renderHook(() => useSettleGate(PARTS, 1500, false));
     expect(result.current.open).toBe(true);
+  });
+});
+
+describe('what is held out of sight', () => {
+  it.each([
+    ['held (the web)', true, [false, true]],
+    ['not held', false, [true]],
+  ])('%s: joins in the drawing after the first, and stays', (_case, enabled, expected) => {
+    const drawings: boolean[] = [];
+    function Probe() {
+      drawings.push(useDrawnAfterFirst(enabled));
+      return null;
+    }
+    const shown = render(createElement(Probe));
+    expect(drawings).toEqual(expected);
+    shown.rerender(createElement(Probe));
+    expect(drawings.at(-1)).toBe(true);
   });
 });
