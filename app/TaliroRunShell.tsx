@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { memo, useCallback, useDeferredValue, useEffect, useState, type ReactNode } from 'react';
 import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -67,11 +67,18 @@ export function TaliroRunShell(props: ShellProps) {
   );
 }
 
+/** Where the member is: the tab, and what the Train and Community screens were opened for. */
+type Place = { tab: TabId; pickRequested: boolean; communityView: CommunityView };
+
+const START: Place = { tab: 'home', pickRequested: false, communityView: { id: 'challenges' } };
+
 function ShellFrame(props: ShellProps) {
   const insets = useSafeAreaInsets();
-  const [tab, setTab] = useState<TabId>('home');
-  const [pickRequested, setPickRequested] = useState(false);
-  const [communityView, setCommunityView] = useState<CommunityView>({ id: 'challenges' });
+  const [place, setPlace] = useState<Place>(START);
+  // The tab bar answers a tap at once; the screen it opens draws right after from this copy, in
+  // slices that give way to the browser (its first drawing takes in the screen's code, slow on a
+  // slow phone). The screen in view is not drawn again for the tap.
+  const shown = useDeferredValue(place);
   // Celebrations wait while the Train screen shows a saved run's sheet or the run post composer.
   const [trainSheetsOpen, setTrainSheetsOpen] = useState(false);
   const isYouth = props.youth?.isYouthMember === true;
@@ -80,76 +87,41 @@ function ShellFrame(props: ShellProps) {
   useMapPreparation();
   usePrefetchScreens();
 
-  const startSession = () => {
-    setPickRequested(true);
-    setTab('train');
-  };
+  const startSession = useCallback(
+    () => setPlace((was) => ({ ...was, tab: 'train', pickRequested: true })),
+    [],
+  );
   // The tab bar opens Community on its challenges; Home's story bar and club card open it on
   // their own view (stories with an article, or clubs).
-  const openCommunity = (view: CommunityView) => {
-    setCommunityView(view);
-    setTab('community');
-  };
+  const openCommunity = useCallback(
+    (view: CommunityView) => setPlace((was) => ({ ...was, tab: 'community', communityView: view })),
+    [],
+  );
+  const pickHandled = useCallback(
+    () => setPlace((was) => (was.pickRequested ? { ...was, pickRequested: false } : was)),
+    [],
+  );
   const pressTab = (id: TabId) => {
     if (id === 'community') openCommunity({ id: 'challenges' });
-    else setTab(id);
+    else setPlace((was) => (was.tab === id ? was : { ...was, tab: id }));
   };
+  const tab = place.tab;
 
   const barBottom = Math.max(10, insets.bottom);
+  const celebration = trainSheetsOpen ? null : props.celebration;
 
   return (
     <View style={styles.root}>
       <View style={styles.screen} role="main">
-        {tab === 'home' ? (
-          <HomeScreen
-            name={props.name}
-            targetKm={props.targetKm}
-            runs={props.runs}
-            runsReady={props.runsReady}
-            youth={props.youth}
-            accessToken={props.accessToken}
-            userId={props.userId}
-            badges={props.achievements}
-            onStart={startSession}
-            onOpenClubs={() => openCommunity({ id: 'club' })}
-            onOpenStories={(articleId) => openCommunity({ id: 'stories', articleId })}
-          />
-        ) : tab === 'train' ? (
-          <TrainScreen
-            runs={props.runs}
-            runnerName={props.name}
-            accessToken={props.accessToken}
-            userId={props.userId}
-            pickRequested={pickRequested}
-            onPickHandled={() => setPickRequested(false)}
-            onSave={props.onSave}
-            onSaveMany={props.onSaveMany}
-            onSheetsOpen={setTrainSheetsOpen}
-          />
-        ) : tab === 'community' ? (
-          <CommunityScreen
-            accessToken={props.accessToken ?? ''}
-            initialView={communityView.id}
-            initialArticleId={communityView.articleId}
-            onStartTraining={startSession}
-          />
-        ) : (
-          <ProfileScreen
-            userId={props.userId}
-            accessToken={props.accessToken}
-            email={props.email}
-            name={props.name}
-            achievements={props.achievements}
-            runs={props.runs}
-            youth={props.youth}
-            targetKm={props.targetKm}
-            onChangeTarget={props.onChangeTarget}
-            onSaveMany={props.onSaveMany}
-            onOpenWallet={isYouth ? wallet.open : undefined}
-            onSignOut={props.onSignOut}
-            onDeleteAccount={props.onDeleteAccount}
-          />
-        )}
+        <TabScreen
+          shell={props}
+          place={shown}
+          onStart={startSession}
+          onOpenCommunity={openCommunity}
+          onPickHandled={pickHandled}
+          onTrainSheetsOpen={setTrainSheetsOpen}
+          onOpenWallet={isYouth ? wallet.open : undefined}
+        />
       </View>
 
       {props.arrivingRuns !== null ? (
@@ -188,14 +160,98 @@ function ShellFrame(props: ShellProps) {
           accessToken={props.accessToken}
         />
       </WalletSheet>
-      <CelebrationOverlay
-        item={trainSheetsOpen ? null : props.celebration}
-        more={props.moreCelebrations}
-        onDone={props.onDismissCelebration}
-      />
+      {/* Without a celebration the overlay draws nothing: its code is left until one comes. */}
+      {celebration !== null ? (
+        <CelebrationOverlay
+          item={celebration}
+          more={props.moreCelebrations}
+          onDone={props.onDismissCelebration}
+        />
+      ) : null}
     </View>
   );
 }
+
+type TabScreenProps = {
+  shell: ShellProps;
+  place: Place;
+  onStart(): void;
+  onOpenCommunity(view: CommunityView): void;
+  onPickHandled(): void;
+  onTrainSheetsOpen(open: boolean): void;
+  onOpenWallet: (() => void) | undefined;
+};
+
+/** The screen of the tab in `place`; drawn again only when the member or their data move. */
+const TabScreen = memo(function TabScreen({
+  shell: props,
+  place,
+  onStart,
+  onOpenCommunity,
+  onPickHandled,
+  onTrainSheetsOpen,
+  onOpenWallet,
+}: TabScreenProps) {
+  if (place.tab === 'home') {
+    return (
+      <HomeScreen
+        name={props.name}
+        targetKm={props.targetKm}
+        runs={props.runs}
+        runsReady={props.runsReady}
+        youth={props.youth}
+        accessToken={props.accessToken}
+        userId={props.userId}
+        badges={props.achievements}
+        onStart={onStart}
+        onOpenClubs={() => onOpenCommunity({ id: 'club' })}
+        onOpenStories={(articleId) => onOpenCommunity({ id: 'stories', articleId })}
+      />
+    );
+  }
+  if (place.tab === 'train') {
+    return (
+      <TrainScreen
+        runs={props.runs}
+        runnerName={props.name}
+        accessToken={props.accessToken}
+        userId={props.userId}
+        pickRequested={place.pickRequested}
+        onPickHandled={onPickHandled}
+        onSave={props.onSave}
+        onSaveMany={props.onSaveMany}
+        onSheetsOpen={onTrainSheetsOpen}
+      />
+    );
+  }
+  if (place.tab === 'community') {
+    return (
+      <CommunityScreen
+        accessToken={props.accessToken ?? ''}
+        initialView={place.communityView.id}
+        initialArticleId={place.communityView.articleId}
+        onStartTraining={onStart}
+      />
+    );
+  }
+  return (
+    <ProfileScreen
+      userId={props.userId}
+      accessToken={props.accessToken}
+      email={props.email}
+      name={props.name}
+      achievements={props.achievements}
+      runs={props.runs}
+      youth={props.youth}
+      targetKm={props.targetKm}
+      onChangeTarget={props.onChangeTarget}
+      onSaveMany={props.onSaveMany}
+      onOpenWallet={onOpenWallet}
+      onSignOut={props.onSignOut}
+      onDeleteAccount={props.onDeleteAccount}
+    />
+  );
+});
 
 /** The quiet note while a long history is stored on this phone. */
 export const arrivalNote = (count: number): string =>
