@@ -15,7 +15,7 @@ import type { HomeDeps } from './homeDeps';
 import { goalTiles, streakPillText, weekFigures, yourWeekLabel } from './homeFigures';
 import { HomeHero } from './HomeHero';
 import { RaceDayCard } from './RaceDayCard';
-import { useDrawnAfterFirst, useSettleGate } from './settleGate';
+import { useDrawnOnceIdle, useSettleGate } from './settleGate';
 import { UpdateBanner } from './UpdateBanner';
 import { YourWeekCard } from './YourWeekCard';
 
@@ -73,12 +73,11 @@ function HomeBody(props: HomeScreenProps) {
   const now = useMinuteClock(deps.now);
   const { current, last } = deps.useWeekCycle(userId, runs, props.runsReady ?? true);
   const race = deps.useRaceInfo();
-  const { TerritoryCard, ActivityRows } = deps.views;
   const holding = Platform.OS === 'web';
   const gate = useSettleGate(HELD_FOR, HOLD_AT_MOST_MS, holding);
-  // Held out of sight, the cards below join in the drawing after the first: Home and the tab
-  // bar show sooner, and nothing the member could see waits.
-  const restDrawn = useDrawnAfterFirst(holding);
+  // Held out of sight, the cards below are drawn once the page is idle after the first drawing:
+  // Home and the tab bar show and answer sooner, and nothing the member could see waits.
+  const restDrawn = useDrawnOnceIdle(holding);
   const { settle } = gate;
   const settled = useMemo(
     () => ({
@@ -130,7 +129,7 @@ function HomeBody(props: HomeScreenProps) {
               onOpenClubs={props.onOpenClubs}
               onSettled={settled.club}
             />
-            <TerritoryCard
+            <deps.views.TerritoryCard
               accessToken={accessToken}
               refreshKey={runs.length}
               onSettled={settled.territory}
@@ -152,7 +151,7 @@ function HomeBody(props: HomeScreenProps) {
             {newest ? (
               <>
                 <SectionLabel text="Recent activity" />
-                <ActivityRows runs={[newest]} runnerName={name} allRuns={runs} />
+                <deps.views.ActivityRows runs={[newest]} runnerName={name} allRuns={runs} />
               </>
             ) : null}
           </>

@@ -41,7 +41,13 @@ const HomeTerritoryCard: HomeDeps['views']['TerritoryCard'] = ({
 };
 
 export const defaultHomeDeps: HomeDeps = {
-  views: { TerritoryCard: HomeTerritoryCard, ActivityRows },
+  views: {
+    TerritoryCard: HomeTerritoryCard,
+    // Read when the first row draws: Home's first drawing does not take in the rows' code.
+    get ActivityRows() {
+      return ActivityRows;
+    },
+  },
   store: createHomeStore(kvStore),
   loadPlan: store.loadPlan,
   fetchStories,

@@ -1,7 +1,7 @@
 import { act, render, renderHook } from '@testing-library/react-native';
 import { createElement } from 'react';
 
-import { useDrawnAfterFirst, useSettleGate } from './settleGate';
+import { IDLE_AT_MOST_MS, useDrawnOnceIdle, useSettleGate } from './settleGate';
 
 const PARTS = ['stories', 'club', 'territory'];
 
@@ -42,15 +42,47 @@ describe('what is held out of sight', () => {
   it.each([
     ['held (the web)', true, [false, true]],
     ['not held', false, [true]],
-  ])('%s: joins in the drawing after the first, and stays', (_case, enabled, expected) => {
-    const drawings: boolean[] = [];
-    function Probe() {
-      drawings.push(useDrawnAfterFirst(enabled));
-      return null;
+  ])(
+    '%s: drawn once the page is idle after the first drawing, and stays',
+    (_case, enabled, expected) => {
+      const drawings: boolean[] = [];
+      function Probe() {
+        drawings.push(useDrawnOnceIdle(enabled));
+        return null;
+      }
+      const shown = render(createElement(Probe));
+      act(() => jest.runOnlyPendingTimers());
+      expect(drawings).toEqual(expected);
+      shown.rerender(createElement(Probe));
+      expect(drawings.at(-1)).toBe(true);
+    },
+  );
+
+  it('waits for the page to be idle, within a bound, before it draws', () => {
+    const idle: (() => void)[] = [];
+    const timeouts: (number | undefined)[] = [];
+    const scope = globalThis as { requestIdleCallback?: unknown; cancelIdleCallback?: unknown };
+    scope.requestIdleCallback = (callback: () => void, options?: { timeout?: number }) => {
+      idle.push(callback);
+      timeouts.push(options?.timeout);
+      return idle.length;
+    };
+    scope.cancelIdleCallback = () => undefined;
+    try {
+      const drawings: boolean[] = [];
+      function Probe() {
+        drawings.push(useDrawnOnceIdle(true));
+        return null;
+      }
+      render(createElement(Probe));
+      act(() => jest.runOnlyPendingTimers());
+      expect(drawings).toEqual([false]);
+      expect(timeouts).toEqual([IDLE_AT_MOST_MS]);
+      act(() => idle[0]!());
+      expect(drawings.at(-1)).toBe(true);
+    } finally {
+      delete scope.requestIdleCallback;
+      delete scope.cancelIdleCallback;
     }
-    const shown = render(createElement(Probe));
-    expect(drawings).toEqual(expected);
-    shown.rerender(createElement(Probe));
-    expect(drawings.at(-1)).toBe(true);
   });
 });

@@ -44,15 +44,25 @@ export function useReportSettled(answered: boolean, onSettled: (() => void) | un
   }, [answered, onSettled]);
 }
 
+/** The longest the held cards wait for an idle moment before they are drawn anyway. */
+export const IDLE_AT_MOST_MS = 400;
+
 /**
- * False in a screen's first drawing and true from the next, drawn as a transition right after
- * the first has shown; true from the start where `enabled` is false. What the gate holds out of
- * sight need not hold up the first drawing of the screen above it.
+ * False in a screen's first drawing and until the page is next idle (at most `IDLE_AT_MOST_MS`),
+ * then true, drawn as a transition; true from the start where `enabled` is false. What the gate
+ * holds out of sight need not hold up the screen above it, nor the member's first tap.
  */
-export function useDrawnAfterFirst(enabled: boolean): boolean {
+export function useDrawnOnceIdle(enabled: boolean): boolean {
   const [drawn, setDrawn] = useState(!enabled);
   useEffect(() => {
-    if (!drawn) startTransition(() => setDrawn(true));
+    if (drawn) return;
+    const draw = () => startTransition(() => setDrawn(true));
+    if (typeof requestIdleCallback === 'function') {
+      const idle = requestIdleCallback(draw, { timeout: IDLE_AT_MOST_MS });
+      return () => cancelIdleCallback(idle);
+    }
+    const timer = setTimeout(draw, 0);
+    return () => clearTimeout(timer);
   }, [drawn]);
   return drawn;
 }
