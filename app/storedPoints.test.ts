@@ -4,6 +4,8 @@
 // as lists.
 import { runInThisContext } from 'node:vm';
 
+import Database from 'better-sqlite3';
+
 import { configureApi, fetchMyRuns, resetApiConfiguration, type Fetch } from '@/api';
 import { benchRandom, benchSession } from '@/bench/twoYears';
 import { seedMembers } from '@/bench/web/seed';
@@ -217,6 +219,18 @@ describe('brought down from the server', () => {
     return { token: data.session.access_token, userId: data.session.user.id };
   }
 
+  /** The compact texts the server keeps for the member's runs, by id. */
+  function keptCompact(userId: string): unknown[] {
+    const db = new Database(standIns.settings.dbFile, { readonly: true });
+    const kept = db
+      .prepare('SELECT id, points_compact FROM runs WHERE user_id = ? ORDER BY id')
+      .all(userId);
+    db.close();
+    return kept.filter(
+      (row) => typeof (row as { points_compact: unknown }).points_compact === 'string',
+    );
+  }
+
   /** An empty phone's rows once the member's first merge stored the server's runs. */
   async function firstMerge(member: { token: string; userId: string }, fetch: Fetch) {
     configureApi({ baseUrl: standIns.apiUrl, store: createFakeKeyValueStore(), fetch });
@@ -261,6 +275,15 @@ describe('brought down from the server', () => {
       expect(answers.join('').match(/"points":"p1:/g)).toHaveLength(runs.length);
       expect(compact.get(POINTS_TABLE)?.size).toBe(runs.length);
       expect(compact).toEqual(lists);
+
+      // The server's runs as stored before it kept their compact text: made from the lists now.
+      const kept = keptCompact(member.userId);
+      const db = new Database(standIns.settings.dbFile);
+      db.prepare('UPDATE runs SET points_compact = NULL WHERE user_id = ?').run(member.userId);
+      db.close();
+      expect(await firstMerge(member, nodeFetch)).toEqual(lists);
+      expect(keptCompact(member.userId)).toEqual(kept);
+      expect(kept).toHaveLength(runs.length);
     },
   );
 });

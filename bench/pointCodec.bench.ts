@@ -3,7 +3,7 @@
 // the run list's own work for an app that asks for compact points, a stored JSON list to the text.
 import { decodePoints, encodePoints } from '@/core/ledger/pointCodec';
 import type { TrackPoint } from '@/core/runRecord';
-import { compactTrace } from '@/server/api/runList';
+import { compactTrace } from '@/server/api/compactPoints';
 
 import { median } from './median';
 import { benchRandom, benchSession } from './twoYears';

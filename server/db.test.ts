@@ -41,6 +41,8 @@ describe('the database file', () => {
     const db = openDatabase(file);
     expect(modeOf(file)).toBe(0o600);
     expect(db.prepare('SELECT point_count FROM runs').pluck().get()).toBe(2);
+    // Its compact text is made when the run list first sends it, not here.
+    expect(db.prepare('SELECT points_compact FROM runs').pluck().get()).toBeNull();
     db.prepare(
       "INSERT INTO push_tokens (user_id, token, channel, updated_at, session_id) VALUES ('u', 't', 'c', 0, 's')",
     ).run();

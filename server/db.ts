@@ -83,6 +83,7 @@ CREATE TABLE IF NOT EXISTS runs (
   points TEXT NOT NULL,
   received_at INTEGER NOT NULL,
   point_count INTEGER,
+  points_compact TEXT,
   PRIMARY KEY (user_id, id)
 );
 CREATE INDEX IF NOT EXISTS runs_by_start ON runs(started_at);
@@ -175,6 +176,11 @@ CREATE TRIGGER IF NOT EXISTS runs_point_count AFTER INSERT ON runs WHEN NEW.poin
 BEGIN
   UPDATE runs SET point_count = json_array_length(NEW.points) WHERE rowid = NEW.rowid;
 END;
+-- The compact text is made from the list: a list written over drops it, to be made again.
+CREATE TRIGGER IF NOT EXISTS runs_points_compact AFTER UPDATE OF points ON runs
+BEGIN
+  UPDATE runs SET points_compact = NULL WHERE rowid = NEW.rowid;
+END;
 CREATE INDEX IF NOT EXISTS push_tokens_by_token ON push_tokens(token);
 CREATE INDEX IF NOT EXISTS push_tokens_by_session ON push_tokens(session_id);
 `;
@@ -185,6 +191,11 @@ function addMissingColumns(db: Db) {
   if (!has('runs', 'point_count')) {
     db.exec('ALTER TABLE runs ADD COLUMN point_count INTEGER');
     db.exec('UPDATE runs SET point_count = json_array_length(points)');
+  }
+  // Rows from before get their compact text the first time the run list sends them compact,
+  // not all at once here.
+  if (!has('runs', 'points_compact')) {
+    db.exec('ALTER TABLE runs ADD COLUMN points_compact TEXT');
   }
   if (!has('push_tokens', 'session_id')) {
     db.exec('ALTER TABLE push_tokens ADD COLUMN session_id TEXT');

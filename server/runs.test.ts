@@ -422,6 +422,42 @@ describe('the run list with compact points', () => {
     expect((await listed(member.token, `?since=${later.cursor}&points=p1`)).runs).toEqual([]);
   });
 
+  const listBody = async (token: string, query: string) => {
+    const answer = await fetch(`${standIns.apiUrl}/api/mobile/runs${query}`, {
+      headers: { Authorization: `Bearer ${token}` },
+    });
+    return answer.text();
+  };
+  const keptTexts = (userId: string) => {
+    const db = new Database(standIns.settings.dbFile, { readonly: true });
+    const kept = db
+      .prepare('SELECT id, points_compact FROM runs WHERE user_id = ? ORDER BY id')
+      .all(userId);
+    db.close();
+    return kept;
+  };
+
+  test('a sync keeps each run’s compact text beside its list; a run stored before gets it on its first compact list, and the plain list stays the same to the byte', async () => {
+    const member = await signedUpMember(standIns, 'KeptCompact');
+    await sync(member.token, [longRun('older', 21), longRun('newer', 22), wireRun('short')]);
+    const plain = await listBody(member.token, '');
+    const compact = await listed(member.token, '?points=p1');
+    const kept = keptTexts(member.userId);
+    expect(kept.map((r) => (r as { points_compact: unknown }).points_compact)).toEqual(
+      ['newer', 'older', 'short'].map((id) => compact.runs.find((run) => run.id === id)?.points),
+    );
+
+    // As a row stored before the column: none kept.
+    const db = new Database(standIns.settings.dbFile);
+    db.prepare('UPDATE runs SET points_compact = NULL WHERE user_id = ?').run(member.userId);
+    db.close();
+    expect(await listBody(member.token, '')).toBe(plain);
+    expect(await listed(member.token, '?points=p1')).toEqual(compact);
+    expect(keptTexts(member.userId)).toEqual(kept);
+    expect(await listed(member.token, '?points=p1')).toEqual(compact);
+    expect(await listBody(member.token, '')).toBe(plain);
+  });
+
   // Rows no sync writes (the stored form is the server's own JSON of checked points), put in
   // by hand: each still reaches the phone, as the list it is stored as.
   test.each([

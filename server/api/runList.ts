@@ -3,16 +3,16 @@
 import { Readable } from 'node:stream';
 import { setImmediate as turn } from 'node:timers/promises';
 
-import { readablePoints } from '@/core/ledger/parse';
-import { compactWriter } from '@/core/ledger/pointCodec';
-
 import type { Db } from '../db';
+import { compactTrace } from './compactPoints';
 import {
+  keepCompactTraces,
   lastReceipt,
+  listedCompactRun,
   listedRun,
   pointsReceivedAfter,
   runIdsReceivedAfter,
-  type ListedRunRow,
+  type ListedRunHead,
 } from './store/runsTable';
 
 // Each step of the answer stays small, and the event loop takes a turn after each, so other
@@ -22,54 +22,8 @@ const SLICE_BYTES = 64 * 1024;
 /** How the answer carries each run's points: the stored JSON list, or the phone's compact text. */
 export type PointsForm = 'json' | 'compact';
 
-const OPEN = 0x5b; // [
-const CLOSE = 0x5d; // ]
-const BETWEEN = Buffer.from('},{');
-
-/**
- * A stored JSON list of points in slices of about `SLICE_BYTES`, each parsed on its own, cut
- * between two points. The points are flat objects, so a cut anywhere else leaves a slice that is
- * no JSON and throws, as text that is no list does.
- */
-function* pointSlices(bytes: Buffer): Generator<unknown[]> {
-  if (bytes[0] !== OPEN || bytes[bytes.length - 1] !== CLOSE) {
-    throw new SyntaxError('Not a list.');
-  }
-  const end = bytes.length - 1;
-  let at = 1;
-  while (at < end) {
-    const next = bytes.indexOf(BETWEEN, at + SLICE_BYTES);
-    const cut = next < 0 || next >= end ? end : next + 1;
-    const slice: unknown = JSON.parse(`[${bytes.toString('utf8', at, cut)}]`);
-    if (!Array.isArray(slice)) throw new SyntaxError('Not a list.');
-    yield slice;
-    at = cut + 1;
-  }
-}
-
-/**
- * The stored list as the text the phone stores for it (`encodePoints` of the points it reads
- * from the list), written a slice at a time with a turn of the event loop between slices; null
- * when the list is not of points the compact form holds, and is sent as stored.
- */
-export async function compactTrace(bytes: Buffer): Promise<string | null> {
-  // A JSON point takes well over 64 bytes; the writer grows if not.
-  const writer = compactWriter(Math.ceil(bytes.length / 64));
-  try {
-    let first = true;
-    for (const slice of pointSlices(bytes)) {
-      if (!first) await turn();
-      writer.add(readablePoints(slice));
-      first = false;
-    }
-  } catch {
-    return null;
-  }
-  return writer.text();
-}
-
 /** The stored run in run-record field names, as the app keeps it, with the trace left open. */
-function recordHead(row: ListedRunRow): string {
+function recordHead(row: ListedRunHead): string {
   const head = JSON.stringify({
     id: row.id,
     activity: row.activity,
@@ -129,11 +83,25 @@ export function createListBudget(perHour: () => number, now: () => number): List
   };
 }
 
+// Compact texts made for rows stored before the column are kept this many runs at a time: one
+// commit for a batch rather than one per run.
+const KEEP_EVERY_RUNS = 32;
+
+/** A trace's bytes in steps of `SLICE_BYTES`, with a turn of the event loop between them. */
+async function* slicesOf(trace: Buffer): AsyncGenerator<Buffer> {
+  for (let at = 0; at < trace.length; at += SLICE_BYTES) {
+    if (at > 0) await turn();
+    yield trace.subarray(at, at + SLICE_BYTES);
+  }
+}
+
 /**
  * `{"runs":[…],"cursor":"…"}`, newest first, one run read from storage at a time as the client
  * takes them. With `since` (a cursor of an earlier answer) only the runs received from then on are
  * sent; the cursor marks what this answer covers. In the compact form each run's points are one
- * JSON string, the text the phone stores (or the stored list, for one that text cannot hold).
+ * JSON string, the text the phone stores (or the stored list, for one that text cannot hold): the
+ * text kept beside the list since the run was stored, or, for a run stored before, made from the
+ * list now and kept for the next time.
  */
 export function runListStream(
   db: Db,
@@ -145,24 +113,52 @@ export function runListStream(
   const ids = runIdsReceivedAfter(db, userId, since ?? -1);
   const newest = lastReceipt(db, userId);
   const cursor = String(Math.max(newest ?? 0, since ?? 0));
+  const made = new Map<string, string>();
+  const keepMade = () => {
+    if (made.size === 0) return;
+    try {
+      keepCompactTraces(db, userId, made);
+    } catch {
+      // Made again the next time the run is sent compact; the answer goes on.
+    }
+    made.clear();
+  };
+
+  /** The run's points as this answer sends them; undefined once the run is gone. */
+  async function traceOf(id: string): Promise<{ head: ListedRunHead; trace: Buffer } | undefined> {
+    if (form === 'json') {
+      // The trace is already JSON in run-record point form: it is sent as the bytes it is stored as.
+      const row = listedRun(db, userId, id);
+      return row && { head: row, trace: row.points };
+    }
+    const row = listedCompactRun(db, userId, id);
+    if (!row) return undefined;
+    const quoted = (text: string) => Buffer.from(JSON.stringify(text));
+    if (row.kept !== null) return { head: row, trace: quoted(row.kept) };
+    const text = await compactTrace(row.points);
+    if (text === null) return { head: row, trace: row.points };
+    made.set(id, text);
+    return { head: row, trace: quoted(text) };
+  }
+
   async function* chunks(): AsyncGenerator<Buffer> {
     yield Buffer.from('{"runs":[');
     let first = true;
-    for (const id of ids) {
-      await turn();
-      // The trace is already JSON in run-record point form: it is sent as the bytes it is stored as.
-      const row = listedRun(db, userId, id);
-      // Gone since the list began (the member was deleted).
-      if (!row) continue;
-      yield Buffer.from(`${first ? '' : ','}${recordHead(row)}`);
-      const compact = form === 'compact' ? await compactTrace(row.points) : null;
-      const trace = compact === null ? row.points : Buffer.from(JSON.stringify(compact));
-      for (let at = 0; at < trace.length; at += SLICE_BYTES) {
-        if (at > 0) await turn();
-        yield trace.subarray(at, at + SLICE_BYTES);
+    try {
+      for (const id of ids) {
+        await turn();
+        const run = await traceOf(id);
+        // Gone since the list began (the member was deleted).
+        if (!run) continue;
+        yield Buffer.from(`${first ? '' : ','}${recordHead(run.head)}`);
+        yield* slicesOf(run.trace);
+        yield Buffer.from('}');
+        first = false;
+        if (made.size >= KEEP_EVERY_RUNS) keepMade();
       }
-      yield Buffer.from('}');
-      first = false;
+    } finally {
+      // Also when the client went away part way: what was made is kept.
+      keepMade();
     }
     yield Buffer.from(`],"cursor":${JSON.stringify(cursor)}}`);
   }

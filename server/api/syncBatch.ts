@@ -1,10 +1,12 @@
 // A sync body, read and checked in one pure step so that it can run on a worker thread: the
-// result holds each run's trace as the bytes of the JSON text it is stored as, the trace again as
-// numbers and the cells its loop claims, all of which move from thread to thread without a copy.
+// result holds each run's trace as the bytes of the JSON text it is stored as and of its compact
+// text, the trace again as numbers and the cells its loop claims, all of which move from thread
+// to thread without a copy.
 import { HttpError, objectBody, readJson } from '../http';
 import { loopClaim } from './community/loopClaim';
 import { countsForStandings } from './community/rules';
 import { traceOf } from './community/trace';
+import { compactOf } from './compactPoints';
 import { readRun, type RunLimits, type WireRun } from './runCheck';
 
 export type SyncLimits = RunLimits & {
@@ -17,6 +19,9 @@ export type SyncLimits = RunLimits & {
 /** A checked run as it is stored: the trace as UTF-8 JSON text in run-record point form. */
 export type StoredRun = Omit<WireRun, 'points'> & {
   pointsJson: Uint8Array;
+  /** The trace as the phone's compact text (`compactOf`), sent to phones that ask for it; null
+   * for one that text cannot hold. */
+  pointsCompact: Uint8Array | null;
   pointCount: number;
   /** Whether it counts for the standings (`countsForStandings`). */
   counts: boolean;
@@ -39,10 +44,12 @@ export function storedRunOf(run: WireRun, maxCells = Infinity): StoredRun {
   const counts = countsForStandings(run);
   const loop = counts ? loopClaim(run, maxCells) : new Int32Array(0);
   const { points, ...rest } = run;
+  const compact = compactOf(points);
   return {
     ...rest,
     counts,
     pointsJson: encoder.encode(JSON.stringify(points)),
+    pointsCompact: compact === null ? null : encoder.encode(compact),
     pointCount: points.length,
     trace: traceOf(points),
     loop,
@@ -53,6 +60,7 @@ export function storedRunOf(run: WireRun, maxCells = Infinity): StoredRun {
 export const movableParts = (batch: SyncBatch): ArrayBuffer[] =>
   batch.runs.flatMap((run) => [
     run.pointsJson.buffer as ArrayBuffer,
+    ...(run.pointsCompact ? [run.pointsCompact.buffer as ArrayBuffer] : []),
     run.trace.buffer as ArrayBuffer,
     run.loop.buffer as ArrayBuffer,
   ]);

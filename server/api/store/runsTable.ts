@@ -5,8 +5,8 @@ import { maybe, numberOrNullValue, numberValue, row, textValues } from '../../ro
 import { sql } from '../../statements';
 import type { StoredRun } from '../syncBatch';
 
-/** A run as the list sends it, its trace still the stored JSON as bytes. */
-export type ListedRunRow = {
+/** A run's fields as the list sends them, but its trace. */
+export type ListedRunHead = {
   id: string;
   activity: string;
   distance_km: number;
@@ -16,13 +16,22 @@ export type ListedRunRow = {
   ended_at: string;
   is_commemorative: number;
   source: string;
-  points: Buffer;
 };
 
-/** A run as stored, its trace as JSON text. */
-export type RunRow = Omit<ListedRunRow, 'points'> & { user_id: string; points: string };
+/** A run as the list sends it, its trace still the stored JSON as bytes. */
+export type ListedRunRow = ListedRunHead & { points: Buffer };
 
-function readHead(r: ReturnType<typeof row>): Omit<ListedRunRow, 'points'> {
+/**
+ * A run as the compact list sends it: the compact text kept beside its trace, or, for a row
+ * without one, the stored JSON as bytes.
+ */
+export type ListedCompactRow = ListedRunHead &
+  ({ kept: string; points?: undefined } | { kept: null; points: Buffer });
+
+/** A run as stored, its trace as JSON text. */
+export type RunRow = ListedRunHead & { user_id: string; points: string };
+
+function readHead(r: ReturnType<typeof row>): ListedRunHead {
   return {
     id: r.text('id'),
     activity: r.text('activity'),
@@ -39,6 +48,14 @@ function readHead(r: ReturnType<typeof row>): Omit<ListedRunRow, 'points'> {
 const readListedRun = maybe((value): ListedRunRow => {
   const r = row(value);
   return { ...readHead(r), points: r.bytes('points') };
+});
+
+const readListedCompactRun = maybe((value): ListedCompactRow => {
+  const r = row(value);
+  const kept = r.textOrNull('points_compact');
+  return kept === null
+    ? { ...readHead(r), kept, points: r.bytes('points') }
+    : { ...readHead(r), kept };
 });
 
 const readRun = (value: unknown): RunRow => {
@@ -66,13 +83,16 @@ export const lastReceipt = (db: Db, userId: string): number | null =>
     sql(db, 'SELECT MAX(received_at) FROM runs WHERE user_id = ?').pluck().get(userId),
   );
 
+const bufferOf = (bytes: Uint8Array) =>
+  Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+
 /** Stores a synced run with its receipt stamp; false when the member already holds its id. */
 export function insertSyncedRun(db: Db, userId: string, run: StoredRun, stamp: number): boolean {
   const { changes } = sql(
     db,
     `INSERT INTO runs (user_id, id, activity, distance_km, duration_sec, avg_pace, started_at,
-       ended_at, is_commemorative, source, points, point_count, received_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, CAST(? AS TEXT), ?, ?)
+       ended_at, is_commemorative, source, points, point_count, received_at, points_compact)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, CAST(? AS TEXT), ?, ?, CAST(? AS TEXT))
      ON CONFLICT (user_id, id) DO NOTHING`,
   ).run(
     userId,
@@ -85,9 +105,10 @@ export function insertSyncedRun(db: Db, userId: string, run: StoredRun, stamp: n
     run.ended_at,
     run.is_commemorative ? 1 : 0,
     run.source,
-    Buffer.from(run.pointsJson.buffer, run.pointsJson.byteOffset, run.pointsJson.byteLength),
+    bufferOf(run.pointsJson),
     run.pointCount,
     stamp,
+    run.pointsCompact && bufferOf(run.pointsCompact),
   );
   return changes > 0;
 }
@@ -144,6 +165,39 @@ export const listedRun = (db: Db, userId: string, id: string): ListedRunRow | un
        WHERE user_id = ? AND id = ?`,
     ).get(userId, id),
   );
+
+/**
+ * One run as the compact list sends it; undefined once it is gone. The stored list is read only
+ * when no compact text is kept beside it.
+ */
+export const listedCompactRun = (
+  db: Db,
+  userId: string,
+  id: string,
+): ListedCompactRow | undefined =>
+  readListedCompactRun(
+    sql(
+      db,
+      `SELECT id, activity, distance_km, duration_sec, avg_pace, started_at, ended_at,
+         is_commemorative, source, points_compact,
+         CASE WHEN points_compact IS NULL THEN CAST(points AS BLOB) END AS points FROM runs
+       WHERE user_id = ? AND id = ?`,
+    ).get(userId, id),
+  );
+
+/**
+ * Keeps the compact texts made for runs stored without one, in one transaction; a run given one
+ * meanwhile keeps its own.
+ */
+export function keepCompactTraces(db: Db, userId: string, texts: ReadonlyMap<string, string>) {
+  const keep = sql(
+    db,
+    'UPDATE runs SET points_compact = ? WHERE user_id = ? AND id = ? AND points_compact IS NULL',
+  );
+  db.transaction(() => {
+    for (const [id, text] of texts) keep.run(text, userId, id);
+  })();
+}
 
 /** Every stored run, by end, member and id. */
 export const allRunsByEnd = (db: Db): RunRow[] =>
