@@ -12,10 +12,12 @@ export {
   isImported,
   syncRuns,
   type MyRuns,
+  type RunsArriving,
   type ServerRun,
   type WirePoint,
   type WireRun,
 } from './runs';
+export { RUN_COUNT_HEADER } from './runListReader';
 export { fetchAppVersion, type AppVersionInfo } from './appVersion';
 export { deleteAccount } from './account';
 export { claimRaceNumber, fetchCertificates, fetchProfile, registerPushToken } from './profile';

@@ -103,6 +103,21 @@ export async function request(
   options: RequestOptions = {},
   timeoutMs: number = DEFAULT_TIMEOUT_MS,
 ): Promise<unknown> {
+  const response = await answerOf(path, options, timeoutMs);
+  if (!response) return undefined;
+  const text = await response.text();
+  return JSON.parse(text) as unknown;
+}
+
+/**
+ * `request` up to the answer's head: the 2xx answer with its body not read yet, or undefined
+ * for 204 (its body dropped). Fails as `request` does.
+ */
+export async function answerOf(
+  path: string,
+  options: RequestOptions = {},
+  timeoutMs: number = DEFAULT_TIMEOUT_MS,
+): Promise<Response | undefined> {
   const { baseUrl, fetch, appVersion } = apiSettings();
   const controller = new AbortController();
   let timedOut = false;
@@ -140,8 +155,7 @@ export async function request(
     discardBody(response);
     return undefined;
   }
-  const text = await response.text();
-  return JSON.parse(text) as unknown;
+  return response;
 }
 
 export const bearer = (token: string): Record<string, string> => ({

@@ -1,32 +1,20 @@
-import {
-  toArrivingRun,
-  type ArrivingRun,
-  type LedgerRun,
-  type RunRecord,
-  type RunSummary,
-} from '@/core';
+import { toArrivingRun, type ArrivingRun, type LedgerRun, type RunSummary } from '@/core';
 import type { CelebrationItem } from '@/screens/celebrate';
 import {
   chaptersOpened,
   computeStreak,
   headlineRecords,
-  ledgerRunOf,
   sessionRecords,
   streakCelebration,
   trailDistanceKm,
 } from '@/stats';
 
 /**
- * The server's runs that the ledger lacks (by id; `stored` also holds the ids of stored rows this
- * version cannot read), newest first, compact points not read yet. A server run this version
- * cannot read stays on the server.
+ * The server's runs whose ids `known` lacks, in their order, compact points not read yet; their
+ * ids join `known`, so a later part of the same answer never brings one twice. A server run this
+ * version cannot read stays on the server.
  */
-export function freshServerRuns(
-  ledger: readonly LedgerRun[],
-  serverRuns: readonly unknown[],
-  stored: ReadonlySet<string> = new Set(),
-): ArrivingRun[] {
-  const known = new Set([...stored, ...ledger.map((r) => r.id)]);
+export function takeFresh(serverRuns: readonly unknown[], known: Set<string>): ArrivingRun[] {
   const fresh: ArrivingRun[] = [];
   for (const raw of serverRuns) {
     const run = toArrivingRun(raw);
@@ -34,12 +22,12 @@ export function freshServerRuns(
     known.add(run.id);
     fresh.push(run);
   }
-  return sortNewestFirst(fresh);
+  return fresh;
 }
 
 /** The ledger with `fresh` runs merged in, sorted newest first. */
-export const mergedLedger = (ledger: readonly LedgerRun[], fresh: readonly RunRecord[]) =>
-  sortNewestFirst([...ledger, ...fresh.map(ledgerRunOf)]);
+export const mergedLedger = (ledger: readonly LedgerRun[], fresh: readonly LedgerRun[]) =>
+  sortNewestFirst([...ledger, ...fresh]);
 
 /**
  * The stored runs with the runs in memory that the store lacks in front of them (saved before

@@ -1,4 +1,4 @@
-import type { MyRuns } from '@/api';
+import type { MyRuns, RunsArriving } from '@/api';
 import type {
   LedgerRun,
   LoadedLedger,
@@ -44,7 +44,8 @@ export type MemberServices = {
     forgetMember(userId: string): Promise<void>;
   };
   api: {
-    fetchMyRuns(token: string, since?: string | null): Promise<MyRuns>;
+    /** With `arriving`, the runs are also handed on as they come down. */
+    fetchMyRuns(token: string, since?: string | null, arriving?: RunsArriving): Promise<MyRuns>;
     syncRuns(token: string, runs: RunRecord[]): Promise<unknown>;
     fetchYouth(userId: string, token: string): Promise<YouthRecord>;
     /** Deletes the account on the server after its own password check. */

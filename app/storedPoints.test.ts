@@ -18,7 +18,10 @@ import {
   haversineMetres,
   POINTS_TABLE,
   projectRoute,
+  readStoredPoints,
   summaryOf,
+  toArrivingRun,
+  withPoints,
   type RunRecord,
   type TrackPoint,
 } from '@/core';
@@ -34,6 +37,7 @@ import { runToGpx } from '@/session';
 import { trackSegments, type TrackName } from '@/session/testing';
 import { ledgerRunOf, traceStatsOf, traceSummariser } from '@/stats';
 
+import { sortNewestFirst } from './ledger';
 import { createLedgerCell, mergeFromServer, type MemberContext } from './memberData';
 import { quietMemberView as quiet, quietReminders } from './memberData/testing';
 import type { MemberServices } from './memberServices';
@@ -275,6 +279,26 @@ describe('brought down from the server', () => {
       expect(answers.join('').match(/"points":"p1:/g)).toHaveLength(runs.length);
       expect(compact.get(POINTS_TABLE)?.size).toBe(runs.length);
       expect(compact).toEqual(lists);
+
+      // Stats computed in slices as the runs came down give the rows of the runs stored in one go.
+      const served = sortNewestFirst(
+        (JSON.parse(answers[0]!) as { runs: unknown[] }).runs.map((raw) => {
+          const arriving = toArrivingRun(raw)!;
+          return withPoints(arriving, readStoredPoints(arriving.points as string));
+        }),
+      );
+      const directRows = createFakeRowStore();
+      const directStore = createRunLedgerStore(
+        directRows,
+        createFakeKeyValueStore(),
+        traceSummariser,
+      );
+      const empty = await directStore.loadRuns(member.userId);
+      const texts = new Map(served.map((r) => [r.id, encodePoints(r.points)]));
+      await directStore.saveRuns(member.userId, empty.index, served.map(ledgerRunOf), (id) =>
+        texts.get(id),
+      );
+      expect(compact).toEqual(directRows.tables);
 
       // The server's runs as stored before it kept their compact text: made from the lists now.
       const kept = keptCompact(member.userId);

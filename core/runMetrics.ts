@@ -83,9 +83,14 @@ export function elevationGainMetres(points: readonly TrackPoint[]): number | nul
   }
   if (altitudes.length < 3) return null;
 
+  // The mean of each altitude's window of up to five, summed from its first, as a slice would
+  // be: the same figures, without a list made for every point.
   const smoothed = altitudes.map((_, i) => {
-    const window = altitudes.slice(Math.max(0, i - 2), i + 3);
-    return window.reduce((sum, v) => sum + v, 0) / window.length;
+    const from = Math.max(0, i - 2);
+    const to = Math.min(altitudes.length, i + 3);
+    let sum = 0;
+    for (let j = from; j < to; j += 1) sum += altitudes[j]!;
+    return sum / (to - from);
   });
   let gain = 0;
   for (let i = 1; i < smoothed.length; i += 1) {

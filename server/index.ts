@@ -1,4 +1,6 @@
 // Starts the auth stand-in and the event stand-in over one database.
+import { RUN_COUNT_HEADER } from '@/api/runListReader';
+
 import { apiErrorBody } from './api/member';
 import { registerApiRoutes } from './api/routes';
 import { createSyncReader } from './api/syncReader';
@@ -107,6 +109,7 @@ export async function startStandIns(options: StandInsOptions = {}): Promise<Stan
       origins: () => settings.webOrigins,
       methods: 'GET, POST, PUT, DELETE, OPTIONS',
       headers: API_CORS_HEADERS,
+      expose: RUN_COUNT_HEADER,
     },
     errorBody: apiErrorBody,
     log: log && ((line) => log(`api ${line}`)),

@@ -411,6 +411,21 @@ describe('the run list with compact points', () => {
     },
   );
 
+  test.each(['?points=p1', '', '?points=p1&since=0'])(
+    '%p tells in its head how many runs it carries, where the app’s page may read it',
+    async (query) => {
+      const member = await signedUpMember(standIns, 'RunCount');
+      await sync(member.token, [wireRun('one'), wireRun('two'), wireRun('three')]);
+      const answer = await callApi<{ runs: unknown[] }>(standIns, `/api/mobile/runs${query}`, {
+        token: member.token,
+        headers: { Origin: 'http://127.0.0.1:19006' },
+      });
+      expect(answer.headers.get('x-taliro-run-count')).toBe('3');
+      expect(answer.json.runs).toHaveLength(3);
+      expect(answer.headers.get('access-control-expose-headers')).toBe('X-Taliro-Run-Count');
+    },
+  );
+
   test('the cursor works as with lists: only the runs received since, compact', async () => {
     const member = await signedUpMember(standIns, 'CompactCursor');
     await sync(member.token, [longRun('first', 21)]);

@@ -96,6 +96,7 @@ async function* slicesOf(trace: Buffer): AsyncGenerator<Buffer> {
 }
 
 /**
+ * The number of runs the answer carries (a run gone part way is left out), and the answer:
  * `{"runs":[…],"cursor":"…"}`, newest first, one run read from storage at a time as the client
  * takes them. With `since` (a cursor of an earlier answer) only the runs received from then on are
  * sent; the cursor marks what this answer covers. In the compact form each run's points are one
@@ -108,7 +109,7 @@ export function runListStream(
   userId: string,
   since: number | null = null,
   form: PointsForm = 'json',
-): Readable {
+): { runs: number; body: Readable } {
   // Every stored run has its own receipt stamp (see storeRuns): the cursor's own run was sent.
   const ids = runIdsReceivedAfter(db, userId, since ?? -1);
   const newest = lastReceipt(db, userId);
@@ -162,5 +163,5 @@ export function runListStream(
     }
     yield Buffer.from(`],"cursor":${JSON.stringify(cursor)}}`);
   }
-  return Readable.from(chunks(), { objectMode: false });
+  return { runs: ids.length, body: Readable.from(chunks(), { objectMode: false }) };
 }

@@ -2,6 +2,7 @@
 // and the list back in run-record form.
 import { setImmediate as nextTurn } from 'node:timers/promises';
 
+import { RUN_COUNT_HEADER } from '@/api/runListReader';
 import { COMPACT_FORM } from '@/core/ledger/pointCodec';
 
 import { userExists } from '../auth/accounts';
@@ -159,10 +160,21 @@ export function registerRunRoutes(router: Router, ctx: Context) {
         { retryAfterSec: Math.ceil(waitMs / 1000) },
       );
     }
+    const list = runListStream(
+      ctx.db,
+      member.userId,
+      since,
+      pointsFormOf(request.query.get('points')),
+    );
     return {
       status: 200,
-      headers: { 'Content-Type': 'application/json; charset=utf-8' },
-      body: runListStream(ctx.db, member.userId, since, pointsFormOf(request.query.get('points'))),
+      // The count comes ahead of the runs: a phone that reads them as they arrive can say how
+      // many it is bringing in.
+      headers: {
+        'Content-Type': 'application/json; charset=utf-8',
+        [RUN_COUNT_HEADER]: String(list.runs),
+      },
+      body: list.body,
     };
   });
 }
