@@ -5,8 +5,11 @@ import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 export type NetworkWatch = {
   /** The page's own calls (fetch, XHR and their preflights) sent and not finished or failed. */
   inFlight(): number;
-  /** Requests, data received, finishes and failures seen so far: it stays put while idle. */
-  events(): number;
+  /**
+   * Requests, data received, finishes and failures seen so far (of the requests `matches`, when
+   * given): it stays put while idle.
+   */
+  events(matches?: (url: URL) => boolean): number;
   /** Bytes received (headers and body as sent) for the finished requests `url` matches. */
   bytes(matches: (url: URL) => boolean): number;
 };
@@ -30,28 +33,33 @@ export function watchNetwork(cdp: CDPSession): NetworkWatch {
   const urls = new Map<string, string>();
   const open = new Set<string>();
   const received: { url: URL; bytes: number }[] = [];
-  let events = 0;
+  // The request of each event, as its URL text ('' when unknown).
+  const events: string[] = [];
+  const seen = (requestId: string) => events.push(urls.get(requestId) ?? '');
   cdp.on('Network.requestWillBeSent', ({ requestId, request, type }) => {
-    events += 1;
     urls.set(requestId, request.url);
+    seen(requestId);
     if (type && CALLS.has(type)) open.add(requestId);
   });
-  cdp.on('Network.dataReceived', () => {
-    events += 1;
+  cdp.on('Network.dataReceived', ({ requestId }) => {
+    seen(requestId);
   });
   cdp.on('Network.loadingFinished', ({ requestId, encodedDataLength }) => {
-    events += 1;
+    seen(requestId);
     open.delete(requestId);
     const url = urls.get(requestId);
     if (url) received.push({ url: new URL(url), bytes: encodedDataLength });
   });
   cdp.on('Network.loadingFailed', ({ requestId }) => {
-    events += 1;
+    seen(requestId);
     open.delete(requestId);
   });
   return {
     inFlight: () => open.size,
-    events: () => events,
+    events: (matches) =>
+      matches
+        ? events.reduce((sum, url) => sum + (url !== '' && matches(new URL(url)) ? 1 : 0), 0)
+        : events.length,
     bytes: (matches) => received.reduce((sum, r) => sum + (matches(r.url) ? r.bytes : 0), 0),
   };
 }

@@ -60,9 +60,24 @@ export async function untilQuiet(
   quietMs = 1500,
   timeoutMs = 180_000,
 ): Promise<number> {
+  return (await untilQuietCounting(phone, () => true, quietMs, timeoutMs)).quiet;
+}
+
+/**
+ * `untilQuiet`, and the moment the last thing was seen going on that `counts` names among the
+ * network's requests (the store's requests and long tasks always count).
+ */
+async function untilQuietCounting(
+  phone: Phone,
+  counts: (url: URL) => boolean,
+  quietMs: number,
+  timeoutMs: number,
+): Promise<{ quiet: number; counted: number }> {
   const ends = performance.now() + timeoutMs;
   let seen = '';
+  let seenCounted = '';
   let since = performance.now();
+  let counted = since;
   for (;;) {
     const counters: PageCounters = await readCounters(phone.page);
     const { network } = phone;
@@ -72,11 +87,20 @@ export async function untilQuiet(
       network.events(),
       network.inFlight(),
     ].join('/');
+    const countedState = [
+      counters.storePosts,
+      counters.longTasks.length,
+      network.events(counts),
+    ].join('/');
+    if (countedState !== seenCounted || counters.storeOpen > 0) {
+      seenCounted = countedState;
+      counted = performance.now();
+    }
     if (state !== seen || counters.storeOpen > 0 || network.inFlight() > 0) {
       seen = state;
       since = performance.now();
     } else if (performance.now() - since >= quietMs) {
-      return since;
+      return { quiet: since, counted: Math.min(counted, since) };
     }
     if (performance.now() > ends) throw new Error(`The page was still busy after ${timeoutMs} ms.`);
     await sleep(100);
@@ -96,10 +120,13 @@ export type Member = { email: string; password: string };
 
 /**
  * The first sign-in: from the press of "Sign in" until the ledger was stored (the last store
- * request, network event or long task before the page went quiet), and the text of the runs'
- * points handed to the store meanwhile.
+ * request, long task or network event of a call to the stand-ins before the page went quiet),
+ * and the text of the runs' points handed to the store meanwhile. `pageFilesMs` also counts the
+ * page's own files (screen code fetched ahead, a celebration's medal picture), which have
+ * nothing to do with the ledger: a member who earns a medal on signing in loads its picture at
+ * the end of its spin.
  */
-export type SignIn = { ms: number; pointBytes: number };
+export type SignIn = { ms: number; pageFilesMs: number; pointBytes: number };
 
 /**
  * A fresh phone with the member signed in through the sign-in screen and past the welcome guide,
@@ -131,10 +158,20 @@ export async function signedInPhone(
   await page.getByText('Skip', { exact: true }).click();
   await expectShell(page);
   await answered;
-  const stored = await untilQuiet(phone, 1500, 600_000);
+  // The page waits for quiet, its own files included, so that nothing it still fetches falls
+  // into the next phone's figures.
+  const pageOrigin = new URL(webUrl).origin;
+  const stored = await untilQuietCounting(phone, (url) => url.origin !== pageOrigin, 1500, 600_000);
   const { storePointBytes } = await readCounters(page);
   await dismissCelebrations(page);
-  return { ...phone, signIn: { ms: stored - pressed, pointBytes: storePointBytes } };
+  return {
+    ...phone,
+    signIn: {
+      ms: stored.counted - pressed,
+      pageFilesMs: stored.quiet - pressed,
+      pointBytes: storePointBytes,
+    },
+  };
 }
 
 /** Taps the middle of `target` with no waiting on the page; gives the time since the tap. */

@@ -172,7 +172,8 @@ async function measureMembers(
     ['light', lightPhone],
   ] as const) {
     log(
-      `${who}: first sign-in stored in ${ms(phone.signIn.ms)}, ` +
+      `${who}: first sign-in stored in ${ms(phone.signIn.ms)} ` +
+        `(${ms(phone.signIn.pageFilesMs)} with the page's own files), ` +
         `${bytes(phone.signIn.pointBytes)} of points to the store`,
     );
   }
