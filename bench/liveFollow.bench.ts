@@ -1,7 +1,7 @@
 // Follow me live on race day: 20,000 runners each post a batch in a 30 s period while 100,000
 // follower polls arrive in the same period. A probe times one batch post and one follower's
 // answer at a time, first on the idle server, then under that crowd; each p99 is printed as a
-// ratio to its idle p99, with the server's heap per live runner. The server, the runners and the
+// ratio to its idle p99, with the server's memory per live runner. The server, the runners and the
 // followers each run in a process of their own, so the probe's clock measures only the server.
 import { type ChildProcess } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -28,9 +28,10 @@ function cpuSecondsOf(child: ChildProcess): number {
   return (Number(fields[11]) + Number(fields[12])) / 100;
 }
 
-const heapOf = (child: ChildProcess) =>
+/** The server's JS heap and buffers after a collection. */
+const memoryOf = (child: ChildProcess) =>
   new Promise<number>((resolve) => {
-    child.once('message', (message: { heapUsed: number }) => resolve(message.heapUsed));
+    child.once('message', (message: { bytes: number }) => resolve(message.bytes));
     child.send('memory');
   });
 
@@ -125,7 +126,7 @@ export default {
           }),
         });
 
-      const heapBefore = await heapOf(server.child);
+      const memoryBefore = await memoryOf(server.child);
 
       // Every runner's first batch and every link asked for once, the probe's runners too, so
       // that idle and busy both time sessions the server already holds.
@@ -154,7 +155,7 @@ export default {
       const [posted, polled] = await Promise.all([posting.done, polling.done]);
       const busyShare =
         (cpuSecondsOf(server.child) - cpuBefore) / ((performance.now() - periodStarted) / 1000);
-      const heapAfter = await heapOf(server.child);
+      const memoryAfter = await memoryOf(server.child);
 
       console.log(
         `in the period: ${Number(posted).toLocaleString('en-GB')} batches taken, ${Number(polled).toLocaleString('en-GB')} follower answers; probe: ${busy.posts.length} posts and ${busy.polls.length} polls (${idle.failed + busy.failed} failed); the server busy ${(busyShare * 100).toFixed(0)} % of the period`,
@@ -166,9 +167,9 @@ export default {
       };
       figure('batch post', busy.posts, idle.posts);
       figure('follower answer', busy.polls, idle.polls);
-      const perRunner = (heapAfter - heapBefore) / all.length;
+      const perRunner = (memoryAfter - memoryBefore) / all.length;
       console.log(
-        `${`heap per live runner (${2 * POINTS_PER_BATCH} points shown, followed)`.padEnd(58)} ${`${(perRunner / 1024).toFixed(1)} KiB`.padStart(10)}`,
+        `${`memory per live runner (${2 * POINTS_PER_BATCH} points shown, followed)`.padEnd(58)} ${`${(perRunner / 1024).toFixed(1)} KiB`.padStart(10)}`,
       );
     } finally {
       server?.child.kill('SIGTERM');

@@ -1,6 +1,6 @@
 // Tokens, password hashes and signed access tokens. Everything secret is compared in constant
 // time, and only hashes of opaque tokens are stored.
-import { createHash, createHmac, randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
+import { createHash, createHmac, hash, randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
 
 const base64url = (data: Buffer | string): string => Buffer.from(data).toString('base64url');
 
@@ -73,10 +73,11 @@ export function createJwtVerifier(cap: number) {
 /** An opaque random token, URL safe. */
 export const randomToken = (bytes = 24): string => randomBytes(bytes).toString('base64url');
 
-export const sha256Hex = (text: string): string => createHash('sha256').update(text).digest('hex');
+// One-shot hashing: a hash object per call is a native object the collector must finalize, and
+// every follower's poll hashes its link's token.
+export const sha256Hex = (text: string): string => hash('sha256', text, 'hex');
 
-export const sha256Base64url = (text: string): string =>
-  createHash('sha256').update(text).digest('base64url');
+export const sha256Base64url = (text: string): string => hash('sha256', text, 'base64url');
 
 export function sameText(a: string, b: string): boolean {
   const left = createHash('sha256').update(a).digest();

@@ -226,6 +226,6 @@ export function openDatabase(file: string): Db {
   addMissingColumns(db);
   db.exec(INDEXES);
   createCommunitySchema(db);
-  createLiveSchema(db);
+  createLiveSchema(db, keepPrivate);
   return db;
 }

@@ -1,6 +1,7 @@
 // Starts the auth stand-in and the event stand-in over one database.
 import { RUN_COUNT_HEADER } from '@/api/runListReader';
 
+import { liveFileOf } from './api/live/schema';
 import { apiErrorBody } from './api/member';
 import { registerApiRoutes } from './api/routes';
 import { createSyncReader } from './api/syncReader';
@@ -57,7 +58,11 @@ export async function startStandIns(options: StandInsOptions = {}): Promise<Stan
     ...(options.host !== undefined ? { host: options.host } : {}),
   });
   const db = openDatabase(settings.dbFile);
-  const checkpointer = startWalCheckpointer(db, settings.dbFile);
+  // Live tracking's tables are in a file of their own, with a log of its own.
+  const checkpointers = [settings.dbFile, liveFileOf(settings.dbFile)].map((file) =>
+    startWalCheckpointer(db, file),
+  );
+  const closeCheckpointers = () => Promise.all(checkpointers.map((c) => c.close()));
   const now = options.now ?? Date.now;
   const outbox = fileOutbox(settings.outboxFile);
   const syncReader = createSyncReader();
@@ -71,7 +76,7 @@ export async function startStandIns(options: StandInsOptions = {}): Promise<Stan
 
   // A port that cannot be had leaves nothing open behind it: the caller may try again.
   const release = async () => {
-    await Promise.all([syncReader.close(), checkpointer.close()]);
+    await Promise.all([syncReader.close(), closeCheckpointers()]);
     db.close();
   };
   const authRouter = createRouter();
@@ -128,7 +133,7 @@ export async function startStandIns(options: StandInsOptions = {}): Promise<Stan
     outbox: () => Promise.resolve(outbox.read()),
     routes: { auth: authRouter.list(), api: apiRouter.list() },
     close: async () => {
-      await Promise.all([auth.close(), api.close(), syncReader.close(), checkpointer.close()]);
+      await Promise.all([auth.close(), api.close(), syncReader.close(), closeCheckpointers()]);
       db.close();
     },
   };

@@ -3,6 +3,7 @@ import path from 'node:path';
 
 import Database from 'better-sqlite3';
 
+import { liveFileOf } from './api/live/schema';
 import { startStandIns, type StandIns } from './index';
 import { callApi, startFresh, uniqueEmail, type Fresh } from './testSupport';
 
@@ -546,7 +547,7 @@ describe('a deleted account', () => {
       body: { password: 'long-enough-password' },
     });
     expect(deleted.status).toBe(200);
-    const db = new Database(standIns.settings.dbFile, { readonly: true });
+    const db = new Database(liveFileOf(standIns.settings.dbFile), { readonly: true });
     const rows = (table: string, column: string, value: string) =>
       db.prepare(`SELECT COUNT(*) AS n FROM ${table} WHERE ${column} = ?`).pluck().get(value);
     try {

@@ -33,6 +33,11 @@ export function createClient(apiUrl: string, sockets: number): Send {
     });
 }
 
+// How often the crowd sends what is due. At 5 ms, its 4,000 requests a second left in clumps of
+// twenty at once, which phones and followers never send: the probe then timed its wait behind a
+// clump (about 3 ms of work) rather than the server.
+const TICK_MS = 1;
+
 /** Sends `total` requests spread evenly over `ms` (as fast as the sockets allow when 0). */
 export async function paced(total: number, ms: number, one: (i: number) => Promise<unknown>) {
   const started = performance.now();
@@ -47,7 +52,7 @@ export async function paced(total: number, ms: number, one: (i: number) => Promi
       void sent.finally(() => inFlight.delete(sent));
       next += 1;
     }
-    await new Promise((resolve) => setTimeout(resolve, ms === 0 ? 0 : 5));
+    await new Promise((resolve) => setTimeout(resolve, ms === 0 ? 0 : TICK_MS));
     if (ms === 0 && inFlight.size >= 2000) await Promise.race(inFlight);
   }
   await Promise.all(inFlight);

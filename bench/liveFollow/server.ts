@@ -1,5 +1,5 @@
-// The bench's event server, alone in its process: its address as the first line, then its heap
-// (after a collection) whenever the parent asks.
+// The bench's event server, alone in its process: its address as the first line, then its heap and
+// buffers (after a collection) whenever the parent asks.
 import { startStandIns } from '../../server';
 
 async function main() {
@@ -7,7 +7,9 @@ async function main() {
   process.stdout.write(`${JSON.stringify({ apiUrl: standIns.apiUrl })}\n`);
   process.on('message', () => {
     (globalThis as { gc?: () => void }).gc?.();
-    process.send?.({ heapUsed: process.memoryUsage().heapUsed });
+    // Kept answers are bytes outside the JS heap: they count too.
+    const { heapUsed, arrayBuffers } = process.memoryUsage();
+    process.send?.({ bytes: heapUsed + arrayBuffers });
   });
   const stop = () => void standIns.close().then(() => process.exit(0));
   process.on('SIGTERM', stop);

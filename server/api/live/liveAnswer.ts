@@ -1,4 +1,5 @@
-// The follower's answer, built as text once per change of the session and sliced by `after`.
+// The follower's answer, built as text once per change of the session and sliced by `after`; the
+// points' text comes from `routePoints.ts`.
 import { raceFigures } from './figures';
 import type { LivePoint, LiveSessionRow } from './types';
 
@@ -7,11 +8,8 @@ export const ENDED_ANSWER = '{"state":"ended"}';
 
 const iso = (ms: number) => new Date(ms).toISOString();
 
-const pointText = (point: LivePoint) => `[${point[0]},${point[1]},${point[2]}]`;
-
-/** The answer up to its list of points: `{…,"points":[`. */
-export function answerHead(session: LiveSessionRow, route: readonly LivePoint[], shown: number) {
-  const last = shown > 0 ? route[shown - 1] : undefined;
+/** The answer up to its list of points: `{…,"points":[`; `last` is the last point shown. */
+export function answerHead(session: LiveSessionRow, last: LivePoint | undefined, shown: number) {
   const at = session.lastBatchAt ?? session.createdAt;
   const race = session.raceDay ? raceFigures({ ...session, at }) : null;
   const fields = {
@@ -33,11 +31,4 @@ export function answerHead(session: LiveSessionRow, route: readonly LivePoint[],
     },
   };
   return `${JSON.stringify(fields).slice(0, -1)},"points":[`;
-}
-
-/** The shown points from index `from` on, as the inside of a JSON list. */
-export function pointsText(route: readonly LivePoint[], from: number, shown: number): string {
-  const parts: string[] = [];
-  for (let i = from; i < shown; i += 1) parts.push(pointText(route[i]!));
-  return parts.join(',');
 }

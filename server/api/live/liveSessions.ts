@@ -8,7 +8,7 @@ import { shortName } from '../community/names';
 import type { Member } from '../member';
 import { createBatchWriter } from './batchWriter';
 import { shownBeforeHiddenEnd } from './figures';
-import { answerHead, ENDED_ANSWER, pointsText } from './liveAnswer';
+import { answerHead, ENDED_ANSWER } from './liveAnswer';
 import {
   endSession,
   findOpenSessionByToken,
@@ -20,6 +20,14 @@ import {
   raceNumberOf,
   readRoute,
 } from './liveStore';
+import {
+  appendPoints,
+  pointAt,
+  pointsOf,
+  pointsText,
+  routeOf,
+  type RoutePoints,
+} from './routePoints';
 import {
   openingRow,
   type LiveBatch,
@@ -50,7 +58,7 @@ type Open = {
 };
 
 type View = {
-  route: LivePoint[];
+  route: RoutePoints;
   shown: number;
   head: string | null;
   /** Built answers by `after`. */
@@ -60,6 +68,10 @@ type View = {
 export type LiveRunner = { name: string; bib: string | null; lat: number; lng: number; t: number };
 
 export type CreatedLiveSession = { id: string; token: string; url: string };
+
+/** How many of the route's points are shown once its last `metres` are hidden. */
+const shownOf = (route: RoutePoints, metres: number) =>
+  metres > 0 ? shownBeforeHiddenEnd(pointsOf(route), metres) : route.length;
 
 const notFound = () => new HttpError(404, 'not_found', 'Not found.');
 const ended = () =>
@@ -190,10 +202,10 @@ export function createLiveSessions(ctx: Context, { viewPointsCap = VIEW_POINTS_C
       views.set(id, view);
       return view;
     }
-    const route = readRoute(db(id), id);
+    const route = routeOf(readRoute(db(id), id));
     view = {
       route,
-      shown: shownBeforeHiddenEnd(route, entry.row.hideEndMetres),
+      shown: shownOf(route, entry.row.hideEndMetres),
       head: null,
       answers: new Map(),
     };
@@ -293,8 +305,8 @@ export function createLiveSessions(ctx: Context, { viewPointsCap = VIEW_POINTS_C
         const view = views.get(id);
         if (view) {
           viewPoints -= weightOf(view);
-          view.route.push(...added);
-          view.shown = shownBeforeHiddenEnd(view.route, row.hideEndMetres);
+          appendPoints(view.route, added);
+          view.shown = shownOf(view.route, row.hideEndMetres);
           view.head = null;
           view.answers.clear();
           viewPoints += weightOf(view);
@@ -327,7 +339,7 @@ export function createLiveSessions(ctx: Context, { viewPointsCap = VIEW_POINTS_C
       const from = Math.min(Math.max(0, after), view.shown);
       const built = view.answers.get(from);
       if (built !== undefined) return built;
-      view.head ??= answerHead(entry.row, view.route, view.shown);
+      view.head ??= answerHead(entry.row, pointAt(view.route, view.shown - 1), view.shown);
       const text = `${view.head}${pointsText(view.route, from, view.shown)}]}`;
       viewPoints -= weightOf(view);
       if (view.answers.size >= ANSWERS_PER_VIEW) {
@@ -353,7 +365,7 @@ export function createLiveSessions(ctx: Context, { viewPointsCap = VIEW_POINTS_C
           let last = entry.last ?? undefined;
           if (entry.row.hideEndMetres > 0) {
             const view = viewOf(entry);
-            last = view.route[view.shown - 1];
+            last = pointAt(view.route, view.shown - 1);
           }
           if (!last) continue;
           runners.push({

@@ -43,16 +43,21 @@ export function readLiveSettings(body: Record<string, unknown>): LiveSettings {
   };
 }
 
-function readPoint(value: unknown, where: string, latestMs: number): LivePoint {
-  if (!isRecord(value)) throw invalidBatches(`${where} must be an object.`);
+const pointName = (batch: string, index: number) => `${batch}.points[${index}]`;
+
+/** Point `index` of the batch named `batch`; the point's name is written only for a refusal,
+ * since every point of every batch passes through here. */
+function readPoint(value: unknown, batch: string, index: number, latestMs: number): LivePoint {
+  if (!isRecord(value)) throw invalidBatches(`${pointName(batch, index)} must be an object.`);
   const { lat, lng, t, alt } = value;
-  if (!finite(lat) || lat < -90 || lat > 90) throw invalidBatches(`${where}.lat is out of range.`);
+  if (!finite(lat) || lat < -90 || lat > 90)
+    throw invalidBatches(`${pointName(batch, index)}.lat is out of range.`);
   if (!finite(lng) || lng < -180 || lng > 180)
-    throw invalidBatches(`${where}.lng is out of range.`);
+    throw invalidBatches(`${pointName(batch, index)}.lng is out of range.`);
   if (!finite(t) || t < EARLIEST_POINT_MS || t > latestMs)
-    throw invalidBatches(`${where}.t is not a time of this session.`);
+    throw invalidBatches(`${pointName(batch, index)}.t is not a time of this session.`);
   if (alt !== undefined && alt !== null && !finite(alt))
-    throw invalidBatches(`${where}.alt must be a number.`);
+    throw invalidBatches(`${pointName(batch, index)}.alt must be a number.`);
   return [lat, lng, t];
 }
 
@@ -75,9 +80,7 @@ function readBatch(value: unknown, where: string, latestMs: number): LiveBatch {
     throw invalidBatches(`${where}.hide_end_metres must be 0 to ${MAX_HIDDEN_METRES} metres.`);
   return {
     seq,
-    points: (points as unknown[]).map((point, i) =>
-      readPoint(point, `${where}.points[${i}]`, latestMs),
-    ),
+    points: (points as unknown[]).map((point, i) => readPoint(point, where, i, latestMs)),
     state,
     distanceM: distance_m,
     movingSec: moving_sec,
