@@ -5,7 +5,6 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { performance } from 'node:perf_hooks';
 
 import { chromium, type BrowserContext } from 'playwright-core';
 
@@ -110,27 +109,76 @@ const medianOf = (runs: readonly LighthouseFigures[]): LighthouseFigures => ({
   cls: median(runs.map((r) => r.cls)),
 });
 
-/** From the navigation until a tap on the Train tab has selected it, the CPU slowed down. */
-async function tabAnswerMs(context: BrowserContext, url: string): Promise<number> {
+// Watches, on the page's own clock (from the navigation), when the Train tab can first take a
+// tap (drawn, not inert, nothing over its centre), when the tap arrives and when the tab shows
+// selected. A string: the bench's compiled helpers do not exist in the page.
+const WATCH_TRAIN_TAB = `(() => {
+  const seen = { ready: null, down: null, selected: null, x: 0, y: 0 };
+  window.__trainTab = seen;
+  addEventListener('pointerdown', () => { seen.down ??= performance.now(); }, true);
+  const look = () => {
+    const tab = document.querySelector('[role="tab"][aria-label="Train"]');
+    if (tab && seen.ready === null && !tab.closest('[inert]')) {
+      const box = tab.getBoundingClientRect();
+      const x = box.x + box.width / 2;
+      const y = box.y + box.height / 2;
+      const hit = box.width > 0 && document.elementFromPoint(x, y);
+      if (hit && tab.contains(hit)) Object.assign(seen, { ready: performance.now(), x, y });
+    }
+    if (tab && seen.down !== null && tab.getAttribute('aria-selected') === 'true') {
+      seen.selected = performance.now();
+      return;
+    }
+    requestAnimationFrame(look);
+  };
+  requestAnimationFrame(look);
+})()`;
+
+type TrainTab = {
+  ready: number | null;
+  down: number | null;
+  selected: number | null;
+  x: number;
+  y: number;
+};
+
+/**
+ * From the navigation until a tap on the Train tab has selected it, the CPU slowed down. The tap
+ * comes, as a finger's would, at the first frame the tab can take it; the times are the page's
+ * own, so neither the test driver's checks before a click nor its polling after are counted.
+ */
+async function tabAnswerMs(
+  context: BrowserContext,
+  url: string,
+  log: (line: string) => void,
+): Promise<number> {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  const started = performance.now();
+  await page.addInitScript({ content: WATCH_TRAIN_TAB });
   await page.goto(url, { waitUntil: 'commit' });
-  const train = page.getByRole('tab', { name: 'Train', exact: true });
-  await train.click({ timeout: 60_000 });
+  const read = () =>
+    page.evaluate(() => (window as unknown as { __trainTab: TrainTab }).__trainTab);
   await page.waitForFunction(
-    () =>
-      [...document.querySelectorAll('[role="tab"]')].some(
-        (tab) => tab.textContent?.includes('Train') && tab.getAttribute('aria-selected') === 'true',
-      ),
+    () => (window as unknown as { __trainTab?: TrainTab }).__trainTab?.ready != null,
     undefined,
     { timeout: 60_000, polling: 'raf' },
   );
-  const elapsed = performance.now() - started;
+  const { x, y } = await read();
+  await page.mouse.click(x, y);
+  await page.waitForFunction(
+    () => (window as unknown as { __trainTab: TrainTab }).__trainTab.selected !== null,
+    undefined,
+    { timeout: 60_000, polling: 'raf' },
+  );
+  const seen = await read();
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   await page.close();
-  return elapsed;
+  const at = (value: number | null) => ms(value ?? Number.NaN);
+  log(
+    `Train tab: can take a tap at ${at(seen.ready)}, tapped at ${at(seen.down)}, selected at ${at(seen.selected)}`,
+  );
+  return seen.selected ?? Number.NaN;
 }
 
 export type LighthouseReport = {
@@ -185,7 +233,8 @@ export async function lighthouseFigures(
       log(`Lighthouse, Home signed in: ${describe(homeRuns.at(-1)!)}`);
     }
     const tabAnswersMs: number[] = [];
-    for (let i = 0; i < RUNS; i++) tabAnswersMs.push(await tabAnswerMs(member_.context, webUrl));
+    for (let i = 0; i < RUNS; i++)
+      tabAnswersMs.push(await tabAnswerMs(member_.context, webUrl, log));
     log(
       `Home, CPU ${CPU_SLOWDOWN}× slower: tab bar answered at ${tabAnswersMs.map(ms).join(', ')}`,
     );
