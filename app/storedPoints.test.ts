@@ -6,12 +6,11 @@ import { runInThisContext } from 'node:vm';
 
 import Database from 'better-sqlite3';
 
-import { configureApi, fetchMyRuns, resetApiConfiguration, type Fetch } from '@/api';
+import { configureApi, resetApiConfiguration, type Fetch } from '@/api';
 import { benchRandom, benchSession } from '@/bench/twoYears';
 import { seedMembers } from '@/bench/web/seed';
 import {
   createAuth,
-  createLocalStore,
   createRunLedgerStore,
   decodePoints,
   encodePoints,
@@ -39,8 +38,7 @@ import { ledgerRunOf, traceStatsOf, traceSummariser } from '@/stats';
 
 import { sortNewestFirst } from './ledger';
 import { createLedgerCell, mergeFromServer, type MemberContext } from './memberData';
-import { quietMemberView as quiet, quietReminders } from './memberData/testing';
-import type { MemberServices } from './memberServices';
+import { newPhoneServices, quietMemberView as quiet } from './memberData/testing';
 
 const KINDS = ['run', 'run', 'walk', 'run', 'cycle'] as const;
 
@@ -238,18 +236,7 @@ describe('brought down from the server', () => {
   /** An empty phone's rows once the member's first merge stored the server's runs. */
   async function firstMerge(member: { token: string; userId: string }, fetch: Fetch) {
     configureApi({ baseUrl: standIns.apiUrl, store: createFakeKeyValueStore(), fetch });
-    const rows = createFakeRowStore();
-    const kv = createFakeKeyValueStore();
-    const none = () => Promise.reject(new Error('Not in this test.'));
-    const services = {
-      now: () => Date.now(),
-      store: createLocalStore(kv),
-      ledger: createRunLedgerStore(rows, kv, traceSummariser),
-      api: { fetchMyRuns, syncRuns: none, fetchYouth: none, deleteAccount: none },
-      reminders: quietReminders,
-      setBadgeOwner: () => undefined,
-      onForeground: () => () => undefined,
-    } satisfies MemberServices;
+    const { rows, services } = newPhoneServices(() => Date.now());
     const ctx: MemberContext = {
       ...member,
       services,

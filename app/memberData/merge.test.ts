@@ -5,28 +5,14 @@ import { createServer, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { runInThisContext } from 'node:vm';
 
-import {
-  configureApi,
-  fetchMyRuns,
-  resetApiConfiguration,
-  RUN_COUNT_HEADER,
-  type Fetch,
-} from '@/api';
-import {
-  createLocalStore,
-  createRunLedgerStore,
-  encodePoints,
-  RUNS_TABLE,
-  type RunRecord,
-} from '@/core';
+import { configureApi, resetApiConfiguration, RUN_COUNT_HEADER, type Fetch } from '@/api';
+import { encodePoints, RUNS_TABLE, type RunRecord } from '@/core';
 import { point, T0, run as runRecord } from '@/core/testFixtures';
-import { createFakeKeyValueStore, createFakeRowStore } from '@/platform/testing';
-import { traceSummariser } from '@/stats';
+import { createFakeKeyValueStore } from '@/platform/testing';
 
-import type { MemberServices } from '../memberServices';
 import { createLedgerCell, type MemberContext } from './context';
 import { LONG_HISTORY_RUNS, mergeFromServer } from './merge';
-import { quietMemberView, quietReminders } from './testing';
+import { newPhoneServices, quietMemberView } from './testing';
 
 const DAY = 86_400_000;
 
@@ -84,18 +70,7 @@ function listText(first: number) {
 
 function phone(loopback: Loopback) {
   configureApi({ baseUrl: loopback.url, store: createFakeKeyValueStore(), fetch: nodeFetch });
-  const rows = createFakeRowStore();
-  const kv = createFakeKeyValueStore();
-  const none = () => Promise.reject(new Error('Not in this test.'));
-  const services = {
-    now: () => T0,
-    store: createLocalStore(kv),
-    ledger: createRunLedgerStore(rows, kv, traceSummariser),
-    api: { fetchMyRuns, syncRuns: none, fetchYouth: none, deleteAccount: none },
-    reminders: quietReminders,
-    setBadgeOwner: () => undefined,
-    onForeground: () => () => undefined,
-  } satisfies MemberServices;
+  const { rows, services } = newPhoneServices(() => T0);
   const arrivals: (number | null)[] = [];
   const ctx: MemberContext = {
     userId: 'u1',
