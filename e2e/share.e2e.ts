@@ -161,7 +161,8 @@ describe('share images made one after another in one visit', () => {
       await page.getByTestId('recap-share-card').waitFor({ state: 'hidden' });
     };
     const week = await capturesMatchTheFirst(page, 'share-week', shareWeek, 6);
-    expect(week.text).toContain('KILOMETRES');
+    // Tesseract may join the ring's label with the figure beside it on one line.
+    expect(week.text.some((line) => /\bKILOMETRES\b/.test(line))).toBe(true);
     expect(week.text.some((line) => /^RUN FOR UNITY .* RACE FOR TALIRO$/.test(line))).toBe(true);
     await screenshot(page, 'share-week-posted');
     await audit(page, 'week posted');
