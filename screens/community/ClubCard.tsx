@@ -14,7 +14,8 @@ import {
   Text,
 } from '@/ui';
 
-import { clubBoardRows, membersLine, PENDING_TEXT } from './clubRules';
+import { clubBoardRows, membersLine } from './clubRules';
+import { PendingRequestNote } from './PendingRequestNote';
 import { TextLink } from './TextLink';
 
 export type ClubCardProps = {
@@ -82,11 +83,7 @@ export function ClubCard({
       </View>
 
       {pending ? (
-        <View style={styles.pending}>
-          <Text style={styles.pendingTitle}>{`Request sent to ${pending.clubName}`}</Text>
-          <Text style={styles.pendingText}>{PENDING_TEXT}</Text>
-          <TextLink label="Cancel" onPress={onCancelRequest} />
-        </View>
+        <PendingRequestNote clubName={pending.clubName} onCancel={onCancelRequest} />
       ) : null}
 
       {error !== null ? <Text style={styles.error}>{error}</Text> : null}
@@ -163,13 +160,5 @@ const styles = StyleSheet.create({
   },
   rowName: { flex: 1, fontSize: fontSize.base, fontWeight: '600', color: colors.ink },
   points: { fontSize: fontSize.body, fontWeight: '700', color: colors.ink },
-  pending: {
-    backgroundColor: colors.amberSoft,
-    borderRadius: 14,
-    padding: space.smPlus,
-    gap: space.xxs,
-  },
-  pendingTitle: { fontSize: fontSize.basePlus, fontWeight: '700', color: colors.ink },
-  pendingText: { fontSize: fontSize.body, lineHeight: 18, color: colors.muted },
   error: { fontSize: fontSize.bodyPlus, lineHeight: 19, color: colors.danger, fontWeight: '600' },
 });

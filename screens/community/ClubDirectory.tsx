@@ -3,11 +3,11 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { colors, fontSize, space, Text } from '@/ui';
 
-import { PENDING_TEXT } from './clubRules';
 import { ClubSearchField, ClubSearchHead, useClubSearch } from './ClubSearch';
 import { DirectoryClubs } from './DirectoryClubs';
 import { DIRECTORY_TEXTS, matchesSearch, noMatch } from './directoryRules';
 import { DirectoryTop } from './DirectoryTop';
+import { PendingRequestNote } from './PendingRequestNote';
 import { TextLink } from './TextLink';
 import { useClubDirectory } from './useClubDirectory';
 import { useClubListing } from './useClubListing';
@@ -67,11 +67,10 @@ export function ClubDirectory({
           <ClubSearchField value={search.text} onChange={search.setText} />
         ) : null}
         {pending !== null ? (
-          <View style={styles.pending}>
-            <Text style={styles.pendingTitle}>{`Request sent to ${pending.clubName}`}</Text>
-            <Text style={styles.pendingText}>{PENDING_TEXT}</Text>
-            <TextLink label="Cancel" onPress={() => void directory.cancelAsk()} />
-          </View>
+          <PendingRequestNote
+            clubName={pending.clubName}
+            onCancel={() => void directory.cancelAsk()}
+          />
         ) : null}
         {bandError !== null ? <Text style={styles.error}>{bandError}</Text> : null}
         {clubs === null && bandError === null ? (
@@ -109,14 +108,6 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   band: { paddingHorizontal: space.lgMinus, paddingVertical: space.md, gap: space.sm },
-  pending: {
-    backgroundColor: colors.amberSoft,
-    borderRadius: 14,
-    padding: space.smPlus,
-    gap: space.xxs,
-  },
-  pendingTitle: { fontSize: fontSize.basePlus, fontWeight: '700', color: colors.ink },
-  pendingText: { fontSize: fontSize.body, lineHeight: 18, color: colors.muted },
   error: { fontSize: fontSize.bodyPlus, lineHeight: 19, color: colors.danger, fontWeight: '600' },
   empty: { fontSize: fontSize.bodyPlus, lineHeight: 19, color: colors.muted },
   footer: { paddingHorizontal: space.lgMinus, paddingBottom: space.xsPlus },
